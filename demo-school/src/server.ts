@@ -1,0 +1,116 @@
+import Fastify, { type FastifyInstance } from "fastify";
+import cors from "@fastify/cors";
+import fastifyStatic from "@fastify/static";
+import { existsSync, readdirSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath, pathToFileURL } from "node:url";
+import type { DemoContext } from "./context.js";
+import { API } from "./context.js";
+import { reset } from "./store.js";
+import { receivedOf } from "./recorder.js";
+import { issueToken, users } from "./auth.js";
+
+export interface ServerOptions {
+  /** Serve the built app from this folder at "/" (with the page for every unknown path). */
+  appDir?: string;
+  /** Enables /__test/ (scenario switches, sign-in tokens, what was received). Never on for a real run. */
+  testMode?: boolean;
+  /** Origins besides loopback ones that may call the API from a browser. */
+  allowedOrigins?: string[];
+}
+
+const here = dirname(fileURLToPath(import.meta.url));
+
+function isLoopbackOrigin(origin: string): boolean {
+  try {
+    const { hostname, protocol } = new URL(origin);
+    return (
+      (protocol === "http:" || protocol === "https:") &&
+      ["localhost", "127.0.0.1", "[::1]"].includes(hostname)
+    );
+  } catch {
+    return false;
+  }
+}
+
+export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({ logger: false, bodyLimit: 110 * 1024 * 1024 });
+  const variants = new Map<string, string>();
+  const delays = new Map<string, number>();
+  const ctx: DemoContext = { app, variants, testMode: options.testMode ?? false };
+
+  await app.register(cors, {
+    origin: (origin, cb) =>
+      cb(null, !origin || isLoopbackOrigin(origin) || (options.allowedOrigins ?? []).includes(origin)),
+    allowedHeaders: [
+      "Authorization",
+      "Content-type",
+      "Accept",
+      "Tus-Resumable",
+      "Upload-Length",
+      "Upload-Offset",
+      "Upload-Metadata",
+      "AuthorizationSignature",
+      "AuthorizationExpire",
+      "VideoId",
+      "LibraryId",
+    ],
+    exposedHeaders: ["Location", "Upload-Offset", "Upload-Length", "Tus-Resumable"],
+    methods: ["GET", "POST", "PUT", "PATCH", "DELETE", "HEAD", "OPTIONS"],
+  });
+
+  // Server-side latency for chosen paths, so tests can watch a stored copy paint before the answer.
+  app.addHook("onRequest", async (req) => {
+    const path = req.url.split("?")[0] ?? "";
+    const ms = delays.get(path);
+    if (ms) await new Promise((r) => setTimeout(r, ms));
+  });
+
+  const routesDir = join(here, "routes");
+  for (const file of readdirSync(routesDir).sort()) {
+    if (!/\.(ts|js)$/.test(file) || file.endsWith(".test.ts") || file.endsWith(".d.ts")) continue;
+    const mod = (await import(pathToFileURL(join(routesDir, file)).href)) as {
+      default: (ctx: DemoContext) => void | Promise<void>;
+    };
+    await mod.default(ctx);
+  }
+
+  if (ctx.testMode) {
+    app.post("/__test/reset", async () => {
+      reset();
+      variants.clear();
+      delays.clear();
+      return { ok: true };
+    });
+    app.post<{ Body: { key: string; value?: string } }>("/__test/variant", async (req) => {
+      if (req.body.value === undefined) variants.delete(req.body.key);
+      else variants.set(req.body.key, req.body.value);
+      return { ok: true };
+    });
+    app.post<{ Body: { path: string; ms: number } }>("/__test/delay", async (req) => {
+      delays.set(req.body.path, req.body.ms);
+      return { ok: true };
+    });
+    app.post<{ Body: { email: string } }>("/__test/token", async (req, reply) => {
+      const user = users().find((u) => u.email === req.body.email);
+      if (!user) return reply.code(404).send({ msg: "no such user" });
+      return { token: issueToken(user.id), user_id: user.id };
+    });
+    app.get<{ Querystring: { kind?: string } }>("/__test/received", async (req) =>
+      receivedOf(req.query.kind),
+    );
+  }
+
+  app.all(`${API}*`, async (_req, reply) => reply.code(404).send({ msg: "Not found" }));
+
+  if (options.appDir && existsSync(options.appDir)) {
+    await app.register(fastifyStatic, { root: options.appDir, wildcard: false, index: ["index.html"] });
+    app.get("/*", async (_req, reply) => reply.sendFile("index.html"));
+  }
+  await app.register(fastifyStatic, {
+    root: join(here, "..", "media"),
+    prefix: "/media/",
+    decorateReply: !options.appDir,
+  });
+  return app;
+}

@@ -1,0 +1,84 @@
+import { test as base, expect, type Page } from "@playwright/test";
+import { spawn, type ChildProcess } from "node:child_process";
+
+/** One demo school per worker, serving the test build of the app; tests reset it before they start. */
+export interface School {
+  url: string;
+  reset(): Promise<void>;
+  variant(key: string, value?: string): Promise<void>;
+  delay(path: string, ms: number): Promise<void>;
+  token(email: string): Promise<{ token: string; user_id: number }>;
+  received(kind: string): Promise<Array<{ kind: string; payload: unknown }>>;
+}
+
+async function post(url: string, body: unknown): Promise<unknown> {
+  const res = await fetch(url, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`${url}: ${res.status}`);
+  return res.json();
+}
+
+function startSchool(): Promise<{ url: string; child: ChildProcess }> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      "npx",
+      ["tsx", "demo-school/src/main.ts", "--port", "0", "--test", "--app", "dist-e2e"],
+      {
+        stdio: ["ignore", "pipe", "inherit"],
+      },
+    );
+    const timer = setTimeout(() => reject(new Error("demo school did not start")), 20_000);
+    child.stdout!.on("data", (chunk: Buffer) => {
+      const m = /listening on (http:\/\/[^\s]+)/.exec(chunk.toString());
+      if (m) {
+        clearTimeout(timer);
+        resolve({ url: m[1]!, child });
+      }
+    });
+    child.on("exit", (code) => reject(new Error(`demo school exited with ${code}`)));
+  });
+}
+
+export const test = base.extend<{ school: School }, { schoolServer: string }>({
+  schoolServer: [
+    async ({}, use) => {
+      const { url, child } = await startSchool();
+      await use(url);
+      child.kill();
+    },
+    { scope: "worker" },
+  ],
+  school: async ({ schoolServer }, use) => {
+    const url = schoolServer;
+    const school: School = {
+      url,
+      reset: async () => void (await post(`${url}/__test/reset`, {})),
+      variant: async (key, value) => void (await post(`${url}/__test/variant`, { key, value })),
+      delay: async (path, ms) => void (await post(`${url}/__test/delay`, { path, ms })),
+      token: async (email) =>
+        (await post(`${url}/__test/token`, { email })) as { token: string; user_id: number },
+      received: async (kind) =>
+        (await (await fetch(`${url}/__test/received?kind=${encodeURIComponent(kind)}`)).json()) as Array<{
+          kind: string;
+          payload: unknown;
+        }>,
+    };
+    await school.reset();
+    await use(school);
+  },
+  baseURL: async ({ schoolServer }, use) => use(schoolServer),
+});
+
+/** Writes preferences before the app starts (the app reads them once at start). */
+export async function seedPreferences(page: Page, values: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem("__seeded")) return;
+    sessionStorage.setItem("__seeded", "1");
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(`quillmere.${k}`, JSON.stringify(v));
+  }, values);
+}
+
+export { expect };

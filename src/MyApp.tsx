@@ -1,0 +1,57 @@
+import { useEffect, useRef } from "react";
+import { titleConst } from "@/constants/BuildSettings";
+import { initDataProvider } from "@/controller/init-data/InitDataController";
+import { resolveDarkMode, themeProvider } from "@/core/ThemeNotifier";
+import { container, ProviderScope, useContainer } from "@/core/state";
+import { Device } from "@/platform/Device";
+import { Preferences, PrefKeys } from "@/platform/Preferences";
+import { AppLinkService } from "@/services/app-link/AppLinkService";
+import { AppRoute } from "@/services/NavigationService";
+import { Navigator } from "@/services/Navigator";
+import { log } from "@/utils/log";
+import { SplashScreen } from "@/views/screens/splash/SplashScreen";
+import { KRestartWidget } from "@/views/components/KRestartWidget";
+
+const splashRoute = () => new AppRoute(() => <SplashScreen />, { transition: "none", name: "splash" });
+
+/** The root: sets the app up once, then draws the app frame with the page stack over the global registry. */
+export function MyApp() {
+  const rootRegistry = useContainer();
+  const setUp = useRef(false);
+
+  useEffect(() => {
+    if (setUp.current) return;
+    setUp.current = true;
+    Device.lockPortrait().catch(() => {});
+    setTimeout(() => {
+      const stored = Preferences.getString(PrefKeys.darkMode) ?? "";
+      rootRegistry.read(themeProvider).setTheme(resolveDarkMode(stored));
+    }, 0);
+    const baseUrl = Preferences.getString(PrefKeys.baseUrl) ?? "";
+    log.info(`baseURLConst value ${baseUrl}`);
+    if (!baseUrl) void rootRegistry.read(initDataProvider).setConfig();
+    Device.setSystemBarsFollowContent(false);
+    void Preferences.setBool(PrefKeys.showUpdate, true);
+    AppLinkService.handleIncomingLinks();
+  }, [rootRegistry]);
+
+  useEffect(() => {
+    document.title = titleConst();
+  }, []);
+
+  return (
+    <ProviderScope container={container}>
+      <KRestartWidget>
+        <div className="k-app-frame">
+          <Navigator initialRoute={splashRoute} />
+        </div>
+      </KRestartWidget>
+    </ProviderScope>
+  );
+}
+
+/** Ends the global registry when the root goes away. */
+export function disposeApp(): void {
+  log.info("Dispose called from my app");
+  container.dispose();
+}

@@ -1,0 +1,40 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+
+afterEach(() => {
+  vi.unstubAllEnvs();
+  vi.resetModules();
+});
+
+describe("build settings", () => {
+  it("a brand without rows gets the fallbacks", async () => {
+    vi.stubEnv("VITE_BRAND", "quillmere");
+    const s = await import("./BuildSettings");
+    expect(s.titleConst()).toBe("Quillmere");
+    expect(s.baseUrlTranslatorConst()).toBe("");
+    expect(s.getShareText()).toMatch(/^Check out Quillmere - a modern ed-tech platform! Get it at /);
+    expect(s.ImageSizeService.getImageSize()).toEqual({ width: 150, height: 100 });
+  });
+
+  it("the demo brand is the default and uses its own rows", async () => {
+    vi.stubEnv("VITE_BRAND", "");
+    const s = await import("./BuildSettings");
+    expect(s.titleConst()).toBe("Northbridge Academy");
+    expect(s.getShareText()).toContain("Northbridge Academy");
+  });
+
+  it.each([
+    ["127.0.0.1:4100", "http://127.0.0.1:4100"],
+    ["localhost", "http://localhost"],
+    ["school.example.com", "https://school.example.com"],
+    ["localhost.evil.example", "https://localhost.evil.example"],
+  ])("origin of %s is %s", async (host, origin) => {
+    const s = await import("./BuildSettings");
+    expect(s.originFor(host)).toBe(origin);
+  });
+
+  it("loopback hosts use https when the build does not allow http", async () => {
+    vi.stubEnv("VITE_ALLOW_LOOPBACK_HTTP", "0");
+    const s = await import("./BuildSettings");
+    expect(s.originFor("127.0.0.1:4100")).toBe("https://127.0.0.1:4100");
+  });
+});

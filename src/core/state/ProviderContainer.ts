@@ -1,0 +1,95 @@
+import type { Provider, Ref } from "./Provider";
+import { isObservable, type Observable } from "./StateNotifier";
+
+export interface ProviderObserver {
+  didAddProvider?(provider: Provider<unknown>, value: unknown, container: ProviderContainer): void;
+  didUpdateProvider?(
+    provider: Provider<unknown>,
+    previous: unknown,
+    next: unknown,
+    container: ProviderContainer,
+  ): void;
+  didDisposeProvider?(provider: Provider<unknown>, container: ProviderContainer): void;
+}
+
+interface Entry {
+  value: unknown;
+  disposers: Array<() => void>;
+}
+
+/** The value an observer sees: a notifier's state, or the plain value. */
+function observedValue(value: unknown): unknown {
+  return isObservable(value) ? value.getState() : value;
+}
+
+/** A registry of provider values; each provider's value is made on its first read and kept. */
+export class ProviderContainer {
+  #entries = new Map<Provider<unknown>, Entry>();
+  #observers: ProviderObserver[];
+  #disposed = false;
+
+  constructor(options: { observers?: ProviderObserver[] } = {}) {
+    this.#observers = options.observers ?? [];
+  }
+
+  read<T>(provider: Provider<T>): T {
+    const existing = this.#entries.get(provider as Provider<unknown>);
+    if (existing) return existing.value as T;
+    if (this.#disposed) throw new Error(`container is disposed; cannot read ${provider.name}`);
+    return this.#make(provider);
+  }
+
+  exists(provider: Provider<unknown>): boolean {
+    return this.#entries.has(provider);
+  }
+
+  /** Drops the provider's value and makes a new one (the old one is disposed). */
+  refresh<T>(provider: Provider<T>): T {
+    this.invalidate(provider);
+    return this.read(provider);
+  }
+
+  invalidate(provider: Provider<unknown>): void {
+    const entry = this.#entries.get(provider);
+    if (!entry) return;
+    this.#entries.delete(provider);
+    this.#disposeEntry(entry);
+    for (const o of this.#observers) o.didDisposeProvider?.(provider, this);
+  }
+
+  dispose(): void {
+    for (const [provider] of [...this.#entries]) this.invalidate(provider);
+    this.#disposed = true;
+  }
+
+  #make<T>(provider: Provider<T>): T {
+    const disposers: Array<() => void> = [];
+    const ref: Ref = {
+      container: this,
+      read: (p) => this.read(p),
+      onDispose: (cb) => disposers.push(cb),
+    };
+    const value = provider.create(ref);
+    const entry: Entry = { value, disposers };
+    this.#entries.set(provider as Provider<unknown>, entry);
+    if (isObservable(value)) {
+      let previous = value.getState();
+      const stop = (value as Observable<unknown>).subscribe(() => {
+        const next = value.getState();
+        for (const o of this.#observers)
+          o.didUpdateProvider?.(provider as Provider<unknown>, previous, next, this);
+        previous = next;
+      });
+      disposers.push(stop);
+    }
+    for (const o of this.#observers)
+      o.didAddProvider?.(provider as Provider<unknown>, observedValue(value), this);
+    return value;
+  }
+
+  #disposeEntry(entry: Entry): void {
+    for (const d of entry.disposers.splice(0)) d();
+    const v = entry.value as { dispose?: () => void } | null;
+    if (v && typeof v === "object" && typeof v.dispose === "function") v.dispose();
+  }
+}

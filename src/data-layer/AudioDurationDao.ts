@@ -1,0 +1,4 @@
+/** Access to the store of known audio durations. */
+export class AudioDurationDao {
+  constructor(readonly storeName: string) {}
+}

@@ -1,0 +1,4 @@
+/** Access to the response cache's store. */
+export class CacheDao {
+  constructor(readonly storeName: string) {}
+}

@@ -1,0 +1,59 @@
+import { createElement, useState } from "react";
+import { container } from "@/core/state";
+import { NavigationService, PageRoute } from "@/services/NavigationService";
+import { Preferences } from "@/platform/Preferences";
+import { SecureStorage } from "@/platform/SecureStorage";
+
+/** A page with its own typed text, to check that pages beneath keep their state. */
+function ProbePage({ depth }: { depth: number }) {
+  const [text, setText] = useState("");
+  return createElement(
+    "main",
+    { className: "k-placeholder", "aria-label": `Probe page ${depth}` },
+    createElement("h1", null, `Probe page ${depth}`),
+    createElement("input", {
+      "aria-label": "Probe text",
+      value: text,
+      onChange: (e: { target: { value: string } }) => setText(e.target.value),
+    }),
+    createElement(
+      "button",
+      {
+        type: "button",
+        onClick: () =>
+          void NavigationService.navigateTo(
+            new PageRoute(createElement(ProbePage, { depth: depth + 1 }), "probe"),
+          ),
+      },
+      "Open next probe page",
+    ),
+  );
+}
+
+export interface TestHooks {
+  container: typeof container;
+  navigation: typeof NavigationService;
+  openProbePage(): void;
+  preferences: typeof Preferences;
+  secureStorage: typeof SecureStorage;
+  routes(): string[];
+}
+
+declare global {
+  interface Window {
+    __quillmere?: TestHooks;
+  }
+}
+
+/** Handles for browser tests; installed only in development and test builds. */
+export function installTestHooks(): void {
+  window.__quillmere = {
+    container,
+    navigation: NavigationService,
+    preferences: Preferences,
+    secureStorage: SecureStorage,
+    openProbePage: () =>
+      void NavigationService.navigateTo(new PageRoute(createElement(ProbePage, { depth: 1 }), "probe")),
+    routes: () => NavigationService.navigatorKey.routes.map((r) => r.name),
+  };
+}

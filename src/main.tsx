@@ -1,0 +1,53 @@
+import { createRoot } from "react-dom/client";
+import { MyApp, disposeApp } from "./MyApp";
+import { showSectionCustomization } from "@/constants/ShowSectionCustomization";
+import { setupLocator } from "@/core/locator/setupLocator";
+import { Logger, ProviderContainer, ProviderScope } from "@/core/state";
+import { BackgroundAudio } from "@/platform/BackgroundAudio";
+import { HttpClient, MyHttpOverrides } from "@/platform/HttpClient";
+import { Preferences } from "@/platform/Preferences";
+import { SecureKeys, SecureStorage } from "@/platform/SecureStorage";
+import { DateTimeService } from "@/services/DateTimeService";
+import { LocalNotificationService } from "@/services/notification/LocalNotificationService";
+import { NotificationService } from "@/services/notification/NotificationService";
+import { KColor, mirrorPaletteToCss } from "@/views/styles/KColor";
+import { log } from "@/utils/log";
+import "@/views/styles/app.css";
+
+/** The start-up sequence; each step finishes before the next begins unless it says otherwise. */
+async function main(): Promise<void> {
+  const host = document.getElementById("root");
+  if (!host) throw new Error("the page has no #root");
+  mirrorPaletteToCss(document.documentElement);
+  KColor.onSwitch(() => mirrorPaletteToCss(document.documentElement));
+
+  setupLocator();
+  Preferences.open();
+  // Reads of the session token are immediate from here on.
+  await SecureStorage.read(SecureKeys.access).catch(() => null);
+  await new LocalNotificationService().initializeNotification();
+  await NotificationService.initialize();
+  DateTimeService.setMyTimeZone();
+  void DateTimeService.loadTimeZoneDatabase();
+  await showSectionCustomization.loadEnvFile();
+  await BackgroundAudio.init({ channelName: "Audio playback" });
+  HttpClient.install(MyHttpOverrides);
+
+  if (import.meta.env.VITE_TEST_HOOKS === "1" || import.meta.env.DEV) {
+    const { installTestHooks } = await import("@/dev/testHooks");
+    installTestHooks();
+  }
+
+  const rootRegistry = new ProviderContainer({ observers: [new Logger()] });
+  const root = createRoot(host);
+  root.render(
+    <ProviderScope container={rootRegistry}>
+      <MyApp />
+    </ProviderScope>,
+  );
+  window.addEventListener("pagehide", (e) => {
+    if (!e.persisted) disposeApp();
+  });
+}
+
+main().catch((e: unknown) => log.error("start-up failed: ", e));

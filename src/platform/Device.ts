@@ -1,0 +1,44 @@
+/** Device services the browser offers directly; an Android shell can replace each with a native one. */
+export type Brightness = "dark" | "light";
+
+export const Device = {
+  /** The platform's current colour scheme. */
+  platformBrightness(): Brightness {
+    return globalThis.matchMedia?.("(prefers-color-scheme: dark)").matches ? "dark" : "light";
+  },
+
+  /** Calls `listener` when the platform's colour scheme changes; returns the unsubscribe. */
+  onBrightnessChange(listener: (b: Brightness) => void): () => void {
+    const query = globalThis.matchMedia?.("(prefers-color-scheme: dark)");
+    if (!query) return () => {};
+    const handler = () => listener(query.matches ? "dark" : "light");
+    query.addEventListener("change", handler);
+    return () => query.removeEventListener("change", handler);
+  },
+
+  /** Allows portrait-up only where the platform lets a page lock it (installed apps in full screen). */
+  async lockPortrait(): Promise<void> {
+    const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
+    await orientation.lock?.("portrait-primary");
+  },
+
+  /** The browser draws no system bars of its own; the shell's status bar follows the theme colour. */
+  setSystemBarsFollowContent(_follow: boolean): void {},
+
+  /** Hides the on-screen keyboard by leaving the focused field. */
+  hideKeyboard(): void {
+    const active = document.activeElement;
+    if (active instanceof HTMLElement) active.blur();
+  },
+
+  /** Leaves the app: an installed window closes; a browser tab goes back past the app's pages. */
+  exitApp(): void {
+    window.close();
+    history.go(-history.length);
+  },
+
+  /** The device's IANA time-zone name. */
+  timeZoneName(): string {
+    return Intl.DateTimeFormat().resolvedOptions().timeZone;
+  },
+};

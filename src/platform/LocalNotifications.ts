@@ -1,0 +1,46 @@
+/**
+ * Local notifications over the Notifications API. Scheduled ones are kept as timers while the app runs.
+ * `onTap` receives the payload of a notification the user taps.
+ */
+export interface LocalNotification {
+  id: number;
+  title: string;
+  body?: string;
+  payload?: string;
+  channel?: string;
+}
+
+let tapHandler: ((payload: string | undefined) => void) | null = null;
+const timers = new Map<number, ReturnType<typeof setTimeout>>();
+
+function permitted(): boolean {
+  return typeof Notification !== "undefined" && Notification.permission === "granted";
+}
+
+export const LocalNotifications = {
+  async initialize(options: { icon: string; onTap?: (payload: string | undefined) => void }): Promise<void> {
+    if (options.onTap) tapHandler = options.onTap;
+  },
+
+  show(n: LocalNotification): void {
+    if (!permitted()) return;
+    const shown = new Notification(n.title, { body: n.body, tag: String(n.id) });
+    shown.onclick = () => tapHandler?.(n.payload);
+  },
+
+  schedule(n: LocalNotification, at: Date): void {
+    this.cancel(n.id);
+    const ms = at.getTime() - Date.now();
+    if (ms <= 0) return;
+    timers.set(
+      n.id,
+      setTimeout(() => this.show(n), Math.min(ms, 2 ** 31 - 1)),
+    );
+  },
+
+  cancel(id: number): void {
+    const t = timers.get(id);
+    if (t) clearTimeout(t);
+    timers.delete(id);
+  },
+};

@@ -1,0 +1,279 @@
+import type { ReactNode } from "react";
+
+export type RouteKind = "page" | "dialog" | "sheet";
+export type Transition = "fade" | "slideLeft" | "cupertino" | "dialog" | "sheet" | "none";
+
+export interface RouteOptions {
+  kind?: RouteKind;
+  transition?: Transition;
+  /** A tap on the barrier (and Back) closes the route. Pages ignore it. */
+  barrierDismissible?: boolean;
+  /** Back may close the route (false for dialogs that only their own button closes). */
+  backDismissible?: boolean;
+  /** Pages beneath stay visible (dialogs and sheets). */
+  opaque?: boolean;
+  /** A name for diagnostics and accessibility. */
+  name?: string;
+  durationMs?: number;
+}
+
+let nextKey = 1;
+
+/** A page, dialog or sheet on the app's one stack; `result` completes with the value it is closed with. */
+export class AppRoute<R = unknown> {
+  readonly key = nextKey++;
+  readonly kind: RouteKind;
+  readonly transition: Transition;
+  readonly barrierDismissible: boolean;
+  readonly backDismissible: boolean;
+  readonly opaque: boolean;
+  readonly name: string;
+  readonly durationMs: number;
+  readonly result: Promise<R | undefined>;
+  #resolve!: (value: R | undefined) => void;
+  #done = false;
+  /** Asked before Back closes this route; answering false keeps it (the tab shell's own Back rules). */
+  willPop: (() => boolean | Promise<boolean>) | null = null;
+
+  constructor(
+    readonly build: () => ReactNode,
+    options: RouteOptions = {},
+  ) {
+    this.kind = options.kind ?? "page";
+    this.transition = options.transition ?? "cupertino";
+    this.barrierDismissible = options.barrierDismissible ?? false;
+    this.backDismissible = options.backDismissible ?? true;
+    this.opaque = options.opaque ?? this.kind === "page";
+    this.name = options.name ?? this.kind;
+    this.durationMs = options.durationMs ?? 300;
+    this.result = new Promise((resolve) => (this.#resolve = resolve));
+  }
+
+  get completed(): boolean {
+    return this.#done;
+  }
+
+  /** Completes `result`; later calls do nothing. */
+  complete(value: R | undefined): void {
+    if (this.#done) return;
+    this.#done = true;
+    this.#resolve(value);
+  }
+}
+
+function pageOf(page: ReactNode | (() => ReactNode)): () => ReactNode {
+  return typeof page === "function" ? (page as () => ReactNode) : () => page;
+}
+
+/** A page that fades in over 300 ms. */
+export class FadeRoute<R = unknown> extends AppRoute<R> {
+  constructor(page: ReactNode | (() => ReactNode), name?: string) {
+    super(pageOf(page), { transition: "fade", name });
+  }
+}
+
+/** A page that slides in from one page width to the right over 300 ms. */
+export class SlideLeftRoute<R = unknown> extends AppRoute<R> {
+  constructor(page: ReactNode | (() => ReactNode), name?: string) {
+    super(pageOf(page), { transition: "slideLeft", name });
+  }
+}
+
+/** The default page route, with the iOS-style horizontal transition. */
+export class PageRoute<R = unknown> extends AppRoute<R> {
+  constructor(page: ReactNode | (() => ReactNode), name?: string) {
+    super(pageOf(page), { transition: "cupertino", name });
+  }
+}
+
+export interface StackEntry {
+  route: AppRoute<unknown>;
+  /** Set while the route plays its exit transition; it leaves the stack afterwards. */
+  leaving: boolean;
+}
+
+/**
+ * The navigator's state: the stack of routes. It lives outside the component tree, so rebuilding the app
+ * frame keeps the open pages. The browser's history carries one extra entry while Back has something to
+ * close, so the phone's (and the browser's) Back closes the top route.
+ */
+class NavigatorState {
+  #entries: StackEntry[] = [];
+  #listeners = new Set<() => void>();
+  #snapshot: readonly StackEntry[] = [];
+  #history: History | null = null;
+  #trapped = false;
+  #ignorePops = 0;
+
+  get entries(): readonly StackEntry[] {
+    return this.#snapshot;
+  }
+
+  /** The open routes, bottom first, without those that are leaving. */
+  get routes(): AppRoute<unknown>[] {
+    return this.#entries.filter((e) => !e.leaving).map((e) => e.route);
+  }
+
+  get top(): AppRoute<unknown> | undefined {
+    return this.routes.at(-1);
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  };
+
+  getSnapshot = (): readonly StackEntry[] => this.#snapshot;
+
+  push<R>(route: AppRoute<R>): Promise<R | undefined> {
+    this.#entries.push({ route: route as AppRoute<unknown>, leaving: false });
+    this.#changed();
+    return route.result;
+  }
+
+  replaceTop<R>(route: AppRoute<R>): Promise<R | undefined> {
+    const old = this.#entries.filter((e) => !e.leaving).at(-1);
+    this.#entries.push({ route: route as AppRoute<unknown>, leaving: false });
+    if (old) {
+      // The old top goes once the new route has come in.
+      old.leaving = true;
+      old.route.complete(undefined);
+      this.#removeLater(old, route.durationMs);
+    }
+    this.#changed();
+    return route.result;
+  }
+
+  removeUntilOnly<R>(route: AppRoute<R>): Promise<R | undefined> {
+    const olds = this.#entries.filter((e) => !e.leaving);
+    this.#entries.push({ route: route as AppRoute<unknown>, leaving: false });
+    for (const old of olds) {
+      old.leaving = true;
+      old.route.complete(undefined);
+      this.#removeLater(old, route.durationMs);
+    }
+    this.#changed();
+    return route.result;
+  }
+
+  /** Closes `route` (the top one when absent) with `value`. */
+  pop(value?: unknown, route?: AppRoute<unknown>): boolean {
+    const live = this.#entries.filter((e) => !e.leaving);
+    const entry = route ? live.find((e) => e.route === route) : live.at(-1);
+    if (!entry || (live.length === 1 && entry === live[0] && !route)) return false;
+    entry.leaving = true;
+    entry.route.complete(value);
+    this.#removeLater(entry, entry.route.durationMs);
+    this.#changed();
+    return true;
+  }
+
+  /** What Back does: asks the top route, closes it when it agrees; false when nothing was there to close. */
+  async handleBack(): Promise<boolean> {
+    const top = this.top;
+    if (!top) return false;
+    if (top.willPop) {
+      const allowed = await top.willPop();
+      if (!allowed) return true;
+    } else if (!top.backDismissible) {
+      return true;
+    }
+    if (this.routes.length <= 1) return false;
+    return this.pop(undefined, top);
+  }
+
+  /** Mirrors the stack in `history` and listens for Back. */
+  attachHistory(win: Window): () => void {
+    this.#history = win.history;
+    win.history.replaceState({ quillmere: "base" }, "");
+    const onPop = () => {
+      if (this.#ignorePops > 0) {
+        this.#ignorePops -= 1;
+        return;
+      }
+      this.#trapped = false;
+      void this.handleBack().then((handled) => {
+        if (!handled) {
+          // Nothing left to close: let this Back leave the app.
+          this.#ignorePops += 1;
+          win.history.back();
+          return;
+        }
+        this.#syncHistory();
+      });
+    };
+    win.addEventListener("popstate", onPop);
+    this.#syncHistory();
+    return () => {
+      win.removeEventListener("popstate", onPop);
+      this.#history = null;
+    };
+  }
+
+  /** Forgets every route (tests). */
+  resetForTest(): void {
+    for (const e of this.#entries) e.route.complete(undefined);
+    this.#entries = [];
+    this.#changed();
+  }
+
+  #needsTrap(): boolean {
+    const live = this.routes;
+    return live.length > 1 || live.some((r) => r.willPop !== null);
+  }
+
+  #syncHistory(): void {
+    const h = this.#history;
+    if (!h) return;
+    const need = this.#needsTrap();
+    if (need && !this.#trapped) {
+      h.pushState({ quillmere: "trap" }, "");
+      this.#trapped = true;
+    } else if (!need && this.#trapped) {
+      this.#trapped = false;
+      this.#ignorePops += 1;
+      h.back();
+    }
+  }
+
+  #removeLater(entry: StackEntry, ms: number): void {
+    setTimeout(() => {
+      this.#entries = this.#entries.filter((e) => e !== entry);
+      this.#changed();
+    }, ms);
+  }
+
+  /** Re-checks the history entry (after a route sets or clears its Back handler). */
+  refreshBackHandling(): void {
+    this.#syncHistory();
+  }
+
+  #changed(): void {
+    this.#snapshot = [...this.#entries.map((e) => ({ ...e }))];
+    this.#syncHistory();
+    for (const l of [...this.#listeners]) l();
+  }
+}
+
+export const navigatorState = new NavigatorState();
+
+/** Navigation for code without a component at hand (controllers, the network client, deep links). */
+export const NavigationService = {
+  navigatorKey: navigatorState,
+  navigateTo<R>(route: AppRoute<R>): Promise<R | undefined> {
+    return navigatorState.push(route);
+  },
+  navigateToReplacement<R>(route: AppRoute<R>): Promise<R | undefined> {
+    return navigatorState.replaceTop(route);
+  },
+  navigateAndRemoveUntil<R>(route: AppRoute<R>): Promise<R | undefined> {
+    return navigatorState.removeUntilOnly(route);
+  },
+  popNavigate(): void {
+    navigatorState.pop();
+  },
+  /** Closes the top route with a value (a dialog's answer). */
+  pop(value?: unknown): void {
+    navigatorState.pop(value);
+  },
+};

@@ -1,0 +1,90 @@
+import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from "react";
+import { navigatorState, type AppRoute, type StackEntry } from "./NavigationService";
+
+const RouteContext = createContext<AppRoute<unknown> | null>(null);
+
+/** The route the calling component is drawn in. */
+export function useRoute(): AppRoute<unknown> | null {
+  return useContext(RouteContext);
+}
+
+/** Closes the calling component's own route with `value`. */
+export function usePop(): (value?: unknown) => void {
+  const route = useRoute();
+  return (value?: unknown) => {
+    if (route) navigatorState.pop(value, route);
+  };
+}
+
+/**
+ * Lets the calling page decide what Back does while it is on top: `handler` answers true to let the page
+ * close, false to keep it (it may act on its own, for example switch tabs or ask a question).
+ */
+export function useWillPop(handler: (() => boolean | Promise<boolean>) | null): void {
+  const route = useRoute();
+  useEffect(() => {
+    if (!route || !handler) return;
+    route.willPop = handler;
+    navigatorState.refreshBackHandling();
+    return () => {
+      if (route.willPop === handler) route.willPop = null;
+      navigatorState.refreshBackHandling();
+    };
+  }, [route, handler]);
+}
+
+function RouteView({
+  entry,
+  covered,
+  children,
+}: {
+  entry: StackEntry;
+  covered: boolean;
+  children: ReactNode;
+}) {
+  const { route, leaving } = entry;
+  const classes = ["k-route", `k-route--${route.kind}`, `k-transition--${route.transition}`];
+  if (leaving) classes.push("is-leaving");
+  if (covered) classes.push("is-covered");
+  return (
+    <RouteContext.Provider value={route}>
+      <div
+        className={classes.join(" ")}
+        data-route={route.name}
+        style={{ animationDuration: `${route.durationMs}ms` }}
+        aria-hidden={covered || leaving || undefined}
+        inert={covered || leaving || undefined}
+      >
+        {children}
+      </div>
+    </RouteContext.Provider>
+  );
+}
+
+/** Draws the page stack: every open route, the covered ones kept (with their state) but hidden. */
+export function Navigator({ initialRoute }: { initialRoute: () => AppRoute<unknown> }) {
+  const entries = useSyncExternalStore(navigatorState.subscribe, navigatorState.getSnapshot);
+
+  useEffect(() => {
+    if (navigatorState.routes.length === 0) navigatorState.push(initialRoute());
+    return navigatorState.attachHistory(window);
+    // The first route is pushed once for the life of the stack.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <div className="k-navigator">
+      {entries.map((entry, i) => {
+        const coveredByOpaque = entries.slice(i + 1).some((above) => !above.leaving && above.route.opaque);
+        const coveredByAny = entries.slice(i + 1).some((above) => !above.leaving);
+        return (
+          <RouteView key={entry.route.key} entry={entry} covered={coveredByAny}>
+            <div className={coveredByOpaque ? "k-route__body is-hidden" : "k-route__body"}>
+              {entry.route.build()}
+            </div>
+          </RouteView>
+        );
+      })}
+    </div>
+  );
+}

@@ -1,0 +1,57 @@
+/**
+ * The app's one diagnostics printer. Callers pass short lines; nothing here may receive headers, bodies,
+ * tokens, passwords or codes. `redact` and `describeValue` give the safe text form of a value.
+ */
+type Sink = (line: string) => void;
+
+const consoleSink: Sink = (line) => console.log(line);
+let sink: Sink = import.meta.env.MODE === "test" ? () => {} : consoleSink;
+
+export const log = {
+  info(line: string): void {
+    sink(line);
+  },
+  error(line: string, error?: unknown): void {
+    sink(error === undefined ? line : `${line}${describeError(error)}`);
+  },
+  /** Replaces where lines go (tests collect them). Returns the previous sink. */
+  setSink(next: Sink): Sink {
+    const previous = sink;
+    sink = next;
+    return previous;
+  },
+};
+
+export function describeError(error: unknown): string {
+  if (error instanceof Error) return `${error.name}: ${error.message}`;
+  return String(error);
+}
+
+const SECRET_KEY = /token|password|passwd|secret|authorization|^access$|(^|_)(code|otp|pin)$/i;
+export const REDACTED = "<redacted>";
+
+/** A copy of `value` whose secret-looking keys hold a marker instead of their value. */
+export function redact(value: unknown, depth = 0): unknown {
+  if (value === null || typeof value !== "object") return value;
+  if (depth > 6) return "…";
+  if (Array.isArray(value)) return value.map((v) => redact(v, depth + 1));
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(value)) out[k] = SECRET_KEY.test(k) ? REDACTED : redact(v, depth + 1);
+  return out;
+}
+
+/** The text form of a state or value for diagnostics: its class name and its fields, secrets redacted. */
+export function describeValue(value: unknown): string {
+  if (value === null || value === undefined) return String(value);
+  if (typeof value !== "object") return typeof value === "function" ? "Function" : String(value);
+  const ctor = (value as object).constructor;
+  const name = ctor && ctor !== Object ? ctor.name : "";
+  let fields: string;
+  try {
+    fields = JSON.stringify(redact(value)) ?? "";
+  } catch {
+    fields = "{…}";
+  }
+  if (!name) return fields;
+  return fields === "{}" ? `Instance of '${name}'` : `${name}(${fields})`;
+}

@@ -1,0 +1,46 @@
+import { useEffect, useRef } from "react";
+import { brandAsset, titleConst } from "@/constants/BuildSettings";
+import { container } from "@/core/state";
+import { initDataProvider } from "@/controller/init-data/InitDataController";
+import { Device } from "@/platform/Device";
+import { Preferences, PrefKeys } from "@/platform/Preferences";
+import { FadeRoute, NavigationService } from "@/services/NavigationService";
+import { KBottomNavigationBar } from "@/views/components/bottom-navigation/KBottomNavigationBar";
+import { LoginScreen } from "@/views/screens/login/LoginScreen";
+
+export const SPLASH_MS = 2000;
+
+/** The first screen: the brand's picture for two seconds, then the tab shell or the sign-in screen. */
+export function SplashScreen() {
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    Device.hideKeyboard();
+    const signedIn = Preferences.getBool(PrefKeys.loggedIn) ?? false;
+    if (signedIn) void container.read(initDataProvider).fetchData();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The two seconds count from the first drawn frame.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        void NavigationService.navigateToReplacement(
+          new FadeRoute(
+            () => (signedIn ? <KBottomNavigationBar index={0} /> : <LoginScreen />),
+            signedIn ? "home" : "login",
+          ),
+        );
+      }, SPLASH_MS);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer) clearTimeout(timer);
+    };
+  }, []);
+
+  return (
+    <div className="k-splash" data-testid="splash">
+      <img className="k-splash__image" src={brandAsset("splash")} alt={titleConst()} />
+    </div>
+  );
+}
