@@ -41,7 +41,12 @@ export default tseslint.config(
     rules: { "no-console": "off" },
   },
   {
-    files: ["**/*.test.{ts,tsx}", "e2e/**", "bench/**"],
-    rules: { "@typescript-eslint/no-non-null-assertion": "off" },
+    files: ["scripts/**/*.mjs"],
+    languageOptions: { globals: globals.node },
+  },
+  {
+    // Playwright fixtures are not React: their `use` is the fixture callback.
+    files: ["e2e/**"],
+    rules: { "react-hooks/rules-of-hooks": "off", "no-empty-pattern": "off" },
   },
 );
