@@ -25,7 +25,7 @@ function startSchool(): Promise<{ url: string; child: ChildProcess }> {
   return new Promise((resolve, reject) => {
     const child = spawn(
       "npx",
-      ["tsx", "demo-school/src/main.ts", "--port", "0", "--test", "--app", "dist-e2e"],
+      ["tsx", "demo-school/src/main.ts", "--port", "0", "--test", "--app", process.env.E2E_APP_DIR ?? "dist-e2e"],
       {
         stdio: ["ignore", "pipe", "inherit"],
       },

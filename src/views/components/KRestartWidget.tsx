@@ -4,3 +4,5 @@ import type { ReactNode } from "react";
 export function KRestartWidget({ children }: { children: ReactNode }) {
   return <>{children}</>;
 }
+
+KRestartWidget.restartApp = (): void => {};
