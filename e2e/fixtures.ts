@@ -9,6 +9,10 @@ export interface School {
   delay(path: string, ms: number): Promise<void>;
   token(email: string): Promise<{ token: string; user_id: number }>;
   received(kind: string): Promise<Array<{ kind: string; payload: unknown }>>;
+  /** Sends `payload` on the user's own realtime channel ("notification_<id>"). */
+  hubToUser(userId: number, payload: unknown): Promise<void>;
+  /** How many sockets have announced the user. */
+  hubConnections(userId: number): Promise<number>;
 }
 
 async function post(url: string, body: unknown): Promise<unknown> {
@@ -53,18 +57,17 @@ export const test = base.extend<{ school: School }, { schoolServer: string }>({
   ],
   school: async ({ schoolServer }, use) => {
     const url = schoolServer;
+    const getJson = async <T>(path: string): Promise<T> => (await (await fetch(`${url}${path}`)).json()) as T;
     const school: School = {
       url,
       reset: async () => void (await post(`${url}/__test/reset`, {})),
       variant: async (key, value) => void (await post(`${url}/__test/variant`, { key, value })),
       delay: async (path, ms) => void (await post(`${url}/__test/delay`, { path, ms })),
-      token: async (email) =>
-        (await post(`${url}/__test/token`, { email })) as { token: string; user_id: number },
-      received: async (kind) =>
-        (await (await fetch(`${url}/__test/received?kind=${encodeURIComponent(kind)}`)).json()) as Array<{
-          kind: string;
-          payload: unknown;
-        }>,
+      token: async (email) => (await post(`${url}/__test/token`, { email })) as { token: string; user_id: number },
+      received: (kind) => getJson(`/__test/received?kind=${encodeURIComponent(kind)}`),
+      hubToUser: async (userId, payload) => void (await post(`${url}/__test/hub/emit`, { userId, payload })),
+      hubConnections: async (userId) =>
+        (await getJson<{ connections: number }>(`/__test/hub/online/${userId}`)).connections,
     };
     await school.reset();
     await use(school);

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import type { DemoHub } from "./hub.js";
 
 export const API = "/api/app/";
 
@@ -7,4 +8,6 @@ export interface DemoContext {
   /** Scenario switches that tests set through /__test/variant (for example an empty list). */
   variants: Map<string, string>;
   testMode: boolean;
+  /** The realtime hub, for routes that push events (a sent chat message, …). */
+  hub: DemoHub;
 }

@@ -9,6 +9,7 @@ import { API } from "./context.js";
 import { reset } from "./store.js";
 import { receivedOf } from "./recorder.js";
 import { issueToken, users } from "./auth.js";
+import { DemoHub } from "./hub.js";
 
 export interface ServerOptions {
   /** Serve the built app from this folder at "/" (with the page for every unknown path). */
@@ -37,7 +38,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const app = Fastify({ logger: false, bodyLimit: 110 * 1024 * 1024 });
   const variants = new Map<string, string>();
   const delays = new Map<string, number>();
-  const ctx: DemoContext = { app, variants, testMode: options.testMode ?? false };
+  const hub = new DemoHub(app.server);
+  const ctx: DemoContext = { app, variants, testMode: options.testMode ?? false, hub };
 
   await app.register(cors, {
     origin: (origin, cb) =>
@@ -96,6 +98,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       if (!user) return reply.code(404).send({ msg: "no such user" });
       return { token: issueToken(user.id), user_id: user.id };
     });
+    app.post<{ Body: { userId?: number; event?: string; payload: unknown } }>("/__test/hub/emit", async (req) => {
+      const { userId, event, payload } = req.body;
+      if (userId !== undefined) hub.toUser(userId, payload);
+      else if (event) hub.io.emit(event, payload);
+      return { ok: true };
+    });
+    app.get<{ Params: { id: string } }>("/__test/hub/online/:id", async (req) => ({
+      connections: hub.connections(Number(req.params.id)),
+    }));
     app.get<{ Querystring: { kind?: string } }>("/__test/received", async (req) =>
       receivedOf(req.query.kind),
     );
@@ -111,6 +122,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     root: join(here, "..", "media"),
     prefix: "/media/",
     decorateReply: !options.appDir,
+  });
+  app.addHook("onClose", async () => {
+    hub.io.close();
   });
   return app;
 }

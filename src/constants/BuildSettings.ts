@@ -38,7 +38,7 @@ export const BuildSettings = {
   get hubUrl(): string {
     return envText("VITE_HUB_URL") ?? globalThis.location?.origin ?? "";
   },
-  hubToken: envText("VITE_HUB_TOKEN") ?? "demo-hub-token",
+  hubToken: envText("VITE_HUB_TOKEN") ?? "northbridge_demo_hub_tok",
   gifServiceKey: envText("VITE_GIF_KEY") ?? "",
   storeLinks: [envText("VITE_STORE_LINK_ANDROID") ?? "", envText("VITE_STORE_LINK_IOS") ?? ""],
 };

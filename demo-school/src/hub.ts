@@ -1,0 +1,76 @@
+import { Server, type Socket } from "socket.io";
+import type { Server as HttpServer } from "node:http";
+import { record } from "./recorder.js";
+
+/** The realtime hub's path and the build token clients present (a deployment's own setting). */
+export const HUB_PATH = "/clients/socketio/hubs/Hub";
+export const HUB_TOKEN = process.env.DEMO_HUB_TOKEN ?? "northbridge_demo_hub_tok";
+
+const userRoom = (id: number) => `user:${id}`;
+
+/**
+ * The school's realtime hub. A socket must present the build's hub token; it joins its user's room when it
+ * announces the user ("con"), and only that room receives the user's channel "notification_<id>", so a
+ * client never gets another user's messages.
+ */
+export class DemoHub {
+  readonly io: Server;
+  readonly online = new Map<number, number>();
+
+  constructor(server: HttpServer) {
+    this.io = new Server(server, { path: HUB_PATH, transports: ["websocket"], cors: { origin: true } });
+    this.io.use((socket, next) => {
+      const token = socket.handshake.query.token;
+      if (token !== HUB_TOKEN) return next(new Error("unauthorised"));
+      next();
+    });
+    this.io.on("connection", (socket) => this.#attach(socket));
+  }
+
+  #attach(socket: Socket): void {
+    let userId: number | null = null;
+    socket.on("con", (payload: { id?: unknown }) => {
+      const id = Number(payload?.id);
+      if (!Number.isInteger(id) || id <= 0) return;
+      userId = id;
+      void socket.join(userRoom(id));
+      this.online.set(id, (this.online.get(id) ?? 0) + 1);
+      record("hub:con", { id });
+      this.io.emit("online", { id, is_online: 1 });
+    });
+    socket.on("notification", (payload: Record<string, unknown>) => {
+      record("hub:notification", payload);
+      const type = payload?.noti_type;
+      if (type === "typing" && Number.isInteger(payload.buddy_id)) {
+        this.toUser(payload.buddy_id as number, { noti_type: "typing", from_id: userId, tab: payload.tab, data: payload.data });
+      } else if (type === "msg_seen" && Number.isInteger(payload.userIdConst)) {
+        this.toUser(payload.userIdConst as number, { noti_type: "msg_seen", from_user: userId, is_seen: 1 });
+      } else if (type === "typing_group") {
+        socket.broadcast.emit("notification_group_typing", {
+          noti_type: "typing_group",
+          from_id: userId,
+          group_id: payload.group_id,
+        });
+      }
+    });
+    socket.on("disconnect", () => {
+      if (userId === null) return;
+      const left = (this.online.get(userId) ?? 1) - 1;
+      if (left > 0) this.online.set(userId, left);
+      else {
+        this.online.delete(userId);
+        this.io.emit("online", { id: userId, is_online: 0 });
+      }
+    });
+  }
+
+  /** Sends an event on the user's own channel. */
+  toUser(userId: number, payload: unknown): void {
+    this.io.to(userRoom(userId)).emit(`notification_${userId}`, payload);
+  }
+
+  /** Number of sockets that announced this user. */
+  connections(userId: number): number {
+    return this.online.get(userId) ?? 0;
+  }
+}
