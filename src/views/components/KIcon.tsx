@@ -5,11 +5,7 @@ import type { CSSProperties } from "react";
  * An icon of the Feather or Ionicons set, tinted with `color`. The glyph is drawn as a CSS mask over the
  * colour, so it takes any palette colour and nothing of it is ever parsed as markup.
  */
-const ionicons = import.meta.glob<string>("/node_modules/ionicons/dist/svg/*.svg", {
-  query: "?url",
-  import: "default",
-  eager: true,
-});
+import { ionicons } from "./ionicons";
 
 const featherUrls = new Map<string, string>();
 
@@ -25,7 +21,7 @@ function featherUrl(name: string): string {
 }
 
 function ioniconUrl(name: string): string {
-  const url = ionicons[`/node_modules/ionicons/dist/svg/${name}.svg`];
+  const url = ionicons[name];
   if (!url) throw new Error(`no Ionicons icon ${name}`);
   return `url("${url}")`;
 }
