@@ -84,7 +84,10 @@ export class I18nNetworkFileLoaderService {
 }
 
 /** `fallback` beneath `current`: entries of `current` win, nested levels are merged. */
-export function mergeBeneath(current: TranslationDocument, fallback: TranslationDocument): TranslationDocument {
+export function mergeBeneath(
+  current: TranslationDocument,
+  fallback: TranslationDocument,
+): TranslationDocument {
   const out: TranslationDocument = { ...fallback };
   for (const [key, value] of Object.entries(current)) {
     const below = out[key];
