@@ -1,0 +1,287 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { HardRefreshState, InitialState } from "@/controller/base/BaseState";
+import { container } from "@/core/state";
+import { CacheDao } from "@/data-layer/CacheDao";
+import { EnigmaVelk } from "@/data-layer/EnigmaVelk";
+import { StoreDao } from "@/data-layer/StoreDao";
+import { NetworkResponse, type ResponseStream } from "@/network/NetworkResponse";
+import { installFakeSchool, TEST_BASE_URL, type Reply } from "@/network/testing/fakeSchool";
+import { Preferences, PrefKeys } from "@/platform/Preferences";
+import { SecureKeys, SecureStorage } from "@/platform/SecureStorage";
+import { ToastService } from "@/services/ToastService";
+import { cacheManagerProvider } from "./CacheManager";
+import { CacheWorker, NoConnectionError } from "./CacheWorker";
+import { CachingDatabaseModel } from "./CachingDatabaseModel";
+import { getCacheKey, postCacheKey } from "./cacheKeys";
+
+const dao = new CacheDao("cache_db");
+const NOTES = "student/auth/getNotification?page=1&limit=20";
+
+async function answersOf(stream: ResponseStream | null): Promise<Array<{ status: number; body: string }>> {
+  const out: Array<{ status: number; body: string }> = [];
+  for await (const a of stream ?? []) out.push({ status: a.statusCode, body: a.body });
+  return out;
+}
+
+async function storedUnder(key: string) {
+  return vi.waitFor(async () => {
+    const r = await dao.readCacheData(key);
+    if (!r) throw new Error("not stored yet");
+    return r;
+  });
+}
+
+function setOnline(online: boolean) {
+  vi.spyOn(navigator, "onLine", "get").mockReturnValue(online);
+}
+
+let reply: (path: string) => Reply;
+let school: ReturnType<typeof installFakeSchool>;
+
+beforeEach(async () => {
+  Preferences.open();
+  await Preferences.setString(PrefKeys.baseUrl, TEST_BASE_URL);
+  await Preferences.setInt(PrefKeys.userId, 1201);
+  await SecureStorage.write(SecureKeys.access, "tok-maya");
+  await dao.clear();
+  reply = () => ({ body: { data: [1] } });
+  school = installFakeSchool((path) => reply(path));
+  container.read(cacheManagerProvider).state = new InitialState();
+});
+
+afterEach(() => school.restore());
+
+describe("cache keys", () => {
+  it("GET keys carry the user id and the full URL; a GET with token ends in -headers", () => {
+    expect(getCacheKey(NOTES, false)).toBe(`1201-${TEST_BASE_URL}${NOTES}`);
+    expect(getCacheKey(NOTES, true)).toBe(`1201-${TEST_BASE_URL}${NOTES}-headers`);
+  });
+
+  it("the same POST body gives one key per user, and the key shows nothing of the body", async () => {
+    const body = { email: "maya.patel@northbridge.example", password: "Student#2026" };
+    const first = await postCacheKey("student/auth/login", body);
+    expect(await postCacheKey("student/auth/login", { ...body })).toBe(first);
+    await Preferences.setInt(PrefKeys.userId, 1202);
+    const other = await postCacheKey("student/auth/login", body);
+    expect(other).not.toBe(first);
+    expect(other.startsWith(`1202-${TEST_BASE_URL}student/auth/login-`)).toBe(true);
+    expect(first + other).not.toMatch(/Student|maya/);
+    expect(await postCacheKey("student/auth/login", { ...body, password: "x" })).not.toBe(first);
+  });
+});
+
+describe("headers by kind of request", () => {
+  it.each([
+    ["plain GET with token", () => CacheWorker.cacheGetRequest(NOTES, true), { auth: true, json: true }],
+    [
+      "plain GET without token",
+      () => CacheWorker.cacheGetRequest(NOTES, false),
+      { auth: false, json: false },
+    ],
+    ["stream GET", () => CacheWorker.streamCacheGetRequest(NOTES), { auth: true, json: true }],
+    [
+      "POST without token",
+      () => CacheWorker.cachePostRequest("x?", { a: 1 }, false),
+      { auth: false, json: true },
+    ],
+    ["POST with token", () => CacheWorker.cachePostRequest("x?", { a: 1 }), { auth: true, json: true }],
+  ])("%s", async (_name, run, expected) => {
+    await run();
+    const h = school.seen[0]!.headers;
+    expect(h.authorization).toBe(expected.auth ? "Bearer tok-maya" : undefined);
+    expect(h["content-type"]).toBe(expected.json ? "application/json" : undefined);
+    expect(h.accept).toBe(expected.json ? "application/json" : undefined);
+  });
+
+  it("a POST sends the JSON text of its body to the base address followed by the path", async () => {
+    await CacheWorker.cachePostRequest("student/auth/x?", { a: 1, b: "é" });
+    expect(school.seen[0]).toMatchObject({
+      method: "POST",
+      url: `${TEST_BASE_URL}student/auth/x?`,
+      body: '{"a":1,"b":"é"}',
+    });
+  });
+});
+
+describe("stream-cached requests", () => {
+  it("first visit: one network answer; second visit: the stored copy first, then the network's", async () => {
+    reply = () => ({ body: { v: "first" } });
+    expect(await answersOf(await CacheWorker.streamCacheGetRequest(NOTES))).toEqual([
+      { status: 200, body: '{"v":"first"}' },
+    ]);
+    await storedUnder(getCacheKey(NOTES, true));
+    reply = () => ({ body: { v: "fresh" } });
+    expect(await answersOf(await CacheWorker.streamCacheGetRequest(NOTES))).toEqual([
+      { status: 200, body: '{"v":"first"}' },
+      { status: 200, body: '{"v":"fresh"}' },
+    ]);
+  });
+
+  it("hands out the stored copy without waiting for the network", async () => {
+    await dao.addCacheData(CachingDatabaseModel.fresh(getCacheKey(NOTES, true), '{"v":"old"}', 200));
+    let release!: () => void;
+    reply = () => ({ body: { v: "new" }, delay: new Promise<void>((r) => (release = r)) });
+    const stream = (await CacheWorker.streamCacheGetRequest(NOTES))!;
+    expect(stream.length).toBe(2);
+    const it = stream[Symbol.asyncIterator]();
+    expect((await it.next()).value.body).toBe('{"v":"old"}');
+    expect(school.seen).toHaveLength(1);
+    release();
+    expect((await it.next()).value.body).toBe('{"v":"new"}');
+  });
+
+  it.each([
+    ["no valid copy", null, NOTES, false, 1],
+    ["a stored 500 is no valid copy", 500, NOTES, false, 1],
+    ["a restricted path is never served", 200, "student/auth/login", false, 1],
+    ["a pull-to-refresh asks the network only", 200, NOTES, true, 1],
+    ["an expired copy: stored, then network", 200, NOTES, false, 2],
+  ])("%s", async (_name, storedStatus, path, hardRefresh, count) => {
+    if (storedStatus !== null)
+      await dao.addCacheData(
+        CachingDatabaseModel.fresh(getCacheKey(path, true), '{"v":"old"}', storedStatus),
+      );
+    if (hardRefresh) container.read(cacheManagerProvider).state = new HardRefreshState();
+    const answers = await answersOf(await CacheWorker.streamCacheGetRequest(path));
+    expect(answers).toHaveLength(count);
+    expect(answers.at(-1)!.body).toBe('{"data":[1]}');
+    expect(school.seen).toHaveLength(1);
+  });
+
+  it("a copy that has not expired answers alone, without a request", async () => {
+    await dao.addCacheData(CachingDatabaseModel.fresh(getCacheKey(NOTES, true), '{"v":"old"}', 200, 3600));
+    expect(await answersOf(await CacheWorker.streamCacheGetRequest(NOTES))).toEqual([
+      { status: 200, body: '{"v":"old"}' },
+    ]);
+    expect(school.seen).toHaveLength(0);
+  });
+
+  it("a POST to an action path goes to the network each time and is never stored", async () => {
+    reply = () => ({ body: { access_token: "tok-new", user: { id: 1201 } } });
+    const body = { email: "maya.patel@northbridge.example", password: "Student#2026" };
+    await answersOf(await CacheWorker.streamCachePostRequest("student/auth/login", body, false, false));
+    await answersOf(await CacheWorker.streamCachePostRequest("student/auth/login", body, false, false));
+    expect(school.seen).toHaveLength(2);
+    await new Promise((r) => setTimeout(r, 30));
+    expect(await dao.all()).toEqual([]);
+  });
+});
+
+describe("what is stored", () => {
+  it("no road writes an answer of a restricted path", async () => {
+    reply = () => ({ body: { access_token: "tok-new" } });
+    await CacheWorker.cachePostRequest("student/auth/login", { email: "a" }, false);
+    await CacheWorker.cacheGetRequest("student/auth/logout?");
+    await CacheWorker.cacheData(
+      NetworkResponse.fromText(200, '{"token":"t"}'),
+      "k",
+      "student/auth/accountVerify",
+    );
+    await new Promise((r) => setTimeout(r, 30));
+    expect(await dao.all()).toEqual([]);
+  });
+
+  it("leaves credential fields out of a stored answer", async () => {
+    reply = () => ({
+      body: { id: 1201, full_name: "Maya Patel", accessToken: "tok-maya", school: { token: "s" } },
+    });
+    const answer = await CacheWorker.cacheGetRequest("student/auth/getUser");
+    expect(answer!.body).toContain("tok-maya");
+    const stored = await storedUnder(getCacheKey("student/auth/getUser", true));
+    expect(JSON.parse(stored.data)).toEqual({ id: 1201, full_name: "Maya Patel", school: {} });
+  });
+
+  it("keeps non-ASCII text intact from answer to stored copy and back", async () => {
+    reply = () => ({ body: '{"title":"Café Ünïcode ✓"}', contentType: "application/json" });
+    const first = await CacheWorker.cacheGetRequest(NOTES, true);
+    expect(first!.body).toBe('{"title":"Café Ünïcode ✓"}');
+    const stored = await storedUnder(getCacheKey(NOTES, true));
+    expect(CacheWorker.getLocalData(stored).body).toBe('{"title":"Café Ünïcode ✓"}');
+  });
+
+  it("stores error answers too, so the next call finds no valid copy", async () => {
+    reply = () => ({ status: 500, body: { msg: "down" } });
+    await CacheWorker.cacheGetRequest(NOTES, true);
+    const stored = await storedUnder(getCacheKey(NOTES, true));
+    expect(stored.statusCode).toBe(500);
+    expect(await CacheWorker.shouldCallNetwork(stored.key)).toBeNull();
+  });
+});
+
+describe("remote first", () => {
+  const userKey = () => getCacheKey("student/auth/getUser", true);
+
+  it("always asks for the signed-in user and stores a success", async () => {
+    reply = () => ({ body: { id: 1201 } });
+    const a = await CacheWorker.remoteFirstCacheGetRequest();
+    expect(a!.statusCode).toBe(200);
+    expect(school.seen[0]!.url).toBe(`${TEST_BASE_URL}student/auth/getUser`);
+    await storedUnder(userKey());
+  });
+
+  it("a 500 with a valid copy stored returns the copy; without one, null", async () => {
+    reply = () => ({ status: 500, body: { msg: "down" } });
+    expect(await CacheWorker.remoteFirstCacheGetRequest()).toBeNull();
+    await dao.addCacheData(CachingDatabaseModel.fresh(userKey(), '{"id":1201}', 200));
+    const a = await CacheWorker.remoteFirstCacheGetRequest();
+    expect([a!.statusCode, a!.body]).toEqual([200, '{"id":1201}']);
+  });
+
+  it("an ended session is returned as it is, not hidden behind the stored user", async () => {
+    await dao.addCacheData(CachingDatabaseModel.fresh(userKey(), '{"id":1201}', 200));
+    reply = () => ({
+      status: 401,
+      body: { errors: [{ message: "E_UNAUTHORIZED_ACCESS: Unauthorized access" }] },
+    });
+    expect((await CacheWorker.remoteFirstCacheGetRequest())!.statusCode).toBe(401);
+  });
+});
+
+describe("requests that fail before an answer", () => {
+  it.each([
+    ["plain GET", () => CacheWorker.cacheGetRequest(NOTES)],
+    ["stream GET", () => CacheWorker.streamCacheGetRequest(NOTES)],
+    ["remote first", () => CacheWorker.remoteFirstCacheGetRequest()],
+  ])("%s: null while connected, nothing shown; offline: the toast and an error", async (_n, run) => {
+    const toast = vi.spyOn(ToastService, "customToast");
+    reply = () => ({ fail: true });
+    expect(await run()).toBeNull();
+    expect(toast).not.toHaveBeenCalled();
+    setOnline(false);
+    await expect(run()).rejects.toBeInstanceOf(NoConnectionError);
+    expect(toast).toHaveBeenCalledWith(
+      "Check your connection!",
+      expect.objectContaining({ bgColor: expect.any(Number) }),
+    );
+  });
+
+  it.each([
+    ["plain POST", () => CacheWorker.cachePostRequest("x?", {})],
+    ["stream POST", () => CacheWorker.streamCachePostRequest("x?", {})],
+  ])("%s: fails while connected without a toast; offline with the toast", async (_n, run) => {
+    const toast = vi.spyOn(ToastService, "customToast");
+    reply = () => ({ fail: true });
+    await expect(run()).rejects.toThrow();
+    expect(toast).not.toHaveBeenCalled();
+    setOnline(false);
+    await expect(run()).rejects.toBeInstanceOf(NoConnectionError);
+    expect(toast).toHaveBeenCalledTimes(1);
+  });
+
+  it("an empty base address is an unusable URL, never a request to the page's own host", async () => {
+    await Preferences.setString(PrefKeys.baseUrl, "");
+    expect(await CacheWorker.cacheGetRequest(NOTES)).toBeNull();
+    expect(school.seen).toHaveLength(0);
+  });
+});
+
+describe("logout", () => {
+  it("empties the cache and leaves the other stores alone", async () => {
+    const positions = new StoreDao("video_position_db");
+    await positions.write("lesson-7", { position: 42 });
+    await dao.addCacheData(CachingDatabaseModel.fresh("k1", "{}", 200));
+    await EnigmaVelk.deleteDatabase();
+    expect(await dao.all()).toEqual([]);
+    expect(await positions.read("lesson-7")).toEqual({ position: 42 });
+  });
+});

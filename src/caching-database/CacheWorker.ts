@@ -1,0 +1,288 @@
+import { HardRefreshState } from "@/controller/base/BaseState";
+import { container } from "@/core/state";
+import { CacheDao } from "@/data-layer/CacheDao";
+import { HttpClient } from "@/platform/HttpClient";
+import { Preferences, PrefKeys } from "@/platform/Preferences";
+import { SecureKeys, SecureStorage } from "@/platform/SecureStorage";
+import { ToastService } from "@/services/ToastService";
+import { isNetworkAvailable } from "@/network/connectivity";
+import { NetworkResponse, ResponseStream, type JsonBody } from "@/network/NetworkResponse";
+import { log } from "@/utils/log";
+import { KColor } from "@/views/styles/KColor";
+import { CachePolicy } from "./CachePolicy";
+import { CachingDatabaseModel, parseTimeStamp } from "./CachingDatabaseModel";
+import { cacheManagerProvider } from "./CacheManager";
+import { getCacheKey, postCacheKey } from "./cacheKeys";
+
+/** A request failed before any answer existed; the device is offline ("Check your connection!" was shown). */
+export class NoConnectionError extends Error {
+  constructor() {
+    super("no network connection");
+    this.name = "NoConnectionError";
+  }
+}
+
+/** A request could not be sent: no usable base address is stored. */
+export class UnusableUrlError extends Error {
+  constructor() {
+    super("no usable base address is stored");
+    this.name = "UnusableUrlError";
+  }
+}
+
+type Headers = Record<string, string>;
+
+const USER_PATH = "student/auth/getUser";
+
+/** Keys whose values are sign-in credentials; a stored copy never keeps them. */
+const TOKEN_KEYS = new Set(["token", "accessToken", "access_token", "refreshToken", "refresh_token"]);
+
+const dao = new CacheDao("cache_db");
+
+async function accessToken(): Promise<string> {
+  return (
+    SecureStorage.peek(SecureKeys.access) ??
+    (await SecureStorage.read(SecureKeys.access).catch(() => null)) ??
+    ""
+  );
+}
+
+async function tokenHeaders(): Promise<Headers> {
+  return {
+    "Content-type": "application/json",
+    Accept: "application/json",
+    Authorization: `Bearer ${await accessToken()}`,
+  };
+}
+
+const plainJsonHeaders = (): Headers => ({ "Content-type": "application/json", Accept: "application/json" });
+
+function buildUrl(path: string): string {
+  const url = CacheWorker.getBaseUrl() + path;
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    throw new UnusableUrlError();
+  }
+  if (parsed.protocol !== "https:" && parsed.protocol !== "http:") throw new UnusableUrlError();
+  log.info(`\nURL: ${url}`);
+  return url;
+}
+
+async function send(
+  method: "GET" | "POST",
+  url: string,
+  headers: Headers,
+  body?: JsonBody,
+): Promise<NetworkResponse> {
+  const res = await HttpClient.fetch(url, {
+    method,
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return NetworkResponse.fromFetch(res);
+}
+
+/** What a GET (plain, stream-cached or remote-first) does when it fails before an answer exists. */
+async function getErrorRule<T>(run: () => Promise<T>): Promise<T | null> {
+  try {
+    return await run();
+  } catch (e) {
+    if (!(await isNetworkAvailable())) {
+      ToastService.customToast("Check your connection!", { bgColor: KColor.red });
+      throw new NoConnectionError();
+    }
+    log.error("request failed: ", e);
+    return null;
+  }
+}
+
+/** What a POST does when it fails before an answer exists: it always fails, with a toast when offline. */
+async function postErrorRule<T>(run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (e) {
+    if (!(await isNetworkAvailable())) {
+      ToastService.customToast("Check your connection!", { bgColor: KColor.red });
+      throw new NoConnectionError();
+    }
+    throw e;
+  }
+}
+
+/** The body with every credential-like key removed, or the body itself when nothing had to go. */
+function withoutTokens(text: string): string {
+  if (![...TOKEN_KEYS].some((k) => text.includes(`"${k}"`))) return text;
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    return text;
+  }
+  const strip = (v: unknown): unknown => {
+    if (Array.isArray(v)) return v.map(strip);
+    if (v !== null && typeof v === "object")
+      return Object.fromEntries(
+        Object.entries(v)
+          .filter(([k]) => !TOKEN_KEYS.has(k))
+          .map(([k, x]) => [k, strip(x)]),
+      );
+    return v;
+  };
+  return JSON.stringify(strip(json));
+}
+
+function hardRefreshRunning(): boolean {
+  try {
+    return container.read(cacheManagerProvider).state instanceof HardRefreshState;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Carries out the JSON requests of `Network` and keeps every answer in the store "cache_db", so a screen
+ * shown before can paint at once from its last answer while the fresh one is fetched.
+ */
+export class CacheWorker {
+  /** The plain GET: sends, stores the answer, returns it (null when it failed while connected). */
+  static async cacheGetRequest(path: string, requireToken = true): Promise<NetworkResponse | null> {
+    return getErrorRule(async () => {
+      const url = buildUrl(path);
+      const key = getCacheKey(path, requireToken);
+      return CacheWorker.getNetworkData(url, key, requireToken ? await tokenHeaders() : {}, path);
+    });
+  }
+
+  /** The plain POST: sends, stores the answer, returns it; fails when no answer came. */
+  static async cachePostRequest(path: string, body: JsonBody, requireToken = true): Promise<NetworkResponse> {
+    return postErrorRule(async () => {
+      const url = buildUrl(path);
+      const key = await postCacheKey(path, body);
+      const headers = requireToken ? await tokenHeaders() : plainJsonHeaders();
+      return CacheWorker.postNetworkData(url, key, headers, body, path);
+    });
+  }
+
+  /** The stream-cached GET, always with the token: the stored copy at once and/or the network's answer. */
+  static async streamCacheGetRequest(path: string): Promise<ResponseStream | null> {
+    return getErrorRule(async () => {
+      const url = buildUrl(path);
+      const key = getCacheKey(path, true);
+      const headers = await tokenHeaders();
+      return CacheWorker.#decide(path, key, () => CacheWorker.getNetworkData(url, key, headers, path));
+    });
+  }
+
+  /** The stream-cached POST. `_isSignUp` is accepted for the callers that pass it and changes nothing. */
+  static async streamCachePostRequest(
+    path: string,
+    body: JsonBody,
+    _isSignUp = false,
+    requireToken = true,
+  ): Promise<ResponseStream> {
+    return postErrorRule(async () => {
+      const url = buildUrl(path);
+      const key = await postCacheKey(path, body);
+      const headers = requireToken ? await tokenHeaders() : plainJsonHeaders();
+      return CacheWorker.#decide(path, key, () => CacheWorker.postNetworkData(url, key, headers, body, path));
+    });
+  }
+
+  /**
+   * The signed-in user, network first. A server error falls back to the valid stored copy; a refusal of the
+   * sign-in itself (a 4xx answer) is returned as it is, so an ended session is noticed and not hidden behind
+   * the stored user.
+   */
+  static async remoteFirstCacheGetRequest(): Promise<NetworkResponse | null> {
+    return getErrorRule(async () => {
+      const url = buildUrl(USER_PATH);
+      const key = getCacheKey(USER_PATH, true);
+      const answer = await send("GET", url, await tokenHeaders());
+      if (answer.statusCode >= 200 && answer.statusCode <= 209) {
+        void CacheWorker.cacheData(answer, key, USER_PATH);
+        return answer;
+      }
+      if (answer.statusCode >= 400 && answer.statusCode < 500) return answer;
+      const stored = await CacheWorker.shouldCallNetwork(key);
+      if (stored) return CacheWorker.getLocalData(stored);
+      throw new Error(`server answered ${answer.statusCode} and no copy is stored`);
+    });
+  }
+
+  static async #decide(
+    path: string,
+    key: string,
+    network: () => Promise<NetworkResponse>,
+  ): Promise<ResponseStream> {
+    const stored = await CacheWorker.shouldCallNetwork(key);
+    if (!stored || CachePolicy.isApiRestricted(path) || hardRefreshRunning()) {
+      return new ResponseStream([await network()]);
+    }
+    if (CacheWorker.hasExpired(stored)) {
+      // The request is on its way before the stored copy is handed out.
+      const fresh = network();
+      return new ResponseStream([CacheWorker.getLocalData(stored), fresh]);
+    }
+    return new ResponseStream([CacheWorker.getLocalData(stored)]);
+  }
+
+  /**
+   * Stores an answer under `key`. Answers to restricted paths are never written (the sign-in answers among
+   * them carry the access token), whoever calls; credential fields of other answers are left out.
+   */
+  static async cacheData(answer: NetworkResponse, key: string, path: string): Promise<void> {
+    if (CachePolicy.isApiRestricted(path)) return;
+    try {
+      await dao.addCacheData(CachingDatabaseModel.fresh(key, withoutTokens(answer.body), answer.statusCode));
+    } catch {
+      // A failed write only costs the next screen its head start.
+    }
+  }
+
+  /** The valid stored copy under `key` (status 200 to 210), or null. */
+  static async shouldCallNetwork(key: string): Promise<CachingDatabaseModel | null> {
+    const record = await dao.readCacheData(key);
+    return record?.isValid ? record : null;
+  }
+
+  static async getNetworkData(
+    url: string,
+    key: string,
+    headers: Headers,
+    path: string,
+  ): Promise<NetworkResponse> {
+    const answer = await send("GET", url, headers);
+    void CacheWorker.cacheData(answer, key, path);
+    return answer;
+  }
+
+  static async postNetworkData(
+    url: string,
+    key: string,
+    headers: Headers,
+    body: JsonBody,
+    path: string,
+  ): Promise<NetworkResponse> {
+    const answer = await send("POST", url, headers, body);
+    void CacheWorker.cacheData(answer, key, path);
+    return answer;
+  }
+
+  /** An answer made from a stored record. */
+  static getLocalData(record: CachingDatabaseModel): NetworkResponse {
+    return NetworkResponse.fromText(record.statusCode, record.data);
+  }
+
+  static getBaseUrl(): string {
+    return Preferences.getString(PrefKeys.baseUrl) ?? "";
+  }
+
+  /** Whether now is after the record's expiry; a record without a readable expiry counts as expired. */
+  static hasExpired(record: CachingDatabaseModel, now = new Date()): boolean {
+    const expires = record.expireTimeStamp ? parseTimeStamp(record.expireTimeStamp) : null;
+    // At the very instant of expiry it counts as expired: a copy written with duration 0 is never fresh.
+    return !expires || now.getTime() >= expires.getTime();
+  }
+}

@@ -1,0 +1,118 @@
+import { z } from "zod";
+
+const pad = (n: number, width = 2) => String(n).padStart(width, "0");
+
+/** Local time as "2026-03-14 09:05:07.042" (no zone suffix); the store keeps it in this form. */
+export function formatTimeStamp(date: Date): string {
+  return (
+    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
+    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`
+  );
+}
+
+const STAMP = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})\.(\d{3})(\d{3})?$/;
+
+/** Reads a stored time stamp back as local time; null when it is not one. */
+export function parseTimeStamp(text: string): Date | null {
+  const m = STAMP.exec(text);
+  if (!m) return null;
+  const [y, mo, d, h, mi, s, ms] = m.slice(1, 8).map(Number) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
+  const date = new Date(y, mo - 1, d, h, mi, s, ms);
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+const recordSchema = z.object({
+  key: z.string(),
+  data: z.string(),
+  cachingDuration: z.number().int(),
+  storeTimeStamp: z.string().nullish(),
+  expireTimeStamp: z.string().nullish(),
+  statusCode: z.number().int(),
+});
+
+export type CachingDatabaseJson = z.infer<typeof recordSchema>;
+
+/** One stored answer of the response cache; two records are the same record when their keys are equal. */
+export class CachingDatabaseModel {
+  constructor(
+    readonly key: string,
+    readonly data: string,
+    readonly cachingDuration: number,
+    readonly statusCode: number,
+    readonly storeTimeStamp: string | null,
+    readonly expireTimeStamp: string | null,
+  ) {}
+
+  /** A record for an answer received now: stamped now and now plus the duration. */
+  static fresh(
+    key: string,
+    data: string,
+    statusCode: number,
+    cachingDuration = 0,
+    now = new Date(),
+  ): CachingDatabaseModel {
+    const expires = new Date(now.getTime() + cachingDuration * 1000);
+    return new CachingDatabaseModel(
+      key,
+      data,
+      cachingDuration,
+      statusCode,
+      formatTimeStamp(now),
+      formatTimeStamp(expires),
+    );
+  }
+
+  /** A record read back from the store keeps its stamps; null when the stored map is not a record. */
+  static fromJson(json: unknown): CachingDatabaseModel | null {
+    const parsed = recordSchema.safeParse(json);
+    if (!parsed.success) return null;
+    const r = parsed.data;
+    return new CachingDatabaseModel(
+      r.key,
+      r.data,
+      r.cachingDuration,
+      r.statusCode,
+      r.storeTimeStamp ?? null,
+      r.expireTimeStamp ?? null,
+    );
+  }
+
+  toJson(): CachingDatabaseJson {
+    return {
+      key: this.key,
+      data: this.data,
+      cachingDuration: this.cachingDuration,
+      storeTimeStamp: this.storeTimeStamp,
+      expireTimeStamp: this.expireTimeStamp,
+      statusCode: this.statusCode,
+    };
+  }
+
+  /** Whether it answered with a success status (200 to 210), so it may be served. */
+  get isValid(): boolean {
+    return this.statusCode >= 200 && this.statusCode <= 210;
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof CachingDatabaseModel && other.key === this.key;
+  }
+
+  toString(): string {
+    return [
+      this.key,
+      this.data,
+      this.statusCode,
+      this.cachingDuration,
+      this.storeTimeStamp,
+      this.expireTimeStamp,
+    ].join(" - ");
+  }
+}

@@ -1,0 +1,328 @@
+import { createElement } from "react";
+import mime from "mime";
+import { CacheWorker } from "@/caching-database/CacheWorker";
+import { HttpClient } from "@/platform/HttpClient";
+import { Preferences, PrefKeys } from "@/platform/Preferences";
+import { SecureKeys, SecureStorage } from "@/platform/SecureStorage";
+import { NavigationService, PageRoute } from "@/services/NavigationService";
+import { ToastService } from "@/services/ToastService";
+import { log } from "@/utils/log";
+import { KDialog } from "@/views/components/dialogs/KDialog";
+import { KRestartWidget } from "@/views/components/KRestartWidget";
+import { LoginScreen } from "@/views/screens/login/LoginScreen";
+import { KColor } from "@/views/styles/KColor";
+import { isNetworkAvailable } from "./connectivity";
+import { Failure } from "./Failure";
+import { NetworkResponse, ResponseStream, type Json, type JsonBody } from "./NetworkResponse";
+import { RateLimiter, type LimitMethod } from "./RateLimiter";
+import { RestartDialogBody } from "./RestartDialogBody";
+
+export { isNetworkAvailable } from "./connectivity";
+export { NetworkResponse, ResponseStream, type Json, type JsonBody } from "./NetworkResponse";
+
+/** What a repository's callback receives: the decoded JSON, null after an error already shown, or a `Failure`. */
+export type Decoded = Json | Failure;
+
+export const ERROR_LOG_PATH = "public/miscellaneous/send-error-log";
+const UNAUTHORIZED = "E_UNAUTHORIZED_ACCESS: Unauthorized access";
+const UNAUTHENTICATED = "E_UNAUTHENTICATED";
+const SOMETHING_WRONG = "Something went wrong!";
+
+interface GetOptions {
+  /** Fetch the signed-in user network first ("student/auth/getUser", whatever the path). */
+  remoteFirst?: boolean;
+  /** Send the bearer token (default true). A stream-cached GET always sends it. */
+  requireToken?: boolean;
+  /** Answer from the stored copy first, then from the network. */
+  streamCache?: boolean;
+}
+
+interface PostOptions {
+  /** Accepted for the callers that pass it; it changes nothing. */
+  isSignUp?: boolean;
+  requireToken?: boolean;
+  streamCache?: boolean;
+}
+
+const limiter = new RateLimiter((path, method) => onLimitTripped(path, method));
+let restartDialogOpen = false;
+/** The token whose expiry already sent the user to the login screen (once per sign-in, not per process). */
+let expiryRedirectedFor: string | null = null;
+
+function errorToast(message: string): void {
+  ToastService.customToast(message, { bgColor: KColor.red });
+}
+
+function onLimitTripped(path: string, method: LimitMethod): void {
+  void sendErrorLog(path, method);
+  // One dialog at a time: a second trip while it is open would stack dialogs that all do the same.
+  if (restartDialogOpen) return;
+  restartDialogOpen = true;
+  const onOk = () => {
+    limiter.restart(path);
+    KRestartWidget.restartApp();
+  };
+  // Only "Ok" closes it: a tap beside it would leave every request refused with nothing said.
+  void KDialog.kShowPlatformDialog(createElement(RestartDialogBody, { onOk }), { barrierDismissible: false })
+    .catch(() => {})
+    .finally(() => (restartDialogOpen = false));
+}
+
+async function sendErrorLog(path: string, method: LimitMethod): Promise<void> {
+  Network.handleLimitRate(ERROR_LOG_PATH, "post");
+  try {
+    const answer = await CacheWorker.cachePostRequest(
+      ERROR_LOG_PATH,
+      { url: path, method, app: true },
+      false,
+    );
+    Network.handleResponse(answer);
+  } catch (e) {
+    log.error("error log not sent: ", e);
+  }
+}
+
+function currentToken(): string {
+  return SecureStorage.peek(SecureKeys.access) ?? "";
+}
+
+function expiredSignIn(): void {
+  errorToast("Session expired! Login to continue");
+  void Preferences.setBool(PrefKeys.loggedIn, false);
+  const token = currentToken();
+  // Many requests fail together when a session ends: only the first navigates. A later sign-in has a new token.
+  if (expiryRedirectedFor === token) return;
+  expiryRedirectedFor = token;
+  void NavigationService.navigateToReplacement(new PageRoute(() => createElement(LoginScreen), "login"));
+}
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+function asObject(v: unknown): Record<string, unknown> | null {
+  return v !== null && typeof v === "object" && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
+}
+
+function firstErrorMessage(body: Record<string, unknown> | null): string | null {
+  const errors = body?.errors;
+  if (!Array.isArray(errors)) return null;
+  const message = asObject(errors[0])?.message;
+  return typeof message === "string" && message ? message : null;
+}
+
+function textOf(v: unknown): string | null {
+  return typeof v === "string" && v.trim() ? v : null;
+}
+
+/** The one road by which every feature talks to the school's REST API. */
+export class Network {
+  /**
+   * A GET. With `streamCache` the result is a `ResponseStream` (stored copy and/or network answer), else one
+   * answer. Null while the limiter is tripped, or when the request failed while the device was connected.
+   * Rejects with `NoConnectionError` when offline (after the toast "Check your connection!").
+   */
+  static getRequest(
+    path: string,
+    options: GetOptions & { streamCache: true; remoteFirst?: false },
+  ): Promise<ResponseStream | null>;
+  static getRequest(
+    path: string,
+    options?: GetOptions & { streamCache?: false },
+  ): Promise<NetworkResponse | null>;
+  static getRequest(path: string, options?: GetOptions): Promise<NetworkResponse | ResponseStream | null>;
+  static async getRequest(
+    path: string,
+    { remoteFirst = false, requireToken = true, streamCache = false }: GetOptions = {},
+  ): Promise<NetworkResponse | ResponseStream | null> {
+    Network.handleLimitRate(path, "get");
+    if (limiter.crossLimit) return null;
+    if (remoteFirst) return CacheWorker.remoteFirstCacheGetRequest();
+    if (streamCache) return CacheWorker.streamCacheGetRequest(path);
+    return CacheWorker.cacheGetRequest(path, requireToken);
+  }
+
+  /**
+   * A JSON POST of `body`. With `streamCache` a `ResponseStream`, else one answer; null while the limiter is
+   * tripped. Rejects when no answer came (offline: after the toast "Check your connection!").
+   * A request that changes something on the server must not use `streamCache`: a stored success would be
+   * replayed before the real answer.
+   */
+  static postRequest(
+    path: string,
+    body: JsonBody,
+    options: PostOptions & { streamCache: true },
+  ): Promise<ResponseStream | null>;
+  static postRequest(
+    path: string,
+    body: JsonBody,
+    options?: PostOptions & { streamCache?: false },
+  ): Promise<NetworkResponse | null>;
+  static postRequest(
+    path: string,
+    body: JsonBody,
+    options?: PostOptions,
+  ): Promise<NetworkResponse | ResponseStream | null>;
+  static async postRequest(
+    path: string,
+    body: JsonBody,
+    { isSignUp = false, requireToken = true, streamCache = false }: PostOptions = {},
+  ): Promise<NetworkResponse | ResponseStream | null> {
+    Network.handleLimitRate(path, "post");
+    log.info(`_apiHitCounts crossLimit ${limiter.crossLimit}`);
+    if (limiter.crossLimit) return null;
+    if (streamCache) return CacheWorker.streamCachePostRequest(path, body, isSignUp, requireToken);
+    return CacheWorker.cachePostRequest(path, body, requireToken);
+  }
+
+  /**
+   * Uploads `files` as one multipart POST, with `body`'s entries as text fields. One file travels as
+   * `field[0]`, several each as `field`. The answer does not pass through the cache; hand it to
+   * `handleResponse`. Null while the limiter is tripped; rejects when offline ("Check Your Connection!") or
+   * when a file's type cannot be told from its name (before anything is sent).
+   */
+  static async multiPartRequest(
+    path: string,
+    field: string,
+    files: ReadonlyArray<File>,
+    { body = {} }: { body?: Record<string, string> } = {},
+  ): Promise<NetworkResponse | null> {
+    Network.handleLimitRate(path, "POST");
+    if (limiter.crossLimit) return null;
+    const baseUrl = Preferences.getString(PrefKeys.baseUrl) ?? "";
+    if (!(await isNetworkAvailable())) {
+      errorToast("Check Your Connection!");
+      throw new Error("no network connection");
+    }
+    const url = baseUrl + path;
+    log.info(`URL: ${url}`);
+    const form = new FormData();
+    for (const [name, value] of Object.entries(body)) form.append(name, value);
+    const partName = files.length === 1 ? `${field}[0]` : field;
+    for (const file of files) {
+      const type = mime.getType(file.name);
+      if (!type) throw new Error("the type of a file cannot be told from its name");
+      form.append(partName, new Blob([file], { type }), file.name);
+    }
+    const token =
+      SecureStorage.peek(SecureKeys.access) ??
+      (await SecureStorage.read(SecureKeys.access).catch(() => null)) ??
+      "";
+    const res = await HttpClient.fetch(url, {
+      method: "POST",
+      headers: { Authorization: `Bearer ${token}` },
+      body: form,
+    });
+    return NetworkResponse.fromFetch(res);
+  }
+
+  /**
+   * Turns an answer into its decoded JSON (or a `Failure` when a success had no readable body), and shows
+   * the user what went wrong otherwise (then null; the "unverified" answer is returned after its message).
+   */
+  static handleResponse(answer: NetworkResponse | null): Decoded {
+    if (!answer) return null;
+    const status = answer.statusCode;
+    if (status >= 200 && status <= 210) {
+      log.info(`\nSuccessCode: ${status}`);
+      const text = answer.body;
+      if (!text.trim()) return new Failure();
+      const decoded = parseJson(text);
+      return decoded === undefined ? new Failure() : (decoded as Json);
+    }
+    log.info(`\nErrorCode: ${status}`);
+    const body = asObject(parseJson(answer.body));
+    if (status === 401 && firstErrorMessage(body) === UNAUTHORIZED) {
+      expiredSignIn();
+      return null;
+    }
+    if (status === 422) {
+      errorToast(firstErrorMessage(body) ?? SOMETHING_WRONG);
+      return null;
+    }
+    if (status === 400 || status === 401 || status === 404) {
+      if (body?.code === UNAUTHENTICATED) {
+        expiredSignIn();
+        return null;
+      }
+      errorToast(textOf(body?.msg) ?? SOMETHING_WRONG);
+      return body?.unverified === true ? (body as Json) : null;
+    }
+    errorToast(SOMETHING_WRONG);
+    return null;
+  }
+
+  /**
+   * Hands every answer to `callback` through `handleResponse`, in order, as each becomes ready; resolves
+   * once the last was handled. Takes a stream, a single answer, null, or the pending request itself, and
+   * never rejects: a request that failed before any answer calls back once with null, so the load ends.
+   * When the network leg fails after the stored copy was delivered, the stored copy stays as it is.
+   */
+  static async handleStreamResponse(
+    answers: ResponseStream | NetworkResponse | null | Promise<ResponseStream | NetworkResponse | null>,
+    callback: (value: Decoded) => void,
+  ): Promise<void> {
+    const deliver = (answer: NetworkResponse | null) => {
+      try {
+        callback(Network.handleResponse(answer));
+      } catch (e) {
+        log.error("answer callback failed: ", e);
+      }
+    };
+    let source: ResponseStream | NetworkResponse | null;
+    try {
+      source = await answers;
+    } catch {
+      deliver(null);
+      return;
+    }
+    if (!(source instanceof ResponseStream)) {
+      deliver(source);
+      return;
+    }
+    let delivered = 0;
+    try {
+      for await (const answer of source) {
+        delivered += 1;
+        deliver(answer);
+      }
+    } catch (e) {
+      log.error("request failed: ", e);
+      if (delivered === 0) deliver(null);
+    }
+  }
+
+  /** Counts a request for the limiter; the method names the calling operation in the error log. */
+  static handleLimitRate(path: string, method: LimitMethod): void {
+    limiter.hit(path, method);
+  }
+
+  static isNetworkAvailable = isNetworkAvailable;
+
+  /** Lets the next expired sign-in open the login screen again; the login calls it after each success. */
+  static resetExpiryRedirect(): void {
+    expiryRedirectedFor = null;
+  }
+
+  /** Whether the limiter refuses requests. */
+  static get crossLimit(): boolean {
+    return limiter.crossLimit;
+  }
+
+  /** Back to the state at start (tests). */
+  static resetForTest(): void {
+    limiter.hitCounts.clear();
+    limiter.limitTimerStarted = false;
+    limiter.crossLimit = false;
+    restartDialogOpen = false;
+    expiryRedirectedFor = null;
+  }
+
+  static get limiterForTest(): RateLimiter {
+    return limiter;
+  }
+}

@@ -1,0 +1,52 @@
+import { HttpClient, MyHttpOverrides } from "@/platform/HttpClient";
+
+/** One request as the fake school saw it. */
+export interface SeenRequest {
+  method: string;
+  url: string;
+  headers: Record<string, string>;
+  body: string | FormData | null;
+}
+
+export interface Reply {
+  status?: number;
+  body?: string | object;
+  contentType?: string;
+  /** Waits before answering (or never answers when it is a promise that stays pending). */
+  delay?: number | Promise<void>;
+  /** The connection fails instead of answering. */
+  fail?: boolean;
+}
+
+/** A stand-in for the school's server behind `HttpClient`: answers by path, records every request. */
+export function installFakeSchool(route: (path: string, req: SeenRequest) => Reply) {
+  const seen: SeenRequest[] = [];
+  HttpClient.install(() => async (input, init) => {
+    const url = String(input);
+    const headers: Record<string, string> = {};
+    new Headers(init?.headers).forEach((v, k) => (headers[k] = v));
+    const req: SeenRequest = {
+      method: init?.method ?? "GET",
+      url,
+      headers,
+      body: (init?.body as string | FormData | undefined) ?? null,
+    };
+    seen.push(req);
+    const path = url.replace(/^https?:\/\/[^/]+\/api\/app\//, "");
+    const reply = route(path, req);
+    if (typeof reply.delay === "number") await new Promise((r) => setTimeout(r, reply.delay as number));
+    else if (reply.delay) await reply.delay;
+    if (reply.fail) throw new TypeError("Failed to fetch");
+    const text = typeof reply.body === "string" ? reply.body : JSON.stringify(reply.body ?? {});
+    return new Response(text, {
+      status: reply.status ?? 200,
+      headers: { "content-type": reply.contentType ?? "application/json; charset=utf-8" },
+    });
+  });
+  return {
+    seen,
+    restore: () => HttpClient.install(MyHttpOverrides),
+  };
+}
+
+export const TEST_BASE_URL = "https://northbridge.example/api/app/";
