@@ -1,7 +1,21 @@
-import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from "react";
+import {
+  cloneElement,
+  createContext,
+  isValidElement,
+  useContext,
+  useEffect,
+  useSyncExternalStore,
+  type ReactNode,
+} from "react";
 import { navigatorState, type AppRoute, type StackEntry } from "./NavigationService";
 
 const RouteContext = createContext<AppRoute<unknown> | null>(null);
+
+/**
+ * Counts rebuilds of the app frame (`KRestartWidget.restartApp`). The navigator reads it so that a rebuild
+ * draws every open page again, in place, keeping the pages' state.
+ */
+export const FrameBuildContext = createContext(0);
 
 /** The route the calling component is drawn in. */
 export function useRoute(): AppRoute<unknown> | null {
@@ -61,9 +75,16 @@ function RouteView({
   );
 }
 
+/** A route's content; after a frame rebuild a page given as a ready element is drawn again too. */
+function drawRoute(route: AppRoute<unknown>, frameBuild: number): ReactNode {
+  const body = route.build();
+  return frameBuild > 0 && isValidElement(body) ? cloneElement(body) : body;
+}
+
 /** Draws the page stack: every open route, the covered ones kept (with their state) but hidden. */
 export function Navigator({ initialRoute }: { initialRoute: () => AppRoute<unknown> }) {
   const entries = useSyncExternalStore(navigatorState.subscribe, navigatorState.getSnapshot);
+  const frameBuild = useContext(FrameBuildContext);
 
   useEffect(() => {
     if (navigatorState.routes.length === 0) navigatorState.push(initialRoute());
@@ -80,7 +101,7 @@ export function Navigator({ initialRoute }: { initialRoute: () => AppRoute<unkno
         return (
           <RouteView key={entry.route.key} entry={entry} covered={coveredByAny}>
             <div className={coveredByOpaque ? "k-route__body is-hidden" : "k-route__body"}>
-              {entry.route.build()}
+              {drawRoute(entry.route, frameBuild)}
             </div>
           </RouteView>
         );

@@ -1,12 +1,56 @@
+import { createElement } from "react";
+import { createRoot, type Root } from "react-dom/client";
 import { t } from "@/core/i18n";
 import { log } from "@/utils/log";
+import { ToastLayer, type ToastEntry } from "@/views/components/toast/ToastLayer";
 
-/** Short messages over the screen; errors on the palette's red, confirmations on green. */
+/** How long a toast stays: the platform's long toast. */
+export const TOAST_LONG_MS = 3500;
+
+let root: Root | null = null;
+let host: HTMLElement | null = null;
+let toasts: ToastEntry[] = [];
+let nextId = 1;
+
+function draw(): void {
+  if (typeof document === "undefined") return;
+  if (!host || !host.isConnected) {
+    host = document.createElement("div");
+    host.className = "k-toast-host";
+    document.body.appendChild(host);
+    root = createRoot(host);
+  }
+  const r = root!;
+  r.render(createElement(ToastLayer, { toasts }));
+}
+
+/**
+ * Short messages over the screen, translated; callers pass the palette's red for errors and green for
+ * confirmations. The toast layer sits outside the app frame, so a frame rebuild or a dialog leaves it be.
+ */
 export const ToastService = {
   customToast(message: string, options: { bgColor?: number } = {}): void {
     const text = t(message);
     if (!text) return;
-    void options;
+    ToastService.show(text, options.bgColor);
+  },
+
+  /** A toast shown as it is, untranslated (the few texts whose features say so). */
+  show(text: string, bgColor?: number, durationMs = TOAST_LONG_MS): void {
+    if (!text) return;
+    const id = nextId++;
+    toasts = [...toasts, { id, text, bgColor }];
     log.info(`toast: ${text}`);
+    draw();
+    setTimeout(() => {
+      toasts = toasts.filter((e) => e.id !== id);
+      draw();
+    }, durationMs);
+  },
+
+  /** Removes every toast (tests). */
+  clearForTest(): void {
+    toasts = [];
+    root?.render(createElement(ToastLayer, { toasts }));
   },
 };

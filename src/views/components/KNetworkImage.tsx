@@ -1,0 +1,107 @@
+import { useState, type CSSProperties } from "react";
+import { brandAsset } from "@/constants/BuildSettings";
+import { t } from "@/core/i18n";
+import { themeProvider } from "@/core/ThemeNotifier";
+import { useWatch } from "@/core/state";
+import { useScreenSize } from "@/utils/ContextExtensions";
+import { feedImageAddress, plainImageAddress } from "@/utils/imageAddress";
+import { KColor, cssColor } from "@/views/styles/KColor";
+import { KIcon } from "./KIcon";
+import { withOpacity } from "./kitColors";
+import { CupertinoActivityIndicator } from "./loading-indicator/CupertinoActivityIndicator";
+import "./kit.css";
+
+export interface KNetworkImageProps {
+  url?: string | null;
+  width: number;
+  maxHeight: number;
+  placeholderPadding: number;
+  radius?: number;
+  customRadius?: boolean;
+  topLeftRadius?: number;
+  topRightRadius?: number;
+  isFeed?: boolean;
+  /** The picture's description for screen readers; empty for a decorative one. */
+  alt?: string;
+}
+
+type LoadState = "loading" | "loaded" | "failed";
+
+/**
+ * A server image fitted by cover, loaded lazily. The address asks the image server for the box's size: feed
+ * images for the exact box, others for 4:3.
+ */
+export function KNetworkImage({
+  url,
+  width,
+  maxHeight,
+  placeholderPadding,
+  radius = 10,
+  customRadius = false,
+  topLeftRadius = 0,
+  topRightRadius = 0,
+  isFeed = false,
+  alt = "",
+}: KNetworkImageProps) {
+  useWatch(themeProvider);
+  const screen = useScreenSize();
+  const src = isFeed ? feedImageAddress(url, width, maxHeight) : plainImageAddress(url);
+  const [state, setState] = useState<{ src: string | null; load: LoadState }>({ src, load: "loading" });
+  // A new address starts loading afresh.
+  const load: LoadState = state.src === src ? state.load : "loading";
+  const failed = !src || load === "failed";
+
+  const corners: CSSProperties = customRadius
+    ? { borderRadius: `${topLeftRadius}px ${topRightRadius}px 0 0` }
+    : { borderRadius: radius };
+  const box: CSSProperties = isFeed
+    ? { width, height: maxHeight }
+    : { width, maxWidth: screen.width, height: maxHeight, maxHeight };
+  // A plain image takes its own height once loaded, up to the box's.
+  const shown: CSSProperties = !isFeed && load === "loaded" ? { ...box, height: "auto" } : box;
+
+  const placeholder = (
+    <div
+      className="k-network-image__failed"
+      role="img"
+      aria-label={alt || t("Image not available")}
+      style={{
+        ...box,
+        padding: placeholderPadding,
+        backgroundColor: isFeed ? cssColor(withOpacity(KColor.grey300, 0.5)) : undefined,
+      }}
+    >
+      <KIcon src={brandAsset("logo")} size={Math.max(0, Math.min(width, maxHeight) - 2 * placeholderPadding)} color={KColor.black26} />
+    </div>
+  );
+
+  return (
+    <div className="k-network-image" style={{ ...corners, ...shown }} data-state={failed ? "failed" : load}>
+      {failed ? (
+        placeholder
+      ) : (
+        <>
+          {load === "loading" ? (
+            <div className="k-network-image__loading">
+              <CupertinoActivityIndicator radius={isFeed ? 15 : 10} color={isFeed ? KColor.black38 : KColor.cupertinoLoading} label="Loading image" />
+            </div>
+          ) : null}
+          <img
+            className="k-network-image__img"
+            src={src}
+            alt={alt}
+            loading="lazy"
+            decoding="async"
+            onLoad={() => setState({ src, load: "loaded" })}
+            onError={() => setState({ src, load: "failed" })}
+            style={{
+              opacity: load === "loaded" ? 1 : 0,
+              height: !isFeed && load === "loaded" ? "auto" : "100%",
+              maxHeight,
+            }}
+          />
+        </>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,421 @@
+import {
+  useCallback,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  type CSSProperties,
+  type ReactNode,
+} from "react";
+import { useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
+import { KScrollBottomLoading } from "./KScrollBottomLoading";
+import "./kit.css";
+
+export type Axis = "vertical" | "horizontal";
+/** "clamping": no bounce past the ends; "bouncing": the platform's overscroll; "never": the list does not scroll. */
+export type ScrollPhysics = "clamping" | "bouncing" | "never";
+export type EdgeInsets = number | { top?: number; right?: number; bottom?: number; left?: number };
+export type ScrollAlign = "start" | "center" | "end" | "auto";
+
+/**
+ * A list's scroll position. Offsets count along the scroll axis from the list's start: for a reversed list
+ * (a chat) offset 0 is the bottom.
+ */
+export interface ListScrollController {
+  readonly element: HTMLElement | null;
+  readonly offset: number;
+  readonly maxOffset: number;
+  jumpTo(offset: number): void;
+  animateTo(offset: number): void;
+  /** Brings row `index` into view. */
+  scrollToIndex(index: number, options?: { align?: ScrollAlign; smooth?: boolean }): void;
+  /** Called on every change of the position. */
+  addListener(listener: () => void): () => void;
+}
+
+export interface PaginatedListViewProps<T> {
+  itemBuilder: (index: number) => ReactNode;
+  items: readonly T[];
+  onLoadMore: () => void;
+  hasMoreData?: boolean;
+  loadingWidget?: ReactNode;
+  padding?: EdgeInsets;
+  scrollDirection?: Axis;
+  reverse?: boolean | null;
+  shrinkWrap?: boolean;
+  scrollPhysics?: ScrollPhysics | null;
+  /** Kept for callers; the browser keeps rows that are drawn and never repaints them as a group. */
+  addAutomaticKeepAlives?: boolean;
+  addRepaintBoundaries?: boolean;
+  /** Told on every scroll whether the offset is 0 (true) or past it (false). */
+  isListOnBottomCallback?: ((atZero: boolean) => void) | null;
+  /** Receives the list's scroll controller once; the list keeps owning it. */
+  controllerCallback?: ((controller: ListScrollController) => void) | null;
+  /** The list's accessible name. */
+  label?: string;
+  /** Rows drawn only near the viewport once the list holds more than this many items. */
+  virtualizeAbove?: number;
+  /** A first guess of a row's length along the axis, before it is measured. */
+  estimateRowSize?: number;
+  className?: string;
+  style?: CSSProperties;
+}
+
+const DEFAULT_VIRTUALIZE_ABOVE = 60;
+
+function insets(p: EdgeInsets | undefined): { top: number; right: number; bottom: number; left: number } {
+  if (p === undefined) return { top: 0, right: 0, bottom: 0, left: 0 };
+  if (typeof p === "number") return { top: p, right: p, bottom: p, left: p };
+  return { top: p.top ?? 0, right: p.right ?? 0, bottom: p.bottom ?? 0, left: p.left ?? 0 };
+}
+
+class ScrollControllerImpl implements ListScrollController {
+  element: HTMLElement | null = null;
+  horizontal = false;
+  reversed = false;
+  /** Set while the list draws only some rows: they may not be in the document to scroll to. */
+  virtualizer: Virtualizer<HTMLDivElement, Element> | null = null;
+  rowCount = 0;
+  #listeners = new Set<() => void>();
+
+  get maxOffset(): number {
+    const el = this.element;
+    if (!el) return 0;
+    return this.horizontal ? el.scrollWidth - el.clientWidth : el.scrollHeight - el.clientHeight;
+  }
+
+  /** The raw scroll position of the element (for a column-reverse list the browser counts from the bottom). */
+  #raw(): number {
+    const el = this.element;
+    if (!el) return 0;
+    return this.horizontal ? el.scrollLeft : el.scrollTop;
+  }
+
+  get offset(): number {
+    if (!this.element) return 0;
+    const raw = this.#raw();
+    if (!this.reversed) return raw;
+    // Reversed without virtualising: column-reverse, where the browser counts 0 at the end and goes negative.
+    if (!this.virtualizer) return -raw;
+    return this.maxOffset - raw;
+  }
+
+  #rawFor(offset: number): number {
+    if (!this.reversed) return offset;
+    if (!this.virtualizer) return -offset;
+    return this.maxOffset - offset;
+  }
+
+  jumpTo(offset: number): void {
+    this.#scroll(offset, false);
+  }
+
+  animateTo(offset: number): void {
+    this.#scroll(offset, true);
+  }
+
+  #scroll(offset: number, smooth: boolean): void {
+    const el = this.element;
+    if (!el) return;
+    const raw = this.#rawFor(offset);
+    el.scrollTo({ [this.horizontal ? "left" : "top"]: raw, behavior: smooth ? "smooth" : "auto" });
+  }
+
+  scrollToIndex(index: number, options: { align?: ScrollAlign; smooth?: boolean } = {}): void {
+    const align = options.align ?? "start";
+    const v = this.virtualizer;
+    if (v) {
+      const visual = this.reversed ? this.rowCount - 1 - index : index;
+      const flipped: ScrollAlign = this.reversed && align === "start" ? "end" : this.reversed && align === "end" ? "start" : align;
+      v.scrollToIndex(visual, { align: flipped, behavior: options.smooth ? "smooth" : "auto" });
+      return;
+    }
+    const row = this.element?.querySelector<HTMLElement>(`:scope > .k-list__inner > [data-index="${index}"]`);
+    if (!row) return;
+    const block: ScrollLogicalPosition = align === "auto" ? "nearest" : align;
+    row.scrollIntoView({
+      behavior: options.smooth ? "smooth" : "auto",
+      block: this.horizontal ? "nearest" : block,
+      inline: this.horizontal ? block : "nearest",
+    });
+  }
+
+  addListener(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  notify(): void {
+    for (const l of [...this.#listeners]) l();
+  }
+}
+
+/**
+ * The loading row: asks the owner for more each time it is seen with a visible part. The owner ignores
+ * calls while a page is loading or when no page is left.
+ */
+function LoadingRow({ onVisible, itemCount, children }: { onVisible: () => void; itemCount: number; children: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const latest = useRef(onVisible);
+  useLayoutEffect(() => {
+    latest.current = onVisible;
+  });
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || typeof IntersectionObserver === "undefined") return;
+    const io = new IntersectionObserver(
+      (entries) => {
+        for (const e of entries) if (e.isIntersecting && e.intersectionRatio * 100 > 0) latest.current();
+      },
+      { threshold: [0, 0.01, 0.25, 0.5, 0.75, 1] },
+    );
+    io.observe(el);
+    // Observed anew when the items change, so a row still in view after a short page asks again.
+    return () => io.disconnect();
+  }, [itemCount]);
+  return (
+    <div ref={ref} className="k-list__loading">
+      {children}
+    </div>
+  );
+}
+
+/**
+ * The list through which paged server lists are drawn: the rows, then a loading row that asks for the
+ * next page while `hasMoreData` is true. Paging state stays with the owner.
+ */
+export function PaginatedListView<T>(props: PaginatedListViewProps<T>) {
+  const {
+    itemBuilder,
+    items,
+    onLoadMore,
+    hasMoreData = false,
+    loadingWidget,
+    scrollDirection = "vertical",
+    shrinkWrap = false,
+    isListOnBottomCallback,
+    controllerCallback,
+    label,
+    virtualizeAbove = DEFAULT_VIRTUALIZE_ABOVE,
+    estimateRowSize = 72,
+    className,
+    style,
+  } = props;
+  const reverse = props.reverse ?? false;
+  const physics = props.scrollPhysics ?? "clamping";
+  const pad = insets(props.padding);
+  const horizontal = scrollDirection === "horizontal";
+  const loadingKey = useId();
+
+  const controller = useMemo(() => new ScrollControllerImpl(), []);
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const handedOut = useRef(false);
+  useEffect(() => {
+    if (handedOut.current || !controllerCallback) return;
+    handedOut.current = true;
+    controllerCallback(controller);
+  }, [controller, controllerCallback]);
+
+  const reverseAnchor = useRef(0);
+  const bottomCallback = useRef(isListOnBottomCallback);
+  useLayoutEffect(() => {
+    bottomCallback.current = isListOnBottomCallback;
+  });
+
+  const empty = items.length === 0;
+  const rowCount = items.length + 1;
+  const virtual = !shrinkWrap && physics !== "never" && items.length > virtualizeAbove;
+
+  controller.horizontal = horizontal;
+  controller.reversed = reverse;
+  controller.rowCount = rowCount;
+
+  const setScrollElement = useCallback(
+    (el: HTMLDivElement | null) => {
+      scrollRef.current = el;
+      controller.element = el;
+    },
+    [controller],
+  );
+
+  const onScroll = useCallback(() => {
+    const offset = controller.offset;
+    reverseAnchor.current = offset;
+    controller.notify();
+    try {
+      if (offset > 0) bottomCallback.current?.(false);
+      else if (offset === 0) bottomCallback.current?.(true);
+    } catch {
+      // An owner's failing callback must not break scrolling.
+    }
+  }, [controller]);
+
+  const renderRow = (index: number): ReactNode => {
+    if (index < items.length) return itemBuilder(index);
+    if (!hasMoreData) return <div className="k-list__end" />;
+    return (
+      <LoadingRow key={loadingKey} onVisible={onLoadMore} itemCount={items.length}>
+        {loadingWidget ?? <KScrollBottomLoading />}
+      </LoadingRow>
+    );
+  };
+
+  const classes = [
+    "k-list",
+    horizontal ? "k-list--horizontal" : "k-list--vertical",
+    `k-list--${physics}`,
+    shrinkWrap ? "k-list--shrink" : "",
+    reverse && !virtual ? "k-list--reverse" : "",
+    className ?? "",
+  ]
+    .filter(Boolean)
+    .join(" ");
+
+  if (empty) return <div className="k-list k-list--empty" aria-hidden />;
+
+  return virtual ? (
+    <VirtualRows
+      controller={controller}
+      setScrollElement={setScrollElement}
+      scrollRef={scrollRef}
+      onScroll={onScroll}
+      rowCount={rowCount}
+      renderRow={renderRow}
+      horizontal={horizontal}
+      reverse={reverse}
+      pad={pad}
+      estimateRowSize={estimateRowSize}
+      reverseAnchor={reverseAnchor}
+      className={classes}
+      style={style}
+      label={label}
+    />
+  ) : (
+    <div
+      ref={setScrollElement}
+      className={classes}
+      style={style}
+      onScroll={onScroll}
+      role="list"
+      aria-label={label}
+    >
+      <div
+        className="k-list__inner"
+        style={{ paddingTop: pad.top, paddingRight: pad.right, paddingBottom: pad.bottom, paddingLeft: pad.left }}
+      >
+        {Array.from({ length: rowCount }, (_, i) => (
+          <div
+            key={i === items.length ? "loading-row" : i}
+            data-index={i}
+            role={i < items.length ? "listitem" : undefined}
+            className="k-list__row"
+          >
+            {renderRow(i)}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function VirtualRows({
+  controller,
+  setScrollElement,
+  scrollRef,
+  onScroll,
+  rowCount,
+  renderRow,
+  horizontal,
+  reverse,
+  pad,
+  estimateRowSize,
+  reverseAnchor,
+  className,
+  style,
+  label,
+}: {
+  controller: ScrollControllerImpl;
+  setScrollElement: (el: HTMLDivElement | null) => void;
+  scrollRef: React.RefObject<HTMLDivElement | null>;
+  onScroll: () => void;
+  rowCount: number;
+  renderRow: (index: number) => ReactNode;
+  horizontal: boolean;
+  reverse: boolean;
+  pad: { top: number; right: number; bottom: number; left: number };
+  estimateRowSize: number;
+  reverseAnchor: React.RefObject<number>;
+  className: string;
+  style?: CSSProperties;
+  label?: string;
+}) {
+  const logical = useCallback((visual: number) => (reverse ? rowCount - 1 - visual : visual), [reverse, rowCount]);
+  const virtualizer = useVirtualizer<HTMLDivElement, Element>({
+    count: rowCount,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => estimateRowSize,
+    horizontal,
+    overscan: 6,
+    paddingStart: horizontal ? pad.left : pad.top,
+    paddingEnd: horizontal ? pad.right : pad.bottom,
+    // Rows keep their identity by item index, so a row that grows keeps its measured size.
+    getItemKey: (visual) => logical(visual),
+    initialRect: { width: globalThis.innerWidth || 375, height: globalThis.innerHeight || 812 },
+  });
+  controller.virtualizer = virtualizer;
+  useEffect(
+    () => () => {
+      controller.virtualizer = null;
+    },
+    [controller],
+  );
+
+  // A reversed list starts at its bottom and keeps its distance from the bottom when older rows arrive on top.
+  const total = virtualizer.getTotalSize();
+  useLayoutEffect(() => {
+    const el = scrollRef.current;
+    if (!reverse || !el) return;
+    const max = horizontal ? el.scrollWidth - el.clientWidth : el.scrollHeight - el.clientHeight;
+    const raw = max - reverseAnchor.current;
+    if (horizontal) el.scrollLeft = raw;
+    else el.scrollTop = raw;
+  }, [total, reverse, horizontal, scrollRef, reverseAnchor]);
+
+  const rows = virtualizer.getVirtualItems();
+  return (
+    <div
+      ref={setScrollElement}
+      className={className}
+      style={style}
+      onScroll={onScroll}
+      role="list"
+      aria-label={label}
+    >
+      <div
+        className="k-list__inner k-list__inner--virtual"
+        style={horizontal ? { width: total, height: "100%" } : { height: total, width: "100%" }}
+      >
+        {rows.map((row) => {
+          const index = logical(row.index);
+          const place: CSSProperties = horizontal
+            ? { transform: `translateX(${row.start}px)`, top: pad.top, bottom: pad.bottom }
+            : { transform: `translateY(${row.start}px)`, left: pad.left, right: pad.right };
+          return (
+            <div
+              key={row.key}
+              ref={virtualizer.measureElement}
+              data-index={row.index}
+              data-item={index}
+              role={index < rowCount - 1 ? "listitem" : undefined}
+              className="k-list__row k-list__row--virtual"
+              style={place}
+            >
+              {renderRow(index)}
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}

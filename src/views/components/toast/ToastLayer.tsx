@@ -1,0 +1,32 @@
+import { KColor, cssColor } from "@/views/styles/KColor";
+import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
+import "./toast.css";
+
+export interface ToastEntry {
+  id: number;
+  text: string;
+  bgColor?: number;
+}
+
+/** The toasts on screen, newest at the bottom, announced politely to screen readers. */
+export function ToastLayer({ toasts }: { toasts: readonly ToastEntry[] }) {
+  return (
+    <div className="k-toast-layer" aria-live="polite">
+      {toasts.map((toast) => (
+        <div
+          key={toast.id}
+          role="status"
+          className="k-toast"
+          style={{
+            ...textCss(KTextStyle.bodyText3),
+            // Without a colour, the platform's plain dark toast.
+            backgroundColor: cssColor(toast.bgColor ?? KColor.grey800const),
+            color: cssColor(KColor.grey100const),
+          }}
+        >
+          {toast.text}
+        </div>
+      ))}
+    </div>
+  );
+}
