@@ -1,40 +1,69 @@
+import feather from "feather-icons";
 import type { CSSProperties } from "react";
-import { cssColor } from "@/views/styles/KColor";
 
 /**
- * An icon from the Feather or Ionicons packages, tinted with a palette colour. `src` is the icon's SVG
- * address (an Ionicons data address from "ionicons/icons", or a Feather file imported with "?url"); the
- * glyph is used as a mask so any palette colour paints it.
+ * An icon of the Feather or Ionicons set, tinted with `color`. The glyph is drawn as a CSS mask over the
+ * colour, so it takes any palette colour and nothing of it is ever parsed as markup.
  */
-export function KIcon({
-  src,
-  size,
-  color,
-  label,
-  style,
-}: {
-  src: string;
-  size: number;
-  color: number;
-  /** Set only for an icon that carries meaning on its own; buttons name themselves. */
+import { ionicons } from "./ionicons";
+
+const featherUrls = new Map<string, string>();
+
+function featherUrl(name: string): string {
+  let url = featherUrls.get(name);
+  if (!url) {
+    const icon = feather.icons[name as keyof typeof feather.icons];
+    if (!icon) throw new Error(`no Feather icon ${name}`);
+    url = `url("data:image/svg+xml;utf8,${encodeURIComponent(icon.toSvg({ stroke: "black" }))}")`;
+    featherUrls.set(name, url);
+  }
+  return url;
+}
+
+function ioniconUrl(name: string): string {
+  const url = ionicons[name];
+  if (!url) throw new Error(`no Ionicons icon ${name}`);
+  return `url("${url}")`;
+}
+
+export interface KIconProps {
+  /** "feather:home" or "ion:chatbubble-ellipses". */
+  name: `${"feather" | "ion"}:${string}`;
+  size?: number;
+  width?: number;
+  height?: number;
+  /** A CSS colour, normally `cssColor(KColor.x)` or `var(--k-x)`. */
+  color: string;
+  className?: string;
+  /** Icons beside a text are decoration; give a label only when the icon stands alone. */
   label?: string;
-  style?: CSSProperties;
-}) {
-  const mask = `url("${src}")`;
+}
+
+export function KIcon({ name, size = 24, width, height, color, className, label }: KIconProps) {
+  const [set, glyph] = name.split(":") as ["feather" | "ion", string];
+  const mask = set === "feather" ? featherUrl(glyph) : ioniconUrl(glyph);
+  const style: CSSProperties = {
+    display: "inline-block",
+    width: width ?? size,
+    height: height ?? size,
+    backgroundColor: color,
+    maskImage: mask,
+    WebkitMaskImage: mask,
+    maskSize: "contain",
+    WebkitMaskSize: "contain",
+    maskRepeat: "no-repeat",
+    WebkitMaskRepeat: "no-repeat",
+    maskPosition: "center",
+    WebkitMaskPosition: "center",
+    flex: "none",
+  };
   return (
     <span
-      className="k-icon"
+      className={className}
+      style={style}
       role={label ? "img" : undefined}
       aria-label={label}
       aria-hidden={label ? undefined : true}
-      style={{
-        width: size,
-        height: size,
-        backgroundColor: cssColor(color),
-        WebkitMaskImage: mask,
-        maskImage: mask,
-        ...style,
-      }}
     />
   );
 }
