@@ -1,0 +1,48 @@
+import { describe, expect, it } from "vitest";
+import { CachingDatabaseModel, formatTimeStamp, parseTimeStamp } from "./CachingDatabaseModel";
+import { AppDatabase } from "@/data-layer/AppDatabase";
+
+describe("CachingDatabaseModel", () => {
+  it("stamps local time without a zone and reads it back as local time", () => {
+    const at = new Date(2026, 2, 4, 9, 5, 7, 42);
+    expect(formatTimeStamp(at)).toBe("2026-03-04 09:05:07.042");
+    expect(parseTimeStamp("2026-03-04 09:05:07.042")!.getTime()).toBe(at.getTime());
+    expect(parseTimeStamp("2026-03-04 09:05:07.042123")!.getTime()).toBe(at.getTime());
+    expect(parseTimeStamp("2026-03-04T09:05:07Z")).toBeNull();
+  });
+
+  it("round-trips its JSON form, keeping the stored stamps; equal by key", () => {
+    const r = CachingDatabaseModel.fresh("k", '{"a":1}', 200, 60, new Date(2026, 0, 1, 12, 0, 0, 0));
+    expect(r.toJson()).toEqual({
+      key: "k",
+      data: '{"a":1}',
+      cachingDuration: 60,
+      storeTimeStamp: "2026-01-01 12:00:00.000",
+      expireTimeStamp: "2026-01-01 12:01:00.000",
+      statusCode: 200,
+    });
+    const back = CachingDatabaseModel.fromJson(r.toJson())!;
+    expect(back.storeTimeStamp).toBe(r.storeTimeStamp);
+    expect(back.equals(CachingDatabaseModel.fresh("k", "other", 500))).toBe(true);
+    expect(CachingDatabaseModel.fromJson({ key: "k" })).toBeNull();
+    expect(String(r)).toBe('k - {"a":1} - 200 - 60 - 2026-01-01 12:00:00.000 - 2026-01-01 12:01:00.000');
+  });
+});
+
+describe("AppDatabase", () => {
+  it("opens once: concurrent callers share the one opened database with the six stores", async () => {
+    await AppDatabase.closeForTest();
+    const [a, b] = await Promise.all([AppDatabase.database, AppDatabase.database]);
+    expect(a).toBe(b);
+    expect(await AppDatabase.database).toBe(a);
+    expect(a.name).toBe("quillmere.db");
+    expect(a.tables.map((t) => t.name).sort()).toEqual([
+      "appointment_db",
+      "audio_duration_db",
+      "cache_db",
+      "event_db",
+      "video_duration_db",
+      "video_position_db",
+    ]);
+  });
+});

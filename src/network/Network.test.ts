@@ -1,0 +1,297 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { CacheDao } from "@/data-layer/CacheDao";
+import { Preferences, PrefKeys } from "@/platform/Preferences";
+import { SecureKeys, SecureStorage } from "@/platform/SecureStorage";
+import { NavigationService } from "@/services/NavigationService";
+import { ToastService } from "@/services/ToastService";
+import { KDialog } from "@/views/components/dialogs/KDialog";
+import { KRestartWidget } from "@/views/components/KRestartWidget";
+import { Failure } from "./Failure";
+import { Network, ERROR_LOG_PATH, type Decoded } from "./Network";
+import { NetworkResponse, ResponseStream } from "./NetworkResponse";
+import { CHECK_DELAY_MS } from "./RateLimiter";
+import { installFakeSchool, TEST_BASE_URL, type Reply } from "./testing/fakeSchool";
+
+const UNAUTHORIZED = { errors: [{ message: "E_UNAUTHORIZED_ACCESS: Unauthorized access" }] };
+const answer = (status: number, body: unknown) =>
+  NetworkResponse.fromText(status, typeof body === "string" ? body : JSON.stringify(body));
+
+let toast: ReturnType<typeof vi.spyOn<typeof ToastService, "customToast">>;
+let replace: ReturnType<typeof vi.spyOn<typeof NavigationService, "navigateToReplacement">>;
+
+beforeEach(async () => {
+  Network.resetForTest();
+  Preferences.open();
+  await Preferences.setString(PrefKeys.baseUrl, TEST_BASE_URL);
+  await Preferences.setBool(PrefKeys.loggedIn, true);
+  await SecureStorage.write(SecureKeys.access, "tok-maya");
+  await new CacheDao().clear();
+  toast = vi.spyOn(ToastService, "customToast").mockImplementation(() => {});
+  replace = vi
+    .spyOn(NavigationService, "navigateToReplacement")
+    .mockImplementation(() => Promise.resolve(undefined));
+});
+
+describe("handleResponse: the status table", () => {
+  it.each<[string, number, unknown, Decoded | "body", string | null, boolean]>([
+    ["200 decodes", 200, { a: 1 }, { a: 1 }, null, false],
+    ["210 decodes", 210, [1, 2], [1, 2], null, false],
+    ["200 with the JSON null is null", 200, "null", null, null, false],
+    ["200 empty is a Failure", 200, "", new Failure(), null, false],
+    ["200 not JSON is a Failure", 200, "<html>", new Failure(), null, false],
+    ["211 is something wrong", 211, { a: 1 }, null, "Something went wrong!", false],
+    ["500 is something wrong", 500, { msg: "x" }, null, "Something went wrong!", false],
+    [
+      "422 shows the first error",
+      422,
+      { errors: [{ message: "Email is required" }] },
+      null,
+      "Email is required",
+      false,
+    ],
+    ["422 without errors still ends with a toast", 422, "oops", null, "Something went wrong!", false],
+    ["400 shows msg", 400, { msg: "Wrong password" }, null, "Wrong password", false],
+    ["404 shows msg", 404, { msg: "Not found" }, null, "Not found", false],
+    [
+      "404 unverified returns the body after msg",
+      404,
+      { msg: "Verify first", unverified: true },
+      "body",
+      "Verify first",
+      false,
+    ],
+    ["404 unverified must be the boolean true", 404, { msg: "m", unverified: "true" }, null, "m", false],
+    [
+      "401 with another first message shows msg",
+      401,
+      { errors: [{ message: "other" }], msg: "Nope" },
+      null,
+      "Nope",
+      false,
+    ],
+    ["401 without errors shows msg", 401, { msg: "Nope" }, null, "Nope", false],
+    ["400 without JSON still ends with a toast", 400, "Bad gateway", null, "Something went wrong!", false],
+    [
+      "401 unauthorized ends the sign-in",
+      401,
+      UNAUTHORIZED,
+      null,
+      "Session expired! Login to continue",
+      true,
+    ],
+    [
+      "400 E_UNAUTHENTICATED ends the sign-in, without msg",
+      400,
+      { code: "E_UNAUTHENTICATED", msg: "m" },
+      null,
+      "Session expired! Login to continue",
+      true,
+    ],
+    [
+      "404 E_UNAUTHENTICATED ends the sign-in",
+      404,
+      { code: "E_UNAUTHENTICATED" },
+      null,
+      "Session expired! Login to continue",
+      true,
+    ],
+    [
+      "422 E_UNAUTHENTICATED is only a 422",
+      422,
+      { code: "E_UNAUTHENTICATED", errors: [{ message: "bad" }] },
+      null,
+      "bad",
+      false,
+    ],
+  ])("%s", (_name, status, body, expected, toastText, ends) => {
+    const result = Network.handleResponse(answer(status, body));
+    if (expected === "body") expect(result).toEqual(body);
+    else if (expected instanceof Failure) expect(result).toBeInstanceOf(Failure);
+    else expect(result).toEqual(expected);
+    if (toastText) expect(toast).toHaveBeenCalledWith(toastText, { bgColor: expect.any(Number) });
+    else expect(toast).not.toHaveBeenCalled();
+    expect(replace).toHaveBeenCalledTimes(ends ? 1 : 0);
+    expect(Preferences.getBool(PrefKeys.loggedIn)).toBe(!ends);
+  });
+
+  it.each([
+    ["UTF-8 when no charset is named", "application/json", "Zoë – ✓"],
+    ["the named charset", "application/json; charset=iso-8859-1", "Zoë"],
+  ])("decodes the body by %s", (_name, contentType, text) => {
+    const bytes = contentType.includes("8859")
+      ? Uint8Array.from([...text].map((c) => c.charCodeAt(0)))
+      : new TextEncoder().encode(text);
+    const res = new NetworkResponse(
+      200,
+      { "content-type": contentType },
+      new Uint8Array([0x22, ...bytes, 0x22]),
+    );
+    expect(Network.handleResponse(res)).toBe(text);
+  });
+});
+
+describe("expired sign-in", () => {
+  it("opens the login screen once per sign-in: again after a new token, not for a burst", async () => {
+    Network.handleResponse(answer(401, UNAUTHORIZED));
+    Network.handleResponse(answer(401, UNAUTHORIZED));
+    expect(replace).toHaveBeenCalledTimes(1);
+    expect(toast).toHaveBeenCalledTimes(2);
+    await SecureStorage.write(SecureKeys.access, "tok-maya-2");
+    Network.handleResponse(answer(400, { code: "E_UNAUTHENTICATED" }));
+    expect(replace).toHaveBeenCalledTimes(2);
+    const route = replace.mock.calls[0]![0];
+    expect([route.kind, route.name]).toEqual(["page", "login"]);
+  });
+
+  it("resetExpiryRedirect lets the same session be sent to login again", () => {
+    Network.handleResponse(answer(401, UNAUTHORIZED));
+    Network.resetExpiryRedirect();
+    Network.handleResponse(answer(401, UNAUTHORIZED));
+    expect(replace).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("handleStreamResponse", () => {
+  it("hands every answer over in order, the stored one before the late one", async () => {
+    let release!: () => void;
+    const late = new Promise<NetworkResponse>((r) => (release = () => r(answer(200, { v: 2 }))));
+    const got: Decoded[] = [];
+    const done = Network.handleStreamResponse(new ResponseStream([answer(200, { v: 1 }), late]), (v) =>
+      got.push(v),
+    );
+    await vi.waitFor(() => expect(got).toEqual([{ v: 1 }]));
+    release();
+    await done;
+    expect(got).toEqual([{ v: 1 }, { v: 2 }]);
+  });
+
+  it.each([
+    ["null (limiter tripped or swallowed error)", () => null],
+    ["a request that rejected (offline)", () => Promise.reject(new Error("offline"))],
+    ["a stream whose only answer failed", () => new ResponseStream([Promise.reject(new Error("reset"))])],
+  ])("ends the load with one null for %s", async (_name, source) => {
+    const got: Decoded[] = [];
+    await Network.handleStreamResponse(source(), (v) => got.push(v));
+    expect(got).toEqual([null]);
+  });
+
+  it("keeps the stored copy as the last word when the network leg fails", async () => {
+    const got: Decoded[] = [];
+    await Network.handleStreamResponse(
+      new ResponseStream([answer(200, { v: 1 }), Promise.reject(new Error("reset"))]),
+      (v) => got.push(v),
+    );
+    expect(got).toEqual([{ v: 1 }]);
+  });
+
+  it("a throwing callback does not cost the next answer", async () => {
+    const got: Decoded[] = [];
+    await Network.handleStreamResponse(new ResponseStream([answer(200, 1), answer(200, 2)]), (v) => {
+      got.push(v);
+      if (v === 1) throw new Error("bug");
+    });
+    expect(got).toEqual([1, 2]);
+  });
+});
+
+describe("rate limiter", () => {
+  let school: ReturnType<typeof installFakeSchool>;
+  let dialog: ReturnType<typeof vi.spyOn<typeof KDialog, "kShowPlatformDialog">>;
+  let closeDialog: () => void;
+  const PATH = "student/auth/getNotification?page=1&limit=20";
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    school = installFakeSchool((): Reply => ({ body: { ok: true } }));
+    dialog = vi
+      .spyOn(KDialog, "kShowPlatformDialog")
+      .mockImplementation(() => new Promise((r) => (closeDialog = () => r(undefined))));
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    school.restore();
+  });
+
+  const hit = (n: number, path = PATH) => {
+    for (let i = 0; i < n; i++) Network.handleLimitRate(path, "get");
+  };
+  const errorLogs = () => school.seen.filter((r) => r.url.endsWith(ERROR_LOG_PATH));
+
+  it("19 hits then the check: nothing blocked and the count back to 0", () => {
+    hit(19);
+    vi.advanceTimersByTime(CHECK_DELAY_MS);
+    expect(Network.crossLimit).toBe(false);
+    expect(Network.limiterForTest.hitCounts.get(PATH)).toBe(0);
+    expect(dialog).not.toHaveBeenCalled();
+  });
+
+  it("20 hits trip it: requests return null but still count; the error log names path and method", async () => {
+    hit(20);
+    vi.advanceTimersByTime(CHECK_DELAY_MS);
+    expect(Network.crossLimit).toBe(true);
+    expect(await Network.getRequest(PATH)).toBeNull();
+    expect(await Network.postRequest("x?", {})).toBeNull();
+    expect(Network.limiterForTest.hitCounts.get(PATH)).toBe(1);
+    await vi.waitFor(() => expect(errorLogs()).toHaveLength(1));
+    expect(JSON.parse(errorLogs()[0]!.body as string)).toEqual({ url: PATH, method: "get", app: true });
+    expect(errorLogs()[0]!.headers.authorization).toBeUndefined();
+    expect(school.seen.filter((r) => !r.url.endsWith(ERROR_LOG_PATH))).toHaveLength(0);
+    expect(dialog).toHaveBeenCalledWith(expect.anything(), { barrierDismissible: false });
+  });
+
+  it("page=1 and page=2 count as different paths", () => {
+    hit(10, "student/auth/getNotification?page=1&limit=20");
+    hit(10, "student/auth/getNotification?page=2&limit=20");
+    vi.advanceTimersByTime(CHECK_DELAY_MS);
+    expect(Network.crossLimit).toBe(false);
+  });
+
+  it("shows one dialog at a time, and its Ok lifts the block and restarts the frame", () => {
+    const restart = vi.spyOn(KRestartWidget, "restartApp").mockImplementation(() => {});
+    hit(20);
+    vi.advanceTimersByTime(CHECK_DELAY_MS);
+    hit(20, "other?");
+    vi.advanceTimersByTime(CHECK_DELAY_MS);
+    expect(dialog).toHaveBeenCalledTimes(1);
+    const body = dialog.mock.calls[0]![0] as { props: { onOk: () => void } };
+    body.props.onOk();
+    closeDialog();
+    expect(Network.crossLimit).toBe(false);
+    expect(restart).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("multiPartRequest", () => {
+  let school: ReturnType<typeof installFakeSchool>;
+  beforeEach(() => (school = installFakeSchool(() => ({ body: { ok: 1 } }))));
+  afterEach(() => school.restore());
+
+  const file = (name: string) => new File(["x"], name);
+
+  it("one file travels as field[0]; several each as the field; text fields beside them", async () => {
+    await Network.multiPartRequest("student/auth/uploadFile?", "files", [file("a.pdf")], {
+      body: { course_id: "12" },
+    });
+    await Network.multiPartRequest("student/auth/uploadMultipleFile?", "files", [
+      file("a.png"),
+      file("b.mp3"),
+    ]);
+    const [one, two] = school.seen.map((r) => r.body as FormData);
+    expect([...one!.keys()]).toEqual(["course_id", "files[0]"]);
+    expect((one!.get("files[0]") as File).type).toBe("application/pdf");
+    expect(two!.getAll("files").map((f) => (f as File).name)).toEqual(["a.png", "b.mp3"]);
+    expect(school.seen[0]!.headers).toEqual({ authorization: "Bearer tok-maya" });
+  });
+
+  it("refuses a file of unknown type before sending anything", async () => {
+    await expect(Network.multiPartRequest("u?", "file", [file("notes.qqq")])).rejects.toThrow();
+    expect(school.seen).toHaveLength(0);
+  });
+
+  it("offline: the toast and an error, nothing sent", async () => {
+    vi.spyOn(navigator, "onLine", "get").mockReturnValue(false);
+    await expect(Network.multiPartRequest("u?", "file", [file("a.png")])).rejects.toThrow();
+    expect(toast).toHaveBeenCalledWith("Check Your Connection!", expect.anything());
+    expect(school.seen).toHaveLength(0);
+  });
+});
