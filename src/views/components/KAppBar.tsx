@@ -1,5 +1,4 @@
 import type { ReactNode } from "react";
-import { arrowBack, chevronBack } from "ionicons/icons";
 import { t } from "@/core/i18n";
 import { themeProvider } from "@/core/ThemeNotifier";
 import { darkMode } from "@/core/darkMode";
@@ -8,7 +7,7 @@ import { navigatorState } from "@/services/NavigationService";
 import { usePop, useRoute } from "@/services/Navigator";
 import { KColor, cssColor } from "@/views/styles/KColor";
 import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
-import { KIcon } from "./KIcon";
+import { KIcon, type KIconProps } from "./KIcon";
 import { withOpacity } from "./kitColors";
 import "./kit.css";
 
@@ -22,8 +21,8 @@ export interface KAppBarProps {
   centerTitle?: boolean;
   showBackButton?: boolean;
   hasLeadingIcon?: boolean;
-  /** The leading button's icon (an icon address from the icon packages). */
-  leadingIcon?: string;
+  /** The leading button's icon ("feather:x" or "ion:x"). */
+  leadingIcon?: KIconProps["name"];
   /** The leading button's accessible name. */
   leadingLabel?: string;
   hasBackAction?: boolean;
@@ -75,7 +74,7 @@ export function KAppBar({
           pop();
         }}
       >
-        {leadingIcon ? <KIcon src={leadingIcon} size={18} color={KColor.black} /> : null}
+        {leadingIcon ? <KIcon name={leadingIcon} size={18} color={cssColor(KColor.black)} /> : null}
       </button>
     );
   } else if (showBackButton) {
@@ -87,13 +86,13 @@ export function KAppBar({
         style={{ backgroundColor: cssColor(KColor.athensGray), marginLeft: 10 }}
         onClick={() => (hasBackAction ? onBack?.() : pop())}
       >
-        <KIcon src={chevronBack} size={19} color={KColor.black} />
+        <KIcon name="ion:chevron-back" size={19} color={cssColor(KColor.black)} />
       </button>
     );
   } else if (implyLeading && canPop) {
     leading = (
       <button type="button" className="k-icon-button" aria-label={t("Back")} onClick={() => pop()}>
-        <KIcon src={arrowBack} size={24} color={KColor.black} />
+        <KIcon name="ion:arrow-back" size={24} color={cssColor(KColor.black)} />
       </button>
     );
   }

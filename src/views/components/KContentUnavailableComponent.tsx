@@ -1,4 +1,3 @@
-import searchPicture from "feather-icons/dist/icons/search.svg?url";
 import { t } from "@/core/i18n";
 import { themeProvider } from "@/core/ThemeNotifier";
 import { useWatch } from "@/core/state";
@@ -26,7 +25,7 @@ export function KContentUnavailableComponent({
       {showSearchImage ? (
         <>
           <span className="k-content-unavailable__picture" style={{ width, height }}>
-            <KIcon src={searchPicture} size={Math.min(width, height)} color={KColor.black} />
+            <KIcon name="feather:search" size={Math.min(width, height)} color={cssColor(KColor.black)} />
           </span>
           <div style={{ height: KSize.getHeight(null, 5, screen) }} />
         </>

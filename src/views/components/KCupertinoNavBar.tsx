@@ -1,5 +1,4 @@
 import type { ReactNode } from "react";
-import { chevronBack } from "ionicons/icons";
 import { t } from "@/core/i18n";
 import { themeProvider } from "@/core/ThemeNotifier";
 import { darkMode } from "@/core/darkMode";
@@ -53,7 +52,7 @@ export function KCupertinoNavBar({
             style={{ backgroundColor: cssColor(backButtonColor ?? KColor.athensGray), margin: "5px 0" }}
             onClick={() => pop()}
           >
-            <KIcon src={chevronBack} size={19} color={icon} />
+            <KIcon name="ion:chevron-back" size={19} color={cssColor(icon)} />
           </button>
         )}
       </div>

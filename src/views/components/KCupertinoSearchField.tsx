@@ -1,6 +1,4 @@
 import { useState } from "react";
-import searchGlyph from "feather-icons/dist/icons/search.svg?url";
-import { closeCircle } from "ionicons/icons";
 import { t } from "@/core/i18n";
 import { themeProvider } from "@/core/ThemeNotifier";
 import { useWatch } from "@/core/state";
@@ -25,7 +23,7 @@ export function KCupertinoSearchField({ onChanged, label = "Search" }: { onChang
       className="k-search-field"
       style={{ backgroundColor: cssColor(withOpacity(KColor.primary, 0.04)), ["--k-hint-color" as string]: cssColor(secondary) }}
     >
-      <KIcon src={searchGlyph} size={20} color={KColor.black54} />
+      <KIcon name="feather:search" size={20} color={cssColor(KColor.black54)} />
       <input
         type="search"
         className="k-search-field__input"
@@ -38,7 +36,7 @@ export function KCupertinoSearchField({ onChanged, label = "Search" }: { onChang
       />
       {text ? (
         <button type="button" className="k-icon-button k-search-field__clear" aria-label={t("Clear search")} onClick={() => change("")}>
-          <KIcon src={closeCircle} size={18} color={secondary} />
+          <KIcon name="ion:close-circle" size={18} color={cssColor(secondary)} />
         </button>
       ) : null}
     </div>

@@ -6,7 +6,6 @@ import { useWatch } from "@/core/state";
 import { useScreenSize } from "@/utils/ContextExtensions";
 import { feedImageAddress, plainImageAddress } from "@/utils/imageAddress";
 import { KColor, cssColor } from "@/views/styles/KColor";
-import { KIcon } from "./KIcon";
 import { withOpacity } from "./kitColors";
 import { CupertinoActivityIndicator } from "./loading-indicator/CupertinoActivityIndicator";
 import "./kit.css";
@@ -60,6 +59,13 @@ export function KNetworkImage({
   // A plain image takes its own height once loaded, up to the box's.
   const shown: CSSProperties = !isFeed && load === "loaded" ? { ...box, height: "auto" } : box;
 
+  const logo = `url("${brandAsset("logo")}")`;
+  // The brand's logo, tinted: drawn as a mask so the palette colour paints it.
+  const logoStyle: CSSProperties = {
+    backgroundColor: cssColor(KColor.black26),
+    maskImage: logo,
+    WebkitMaskImage: logo,
+  };
   const placeholder = (
     <div
       className="k-network-image__failed"
@@ -71,7 +77,7 @@ export function KNetworkImage({
         backgroundColor: isFeed ? cssColor(withOpacity(KColor.grey300, 0.5)) : undefined,
       }}
     >
-      <KIcon src={brandAsset("logo")} size={Math.max(0, Math.min(width, maxHeight) - 2 * placeholderPadding)} color={KColor.black26} />
+      <span className="k-network-image__logo" style={logoStyle} />
     </div>
   );
 

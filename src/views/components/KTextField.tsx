@@ -10,7 +10,6 @@ import {
   type ReactNode,
   type Ref,
 } from "react";
-import { closeCircle, eyeOffOutline, eyeOutline } from "ionicons/icons";
 import { t } from "@/core/i18n";
 import { themeProvider } from "@/core/ThemeNotifier";
 import { darkMode } from "@/core/darkMode";
@@ -269,7 +268,11 @@ export function KTextField(props: KTextFieldProps) {
         aria-pressed={!isObscured}
         onClick={() => setIsObscured((o) => !o)}
       >
-        <KIcon src={isObscured ? eyeOffOutline : eyeOutline} size={18} color={withOpacity(KColor.grey, 0.8)} />
+        <KIcon
+          name={isObscured ? "ion:eye-off-outline" : "ion:eye-outline"}
+          size={18}
+          color={cssColor(withOpacity(KColor.grey, 0.8))}
+        />
       </button>
     );
   else if (isClearableField)
@@ -285,7 +288,7 @@ export function KTextField(props: KTextFieldProps) {
           if (suffixCallback) suffixCallbackFunction?.();
         }}
       >
-        <KIcon src={closeCircle} size={16} color={hasText ? KColor.black54 : KColor.transparent} />
+        <KIcon name="ion:close-circle" size={16} color={cssColor(hasText ? KColor.black54 : KColor.transparent)} />
       </button>
     );
   else if (suffixIcon) suffix = <span className="k-text-field__suffix">{suffixIcon}</span>;
