@@ -1,0 +1,90 @@
+import { describe, expect, it, vi } from "vitest";
+import { render } from "@testing-library/react";
+import type { CSSProperties } from "react";
+import { RichTextController } from "./RichTextController";
+
+const blue: CSSProperties = { color: "rgb(33, 150, 243)" };
+const red: CSSProperties = { color: "rgb(244, 67, 54)" };
+
+function draw(controller: RichTextController) {
+  const { container } = render(<div>{controller.buildTextSpan({ fontSize: 14 })}</div>);
+  const outer = container.firstElementChild!.firstElementChild as HTMLElement;
+  return [...outer.children].map((s) => [s.textContent, (s as HTMLElement).style.color || null]);
+}
+
+describe("RichTextController", () => {
+  it("with no mentions the text is one unstyled span", () => {
+    const c = new RichTextController({ text: "Hello class", patternStyles: new Map() });
+    const { container } = render(<div>{c.buildTextSpan({})}</div>);
+    expect(container.textContent).toBe("Hello class");
+    expect(container.querySelectorAll("span")).toHaveLength(1);
+  });
+
+  it("the name that comes first in the map wins", () => {
+    const text = "Thanks Maya Patel!";
+    const full = new RichTextController({
+      text,
+      patternStyles: new Map([
+        ["Maya Patel", blue],
+        ["Maya", red],
+      ]),
+    });
+    expect(draw(full)).toEqual([
+      ["Thanks ", null],
+      ["Maya Patel", "rgb(33, 150, 243)"],
+      ["!", null],
+    ]);
+    const first = new RichTextController({
+      text,
+      patternStyles: new Map([
+        ["Maya", red],
+        ["Maya Patel", blue],
+      ]),
+    });
+    expect(draw(first)).toEqual([
+      ["Thanks ", null],
+      ["Maya", "rgb(244, 67, 54)"],
+      [" Patel!", null],
+    ]);
+  });
+
+  it("reports the distinct matches so far at every match", () => {
+    const onMatch = vi.fn();
+    const c = new RichTextController({
+      text: "Maya and Liam Okafor and Maya",
+      patternStyles: new Map([
+        ["Maya", blue],
+        ["Liam Okafor", blue],
+      ]),
+      onMatch,
+    });
+    c.buildTextSpan({});
+    expect(onMatch.mock.calls.map((call) => call[0])).toEqual([
+      ["Maya"],
+      ["Maya", "Liam Okafor"],
+      ["Maya", "Liam Okafor"],
+    ]);
+  });
+
+  it.each([
+    ["a name ending in an accented letter", "Hi Zoë!", "Zoë"],
+    ["a name beginning with an accented letter", "Hi Émile", "Émile"],
+    ["a name inside a longer word", "Mayan ruins", "Maya"],
+    ["punctuation in a name matches only itself", "Dr. Okafor vs Drx Okafor", "Dr. Okafor"],
+  ])("%s", (_name, text, key) => {
+    const c = new RichTextController({ text, patternStyles: new Map([[key, blue]]) });
+    const styled = draw(c).filter(([, color]) => color);
+    if (key === "Dr. Okafor") expect(styled).toEqual([["Dr. Okafor", "rgb(33, 150, 243)"]]);
+    else expect(styled).toEqual([]);
+  });
+
+  it("notifies listeners when the text changes", () => {
+    const c = new RichTextController({ patternStyles: new Map() });
+    const listener = vi.fn();
+    c.subscribe(listener);
+    c.text = "a";
+    c.text = "a";
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(c.selection).toEqual({ start: 1, end: 1 });
+  });
+});
