@@ -1,0 +1,48 @@
+import { provider, StateNotifier, container } from "@/core/state";
+import { ErrorState, InitialState, DirectConversationsSuccessState, type BaseState } from "@/controller/base/BaseState";
+import { conversationsScrollProvider } from "@/controller/base/scrollProviders";
+import { DirectConversationModel } from "@/model/chat/DirectConversationModel";
+import { API } from "@/network/API";
+import { Network } from "@/network/Network";
+import { Failure } from "@/network/Failure";
+
+export { DirectConversationsSuccessState };
+
+/** The direct inbox. */
+export class DirectConversationsController extends StateNotifier<BaseState> {
+  model: DirectConversationModel | null = null;
+  page = 1;
+  #load = 0;
+
+  constructor() {
+    super(new InitialState());
+  }
+
+  /** Loads the first page of the inbox without a loading state; with `socket` the newest row is marked seen. */
+  fetchDirectConversations({ socket = false }: { socket?: boolean } = {}): Promise<void> {
+    const load = ++this.#load;
+    return Network.handleStreamResponse(Network.getRequest(API.directConversations(), { streamCache: true }), (decoded) => {
+      if (load !== this.#load) return;
+      const model = decoded instanceof Failure || decoded === null ? null : DirectConversationModel.fromJson(decoded);
+      if (!model) {
+        this.state = new ErrorState();
+        return;
+      }
+      this.model = model;
+      this.page = 1;
+      container.read(conversationsScrollProvider).resetState();
+      if (socket && model.data[0]) model.data[0].is_seen = 1;
+      this.state = new DirectConversationsSuccessState<DirectConversationModel>(model, { hasMore: model.nextPageUrl !== null });
+    });
+  }
+
+  refreshState(): void {
+    if (!this.model) throw new Error("no inbox loaded");
+    this.state = new DirectConversationsSuccessState<DirectConversationModel>(this.model, { hasMore: this.model.nextPageUrl !== null });
+  }
+}
+
+export const directConversationsProvider = provider(
+  "directConversationsProvider",
+  () => new DirectConversationsController(),
+);
