@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import { CacheDao } from "@/data-layer/CacheDao";
 import { Preferences, PrefKeys } from "@/platform/Preferences";
 import { SecureKeys, SecureStorage } from "@/platform/SecureStorage";
@@ -16,8 +16,8 @@ const UNAUTHORIZED = { errors: [{ message: "E_UNAUTHORIZED_ACCESS: Unauthorized 
 const answer = (status: number, body: unknown) =>
   NetworkResponse.fromText(status, typeof body === "string" ? body : JSON.stringify(body));
 
-let toast: ReturnType<typeof vi.spyOn<typeof ToastService, "customToast">>;
-let replace: ReturnType<typeof vi.spyOn<typeof NavigationService, "navigateToReplacement">>;
+let toast: MockInstance<typeof ToastService.customToast>;
+let replace: MockInstance<typeof NavigationService.navigateToReplacement>;
 
 beforeEach(async () => {
   Network.resetForTest();
@@ -196,7 +196,7 @@ describe("handleStreamResponse", () => {
 
 describe("rate limiter", () => {
   let school: ReturnType<typeof installFakeSchool>;
-  let dialog: ReturnType<typeof vi.spyOn<typeof KDialog, "kShowPlatformDialog">>;
+  let dialog: MockInstance<typeof KDialog.kShowPlatformDialog>;
   let closeDialog: () => void;
   const PATH = "student/auth/getNotification?page=1&limit=20";
 
@@ -253,8 +253,11 @@ describe("rate limiter", () => {
     hit(20, "other?");
     vi.advanceTimersByTime(CHECK_DELAY_MS);
     expect(dialog).toHaveBeenCalledTimes(1);
-    const body = dialog.mock.calls[0]![0] as { props: { onOk: () => void } };
-    body.props.onOk();
+    const body = dialog.mock.calls[0]![0] as {
+      props: { onYes: () => void; yesText: string; showNoButton: boolean };
+    };
+    expect([body.props.yesText, body.props.showNoButton]).toEqual(["Ok", false]);
+    body.props.onYes();
     closeDialog();
     expect(Network.crossLimit).toBe(false);
     expect(restart).toHaveBeenCalledTimes(1);

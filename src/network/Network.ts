@@ -7,6 +7,7 @@ import { SecureKeys, SecureStorage } from "@/platform/SecureStorage";
 import { NavigationService, PageRoute } from "@/services/NavigationService";
 import { ToastService } from "@/services/ToastService";
 import { log } from "@/utils/log";
+import { ConfirmationDialogContent } from "@/views/components/dialogs/ConfirmationDialogContent";
 import { KDialog } from "@/views/components/dialogs/KDialog";
 import { KRestartWidget } from "@/views/components/KRestartWidget";
 import { LoginScreen } from "@/views/screens/login/LoginScreen";
@@ -15,7 +16,6 @@ import { isNetworkAvailable } from "./connectivity";
 import { Failure } from "./Failure";
 import { NetworkResponse, ResponseStream, type Json, type JsonBody } from "./NetworkResponse";
 import { RateLimiter, type LimitMethod } from "./RateLimiter";
-import { RestartDialogBody } from "./RestartDialogBody";
 
 export { isNetworkAvailable } from "./connectivity";
 export { NetworkResponse, ResponseStream, type Json, type JsonBody } from "./NetworkResponse";
@@ -53,17 +53,32 @@ function errorToast(message: string): void {
   ToastService.customToast(message, { bgColor: KColor.red });
 }
 
+export const RESTART_MESSAGE = "There is an issue occurred, Quillmere will be restarted";
+
 function onLimitTripped(path: string, method: LimitMethod): void {
   void sendErrorLog(path, method);
   // One dialog at a time: a second trip while it is open would stack dialogs that all do the same.
   if (restartDialogOpen) return;
   restartDialogOpen = true;
-  const onOk = () => {
+  const onYes = () => {
     limiter.restart(path);
-    KRestartWidget.restartApp();
+    NavigationService.popNavigate();
+    try {
+      KRestartWidget.restartApp();
+    } catch (e) {
+      log.error("app frame not rebuilt: ", e);
+    }
   };
+  const body = createElement(ConfirmationDialogContent, {
+    showTitle: false,
+    message: RESTART_MESSAGE,
+    yesText: "Ok",
+    showNoButton: false,
+    titleColor: KColor.primary,
+    onYes,
+  });
   // Only "Ok" closes it: a tap beside it would leave every request refused with nothing said.
-  void KDialog.kShowPlatformDialog(createElement(RestartDialogBody, { onOk }), { barrierDismissible: false })
+  void KDialog.kShowPlatformDialog(body, { barrierDismissible: false })
     .catch(() => {})
     .finally(() => (restartDialogOpen = false));
 }
