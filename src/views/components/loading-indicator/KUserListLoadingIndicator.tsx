@@ -1,0 +1,22 @@
+import { Bone, Disc, SkeletonList, SkeletonRoot, useSkeletonFrame } from "./Skeleton";
+
+/** The blocked-users and members lists while they load. */
+export function KUserListLoadingIndicator() {
+  const { W, h } = useSkeletonFrame();
+  return (
+    <SkeletonRoot pair="standardConst" name="KUserListLoadingIndicator">
+      <SkeletonList
+        rowCount={7}
+        row={() => (
+          <div className="k-sk-row" style={{ padding: "12px 15px", alignItems: "flex-start" }}>
+            <Disc radius={22} />
+            <div className="k-sk-col" style={{ marginLeft: 10 }}>
+              <Bone width={0.5 * W} height={h(30)} radius={5} style={{ marginTop: 3 }} />
+              <Bone width={0.4 * W} height={h(20)} radius={5} style={{ marginTop: 4 }} />
+            </div>
+          </div>
+        )}
+      />
+    </SkeletonRoot>
+  );
+}
