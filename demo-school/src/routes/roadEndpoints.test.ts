@@ -1,0 +1,95 @@
+import { beforeAll, describe, expect, it } from "vitest";
+import type { FastifyInstance } from "fastify";
+import { buildServer } from "../server.js";
+import { issueToken } from "../auth.js";
+import { receivedOf } from "../recorder.js";
+
+let app: FastifyInstance;
+let maya: string;
+
+beforeAll(async () => {
+  app = await buildServer({ testMode: true });
+  maya = issueToken(1201);
+});
+
+const get = (url: string, token?: string) =>
+  app.inject({ method: "GET", url, headers: token ? { authorization: `Bearer ${token}` } : {} });
+
+describe("student/auth/getUser", () => {
+  it.each([
+    ["no token", undefined],
+    ["an unknown token", "forged"],
+  ])("refuses %s as the school does", async (_n, token) => {
+    const res = await get("/api/app/student/auth/getUser", token);
+    expect(res.statusCode).toBe(401);
+    expect(res.json()).toEqual({ errors: [{ message: "E_UNAUTHORIZED_ACCESS: Unauthorized access" }] });
+  });
+
+  it("describes the signed-in user without password or token", async () => {
+    const res = await get("/api/app/student/auth/getUser", maya);
+    expect(res.json()).toMatchObject({
+      id: 1201,
+      full_name: "Maya Patel",
+      user_type: "STUDENT",
+      school: { id: 77 },
+    });
+    expect(res.body).not.toMatch(/Student#2026|password|token/i);
+    expect(res.body).not.toContain(maya);
+  });
+});
+
+describe("student/auth/getNotification", () => {
+  it("pages the list with the usual meta", async () => {
+    const first = (await get("/api/app/student/auth/getNotification?page=1&limit=20", maya)).json();
+    expect(first.meta).toMatchObject({
+      total: 32,
+      per_page: 20,
+      current_page: 1,
+      last_page: 2,
+      next_page_url: "/?page=2",
+    });
+    expect(first.data).toHaveLength(20);
+    const second = (await get("/api/app/student/auth/getNotification?page=2&limit=20", maya)).json();
+    expect(second.meta.next_page_url).toBeNull();
+    expect(second.data).toHaveLength(12);
+    const ids = [...first.data, ...second.data].map((n: { id: number }) => n.id);
+    expect(new Set(ids).size).toBe(32);
+  });
+
+  it.each(["0", "x", "1.5"])("answers page=%s with 422 and errors", async (page) => {
+    const res = await get(`/api/app/student/auth/getNotification?page=${page}&limit=20`, maya);
+    expect(res.statusCode).toBe(422);
+    expect(res.json().errors[0].message).toMatch(/page/);
+  });
+
+  it("needs a sign-in", async () => {
+    expect((await get("/api/app/student/auth/getNotification?page=1&limit=20")).statusCode).toBe(401);
+  });
+});
+
+describe("public/miscellaneous/send-error-log", () => {
+  it("records a report and refuses one without url or method", async () => {
+    const ok = await app.inject({
+      method: "POST",
+      url: "/api/app/public/miscellaneous/send-error-log",
+      payload: { url: "student/auth/getUser", method: "get", app: true },
+    });
+    expect(ok.statusCode).toBe(200);
+    expect(receivedOf("error-log").at(-1)?.payload).toEqual({
+      url: "student/auth/getUser",
+      method: "get",
+      app: true,
+    });
+    const bad = await app.inject({
+      method: "POST",
+      url: "/api/app/public/miscellaneous/send-error-log",
+      payload: {},
+    });
+    expect(bad.statusCode).toBe(422);
+  });
+
+  it("answers an unknown path with 404 and msg", async () => {
+    const res = await get("/api/app/student/nothing-here", maya);
+    expect([res.statusCode, res.json().msg]).toEqual([404, "Not found"]);
+  });
+});
