@@ -1,11 +1,6 @@
-// The Ionicons glyphs the app uses, each imported on its own so the build carries only these.
-import chatbubbleEllipses from "ionicons/dist/svg/chatbubble-ellipses.svg?url";
-import people from "ionicons/dist/svg/people.svg?url";
-import arrowBack from "ionicons/dist/svg/arrow-back.svg?url";
-import chevronBack from "ionicons/dist/svg/chevron-back.svg?url";
-import closeCircle from "ionicons/dist/svg/close-circle.svg?url";
-import eyeOffOutline from "ionicons/dist/svg/eye-off-outline.svg?url";
-import eyeOutline from "ionicons/dist/svg/eye-outline.svg?url";
+// The Ionicons glyphs the app uses. Named imports of the package's per-glyph exports, so the build
+// carries only these.
+import { arrowBack, chatbubbleEllipses, chevronBack, closeCircle, eyeOffOutline, eyeOutline, people } from "ionicons/icons";
 
 export const ionicons: Record<string, string> = {
   "chatbubble-ellipses": chatbubbleEllipses,
