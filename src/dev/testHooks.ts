@@ -3,6 +3,8 @@ import { container } from "@/core/state";
 import { NavigationService, PageRoute } from "@/services/NavigationService";
 import { Preferences } from "@/platform/Preferences";
 import { SecureStorage } from "@/platform/SecureStorage";
+import { API } from "@/network/API";
+import { Network } from "@/network/Network";
 
 /** A page with its own typed text, to check that pages beneath keep their state. */
 function ProbePage({ depth }: { depth: number }) {
@@ -37,6 +39,11 @@ export interface TestHooks {
   preferences: typeof Preferences;
   secureStorage: typeof SecureStorage;
   routes(): string[];
+  /** The request road, for flows that drive requests directly (the limiter, the cache). */
+  network: typeof Network;
+  api: typeof API;
+  /** Opens the development list that walks the request road (stored copy, fresh answer, paging). */
+  openRequestRoad(): Promise<void>;
 }
 
 declare global {
@@ -55,5 +62,13 @@ export function installTestHooks(): void {
     openProbePage: () =>
       void NavigationService.navigateTo(new PageRoute(createElement(ProbePage, { depth: 1 }), "probe")),
     routes: () => NavigationService.navigatorKey.routes.map((r) => r.name),
+    network: Network,
+    api: API,
+    openRequestRoad: async () => {
+      const { RequestRoadScreen } = await import("./road/RequestRoadScreen");
+      void NavigationService.navigateTo(
+        new PageRoute(() => createElement(RequestRoadScreen), "request-road"),
+      );
+    },
   };
 }
