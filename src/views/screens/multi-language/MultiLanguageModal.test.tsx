@@ -1,0 +1,131 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { MultiLanguageSuccessState } from "@/controller/base/BaseState";
+import { multiLanguageProvider } from "@/controller/multi-language/MultiLanguageController";
+import { MultiLanguageModel } from "@/controller/multi-language/MultiLanguageModel";
+import { Localizations, resetLocalizationsForTest } from "@/core/Localizations";
+import { resetTranslationsForTest, t } from "@/core/i18n";
+import { container } from "@/core/state";
+import { HttpClient, MyHttpOverrides } from "@/platform/HttpClient";
+import { Preferences } from "@/platform/Preferences";
+import { PageRoute, navigatorState } from "@/services/NavigationService";
+import { Navigator } from "@/services/Navigator";
+import { KRestartWidget } from "@/views/components/KRestartWidget";
+import { showMultiLanguageModal } from "./MultiLanguageModal";
+import languages from "../../../../demo-school/data/languages.json";
+import en from "../../../../demo-school/data/translation-en.json";
+import fr from "../../../../demo-school/data/translation-fr.json";
+
+const docs: Record<string, unknown> = { default: en, en, fr };
+let asked: string[];
+let hold: Promise<void> | null;
+
+function Home() {
+  return <main aria-label="home page">{t("Home")}</main>;
+}
+
+function App() {
+  return (
+    <KRestartWidget>
+      <Localizations>
+        <Navigator initialRoute={() => new PageRoute(<Home />, "home")} />
+      </Localizations>
+    </KRestartWidget>
+  );
+}
+
+beforeEach(() => {
+  resetTranslationsForTest();
+  resetLocalizationsForTest();
+  Preferences.open();
+  asked = [];
+  hold = null;
+  HttpClient.install(() => async (input) => {
+    const code = new URL(String(input)).searchParams.get("lang_code") ?? "";
+    asked.push(code);
+    if (hold) await hold;
+    const doc = docs[code];
+    return doc ? Response.json(doc) : Response.json({ msg: "Language not found" }, { status: 404 });
+  });
+  container.read(multiLanguageProvider).state = new MultiLanguageSuccessState(
+    MultiLanguageModel.listFromJson(languages)!,
+  );
+});
+
+afterEach(() => {
+  act(() => navigatorState.resetForTest());
+  container.invalidate(multiLanguageProvider);
+  HttpClient.install(MyHttpOverrides);
+});
+
+describe("the frame's translations", () => {
+  it("draws nothing until the first load has ended, then the translated texts", async () => {
+    let release!: () => void;
+    hold = new Promise((r) => (release = r));
+    localStorage.setItem("quillmere.default", JSON.stringify("fr"));
+    Preferences.open();
+    render(<App />);
+    expect(screen.queryByRole("main")).toBeNull();
+    await act(async () => release());
+    expect(await screen.findByRole("main", { name: "home page" })).toHaveTextContent("Accueil");
+    expect(asked).toEqual(["fr", "fr"]);
+  });
+
+  it("a translation host that does not know the code leaves the English keys", async () => {
+    localStorage.setItem("quillmere.default", JSON.stringify("xx"));
+    Preferences.open();
+    render(<App />);
+    expect(await screen.findByRole("main", { name: "home page" })).toHaveTextContent("Home");
+  });
+});
+
+describe("the language sheet", () => {
+  async function openSheet() {
+    render(<App />);
+    await screen.findByRole("main", { name: "home page" });
+    act(() => void showMultiLanguageModal());
+    return screen.findByRole("radiogroup", { name: "Languages" });
+  }
+
+  it("checks the school's default while no language was chosen", async () => {
+    await openSheet();
+    expect(screen.getByRole("radio", { name: "English" })).toBeChecked();
+    expect(screen.getByRole("radio", { name: "Français, French" })).not.toBeChecked();
+    expect(screen.getByText("( Default )")).toBeInTheDocument();
+    expect(asked).toEqual(["default", "default"]);
+  });
+
+  it("checks the stored language", async () => {
+    localStorage.setItem("quillmere.default", JSON.stringify("ar"));
+    Preferences.open();
+    await openSheet();
+    expect(screen.getByRole("radio", { name: "العربية, Arabic" })).toBeChecked();
+    expect(screen.getByRole("radio", { name: "English" })).not.toBeChecked();
+  });
+
+  it("a tap shows the busy notice, switches the texts in place and keeps the sheet open", async () => {
+    await openSheet();
+    let release!: () => void;
+    hold = new Promise((r) => (release = r));
+    fireEvent.click(screen.getByRole("radio", { name: "Français, French" }));
+    expect(await screen.findByRole("dialog", { name: "Setting up French..." })).toBeInTheDocument();
+    await act(async () => release());
+    await waitFor(() => expect(screen.queryByRole("dialog", { name: "Setting up French..." })).toBeNull());
+    expect(screen.getByRole("radio", { name: "Français, French" })).toBeChecked();
+    expect(Preferences.getString("default")).toBe("fr");
+    expect(asked.slice(2)).toEqual(["fr", "fr"]);
+    expect(screen.getByRole("radiogroup", { name: "Langues" })).toBeInTheDocument();
+    expect(screen.getByText("Accueil", { selector: "main" })).toBeInTheDocument();
+  });
+
+  it("shows the loading skeleton until the list is there", async () => {
+    container.read(multiLanguageProvider).state = new (
+      await import("@/controller/base/BaseState")
+    ).ErrorState();
+    render(<App />);
+    await screen.findByRole("main", { name: "home page" });
+    act(() => void showMultiLanguageModal());
+    expect(await screen.findByRole("region", { name: "Languages" })).toBeInTheDocument();
+    expect(screen.queryByRole("radiogroup")).toBeNull();
+  });
+});
