@@ -1,6 +1,7 @@
 import { useEffect, useRef } from "react";
 import { titleConst } from "@/constants/BuildSettings";
 import { initDataProvider } from "@/controller/init-data/InitDataController";
+import { Localizations } from "@/core/Localizations";
 import { resolveDarkMode, themeProvider } from "@/core/ThemeNotifier";
 import { container, ProviderScope, useContainer } from "@/core/state";
 import { Device } from "@/platform/Device";
@@ -42,9 +43,11 @@ export function MyApp() {
   return (
     <ProviderScope container={container}>
       <KRestartWidget>
-        <div className="k-app-frame">
-          <Navigator initialRoute={splashRoute} />
-        </div>
+        <Localizations>
+          <div className="k-app-frame">
+            <Navigator initialRoute={splashRoute} />
+          </div>
+        </Localizations>
       </KRestartWidget>
     </ProviderScope>
   );

@@ -2,12 +2,16 @@ import { useEffect, useState, useSyncExternalStore, type ReactNode } from "react
 import { FRAME_LOCALE, lumoI18nDelegate, onDelegateChange } from "@/core/i18n";
 import { KRestartWidget } from "@/views/components/KRestartWidget";
 
+/** How long the first frame waits for its translations before it shows the English keys. */
+export const FIRST_FRAME_WAIT_MS = 3000;
+
 let shown = false;
 
 /**
  * The app frame's localisation: asks the current translations delegate to load and draws the frame once
- * the first load has ended (translated or not), so the first screen never flashes its English keys. A load
- * that ends later with translations (a retry after a failed one) rebuilds the frame in place.
+ * the first load has ended (translated or not), so the first screen does not flash its English keys. A load
+ * that ends later with translations (a slow first one, or a retry after a failed one) rebuilds the frame in
+ * place.
  */
 export function Localizations({ children }: { children: ReactNode }) {
   const delegate = useSyncExternalStore(onDelegateChange, lumoI18nDelegate, lumoI18nDelegate);
@@ -19,15 +23,21 @@ export function Localizations({ children }: { children: ReactNode }) {
       return;
     }
     let live = true;
-    const wasShown = shown;
-    void delegate.load(FRAME_LOCALE).then(() => {
-      if (!live) return;
+    const showFrame = () => {
       shown = true;
-      if (!wasShown) setSettled((n) => n + 1);
+      setSettled((n) => n + 1);
+    };
+    // A slow translation host must not keep the app from starting: the frame comes up in English.
+    const timer = shown ? undefined : setTimeout(() => live && !shown && showFrame(), FIRST_FRAME_WAIT_MS);
+    void delegate.load(FRAME_LOCALE).then(() => {
+      clearTimeout(timer);
+      if (!live) return;
+      if (!shown) showFrame();
       else if (delegate.translation.isLoadedFor(FRAME_LOCALE)) KRestartWidget.restartApp();
     });
     return () => {
       live = false;
+      clearTimeout(timer);
     };
   }, [delegate]);
 

@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { MultiLanguageSuccessState } from "@/controller/base/BaseState";
 import { multiLanguageProvider } from "@/controller/multi-language/MultiLanguageController";
 import { MultiLanguageModel } from "@/controller/multi-language/MultiLanguageModel";
-import { Localizations, resetLocalizationsForTest } from "@/core/Localizations";
+import { FIRST_FRAME_WAIT_MS, Localizations, resetLocalizationsForTest } from "@/core/Localizations";
 import { resetTranslationsForTest, t } from "@/core/i18n";
 import { container } from "@/core/state";
 import { HttpClient, MyHttpOverrides } from "@/platform/HttpClient";
@@ -69,6 +69,24 @@ describe("the frame's translations", () => {
     await act(async () => release());
     expect(await screen.findByRole("main", { name: "home page" })).toHaveTextContent("Accueil");
     expect(asked).toEqual(["fr", "fr"]);
+  });
+
+  it("a slow translation host does not hold the app back: English first, the translations when they come", async () => {
+    vi.useFakeTimers();
+    try {
+      let release!: () => void;
+      hold = new Promise((r) => (release = r));
+      localStorage.setItem("quillmere.default", JSON.stringify("fr"));
+      Preferences.open();
+      render(<App />);
+      expect(screen.queryByRole("main")).toBeNull();
+      act(() => vi.advanceTimersByTime(FIRST_FRAME_WAIT_MS));
+      expect(screen.getByRole("main", { name: "home page" })).toHaveTextContent("Home");
+      await act(async () => release());
+      expect(screen.getByRole("main", { name: "home page" })).toHaveTextContent("Accueil");
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("a translation host that does not know the code leaves the English keys", async () => {
