@@ -85,3 +85,25 @@ export async function seedPreferences(page: Page, values: Record<string, unknown
 }
 
 export { expect };
+
+/**
+ * Opens the app signed in as `email`: the demo school issues a token, the app stores it in its secure
+ * storage, and the app starts again with the stored session.
+ */
+export async function signInAs(page: Page, school: School, email: string): Promise<{ userId: number }> {
+  const { token, user_id } = await school.token(email);
+  await page.goto("/");
+  await page.waitForFunction(() => window.__quillmere !== undefined);
+  const base = `${school.url}/api/app/`;
+  await page.evaluate(
+    async ({ token, userId, base }) => {
+      await window.__quillmere!.secureStorage.write("ACCESS", token);
+      for (const [k, v] of Object.entries({ LOGGED_IN: true, USER_ID: userId, BASE_URL: base })) {
+        localStorage.setItem(`quillmere.${k}`, JSON.stringify(v));
+      }
+    },
+    { token, userId: user_id, base },
+  );
+  await page.reload();
+  return { userId: user_id };
+}
