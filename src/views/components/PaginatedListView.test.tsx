@@ -1,0 +1,152 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { stubListViewport } from "./kitTestHarness";
+import { PaginatedListView, type ListScrollController } from "./PaginatedListView";
+
+/** An IntersectionObserver the test drives: `show(el)` reports `el` as visible. */
+class FakeObserver {
+  static all: FakeObserver[] = [];
+  targets = new Set<Element>();
+  constructor(private readonly cb: IntersectionObserverCallback) {
+    FakeObserver.all.push(this);
+  }
+  observe(el: Element) {
+    this.targets.add(el);
+  }
+  disconnect() {
+    this.targets.clear();
+  }
+  unobserve(el: Element) {
+    this.targets.delete(el);
+  }
+  takeRecords() {
+    return [];
+  }
+  static report(el: Element, ratio: number) {
+    for (const o of FakeObserver.all)
+      if (o.targets.has(el))
+        o.cb(
+          [{ target: el, isIntersecting: ratio > 0, intersectionRatio: ratio } as IntersectionObserverEntry],
+          o as unknown as IntersectionObserver,
+        );
+  }
+}
+
+beforeEach(() => {
+  FakeObserver.all = [];
+  vi.stubGlobal("IntersectionObserver", FakeObserver);
+});
+afterEach(() => vi.unstubAllGlobals());
+
+const rows = (n: number) => Array.from({ length: n }, (_, i) => `Course ${i + 1}`);
+const loadingRow = () => document.querySelector(".k-list__loading")!;
+
+describe("PaginatedListView", () => {
+  it("an empty list draws nothing, not even a loading row", () => {
+    render(<PaginatedListView items={[]} itemBuilder={() => <p>row</p>} onLoadMore={() => {}} hasMoreData />);
+    expect(screen.queryByRole("list")).toBeNull();
+    expect(screen.queryByRole("progressbar")).toBeNull();
+  });
+
+  it("three items without more draw three rows and a 0 × 0 end", () => {
+    const items = rows(3);
+    render(<PaginatedListView items={items} itemBuilder={(i) => <p>{items[i]}</p>} onLoadMore={() => {}} />);
+    expect(screen.getAllByRole("listitem")).toHaveLength(3);
+    expect(document.querySelector(".k-list__end")).not.toBeNull();
+    expect(screen.queryByRole("progressbar")).toBeNull();
+  });
+
+  it("with more data the loading row asks for more each time it is seen, and again after a short page", () => {
+    const onLoadMore = vi.fn();
+    const { rerender } = render(
+      <PaginatedListView items={rows(3)} itemBuilder={(i) => <p>{i}</p>} onLoadMore={onLoadMore} hasMoreData />,
+    );
+    expect(screen.getByRole("progressbar", { name: "Loading more" })).toBeInTheDocument();
+    act(() => FakeObserver.report(loadingRow(), 0));
+    expect(onLoadMore).not.toHaveBeenCalled();
+    act(() => FakeObserver.report(loadingRow(), 0.4));
+    act(() => FakeObserver.report(loadingRow(), 1));
+    expect(onLoadMore).toHaveBeenCalledTimes(2);
+    rerender(<PaginatedListView items={rows(5)} itemBuilder={(i) => <p>{i}</p>} onLoadMore={onLoadMore} hasMoreData />);
+    act(() => FakeObserver.report(loadingRow(), 1));
+    expect(onLoadMore).toHaveBeenCalledTimes(3);
+  });
+
+  it("a custom loading widget replaces the spinner", () => {
+    render(
+      <PaginatedListView
+        items={rows(2)}
+        itemBuilder={(i) => <p>{i}</p>}
+        onLoadMore={() => {}}
+        hasMoreData
+        loadingWidget={<span>Fetching older messages</span>}
+      />,
+    );
+    expect(screen.getByText("Fetching older messages")).toBeInTheDocument();
+    expect(screen.queryByRole("progressbar")).toBeNull();
+  });
+
+  it("tells the owner whether the offset is at 0, ignores overscroll and survives a failing callback", () => {
+    const calls: boolean[] = [];
+    render(
+      <PaginatedListView
+        items={rows(3)}
+        itemBuilder={(i) => <p>{i}</p>}
+        onLoadMore={() => {}}
+        label="Courses"
+        isListOnBottomCallback={(atZero) => {
+          calls.push(atZero);
+          if (calls.length === 1) throw new Error("owner bug");
+        }}
+      />,
+    );
+    const list = screen.getByRole("list", { name: "Courses" });
+    for (const top of [40, 80, 0, -12]) {
+      list.scrollTop = top;
+      fireEvent.scroll(list);
+    }
+    expect(calls).toEqual([false, false, true]);
+  });
+
+  it("hands its controller out once and scrolls a row into view by index", () => {
+    const got = vi.fn<(c: ListScrollController) => void>();
+    const spy = vi.fn();
+    Element.prototype.scrollIntoView = spy;
+    const { rerender } = render(
+      <PaginatedListView items={rows(5)} itemBuilder={(i) => <p>{i}</p>} onLoadMore={() => {}} controllerCallback={got} />,
+    );
+    rerender(<PaginatedListView items={rows(6)} itemBuilder={(i) => <p>{i}</p>} onLoadMore={() => {}} controllerCallback={got} />);
+    expect(got).toHaveBeenCalledTimes(1);
+    got.mock.calls[0]![0].scrollToIndex(4);
+    expect(spy).toHaveBeenCalledTimes(1);
+    expect(spy.mock.contexts[0]).toBe(document.querySelector('[data-index="4"]'));
+  });
+
+  it("a long list draws only the rows near the viewport and still scrolls to any index", async () => {
+    const undo = stubListViewport(412, 800);
+    try {
+      const items = rows(10_000);
+      let controller!: ListScrollController;
+      render(
+        <PaginatedListView
+          items={items}
+          itemBuilder={(i) => <p>{items[i]}</p>}
+          onLoadMore={() => {}}
+          label="All"
+          controllerCallback={(c) => (controller = c)}
+        />,
+      );
+      const drawn = screen.getAllByRole("listitem").length;
+      expect(drawn).toBeGreaterThan(5);
+      expect(drawn).toBeLessThan(60);
+      expect(screen.getByText("Course 1")).toBeInTheDocument();
+      act(() => controller.scrollToIndex(9_999));
+      expect(controller.element!.scrollTop).toBeGreaterThan(700_000);
+      fireEvent.scroll(controller.element!);
+      expect(await screen.findByText("Course 10000")).toBeInTheDocument();
+      expect(screen.queryByText("Course 1")).toBeNull();
+    } finally {
+      undo();
+    }
+  });
+});
