@@ -70,15 +70,19 @@ test.describe("the request road", () => {
   }) => {
     await startSignedIn(page, school);
     await openList(page);
-    await expect(page.getByText(OLD_TOP)).toBeVisible();
+    await expect(page.getByText(OLD_TOP).first()).toBeVisible();
     await expect(answers(page)).toHaveText("Answers to the last load: 1");
+    // The copy is written without waiting for it; a restart before the write lands would lose it.
+    await expect
+      .poll(async () => (await dumpIndexedDb(page)).keys.some((k) => k.includes("student/auth/getNotification")))
+      .toBe(true);
 
     await school.variant("notifications", "new-reply");
     await school.delay(NOTES_PATH, 3000);
     await restart(page);
     await openList(page);
     // The stored page is there while the school is still answering.
-    await expect(page.getByText(OLD_TOP)).toBeVisible({ timeout: 1500 });
+    await expect(page.getByText(OLD_TOP).first()).toBeVisible({ timeout: 1500 });
     await expect(page.getByText(NEW_REPLY)).toHaveCount(0);
     await expect(answers(page)).toHaveText("Answers to the last load: 1");
     await expect(page.getByText(NEW_REPLY)).toBeVisible({ timeout: 8000 });
@@ -88,7 +92,7 @@ test.describe("the request road", () => {
   test("pull-to-refresh goes past the stored copy: one answer, the fresh one", async ({ page, school }) => {
     await startSignedIn(page, school);
     await openList(page);
-    await expect(page.getByText(OLD_TOP)).toBeVisible();
+    await expect(page.getByText(OLD_TOP).first()).toBeVisible();
     await school.variant("notifications", "new-reply");
     const list = page.getByRole("list", { name: "Notifications" }).or(page.locator(".k-road__list")).first();
     const box = (await list.boundingBox())!;
@@ -104,7 +108,8 @@ test.describe("the request road", () => {
   test("an ended session says so and opens the login screen", async ({ page, school }) => {
     await startSignedIn(page, school, { token: "a-token-the-school-no-longer-knows" });
     await page.evaluate(() => window.__quillmere!.preferences.setBool("LOGGED_IN", true));
-    await openList(page);
+    // The list's first request is refused at once, so the list may be replaced before it was ever seen.
+    await page.evaluate(() => window.__quillmere!.openRequestRoad());
     await expect(page.getByText("Session expired! Login to continue")).toBeVisible();
     await expect.poll(() => page.evaluate(() => window.__quillmere!.routes().at(-1))).toBe("login");
     await expect(page.getByRole("main", { name: "Notifications" })).toHaveCount(0);
@@ -152,7 +157,7 @@ test.describe("the request road", () => {
       route.fulfill({ json: { access_token: "tok-from-login-answer", user: { id: 1201 } } }),
     );
     await openList(page);
-    await expect(page.getByText(OLD_TOP)).toBeVisible();
+    await expect(page.getByText(OLD_TOP).first()).toBeVisible();
     const decoded = await page.evaluate(async () => {
       const n = window.__quillmere!.network;
       const got: unknown[] = [];
