@@ -10,7 +10,6 @@ import {
 } from "react";
 import { chevronForward } from "ionicons/icons";
 import { t } from "@/core/i18n";
-import { KIcon } from "@/views/components/KIcon";
 import { cssColor } from "@/views/styles/KColor";
 import { textCss, KTextStyle } from "@/views/styles/KTextStyle";
 import {
@@ -51,6 +50,7 @@ export interface LumoSliderProps {
 }
 
 const tooltip = new LumoSliderTooltip();
+const chevronMask = `url("${chevronForward}")`;
 const GROW_FRAMES = Array.from({ length: 41 }, (_, i) => {
   const offset = i / 40;
   return { transform: `scale(${1 + (GROW_SCALE - 1) * elasticOut(offset)})`, offset };
@@ -297,7 +297,17 @@ export function LumoSlider({
               ...decorationCss(handler.decoration ?? defaultHandleDecoration),
             }}
           >
-            {handler.child ?? <KIcon src={chevronForward} size={24} color={LumoSliderColors.chevron} />}
+            {handler.child ?? (
+              <span
+                className="lumo-slider__chevron"
+                aria-hidden
+                style={{
+                  backgroundColor: cssColor(LumoSliderColors.chevron),
+                  WebkitMaskImage: chevronMask,
+                  maskImage: chevronMask,
+                }}
+              />
+            )}
           </div>
         </div>
       </div>
