@@ -44,6 +44,10 @@ export interface TestHooks {
   api: typeof API;
   /** Opens the development list that walks the request road (stored copy, fresh answer, paging). */
   openRequestRoad(): Promise<void>;
+  /** Loads the school's languages and opens the language sheet. */
+  openLanguages(): Promise<void>;
+  /** Hands a link to the app as an app shell's link stream would. */
+  deliverAppLink(link: string): Promise<void>;
 }
 
 declare global {
@@ -70,5 +74,7 @@ export function installTestHooks(): void {
         new PageRoute(() => createElement(RequestRoadScreen), "request-road"),
       );
     },
+    openLanguages: async () => (await import("./i18nHooks")).openLanguages(),
+    deliverAppLink: async (link) => (await import("./i18nHooks")).deliverAppLink(link),
   };
 }
