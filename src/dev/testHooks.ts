@@ -36,6 +36,8 @@ export interface TestHooks {
   container: typeof container;
   navigation: typeof NavigationService;
   openProbePage(): void;
+  /** Opens the UI kit gallery (development and test builds only). */
+  openKitGallery(): Promise<void>;
   preferences: typeof Preferences;
   secureStorage: typeof SecureStorage;
   routes(): string[];
@@ -66,6 +68,7 @@ export function installTestHooks(): void {
     openProbePage: () =>
       void NavigationService.navigateTo(new PageRoute(createElement(ProbePage, { depth: 1 }), "probe")),
     routes: () => NavigationService.navigatorKey.routes.map((r) => r.name),
+    openKitGallery: async () => (await import("./KitGallery")).openKitGallery(),
     network: Network,
     api: API,
     openRequestRoad: async () => {
