@@ -19,12 +19,14 @@ async function startSignedIn(page: Page, school: School, options: { token?: stri
 /** A fresh start of the app (the token is read once at start), past the splash. */
 async function restart(page: Page): Promise<void> {
   await page.reload();
+  // The hooks exist before the first route is pushed: wait for the splash to have come and gone.
   await page.waitForFunction(
-    () => !!window.__quillmere && !window.__quillmere.routes().includes("splash"),
-    null,
-    {
-      timeout: 8000,
+    () => {
+      const routes = window.__quillmere?.routes() ?? [];
+      return routes.length > 0 && !routes.includes("splash");
     },
+    null,
+    { timeout: 8000 },
   );
 }
 
@@ -74,7 +76,9 @@ test.describe("the request road", () => {
     await expect(answers(page)).toHaveText("Answers to the last load: 1");
     // The copy is written without waiting for it; a restart before the write lands would lose it.
     await expect
-      .poll(async () => (await dumpIndexedDb(page)).keys.some((k) => k.includes("student/auth/getNotification")))
+      .poll(async () =>
+        (await dumpIndexedDb(page)).keys.some((k) => k.includes("student/auth/getNotification")),
+      )
       .toBe(true);
 
     await school.variant("notifications", "new-reply");
