@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
-import { render } from "@testing-library/react";
+import { fireEvent, render, screen } from "@testing-library/react";
 import type { CSSProperties } from "react";
 import { RichTextController } from "./RichTextController";
+import { RichTextField } from "./RichTextField";
 
 const blue: CSSProperties = { color: "rgb(33, 150, 243)" };
 const red: CSSProperties = { color: "rgb(244, 67, 54)" };
@@ -86,5 +87,20 @@ describe("RichTextController", () => {
     c.text = "a";
     expect(listener).toHaveBeenCalledTimes(1);
     expect(c.selection).toEqual({ start: 1, end: 1 });
+  });
+});
+
+describe("RichTextField", () => {
+  it("draws what is typed with the mentions in their style, beneath the text area", () => {
+    const c = new RichTextController({ patternStyles: new Map([["Helen Moreau", blue]]) });
+    const { container } = render(<RichTextField controller={c} label="Write a comment" />);
+    fireEvent.change(screen.getByRole("textbox", { name: "Write a comment" }), {
+      target: { value: "Thanks Helen Moreau" },
+    });
+    expect(c.text).toBe("Thanks Helen Moreau");
+    const styled = [...container.querySelectorAll<HTMLElement>("[aria-hidden] span")].find(
+      (s) => s.style.color,
+    );
+    expect(styled?.textContent).toBe("Helen Moreau");
   });
 });

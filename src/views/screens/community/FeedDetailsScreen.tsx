@@ -26,8 +26,8 @@ export function FeedDetailsScreen({
     showReply && commentId != null
       ? `${t("Replies of comment")} ${commentId}`
       : showCommentModal
-        ? t("Comments")
-        : t("Post only");
+        ? t("Comments open")
+        : t("Comments closed");
   const line = textCss(KTextStyle.bodyText3, { color: cssColor(KColor.black87), margin: "0 0 8px" });
   return (
     <main
