@@ -4,6 +4,7 @@ import { darkMode } from "@/core/darkMode";
 import { t } from "@/core/i18n";
 import { usePop } from "@/services/Navigator";
 import { KDialog } from "@/views/components/dialogs/KDialog";
+import { useDialogLabel } from "@/views/components/dialogs/RouteFrames";
 import { KColor, KSwatch, cssColor } from "@/views/styles/KColor";
 import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import type { TimeOfDay } from "./DateTimeService";
@@ -47,6 +48,7 @@ function PickerBody({ kind, initial, scheme }: { kind: "date" | "time"; initial:
   const pop = usePop();
   const [value, setValue] = useState(initial);
   const title = kind === "date" ? t("Select date") : t("Select time");
+  useDialogLabel(title);
   const button: CSSProperties = {
     ...textCss(KTextStyle.button, { color: scheme.primary }),
     background: "none",

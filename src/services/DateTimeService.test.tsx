@@ -1,5 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { DateTime } from "luxon";
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { PageRoute, navigatorState } from "./NavigationService";
+import { Navigator } from "./Navigator";
 import { DateTimeService, NO_DATE_TEXT, formatPattern } from "./DateTimeService";
 
 const originalTz = process.env.TZ;
@@ -255,5 +258,39 @@ describe("syncDateTimeWithTimezone", () => {
     );
     expect(winter?.hour).toBe(14);
     expect(summer?.hour).toBe(13);
+  });
+});
+
+describe("the pickers", () => {
+  afterEach(() => act(() => navigatorState.resetForTest()));
+
+  function host() {
+    render(<Navigator initialRoute={() => new PageRoute(<main aria-label="page" />, "page")} />);
+  }
+
+  it("pickDate gives the picked day at midnight, or null when dismissed", async () => {
+    host();
+    const picked = DateTimeService.pickDate(null, DateTime.local(2024, 6, 5, 14, 30));
+    const field = await screen.findByLabelText("Select date", { selector: "input" });
+    expect(field).toHaveValue("2024-06-05");
+    expect(field).toHaveAttribute("min", "1500-01-01");
+    expect(field).toHaveAttribute("max", "2101-01-01");
+    fireEvent.change(field, { target: { value: "2024-07-01" } });
+    fireEvent.click(screen.getByRole("button", { name: "OK" }));
+    expect((await picked)?.toFormat("yyyy-MM-dd HH:mm")).toBe("2024-07-01 00:00");
+
+    const dismissed = DateTimeService.pickDate(null, DateTime.local(2024, 6, 5));
+    fireEvent.click(await screen.findByRole("button", { name: "Cancel" }));
+    expect(await dismissed).toBeNull();
+  });
+
+  it("pickTime gives the picked time of day", async () => {
+    host();
+    const picked = DateTimeService.pickTime(null, DateTime.local(2024, 6, 5, 9, 5));
+    const field = await screen.findByLabelText("Select time", { selector: "input" });
+    expect(field).toHaveValue("09:05");
+    fireEvent.change(field, { target: { value: "18:45" } });
+    fireEvent.click(screen.getByRole("button", { name: "OK" }));
+    expect(await picked).toEqual({ hour: 18, minute: 45 });
   });
 });
