@@ -134,7 +134,21 @@ function textOf(v: unknown): string | null {
   return typeof v === "string" && v.trim() ? v : null;
 }
 
-/** The one road by which every feature talks to the school's REST API. */
+/**
+ * The one road by which every feature talks to the school's REST API. A repository builds the path (`API`)
+ * and body, and hands the pending request straight to `handleStreamResponse`, which never rejects and calls
+ * back once per answer with the decoded JSON, null (an error already shown, a refused or failed request) or
+ * a `Failure`:
+ *
+ *     fetchNotifications(page: number, onResult: (r: NotificationsModel | Failure) => void) {
+ *       return Network.handleStreamResponse(
+ *         Network.getRequest(API.getNotifications({ page }), { streamCache: true }),
+ *         (value) => onResult(NotificationsModel.fromJson(value) ?? new Failure()),
+ *       );
+ *     }
+ *
+ * Actions that change something on the server leave `streamCache` off (one answer, from the network).
+ */
 export class Network {
   /**
    * A GET. With `streamCache` the result is a `ResponseStream` (stored copy and/or network answer), else one
