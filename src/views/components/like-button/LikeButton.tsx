@@ -13,6 +13,8 @@ export const LikeButtonColors = { liked: 0xffff4081, notLiked: KColor.grey } as 
 
 const BUBBLES_SIZE = 100;
 const RING_SIZE = 38;
+/** Room for the ring's stroke outside its 38-pixel square. */
+const RING_PAD = 10;
 const heartMask = `url("${heart}")`;
 
 export interface LikeButtonProps {
@@ -44,25 +46,32 @@ export function defaultWidgetBuilder(liked: boolean, size: number): ReactNode {
   );
 }
 
-/** A canvas drawn by a painter at the device's pixel density, repainted only when the painter changed. */
+/**
+ * A canvas drawn by a painter at the device's pixel density, repainted only when the painter changed.
+ * The canvas reaches `pad` beyond the painter's square on every side: painters are not clipped to it
+ * (the ring's stroke straddles its radius).
+ */
 function paintInto(
   canvas: HTMLCanvasElement | null,
   painter: Painter,
   last: { current: Painter | null },
-  css: number,
+  size: number,
+  pad: number,
 ) {
   if (!canvas || !painter.shouldRepaint(last.current)) return;
   last.current = painter;
   const ctx = canvas.getContext("2d");
   if (!ctx) return;
   const dpr = globalThis.devicePixelRatio || 1;
+  const css = size + 2 * pad;
   if (canvas.width !== Math.round(css * dpr)) {
     canvas.width = Math.round(css * dpr);
     canvas.height = Math.round(css * dpr);
   }
   ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
   ctx.clearRect(0, 0, css, css);
-  painter.paint(ctx, css, css);
+  ctx.translate(pad, pad);
+  painter.paint(ctx, size, size);
 }
 
 /**
@@ -101,12 +110,14 @@ export function LikeButton(props: LikeButtonProps) {
         new BubblesPainter(frame.bubbles, bubblesColor),
         lastBubbles,
         BUBBLES_SIZE,
+        0,
       );
       paintInto(
         ringRef.current,
         new CirclePainter(circleColor, frame.outerCircle, frame.innerCircle),
         lastRing,
         RING_SIZE,
+        RING_PAD,
       );
       const icon = iconRef.current;
       if (icon) icon.style.transform = `scale(${burst && likedRef.current ? frame.scale : 1})`;
@@ -178,7 +189,12 @@ export function LikeButton(props: LikeButtonProps) {
             ref={ringRef}
             className="k-like__ring"
             aria-hidden
-            style={{ width: RING_SIZE, height: RING_SIZE, left: screenSize().width / 6 }}
+            style={{
+              width: RING_SIZE + 2 * RING_PAD,
+              height: RING_SIZE + 2 * RING_PAD,
+              left: screenSize().width / 6 - RING_PAD,
+              top: -RING_PAD,
+            }}
           />
           <div ref={iconRef} className="k-like__icon" style={{ width: size }}>
             <div className="k-like__icon-box" style={{ width: size }}>
