@@ -46,6 +46,10 @@ export interface TestHooks {
   api: typeof API;
   /** Opens the development list that walks the request road (stored copy, fresh answer, paging). */
   openRequestRoad(): Promise<void>;
+  /** Opens the development page with the slider, the like button and a way into the image gallery. */
+  openGesturesDemo(): Promise<void>;
+  /** Opens the image gallery at `initialIndex` (the demo school's sample pictures by default). */
+  openGallery(images?: string[], initialIndex?: number): Promise<void>;
   /** Loads the school's languages and opens the language sheet. */
   openLanguages(): Promise<void>;
   /** Hands a link to the app as an app shell's link stream would. */
@@ -77,6 +81,9 @@ export function installTestHooks(): void {
         new PageRoute(() => createElement(RequestRoadScreen), "request-road"),
       );
     },
+    openGesturesDemo: async () => (await import("./GesturesDemoPage")).openGesturesDemo(),
+    openGallery: async (images, initialIndex) =>
+      (await import("./GesturesDemoPage")).openGallery(images, initialIndex),
     openLanguages: async () => (await import("./i18nHooks")).openLanguages(),
     deliverAppLink: async (link) => (await import("./i18nHooks")).deliverAppLink(link),
   };
