@@ -1,0 +1,88 @@
+import { provider, StateNotifier, type Ref } from "@/core/state";
+import {
+  AllCommunitySuccessState as AllCommunitySuccessStateBase,
+  ErrorState,
+  InitialState,
+  LoadingState,
+  type BaseState,
+} from "@/controller/base/BaseState";
+import { communityScrollProvider } from "@/controller/base/scrollProviders";
+import type { CommunityModel } from "@/model/community/CommunityModel";
+import { hasNextPage } from "@/model/common/PageMeta";
+import { Failure } from "@/network/Failure";
+import { log } from "@/utils/log";
+import { CommunityRepository } from "./CommunityRepository";
+
+/** The enrolled-community list, as `model`, and whether more pages follow. */
+export class AllCommunitySuccessState extends AllCommunitySuccessStateBase<CommunityModel> {
+  constructor(
+    readonly model: CommunityModel,
+    hasMore: boolean,
+  ) {
+    super(model, { hasMore });
+  }
+}
+
+/** The communities the member is enrolled in. */
+export class CommunityController extends StateNotifier<BaseState> {
+  communityModel: CommunityModel | null = null;
+  page = 1;
+  #load = 0;
+
+  constructor(
+    readonly ref: Ref,
+    readonly repository = new CommunityRepository(),
+  ) {
+    super(new InitialState());
+  }
+
+  /**
+   * Shows the loading state and asks for page 1 (filtered by `search`). Resolves once the first answer was
+   * handled, so a caller can order what depends on the list; `onSuccess` runs for every list answer, and
+   * what it throws is only logged.
+   */
+  fetchAllCommunity({
+    onSuccess,
+    search = "",
+  }: { onSuccess?: (model: CommunityModel) => unknown; search?: string } = {}): Promise<void> {
+    this.state = new LoadingState();
+    const load = ++this.#load;
+    return new Promise<void>((firstHandled) => {
+      const onResult = (result: CommunityModel | Failure) => {
+        try {
+          if (load !== this.#load) return;
+          if (result instanceof Failure) {
+            this.state = new ErrorState();
+            return;
+          }
+          this.communityModel = result;
+          this.page = result.meta.current_page ?? 1;
+          this.state = new AllCommunitySuccessState(result, hasNextPage(result.meta));
+          this.ref.read(communityScrollProvider).resetState();
+          runIgnoringFailure(() => onSuccess?.(result));
+        } finally {
+          firstHandled();
+        }
+      };
+      this.repository
+        .fetchAllCommunity(onResult, search)
+        .catch((e: unknown) => {
+          log.error("fetchAllCommunity() error = ", e);
+          if (load === this.#load) this.state = new ErrorState();
+        })
+        .finally(firstHandled);
+    });
+  }
+}
+
+/** Runs a caller's callback; neither a throw nor a rejected promise of it reaches the controller. */
+export function runIgnoringFailure(callback: () => unknown): void {
+  try {
+    const r = callback();
+    if (r instanceof Promise) r.catch((e: unknown) => log.error("onSuccess failed: ", e));
+  } catch (e) {
+    log.error("onSuccess failed: ", e);
+  }
+}
+
+export const communityProvider = provider("communityProvider", (ref) => new CommunityController(ref));

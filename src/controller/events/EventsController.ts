@@ -1,0 +1,80 @@
+import { provider, StateNotifier, type Ref } from "@/core/state";
+import {
+  AllPublicEventsSuccessState as AllPublicEventsSuccessStateBase,
+  ErrorState,
+  InitialState,
+  LoadingState,
+  type BaseState,
+} from "@/controller/base/BaseState";
+import { userProvider } from "@/controller/user/UserController";
+import type { AllPublicEventsModel, PublicEvents } from "@/model/events/EventsModel";
+import { Failure } from "@/network/Failure";
+import { listMerger } from "@/utils/listMerger";
+import { log } from "@/utils/log";
+import { EventRepository } from "./EventRepository";
+import { myEventsProvider } from "./MyEventsController";
+
+/** The school's public events, as `events`, and whether more pages follow. */
+export class AllPublicEventsSuccessState extends AllPublicEventsSuccessStateBase<PublicEvents[]> {
+  constructor(
+    readonly events: PublicEvents[],
+    hasMore: boolean,
+  ) {
+    super(events, { hasMore });
+  }
+}
+
+/**
+ * The events of the home strip and the My Events screen: a student's own bookings (mirrored from
+ * `myEventsProvider`), the school's public events for every other role.
+ */
+export class EventsController extends StateNotifier<BaseState> {
+  latestPage: AllPublicEventsModel | null = null;
+  /** Made once and kept: every success state hands out this same list. */
+  readonly events: PublicEvents[] = [];
+  #load = 0;
+
+  constructor(
+    readonly ref: Ref,
+    readonly repository = new EventRepository(),
+  ) {
+    super(new InitialState());
+  }
+
+  /** Starts the list for the signed-in user's role; with no user held it does nothing. */
+  async fetchHomeEvents(): Promise<void> {
+    const user = this.ref.read(userProvider).user;
+    if (!user) return;
+    if (user.user_type === "STUDENT") {
+      this.#load++;
+      const mine = this.ref.read(myEventsProvider);
+      void mine.fetchALLMyEvents({ onFirstPage: () => (this.state = mine.state) });
+    } else {
+      void this.fetchALLPublicEvents();
+    }
+  }
+
+  /** Shows the loading state and loads page 1 of the public events into the held list. */
+  async fetchALLPublicEvents(): Promise<void> {
+    this.state = new LoadingState();
+    const load = ++this.#load;
+    void this.repository
+      .fetchAllPublicEvents((result) => {
+        if (load !== this.#load) return;
+        if (result instanceof Failure) {
+          this.state = new ErrorState();
+          return;
+        }
+        this.latestPage = result;
+        this.events.length = 0;
+        listMerger(result.data, this.events);
+        this.state = new AllPublicEventsSuccessState(this.events, result.meta?.next_page_url != null);
+      })
+      .catch((e: unknown) => {
+        log.error("fetchALLPublicEvents() error = ", e);
+        if (load === this.#load) this.state = new ErrorState();
+      });
+  }
+}
+
+export const eventsProvider = provider("eventsProvider", (ref) => new EventsController(ref));

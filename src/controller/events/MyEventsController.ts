@@ -1,0 +1,69 @@
+import { provider, StateNotifier } from "@/core/state";
+import {
+  ErrorState,
+  InitialState,
+  LoadingState,
+  MyEventsSuccessState as MyEventsSuccessStateBase,
+  type BaseState,
+} from "@/controller/base/BaseState";
+import type { MyEventsModel, PublicEvents } from "@/model/events/EventsModel";
+import { Failure } from "@/network/Failure";
+import { listMerger } from "@/utils/listMerger";
+import { log } from "@/utils/log";
+import { EventRepository } from "./EventRepository";
+
+/** The student's booked events, as `events`, and whether more pages follow. */
+export class MyEventsSuccessState extends MyEventsSuccessStateBase<PublicEvents[]> {
+  constructor(
+    readonly events: PublicEvents[],
+    hasMore: boolean,
+  ) {
+    super(events, { hasMore });
+  }
+}
+
+/** The events the signed-in student booked. */
+export class MyEventsController extends StateNotifier<BaseState> {
+  latestPage: MyEventsModel | null = null;
+  /** Made once and kept: every success state hands out this same list. */
+  readonly events: PublicEvents[] = [];
+  #load = 0;
+
+  constructor(readonly repository = new EventRepository()) {
+    super(new InitialState());
+  }
+
+  /**
+   * Shows the loading state and loads page 1, resolving after its answers. `onFirstPage` runs after each
+   * page-1 answer was applied, the failed ones too, so a mirror of this state never stays loading.
+   */
+  async fetchALLMyEvents({ onFirstPage }: { onFirstPage?: () => void } = {}): Promise<void> {
+    this.state = new LoadingState();
+    const load = ++this.#load;
+    try {
+      await this.repository.fetchMyEvents((result) => {
+        if (load !== this.#load) return;
+        if (result instanceof Failure) {
+          this.state = new ErrorState();
+        } else {
+          this.latestPage = result;
+          this.events.length = 0;
+          listMerger(
+            result.data.flatMap((c) => (c.event ? [c.event] : [])),
+            this.events,
+          );
+          this.state = new MyEventsSuccessState(this.events, result.meta?.next_page_url != null);
+        }
+        onFirstPage?.();
+      });
+    } catch (e) {
+      log.error("fetchALLMyEvents() error = ", e);
+      if (load === this.#load) {
+        this.state = new ErrorState();
+        onFirstPage?.();
+      }
+    }
+  }
+}
+
+export const myEventsProvider = provider("myEventsProvider", () => new MyEventsController());

@@ -1,0 +1,54 @@
+import { HttpClient, MyHttpOverrides } from "@/platform/HttpClient";
+import { Preferences, PrefKeys } from "@/platform/Preferences";
+import { SecureKeys, SecureStorage } from "@/platform/SecureStorage";
+import { buildServer } from "../../../demo-school/src/server";
+
+export const DEMO_BASE_URL = "https://northbridge.example/api/app/";
+
+export interface DemoSchoolInProcess {
+  /** Asks a list endpoint for a variant ("empty", "error", …); undefined removes it. */
+  variant(key: string, value?: string): Promise<void>;
+  /** Request paths (after the base address) in the order the app sent them. */
+  requests: string[];
+  close(): Promise<void>;
+}
+
+/**
+ * The demo school inside the test process: the app's HTTP client is routed into its handlers, so controllers
+ * meet the same endpoints, checks and sample data as in the browser, without a port. Signs `email` in.
+ */
+export async function startDemoSchool(email = "maya.patel@northbridge.example"): Promise<DemoSchoolInProcess> {
+  const app = await buildServer({ testMode: true });
+  await app.ready();
+  const post = async (url: string, payload: object) => (await app.inject({ method: "POST", url, payload })).json<unknown>();
+  await post("/__test/reset", {});
+  const { token } = (await post("/__test/token", { email })) as { token: string };
+  Preferences.open();
+  await Preferences.setString(PrefKeys.baseUrl, DEMO_BASE_URL);
+  await SecureStorage.write(SecureKeys.access, token);
+  const requests: string[] = [];
+  HttpClient.install(() => async (input, init) => {
+    const url = new URL(String(input));
+    requests.push(url.pathname.replace(/^\/api\/app\//, "") + url.search);
+    const headers: Record<string, string> = {};
+    new Headers(init?.headers).forEach((v, k) => (headers[k] = v));
+    const res = await app.inject({
+      method: (init?.method ?? "GET") as "GET",
+      url: url.pathname + url.search,
+      headers,
+      payload: typeof init?.body === "string" ? init.body : undefined,
+    });
+    return new Response(res.statusCode === 204 ? null : res.body, {
+      status: res.statusCode,
+      headers: { "content-type": String(res.headers["content-type"] ?? "application/json") },
+    });
+  });
+  return {
+    variant: async (key, value) => void (await post("/__test/variant", { key, value })),
+    requests,
+    close: async () => {
+      HttpClient.install(MyHttpOverrides);
+      await app.close();
+    },
+  };
+}

@@ -1,0 +1,22 @@
+import { z } from "zod";
+import { anyJson, int, text } from "./json";
+
+/** The page meta of the school's paged lists ("next_page_url" is tested only for being set). */
+export const pageMetaSchema = z.object({
+  total: int,
+  per_page: int,
+  current_page: int,
+  last_page: int,
+  first_page: int,
+  first_page_url: text,
+  last_page_url: text,
+  next_page_url: anyJson,
+  previous_page_url: anyJson,
+});
+
+export type PageMeta = z.output<typeof pageMetaSchema>;
+
+/** More pages follow exactly when the meta names a next page. */
+export function hasNextPage(meta: PageMeta | null | undefined): boolean {
+  return meta?.next_page_url !== undefined && meta.next_page_url !== null;
+}

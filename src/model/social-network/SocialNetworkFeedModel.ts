@@ -1,0 +1,89 @@
+import { z } from "zod";
+import { anyJson, int, listOr, readListWith, readWith, text } from "../common/json";
+import { fileElementSchema } from "../feed/FeedModel";
+
+const socialMetaSchema = z.object({
+  total: int,
+  per_page: int,
+  current_page: int,
+  last_page: int,
+  first_page: int,
+  first_page_url: text,
+  last_page_url: text,
+  /** Set while a further page exists. */
+  next_page_url: text,
+  previous_page_url: anyJson,
+});
+
+/**
+ * One post of the school-wide social feed. The keys the feed's list handling relies on are checked here;
+ * the card's other keys ride along as received.
+ */
+export const socialNetworkFeedSchema = z.looseObject({
+  id: int,
+  user_id: int,
+  feed_txt: text,
+  files: listOr(fileElementSchema),
+  like_count: z.number().int(),
+  comment_count: z.number().int(),
+  space_id: int,
+  community_id: int,
+  meta: z.object({ course_id: int, views: int }),
+});
+export type SocialNetworkFeed = z.output<typeof socialNetworkFeedSchema>;
+
+/** One page of the social feed. */
+export const socialNetworkFeedModelSchema = z.object({
+  meta: socialMetaSchema.nullish(),
+  data: listOr(socialNetworkFeedSchema),
+});
+export type SocialNetworkFeedModel = z.output<typeof socialNetworkFeedModelSchema>;
+export const SocialNetworkFeedModel = {
+  fromJson: (json: unknown): SocialNetworkFeedModel | null => readWith(socialNetworkFeedModelSchema, json),
+};
+
+/** One ad card of a sidebar group. */
+const adsElementSchema = z.object({
+  id: int,
+  school_id: int,
+  social_network_ad_id: int,
+  ad_type: text,
+  ad_title: text,
+  ad_desc: anyJson,
+  ad_link: text,
+  ad_image: text,
+  button_text: anyJson,
+  ad_position: anyJson,
+  ad_status: text,
+  view_type: text,
+  ad_click_count: int,
+  created_at: text,
+  updated_at: text,
+});
+
+/** One ad group of a sidebar. */
+export const adsSchema = z.object({
+  id: int,
+  title: text,
+  ad_place: text,
+  socialNetworkAdCards: listOr(adsElementSchema),
+});
+export type AdsModel = z.output<typeof adsSchema>;
+export const AdsModel = {
+  listFromJson: (json: unknown): AdsModel[] | null => readListWith(adsSchema, json),
+};
+
+/** A public channel (one feed space). */
+export const channelListSchema = z.object({
+  id: int,
+  /** Null for the public channels of the social feed. */
+  community_id: anyJson,
+  school_id: int,
+  position: int,
+  name: text,
+  community: anyJson,
+});
+export type ChannelListModel = z.output<typeof channelListSchema>;
+export const ChannelListModel = {
+  listFromJson: (json: unknown): ChannelListModel[] | null => readListWith(channelListSchema, json),
+};
