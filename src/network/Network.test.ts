@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { CacheDao } from "@/data-layer/CacheDao";
 import { Preferences, PrefKeys } from "@/platform/Preferences";
 import { SecureKeys, SecureStorage } from "@/platform/SecureStorage";
-import { NavigationService } from "@/services/NavigationService";
+import { NavigationService, PageRoute } from "@/services/NavigationService";
 import { ToastService } from "@/services/ToastService";
 import { KDialog } from "@/views/components/dialogs/KDialog";
 import { KRestartWidget } from "@/views/components/KRestartWidget";
@@ -141,6 +141,16 @@ describe("expired sign-in", () => {
     expect(replace).toHaveBeenCalledTimes(2);
     const route = replace.mock.calls[0]![0];
     expect([route.kind, route.name]).toEqual(["page", "login"]);
+  });
+
+  it("leaves a login screen that is already on top as it is", () => {
+    const top = vi
+      .spyOn(NavigationService.navigatorKey, "top", "get")
+      .mockReturnValue(new PageRoute(() => null, "login"));
+    Network.handleResponse(answer(401, UNAUTHORIZED));
+    expect(replace).not.toHaveBeenCalled();
+    expect(toast).toHaveBeenCalledTimes(1);
+    top.mockRestore();
   });
 
   it("resetExpiryRedirect lets the same session be sent to login again", () => {

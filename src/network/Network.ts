@@ -27,6 +27,8 @@ export const ERROR_LOG_PATH = "public/miscellaneous/send-error-log";
 const UNAUTHORIZED = "E_UNAUTHORIZED_ACCESS: Unauthorized access";
 const UNAUTHENTICATED = "E_UNAUTHENTICATED";
 const SOMETHING_WRONG = "Something went wrong!";
+/** The route name of the login screen, as the splash and the expired sign-in push it. */
+const LOGIN_ROUTE = "login";
 
 interface GetOptions {
   /** Fetch the signed-in user network first ("student/auth/getUser", whatever the path). */
@@ -108,7 +110,9 @@ function expiredSignIn(): void {
   // Many requests fail together when a session ends: only the first navigates. A later sign-in has a new token.
   if (expiryRedirectedFor === token) return;
   expiryRedirectedFor = token;
-  void NavigationService.navigateToReplacement(new PageRoute(() => createElement(LoginScreen), "login"));
+  // Already on the login screen: replacing it would only throw away what the user has typed.
+  if (NavigationService.navigatorKey.top?.name === LOGIN_ROUTE) return;
+  void NavigationService.navigateToReplacement(new PageRoute(() => createElement(LoginScreen), LOGIN_ROUTE));
 }
 
 function parseJson(text: string): unknown {
