@@ -3,7 +3,7 @@ import { container } from "@/core/state";
 import { localizationProvider } from "@/controller/multi-language/LocalizationNotifier";
 import type { MultiLanguageModel } from "@/controller/multi-language/MultiLanguageModel";
 import { Preferences, PrefKeys } from "@/platform/Preferences";
-import { NavigationService } from "@/services/NavigationService";
+import { navigatorState } from "@/services/NavigationService";
 import { KDialog } from "@/views/components/dialogs/KDialog";
 import { ProcessingDialogContent } from "@/views/components/dialogs/ProcessingDialogContent";
 import { KRestartWidget } from "@/views/components/KRestartWidget";
@@ -26,11 +26,13 @@ export async function changeLanguage(
     void KDialog.kShowPlatformDialog(<ProcessingDialogContent text={`Setting up ${language.name}...`} />, {
       barrierDismissible: false,
     });
+    // The notice's own route: something pushed over it meanwhile must not be the one closed.
+    const notice = navigatorState.top;
     const translation = makeTranslationObject(language.langCode);
     await translation.load(FRAME_LOCALE);
     adoptTranslationObject(translation);
     container.read(localizationProvider).toggleLanguage();
-    NavigationService.pop();
+    if (notice) navigatorState.pop(undefined, notice);
     await Preferences.setString(PrefKeys.language, language.langCode);
     onSelected(language.langCode);
     KRestartWidget.restartApp();
