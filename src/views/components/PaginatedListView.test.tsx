@@ -149,4 +149,55 @@ describe("PaginatedListView", () => {
       undo();
     }
   });
+
+  it("a reversed list (a chat) counts its offset from the bottom", () => {
+    const calls: boolean[] = [];
+    render(
+      <PaginatedListView
+        items={rows(3)}
+        reverse
+        label="Messages"
+        itemBuilder={(i) => <p>{i}</p>}
+        onLoadMore={() => {}}
+        isListOnBottomCallback={(atZero) => calls.push(atZero)}
+      />,
+    );
+    const list = screen.getByRole("list", { name: "Messages" });
+    // Column-reverse lists count scrollTop from the bottom, going negative upwards.
+    list.scrollTop = -120;
+    fireEvent.scroll(list);
+    list.scrollTop = 0;
+    fireEvent.scroll(list);
+    expect(calls).toEqual([false, true]);
+  });
+
+  it("a long reversed list opens at its bottom and keeps its place when older rows arrive on top", async () => {
+    const undo = stubListViewport(412, 800);
+    try {
+      let controller!: ListScrollController;
+      const view = (n: number) => (
+        <PaginatedListView
+          items={rows(n)}
+          reverse
+          hasMoreData
+          label="Messages"
+          itemBuilder={(i) => <p>{`Course ${i + 1}`}</p>}
+          onLoadMore={() => {}}
+          controllerCallback={(c) => (controller = c)}
+        />
+      );
+      const { rerender } = render(view(500));
+      expect(controller.offset).toBe(0);
+      // The browser reports the opening scroll to the bottom with a scroll event; jsdom does not.
+      fireEvent.scroll(controller.element!);
+      expect(await screen.findByText("Course 1")).toBeInTheDocument();
+      controller.element!.scrollTop -= 300;
+      fireEvent.scroll(controller.element!);
+      expect(controller.offset).toBe(300);
+      rerender(view(530));
+      expect(controller.offset).toBe(300);
+    } finally {
+      undo();
+    }
+  });
 });

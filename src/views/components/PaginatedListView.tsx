@@ -377,10 +377,9 @@ function VirtualRows({
     const el = scrollRef.current;
     if (!reverse || !el) return;
     const max = horizontal ? el.scrollWidth - el.clientWidth : el.scrollHeight - el.clientHeight;
-    const raw = max - reverseAnchor.current;
-    if (horizontal) el.scrollLeft = raw;
-    else el.scrollTop = raw;
-  }, [total, reverse, horizontal, scrollRef, reverseAnchor]);
+    // Through the virtualiser, so the rows it draws follow at once.
+    virtualizer.scrollToOffset(Math.max(0, max - reverseAnchor.current));
+  }, [total, reverse, horizontal, scrollRef, reverseAnchor, virtualizer]);
 
   const rows = virtualizer.getVirtualItems();
   return (
