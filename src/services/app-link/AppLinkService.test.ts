@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { feedDetailsProvider } from "@/controller/community/FeedDetailsController";
+import { container } from "@/core/state";
 import { Preferences, PrefKeys } from "@/platform/Preferences";
 import { AppRoute, NavigationService, navigatorState } from "@/services/NavigationService";
 import { AppLinkService, browserLinkFeed, parsePostLink, type IncomingLinkFeed } from "./AppLinkService";
@@ -35,12 +37,15 @@ describe("parsePostLink", () => {
 
   it("any scheme and host are read", () => {
     expect(parsePostLink("quillmere://open/community/x/post/5")?.feedId).toBe(5);
-    expect(parsePostLink("https://school.example:8443/community/x/post/6?comment_id=1")?.form).toBe("comment");
+    expect(parsePostLink("https://school.example:8443/community/x/post/6?comment_id=1")?.form).toBe(
+      "comment",
+    );
   });
 });
 
 describe("AppLinkService", () => {
   let pushed: AppRoute<unknown>[];
+  let fetched: unknown[];
   let deliver: (link: string | null) => void;
   const fakeFeed: IncomingLinkFeed = {
     listen(onLink) {
@@ -52,6 +57,10 @@ describe("AppLinkService", () => {
   beforeEach(() => {
     Preferences.open();
     pushed = [];
+    fetched = [];
+    vi.spyOn(container.read(feedDetailsProvider), "fetchFeedDetails").mockImplementation(async (id) => {
+      fetched.push(id);
+    });
     vi.spyOn(NavigationService, "navigateTo").mockImplementation((route) => {
       pushed.push(route as AppRoute<unknown>);
       return Promise.resolve(undefined);
@@ -80,6 +89,7 @@ describe("AppLinkService", () => {
   ])("a signed-in user following %s gets the post screen with %j", async (path, expected) => {
     await Preferences.setBool(PrefKeys.loggedIn, true);
     deliver(site + path);
+    expect(fetched).toEqual(["42"]);
     expect(pushed).toHaveLength(1);
     expect(pushed[0]!.transition).toBe("cupertino");
     expect(props()).toEqual(expected);
@@ -90,6 +100,7 @@ describe("AppLinkService", () => {
     deliver(`${site}/community/x/post/42`);
     await Preferences.setBool(PrefKeys.loggedIn, true);
     expect(pushed).toHaveLength(0);
+    expect(fetched).toHaveLength(0);
   });
 
   it.each([null, `${site}/`, `${site}/blog/post/42`, "not a link at all"])("%j is ignored", async (link) => {

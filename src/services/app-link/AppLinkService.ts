@@ -1,4 +1,6 @@
 import { createElement } from "react";
+import { feedDetailsProvider } from "@/controller/community/FeedDetailsController";
+import { container } from "@/core/state";
 import { Preferences, PrefKeys } from "@/platform/Preferences";
 import { NavigationService, PageRoute, navigatorState } from "@/services/NavigationService";
 import { log, redact } from "@/utils/log";
@@ -148,6 +150,7 @@ export class AppLinkService {
     if (!post) return;
     log.info(`commentId = ${post.commentId ?? "null"}`);
     log.info(post.form);
+    void container.read(feedDetailsProvider).fetchFeedDetails(String(post.feedId));
     void NavigationService.navigateTo(
       new PageRoute(
         () =>
