@@ -31,6 +31,26 @@ test.describe("paged lists", () => {
     await expect(paging).toHaveText("Pages asked: 2 · items: 90");
   });
 
+  test("pulling the list down from its top refreshes it with the cache bypassed", async ({ page }) => {
+    await openGallery(page);
+    await page.getByRole("button", { name: "Open paged list" }).click();
+    await expect(page.getByRole("list", { name: "Courses" })).toBeVisible();
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: "touchStart" | "touchMove" | "touchEnd", y: number) =>
+      cdp.send("Input.dispatchTouchEvent", {
+        type,
+        touchPoints: type === "touchEnd" ? [] : [{ x: 200, y }],
+      });
+    await touch("touchStart", 250);
+    for (let y = 260; y <= 500; y += 20) await touch("touchMove", y);
+    const spinner = page.getByRole("progressbar", { name: "Refreshing" });
+    await touch("touchEnd", 500);
+    await expect(spinner).toBeVisible();
+    expect(await page.evaluate(() => window.__quillmere!.cacheState())).toBe("HardRefreshState");
+    await expect(spinner).toHaveCount(0);
+    expect(await page.evaluate(() => window.__quillmere!.cacheState())).toBe("InitialState");
+  });
+
   test("an empty list shows No results!", async ({ page }) => {
     await openGallery(page);
     await page.getByRole("button", { name: "Open empty list" }).click();

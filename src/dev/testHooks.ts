@@ -1,4 +1,6 @@
 import { createElement, useState } from "react";
+import { cacheManagerProvider } from "@/caching-database/CacheManager";
+import { HardRefreshState, InitialState } from "@/controller/base/BaseState";
 import { container } from "@/core/state";
 import { NavigationService, PageRoute } from "@/services/NavigationService";
 import { Preferences } from "@/platform/Preferences";
@@ -38,6 +40,8 @@ export interface TestHooks {
   openProbePage(): void;
   /** Opens the UI kit gallery (development and test builds only). */
   openKitGallery(): Promise<void>;
+  /** The response cache's state class ("InitialState", "HardRefreshState"). */
+  cacheState(): string;
   preferences: typeof Preferences;
   secureStorage: typeof SecureStorage;
   routes(): string[];
@@ -73,6 +77,11 @@ export function installTestHooks(): void {
       void NavigationService.navigateTo(new PageRoute(createElement(ProbePage, { depth: 1 }), "probe")),
     routes: () => NavigationService.navigatorKey.routes.map((r) => r.name),
     openKitGallery: async () => (await import("./KitGallery")).openKitGallery(),
+    cacheState: () => {
+      const state = container.read(cacheManagerProvider).state;
+      if (state instanceof HardRefreshState) return "HardRefreshState";
+      return state instanceof InitialState ? "InitialState" : "other";
+    },
     network: Network,
     api: API,
     openRequestRoad: async () => {
