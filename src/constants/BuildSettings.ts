@@ -40,6 +40,10 @@ export const BuildSettings = {
   },
   hubToken: envText("VITE_HUB_TOKEN") ?? "northbridge_demo_hub_tok",
   gifServiceKey: envText("VITE_GIF_KEY") ?? "",
+  /** The video CDN's address (scheme and host), whose "/tusupload" takes video uploads; default: the serving origin. */
+  get videoCdnUrl(): string {
+    return envText("VITE_VIDEO_CDN_URL") ?? globalThis.location?.origin ?? "";
+  },
   storeLinks: [envText("VITE_STORE_LINK_ANDROID") ?? "", envText("VITE_STORE_LINK_IOS") ?? ""],
 };
 

@@ -28,6 +28,21 @@ export const LocalNotifications = {
     shown.onclick = () => tapHandler?.(n.payload);
   },
 
+  /**
+   * A notification that shows how far a transfer has come (`progress` 0 to 100, null while unknown). The
+   * browser draws no progress bar, so the figure goes into the text; the next call with the same id
+   * replaces it in place without a new alert.
+   */
+  showProgress(n: LocalNotification & { progress: number | null }): void {
+    if (!permitted()) return;
+    const body = n.progress === null ? (n.body ?? "") : `${n.body ?? ""} (${n.progress}%)`;
+    try {
+      new Notification(n.title, { body, tag: String(n.id), silent: true });
+    } catch {
+      // Some browsers (Android Chrome) allow notifications only from a service worker; the in-app notice stays.
+    }
+  },
+
   schedule(n: LocalNotification, at: Date): void {
     this.cancel(n.id);
     const ms = at.getTime() - Date.now();
