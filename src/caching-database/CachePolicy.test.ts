@@ -3,8 +3,8 @@ import { API } from "@/network/API";
 import { CachePolicy } from "./CachePolicy";
 
 describe("CachePolicy", () => {
-  it("keeps the 46 patterns, duplicates included", () => {
-    expect(CachePolicy.restrictedCaching).toHaveLength(46);
+  it("keeps the 49 patterns, duplicates included", () => {
+    expect(CachePolicy.restrictedCaching).toHaveLength(49);
   });
 
   it.each([
@@ -22,6 +22,9 @@ describe("CachePolicy", () => {
     [API.getCertificates({ page: 7 }), true],
     ["student/certificates/download?id=3", true],
     ["teacher/video-library-video/add-to-watch-later", true],
+    ["student/auth/passwordReset", true],
+    ["student/auth/verifyPassworResetCode", true],
+    ["student/auth/updateEmail", true],
   ])("%s is restricted", (path, restricted) => {
     expect(CachePolicy.isApiRestricted(path)).toBe(restricted);
   });

@@ -17,6 +17,10 @@ const patterns: readonly string[] = [
   "student/auth/updatePassword",
   API.blockUser,
   "student/auth/accountVerify",
+  // Their bodies carry a password or an e-mailed code: nothing of them may be kept, not even a digest.
+  "student/auth/verifyPassworResetCode",
+  "student/auth/passwordReset",
+  "student/auth/updateEmail",
   API.completeLessonAndContinue,
   API.createComment,
   "student/comment/createComment",
