@@ -1,4 +1,4 @@
-import { container, provider, StateNotifier, type Ref } from "@/core/state";
+import { container, provider, StateNotifier, type Provider, type Ref } from "@/core/state";
 import {
   ErrorState,
   InitialState,
@@ -6,17 +6,29 @@ import {
   LoginSuccessState,
   LogoutSuccessState,
   UserSuccessState,
+  VerificationMailSentSuccessState,
+  VerificationSuccessState,
   type BaseState,
 } from "@/controller/base/BaseState";
+import { EnigmaVelk } from "@/data-layer/EnigmaVelk";
 import { UserModel } from "@/model/user/UserModel";
+import { Failure } from "@/network/Failure";
+import { Network, type Decoded } from "@/network/Network";
 import { Preferences, PrefKeys } from "@/platform/Preferences";
 import { SecureKeys, SecureStorage } from "@/platform/SecureStorage";
-import { SlideLeftRoute, NavigationService } from "@/services/NavigationService";
+import { NavigationService, PageRoute, SlideLeftRoute, type AppRoute } from "@/services/NavigationService";
 import { SocketService } from "@/services/SocketService";
-import { EnigmaVelk } from "@/data-layer/EnigmaVelk";
+import { ToastService } from "@/services/ToastService";
 import { log } from "@/utils/log";
-import { Network } from "@/network/Network";
-import { UserRepository } from "./UserRepository";
+import { ConfirmationDialogContent } from "@/views/components/dialogs/ConfirmationDialogContent";
+import { KDialog } from "@/views/components/dialogs/KDialog";
+import { ProcessingDialogContent } from "@/views/components/dialogs/ProcessingDialogContent";
+import { LoginScreen } from "@/views/screens/login/LoginScreen";
+import { ResetPasswordScreen } from "@/views/screens/login/ResetPasswordScreen";
+import { VerificationType } from "@/views/screens/login/VerificationType";
+import { VerifyAccountScreen } from "@/views/screens/login/VerifyAccountScreen";
+import { KColor } from "@/views/styles/KColor";
+import { UserRepository, type Callback, type ProfileBody } from "./UserRepository";
 
 export { UserSuccessState };
 
@@ -25,9 +37,51 @@ export function userOf(state: BaseState): UserModel | null {
   return state instanceof UserSuccessState && state.data instanceof UserModel ? state.data : null;
 }
 
-type Counter = "total_unseen_notifications" | "total_unseen_private_chat_messages" | "total_unseen_group_chat_messages";
+type Counter =
+  "total_unseen_notifications" | "total_unseen_private_chat_messages" | "total_unseen_group_chat_messages";
 
-/** The signed-in user and the operations on the user's own session. */
+/** How long a sign-in waits for the device's push token before it goes without one. */
+export const PUSH_TOKEN_WAIT_MS = 5000;
+
+function asMap(value: Decoded): Record<string, unknown> | null {
+  return value !== null && typeof value === "object" && !Array.isArray(value) && !(value instanceof Failure)
+    ? (value as Record<string, unknown>)
+    : null;
+}
+
+function successToast(message: string): void {
+  ToastService.customToast(message, { bgColor: KColor.green });
+}
+
+async function tokenOrEmpty(appToken: string | null | PromiseLike<string | null>): Promise<string> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), PUSH_TOKEN_WAIT_MS)));
+  try {
+    return (await Promise.race([appToken, late])) ?? "";
+  } catch {
+    return "";
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** Shows a busy dialog and gives the means to close exactly that dialog (never a route opened above it). */
+function showBusyDialog(text: string): () => void {
+  void KDialog.kShowDialog(<ProcessingDialogContent text={text} />, { barrierDismissible: false });
+  const route: AppRoute<unknown> | undefined = NavigationService.navigatorKey.top;
+  return () => {
+    if (route && !route.completed) NavigationService.navigatorKey.pop(undefined, route);
+  };
+}
+
+const loginRoute = (Route: typeof PageRoute | typeof SlideLeftRoute) =>
+  new Route(() => <LoginScreen />, "login");
+
+/**
+ * The signed-in user and every operation on the user's own account. Operations start their request and
+ * report their outcome through the state, toasts and navigation; the task each returns ends once that
+ * outcome has been handled.
+ */
 export class UserController extends StateNotifier<BaseState> {
   /** The held user record; stays readable while the state shows another class. */
   user: UserModel | null = null;
@@ -39,67 +93,411 @@ export class UserController extends StateNotifier<BaseState> {
     super(new InitialState());
   }
 
-  /** Signs in; on an answer with a token the session is stored and the tab shell replaces the screen. */
-  async login(email: string, appToken: string | null, password: string): Promise<void> {
-    this.state = new LoadingState();
-    const answer = await this.repository.login({ email, password, app_token: appToken ?? "" });
-    const token = answer && typeof answer === "object" && "token" in answer ? answer.token : null;
-    if (typeof token !== "string" || !token) {
-      this.state = new InitialState();
-      return;
-    }
-    await SecureStorage.write(SecureKeys.access, token);
-    await Preferences.setBool(PrefKeys.loggedIn, true);
-    const socket = SocketService.instance();
-    socket.disconnect();
-    socket.isFirstConnect = true;
-    socket.isFromLogin = true;
-    this.state = new LoginSuccessState();
-    Network.resetExpiryRedirect();
-    // Loaded on demand: the start data and the shell depend on this controller, not the other way round.
-    const [{ initDataProvider }, { KBottomNavigationBar }] = await Promise.all([
-      import("@/controller/init-data/InitDataController"),
-      import("@/views/components/bottom-navigation/KBottomNavigationBar"),
-    ]);
-    void (this.ref?.container ?? container).read(initDataProvider).fetchData();
-    void NavigationService.navigateToReplacement(new SlideLeftRoute(() => <KBottomNavigationBar index={0} />, "home"));
+  get #container() {
+    return this.ref?.container ?? container;
   }
 
-  /** Starts loading the user (network first); returns once the request is under way. */
-  async fetchUserData({ onSuccess }: { onSuccess?: (user: UserModel) => void | Promise<void> } = {}): Promise<void> {
+  /** The held user again (a new state object, so every watcher redraws); nothing without a user. */
+  #emitUser(): void {
+    if (this.user) this.state = new UserSuccessState<UserModel>(this.user);
+  }
+
+  /**
+   * Sends through the repository and hands each answer to `handle`; a throw while handling runs `failed`.
+   * Ends once every answer was handled.
+   */
+  async #request(
+    send: (callback: Callback) => Promise<void>,
+    handle: (value: Decoded) => void | Promise<void>,
+    failed: (e: unknown) => void,
+  ): Promise<void> {
+    const handled: Array<Promise<void>> = [];
+    const run = async (value: Decoded) => {
+      try {
+        await handle(value);
+      } catch (e) {
+        failed(e);
+      }
+    };
+    try {
+      await send((value) => handled.push(run(value)));
+    } catch (e) {
+      // The request layer reports a failed request as a null answer; anything else ends here the same way.
+      handled.push(run(null));
+      log.error("request failed: ", e);
+    }
+    await Promise.all(handled);
+  }
+
+  /**
+   * Signs in. The busy state is set before the push token is awaited, so a second tap while the token is
+   * read is ignored by the screen; the token may be given as the pending lookup.
+   */
+  async login(
+    email: string,
+    appToken: string | null | PromiseLike<string | null>,
+    password: string,
+  ): Promise<void> {
     this.state = new LoadingState();
-    const loading = this.repository.fetchUser().then(async (user) => {
-      if (!(user instanceof UserModel)) {
+    const body = { email: email.trim(), password: password.trim(), app_token: await tokenOrEmpty(appToken) };
+    const failed = () => {
+      this.state = new ErrorState();
+      this.state = new InitialState();
+    };
+    await this.#request(
+      (cb) => this.repository.login(body, cb),
+      async (answer) => {
+        const map = asMap(answer);
+        if (map?.require_verification === true) {
+          void NavigationService.navigateToReplacement(
+            new PageRoute(
+              () => <VerifyAccountScreen email={email} type={VerificationType.registration} />,
+              "verify-account",
+            ),
+          );
+          // The code screen's button must not read "Please wait" until something was asked of it.
+          this.state = new InitialState();
+          return;
+        }
+        const token = map?.token;
+        if (typeof token !== "string" || !token) return failed();
+        this.state = new LoginSuccessState();
+        // The token is stored before the session is marked, so a failed write never leaves a session without it.
+        await SecureStorage.write(SecureKeys.access, token);
+        await Preferences.setBool(PrefKeys.loggedIn, true);
+        const socket = SocketService.instance();
+        socket.disconnect();
+        socket.isFirstConnect = true;
+        socket.isFromLogin = true;
+        Network.resetExpiryRedirect();
+        // Loaded on demand: the start data and the shell depend on this controller, not the other way round.
+        const [{ initDataProvider }, { KBottomNavigationBar }] = await Promise.all([
+          import("@/controller/init-data/InitDataController"),
+          import("@/views/components/bottom-navigation/KBottomNavigationBar"),
+        ]);
+        void this.#container.read(initDataProvider).fetchData();
+        void NavigationService.navigateToReplacement(
+          new SlideLeftRoute(() => <KBottomNavigationBar index={0} />, "home"),
+        );
+      },
+      (e) => {
+        log.error("login answer not handled: ", e);
+        failed();
+      },
+    );
+  }
+
+  /**
+   * Signs out: the session, the response cache, the realtime connection and the previous user's lists go,
+   * and the sign-in screen becomes the only screen. With `busyDialog` the "Logging out" notice is shown while
+   * the request runs and closed again when it fails (the error was already shown).
+   */
+  async logout({ busyDialog = false }: { busyDialog?: boolean } = {}): Promise<void> {
+    const closeDialog = busyDialog ? showBusyDialog("Logging out") : () => {};
+    const failed = () => {
+      this.state = new ErrorState();
+      closeDialog();
+    };
+    await this.#request(
+      (cb) => this.repository.logout(cb),
+      async (answer) => {
+        if (answer === null) return failed();
+        await Preferences.setBool(PrefKeys.loggedIn, false);
+        try {
+          await SecureStorage.delete(SecureKeys.access);
+        } catch (e) {
+          // The server has ended the session: staying half signed out would help nobody.
+          log.error("stored token not removed: ", e);
+        }
+        SocketService.instance().disconnect();
+        this.state = new LogoutSuccessState();
+        void EnigmaVelk.deleteDatabase();
+        for (const p of await refreshedAtLogout()) this.#container.refresh(p);
+        void NavigationService.navigateAndRemoveUntil(loginRoute(PageRoute));
+      },
+      (e) => {
+        log.error("logout answer not handled: ", e);
+        failed();
+      },
+    );
+  }
+
+  /** Loads the user, network first; `onSuccess` runs after the state shows the user, and may fail unheard. */
+  async fetchUserData({
+    onSuccess,
+  }: { onSuccess?: (user: UserModel) => void | Promise<void> } = {}): Promise<void> {
+    this.state = new LoadingState();
+    let loaded = null as UserModel | null;
+    try {
+      await this.repository.fetchUserData((value) => {
+        if (value instanceof UserModel) loaded = value;
+      });
+    } catch (e) {
+      log.error("fetchUserData() error = ", e);
+    }
+    const user = loaded;
+    if (!user) {
+      this.state = new ErrorState();
+      return;
+    }
+    this.user = user;
+    if (user.id != null) await Preferences.setInt(PrefKeys.userId, user.id);
+    if (user.school_id != null) await Preferences.setInt(PrefKeys.schoolId, user.school_id);
+    this.state = new UserSuccessState<UserModel>(user);
+    try {
+      await onSuccess?.(user);
+    } catch (e) {
+      log.error("fetchUserData onSuccess failed: ", e);
+    }
+  }
+
+  /** Changes the names, or uploads and sets a new picture (the names win when both are given). */
+  async updateUserData({
+    firstName,
+    fullName,
+    lastName,
+    profilePic,
+  }: { firstName?: string; fullName?: string; lastName?: string; profilePic?: File } = {}): Promise<void> {
+    let fileLink: string | undefined;
+    if (profilePic) {
+      const closeDialog = showBusyDialog("Uploading...");
+      const uploaded = await this.repository.uploadProfilePicture(profilePic);
+      this.#emitUser();
+      closeDialog();
+      if (uploaded === null) return;
+      const link = asMap(uploaded)?.file_link;
+      if (typeof link !== "string" || !link) {
+        // Sending the profile without the link would clear the picture the user has now.
+        log.info("upload answer names no file");
         this.state = new ErrorState();
         return;
       }
-      this.user = user;
-      if (user.id != null) await Preferences.setInt(PrefKeys.userId, user.id);
-      if (user.school_id != null) await Preferences.setInt(PrefKeys.schoolId, user.school_id);
-      this.state = new UserSuccessState<UserModel>(user);
-      try {
-        await onSuccess?.(user);
-      } catch (e) {
-        log.error("fetchUserData onSuccess failed: ", e);
-      }
-    });
-    loading.catch((e: unknown) => {
-      log.error("fetchUserData() error = ", e);
-      this.state = new ErrorState();
-    });
+      fileLink = link;
+    }
+    const body: ProfileBody = {};
+    if (fileLink !== undefined) body.profile_pic = fileLink;
+    if (fullName !== undefined) body.full_name = fullName;
+    if (firstName !== undefined) body.first_name = firstName;
+    if (lastName !== undefined) body.last_name = lastName;
+    await this.#request(
+      (cb) => this.repository.updateUserData(body, cb),
+      (answer) => {
+        if (answer === null) {
+          this.state = new ErrorState();
+          return;
+        }
+        if (fullName !== undefined) {
+          if (this.user) {
+            this.user.full_name = fullName;
+            this.user.first_name = firstName;
+            this.user.last_name = lastName;
+          }
+          successToast("Your name has been updated successfully!");
+        } else if (fileLink !== undefined) {
+          if (this.user) this.user.profile_pic = fileLink;
+          successToast("Your profile picture has been updated successfully!");
+        }
+        this.#emitUser();
+      },
+      (e) => {
+        log.error("updateProfile answer not handled: ", e);
+        this.state = new ErrorState();
+      },
+    );
   }
 
-  async logout(): Promise<void> {
-    const answer = await this.repository.logout();
-    if (answer === null) {
-      this.state = new ErrorState();
-      return;
-    }
-    await Preferences.setBool(PrefKeys.loggedIn, false);
-    await SecureStorage.delete(SecureKeys.access);
-    SocketService.instance().disconnect();
-    this.state = new LogoutSuccessState();
-    await EnigmaVelk.deleteDatabase();
+  /** Asks for a code at the new address and, unless asked again from the code screen, opens that screen. */
+  async requestEmailUpdate(
+    email: string,
+    { isFromVerification = false }: { isFromVerification?: boolean } = {},
+  ): Promise<void> {
+    await this.#request(
+      (cb) => this.repository.requestEmailUpdate({ email }, cb),
+      (answer) => {
+        if (answer === null) return;
+        successToast("Verification code has been sent to your mail");
+        if (isFromVerification) return;
+        void NavigationService.navigateTo(
+          new PageRoute(
+            () => <VerifyAccountScreen email={email} type={VerificationType.emailUpdate} />,
+            "verify-account",
+          ),
+        );
+      },
+      (e) => log.error("sendTokenForChangeEmail answer not handled: ", e),
+    );
+  }
+
+  /** Confirms the new address with its code; the session stays and the sign-in screen comes on top. */
+  async updateEmail(email: string, code: string): Promise<void> {
+    this.state = new LoadingState();
+    await this.#request(
+      (cb) => this.repository.updateEmail({ email, token: code }, cb),
+      (answer) => {
+        if (answer === null) {
+          this.state = new ErrorState();
+          return;
+        }
+        if (this.user) this.user.email = email;
+        if (this.user) this.#emitUser();
+        else this.state = new InitialState();
+        successToast("Email changed successfully");
+        void NavigationService.navigateToReplacement(loginRoute(PageRoute));
+      },
+      (e) => {
+        log.error("updateEmail answer not handled: ", e);
+        this.state = new ErrorState();
+      },
+    );
+  }
+
+  /** Confirms a new account; the user then signs in as usual (after a teacher's approval where needed). */
+  async verifyEmail(code: string, email: string): Promise<void> {
+    this.state = new LoadingState();
+    await this.#request(
+      (cb) => this.repository.verifyEmail({ email: email.trim(), code }, cb),
+      (answer) => {
+        if (answer === null) {
+          this.state = new ErrorState();
+          return;
+        }
+        this.state = new VerificationSuccessState();
+        successToast("Verification Successful");
+        if (asMap(answer)?.is_approved === 0) {
+          void KDialog.kShowPlatformDialog(
+            <ConfirmationDialogContent
+              message="Please wait for your teacher to approve your account"
+              yesText="Ok"
+              actionColor={KColor.primary}
+              showNoButton={false}
+              onYes={() => {
+                NavigationService.popNavigate();
+                void NavigationService.navigateToReplacement(loginRoute(SlideLeftRoute));
+              }}
+            />,
+            { barrierDismissible: false },
+          );
+          return;
+        }
+        void NavigationService.navigateToReplacement(loginRoute(SlideLeftRoute));
+      },
+      (e) => {
+        log.error("accountVerify answer not handled: ", e);
+        this.state = new ErrorState();
+      },
+    );
+  }
+
+  async resendCodeVerifyMail(email: string): Promise<void> {
+    this.state = new LoadingState();
+    await this.#request(
+      (cb) => this.repository.resendCodeVerifyMail({ email: email.trim() }, cb),
+      (answer) => {
+        if (answer === null) {
+          this.state = new ErrorState();
+          return;
+        }
+        this.state = new VerificationMailSentSuccessState();
+        successToast("Check your email we sent a verification code!");
+      },
+      (e) => {
+        log.error("resendAccountVarificationCode answer not handled: ", e);
+        this.state = new ErrorState();
+      },
+    );
+  }
+
+  /** Asks for a reset code; from the forgotten-password screen the code screen then replaces it. */
+  async sendPasswordResetMail(
+    email: string,
+    { routeFromLogin = true }: { routeFromLogin?: boolean } = {},
+  ): Promise<void> {
+    this.state = new LoadingState();
+    await this.#request(
+      (cb) => this.repository.sendPasswordResetMail({ email: email.trim() }, cb),
+      (answer) => {
+        if (answer === null) {
+          this.state = new ErrorState();
+          return;
+        }
+        this.state = new VerificationMailSentSuccessState();
+        if (!routeFromLogin) return;
+        void NavigationService.navigateToReplacement(
+          new PageRoute(
+            () => <VerifyAccountScreen email={email} type={VerificationType.passwordReset} />,
+            "verify-account",
+          ),
+        );
+      },
+      (e) => {
+        log.error("sendPasswordResetCode answer not handled: ", e);
+        this.state = new ErrorState();
+      },
+    );
+  }
+
+  async verifyPasswordReset(code: string, email: string): Promise<void> {
+    this.state = new LoadingState();
+    await this.#request(
+      (cb) => this.repository.verifyPasswordReset({ email, code }, cb),
+      (answer) => {
+        if (answer === null) {
+          this.state = new ErrorState();
+          return;
+        }
+        this.state = new VerificationSuccessState();
+        void NavigationService.navigateToReplacement(
+          new PageRoute(() => <ResetPasswordScreen email={email} code={code} />, "reset-password"),
+        );
+      },
+      (e) => {
+        log.error("verifyPassworResetCode answer not handled: ", e);
+        this.state = new ErrorState();
+      },
+    );
+  }
+
+  /** Sets the new password (the screen has compared it with its confirmation). */
+  async resetPassword(email: string, newPassword: string, code: string): Promise<void> {
+    this.state = new LoadingState();
+    const password = newPassword.trim();
+    await this.#request(
+      (cb) =>
+        this.repository.resetPassword(
+          { email: email.trim(), password, password_confirmation: password, code },
+          cb,
+        ),
+      (answer) => {
+        if (answer === null) {
+          this.state = new ErrorState();
+          return;
+        }
+        this.state = new VerificationSuccessState();
+        void NavigationService.navigateToReplacement(loginRoute(PageRoute));
+      },
+      (e) => {
+        log.error("passwordReset answer not handled: ", e);
+        this.state = new ErrorState();
+      },
+    );
+  }
+
+  /** The server checks the old password; on success the change-password screen closes. */
+  async changePassword(confirmation: string, newPassword: string, oldPassword: string): Promise<void> {
+    await this.#request(
+      (cb) =>
+        this.repository.changePassword(
+          { confirm_password: confirmation, new_password: newPassword, old_password: oldPassword },
+          cb,
+        ),
+      (answer) => {
+        if (answer === null) return;
+        this.#emitUser();
+        successToast("Password changed successfully!");
+        NavigationService.popNavigate();
+      },
+      (e) => log.error("updatePassword answer not handled: ", e),
+    );
   }
 
   /** Sets one of the held user's unread counters (the realtime client marks unread with 1). */
@@ -107,22 +505,44 @@ export class UserController extends StateNotifier<BaseState> {
     if (this.user) this.user[counter] = value;
   }
 
-  /** Emits the same user again so every watcher redraws. */
+  /** Emits the held user again so every watcher redraws; nothing while no user is held. */
   refreshState(): void {
-    if (!this.user) throw new Error("no user loaded");
-    this.state = new UserSuccessState<UserModel>(this.user);
+    this.#emitUser();
   }
 
-  resetNotficationCounters({ type = "normal" }: { type?: string } = {}): void {
-    if (!this.user) throw new Error("no user loaded");
-    if (type === "normal") this.user.total_unseen_notifications = 0;
+  /**
+   * Clears the notification counter ("normal") or both chat counters (any other type) at once, then tells
+   * the server; the local counters stay 0 whatever it answers.
+   */
+  async resetNotficationCounters({ type = "normal" }: { type?: string } = {}): Promise<void> {
+    const user = this.user;
+    if (!user) return;
+    if (type === "normal") user.total_unseen_notifications = 0;
     else {
-      this.user.total_unseen_private_chat_messages = 0;
-      this.user.total_unseen_group_chat_messages = 0;
+      user.total_unseen_private_chat_messages = 0;
+      user.total_unseen_group_chat_messages = 0;
     }
-    this.state = new UserSuccessState<UserModel>(this.user);
-    this.repository.markAllSeen(type).catch((e: unknown) => log.error("unSeenAllNotification failed: ", e));
+    this.#emitUser();
+    try {
+      await this.repository.resetNotficationCounters(type, () => {});
+    } catch (e) {
+      log.error("unSeenAllNotification failed: ", e);
+    }
   }
+}
+
+/** The providers whose controllers hold the previous user's data, in the order they are renewed. */
+async function refreshedAtLogout(): Promise<Array<Provider<unknown>>> {
+  const [direct, space, languages] = await Promise.all([
+    import("@/controller/chat/DirectConversationsController"),
+    import("@/controller/chat/SpaceConversationsController"),
+    import("@/controller/multi-language/MultiLanguageController"),
+  ]);
+  return [
+    direct.directConversationsProvider,
+    space.spaceConversationsProvider,
+    languages.multiLanguageProvider,
+  ] as Array<Provider<unknown>>;
 }
 
 export const userProvider = provider("userProvider", (ref) => new UserController(ref));

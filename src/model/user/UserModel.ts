@@ -16,6 +16,7 @@ const anyJson = z.unknown().optional();
 const schoolSchema = z.object({
   id: int,
   is_private_chat_enabled: int,
+  // Nothing inside is read, but a school without it is not a school the app can trust.
   meta: z.record(z.string(), z.unknown()),
 });
 
@@ -53,7 +54,31 @@ export const userSchema = z.object({
   school: schoolSchema.nullish(),
 });
 
-export type UserSchool = { id?: number | null; is_private_chat_enabled?: number | null };
+/** The school's "meta": carried without fields of its own, written back as an empty object. */
+export class Meta {
+  toJson(): Record<string, never> {
+    return {};
+  }
+}
+
+/** The user's school. */
+export class School {
+  constructor(
+    public id: number | null = null,
+    public is_private_chat_enabled: number | null = null,
+    public meta: Meta = new Meta(),
+  ) {}
+
+  toJson(): { id: number | null; is_private_chat_enabled: number | null; meta: Record<string, never> } {
+    return { id: this.id, is_private_chat_enabled: this.is_private_chat_enabled, meta: this.meta.toJson() };
+  }
+}
+
+type Shape = typeof userSchema.shape;
+type FieldKey = Exclude<keyof Shape, "school">;
+const FIELD_KEYS = (Object.keys(userSchema.shape) as Array<keyof Shape>).filter(
+  (k): k is FieldKey => k !== "school",
+);
 
 export class UserModel {
   id?: number | null;
@@ -86,7 +111,7 @@ export class UserModel {
   total_unseen_notifications = 0;
   total_unseen_private_chat_messages = 0;
   total_unseen_group_chat_messages = 0;
-  school?: UserSchool | null;
+  school?: School | null;
 
   /** The record, or null when the JSON does not read as a user. */
   static fromJson(json: unknown): UserModel | null {
@@ -94,24 +119,23 @@ export class UserModel {
     if (!parsed.success) return null;
     const { school, ...rest } = parsed.data;
     const user = Object.assign(new UserModel(), rest);
-    user.school = school ? { id: school.id, is_private_chat_enabled: school.is_private_chat_enabled } : school;
+    user.school = school ? new School(school.id ?? null, school.is_private_chat_enabled ?? null) : null;
     return user;
   }
 
+  /** Every key in the server's order, absent values as null, the school nested (or null). */
   toJson(): Record<string, unknown> {
     const out: Record<string, unknown> = {};
-    for (const key of Object.keys(userSchema.shape) as Array<keyof typeof userSchema.shape>) {
-      if (key === "school") continue;
-      out[key] = this[key];
-    }
-    out.school = this.school
-      ? { id: this.school.id ?? null, is_private_chat_enabled: this.school.is_private_chat_enabled ?? null, meta: {} }
-      : null;
+    for (const key of FIELD_KEYS) out[key] = this[key] ?? null;
+    out.school = this.school ? this.school.toJson() : null;
     return out;
   }
 
   copy(): UserModel {
-    return Object.assign(new UserModel(), this, { school: this.school ? { ...this.school } : this.school });
+    const school = this.school
+      ? new School(this.school.id, this.school.is_private_chat_enabled)
+      : this.school;
+    return Object.assign(new UserModel(), this, { school });
   }
 
   /** The printed form leaves the carried token out. */
