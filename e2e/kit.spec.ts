@@ -163,7 +163,14 @@ for (const scheme of ["light", "dark"] as const) {
       await page.getByRole("button", { name: "Delete a post" }).click();
       await page.waitForTimeout(400);
       await page.screenshot({ path: `test-results/kit-${scheme}-dialog.png` });
-      await page.getByRole("button", { name: "Cancel" }).click();
+      await page.getByRole("button", { name: "Delete", exact: true }).click();
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: `test-results/kit-${scheme}-processing.png` });
+      await expect(page.getByRole("dialog")).toHaveCount(0);
+      await page.getByRole("button", { name: "Open settings panel" }).click();
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: `test-results/kit-${scheme}-panel.png` });
+      await page.goBack();
       await page.getByRole("button", { name: "Open sheet" }).click();
       await page.waitForTimeout(400);
       await page.screenshot({ path: `test-results/kit-${scheme}-sheet.png` });

@@ -4,8 +4,9 @@ import { t } from "@/core/i18n";
 import { log } from "@/utils/log";
 import { ToastLayer, type ToastEntry } from "@/views/components/toast/ToastLayer";
 
-/** How long a toast stays: the platform's long toast. */
+/** How long a toast stays: the platform's long and short toasts. */
 export const TOAST_LONG_MS = 3500;
+export const TOAST_SHORT_MS = 2000;
 
 let root: Root | null = null;
 let host: HTMLElement | null = null;
@@ -35,7 +36,7 @@ export const ToastService = {
     ToastService.show(text, options.bgColor);
   },
 
-  /** A toast shown as it is, untranslated (the few texts whose features say so). */
+  /** A toast shown as it is, untranslated: the few short toasts whose features say so pass `TOAST_SHORT_MS`. */
   show(text: string, bgColor?: number, durationMs = TOAST_LONG_MS): void {
     if (!text) return;
     const id = nextId++;
