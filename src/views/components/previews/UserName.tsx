@@ -1,0 +1,31 @@
+import { themeProvider } from "@/core/ThemeNotifier";
+import { useWatch } from "@/core/state";
+import { KColor, cssColor } from "@/views/styles/KColor";
+import { KTextStyle, textCss, type TextStyle } from "@/views/styles/KTextStyle";
+import "./previews.css";
+
+export interface UserNameProps {
+  name?: string | null;
+  /** A text style with its colour; without one, `subtitle1` in `spaceCadetBlue`, weight 500. */
+  style?: (TextStyle & { color?: number }) | null;
+  /** Shows the press ripple (and does nothing else). */
+  tappable?: boolean;
+  /** Long names shown in full instead of cut with an ellipsis. */
+  visibleOverflow?: boolean;
+}
+
+/** A user's name as text. */
+export function UserName({ name, style, tappable = false, visibleOverflow = false }: UserNameProps) {
+  useWatch(themeProvider);
+  const css = style
+    ? textCss(style, style.color === undefined ? {} : { color: cssColor(style.color) })
+    : textCss(KTextStyle.subtitle1, { color: cssColor(KColor.spaceCadetBlue), fontWeight: 500 });
+  const classes = ["k-user-name"];
+  if (!visibleOverflow) classes.push("k-user-name--clip");
+  if (tappable) classes.push("k-ink");
+  return (
+    <span className={classes.join(" ")} style={css}>
+      {name ?? ""}
+    </span>
+  );
+}
