@@ -48,8 +48,16 @@ function GalleryPage({ title, children }: { title: string; children: ReactNode }
   );
 }
 
-const COURSE_TITLES = ["Algebra I", "World History", "Chemistry Lab", "Creative Writing", "Robotics Club", "Music Theory"];
-const course = (i: number) => `${COURSE_TITLES[i % COURSE_TITLES.length]} · part ${Math.floor(i / COURSE_TITLES.length) + 1}`;
+const COURSE_TITLES = [
+  "Algebra I",
+  "World History",
+  "Chemistry Lab",
+  "Creative Writing",
+  "Robotics Club",
+  "Music Theory",
+];
+const course = (i: number) =>
+  `${COURSE_TITLES[i % COURSE_TITLES.length]} · part ${Math.floor(i / COURSE_TITLES.length) + 1}`;
 
 /** A paged list whose owner fetches 30 more items per page, ignoring calls while a page loads. */
 function PagedListPage({ pageSize, lastPage }: { pageSize: number; lastPage: number }) {
@@ -148,7 +156,13 @@ function SkeletonsPage() {
       {Object.entries(loaders).map(([name, Loader]) => (
         <section key={name} className="k-gallery__skeleton" aria-label={name}>
           <h2 style={textCss(KTextStyle.caption, { color: cssColor(KColor.black54) })}>{name}</h2>
-          <div className={name === "HomeLoadingIndicator" || name === "KBlogLoadingIndicator" ? "k-gallery__tall" : undefined}>
+          <div
+            className={
+              name === "HomeLoadingIndicator" || name === "KBlogLoadingIndicator"
+                ? "k-gallery__tall"
+                : undefined
+            }
+          >
             <Loader />
           </div>
         </section>
@@ -205,7 +219,8 @@ function ConfirmBody() {
   );
 }
 
-const open = (page: ReactNode, name: string) => () => void NavigationService.navigateTo(new PageRoute(page, name));
+const open = (page: ReactNode, name: string) => () =>
+  void NavigationService.navigateTo(new PageRoute(page, name));
 
 export function KitGallery() {
   const form = useFormController();
@@ -216,7 +231,10 @@ export function KitGallery() {
   return (
     <GalleryPage title="UI kit">
       <Section title="Pages">
-        <KButton title="Open paged list" onTap={open(<PagedListPage pageSize={30} lastPage={3} />, "paged-list")} />
+        <KButton
+          title="Open paged list"
+          onTap={open(<PagedListPage pageSize={30} lastPage={3} />, "paged-list")}
+        />
         <KButton title="Open empty list" onTap={open(<EmptyListPage />, "empty-list")} />
         <KButton title="Open long list" onTap={open(<LongListPage />, "long-list")} />
         <KButton title="Open feed" onTap={open(<SkeletonUntilDataPage delayMs={1500} />, "feed")} />
@@ -230,14 +248,18 @@ export function KitGallery() {
         />
         <KButton
           title="Open sheet"
-          onTap={() => void KModal.kShowModalBottomSheet<string>(<SheetBody />).then((v) => setSheetAnswer(v ?? "none"))}
+          onTap={() =>
+            void KModal.kShowModalBottomSheet<string>(<SheetBody />).then((v) => setSheetAnswer(v ?? "none"))
+          }
         />
         <KButton
           title="Open settings panel"
           onTap={() =>
             void KDialog.kShowVideoSettingsDialog(
               <div className="k-gallery__panel" style={{ backgroundColor: cssColor(KColor.appBackground) }}>
-                <p style={textCss(KTextStyle.subtitle2, { color: cssColor(KColor.black87) })}>Playback speed</p>
+                <p style={textCss(KTextStyle.subtitle2, { color: cssColor(KColor.black87) })}>
+                  Playback speed
+                </p>
               </div>,
             )
           }
@@ -245,8 +267,18 @@ export function KitGallery() {
         {sheetAnswer ? <p>{`Sheet answer: ${sheetAnswer}`}</p> : null}
       </Section>
       <Section title="Toasts">
-        <KButton title="Show error toast" color={KColor.red} textColor={KColor.grey100const} onTap={() => ToastService.customToast("Something went wrong!", { bgColor: KColor.red })} />
-        <KButton title="Show confirmation toast" color={KColor.green} textColor={KColor.grey100const} onTap={() => ToastService.customToast("Saved successfully", { bgColor: KColor.green })} />
+        <KButton
+          title="Show error toast"
+          color={KColor.red}
+          textColor={KColor.grey100const}
+          onTap={() => ToastService.customToast("Something went wrong!", { bgColor: KColor.red })}
+        />
+        <KButton
+          title="Show confirmation toast"
+          color={KColor.green}
+          textColor={KColor.grey100const}
+          onTap={() => ToastService.customToast("Saved successfully", { bgColor: KColor.green })}
+        />
       </Section>
       <Section title="Buttons">
         <KButton title="Enrol now" radius={8} onTap={() => {}} textColor={KColor.grey100const} />
@@ -261,9 +293,21 @@ export function KitGallery() {
         />
       </Section>
       <Section title="Fields">
-        <KForm controller={form} label="Sign-in sample" onSubmit={(valid) => setFormResult(valid ? "Form is valid" : "Form has errors")}>
-          <KTextField hintText="Email" textInputType="emailAddress" validator={(v) => (v.includes("@") ? null : "Enter a valid email")} />
-          <KTextField hintText="Password" isPasswordField validator={(v) => (v.length >= 6 ? null : "Too short")} />
+        <KForm
+          controller={form}
+          label="Sign-in sample"
+          onSubmit={(valid) => setFormResult(valid ? "Form is valid" : "Form has errors")}
+        >
+          <KTextField
+            hintText="Email"
+            textInputType="emailAddress"
+            validator={(v) => (v.includes("@") ? null : "Enter a valid email")}
+          />
+          <KTextField
+            hintText="Password"
+            isPasswordField
+            validator={(v) => (v.length >= 6 ? null : "Too short")}
+          />
           <KTextField hintText="Nickname" isClearableField />
           <div style={{ height: 12 }} />
           <KButton title="Check form" type="submit" onTap={() => {}} textColor={KColor.grey100const} />
@@ -273,16 +317,51 @@ export function KitGallery() {
         {search ? <p>{`Searching for ${search}`}</p> : null}
       </Section>
       <Section title="Bars">
-        <KAppBar title="Course details" showBackButton hasBackAction onBack={() => {}} centerTitle elevation={1} />
+        <KAppBar
+          title="Course details"
+          showBackButton
+          hasBackAction
+          onBack={() => {}}
+          centerTitle
+          elevation={1}
+        />
         <KCupertinoNavBar title="Messages" leading={<span />} />
       </Section>
       <Section title="Images">
-        <KNetworkImage url="/media/start/robotics.svg" width={screen.width - 32} maxHeight={180} placeholderPadding={40} isFeed alt="Robotics club" />
-        <KNetworkImage url="/media/missing-picture.jpg" width={160} maxHeight={120} placeholderPadding={24} alt="Missing picture" />
+        <KNetworkImage
+          url="/media/start/robotics.svg"
+          width={screen.width - 32}
+          maxHeight={180}
+          placeholderPadding={40}
+          isFeed
+          alt="Robotics club"
+        />
+        <KNetworkImage
+          url="/media/missing-picture.jpg"
+          width={160}
+          maxHeight={120}
+          placeholderPadding={24}
+          alt="Missing picture"
+        />
         <div className="k-gallery__blur">
-          <KNetworkImage url="/media/start/chemistry.svg" width={screen.width - 32} maxHeight={140} placeholderPadding={30} radius={12} alt="Chemistry" />
-          <BlurryContainer blur={5} color={KColor.white} padding={12} borderRadius={12} style={{ position: "absolute", left: 16, right: 16, bottom: 12 }}>
-            <span style={textCss(KTextStyle.subtitle2, { color: cssColor(KColor.black87) })}>Members only</span>
+          <KNetworkImage
+            url="/media/start/chemistry.svg"
+            width={screen.width - 32}
+            maxHeight={140}
+            placeholderPadding={30}
+            radius={12}
+            alt="Chemistry"
+          />
+          <BlurryContainer
+            blur={5}
+            color={KColor.white}
+            padding={12}
+            borderRadius={12}
+            style={{ position: "absolute", left: 16, right: 16, bottom: 12 }}
+          >
+            <span style={textCss(KTextStyle.subtitle2, { color: cssColor(KColor.black87) })}>
+              Members only
+            </span>
           </BlurryContainer>
         </div>
       </Section>

@@ -15,6 +15,8 @@ export const AudioPlayerService = {
     p.src = `${import.meta.env.BASE_URL}assets/sounds/${encodeURIComponent(fileName)}`;
     p.currentTime = 0;
     // Browsers refuse sound before the first tap; a missed click sound is not worth reporting.
-    void p.play()?.catch((e: unknown) => log.info(`sound not played: ${e instanceof Error ? e.name : "unknown"}`));
+    void p
+      .play()
+      ?.catch((e: unknown) => log.info(`sound not played: ${e instanceof Error ? e.name : "unknown"}`));
   },
 };

@@ -23,7 +23,11 @@ export type CountPostion = (typeof CountPostion)[keyof typeof CountPostion];
 export const FeedType = enumeration("FeedType", ["HOME", "SAVED", "DETAILS", "PROFILE", "SEARCH"]);
 export type FeedType = (typeof FeedType)[keyof typeof FeedType];
 
-export const VerificationType = enumeration("VerificationType", ["registration", "emailUpdate", "passwordReset"]);
+export const VerificationType = enumeration("VerificationType", [
+  "registration",
+  "emailUpdate",
+  "passwordReset",
+]);
 export type VerificationType = (typeof VerificationType)[keyof typeof VerificationType];
 
 export const SubscriptionType = enumeration("SubscriptionType", ["ACTIVE", "INACTIVE", "EXPIRED", "DISABLE"]);

@@ -18,15 +18,22 @@ describe("image addresses", () => {
   });
 
   it("other images ask for 4:3; a relative address is taken against the page", () => {
-    expect(plainImageAddress("https://cdn.example/a.png?x=1")).toBe("https://cdn.example/a.png?x=1&aspect_ratio=4:3");
+    expect(plainImageAddress("https://cdn.example/a.png?x=1")).toBe(
+      "https://cdn.example/a.png?x=1&aspect_ratio=4:3",
+    );
     expect(plainImageAddress("/media/a.png")).toBe(`${location.origin}/media/a.png?aspect_ratio=4:3`);
   });
 
-  it.each([[undefined], [""], ["javascript:alert(1)"], ["http://[bad"]])("%s gives no address (the failure view)", (url) => {
-    expect(plainImageAddress(url)).toBeNull();
-  });
+  it.each([[undefined], [""], ["javascript:alert(1)"], ["http://[bad"]])(
+    "%s gives no address (the failure view)",
+    (url) => {
+      expect(plainImageAddress(url)).toBeNull();
+    },
+  );
 
   it("the gallery's width query follows the same rules", () => {
-    expect(withImageQuery("https://cdn.example/g.jpg?s=1", "width", "412.0")).toBe("https://cdn.example/g.jpg?s=1&width=412.0");
+    expect(withImageQuery("https://cdn.example/g.jpg?s=1", "width", "412.0")).toBe(
+      "https://cdn.example/g.jpg?s=1&width=412.0",
+    );
   });
 });

@@ -33,7 +33,11 @@ export function withImageQuery(
 }
 
 /** The address of a feed image: the box's width and height as "aspect_ratio=W:H". */
-export function feedImageAddress(address: string | null | undefined, width: number, maxHeight: number): string | null {
+export function feedImageAddress(
+  address: string | null | undefined,
+  width: number,
+  maxHeight: number,
+): string | null {
   return withImageQuery(address, "aspect_ratio", `${doubleText(width)}:${doubleText(maxHeight)}`);
 }
 

@@ -102,7 +102,10 @@ export function KAppBar({
       className="k-app-bar"
       style={{
         backgroundColor: cssColor(background),
-        boxShadow: elevation > 0 ? `0 ${elevation}px ${elevation * 3}px ${cssColor(withOpacity(KColor.transparent, 0.2))}` : "none",
+        boxShadow:
+          elevation > 0
+            ? `0 ${elevation}px ${elevation * 3}px ${cssColor(withOpacity(KColor.transparent, 0.2))}`
+            : "none",
         height: APP_BAR_HEIGHT,
       }}
     >
@@ -111,7 +114,10 @@ export function KAppBar({
       <div className={centerTitle ? "k-app-bar__title is-centred" : "k-app-bar__title"}>
         {titleWidget ??
           (title ? (
-            <h1 className="k-app-bar__heading" style={textCss(KTextStyle.subtitle2, { color: cssColor(KColor.chineseBlack) })}>
+            <h1
+              className="k-app-bar__heading"
+              style={textCss(KTextStyle.subtitle2, { color: cssColor(KColor.chineseBlack) })}
+            >
               {t(title)}
             </h1>
           ) : null)}

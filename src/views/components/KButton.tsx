@@ -49,7 +49,10 @@ export function KButton({
   const screen = useScreenSize();
   const text = t(title ?? "");
   const labelColor = textStyle?.color ?? (isOutlined ? KColor.black : textColor);
-  const labelCss = textCss(textStyle ?? KTextStyle.button, labelColor === undefined ? {} : { color: cssColor(labelColor) });
+  const labelCss = textCss(
+    textStyle ?? KTextStyle.button,
+    labelColor === undefined ? {} : { color: cssColor(labelColor) },
+  );
   return (
     <button
       type={type}

@@ -56,7 +56,10 @@ export function KCupertinoNavBar({
           </button>
         )}
       </div>
-      <h1 className="k-nav-bar__title" style={textCss(KTextStyle.subtitle2, { color: cssColor(KColor.chineseBlack) })}>
+      <h1
+        className="k-nav-bar__title"
+        style={textCss(KTextStyle.subtitle2, { color: cssColor(KColor.chineseBlack) })}
+      >
         {t(title ?? "")}
       </h1>
       <div className="k-nav-bar__trailing">{trailing}</div>

@@ -9,7 +9,13 @@ import { withOpacity } from "./kitColors";
 import "./kit.css";
 
 /** The iOS-style search field: every change, and clearing it, goes to `onChanged`. */
-export function KCupertinoSearchField({ onChanged, label = "Search" }: { onChanged: (text: string) => void; label?: string }) {
+export function KCupertinoSearchField({
+  onChanged,
+  label = "Search",
+}: {
+  onChanged: (text: string) => void;
+  label?: string;
+}) {
   useWatch(themeProvider);
   const [text, setText] = useState("");
   const change = (next: string) => {
@@ -21,7 +27,10 @@ export function KCupertinoSearchField({ onChanged, label = "Search" }: { onChang
   return (
     <div
       className="k-search-field"
-      style={{ backgroundColor: cssColor(withOpacity(KColor.primary, 0.04)), ["--k-hint-color" as string]: cssColor(secondary) }}
+      style={{
+        backgroundColor: cssColor(withOpacity(KColor.primary, 0.04)),
+        ["--k-hint-color" as string]: cssColor(secondary),
+      }}
     >
       <KIcon name="feather:search" size={20} color={cssColor(KColor.black54)} />
       <input
@@ -32,10 +41,19 @@ export function KCupertinoSearchField({ onChanged, label = "Search" }: { onChang
         aria-label={t(label)}
         enterKeyHint="search"
         onChange={(e) => change(e.target.value)}
-        style={{ ...textCss(KTextStyle.bodyText1, { color: cssColor(KColor.black87) }), caretColor: cssColor(KColor.grey), accentColor: cssColor(KColor.grey) }}
+        style={{
+          ...textCss(KTextStyle.bodyText1, { color: cssColor(KColor.black87) }),
+          caretColor: cssColor(KColor.grey),
+          accentColor: cssColor(KColor.grey),
+        }}
       />
       {text ? (
-        <button type="button" className="k-icon-button k-search-field__clear" aria-label={t("Clear search")} onClick={() => change("")}>
+        <button
+          type="button"
+          className="k-icon-button k-search-field__clear"
+          aria-label={t("Clear search")}
+          onClick={() => change("")}
+        >
           <KIcon name="ion:close-circle" size={18} color={cssColor(secondary)} />
         </button>
       ) : null}

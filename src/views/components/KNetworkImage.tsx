@@ -89,7 +89,11 @@ export function KNetworkImage({
         <>
           {load === "loading" ? (
             <div className="k-network-image__loading">
-              <CupertinoActivityIndicator radius={isFeed ? 15 : 10} color={isFeed ? KColor.black38 : KColor.cupertinoLoading} label="Loading image" />
+              <CupertinoActivityIndicator
+                radius={isFeed ? 15 : 10}
+                color={isFeed ? KColor.black38 : KColor.cupertinoLoading}
+                label="Loading image"
+              />
             </div>
           ) : null}
           <img

@@ -22,11 +22,15 @@ describe("KRestartWidget", () => {
   it("rebuilds the frame in place: open pages, their typed text and the stack stay, and they draw anew", async () => {
     greeting = "Hello";
     renderApp(() => <NotePage name="Home" />);
-    fireEvent.change(screen.getByRole("textbox", { name: "Home note" }), { target: { value: "first draft" } });
+    fireEvent.change(screen.getByRole("textbox", { name: "Home note" }), {
+      target: { value: "first draft" },
+    });
     const page = new PageRoute(<NotePage name="Details" />, "details");
     act(() => void NavigationService.navigateTo(page));
     await settle();
-    fireEvent.change(screen.getByRole("textbox", { name: "Details note" }), { target: { value: "half-written" } });
+    fireEvent.change(screen.getByRole("textbox", { name: "Details note" }), {
+      target: { value: "half-written" },
+    });
     const input = screen.getByRole("textbox", { name: "Details note" });
 
     greeting = "Hallo";

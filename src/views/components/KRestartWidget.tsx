@@ -21,9 +21,7 @@ export function KRestartWidget({ children }: { children: ReactNode }) {
       if (i >= 0) mounted.splice(i, 1);
     };
   }, []);
-  return (
-<FrameBuildContext.Provider value={generation}>{children}</FrameBuildContext.Provider>
-  );
+  return <FrameBuildContext.Provider value={generation}>{children}</FrameBuildContext.Provider>;
 }
 
 /** Rebuilds the innermost mounted app frame. Without one mounted it is a programming error and throws. */

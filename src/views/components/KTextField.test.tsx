@@ -75,7 +75,9 @@ describe("KTextField editing", () => {
   it("a clear button over text set by code is invisible yet still clears and runs its callback", () => {
     const controller = new TextEditingController("prefilled");
     const after = vi.fn();
-    render(<Harness controller={controller} isClearableField suffixCallback suffixCallbackFunction={after} />);
+    render(
+      <Harness controller={controller} isClearableField suffixCallback suffixCallbackFunction={after} />,
+    );
     const clear = screen.getByRole("button", { name: "Clear text" });
     expect(clear.querySelector("span")).toHaveStyle({ backgroundColor: cssColor(KColor.transparent) });
     fireEvent.click(clear);
@@ -95,7 +97,10 @@ describe("KTextField editing", () => {
 
   it("shows a custom hint as it is, over the translated one", () => {
     render(<KTextField hintText="Email" customHintText="name@school.example" />);
-    expect(screen.getByRole("textbox", { name: "name@school.example" })).toHaveAttribute("placeholder", "name@school.example");
+    expect(screen.getByRole("textbox", { name: "name@school.example" })).toHaveAttribute(
+      "placeholder",
+      "name@school.example",
+    );
   });
 
   it("a password field is obscured until its eye is tapped", () => {

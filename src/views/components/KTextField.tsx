@@ -25,7 +25,8 @@ import { withOpacity } from "./kitColors";
 import type { TextEditingController } from "./TextEditingController";
 import "./kit.css";
 
-export type TextInputType = "text" | "emailAddress" | "number" | "phone" | "url" | "multiline" | "visiblePassword";
+export type TextInputType =
+  "text" | "emailAddress" | "number" | "phone" | "url" | "multiline" | "visiblePassword";
 export type TextInputAction = "done" | "next" | "search" | "send" | "go" | "newline";
 export type MaxLengthEnforcement = "none" | "enforced" | "truncateAfterCompositionEnds";
 
@@ -89,7 +90,10 @@ export function borderFor(errorMessage: string | undefined): { color: number; wi
   return { color: KColor.red, width: 0.7 };
 }
 
-function inputKind(type: TextInputType): { type: string; inputMode?: "email" | "numeric" | "tel" | "url" | "text" } {
+function inputKind(type: TextInputType): {
+  type: string;
+  inputMode?: "email" | "numeric" | "tel" | "url" | "text";
+} {
   switch (type) {
     case "emailAddress":
       return { type: "email", inputMode: "email" };
@@ -153,8 +157,7 @@ export function KTextField(props: KTextFieldProps) {
     label,
     autoComplete,
   } = props;
-  const contentPaddingVertical =
-    "contentPaddingVertical" in props ? (props.contentPaddingVertical ?? 8) : 16;
+  const contentPaddingVertical = "contentPaddingVertical" in props ? (props.contentPaddingVertical ?? 8) : 16;
   useWatch(themeProvider);
   const screen = useScreenSize();
   const errorId = useId();
@@ -198,7 +201,8 @@ export function KTextField(props: KTextFieldProps) {
 
   const border = borderFor(errorMessage);
   const dark = darkMode.isDark;
-  const fill = backgroundColor === THEME_FILL ? (dark ? KColor.appBackground : KColor.white) : backgroundColor;
+  const fill =
+    backgroundColor === THEME_FILL ? (dark ? KColor.appBackground : KColor.white) : backgroundColor;
   const boxStyle: CSSProperties = {
     paddingLeft: KSize.getWidth(null, 10, screen),
     paddingRight: KSize.getWidth(null, 10, screen),
@@ -256,7 +260,8 @@ export function KTextField(props: KTextFieldProps) {
         {prefixIcon}
       </span>
     );
-  else prefix = <span className="k-text-field__prefix" style={{ width: (contentPaddingHorizontal ?? 0) * 2 }} />;
+  else
+    prefix = <span className="k-text-field__prefix" style={{ width: (contentPaddingHorizontal ?? 0) * 2 }} />;
 
   let suffix: ReactNode = null;
   if (isPasswordField)
@@ -288,13 +293,21 @@ export function KTextField(props: KTextFieldProps) {
           if (suffixCallback) suffixCallbackFunction?.();
         }}
       >
-        <KIcon name="ion:close-circle" size={16} color={cssColor(hasText ? KColor.black54 : KColor.transparent)} />
+        <KIcon
+          name="ion:close-circle"
+          size={16}
+          color={cssColor(hasText ? KColor.black54 : KColor.transparent)}
+        />
       </button>
     );
   else if (suffixIcon) suffix = <span className="k-text-field__suffix">{suffixIcon}</span>;
 
   return (
-    <div className="k-text-field" style={boxStyle} data-border={failed ? "error" : errorMessage === "" ? "checked" : "plain"}>
+    <div
+      className="k-text-field"
+      style={boxStyle}
+      data-border={failed ? "error" : errorMessage === "" ? "checked" : "plain"}
+    >
       <div className="k-text-field__column">
         <div className="k-text-field__row">
           {prefix}
@@ -303,7 +316,10 @@ export function KTextField(props: KTextFieldProps) {
               {...common}
               ref={inputRef}
               rows={minLines}
-              style={{ ...inputStyle, maxHeight: `calc(${maxLines * 1.5}em + ${contentPaddingVertical * 2}px)` }}
+              style={{
+                ...inputStyle,
+                maxHeight: `calc(${maxLines * 1.5}em + ${contentPaddingVertical * 2}px)`,
+              }}
               onChange={(e) => onEdit(e.target.value)}
             />
           ) : (
@@ -319,7 +335,10 @@ export function KTextField(props: KTextFieldProps) {
         </div>
         {widgetInTextField ? <div style={{ padding: "15px 0" }}>{childWidgetView ?? null}</div> : null}
         {enforced ? (
-          <span className="k-text-field__counter" style={textCss(KTextStyle.caption, { color: cssColor(KColor.black) })}>
+          <span
+            className="k-text-field__counter"
+            style={textCss(KTextStyle.caption, { color: cssColor(KColor.black) })}
+          >
             {`${text.length}/${maxLength}`}
           </span>
         ) : null}

@@ -32,11 +32,16 @@ class FakeObserver {
   }
 }
 
+let undoViewport: () => void = () => {};
 beforeEach(() => {
   FakeObserver.all = [];
   vi.stubGlobal("IntersectionObserver", FakeObserver);
+  undoViewport = stubListViewport(412, 800, 72);
 });
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  undoViewport();
+});
 
 const rows = (n: number) => Array.from({ length: n }, (_, i) => `Course ${i + 1}`);
 const loadingRow = () => document.querySelector(".k-list__loading")!;
@@ -59,7 +64,12 @@ describe("PaginatedListView", () => {
   it("with more data the loading row asks for more each time it is seen, and again after a short page", () => {
     const onLoadMore = vi.fn();
     const { rerender } = render(
-      <PaginatedListView items={rows(3)} itemBuilder={(i) => <p>{i}</p>} onLoadMore={onLoadMore} hasMoreData />,
+      <PaginatedListView
+        items={rows(3)}
+        itemBuilder={(i) => <p>{i}</p>}
+        onLoadMore={onLoadMore}
+        hasMoreData
+      />,
     );
     expect(screen.getByRole("progressbar", { name: "Loading more" })).toBeInTheDocument();
     act(() => FakeObserver.report(loadingRow(), 0));
@@ -67,7 +77,14 @@ describe("PaginatedListView", () => {
     act(() => FakeObserver.report(loadingRow(), 0.4));
     act(() => FakeObserver.report(loadingRow(), 1));
     expect(onLoadMore).toHaveBeenCalledTimes(2);
-    rerender(<PaginatedListView items={rows(5)} itemBuilder={(i) => <p>{i}</p>} onLoadMore={onLoadMore} hasMoreData />);
+    rerender(
+      <PaginatedListView
+        items={rows(5)}
+        itemBuilder={(i) => <p>{i}</p>}
+        onLoadMore={onLoadMore}
+        hasMoreData
+      />,
+    );
     act(() => FakeObserver.report(loadingRow(), 1));
     expect(onLoadMore).toHaveBeenCalledTimes(3);
   });
@@ -87,6 +104,7 @@ describe("PaginatedListView", () => {
   });
 
   it("tells the owner whether the offset is at 0, ignores overscroll and survives a failing callback", () => {
+    // Sized to its content, the list draws plainly; overscroll shows as a negative offset there.
     const calls: boolean[] = [];
     render(
       <PaginatedListView
@@ -94,6 +112,7 @@ describe("PaginatedListView", () => {
         itemBuilder={(i) => <p>{i}</p>}
         onLoadMore={() => {}}
         label="Courses"
+        shrinkWrap
         isListOnBottomCallback={(atZero) => {
           calls.push(atZero);
           if (calls.length === 1) throw new Error("owner bug");
@@ -108,54 +127,79 @@ describe("PaginatedListView", () => {
     expect(calls).toEqual([false, false, true]);
   });
 
-  it("hands its controller out once and scrolls a row into view by index", () => {
+  it("hands its controller out once; a list sized to its content scrolls a row into view by index", () => {
     const got = vi.fn<(c: ListScrollController) => void>();
     const spy = vi.fn();
     Element.prototype.scrollIntoView = spy;
-    const { rerender } = render(
-      <PaginatedListView items={rows(5)} itemBuilder={(i) => <p>{i}</p>} onLoadMore={() => {}} controllerCallback={got} />,
+    const list = (n: number) => (
+      <PaginatedListView
+        items={rows(n)}
+        shrinkWrap
+        itemBuilder={(i) => <p>{i}</p>}
+        onLoadMore={() => {}}
+        controllerCallback={got}
+      />
     );
-    rerender(<PaginatedListView items={rows(6)} itemBuilder={(i) => <p>{i}</p>} onLoadMore={() => {}} controllerCallback={got} />);
+    const { rerender } = render(list(5));
+    rerender(list(6));
     expect(got).toHaveBeenCalledTimes(1);
     got.mock.calls[0]![0].scrollToIndex(4);
     expect(spy).toHaveBeenCalledTimes(1);
     expect(spy.mock.contexts[0]).toBe(document.querySelector('[data-index="4"]'));
   });
 
-  it("a long list draws only the rows near the viewport and still scrolls to any index", async () => {
-    const undo = stubListViewport(412, 800);
-    try {
-      const items = rows(10_000);
-      let controller!: ListScrollController;
-      render(
-        <PaginatedListView
-          items={items}
-          itemBuilder={(i) => <p>{items[i]}</p>}
-          onLoadMore={() => {}}
-          label="All"
-          controllerCallback={(c) => (controller = c)}
-        />,
-      );
-      const drawn = screen.getAllByRole("listitem").length;
-      expect(drawn).toBeGreaterThan(5);
-      expect(drawn).toBeLessThan(60);
-      expect(screen.getByText("Course 1")).toBeInTheDocument();
-      act(() => controller.scrollToIndex(9_999));
-      expect(controller.element!.scrollTop).toBeGreaterThan(700_000);
-      fireEvent.scroll(controller.element!);
-      expect(await screen.findByText("Course 10000")).toBeInTheDocument();
-      expect(screen.queryByText("Course 1")).toBeNull();
-    } finally {
-      undo();
-    }
+  it("a list that grows page by page keeps its place and its drawn rows", () => {
+    let controller!: ListScrollController;
+    const list = (n: number) => (
+      <PaginatedListView
+        items={rows(n)}
+        hasMoreData
+        itemBuilder={(i) => <p>{`Course ${i + 1}`}</p>}
+        onLoadMore={() => {}}
+        controllerCallback={(c) => (controller = c)}
+      />
+    );
+    const { rerender } = render(list(30));
+    const scroller = controller.element!;
+    scroller.scrollTop = 1200;
+    fireEvent.scroll(scroller);
+    const row = screen.getByText("Course 20");
+    for (const n of [60, 90, 120]) rerender(list(n));
+    expect(controller.element).toBe(scroller);
+    expect(controller.offset).toBe(1200);
+    expect(screen.getByText("Course 20")).toBe(row);
   });
 
-  it("a reversed list (a chat) counts its offset from the bottom", () => {
+  it("a long list draws only the rows near the viewport and still scrolls to any index", async () => {
+    const items = rows(10_000);
+    let controller!: ListScrollController;
+    render(
+      <PaginatedListView
+        items={items}
+        itemBuilder={(i) => <p>{items[i]}</p>}
+        onLoadMore={() => {}}
+        label="All"
+        controllerCallback={(c) => (controller = c)}
+      />,
+    );
+    const drawn = screen.getAllByRole("listitem").length;
+    expect(drawn).toBeGreaterThan(5);
+    expect(drawn).toBeLessThan(60);
+    expect(screen.getByText("Course 1")).toBeInTheDocument();
+    act(() => controller.scrollToIndex(9_999));
+    expect(controller.element!.scrollTop).toBeGreaterThan(700_000);
+    fireEvent.scroll(controller.element!);
+    expect(await screen.findByText("Course 10000")).toBeInTheDocument();
+    expect(screen.queryByText("Course 1")).toBeNull();
+  });
+
+  it("a reversed list sized to its content counts its offset from the bottom", () => {
     const calls: boolean[] = [];
     render(
       <PaginatedListView
         items={rows(3)}
         reverse
+        shrinkWrap
         label="Messages"
         itemBuilder={(i) => <p>{i}</p>}
         onLoadMore={() => {}}
@@ -172,32 +216,27 @@ describe("PaginatedListView", () => {
   });
 
   it("a long reversed list opens at its bottom and keeps its place when older rows arrive on top", async () => {
-    const undo = stubListViewport(412, 800);
-    try {
-      let controller!: ListScrollController;
-      const view = (n: number) => (
-        <PaginatedListView
-          items={rows(n)}
-          reverse
-          hasMoreData
-          label="Messages"
-          itemBuilder={(i) => <p>{`Course ${i + 1}`}</p>}
-          onLoadMore={() => {}}
-          controllerCallback={(c) => (controller = c)}
-        />
-      );
-      const { rerender } = render(view(500));
-      expect(controller.offset).toBe(0);
-      // The browser reports the opening scroll to the bottom with a scroll event; jsdom does not.
-      fireEvent.scroll(controller.element!);
-      expect(await screen.findByText("Course 1")).toBeInTheDocument();
-      controller.element!.scrollTop -= 300;
-      fireEvent.scroll(controller.element!);
-      expect(controller.offset).toBe(300);
-      rerender(view(530));
-      expect(controller.offset).toBe(300);
-    } finally {
-      undo();
-    }
+    let controller!: ListScrollController;
+    const view = (n: number) => (
+      <PaginatedListView
+        items={rows(n)}
+        reverse
+        hasMoreData
+        label="Messages"
+        itemBuilder={(i) => <p>{`Course ${i + 1}`}</p>}
+        onLoadMore={() => {}}
+        controllerCallback={(c) => (controller = c)}
+      />
+    );
+    const { rerender } = render(view(500));
+    expect(controller.offset).toBe(0);
+    // The browser reports the opening scroll to the bottom with a scroll event; jsdom does not.
+    fireEvent.scroll(controller.element!);
+    expect(await screen.findByText("Course 1")).toBeInTheDocument();
+    controller.element!.scrollTop -= 300;
+    fireEvent.scroll(controller.element!);
+    expect(controller.offset).toBe(300);
+    rerender(view(530));
+    expect(controller.offset).toBe(300);
   });
 });

@@ -54,15 +54,11 @@ export interface PaginatedListViewProps<T> {
   controllerCallback?: ((controller: ListScrollController) => void) | null;
   /** The list's accessible name. */
   label?: string;
-  /** Rows drawn only near the viewport once the list holds more than this many items. */
-  virtualizeAbove?: number;
   /** A first guess of a row's length along the axis, before it is measured. */
   estimateRowSize?: number;
   className?: string;
   style?: CSSProperties;
 }
-
-const DEFAULT_VIRTUALIZE_ABOVE = 60;
 
 function insets(p: EdgeInsets | undefined): { top: number; right: number; bottom: number; left: number } {
   if (p === undefined) return { top: 0, right: 0, bottom: 0, left: 0 };
@@ -127,7 +123,8 @@ class ScrollControllerImpl implements ListScrollController {
     const v = this.virtualizer;
     if (v) {
       const visual = this.reversed ? this.rowCount - 1 - index : index;
-      const flipped: ScrollAlign = this.reversed && align === "start" ? "end" : this.reversed && align === "end" ? "start" : align;
+      const flipped: ScrollAlign =
+        this.reversed && align === "start" ? "end" : this.reversed && align === "end" ? "start" : align;
       v.scrollToIndex(visual, { align: flipped, behavior: options.smooth ? "smooth" : "auto" });
       return;
     }
@@ -155,7 +152,15 @@ class ScrollControllerImpl implements ListScrollController {
  * The loading row: asks the owner for more each time it is seen with a visible part. The owner ignores
  * calls while a page is loading or when no page is left.
  */
-function LoadingRow({ onVisible, itemCount, children }: { onVisible: () => void; itemCount: number; children: ReactNode }) {
+function LoadingRow({
+  onVisible,
+  itemCount,
+  children,
+}: {
+  onVisible: () => void;
+  itemCount: number;
+  children: ReactNode;
+}) {
   const ref = useRef<HTMLDivElement>(null);
   const latest = useRef(onVisible);
   useLayoutEffect(() => {
@@ -197,7 +202,6 @@ export function PaginatedListView<T>(props: PaginatedListViewProps<T>) {
     isListOnBottomCallback,
     controllerCallback,
     label,
-    virtualizeAbove = DEFAULT_VIRTUALIZE_ABOVE,
     estimateRowSize = 72,
     className,
     style,
@@ -225,7 +229,10 @@ export function PaginatedListView<T>(props: PaginatedListViewProps<T>) {
 
   const empty = items.length === 0;
   const rowCount = items.length + 1;
-  const virtual = !shrinkWrap && physics !== "never" && items.length > virtualizeAbove;
+  // A list that scrolls itself draws only the rows near its viewport, whatever its length, so a list that
+  // grows page by page never switches drawing (and loses its place) midway. Lists sized to their content
+  // or that do not scroll (skeletons, lists inside another scroller) draw every row.
+  const virtual = !shrinkWrap && physics !== "never";
 
   controller.horizontal = horizontal;
   controller.reversed = reverse;
@@ -302,7 +309,12 @@ export function PaginatedListView<T>(props: PaginatedListViewProps<T>) {
     >
       <div
         className="k-list__inner"
-        style={{ paddingTop: pad.top, paddingRight: pad.right, paddingBottom: pad.bottom, paddingLeft: pad.left }}
+        style={{
+          paddingTop: pad.top,
+          paddingRight: pad.right,
+          paddingBottom: pad.bottom,
+          paddingLeft: pad.left,
+        }}
       >
         {Array.from({ length: rowCount }, (_, i) => (
           <div
@@ -350,7 +362,10 @@ function VirtualRows({
   style?: CSSProperties;
   label?: string;
 }) {
-  const logical = useCallback((visual: number) => (reverse ? rowCount - 1 - visual : visual), [reverse, rowCount]);
+  const logical = useCallback(
+    (visual: number) => (reverse ? rowCount - 1 - visual : visual),
+    [reverse, rowCount],
+  );
   const virtualizer = useVirtualizer<HTMLDivElement, Element>({
     count: rowCount,
     getScrollElement: () => scrollRef.current,

@@ -1,6 +1,14 @@
 // The Ionicons glyphs the app uses. Named imports of the package's per-glyph exports, so the build
 // carries only these.
-import { arrowBack, chatbubbleEllipses, chevronBack, closeCircle, eyeOffOutline, eyeOutline, people } from "ionicons/icons";
+import {
+  arrowBack,
+  chatbubbleEllipses,
+  chevronBack,
+  closeCircle,
+  eyeOffOutline,
+  eyeOutline,
+  people,
+} from "ionicons/icons";
 
 /**
  * The package's glyphs leave their stroke and fill to the classes of its own web component's stylesheet

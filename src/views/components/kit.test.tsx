@@ -20,8 +20,18 @@ describe("KButton", () => {
     [false, "12px", "15px"],
     [true, "12px", "12px"],
   ])("with a leading icon %s has %s above and %s below its label", (icon, top, bottom) => {
-    render(<KButton title="Enrol" verticalPadding={12} leadingIcon={icon ? <span aria-hidden>*</span> : undefined} onTap={() => {}} />);
-    expect(screen.getByRole("button", { name: "Enrol" })).toHaveStyle({ paddingTop: top, paddingBottom: bottom });
+    render(
+      <KButton
+        title="Enrol"
+        verticalPadding={12}
+        leadingIcon={icon ? <span aria-hidden>*</span> : undefined}
+        onTap={() => {}}
+      />,
+    );
+    expect(screen.getByRole("button", { name: "Enrol" })).toHaveStyle({
+      paddingTop: top,
+      paddingBottom: bottom,
+    });
   });
 
   it("an outlined button draws its label in the theme's black even with a text colour", () => {
@@ -54,7 +64,16 @@ describe("KAppBar and KCupertinoNavBar", () => {
 
   it("a leading icon with a back action runs onBack and closes the route", async () => {
     const onBack = vi.fn();
-    await openDetails(<KAppBar title="Lesson" hasLeadingIcon leadingIcon="ion:arrow-back" leadingLabel="Close" hasBackAction onBack={onBack} />);
+    await openDetails(
+      <KAppBar
+        title="Lesson"
+        hasLeadingIcon
+        leadingIcon="ion:arrow-back"
+        leadingLabel="Close"
+        hasBackAction
+        onBack={onBack}
+      />,
+    );
     fireEvent.click(screen.getByRole("button", { name: "Close" }));
     expect(onBack).toHaveBeenCalledTimes(1);
     expect(navigatorState.routes.map((r) => r.name)).toEqual(["home"]);
@@ -94,7 +113,16 @@ describe("KCupertinoSearchField", () => {
 
 describe("KNetworkImage", () => {
   it("asks for the feed box, lazily, and shows the failure view when loading fails", () => {
-    render(<KNetworkImage url="https://cdn.example/p.jpg?v=3" width={375} maxHeight={250} placeholderPadding={40} isFeed alt="Post picture" />);
+    render(
+      <KNetworkImage
+        url="https://cdn.example/p.jpg?v=3"
+        width={375}
+        maxHeight={250}
+        placeholderPadding={40}
+        isFeed
+        alt="Post picture"
+      />,
+    );
     const img = screen.getByRole("img", { name: "Post picture" });
     expect(img).toHaveAttribute("src", "https://cdn.example/p.jpg?v=3&aspect_ratio=375.0:250.0");
     expect(img).toHaveAttribute("loading", "lazy");
@@ -104,7 +132,15 @@ describe("KNetworkImage", () => {
 
   it("a custom radius rounds only the top corners; no address shows the failure view at once", () => {
     const { container: c } = render(
-      <KNetworkImage width={100} maxHeight={80} placeholderPadding={10} radius={10} customRadius topLeftRadius={12} topRightRadius={12} />,
+      <KNetworkImage
+        width={100}
+        maxHeight={80}
+        placeholderPadding={10}
+        radius={10}
+        customRadius
+        topLeftRadius={12}
+        topRightRadius={12}
+      />,
     );
     expect(c.querySelector(".k-network-image")).toHaveStyle({ borderRadius: "12px 12px 0 0" });
     expect(c.querySelector("img")).toBeNull();
@@ -120,7 +156,9 @@ describe("KContentUnavailableComponent and KWidgetSize", () => {
 
   it("reports the size once after the first frame and again only when it changes", async () => {
     let height = 40;
-    const spy = vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockImplementation(() => new DOMRect(0, 0, 120, height));
+    const spy = vi
+      .spyOn(HTMLElement.prototype, "getBoundingClientRect")
+      .mockImplementation(() => new DOMRect(0, 0, 120, height));
     const onChange = vi.fn();
     const { rerender } = render(
       <KWidgetSize onChange={onChange}>

@@ -57,7 +57,9 @@ export function stubListViewport(width = 412, height = 800, rowHeight = 72): () 
   };
   // A list's content is as long as its inner box says (the virtualised list sets it).
   const inner = (el: Element, side: "width" | "height") =>
-    el.classList.contains("k-list") ? parseFloat((el.firstElementChild as HTMLElement | null)?.style[side] ?? "") || 0 : 0;
+    el.classList.contains("k-list")
+      ? parseFloat((el.firstElementChild as HTMLElement | null)?.style[side] ?? "") || 0
+      : 0;
   Object.defineProperty(Element.prototype, "scrollWidth", {
     configurable: true,
     get(this: Element) {

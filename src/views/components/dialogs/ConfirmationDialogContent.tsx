@@ -59,7 +59,10 @@ export function ConfirmationDialogContent({
             <hr className="k-alert__divider" style={{ borderTopColor: cssColor(KColor.black54) }} />
           </>
         ) : null}
-        <p className="k-alert__message" style={textCss(KTextStyle.subtitle2, { color: cssColor(KColor.black87) })}>
+        <p
+          className="k-alert__message"
+          style={textCss(KTextStyle.subtitle2, { color: cssColor(KColor.black87) })}
+        >
           {t(message)}
         </p>
       </div>

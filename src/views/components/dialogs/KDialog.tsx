@@ -19,14 +19,21 @@ export const KDialog = {
   ): Promise<void> {
     const dismissible = options.barrierDismissible ?? true;
     await NavigationService.navigateTo(
-      new AppRoute(() => <DialogFrame family="material" barrierDismissible={dismissible}>{body}</DialogFrame>, {
-        kind: "dialog",
-        transition: "dialog",
-        barrierDismissible: dismissible,
-        backDismissible: dismissible,
-        durationMs: 150,
-        name: "dialog",
-      }),
+      new AppRoute(
+        () => (
+          <DialogFrame family="material" barrierDismissible={dismissible}>
+            {body}
+          </DialogFrame>
+        ),
+        {
+          kind: "dialog",
+          transition: "dialog",
+          barrierDismissible: dismissible,
+          backDismissible: dismissible,
+          durationMs: 150,
+          name: "dialog",
+        },
+      ),
     );
   },
 

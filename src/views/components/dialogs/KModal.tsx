@@ -50,7 +50,12 @@ export const KModal = {
       sheetRoute<R>(
         () =>
           cupertino ? (
-            <SheetFrame family="cupertino" bgColor={KColor.transparent} elevation={0} shape={{ topLeft: 0, topRight: 0 }}>
+            <SheetFrame
+              family="cupertino"
+              bgColor={KColor.transparent}
+              elevation={0}
+              shape={{ topLeft: 0, topRight: 0 }}
+            >
               {cupertinoBody}
             </SheetFrame>
           ) : (

@@ -95,7 +95,8 @@ function useSwipeDown(
     };
     const onStart = (e: TouchEvent) => {
       const touch = e.touches[0];
-      start = touch && e.touches.length === 1 && !scrolled(e.target) ? { y: touch.clientY, t: e.timeStamp } : null;
+      start =
+        touch && e.touches.length === 1 && !scrolled(e.target) ? { y: touch.clientY, t: e.timeStamp } : null;
       dy = 0;
     };
     const onMove = (e: TouchEvent) => {
@@ -159,7 +160,14 @@ export function DialogFrame({
           onClick={barrierDismissible ? () => pop() : undefined}
           data-testid="dialog-barrier"
         />
-        <div ref={panel} className="k-dialog-frame__panel" role="dialog" aria-modal="true" aria-label={label} tabIndex={-1}>
+        <div
+          ref={panel}
+          className="k-dialog-frame__panel"
+          role="dialog"
+          aria-modal="true"
+          aria-label={label}
+          tabIndex={-1}
+        >
           {children}
         </div>
       </div>
@@ -177,7 +185,14 @@ export function GeneralDialogFrame({ children }: { children: ReactNode }) {
     <DialogLabelContext.Provider value={setLabel}>
       <div className="k-general-dialog">
         <div className="k-barrier" onClick={() => pop()} data-testid="dialog-barrier" />
-        <div ref={panel} className="k-general-dialog__page" role="dialog" aria-modal="true" aria-label={label} tabIndex={-1}>
+        <div
+          ref={panel}
+          className="k-general-dialog__page"
+          role="dialog"
+          aria-modal="true"
+          aria-label={label}
+          tabIndex={-1}
+        >
           {children}
         </div>
       </div>
@@ -207,7 +222,14 @@ export function VideoSettingsFrame({ children }: { children: ReactNode }) {
         }}
         data-testid="dialog-barrier"
       >
-        <div ref={panel} className="k-video-settings__panel" role="dialog" aria-modal="true" aria-label={label} tabIndex={-1}>
+        <div
+          ref={panel}
+          className="k-video-settings__panel"
+          role="dialog"
+          aria-modal="true"
+          aria-label={label}
+          tabIndex={-1}
+        >
           {children}
         </div>
       </div>
@@ -223,7 +245,12 @@ export interface SheetShape {
 }
 
 /** Top corners of radius 18, square bottom corners. */
-export const DEFAULT_SHEET_SHAPE: Required<SheetShape> = { topLeft: 18, topRight: 18, bottomLeft: 0, bottomRight: 0 };
+export const DEFAULT_SHEET_SHAPE: Required<SheetShape> = {
+  topLeft: 18,
+  topRight: 18,
+  bottomLeft: 0,
+  bottomRight: 0,
+};
 
 /** A modal bottom sheet: a barrier tap, Back or a downward swipe closes it. */
 export function SheetFrame({
@@ -249,7 +276,10 @@ export function SheetFrame({
   const style: CSSProperties = {
     backgroundColor: cssColor(bgColor),
     borderRadius: `${s.topLeft}px ${s.topRight}px ${s.bottomRight}px ${s.bottomLeft}px`,
-    boxShadow: elevation > 0 ? `0 ${-Math.round(elevation / 2)}px ${elevation * 2}px ${cssColor(withOpacity(KColor.transparent, 0.2))}` : "none",
+    boxShadow:
+      elevation > 0
+        ? `0 ${-Math.round(elevation / 2)}px ${elevation * 2}px ${cssColor(withOpacity(KColor.transparent, 0.2))}`
+        : "none",
     transform: drag > 0 ? `translateY(${drag}px)` : undefined,
     transition: drag > 0 ? "none" : undefined,
   };
@@ -257,8 +287,21 @@ export function SheetFrame({
   return (
     <DialogLabelContext.Provider value={setLabel}>
       <div className={`k-sheet k-sheet--${family}`}>
-        <div className="k-barrier" style={{ backgroundColor: cssColor(barrier) }} onClick={() => pop()} data-testid="sheet-barrier" />
-        <div ref={panel} className="k-sheet__panel" role="dialog" aria-modal="true" aria-label={label} tabIndex={-1} style={style}>
+        <div
+          className="k-barrier"
+          style={{ backgroundColor: cssColor(barrier) }}
+          onClick={() => pop()}
+          data-testid="sheet-barrier"
+        />
+        <div
+          ref={panel}
+          className="k-sheet__panel"
+          role="dialog"
+          aria-modal="true"
+          aria-label={label}
+          tabIndex={-1}
+          style={style}
+        >
           {children}
         </div>
       </div>

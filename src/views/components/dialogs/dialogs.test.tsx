@@ -36,7 +36,9 @@ describe("ConfirmationDialogContent", () => {
     const onNo = vi.fn(() => order.push(`onNo:${screen.queryByRole("dialog") ? "open" : "closed"}`));
     const onYes = vi.fn();
     const closed = open(() =>
-      KDialog.kShowPlatformDialog(<ConfirmationDialogContent message="Delete this post?" onYes={onYes} onNo={onNo} />),
+      KDialog.kShowPlatformDialog(
+        <ConfirmationDialogContent message="Delete this post?" onYes={onYes} onNo={onNo} />,
+      ),
     );
     fireEvent.click(await screen.findByRole("button", { name: "No" }));
     await closed;
@@ -51,7 +53,9 @@ describe("ConfirmationDialogContent", () => {
     const onYes = vi.fn();
     const onNo = vi.fn();
     open(() =>
-      KDialog.kShowPlatformDialog(<ConfirmationDialogContent message="Block this user?" yesText="Block" onYes={onYes} onNo={onNo} />),
+      KDialog.kShowPlatformDialog(
+        <ConfirmationDialogContent message="Block this user?" yesText="Block" onYes={onYes} onNo={onNo} />,
+      ),
     );
     fireEvent.click(await screen.findByRole("button", { name: "Block" }));
     await settle();
@@ -64,7 +68,12 @@ describe("ConfirmationDialogContent", () => {
     renderApp(() => <p>Home</p>);
     open(() =>
       KDialog.kShowPlatformDialog(
-        <ConfirmationDialogContent title="Log out" message="Are you sure?" onYes={() => {}} actionColor={KColor.red} />,
+        <ConfirmationDialogContent
+          title="Log out"
+          message="Are you sure?"
+          onYes={() => {}}
+          actionColor={KColor.red}
+        />,
       ),
     );
     const dialog = await screen.findByRole("dialog", { name: "Are you sure?" });
@@ -75,7 +84,13 @@ describe("ConfirmationDialogContent", () => {
     await settle();
     open(() =>
       KDialog.kShowPlatformDialog(
-        <ConfirmationDialogContent showTitle title="Restart" message="Restart now?" showNoButton={false} onYes={() => {}} />,
+        <ConfirmationDialogContent
+          showTitle
+          title="Restart"
+          message="Restart now?"
+          showNoButton={false}
+          onYes={() => {}}
+        />,
       ),
     );
     expect(await screen.findByRole("dialog", { name: "Restart" })).toHaveTextContent("Restart now?");
@@ -98,7 +113,9 @@ describe("KDialog and KModal routes", () => {
 
   it("a processing notice shown with barrierDismissible false survives barrier taps and Back", async () => {
     renderApp(() => <p>Home</p>);
-    open(() => KDialog.kShowDialog(<ProcessingDialogContent text="Deleting" />, { barrierDismissible: false }));
+    open(() =>
+      KDialog.kShowDialog(<ProcessingDialogContent text="Deleting" />, { barrierDismissible: false }),
+    );
     const dialog = await screen.findByRole("dialog", { name: "Deleting" });
     fireEvent.click(screen.getByTestId("dialog-barrier"));
     await act(() => navigatorState.handleBack());

@@ -6,7 +6,12 @@ export function HomeLoadingIndicator() {
   const { W, h } = useSkeletonFrame();
   const title = <Bone width={0.7 * W} height={h(20)} style={{ marginLeft: 15 }} />;
   return (
-    <SkeletonRoot pair="standard" name="HomeLoadingIndicator" className="k-sk-scroll" style={{ height: "100%" }}>
+    <SkeletonRoot
+      pair="standard"
+      name="HomeLoadingIndicator"
+      className="k-sk-scroll"
+      style={{ height: "100%" }}
+    >
       <div style={{ height: 20 }} />
       {title}
       <div style={{ height: 20 }} />

@@ -15,7 +15,13 @@ export function KCoursesHorizLoadingIndicator({ rowCount = 7 }: { rowCount?: num
         row={() => (
           <div
             className="k-sk-row"
-            style={{ marginBottom: 5, backgroundColor: surface, border: `0.55px solid ${rule}`, borderRadius: 6, overflow: "hidden" }}
+            style={{
+              marginBottom: 5,
+              backgroundColor: surface,
+              border: `0.55px solid ${rule}`,
+              borderRadius: 6,
+              overflow: "hidden",
+            }}
           >
             <Bone width={0.4 * W} height={0.15 * H} />
             <div className="k-sk-col" style={{ marginLeft: 20, gap: 5 }}>

@@ -14,7 +14,10 @@ export function KCoursesLoadingIndicator() {
         shrinkWrap={false}
         style={{ height: h(225) }}
         row={() => (
-          <div className="k-sk-card k-sk-scroll" style={{ width: cardWidth, height: h(225), marginLeft: 15, backgroundColor: surface }}>
+          <div
+            className="k-sk-card k-sk-scroll"
+            style={{ width: cardWidth, height: h(225), marginLeft: 15, backgroundColor: surface }}
+          >
             <Bone width={cardWidth} height={h(110)} />
             <div className="k-sk-col" style={{ padding: "15px 0 0 15px", gap: 10 }}>
               <Bone width={150} height={20} />

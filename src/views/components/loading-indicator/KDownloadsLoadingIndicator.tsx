@@ -10,7 +10,10 @@ export function KDownloadsLoadingIndicator({ rowCount = 12 }: { rowCount?: numbe
         rowCount={rowCount}
         row={() => (
           <RuledRow>
-            <span className="k-sk-row" style={{ width: 60, height: 50, justifyContent: "center", flexShrink: 0 }}>
+            <span
+              className="k-sk-row"
+              style={{ width: 60, height: 50, justifyContent: "center", flexShrink: 0 }}
+            >
               <Disc radius={25} />
             </span>
             <div className="k-sk-col" style={{ flex: "1 1 0", marginLeft: 10, gap: 5 }}>

@@ -5,7 +5,12 @@ import { SkeletonList, SkeletonRoot } from "./Skeleton";
 export function KVideoLibraryIndicator() {
   return (
     <SkeletonRoot pair="standard" name="KVideoLibraryIndicator" style={{ paddingBottom: 5 }}>
-      <SkeletonList rowCount={4} shrinkWrap={false} style={{ height: 500 }} row={() => <KBlogLoadingWidget scrollable />} />
+      <SkeletonList
+        rowCount={4}
+        shrinkWrap={false}
+        style={{ height: 500 }}
+        row={() => <KBlogLoadingWidget scrollable />}
+      />
     </SkeletonRoot>
   );
 }

@@ -13,7 +13,10 @@ import "./skeleton.css";
 export type SweepPair = "standard" | "standardConst" | "field" | "grey";
 
 /** The sweep's base and highlight colours of a pair, for the current dark-mode flag. */
-export function sweepColours(pair: SweepPair, dark: boolean = darkMode.isDark): { base: number; highlight: number } {
+export function sweepColours(
+  pair: SweepPair,
+  dark: boolean = darkMode.isDark,
+): { base: number; highlight: number } {
   if (pair === "grey")
     return dark
       ? { base: KColor.grey850const, highlight: KColor.grey800const }
@@ -74,7 +77,11 @@ export function SkeletonRoot({
         role={nested ? undefined : "status"}
         aria-label={nested ? undefined : t("Loading")}
         aria-busy={nested ? undefined : true}
-        style={{ ["--k-sk-base" as string]: cssColor(base), ["--k-sk-hi" as string]: cssColor(highlight), ...style }}
+        style={{
+          ["--k-sk-base" as string]: cssColor(base),
+          ["--k-sk-hi" as string]: cssColor(highlight),
+          ...style,
+        }}
       >
         {children}
       </div>
@@ -99,7 +106,13 @@ export function Bone({
 
 /** A swept avatar disc. */
 export function Disc({ radius, style }: { radius: number; style?: CSSProperties }) {
-  return <span className="k-bone" aria-hidden style={{ width: radius * 2, height: radius * 2, borderRadius: "50%", ...style }} />;
+  return (
+    <span
+      className="k-bone"
+      aria-hidden
+      style={{ width: radius * 2, height: radius * 2, borderRadius: "50%", ...style }}
+    />
+  );
 }
 
 /** `rowCount` copies of a row, drawn through the paged list that never asks for more. */

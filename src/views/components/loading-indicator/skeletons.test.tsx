@@ -49,18 +49,25 @@ describe("skeleton loaders", () => {
 
   it("the chat loader holds the first and third bubbles' bars at the end side, the second at the start", () => {
     const { container: c } = render(<loaders.KChatLoadingIndicator />);
-    expect([...c.querySelectorAll("[data-side]")].map((b) => b.getAttribute("data-side"))).toEqual(["end", "start", "end"]);
+    expect([...c.querySelectorAll("[data-side]")].map((b) => b.getAttribute("data-side"))).toEqual([
+      "end",
+      "start",
+      "end",
+    ]);
   });
 
   it("list loaders never show a loading row nor ask for more", () => {
     const io = vi.fn();
-    vi.stubGlobal("IntersectionObserver", class {
-      constructor() {
-        io();
-      }
-      observe() {}
-      disconnect() {}
-    });
+    vi.stubGlobal(
+      "IntersectionObserver",
+      class {
+        constructor() {
+          io();
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
     render(<loaders.KCertificatesLoadingIndicator rowCount={12} />);
     expect(screen.getAllByRole("listitem")).toHaveLength(12);
     expect(document.querySelector(".k-list__loading")).toBeNull();
@@ -76,6 +83,6 @@ describe("skeleton loaders", () => {
     setTheme(true);
     const { container: d } = render(<loaders.KLoadingIndicator />);
     expect(d.querySelector("rect")).toHaveAttribute("fill", cssColor(KColor.black38));
-    expect(KColor.black38 >>> 0 & 0xffffff).toBe(0xffffff);
+    expect((KColor.black38 >>> 0) & 0xffffff).toBe(0xffffff);
   });
 });
