@@ -1,0 +1,203 @@
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
+import { act, fireEvent, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { container } from "@/core/state";
+import { userProvider } from "@/controller/user/UserController";
+import { UserRepository, type Callback } from "@/controller/user/UserRepository";
+import { UserModel } from "@/model/user/UserModel";
+import { PushMessaging } from "@/platform/PushMessaging";
+import { SecureKeys, SecureStorage } from "@/platform/SecureStorage";
+import { navigatorState } from "@/services/NavigationService";
+import { ToastService } from "@/services/ToastService";
+import { renderApp, settle } from "@/views/components/kitTestHarness";
+import { LoginScreen } from "./LoginScreen";
+import { ResetPasswordScreen } from "./ResetPasswordScreen";
+import { VerifyAccountScreen } from "./VerifyAccountScreen";
+import { VerificationType } from "./VerificationType";
+
+let toasts: string[];
+let login: MockInstance<UserRepository["login"]>;
+
+beforeEach(async () => {
+  container.invalidate(userProvider);
+  await SecureStorage.delete(SecureKeys.rememberMe);
+  toasts = [];
+  vi.spyOn(ToastService, "customToast").mockImplementation((m) => void toasts.push(m));
+  vi.spyOn(ToastService, "show").mockImplementation((m) => void toasts.push(m));
+  // The school never answers here: what matters is what was sent.
+  login = vi.spyOn(UserRepository.prototype, "login").mockImplementation(() => new Promise(() => {}));
+});
+afterEach(() => navigatorState.resetForTest());
+
+const emailField = () => screen.getByRole("textbox", { name: "Email" });
+const passwordField = () => screen.getByLabelText("Password");
+const remembered = async () => JSON.parse((await SecureStorage.read(SecureKeys.rememberMe)) ?? "null") as unknown;
+
+async function showLogin() {
+  renderApp(() => <LoginScreen />);
+  await settle(50);
+}
+
+describe("LoginScreen", () => {
+  it("with both fields empty says what is missing, sends nothing and remembers nothing", async () => {
+    await showLogin();
+    await userEvent.click(screen.getByRole("button", { name: "Login" }));
+    expect(toasts).toEqual(["Email is required!", "Password is required"]);
+    expect(login).not.toHaveBeenCalled();
+    expect(await remembered()).toBeNull();
+  });
+
+  it("with the terms box cleared saves the remembered credentials but sends nothing", async () => {
+    await showLogin();
+    await userEvent.type(emailField(), "maya.patel@northbridge.example");
+    await userEvent.type(passwordField(), "Student#2026");
+    await userEvent.click(screen.getByRole("checkbox", { name: "Remember me" }));
+    await userEvent.click(screen.getByRole("checkbox", { name: /By continuing you agree/ }));
+    await userEvent.click(screen.getByRole("button", { name: "Login" }));
+    await settle(20);
+    expect(toasts).toEqual(["You must agree to our privacy policy and terms of use first!"]);
+    expect(login).not.toHaveBeenCalled();
+    expect(await remembered()).toEqual({ email: "maya.patel@northbridge.example", password: "Student#2026" });
+  });
+
+  it("two quick taps send one sign-in, with the fields as typed and the push token", async () => {
+    vi.spyOn(PushMessaging, "getToken").mockResolvedValue("fcm-7");
+    await showLogin();
+    await userEvent.type(emailField(), " maya.patel@northbridge.example ");
+    await userEvent.type(passwordField(), "Student#2026");
+    const button = screen.getByRole("button", { name: "Login" });
+    act(() => {
+      fireEvent.click(button);
+      fireEvent.click(button);
+    });
+    await settle(20);
+    expect(login).toHaveBeenCalledTimes(1);
+    expect(login.mock.calls[0]?.[0]).toEqual({
+      email: "maya.patel@northbridge.example",
+      password: "Student#2026",
+      app_token: "fcm-7",
+    });
+    expect(screen.getByRole("button", { name: "Please wait" })).toBeInTheDocument();
+  });
+
+  it.each([
+    [{ email: "maya.patel@northbridge.example", password: "Student#2026" }, true],
+    [{ email: "maya.patel@northbridge.example", password: "" }, false],
+    ["not json", false],
+  ])("fills the form from the remembered entry %j (remember me on: %s)", async (stored, on) => {
+    await SecureStorage.write(SecureKeys.rememberMe, typeof stored === "string" ? stored : JSON.stringify(stored));
+    await showLogin();
+    const expected = typeof stored === "string" ? { email: "", password: "" } : stored;
+    expect(emailField()).toHaveValue(expected.email);
+    expect(passwordField()).toHaveValue(expected.password);
+    expect(screen.getByRole("checkbox", { name: "Remember me" })).toHaveAttribute("aria-checked", String(on));
+  });
+
+  it("turning remember me off stores empty texts at once", async () => {
+    await SecureStorage.write(SecureKeys.rememberMe, JSON.stringify({ email: "a@b.co", password: "secret1" }));
+    await showLogin();
+    await userEvent.click(screen.getByRole("checkbox", { name: "Remember me" }));
+    await settle(20);
+    expect(await remembered()).toEqual({ email: "", password: "" });
+  });
+
+  it("Back asks whether to leave the app and keeps the screen", async () => {
+    await showLogin();
+    await act(async () => void (await navigatorState.handleBack()));
+    await settle(50);
+    expect(screen.getByRole("dialog", { name: "Are you sure you want to exit this app?" })).toBeInTheDocument();
+    expect(navigatorState.routes.map((r) => r.name)).toEqual(["home", "dialog"]);
+  });
+
+  it("the fields carry the browser's autofill hints", async () => {
+    await showLogin();
+    expect(emailField()).toHaveAttribute("autocomplete", "username");
+    expect(passwordField()).toHaveAttribute("autocomplete", "current-password");
+  });
+});
+
+describe("VerifyAccountScreen", () => {
+  it("a double tap on Resend Code asks for one code, and the button waits for the answer", async () => {
+    let answer!: () => void;
+    const resend = vi.spyOn(UserRepository.prototype, "resendCodeVerifyMail").mockImplementation(
+      (_body, cb: Callback) =>
+        new Promise<void>((resolve) => {
+          answer = () => {
+            cb({ msg: "sent" });
+            resolve();
+          };
+        }),
+    );
+    renderApp(() => <VerifyAccountScreen email="liam.okafor@northbridge.example" type={VerificationType.registration} />);
+    await settle(50);
+    const button = screen.getByRole("button", { name: "Resend Code" });
+    act(() => {
+      fireEvent.click(button);
+      fireEvent.click(button);
+    });
+    expect(resend).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole("button", { name: "Resending..." })).toHaveAttribute("aria-disabled", "true");
+    await act(async () => answer());
+    expect(screen.getByRole("button", { name: "Resend Code" })).toBeInTheDocument();
+    expect(toasts).toEqual(["Check your email we sent a verification code!"]);
+  });
+
+  it("an empty code sends nothing", async () => {
+    const verify = vi.spyOn(UserRepository.prototype, "verifyEmail");
+    renderApp(() => <VerifyAccountScreen email="liam.okafor@northbridge.example" type={VerificationType.registration} />);
+    await settle(50);
+    await userEvent.click(screen.getByRole("button", { name: "Verify" }));
+    expect(verify).not.toHaveBeenCalled();
+    expect(toasts).toEqual([]);
+  });
+
+  it("for a new address the sentence names the address the user has now", async () => {
+    const user = new UserModel();
+    user.email = "maya.patel@northbridge.example";
+    container.read(userProvider).user = user;
+    renderApp(() => <VerifyAccountScreen email="maya.new@northbridge.example" type={VerificationType.emailUpdate} />);
+    await settle(50);
+    expect(screen.getByText(/We have sent a code to maya\.patel@northbridge\.example\./)).toBeInTheDocument();
+  });
+
+  it("Back from the only screen goes to sign-in rather than out of the app", async () => {
+    renderApp(() => <VerifyAccountScreen email="liam.okafor@northbridge.example" type={VerificationType.registration} />);
+    await settle(50);
+    await userEvent.click(screen.getByRole("button", { name: "Back" }));
+    await settle(400);
+    expect(navigatorState.routes.map((r) => r.name)).toEqual(["login"]);
+  });
+});
+
+describe("ResetPasswordScreen", () => {
+  it("compares the fields before checking them: different short passwords only say they differ", async () => {
+    const reset = vi.spyOn(UserRepository.prototype, "resetPassword");
+    renderApp(() => <ResetPasswordScreen email="maya@x.example" code="482913" />);
+    await settle(50);
+    await userEvent.type(screen.getByLabelText("New Password *"), "abc");
+    await userEvent.type(screen.getByLabelText("Confirm New Password *"), "abd");
+    await userEvent.click(screen.getByRole("button", { name: "Reset Password" }));
+    expect(toasts).toEqual(["Passwords don't match!"]);
+    expect(reset).not.toHaveBeenCalled();
+  });
+
+  it("a double tap sends one reset", async () => {
+    const reset = vi.spyOn(UserRepository.prototype, "resetPassword").mockImplementation(() => new Promise(() => {}));
+    renderApp(() => <ResetPasswordScreen email="maya@x.example" code="482913" />);
+    await settle(50);
+    await userEvent.type(screen.getByLabelText("New Password *"), "Fresh#2026");
+    await userEvent.type(screen.getByLabelText("Confirm New Password *"), "Fresh#2026");
+    const button = screen.getByRole("button", { name: "Reset Password" });
+    act(() => {
+      fireEvent.click(button);
+      fireEvent.click(button);
+    });
+    expect(reset).toHaveBeenCalledTimes(1);
+    expect(reset.mock.calls[0]?.[0]).toEqual({
+      email: "maya@x.example",
+      password: "Fresh#2026",
+      password_confirmation: "Fresh#2026",
+      code: "482913",
+    });
+  });
+});
