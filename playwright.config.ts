@@ -8,7 +8,7 @@ export default defineConfig({
   workers: process.env.CI ? 4 : 4,
   retries: 0,
   reporter: [["list"]],
-  outputDir: "test-results",
+  outputDir: `test-results/${process.env.E2E_OUT ?? "default"}`,
   use: {
     ...devices["Pixel 7"],
     trace: "retain-on-failure",
