@@ -58,6 +58,10 @@ export interface TestHooks {
   openLanguages(): Promise<void>;
   /** Hands a link to the app as an app shell's link stream would. */
   deliverAppLink(link: string): Promise<void>;
+  /** Opens the development screen of attachments: pickers, the tray, uploads, downloads, previews. */
+  openAttachments(): Promise<void>;
+  /** Signs out as the account tab's "Logout" does. */
+  signOut(): Promise<void>;
 }
 
 declare global {
@@ -95,5 +99,10 @@ export function installTestHooks(): void {
       (await import("./GesturesDemoPage")).openGallery(images, initialIndex),
     openLanguages: async () => (await import("./i18nHooks")).openLanguages(),
     deliverAppLink: async (link) => (await import("./i18nHooks")).deliverAppLink(link),
+    openAttachments: async () => (await import("./attachments/AttachmentsLabScreen")).openAttachmentsLab(),
+    signOut: async () => {
+      const { userProvider } = await import("@/controller/user/UserController");
+      await container.read(userProvider).logout({ busyDialog: true });
+    },
   };
 }
