@@ -6,7 +6,12 @@ const HELEN = "helen.moreau@northbridge.example";
 const MiB = 1024 * 1024;
 
 /** Signs in, waits out the splash, and opens the development screen of attachments over the tab shell. */
-async function openLab(page: Page, school: School, email = HELEN, { dark }: { dark?: boolean } = {}): Promise<void> {
+async function openLab(
+  page: Page,
+  school: School,
+  email = HELEN,
+  { dark }: { dark?: boolean } = {},
+): Promise<void> {
   await signInAs(page, school, email);
   if (dark !== undefined) {
     await page.evaluate((d) => localStorage.setItem("quillmere.DARK_MODE", JSON.stringify(String(d))), dark);
@@ -25,19 +30,27 @@ async function openLab(page: Page, school: School, email = HELEN, { dark }: { da
 }
 
 /** Answers the file picker that `click` opens with `files`. */
-async function pick(page: Page, click: () => Promise<void>, files: Parameters<import("@playwright/test").FileChooser["setFiles"]>[0]) {
+async function pick(
+  page: Page,
+  click: () => Promise<void>,
+  files: Parameters<import("@playwright/test").FileChooser["setFiles"]>[0],
+) {
   const chooser = page.waitForEvent("filechooser");
   await click();
   await (await chooser).setFiles(files);
 }
 
 type Tus = { method: string; videoId: string; offset: number; length: number; metadata: string };
-const tusRequests = async (school: School) => (await school.received("tus-request")).map((r) => r.payload as Tus);
+const tusRequests = async (school: School) =>
+  (await school.received("tus-request")).map((r) => r.payload as Tus);
 
 const shots = process.env.ATTACHMENT_SCREENSHOTS === "1";
 
 test.describe("a teacher attaches a video", () => {
-  test("a 12 MB video goes up in three 5 MiB chunks with the CDN headers and is registered", async ({ page, school }) => {
+  test("a 12 MB video goes up in three 5 MiB chunks with the CDN headers and is registered", async ({
+    page,
+    school,
+  }) => {
     test.setTimeout(60_000);
     await openLab(page, school);
     await pick(page, () => page.getByRole("button", { name: "Pick a video" }).click(), {
@@ -51,7 +64,10 @@ test.describe("a teacher attaches a video", () => {
     await expect(page.getByTestId("stored-video")).toBeVisible({ timeout: 30_000 });
 
     const [created] = await school.received("create-video");
-    const { video_id: videoId, file_name: fileName } = created!.payload as { video_id: string; file_name: string };
+    const { video_id: videoId, file_name: fileName } = created!.payload as {
+      video_id: string;
+      file_name: string;
+    };
     expect(fileName).toBe("Year 10 field trip.mp4");
     const requests = await tusRequests(school);
     expect(requests.every((r) => r.videoId === videoId)).toBe(true);
@@ -91,14 +107,21 @@ test.describe("the size limit", () => {
     ftruncateSync(fd, 100 * MiB + 1);
     closeSync(fd);
     await pick(page, () => page.getByRole("button", { name: "Pick a video" }).click(), big);
-    await expect(page.locator(".k-toast", { hasText: "File size cannot be greater than 100MB" })).toBeVisible();
+    await expect(
+      page.locator(".k-toast", { hasText: "File size cannot be greater than 100MB" }),
+    ).toBeVisible();
     await expect(page.getByTestId("tray-kind")).toHaveText("Images");
-    await expect(page.getByRole("list", { name: "Picked files" }).getByRole("listitem")).toHaveText([/choir\.jpg/]);
+    await expect(page.getByRole("list", { name: "Picked files" }).getByRole("listitem")).toHaveText([
+      /choir\.jpg/,
+    ]);
   });
 });
 
 test.describe("documents", () => {
-  test("a tap on a file row downloads it under a clean name and says \"Download completed!\" once", async ({ page, school }) => {
+  test('a tap on a file row downloads it under a clean name and says "Download completed!" once', async ({
+    page,
+    school,
+  }) => {
     await openLab(page, school);
     const download = page.waitForEvent("download");
     await page.getByRole("button", { name: "Download Term 2 Report.pdf" }).click();
@@ -110,20 +133,33 @@ test.describe("documents", () => {
     await expect(page.locator(".k-toast", { hasText: "Download completed!" })).toHaveCount(1);
   });
 
-  test("a student picks a document through the source dialog, uploads it as file[0] and downloads it back", async ({ page, school }) => {
+  test("a student picks a document through the source dialog, uploads it as file[0] and downloads it back", async ({
+    page,
+    school,
+  }) => {
     await openLab(page, school, "maya.patel@northbridge.example");
     const chooser = page.waitForEvent("filechooser");
     await page.getByRole("button", { name: "Pick an attachment" }).click();
     const dialog = page.getByRole("dialog", { name: "Select attachment source:" });
     await expect(dialog.getByRole("button")).toHaveText(["Camera", "Gallery", "Files"]);
     await dialog.getByRole("button", { name: "Files" }).click();
-    await (await chooser).setFiles({ name: "Lab write-up.pdf", mimeType: "application/pdf", buffer: Buffer.from("%PDF-1.4 titration") });
+    await (
+      await chooser
+    ).setFiles({
+      name: "Lab write-up.pdf",
+      mimeType: "application/pdf",
+      buffer: Buffer.from("%PDF-1.4 titration"),
+    });
     await expect(page.getByTestId("tray-kind")).toHaveText("Documents");
     await page.getByRole("button", { name: "Upload the document" }).click();
     const row = page.getByRole("button", { name: "Download Lab write-up.pdf" });
     await expect(row).toBeVisible();
     const [received] = await school.received("upload-file");
-    expect(received!.payload).toMatchObject({ field: "file[0]", original_name: "Lab write-up.pdf", user_id: 1201 });
+    expect(received!.payload).toMatchObject({
+      field: "file[0]",
+      original_name: "Lab write-up.pdf",
+      user_id: 1201,
+    });
     const download = page.waitForEvent("download");
     await row.click();
     const saved = await download;
@@ -132,8 +168,14 @@ test.describe("documents", () => {
 });
 
 test.describe("link previews", () => {
-  test("a \"javascript:\" preview opens nothing; an https one opens in a new tab", async ({ page, school, context }) => {
-    await context.route("https://www.example.org/**", (route) => route.fulfill({ body: "<title>Science fair</title>", contentType: "text/html" }));
+  test('a "javascript:" preview opens nothing; an https one opens in a new tab', async ({
+    page,
+    school,
+    context,
+  }) => {
+    await context.route("https://www.example.org/**", (route) =>
+      route.fulfill({ body: "<title>Science fair</title>", contentType: "text/html" }),
+    );
     await openLab(page, school);
     const opened: string[] = [];
     context.on("page", (p) => opened.push(p.url()));

@@ -14,13 +14,48 @@ async function trayWith(...files: string[]): Promise<AssetManager> {
 
 describe("the attachment tray", () => {
   it.each([
-    ["an image replaces a video", ["clip.mp4", "a.jpg"], ["a.jpg"], { video: false, image: true, document: false }],
-    ["a video replaces images", ["a.jpg", "b.png", "clip.mp4"], ["clip.mp4"], { video: true, image: false, document: false }],
-    ["a second video replaces the first", ["one.mp4", "two.mov"], ["two.mov"], { video: true, image: false, document: false }],
-    ["a second document joins the first", ["a.pdf", "b.docx"], ["a.pdf", "b.docx"], { video: false, image: false, document: true }],
-    ["an image after documents replaces them", ["a.pdf", "b.xlsx", "c.jpg"], ["c.jpg"], { video: false, image: true, document: false }],
-    ["a document replaces images", ["a.jpg", "b.pdf"], ["b.pdf"], { video: false, image: false, document: true }],
-    ["images accumulate", ["a.jpg", "b.webp"], ["a.jpg", "b.webp"], { video: false, image: true, document: false }],
+    [
+      "an image replaces a video",
+      ["clip.mp4", "a.jpg"],
+      ["a.jpg"],
+      { video: false, image: true, document: false },
+    ],
+    [
+      "a video replaces images",
+      ["a.jpg", "b.png", "clip.mp4"],
+      ["clip.mp4"],
+      { video: true, image: false, document: false },
+    ],
+    [
+      "a second video replaces the first",
+      ["one.mp4", "two.mov"],
+      ["two.mov"],
+      { video: true, image: false, document: false },
+    ],
+    [
+      "a second document joins the first",
+      ["a.pdf", "b.docx"],
+      ["a.pdf", "b.docx"],
+      { video: false, image: false, document: true },
+    ],
+    [
+      "an image after documents replaces them",
+      ["a.pdf", "b.xlsx", "c.jpg"],
+      ["c.jpg"],
+      { video: false, image: true, document: false },
+    ],
+    [
+      "a document replaces images",
+      ["a.jpg", "b.pdf"],
+      ["b.pdf"],
+      { video: false, image: false, document: true },
+    ],
+    [
+      "images accumulate",
+      ["a.jpg", "b.webp"],
+      ["a.jpg", "b.webp"],
+      { video: false, image: true, document: false },
+    ],
   ])("%s", async (_case, added, expected, expectedFlags) => {
     const m = await trayWith(...added);
     expect(names(m)).toEqual(expected);

@@ -34,7 +34,12 @@ describe("checkFileSize", () => {
   ])("a file of %i bytes is too large: %s", (size, tooLarge) => {
     const toast = vi.spyOn(ToastService, "show");
     expect(AssetService.checkFileSize({ size })).toBe(tooLarge);
-    if (tooLarge) expect(toast).toHaveBeenCalledWith("File size cannot be greater than 100MB", KColor.red, expect.any(Number));
+    if (tooLarge)
+      expect(toast).toHaveBeenCalledWith(
+        "File size cannot be greater than 100MB",
+        KColor.red,
+        expect.any(Number),
+      );
     else expect(toast).not.toHaveBeenCalled();
   });
 });
@@ -42,7 +47,11 @@ describe("checkFileSize", () => {
 describe("uploadMedia", () => {
   it("sends the one file as the part file[0] of a multipart POST to student/auth/uploadFile?", async () => {
     const school = installFakeSchool(() => ({
-      body: { file_name: "a1.pdf", file_link: "https://northbridge.example/uploads/files/a1.pdf", original_name: "Essay.pdf" },
+      body: {
+        file_name: "a1.pdf",
+        file_link: "https://northbridge.example/uploads/files/a1.pdf",
+        original_name: "Essay.pdf",
+      },
     }));
     const answer = await AssetService.uploadMedia(new File(["%PDF"], "Essay.pdf"));
     expect(answer).toMatchObject({ file_link: "https://northbridge.example/uploads/files/a1.pdf" });
@@ -65,14 +74,18 @@ describe("uploadMedia", () => {
 });
 
 /** A file server whose body arrives in the given pieces; `length` is the announced total, if any. */
-function serveFile(pieces: string[], { length, status = 200, failAfter }: { length?: number; status?: number; failAfter?: number } = {}) {
+function serveFile(
+  pieces: string[],
+  { length, status = 200, failAfter }: { length?: number; status?: number; failAfter?: number } = {},
+) {
   const requests: Array<{ url: string; init?: RequestInit }> = [];
   HttpClient.install(() => async (input, init) => {
     requests.push({ url: String(input), init });
     let i = 0;
     const body = new ReadableStream<Uint8Array>({
       pull(controller) {
-        if (failAfter !== undefined && i === failAfter) return controller.error(new TypeError("network lost"));
+        if (failAfter !== undefined && i === failAfter)
+          return controller.error(new TypeError("network lost"));
         const piece = pieces[i++];
         if (piece === undefined) controller.close();
         else controller.enqueue(new TextEncoder().encode(piece));
@@ -120,7 +133,9 @@ describe("download", () => {
       ["done", 100],
     ]);
     expect(seen.filter((n) => n.title === "Download completed!")).toHaveLength(1);
-    expect(toast.mock.calls.filter((c) => c[0] === "Download completed!")).toEqual([["Download completed!", KColor.green, expect.any(Number)]]);
+    expect(toast.mock.calls.filter((c) => c[0] === "Download completed!")).toEqual([
+      ["Download completed!", KColor.green, expect.any(Number)],
+    ]);
   });
 
   it("shows a moving bar without a figure when the server tells no size", async () => {
@@ -146,11 +161,14 @@ describe("download", () => {
     expect(shown.mock.calls.some((c) => c[0] === "Download completed!")).toBe(false);
   });
 
-  it.each(["javascript:alert(1)", "data:text/html,hi", "file:///etc/passwd", ""])("fetches nothing for %j", async (address) => {
-    const requests = serveFile(["x"]);
-    expect(await AssetService.download(address)).toBe("failed");
-    expect(requests).toHaveLength(0);
-  });
+  it.each(["javascript:alert(1)", "data:text/html,hi", "file:///etc/passwd", ""])(
+    "fetches nothing for %j",
+    async (address) => {
+      const requests = serveFile(["x"]);
+      expect(await AssetService.download(address)).toBe("failed");
+      expect(requests).toHaveLength(0);
+    },
+  );
 
   it("sends no credentials to the attachment's host", async () => {
     const requests = serveFile(["x"], { length: 1 });

@@ -22,7 +22,17 @@ export const FILE_TOO_LARGE = "File size cannot be greater than 100MB";
 const SHORT_TOAST_MS = 2000;
 
 /** The documents the document picker offers. */
-export const DOCUMENT_EXTENSIONS = ["doc", "docx", "pdf", "ppt", "pptx", "xls", "xlsx", "txt", "html"] as const;
+export const DOCUMENT_EXTENSIONS = [
+  "doc",
+  "docx",
+  "pdf",
+  "ppt",
+  "pptx",
+  "xls",
+  "xlsx",
+  "txt",
+  "html",
+] as const;
 /** What an assignment may also take. */
 const ASSIGNMENT_EXTENSIONS = ["png", "jpg", "jpeg"] as const;
 
@@ -136,7 +146,13 @@ export class AssetService {
     const running = t("Your download is in progress");
     let shown: number | null | undefined;
     const fail = (): DownloadOutcome => {
-      TransferNotices.show({ id, title: t("Download failed"), body: name, progress: shown ?? null, state: "failed" });
+      TransferNotices.show({
+        id,
+        title: t("Download failed"),
+        body: name,
+        progress: shown ?? null,
+        state: "failed",
+      });
       ToastService.customToast("Download failed", { bgColor: KColor.red });
       return "failed";
     };
@@ -177,7 +193,8 @@ async function upload(file: File): Promise<Decoded> {
   } catch (e) {
     log.error("upload failed: ", e);
     // Offline, the request road has said so already.
-    if (await isNetworkAvailable()) ToastService.customToast("Something went wrong!", { bgColor: KColor.red });
+    if (await isNetworkAvailable())
+      ToastService.customToast("Something went wrong!", { bgColor: KColor.red });
     return null;
   }
 }

@@ -9,8 +9,20 @@ import { ToastService } from "@/services/ToastService";
 import { TransferNotices } from "./assets/TransferNotices";
 import { TusUploader, type TusClient } from "./TusUploader";
 
-const ISSUED = { video_id: "vid-1", library_id: "208814", collection_id: "col", signature: "sig", expiration_time: 1767225600 };
-const STORED = { meta: { hls_link: "https://v.example/vid-1/playlist.m3u8", size: 12 }, video_id: "vid-1", file_status: 1, original_name: "trip.mp4", parent_id: 0 };
+const ISSUED = {
+  video_id: "vid-1",
+  library_id: "208814",
+  collection_id: "col",
+  signature: "sig",
+  expiration_time: 1767225600,
+};
+const STORED = {
+  meta: { hls_link: "https://v.example/vid-1/playlist.m3u8", size: 12 },
+  video_id: "vid-1",
+  file_status: 1,
+  original_name: "trip.mp4",
+  parent_id: 0,
+};
 
 type Outcome = "success" | "error";
 
@@ -58,7 +70,10 @@ afterEach(() => {
 
 describe("TusUploader", () => {
   it("registers the video with a name cut to 100 characters, transfers it, and registers it again", async () => {
-    const seen = school({ "teacher/gallery/create-video": { body: ISSUED }, "teacher/gallery/store-video": { body: STORED } }).seen;
+    const seen = school({
+      "teacher/gallery/create-video": { body: ISSUED },
+      "teacher/gallery/store-video": { body: STORED },
+    }).seen;
     const made: Array<{ file: File; options: UploadOptions }> = [];
     const uploader = new TusUploader(fakeClient("success", made), () => "https://video.example");
     const long = `${"n".repeat(116)}.mp4`;
@@ -74,15 +89,27 @@ describe("TusUploader", () => {
 
     await uploader.storeFile();
     expect(JSON.parse(seen[1]!.body as string)).toEqual({ video_id: "vid-1", parent_id: 0 });
-    expect(uploader.storeFileModel?.toVideoAttachment()).toMatchObject({ fileLoc: STORED.meta.hls_link, videoID: "vid-1", size: 12, type: "video" });
+    expect(uploader.storeFileModel?.toVideoAttachment()).toMatchObject({
+      fileLoc: STORED.meta.hls_link,
+      videoID: "vid-1",
+      size: 12,
+      type: "video",
+    });
   });
 
   it.each([
-    ["the registration is refused", { status: 422, body: { errors: [{ message: "The file name is required." }] } }, "success" as Outcome],
+    [
+      "the registration is refused",
+      { status: 422, body: { errors: [{ message: "The file name is required." }] } },
+      "success" as Outcome,
+    ],
     ["the transfer fails", { body: ISSUED }, "error" as Outcome],
     ["the registration answer is unreadable", { body: "" }, "success" as Outcome],
   ])("after a good video, a second one stays not completed when %s", async (_case, createReply, outcome) => {
-    school({ "teacher/gallery/create-video": { body: ISSUED }, "teacher/gallery/store-video": { body: STORED } });
+    school({
+      "teacher/gallery/create-video": { body: ISSUED },
+      "teacher/gallery/store-video": { body: STORED },
+    });
     const uploader = new TusUploader(fakeClient("success", []), () => "https://video.example");
     await uploader.createUploadFile(video());
     await uploader.storeFile();
@@ -90,7 +117,11 @@ describe("TusUploader", () => {
 
     school({ "teacher/gallery/create-video": createReply, "teacher/gallery/store-video": { body: STORED } });
     const second = new TusUploader(fakeClient(outcome, []), () => "https://video.example");
-    Object.assign(second, { uploadModel: uploader.uploadModel, storeFileModel: uploader.storeFileModel, completed: true });
+    Object.assign(second, {
+      uploadModel: uploader.uploadModel,
+      storeFileModel: uploader.storeFileModel,
+      completed: true,
+    });
     await second.createUploadFile(video("second.mp4"));
     expect(second.completed).toBe(false);
     expect(second.storeFileModel).toBeNull();
@@ -99,16 +130,24 @@ describe("TusUploader", () => {
   it("shows the picked file's name in red when the transfer fails", async () => {
     school({ "teacher/gallery/create-video": { body: ISSUED } });
     const toast = vi.spyOn(ToastService, "show");
-    await new TusUploader(fakeClient("error", []), () => "https://video.example").createUploadFile(video("lab.mp4"));
+    await new TusUploader(fakeClient("error", []), () => "https://video.example").createUploadFile(
+      video("lab.mp4"),
+    );
     expect(toast).toHaveBeenCalledWith("File Name lab.mp4", expect.any(Number), expect.any(Number));
   });
 
   it("never keeps an earlier video's record when the store request fails", async () => {
-    school({ "teacher/gallery/create-video": { body: ISSUED }, "teacher/gallery/store-video": { body: STORED } });
+    school({
+      "teacher/gallery/create-video": { body: ISSUED },
+      "teacher/gallery/store-video": { body: STORED },
+    });
     const uploader = new TusUploader(fakeClient("success", []), () => "https://video.example");
     await uploader.createUploadFile(video());
     await uploader.storeFile();
-    school({ "teacher/gallery/create-video": { body: { ...ISSUED, video_id: "vid-2" } }, "teacher/gallery/store-video": { fail: true } });
+    school({
+      "teacher/gallery/create-video": { body: { ...ISSUED, video_id: "vid-2" } },
+      "teacher/gallery/store-video": { fail: true },
+    });
     await uploader.createUploadFile(video("next.mp4"));
     await uploader.storeFile();
     expect(uploader.completed).toBe(true);

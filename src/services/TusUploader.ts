@@ -67,7 +67,9 @@ export class TusUploader extends ChangeNotifier {
     const name = uploadVideoName(picked);
     log.info(`_filename ${name}`);
     try {
-      const decoded = Network.handleResponse(await Network.postRequest(CREATE_VIDEO_PATH, { file_name: name }));
+      const decoded = Network.handleResponse(
+        await Network.postRequest(CREATE_VIDEO_PATH, { file_name: name }),
+      );
       if (decoded === null) return;
       const model = UploadModel.fromJson(asMap(decoded));
       if (!model) {
@@ -110,7 +112,13 @@ export class TusUploader extends ChangeNotifier {
           this.completed = true;
           this.progress = null;
           this.notifyListeners();
-          TransferNotices.show({ id: noticeId, title: t("Video uploaded"), body: file.name, progress: 100, state: "done" });
+          TransferNotices.show({
+            id: noticeId,
+            title: t("Video uploaded"),
+            body: file.name,
+            progress: 100,
+            state: "done",
+          });
           resolve();
         },
         onError: (error) => {

@@ -36,7 +36,13 @@ export interface IssuedVideo {
 const issued = new Map<string, IssuedVideo>();
 
 /** Uploads of this server process; several demo schools may run side by side, each in its own folder. */
-export const uploadsRoot = join(dirname(fileURLToPath(import.meta.url)), "..", "..", "uploads", String(process.pid));
+export const uploadsRoot = join(
+  dirname(fileURLToPath(import.meta.url)),
+  "..",
+  "..",
+  "uploads",
+  String(process.pid),
+);
 export const videosDir = join(uploadsRoot, "videos");
 export const filesDir = join(uploadsRoot, "files");
 
@@ -143,7 +149,10 @@ export default async function tusEndpoint({ app }: DemoContext): Promise<void> {
   await app.register(async (scope) => {
     // The tus server reads the request body itself.
     scope.addContentTypeParser("application/offset+octet-stream", (_req, _payload, done) => done(null));
-    const handler = async (req: { raw: import("node:http").IncomingMessage }, reply: { hijack(): void; raw: import("node:http").ServerResponse }) => {
+    const handler = async (
+      req: { raw: import("node:http").IncomingMessage },
+      reply: { hijack(): void; raw: import("node:http").ServerResponse },
+    ) => {
       reply.hijack();
       await server.handle(req.raw, reply.raw);
     };

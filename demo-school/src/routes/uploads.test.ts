@@ -27,20 +27,39 @@ const auth = (token: string) => ({ authorization: `Bearer ${token}` });
 function multipartBody(field: string, name: string, bytes: Uint8Array, type: string) {
   const boundary = "----northbridge-test-boundary";
   const head = `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${name}"\r\nContent-Type: ${type}\r\n\r\n`;
-  const payload = Buffer.concat([Buffer.from(head), Buffer.from(bytes), Buffer.from(`\r\n--${boundary}--\r\n`)]);
+  const payload = Buffer.concat([
+    Buffer.from(head),
+    Buffer.from(bytes),
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ]);
   return { payload, contentType: `multipart/form-data; boundary=${boundary}` };
 }
 
 describe("student/auth/uploadFile", () => {
   it("refuses an upload without a sign-in", async () => {
-    const { payload, contentType } = multipartBody("file[0]", "notes.pdf", new Uint8Array([1]), "application/pdf");
-    const res = await app.inject({ method: "POST", url: "/api/app/student/auth/uploadFile?", payload, headers: { "content-type": contentType } });
+    const { payload, contentType } = multipartBody(
+      "file[0]",
+      "notes.pdf",
+      new Uint8Array([1]),
+      "application/pdf",
+    );
+    const res = await app.inject({
+      method: "POST",
+      url: "/api/app/student/auth/uploadFile?",
+      payload,
+      headers: { "content-type": contentType },
+    });
     expect(res.statusCode).toBe(401);
   });
 
   it("stores the one part file[0] and serves it back at the answered link", async () => {
     const bytes = new TextEncoder().encode("%PDF-1.4 homework");
-    const { payload, contentType } = multipartBody("file[0]", "../../Algebra homework.pdf", bytes, "application/pdf");
+    const { payload, contentType } = multipartBody(
+      "file[0]",
+      "../../Algebra homework.pdf",
+      bytes,
+      "application/pdf",
+    );
     const res = await app.inject({
       method: "POST",
       url: "/api/app/student/auth/uploadFile?",
@@ -48,7 +67,12 @@ describe("student/auth/uploadFile", () => {
       headers: { "content-type": contentType, ...auth(maya), host: "school.test" },
     });
     expect(res.statusCode).toBe(200);
-    const answer = res.json<{ file_link: string; original_name: string; file_type: string; file_name: string }>();
+    const answer = res.json<{
+      file_link: string;
+      original_name: string;
+      file_type: string;
+      file_name: string;
+    }>();
     expect(answer).toMatchObject({ original_name: "Algebra homework.pdf", file_type: "application/pdf" });
     expect(answer.file_name).not.toContain("/");
     const link = new URL(answer.file_link);
@@ -70,7 +94,12 @@ interface Issued {
 }
 
 async function createVideo(token: string, fileName = "field-trip.mp4"): Promise<Issued> {
-  const res = await app.inject({ method: "POST", url: "/api/app/teacher/gallery/create-video", payload: { file_name: fileName }, headers: auth(token) });
+  const res = await app.inject({
+    method: "POST",
+    url: "/api/app/teacher/gallery/create-video",
+    payload: { file_name: fileName },
+    headers: auth(token),
+  });
   expect(res.statusCode).toBe(200);
   return res.json<Issued>();
 }
@@ -85,15 +114,29 @@ const tusHeaders = (v: Issued, overrides: Record<string, string> = {}) => ({
 });
 
 async function createUpload(v: Issued, size: number, overrides: Record<string, string> = {}) {
-  return app.inject({ method: "POST", url: "/tusupload", headers: { ...tusHeaders(v, overrides), "upload-length": String(size) } });
+  return app.inject({
+    method: "POST",
+    url: "/tusupload",
+    headers: { ...tusHeaders(v, overrides), "upload-length": String(size) },
+  });
 }
 
-function patch(v: Issued, location: string, offset: number, bytes: Buffer, overrides: Record<string, string> = {}) {
+function patch(
+  v: Issued,
+  location: string,
+  offset: number,
+  bytes: Buffer,
+  overrides: Record<string, string> = {},
+) {
   return app.inject({
     method: "PATCH",
     url: location,
     payload: bytes,
-    headers: { ...tusHeaders(v, overrides), "upload-offset": String(offset), "content-type": "application/offset+octet-stream" },
+    headers: {
+      ...tusHeaders(v, overrides),
+      "upload-offset": String(offset),
+      "content-type": "application/offset+octet-stream",
+    },
   });
 }
 
@@ -130,16 +173,37 @@ describe("video registration and the CDN's tus endpoint", () => {
 
     expect((await patch(other, location, 0, Buffer.from("abc"))).statusCode).toBe(403);
     expect((await patch(video, location, 0, Buffer.from("abc"))).statusCode).toBe(204);
-    const early = await app.inject({ method: "POST", url: "/api/app/teacher/gallery/store-video", payload: { video_id: video.video_id, parent_id: 0 }, headers: auth(helen) });
+    const early = await app.inject({
+      method: "POST",
+      url: "/api/app/teacher/gallery/store-video",
+      payload: { video_id: video.video_id, parent_id: 0 },
+      headers: auth(helen),
+    });
     expect(early.statusCode).toBe(422);
     expect((await patch(video, location, 3, Buffer.from("def"))).statusCode).toBe(204);
 
-    const notOwner = await app.inject({ method: "POST", url: "/api/app/teacher/gallery/store-video", payload: { video_id: video.video_id, parent_id: 0 }, headers: auth(maya) });
+    const notOwner = await app.inject({
+      method: "POST",
+      url: "/api/app/teacher/gallery/store-video",
+      payload: { video_id: video.video_id, parent_id: 0 },
+      headers: auth(maya),
+    });
     expect(notOwner.statusCode).toBe(404);
-    const stored = await app.inject({ method: "POST", url: "/api/app/teacher/gallery/store-video", payload: { video_id: video.video_id, parent_id: 0 }, headers: auth(helen) });
+    const stored = await app.inject({
+      method: "POST",
+      url: "/api/app/teacher/gallery/store-video",
+      payload: { video_id: video.video_id, parent_id: 0 },
+      headers: auth(helen),
+    });
     expect(stored.statusCode).toBe(200);
-    expect(stored.json()).toMatchObject({ video_id: video.video_id, original_name: "field-trip.mp4", meta: { size: 6, extname: "mp4", videoID: video.video_id } });
-    const patches = receivedOf("tus-request").filter((r) => (r.payload as { method: string }).method === "PATCH");
+    expect(stored.json()).toMatchObject({
+      video_id: video.video_id,
+      original_name: "field-trip.mp4",
+      meta: { size: 6, extname: "mp4", videoID: video.video_id },
+    });
+    const patches = receivedOf("tus-request").filter(
+      (r) => (r.payload as { method: string }).method === "PATCH",
+    );
     expect(patches.map((r) => (r.payload as { offset: number }).offset)).toEqual([0, 3]);
   });
 });

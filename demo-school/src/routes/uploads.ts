@@ -18,7 +18,10 @@ const MAX_VIDEO_NAME = 100;
 
 /** A stored name that keeps the extension but nothing of the sender's path or odd characters. */
 function storedName(original: string): string {
-  const ext = extname(basename(original)).toLowerCase().replace(/[^.a-z0-9]/g, "").slice(0, 10);
+  const ext = extname(basename(original))
+    .toLowerCase()
+    .replace(/[^.a-z0-9]/g, "")
+    .slice(0, 10);
   return `${Date.now()}-${randomBytes(6).toString("hex")}${ext}`;
 }
 
@@ -57,7 +60,13 @@ export default async function uploads({ app }: DemoContext): Promise<void> {
         return reply.code(422).send({ errors: [{ message: "File size cannot be greater than 100MB" }] });
       }
       const type = part.mimetype || mime.getType(original) || "application/octet-stream";
-      record("upload-file", { user_id: user.id, field: part.fieldname, original_name: original, type, size: (await stat(path)).size });
+      record("upload-file", {
+        user_id: user.id,
+        field: part.fieldname,
+        original_name: original,
+        type,
+        size: (await stat(path)).size,
+      });
       return {
         file_name: name,
         file_link: `${origin(req)}/uploads/files/${name}`,
@@ -101,7 +110,9 @@ export default async function uploads({ app }: DemoContext): Promise<void> {
       return reply.code(422).send({ errors: [{ message: "The file name is required." }] });
     }
     if (Array.from(name).length > MAX_VIDEO_NAME) {
-      return reply.code(422).send({ errors: [{ message: "The file name may not be greater than 100 characters." }] });
+      return reply
+        .code(422)
+        .send({ errors: [{ message: "The file name may not be greater than 100 characters." }] });
     }
     const video = issueVideo(name, user.id);
     record("create-video", { user_id: user.id, file_name: name, video_id: video.videoId });
@@ -127,7 +138,12 @@ export default async function uploads({ app }: DemoContext): Promise<void> {
       return reply.code(422).send({ errors: [{ message: "The video has not been uploaded yet." }] });
     }
     const parentId = typeof req.body?.parent_id === "number" ? req.body.parent_id : 0;
-    record("store-video", { user_id: user.id, video_id: video.videoId, parent_id: parentId, size: progress.size });
+    record("store-video", {
+      user_id: user.id,
+      video_id: video.videoId,
+      parent_id: parentId,
+      size: progress.size,
+    });
     const base = origin(req);
     const link = `${base}/uploads/videos/${video.videoId}`;
     const ext = extname(video.fileName).slice(1).toLowerCase();

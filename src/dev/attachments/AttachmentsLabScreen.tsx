@@ -35,7 +35,11 @@ const SAMPLE_LINKS = [
     title: "Northbridge Science Fair 2026",
     description: "Forty projects from the lower and upper school, judged by visiting engineers and the PTA.",
   }),
-  new LinkMeta({ url: "javascript:alert(document.domain)", title: "A link that must open nothing", description: "" }),
+  new LinkMeta({
+    url: "javascript:alert(document.domain)",
+    title: "A link that must open nothing",
+    description: "",
+  }),
 ];
 
 /**
@@ -94,7 +98,13 @@ export function AttachmentsLabScreen() {
     }
   };
 
-  const kind = tray.hasVideo ? t("Video") : tray.hasDocument ? t("Documents") : tray.hasImage ? t("Images") : t("Empty");
+  const kind = tray.hasVideo
+    ? t("Video")
+    : tray.hasDocument
+      ? t("Documents")
+      : tray.hasImage
+        ? t("Images")
+        : t("Empty");
 
   return (
     <main className="k-lab" aria-label={t("Attachments")}>
@@ -103,13 +113,30 @@ export function AttachmentsLabScreen() {
         <section className="k-lab__section" aria-label={t("Pick")}>
           <h2>{t("Pick")}</h2>
           <div className="k-lab__row">
-            <button type="button" onClick={() => void AssetService.pickImageVideo(ImageSource.gallery, { pickMultiImage: true }).then(addChecked)}>
+            <button
+              type="button"
+              onClick={() =>
+                void AssetService.pickImageVideo(ImageSource.gallery, { pickMultiImage: true }).then(
+                  addChecked,
+                )
+              }
+            >
               {t("Pick images")}
             </button>
-            <button type="button" onClick={() => void AssetService.pickImageVideo(ImageSource.gallery, { isVideo: true }).then(addChecked)}>
+            <button
+              type="button"
+              onClick={() =>
+                void AssetService.pickImageVideo(ImageSource.gallery, { isVideo: true }).then(addChecked)
+              }
+            >
               {t("Pick a video")}
             </button>
-            <button type="button" onClick={() => void AssetService.pickMedia({ allowFiles: true, askSource: true }).then(addChecked)}>
+            <button
+              type="button"
+              onClick={() =>
+                void AssetService.pickMedia({ allowFiles: true, askSource: true }).then(addChecked)
+              }
+            >
               {t("Pick an attachment")}
             </button>
           </div>
@@ -123,7 +150,11 @@ export function AttachmentsLabScreen() {
             {tray.assets.map((f, i) => (
               <li key={`${f.name}-${i}`}>
                 <span>{f.name}</span>
-                <button type="button" aria-label={`${t("Remove")} ${f.name}`} onClick={() => tray.removeAsset(i)}>
+                <button
+                  type="button"
+                  aria-label={`${t("Remove")} ${f.name}`}
+                  onClick={() => tray.removeAsset(i)}
+                >
                   {t("Remove")}
                 </button>
               </li>
@@ -141,7 +172,12 @@ export function AttachmentsLabScreen() {
             </button>
           </div>
           {uploader.progress !== null ? (
-            <progress className="k-lab__progress" aria-label={t("Video upload")} max={100} value={uploader.progress} />
+            <progress
+              className="k-lab__progress"
+              aria-label={t("Video upload")}
+              max={100}
+              value={uploader.progress}
+            />
           ) : null}
           {video !== null ? (
             <p role="status" data-testid="stored-video">
@@ -149,15 +185,29 @@ export function AttachmentsLabScreen() {
             </p>
           ) : null}
           {uploaded?.file_link ? (
-            <FilePreview title={uploaded.original_name ?? ""} fileLoc={uploaded.file_link} isOwnMessage isSpaceMessage={false} />
+            <FilePreview
+              title={uploaded.original_name ?? ""}
+              fileLoc={uploaded.file_link}
+              isOwnMessage
+              isSpaceMessage={false}
+            />
           ) : null}
         </section>
 
         <section className="k-lab__section" aria-label={t("Previews")}>
           <h2>{t("Previews")}</h2>
-          <FilePreview title={SAMPLE_DOCUMENT.originalName ?? ""} fileLoc={SAMPLE_DOCUMENT.fileLoc ?? ""} isOwnMessage={false} isSpaceMessage={false} />
+          <FilePreview
+            title={SAMPLE_DOCUMENT.originalName ?? ""}
+            fileLoc={SAMPLE_DOCUMENT.fileLoc ?? ""}
+            isOwnMessage={false}
+            isSpaceMessage={false}
+          />
           {SAMPLE_LINKS.map((link) => (
-            <FeedLinkPreviewWidget key={link.url} linkMeta={link} imageUrl={link === SAMPLE_LINKS[0] ? `${origin}/media/start/stem.svg` : null} />
+            <FeedLinkPreviewWidget
+              key={link.url}
+              linkMeta={link}
+              imageUrl={link === SAMPLE_LINKS[0] ? `${origin}/media/start/stem.svg` : null}
+            />
           ))}
           <div className="k-lab__row k-lab__identity">
             <UserProfilePicture imageUrl="" height={45} width={45} />
@@ -168,10 +218,20 @@ export function AttachmentsLabScreen() {
         <section className="k-lab__section" aria-label={t("Notices")}>
           <h2>{t("Notices")}</h2>
           <div className="k-lab__row">
-            <button type="button" onClick={() => void KDialog.kShowDialog(<GroupEnrollmentDialog hasCustomMessage={false} message="" />)}>
+            <button
+              type="button"
+              onClick={() =>
+                void KDialog.kShowDialog(<GroupEnrollmentDialog hasCustomMessage={false} message="" />)
+              }
+            >
               {t("Group enrolment notice")}
             </button>
-            <button type="button" onClick={() => void KDialog.kShowDialog(<UpgradeDialog subscriptionType={SubscriptionType.INACTIVE} />)}>
+            <button
+              type="button"
+              onClick={() =>
+                void KDialog.kShowDialog(<UpgradeDialog subscriptionType={SubscriptionType.INACTIVE} />)
+              }
+            >
               {t("Upgrade notice")}
             </button>
           </div>

@@ -17,7 +17,10 @@ export class DownloadError extends Error {
  * The address as an absolute http(s) one, or null: only those are fetched, whatever a server or a post put
  * into an attachment ("javascript:", "data:", "file:" and the like are refused).
  */
-export function downloadableUrl(address: string, base: string = globalThis.location?.href ?? "http://localhost/"): string | null {
+export function downloadableUrl(
+  address: string,
+  base: string = globalThis.location?.href ?? "http://localhost/",
+): string | null {
   if (!address.trim()) return null;
   try {
     const url = new URL(address.trim(), base);
@@ -40,7 +43,10 @@ function totalOf(res: Response): number | null {
  * is not a success, or a body that ends before the length the server announced. No credentials of the app
  * go along: attachments live on outside hosts.
  */
-export async function fetchWithProgress(url: string, onProgress: (p: DownloadProgress) => void): Promise<Blob> {
+export async function fetchWithProgress(
+  url: string,
+  onProgress: (p: DownloadProgress) => void,
+): Promise<Blob> {
   const res = await HttpClient.fetch(url, { method: "GET", credentials: "omit" });
   if (!res.ok) throw new DownloadError(`download answered ${res.status}`);
   const total = totalOf(res);

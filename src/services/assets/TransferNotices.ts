@@ -26,7 +26,9 @@ function draw(): void {
     document.body.appendChild(host);
     root = createRoot(host);
   }
-  root!.render(createElement(TransferNoticeLayer, { notices, onClose: (id: number) => TransferNotices.dismiss(id) }));
+  root!.render(
+    createElement(TransferNoticeLayer, { notices, onClose: (id: number) => TransferNotices.dismiss(id) }),
+  );
 }
 
 /**
@@ -52,7 +54,11 @@ export const TransferNotices = {
       progress: notice.progress,
       channel: PROGRESS_CHANNEL,
     });
-    if (notice.state !== "running") timers.set(notice.id, setTimeout(() => TransferNotices.dismiss(notice.id), LINGER_MS));
+    if (notice.state !== "running")
+      timers.set(
+        notice.id,
+        setTimeout(() => TransferNotices.dismiss(notice.id), LINGER_MS),
+      );
     draw();
   },
 

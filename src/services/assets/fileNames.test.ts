@@ -32,7 +32,11 @@ describe("download names", () => {
     ["the last segment", "https://cdn.example/files/report.pdf", "report.pdf"],
     ["without query or fragment", "https://cdn.example/files/report.pdf?sig=abc&x=1#page=2", "report.pdf"],
     ["decoded", "https://cdn.example/files/Term%202%20Report.pdf", "Term 2 Report.pdf"],
-    ["without an encoded path inside the segment", "https://cdn.example/files/..%2F..%2Fetc%2Fpasswd", "etcpasswd"],
+    [
+      "without an encoded path inside the segment",
+      "https://cdn.example/files/..%2F..%2Fetc%2Fpasswd",
+      "etcpasswd",
+    ],
     ["without backslashes", "https://cdn.example/a\\b\\notes.txt", "notes.txt"],
     ["without control characters", "https://cdn.example/files/bad%0A%00name%1B.pdf", "badname.pdf"],
     ["without leading dots", "https://cdn.example/files/.htaccess", "htaccess"],

@@ -48,7 +48,9 @@ function safeDecode(s: string): string {
 export function cleanDownloadName(address: string): string {
   const withoutTail = address.split(/[?#]/, 1)[0] ?? "";
   // The last segment is cut before decoding, so an encoded "/" inside it cannot reach a path.
-  const segment = withoutTail.slice(Math.max(withoutTail.lastIndexOf("/"), withoutTail.lastIndexOf("\\")) + 1);
+  const segment = withoutTail.slice(
+    Math.max(withoutTail.lastIndexOf("/"), withoutTail.lastIndexOf("\\")) + 1,
+  );
   const name = safeDecode(segment)
     .replace(CONTROL, "")
     .replace(SEPARATORS, "")

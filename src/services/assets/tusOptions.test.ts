@@ -45,7 +45,12 @@ describe("the tus options of a video", () => {
 
   it("send empty headers for values the platform left out, and keep nothing to resume without an id", () => {
     const options = tusOptions(new UploadModel(), "clip.mp4", "https://v.example", {});
-    expect(options.headers).toEqual({ AuthorizationSignature: "", AuthorizationExpire: "", VideoId: "", LibraryId: "" });
+    expect(options.headers).toEqual({
+      AuthorizationSignature: "",
+      AuthorizationExpire: "",
+      VideoId: "",
+      LibraryId: "",
+    });
     expect(options.metadata?.collection).toBe("");
     expect(options.storeFingerprintForResuming).toBe(false);
   });

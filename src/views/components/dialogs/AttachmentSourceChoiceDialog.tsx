@@ -54,13 +54,28 @@ export function AttachmentSourceChoiceDialog({ allowFiles }: { allowFiles: boole
   return (
     <div className="k-alert k-source-dialog" style={{ backgroundColor: cssColor(KColor.appBackground) }}>
       <div className="k-alert__content">
-        <h2 className="k-source-dialog__title" style={textCss(KTextStyle.subtitle1, { fontWeight: 500, color: cssColor(KColor.black) })}>
+        <h2
+          className="k-source-dialog__title"
+          style={textCss(KTextStyle.subtitle1, { fontWeight: 500, color: cssColor(KColor.black) })}
+        >
           {title}
         </h2>
       </div>
       <div className="k-source-dialog__actions">
-        <Choice label={t("Camera")} icon="feather:camera" iconColor={icon} tileColor={tile} onTap={() => choose(ImageSource.camera)} />
-        <Choice label={t("Gallery")} icon="feather:image" iconColor={icon} tileColor={tile} onTap={() => choose(ImageSource.gallery)} />
+        <Choice
+          label={t("Camera")}
+          icon="feather:camera"
+          iconColor={icon}
+          tileColor={tile}
+          onTap={() => choose(ImageSource.camera)}
+        />
+        <Choice
+          label={t("Gallery")}
+          icon="feather:image"
+          iconColor={icon}
+          tileColor={tile}
+          onTap={() => choose(ImageSource.gallery)}
+        />
         {allowFiles ? (
           <Choice
             label="Files"

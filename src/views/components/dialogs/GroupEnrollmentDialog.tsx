@@ -15,7 +15,13 @@ const SAD = `${import.meta.env.BASE_URL}assets/images/sad.png`;
  * A notice: without a message of the caller's, that the feature is not available in the app, with "Close";
  * with one (a translation key), that message and no button. It also stands inline in place of a list.
  */
-export function GroupEnrollmentDialog({ hasCustomMessage, message }: { hasCustomMessage: boolean; message: string }) {
+export function GroupEnrollmentDialog({
+  hasCustomMessage,
+  message,
+}: {
+  hasCustomMessage: boolean;
+  message: string;
+}) {
   useWatch(themeProvider);
   const pop = usePop();
   const screen = useScreenSize();
@@ -23,7 +29,10 @@ export function GroupEnrollmentDialog({ hasCustomMessage, message }: { hasCustom
   useDialogLabel(hasCustomMessage ? t(message) : "Oops!");
   const mask = `url("${SAD}")`;
   return (
-    <div className="k-notice-dialog" style={{ backgroundColor: cssColor(KColor.white), minHeight: screen.height / 4 }}>
+    <div
+      className="k-notice-dialog"
+      style={{ backgroundColor: cssColor(KColor.white), minHeight: screen.height / 4 }}
+    >
       <div className="k-notice-dialog__column">
         {hasCustomMessage ? <span className="k-notice-dialog__band" /> : null}
         <span

@@ -35,7 +35,10 @@ export function UpgradeDialog({ subscriptionType }: { subscriptionType: Subscrip
   const title = t(texts.title);
   useDialogLabel(title);
   return (
-    <div className="k-notice-dialog" style={{ backgroundColor: cssColor(KColor.white), minHeight: screen.height * 0.55 }}>
+    <div
+      className="k-notice-dialog"
+      style={{ backgroundColor: cssColor(KColor.white), minHeight: screen.height * 0.55 }}
+    >
       <div className="k-notice-dialog__column k-notice-dialog__column--centred">
         <h2
           className="k-notice-dialog__text"
@@ -63,7 +66,10 @@ export function UpgradeDialog({ subscriptionType }: { subscriptionType: Subscrip
           />
         </span>
         <span className="k-notice-dialog__gap" />
-        <p className="k-notice-dialog__text" style={textCss(KTextStyle.subtitle1, { color: cssColor(KColor.black) })}>
+        <p
+          className="k-notice-dialog__text"
+          style={textCss(KTextStyle.subtitle1, { color: cssColor(KColor.black) })}
+        >
           {t(texts.body)}
         </p>
       </div>

@@ -54,7 +54,7 @@ describe("GroupEnrollmentDialog", () => {
     expect(screen.queryByText("Oops!")).toBeNull();
   });
 
-  it("without one shows \"Oops!\" as written, the translated notice and Close", async () => {
+  it('without one shows "Oops!" as written, the translated notice and Close', async () => {
     vi.spyOn(i18n, "t").mockImplementation((key: string) => (key === "Close" ? "Fermer" : `«${key}»`));
     renderApp(() => <p>Home</p>);
     const closed = show(<GroupEnrollmentDialog hasCustomMessage={false} message="" />);
@@ -68,10 +68,30 @@ describe("GroupEnrollmentDialog", () => {
 
 describe("UpgradeDialog", () => {
   it.each([
-    [SubscriptionType.INACTIVE, "It's time to subscribe to a plan!", "upgrade.svg", /^You're not subscribed to a plan currently/],
-    [SubscriptionType.EXPIRED, "Your subscription expired awhile back!", "expire.svg", /^You're subscription plan expired/],
-    [SubscriptionType.ACTIVE, "Your subscription expired awhile back!", "expire.svg", /^You're subscription plan expired/],
-    [SubscriptionType.DISABLE, "Your subscription expired awhile back!", "expire.svg", /^You're subscription plan expired/],
+    [
+      SubscriptionType.INACTIVE,
+      "It's time to subscribe to a plan!",
+      "upgrade.svg",
+      /^You're not subscribed to a plan currently/,
+    ],
+    [
+      SubscriptionType.EXPIRED,
+      "Your subscription expired awhile back!",
+      "expire.svg",
+      /^You're subscription plan expired/,
+    ],
+    [
+      SubscriptionType.ACTIVE,
+      "Your subscription expired awhile back!",
+      "expire.svg",
+      /^You're subscription plan expired/,
+    ],
+    [
+      SubscriptionType.DISABLE,
+      "Your subscription expired awhile back!",
+      "expire.svg",
+      /^You're subscription plan expired/,
+    ],
   ])("for %s shows its title, picture and body", async (type, title, picture, body) => {
     const { container } = renderApp(() => <UpgradeDialog subscriptionType={type} />);
     expect(await screen.findByRole("heading", { name: title })).toBeInTheDocument();

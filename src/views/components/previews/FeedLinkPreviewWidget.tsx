@@ -40,7 +40,13 @@ export function openPreviewLink(url: string | null | undefined): boolean {
 }
 
 /** The card that previews a link found in a post; nothing without metadata. */
-export function FeedLinkPreviewWidget({ linkMeta, imageUrl }: { linkMeta: LinkMeta | null | undefined; imageUrl?: string | null }) {
+export function FeedLinkPreviewWidget({
+  linkMeta,
+  imageUrl,
+}: {
+  linkMeta: LinkMeta | null | undefined;
+  imageUrl?: string | null;
+}) {
   useWatch(themeProvider);
   const screen = useScreenSize();
   if (!linkMeta) return <span className="k-link-preview--none" />;
@@ -74,10 +80,22 @@ export function FeedLinkPreviewWidget({ linkMeta, imageUrl }: { linkMeta: LinkMe
       ) : null}
       <span className="k-link-preview__text">
         <span style={textCss(KTextStyle.subtitle2, { color: cssColor(KColor.black54) })}>{url}</span>
-        <span style={textCss(KTextStyle.bodyText1, { color: cssColor(KColor.blue800), fontWeight: 400, letterSpacing: 0 })}>{title}</span>
+        <span
+          style={textCss(KTextStyle.bodyText1, {
+            color: cssColor(KColor.blue800),
+            fontWeight: 400,
+            letterSpacing: 0,
+          })}
+        >
+          {title}
+        </span>
         <span
           className="k-link-preview__description"
-          style={textCss(KTextStyle.bodyText3, { color: cssColor(KColor.black54), fontWeight: 400, letterSpacing: 0 })}
+          style={textCss(KTextStyle.bodyText3, {
+            color: cssColor(KColor.black54),
+            fontWeight: 400,
+            letterSpacing: 0,
+          })}
         >
           {linkMeta.description ?? ""}
         </span>

@@ -39,7 +39,11 @@ export function FilePreview({ title, fileLoc, isOwnMessage, isSpaceMessage }: Fi
     <div
       className="k-file-preview"
       data-corners={isSpaceMessage ? "space" : isOwnMessage ? "own" : "other"}
-      style={{ maxWidth: screen.width, backgroundColor: cssColor(KColor.feedActionCircle), ...corners(isOwnMessage, isSpaceMessage) }}
+      style={{
+        maxWidth: screen.width,
+        backgroundColor: cssColor(KColor.feedActionCircle),
+        ...corners(isOwnMessage, isSpaceMessage),
+      }}
     >
       <button
         type="button"
@@ -49,7 +53,10 @@ export function FilePreview({ title, fileLoc, isOwnMessage, isSpaceMessage }: Fi
         onClick={() => AssetService.downloadFileAndroid(fileLoc)}
       >
         <KIcon name="feather:copy" size={20} color={cssColor(KColor.linkedinLogoColor)} />
-        <span className="k-file-preview__name" style={textCss(KTextStyle.caption, { color: cssColor(KColor.black) })}>
+        <span
+          className="k-file-preview__name"
+          style={textCss(KTextStyle.caption, { color: cssColor(KColor.black) })}
+        >
           {title}
         </span>
       </button>

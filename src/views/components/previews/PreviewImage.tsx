@@ -7,7 +7,10 @@ import { CupertinoActivityIndicator } from "../loading-indicator/CupertinoActivi
 import "./previews.css";
 
 /** The address as an absolute http(s) one, or null (nothing else is ever loaded as a picture). */
-export function pictureUrl(address: string | null | undefined, base: string = globalThis.location?.href ?? "http://localhost/"): string | null {
+export function pictureUrl(
+  address: string | null | undefined,
+  base: string = globalThis.location?.href ?? "http://localhost/",
+): string | null {
   if (!address) return null;
   try {
     const url = new URL(address, base);
@@ -27,7 +30,10 @@ export function ImageErrorPlaceholder({ style }: { style?: CSSProperties }) {
       aria-label={t("Image not available")}
       style={{ backgroundColor: cssColor(withOpacity(KColor.grey300, 0.5)), ...style }}
     >
-      <span className="k-preview-image__logo" style={{ backgroundColor: cssColor(KColor.black26), maskImage: logo, WebkitMaskImage: logo }} />
+      <span
+        className="k-preview-image__logo"
+        style={{ backgroundColor: cssColor(KColor.black26), maskImage: logo, WebkitMaskImage: logo }}
+      />
     </span>
   );
 }

@@ -24,8 +24,11 @@ export interface UserProfilePictureProps {
 async function openHomeShell(): Promise<void> {
   try {
     // Loaded on demand: the tab shell draws every feature, and features draw avatars.
-    const { KBottomNavigationBar } = await import("@/views/components/bottom-navigation/KBottomNavigationBar");
-    void NavigationService.navigateTo(new PageRoute(() => createElement(KBottomNavigationBar, { index: 0 }), "home"));
+    const { KBottomNavigationBar } =
+      await import("@/views/components/bottom-navigation/KBottomNavigationBar");
+    void NavigationService.navigateTo(
+      new PageRoute(() => createElement(KBottomNavigationBar, { index: 0 }), "home"),
+    );
   } catch (e) {
     log.error("tab shell not opened: ", e);
   }
@@ -36,7 +39,13 @@ export function UserProfilePicture({ imageUrl, tappable = false, height, width }
   useWatch(themeProvider);
   const src = pictureUrl(imageUrl);
   const picture = src ? (
-    <PreviewImage key={src} src={src} spinnerColor={KColor.black38} failed={<ImageErrorPlaceholder />} alt={t("Profile picture")} />
+    <PreviewImage
+      key={src}
+      src={src}
+      spinnerColor={KColor.black38}
+      failed={<ImageErrorPlaceholder />}
+      alt={t("Profile picture")}
+    />
   ) : (
     <img src={PROFILE_PLACEHOLDER} alt={t("Profile picture")} />
   );
@@ -49,7 +58,13 @@ export function UserProfilePicture({ imageUrl, tappable = false, height, width }
     );
   }
   return (
-    <button type="button" className="k-avatar" style={style} aria-label={t("Open Home")} onClick={() => void openHomeShell()}>
+    <button
+      type="button"
+      className="k-avatar"
+      style={style}
+      aria-label={t("Open Home")}
+      onClick={() => void openHomeShell()}
+    >
       {picture}
     </button>
   );

@@ -24,18 +24,38 @@ function setTheme(dark: boolean) {
 describe("FilePreview", () => {
   it.each([
     ["an own message: square top-right", { isOwnMessage: true, isSpaceMessage: false }, [15, 0, 15, 15]],
-    ["another user's message: square top-left", { isOwnMessage: false, isSpaceMessage: false }, [0, 15, 15, 15]],
+    [
+      "another user's message: square top-left",
+      { isOwnMessage: false, isSpaceMessage: false },
+      [0, 15, 15, 15],
+    ],
     ["a space message: four round corners", { isOwnMessage: true, isSpaceMessage: true }, [10, 10, 10, 10]],
   ])("%s", (_case, flags, radii) => {
-    const { container } = render(<FilePreview title="Syllabus.pdf" fileLoc="https://cdn.example/s.pdf" {...flags} />);
+    const { container } = render(
+      <FilePreview title="Syllabus.pdf" fileLoc="https://cdn.example/s.pdf" {...flags} />,
+    );
     const s = (container.firstElementChild as HTMLElement).style;
     const corner = (v: string) => parseFloat(v || s.borderRadius);
-    expect([s.borderTopLeftRadius, s.borderTopRightRadius, s.borderBottomRightRadius, s.borderBottomLeftRadius].map(corner)).toEqual(radii);
+    expect(
+      [
+        s.borderTopLeftRadius,
+        s.borderTopRightRadius,
+        s.borderBottomRightRadius,
+        s.borderBottomLeftRadius,
+      ].map(corner),
+    ).toEqual(radii);
   });
 
   it("downloads the attachment's address on a tap", () => {
     const download = vi.spyOn(AssetService, "downloadFileAndroid").mockImplementation(() => {});
-    render(<FilePreview title="Syllabus.pdf" fileLoc="https://cdn.example/s.pdf" isOwnMessage isSpaceMessage={false} />);
+    render(
+      <FilePreview
+        title="Syllabus.pdf"
+        fileLoc="https://cdn.example/s.pdf"
+        isOwnMessage
+        isSpaceMessage={false}
+      />,
+    );
     fireEvent.click(screen.getByRole("button", { name: "Download Syllabus.pdf" }));
     expect(download).toHaveBeenCalledWith("https://cdn.example/s.pdf");
   });
@@ -56,7 +76,9 @@ describe("FeedLinkPreviewWidget", () => {
     ["https://cdn.example/photo.jpg", "raster"],
     ["https://cdn.example/photo", "raster"],
   ])("draws %s as %s, always through an image element", (image, kind) => {
-    const { container } = render(<FeedLinkPreviewWidget linkMeta={meta("https://example.org")} imageUrl={image} />);
+    const { container } = render(
+      <FeedLinkPreviewWidget linkMeta={meta("https://example.org")} imageUrl={image} />,
+    );
     const box = container.querySelector("[data-kind]") as HTMLElement;
     expect(box.dataset.kind).toBe(kind);
     expect(box.querySelector("img")?.getAttribute("src")).toBe(image);
@@ -111,7 +133,9 @@ describe("UserProfilePicture", () => {
 
   it("loads a network picture; only a tappable avatar is a button", () => {
     render(<UserProfilePicture imageUrl="https://cdn.example/maya.jpg" tappable height={35} width={35} />);
-    expect(screen.getByRole("img", { name: "Profile picture" }).getAttribute("src")).toBe("https://cdn.example/maya.jpg");
+    expect(screen.getByRole("img", { name: "Profile picture" }).getAttribute("src")).toBe(
+      "https://cdn.example/maya.jpg",
+    );
     expect(screen.getByRole("button", { name: "Open Home" })).toBeInTheDocument();
   });
 });

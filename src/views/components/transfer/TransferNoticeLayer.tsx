@@ -18,7 +18,8 @@ export interface TransferNotice {
 }
 
 function Notice({ notice, onClose }: { notice: TransferNotice; onClose: (id: number) => void }) {
-  const barColor = notice.state === "failed" ? KColor.red : notice.state === "done" ? KColor.green : KColor.primary;
+  const barColor =
+    notice.state === "failed" ? KColor.red : notice.state === "done" ? KColor.green : KColor.primary;
   const indeterminate = notice.progress === null && notice.state === "running";
   const shown = notice.state === "done" ? 100 : (notice.progress ?? 0);
   return (
@@ -27,13 +28,22 @@ function Notice({ notice, onClose }: { notice: TransferNotice; onClose: (id: num
       aria-label={notice.title}
       className="k-transfer"
       data-state={notice.state}
-      style={{ backgroundColor: cssColor(KColor.appBackground), boxShadow: `0 2px 8px ${cssColor(KColor.black26)}` }}
+      style={{
+        backgroundColor: cssColor(KColor.appBackground),
+        boxShadow: `0 2px 8px ${cssColor(KColor.black26)}`,
+      }}
     >
       <div className="k-transfer__text">
-        <p className="k-transfer__title" style={textCss(KTextStyle.subtitle2, { color: cssColor(KColor.black) })}>
+        <p
+          className="k-transfer__title"
+          style={textCss(KTextStyle.subtitle2, { color: cssColor(KColor.black) })}
+        >
           {notice.title}
         </p>
-        <p className="k-transfer__body" style={textCss(KTextStyle.caption, { color: cssColor(KColor.black54) })}>
+        <p
+          className="k-transfer__body"
+          style={textCss(KTextStyle.caption, { color: cssColor(KColor.black54) })}
+        >
           {notice.body}
         </p>
         <div
@@ -52,11 +62,19 @@ function Notice({ notice, onClose }: { notice: TransferNotice; onClose: (id: num
         </div>
       </div>
       {notice.state === "running" ? (
-        <span className="k-transfer__figure" style={textCss(KTextStyle.caption, { color: cssColor(KColor.black54) })}>
+        <span
+          className="k-transfer__figure"
+          style={textCss(KTextStyle.caption, { color: cssColor(KColor.black54) })}
+        >
           {notice.progress === null ? "" : `${notice.progress}%`}
         </span>
       ) : (
-        <button type="button" className="k-transfer__close" aria-label={t("Close")} onClick={() => onClose(notice.id)}>
+        <button
+          type="button"
+          className="k-transfer__close"
+          aria-label={t("Close")}
+          onClick={() => onClose(notice.id)}
+        >
           <KIcon name="feather:x" size={18} color={cssColor(KColor.black54)} />
         </button>
       )}
