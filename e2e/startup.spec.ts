@@ -1,4 +1,4 @@
-import { test, expect, seedPreferences } from "./fixtures";
+import { test, expect, seedPreferences, signInAs } from "./fixtures";
 
 test.describe("a newcomer opens the app", () => {
   test("the splash shows for about two seconds, then the sign-in screen", async ({ page }) => {
@@ -12,9 +12,8 @@ test.describe("a newcomer opens the app", () => {
 });
 
 test.describe("a signed-in student opens the app", () => {
-  test("the tab shell opens at Home after the splash", async ({ page }) => {
-    await seedPreferences(page, { LOGGED_IN: true });
-    await page.goto("/");
+  test("the tab shell opens at Home after the splash", async ({ page, school }) => {
+    await signInAs(page, school, "maya.patel@northbridge.example");
     await expect(page.locator("[data-tab-index='0']")).toBeVisible({ timeout: 6000 });
   });
 });

@@ -7,7 +7,7 @@ import { fileURLToPath, pathToFileURL } from "node:url";
 import type { DemoContext } from "./context.js";
 import { API } from "./context.js";
 import { reset } from "./store.js";
-import { receivedOf } from "./recorder.js";
+import { receivedOf, record } from "./recorder.js";
 import { issueToken, users } from "./auth.js";
 import { DemoHub } from "./hub.js";
 
@@ -62,7 +62,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
 
   // Server-side latency for chosen paths, so tests can watch a stored copy paint before the answer.
+  // In test mode every API request is also noted, so tests can tell what the app asked for.
   app.addHook("onRequest", async (req) => {
+    if (ctx.testMode && req.url.startsWith(API))
+      record("request", { method: req.method, url: req.url.slice(API.length) });
     const path = req.url.split("?")[0] ?? "";
     const ms = delays.get(path);
     if (ms) await new Promise((r) => setTimeout(r, ms));
@@ -98,12 +101,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       if (!user) return reply.code(404).send({ msg: "no such user" });
       return { token: issueToken(user.id), user_id: user.id };
     });
-    app.post<{ Body: { userId?: number; event?: string; payload: unknown } }>("/__test/hub/emit", async (req) => {
-      const { userId, event, payload } = req.body;
-      if (userId !== undefined) hub.toUser(userId, payload);
-      else if (event) hub.io.emit(event, payload);
-      return { ok: true };
-    });
+    app.post<{ Body: { userId?: number; event?: string; payload: unknown } }>(
+      "/__test/hub/emit",
+      async (req) => {
+        const { userId, event, payload } = req.body;
+        if (userId !== undefined) hub.toUser(userId, payload);
+        else if (event) hub.io.emit(event, payload);
+        return { ok: true };
+      },
+    );
     app.get<{ Params: { id: string } }>("/__test/hub/online/:id", async (req) => ({
       connections: hub.connections(Number(req.params.id)),
     }));

@@ -104,6 +104,7 @@ class NavigatorState {
   #history: History | null = null;
   #trapped = false;
   #ignorePops = 0;
+  #untrapPending = false;
 
   get entries(): readonly StackEntry[] {
     return this.#snapshot;
@@ -229,10 +230,17 @@ class NavigatorState {
     if (need && !this.#trapped) {
       h.pushState({ quillmere: "trap" }, "");
       this.#trapped = true;
-    } else if (!need && this.#trapped) {
-      this.#trapped = false;
-      this.#ignorePops += 1;
-      h.back();
+    } else if (!need && this.#trapped && !this.#untrapPending) {
+      // Wait a moment: a page that drops its Back handler and sets a new one in the same update still
+      // needs the entry, and going back and forth in history would lose it.
+      this.#untrapPending = true;
+      queueMicrotask(() => {
+        this.#untrapPending = false;
+        if (this.#history !== h || this.#needsTrap() || !this.#trapped) return;
+        this.#trapped = false;
+        this.#ignorePops += 1;
+        h.back();
+      });
     }
   }
 

@@ -4,6 +4,7 @@ import {
   isValidElement,
   useContext,
   useEffect,
+  useRef,
   useSyncExternalStore,
   type ReactNode,
 } from "react";
@@ -36,15 +37,22 @@ export function usePop(): (value?: unknown) => void {
  */
 export function useWillPop(handler: (() => boolean | Promise<boolean>) | null): void {
   const route = useRoute();
+  const latest = useRef(handler);
   useEffect(() => {
-    if (!route || !handler) return;
-    route.willPop = handler;
+    latest.current = handler;
+  });
+  const active = handler !== null;
+  useEffect(() => {
+    if (!route || !active) return;
+    // One stable handler for the page's life, so a new callback each render never drops Back handling.
+    const onWillPop = () => latest.current?.() ?? true;
+    route.willPop = onWillPop;
     navigatorState.refreshBackHandling();
     return () => {
-      if (route.willPop === handler) route.willPop = null;
+      if (route.willPop === onWillPop) route.willPop = null;
       navigatorState.refreshBackHandling();
     };
-  }, [route, handler]);
+  }, [route, active]);
 }
 
 function RouteView({

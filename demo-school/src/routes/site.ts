@@ -1,4 +1,5 @@
 import type { DemoContext } from "../context.js";
+import { API } from "../context.js";
 import { table } from "../store.js";
 
 interface SiteRecord {
@@ -13,7 +14,7 @@ interface SiteRecord {
  * same sample works on any port and behind the development proxy.
  */
 export default function site({ app, variants }: DemoContext): void {
-  app.get<{ Params: { siteId: string } }>("/sites/:siteId/config", async (req, reply) => {
+  app.get<{ Params: { siteId: string } }>(`${API}sites/:siteId/config`, async (req, reply) => {
     const site = table<SiteRecord>("site");
     if (req.params.siteId !== String(site.site_id)) {
       return reply.code(404).send({ msg: "Site not found" });

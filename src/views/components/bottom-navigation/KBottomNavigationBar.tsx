@@ -1,10 +1,243 @@
-import { PlaceholderPage } from "@/views/screens/placeholder/PlaceholderPage";
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { showSectionCustomization } from "@/constants/ShowSectionCustomization";
+import { t } from "@/core/i18n";
+import { resolveDarkMode, themeProvider } from "@/core/ThemeNotifier";
+import { container, useRead, useWatch } from "@/core/state";
+import { Device } from "@/platform/Device";
+import { Preferences, PrefKeys } from "@/platform/Preferences";
+import { StoreVersion } from "@/platform/StoreVersion";
+import { GlobalKeys } from "@/services/GlobalKeys";
+import { useWillPop } from "@/services/Navigator";
+import { log } from "@/utils/log";
+import { KIcon } from "@/views/components/KIcon";
+import { ConfirmationDialogContent } from "@/views/components/dialogs/ConfirmationDialogContent";
+import { KDialog } from "@/views/components/dialogs/KDialog";
+import { KSize } from "@/views/styles/KSize";
+import { cssVar } from "@/views/styles/KColor";
+import { userOf, userProvider } from "@/controller/user/UserController";
+import { homePageProvider, HomePageSuccessState } from "@/controller/home/HomePageController";
+import { communityProvider, AllCommunitySuccessState } from "@/controller/community/CommunityController";
+import {
+  communityDetailsProvider,
+  CommunityDetailsSuccessState,
+} from "@/controller/community/CommunityDetailsController";
+import { spacesProvider } from "@/controller/community/SpacesController";
+import { communityDropdownProvider } from "@/controller/community/CommunityDropdownController";
+import { communityFeedProvider } from "@/controller/community/CommunityFeedController";
+import { bundleProvider, AllBundleSuccessState } from "@/controller/bundle/CourseBundleController";
+import { socialNetworkProvider, adsProvider } from "@/controller/social-network/SocialNetworkController";
+import { channelListProvider } from "@/controller/social-network/ChannelListController";
+import { multiLanguageProvider } from "@/controller/multi-language/MultiLanguageController";
+import { PopupCampaignService } from "@/services/PopupCampaignService";
+import { HomeScreen } from "@/views/screens/home/HomeScreen";
+import { CommunityFeedScreen } from "@/views/screens/community/CommunityFeedScreen";
+import { CommunityDrawer } from "@/views/screens/community/CommunityDrawer";
+import { ConversationsScreen } from "@/views/screens/chat/ConversationsScreen";
+import { MyCourseScreen } from "@/views/screens/courses/MyCourseScreen";
+import { SocialNetworkScreen } from "@/views/screens/social-network/SocialNetworkScreen";
+import { SocialDrawer } from "@/views/screens/social-network/SocialDrawer";
+import { AccountScreen } from "@/views/screens/account/AccountScreen";
+import { showsChatDot, visibleTabs, type Tab } from "./tabs";
+import "./KBottomNavigationBar.css";
 
-/** The signed-in tab shell, opened at `index`. */
+const PAGES: ReadonlyArray<() => ReactNode> = [
+  () => <HomeScreen />,
+  () => <CommunityFeedScreen />,
+  () => <ConversationsScreen />,
+  () => <MyCourseScreen />,
+  () => <SocialNetworkScreen />,
+  () => <AccountScreen />,
+];
+
+/** Re-reads the stored theme (the app came back to the foreground). */
+function reapplyTheme(): void {
+  setTimeout(() => {
+    const stored = Preferences.getString(PrefKeys.darkMode) ?? "";
+    container.read(themeProvider).setTheme(resolveDarkMode(stored));
+  }, 0);
+}
+
+async function checkUpdate(): Promise<void> {
+  if (Preferences.getBool(PrefKeys.showUpdate) !== true) return;
+  try {
+    const status = await StoreVersion.check();
+    if (status.canUpdate) {
+      log.info("can update");
+      await Preferences.setBool(PrefKeys.showUpdate, false);
+      await StoreVersion.showUpdateAlert();
+    }
+  } catch {
+    // The store check is best effort.
+  }
+}
+
+async function askToExit(): Promise<void> {
+  await KDialog.kShowPlatformDialog(
+    <ConfirmationDialogContent
+      showTitle={false}
+      message="Are you sure you want to exit this app?"
+      noText="No"
+      yesText="Yes"
+      onYes={() => Device.exitApp()}
+    />,
+  );
+}
+
+/** Runs what a tab tap refreshes. */
+async function refreshForTab(label: Tab["label"], currentCommunityId: number | null): Promise<void> {
+  const user = container.read(userProvider);
+  if (label !== "Social Network") container.read(socialNetworkProvider).status = "feed";
+  switch (label) {
+    case "Community": {
+      const details = container.read(communityDetailsProvider);
+      if (userOf(user.state)?.total_communities === 0) {
+        details.emptyData();
+      } else if (container.read(spacesProvider).spaces.length > 0) {
+        void container.read(communityDropdownProvider).fetchDropdownCommunity();
+        const feed = container.read(communityFeedProvider);
+        void feed.fetchCommunityFeed(
+          currentCommunityId,
+          feed.spaceId,
+          feed.spaceName,
+          feed.adminOnly,
+          "feed",
+        );
+      } else {
+        details.emptyData();
+      }
+      break;
+    }
+    case "Chat":
+      await user.fetchUserData();
+      user.resetNotficationCounters({ type: "chat" });
+      break;
+    case "Social Network": {
+      const social = container.read(socialNetworkProvider);
+      social.clearPosts();
+      social.page = 1;
+      await social.fetchSocialNetworkFeed(social.status, social.spaceId, 1, false);
+      await container.read(adsProvider).fetchAds();
+      await container.read(channelListProvider).fetchChannelList();
+      break;
+    }
+    default:
+      break;
+  }
+  if (label === "Account") void container.read(multiLanguageProvider).fetchMultiLanguage();
+}
+
+/** The signed-in frame: one of six feature pages above the tab bar. */
 export function KBottomNavigationBar({ index = 0 }: { index?: number }) {
+  const [selected, setSelected] = useState(index);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const lastTapped = useRef("");
+  const currentCommunityId = useRef<number | null>(
+    container.read(communityDetailsProvider).details?.id ?? null,
+  );
+
+  useWatch(themeProvider);
+  const home = useWatch(homePageProvider);
+  const communities = useWatch(communityProvider);
+  const bundles = useWatch(bundleProvider);
+  const userState = useWatch(userProvider);
+  const details = useRead(communityDetailsProvider);
+
+  useEffect(() => {
+    const onVisible = () => {
+      if (document.visibilityState === "visible") reapplyTheme();
+    };
+    document.addEventListener("visibilitychange", onVisible);
+    void checkUpdate();
+    PopupCampaignService.activatePopupCampaign();
+    return () => document.removeEventListener("visibilitychange", onVisible);
+  }, []);
+
+  useEffect(
+    () =>
+      details.addListener((state) => {
+        if (state instanceof CommunityDetailsSuccessState && state.details.id != null) {
+          currentCommunityId.current = state.details.id;
+        }
+      }),
+    [details],
+  );
+
+  useEffect(() => {
+    GlobalKeys.scaffoldKey.current = {
+      openDrawer: () => setDrawerOpen(true),
+      closeDrawer: () => setDrawerOpen(false),
+    };
+    return () => {
+      GlobalKeys.scaffoldKey.current = null;
+    };
+  }, []);
+
+  const onBack = useCallback(() => {
+    if (drawerOpen) setDrawerOpen(false);
+    else if (selected !== 0) setSelected(0);
+    else void askToExit();
+    return false;
+  }, [selected, drawerOpen]);
+  useWillPop(onBack);
+
+  const tabs = useMemo(
+    () =>
+      visibleTabs(showSectionCustomization, {
+        communities: communities instanceof AllCommunitySuccessState ? communities.model.data : [],
+        bundles: bundles instanceof AllBundleSuccessState ? bundles.bundles : [],
+        enrolledCourses: home instanceof HomePageSuccessState ? (home.model.enrolled_courses ?? []) : null,
+      }),
+    [communities, bundles, home],
+  );
+  const user = userOf(userState);
+
+  const onTap = (tab: Tab) => {
+    setSelected(tab.index);
+    setDrawerOpen(false);
+    lastTapped.current = tab.label;
+    void refreshForTab(tab.label, currentCommunityId.current);
+  };
+
+  const drawer = selected === 1 ? <CommunityDrawer /> : selected === 4 ? <SocialDrawer /> : null;
+  const iconHeight = KSize.getHeight(null, 19.5);
+  const iconWidth = KSize.getWidth(null, 21);
+
   return (
-    <div data-tab-index={index}>
-      <PlaceholderPage title="Home" note="The tabs are not available in this version yet." />
+    <div className="k-shell" data-tab-index={selected}>
+      <div className="k-shell__body">{PAGES[selected]?.()}</div>
+      {drawer && drawerOpen && (
+        <div className="k-shell__drawer-layer">
+          <button
+            type="button"
+            className="k-shell__drawer-barrier"
+            aria-label={t("Close menu")}
+            onClick={() => setDrawerOpen(false)}
+          />
+          <aside className="k-shell__drawer">{drawer}</aside>
+        </div>
+      )}
+      <nav className="k-shell__bar" aria-label={t("Main")}>
+        {tabs.map((tab) => {
+          const isSelected = tab.index === selected;
+          const color = isSelected ? cssVar("secondary") : cssVar("navBarIconColor");
+          return (
+            <button
+              key={tab.index}
+              type="button"
+              className="k-shell__tab"
+              aria-label={t(tab.label)}
+              aria-current={isSelected ? "page" : undefined}
+              onClick={() => onTap(tab)}
+            >
+              <KIcon name={tab.icon} width={iconWidth} height={iconHeight} color={color} />
+              {tab.label === "Chat" && showsChatDot(user) && (
+                <span className="k-shell__dot" data-testid="chat-dot" />
+              )}
+              {isSelected && <span className="k-shell__label">{t(tab.label)}</span>}
+            </button>
+          );
+        })}
+      </nav>
     </div>
   );
 }

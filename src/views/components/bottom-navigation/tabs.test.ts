@@ -12,13 +12,48 @@ const some = [{ id: 1 }];
 
 describe("tab visibility", () => {
   it.each([
-    ["no customisation: all but Social Network", {}, { communities: [], bundles: [], enrolledCourses: null }, [0, 1, 2, 3, 5]],
-    ["social add-on on", { socialNetworkAddOn: "1" }, { communities: [], bundles: [], enrolledCourses: null }, [0, 1, 2, 3, 4, 5]],
-    ["social add-on 'true' stays off", { socialNetworkAddOn: "true" }, { communities: [], bundles: [], enrolledCourses: null }, [0, 1, 2, 3, 5]],
-    ["customisation, nothing loaded", { needCustomization: "1" }, { communities: [], bundles: [], enrolledCourses: null }, [0, 2, 5]],
-    ["customisation, communities loaded", { needCustomization: "1" }, { communities: some, bundles: [], enrolledCourses: [] }, [0, 1, 2, 5]],
-    ["customisation, a bundle brings My Courses back", { needCustomization: "1" }, { communities: [], bundles: some, enrolledCourses: null }, [0, 2, 3, 5]],
-    ["customisation, enrolled courses bring My Courses back", { needCustomization: "1" }, { communities: [], bundles: [], enrolledCourses: some }, [0, 2, 3, 5]],
+    [
+      "no customisation: all but Social Network",
+      {},
+      { communities: [], bundles: [], enrolledCourses: null },
+      [0, 1, 2, 3, 5],
+    ],
+    [
+      "social add-on on",
+      { socialNetworkAddOn: "1" },
+      { communities: [], bundles: [], enrolledCourses: null },
+      [0, 1, 2, 3, 4, 5],
+    ],
+    [
+      "social add-on 'true' stays off",
+      { socialNetworkAddOn: "true" },
+      { communities: [], bundles: [], enrolledCourses: null },
+      [0, 1, 2, 3, 5],
+    ],
+    [
+      "customisation, nothing loaded",
+      { needCustomization: "1" },
+      { communities: [], bundles: [], enrolledCourses: null },
+      [0, 2, 5],
+    ],
+    [
+      "customisation, communities loaded",
+      { needCustomization: "1" },
+      { communities: some, bundles: [], enrolledCourses: [] },
+      [0, 1, 2, 5],
+    ],
+    [
+      "customisation, a bundle brings My Courses back",
+      { needCustomization: "1" },
+      { communities: [], bundles: some, enrolledCourses: null },
+      [0, 2, 3, 5],
+    ],
+    [
+      "customisation, enrolled courses bring My Courses back",
+      { needCustomization: "1" },
+      { communities: [], bundles: [], enrolledCourses: some },
+      [0, 2, 3, 5],
+    ],
   ])("%s", (_name, env, lists, indices) => {
     expect(visibleTabs(flags(env), lists).map((t) => t.index)).toEqual(indices);
   });

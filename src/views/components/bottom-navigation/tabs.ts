@@ -39,6 +39,8 @@ export function visibleTabs(flags: ShowSectionCustomization, lists: TabLists): T
 }
 
 /** The unread-chat dot: a loaded user with unread direct or group messages. */
-export function showsChatDot(user: { total_unseen_private_chat_messages: number; total_unseen_group_chat_messages: number } | null): boolean {
+export function showsChatDot(
+  user: { total_unseen_private_chat_messages: number; total_unseen_group_chat_messages: number } | null,
+): boolean {
   return user !== null && user.total_unseen_private_chat_messages + user.total_unseen_group_chat_messages > 0;
 }

@@ -1,0 +1,84 @@
+import { test, expect, signInAs } from "./fixtures";
+
+const MAYA = "maya.patel@northbridge.example";
+
+test.describe("first start", () => {
+  test("the site configuration gives the school's address and later requests go there", async ({
+    page,
+    school,
+    baseURL,
+  }) => {
+    await page.goto("/");
+    const host = new URL(baseURL!).host;
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem("quillmere.BASE_URL")))
+      .toBe(JSON.stringify(`http://${host}/api/app/`));
+    const requests = await school.received("request");
+    expect(requests.map((r) => (r.payload as { url: string }).url)).toContain("sites/1042/config");
+  });
+
+  test("a configuration without a domain leaves the address empty, so the next start asks again", async ({
+    page,
+    school,
+  }) => {
+    await school.variant("site-config", "no-domain");
+    await page.goto("/");
+    await expect.poll(async () => (await school.received("request")).length).toBeGreaterThan(0);
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => localStorage.getItem("quillmere.BASE_URL"))).toBeNull();
+  });
+});
+
+test.describe("a signed-in student", () => {
+  test("lands on Home with every tab the build's flags allow", async ({ page, school }) => {
+    await signInAs(page, school, MAYA);
+    const bar = page.getByRole("navigation", { name: "Main" });
+    await expect(bar).toBeVisible({ timeout: 8000 });
+    await expect(page.locator("[data-tab-index='0']")).toBeVisible();
+    for (const name of ["Home", "Community", "Chat", "My Courses", "Social Network", "Account"]) {
+      await expect(bar.getByRole("button", { name, exact: true })).toBeVisible();
+    }
+    await expect(bar.getByRole("button", { name: "Home" })).toHaveAttribute("aria-current", "page");
+  });
+
+  test("a group message on the user's channel shows the chat dot until Chat is opened", async ({
+    page,
+    school,
+  }) => {
+    const { userId } = await signInAs(page, school, MAYA);
+    await expect(page.getByRole("navigation", { name: "Main" })).toBeVisible({ timeout: 8000 });
+    await expect.poll(() => school.hubConnections(userId), { timeout: 10_000 }).toBeGreaterThan(0);
+    await school.hubToUser(userId, {
+      noti_type: "group_msg",
+      from_id: 1101,
+      group_chat_id: "31",
+      data: { inbox_key: "31", msg: "Bring your motor kits on Wednesday." },
+    });
+    await expect(page.getByTestId("chat-dot")).toBeVisible();
+    await page.getByRole("button", { name: "Chat", exact: true }).click();
+    await expect(page.getByTestId("chat-dot")).toHaveCount(0);
+    await expect
+      .poll(async () => (await school.received("request")).map((r) => (r.payload as { url: string }).url))
+      .toContain("student/notifications/unSeenAllNotification?type=chat&");
+  });
+
+  test("Back on My Courses goes Home; Back on Home asks to exit and No stays", async ({ page, school }) => {
+    await signInAs(page, school, MAYA);
+    const bar = page.getByRole("navigation", { name: "Main" });
+    await expect(bar).toBeVisible({ timeout: 8000 });
+    await bar.getByRole("button", { name: "My Courses" }).click();
+    await expect(page.locator("[data-tab-index='3']")).toBeVisible();
+    await page.goBack();
+    await expect(page.locator("[data-tab-index='0']")).toBeVisible();
+    await page.goBack();
+    const question = page.getByText("Are you sure you want to exit this app?");
+    await expect(question).toBeVisible();
+    await page.getByRole("button", { name: "No" }).click();
+    await expect(question).toHaveCount(0);
+    await expect(page.locator("[data-tab-index='0']")).toBeVisible();
+    // Back still works after the question was answered.
+    await bar.getByRole("button", { name: "Account" }).click();
+    await page.goBack();
+    await expect(page.locator("[data-tab-index='0']")).toBeVisible();
+  });
+});
