@@ -28,8 +28,17 @@ export class ProviderContainer {
   #observers: ProviderObserver[];
   #disposed = false;
 
-  constructor(options: { observers?: ProviderObserver[] } = {}) {
+  #overrides: Map<Provider<unknown>, (ref: Ref) => unknown>;
+
+  constructor(
+    options: {
+      observers?: ProviderObserver[];
+      /** Makes these providers' values from other factories (tests hand in fakes). */
+      overrides?: ReadonlyArray<readonly [Provider<unknown>, (ref: Ref) => unknown]>;
+    } = {},
+  ) {
     this.#observers = options.observers ?? [];
+    this.#overrides = new Map(options.overrides ?? []);
   }
 
   read<T>(provider: Provider<T>): T {
@@ -69,7 +78,8 @@ export class ProviderContainer {
       read: (p) => this.read(p),
       onDispose: (cb) => disposers.push(cb),
     };
-    const value = provider.create(ref);
+    const override = this.#overrides.get(provider as Provider<unknown>);
+    const value = (override ? override(ref) : provider.create(ref)) as T;
     const entry: Entry = { value, disposers };
     this.#entries.set(provider as Provider<unknown>, entry);
     if (isObservable(value)) {

@@ -1,0 +1,103 @@
+import { describe, expect, it } from "vitest";
+import { ProviderContainer, type Provider, type Ref } from "@/core/state";
+import { InitDataController } from "./InitDataController";
+import { homePageProvider } from "@/controller/home/HomePageController";
+import { myCoursesProvider } from "@/controller/courses/MyCoursesController";
+import { communityProvider } from "@/controller/community/CommunityController";
+import { communityDetailsProvider } from "@/controller/community/CommunityDetailsController";
+import { spacesProvider } from "@/controller/community/SpacesController";
+import { groupProvider } from "@/controller/group/GroupController";
+import { myGroupsProvider } from "@/controller/group/MyGroupsController";
+import { bundleProvider } from "@/controller/bundle/CourseBundleController";
+import { videoLibraryProvider } from "@/controller/video-library/VideoLibraryController";
+import { blogProvider } from "@/controller/blog/BlogController";
+import { audioLibraryProvider } from "@/controller/audio-library/AudioLibraryController";
+import { eventsProvider } from "@/controller/events/EventsController";
+import { directConversationsProvider } from "@/controller/chat/DirectConversationsController";
+import { spaceConversationsProvider } from "@/controller/chat/SpaceConversationsController";
+
+/** A fake load that notes when it starts and lets the test finish it. */
+function recorder() {
+  const events: string[] = [];
+  const pending = new Map<string, () => void>();
+  const load = (name: string, extra?: () => void) => () => {
+    events.push(`start ${name}`);
+    return new Promise<void>((resolve) => {
+      pending.set(name, () => {
+        extra?.();
+        events.push(`end ${name}`);
+        resolve();
+      });
+    });
+  };
+  const finish = async (name: string) => {
+    pending.get(name)?.();
+    await new Promise((r) => setTimeout(r, 0));
+  };
+  return { events, load, finish };
+}
+
+function fake<T>(provider: Provider<T>, value: unknown): readonly [Provider<unknown>, (ref: Ref) => unknown] {
+  return [provider as Provider<unknown>, () => value];
+}
+
+describe("start-data loading", () => {
+  it("starts every load in order and awaits only home, communities and the inboxes", async () => {
+    const r = recorder();
+    let communityCallback: ((list: { data: Array<{ id: number }> }) => void) | undefined;
+    const c = new ProviderContainer({
+      overrides: [
+        fake(homePageProvider, { getHomePageData: r.load("home") }),
+        fake(myCoursesProvider, { fetchMyCourses: r.load("my courses") }),
+        fake(communityProvider, {
+          fetchAllCommunity: ({ onSuccess }: { onSuccess: typeof communityCallback }) => {
+            communityCallback = onSuccess;
+            return r.load("communities", () => communityCallback?.({ data: [{ id: 12 }, { id: 13 }] }))();
+          },
+        }),
+        fake(communityDetailsProvider, {
+          fetchCommunityDetails: (id: string, { onSuccess }: { onSuccess: (d: { id: number }) => void }) => {
+            r.events.push(`details ${id}`);
+            onSuccess({ id: Number(id) });
+          },
+        }),
+        fake(spacesProvider, {
+          fetchSpacesByCommunityId: (id: number, type: string) => r.events.push(`spaces ${id} ${type}`),
+        }),
+        fake(groupProvider, { fetchAllGroup: r.load("groups") }),
+        fake(myGroupsProvider, { fetchMyGroups: r.load("my groups") }),
+        fake(bundleProvider, { fetchAllBundle: r.load("bundles") }),
+        fake(videoLibraryProvider, { fetchAllVideoLibrary: r.load("video libraries") }),
+        fake(blogProvider, { fetchAllBlog: r.load("blogs") }),
+        fake(audioLibraryProvider, { fetchAllAudioLibrary: r.load("audio libraries") }),
+        fake(eventsProvider, { fetchHomeEvents: r.load("events") }),
+        fake(directConversationsProvider, { fetchDirectConversations: r.load("direct inbox") }),
+        fake(spaceConversationsProvider, { fetchSpaceConversations: r.load("group inbox") }),
+      ],
+    });
+    const controller = new InitDataController({ container: c, read: (p) => c.read(p), onDispose: () => {} });
+    const done = controller.loadStartData();
+    await r.finish("");
+    expect(r.events).toEqual(["start home"]);
+    await r.finish("home");
+    expect(r.events.slice(2)).toEqual(["start my courses", "start communities"]);
+    await r.finish("communities");
+    expect(r.events.slice(4)).toEqual([
+      "details 12",
+      "spaces 12 feed",
+      "end communities",
+      "start groups",
+      "start my groups",
+      "start bundles",
+      "start video libraries",
+      "start blogs",
+      "start audio libraries",
+      "start events",
+      "start direct inbox",
+    ]);
+    await r.finish("direct inbox");
+    expect(r.events.at(-1)).toBe("start group inbox");
+    await r.finish("group inbox");
+    await done;
+  });
+});
