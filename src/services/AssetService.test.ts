@@ -13,6 +13,8 @@ import { TransferNotices, type TransferNotice } from "./assets/TransferNotices";
 beforeEach(async () => {
   // The toast and transfer layers draw into roots of their own, outside any test render.
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+  // Toasts are checked through their calls; drawing them would leave timers running past the test.
+  vi.spyOn(ToastService, "show").mockImplementation(() => {});
   Network.resetForTest();
   Preferences.open();
   await Preferences.setString(PrefKeys.baseUrl, TEST_BASE_URL);
@@ -22,7 +24,6 @@ beforeEach(async () => {
 afterEach(() => {
   HttpClient.install(MyHttpOverrides);
   TransferNotices.clearForTest();
-  ToastService.clearForTest();
   resetIssuedNamesForTest();
 });
 

@@ -57,6 +57,8 @@ const video = (name = "trip.mp4") => new File(["0123456789ab"], name, { type: "v
 beforeEach(async () => {
   // The toast and transfer layers draw into roots of their own, outside any test render.
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+  // Toasts are checked through their calls; drawing them would leave timers running past the test.
+  vi.spyOn(ToastService, "show").mockImplementation(() => {});
   Network.resetForTest();
   Preferences.open();
   await Preferences.setString(PrefKeys.baseUrl, TEST_BASE_URL);
@@ -65,7 +67,6 @@ beforeEach(async () => {
 afterEach(() => {
   HttpClient.install(MyHttpOverrides);
   TransferNotices.clearForTest();
-  ToastService.clearForTest();
 });
 
 describe("TusUploader", () => {

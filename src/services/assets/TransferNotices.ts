@@ -81,11 +81,14 @@ export const TransferNotices = {
     return () => listeners.delete(listener);
   },
 
-  /** Removes every notice (tests). */
+  /** Removes every notice and the layer itself, at once (tests). */
   clearForTest(): void {
     for (const t of timers.values()) clearTimeout(t);
     timers.clear();
     notices = [];
-    root?.render(createElement(TransferNoticeLayer, { notices, onClose: () => {} }));
+    root?.unmount();
+    root = null;
+    host?.remove();
+    host = null;
   },
 };
