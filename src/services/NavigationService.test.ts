@@ -76,3 +76,68 @@ describe("navigation", () => {
     expect(names()).toEqual(["home"]);
   });
 });
+
+/**
+ * A browser history as Chrome keeps it: `back` is a traversal that lands later (to the entry before the one
+ * current when it was asked), then fires "popstate".
+ */
+class BrowserHistory {
+  entries: unknown[] = ["outside"];
+  index = 0;
+  listeners = new Set<() => void>();
+  get state() {
+    return this.entries[this.index];
+  }
+  pushState(state: unknown) {
+    this.entries = [...this.entries.slice(0, this.index + 1), state];
+    this.index = this.entries.length - 1;
+  }
+  replaceState(state: unknown) {
+    this.entries[this.index] = state;
+  }
+  back() {
+    const target = this.index - 1;
+    setTimeout(() => {
+      this.index = Math.max(0, target);
+      for (const l of [...this.listeners]) l();
+    }, 0);
+  }
+  window() {
+    return {
+      history: this,
+      addEventListener: (_: string, l: () => void) => this.listeners.add(l),
+      removeEventListener: (_: string, l: () => void) => this.listeners.delete(l),
+    } as unknown as Window;
+  }
+}
+
+describe("history", () => {
+  it("a page with a Back handler that replaces another keeps Back inside the app", async () => {
+    const browser = new BrowserHistory();
+    browser.pushState({ app: "first load" });
+    const detach = navigatorState.attachHistory(browser.window());
+    const signIn = page("login");
+    void NavigationService.navigateTo(signIn);
+    signIn.willPop = () => false;
+    navigatorState.refreshBackHandling();
+    expect(browser.state).toEqual({ quillmere: "trap" });
+    // The new page sets its handler only once it is drawn, after the old page's handler has gone.
+    const shell = page("home");
+    void NavigationService.navigateToReplacement(shell);
+    await Promise.resolve();
+    shell.willPop = () => false;
+    navigatorState.refreshBackHandling();
+    await vi.runAllTimersAsync();
+    expect(browser.state).toEqual({ quillmere: "trap" });
+    // And again the other way round (sign-out): never a step out of the app.
+    const again = page("login");
+    void NavigationService.navigateAndRemoveUntil(again);
+    await Promise.resolve();
+    again.willPop = () => false;
+    navigatorState.refreshBackHandling();
+    await vi.runAllTimersAsync();
+    expect(browser.index).toBeGreaterThan(1);
+    expect(browser.state).toEqual({ quillmere: "trap" });
+    detach();
+  });
+});

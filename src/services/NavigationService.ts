@@ -190,6 +190,10 @@ class NavigatorState {
     const onPop = () => {
       if (this.#ignorePops > 0) {
         this.#ignorePops -= 1;
+        // Our own step back has landed beneath the trap. A page that set a Back handler while the step was
+        // on its way pushed a trap that the step then took away: put one back, or the next Back leaves.
+        this.#trapped = false;
+        this.#syncHistory();
         return;
       }
       this.#trapped = false;
