@@ -1,5 +1,5 @@
 import { createHash, randomBytes, randomUUID, timingSafeEqual } from "node:crypto";
-import { mkdirSync, rmSync } from "node:fs";
+import { mkdirSync, readdirSync, rmSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { Server } from "@tus/server";
@@ -45,6 +45,27 @@ export const uploadsRoot = join(
 );
 export const videosDir = join(uploadsRoot, "videos");
 export const filesDir = join(uploadsRoot, "files");
+
+/** Folders left by demo schools that were stopped without closing (a killed test worker). */
+function sweepStaleFolders(): void {
+  const parent = dirname(uploadsRoot);
+  let entries: string[];
+  try {
+    entries = readdirSync(parent);
+  } catch {
+    return;
+  }
+  for (const name of entries) {
+    const pid = Number(name);
+    if (!/^\d+$/.test(name) || pid === process.pid) continue;
+    try {
+      process.kill(pid, 0);
+    } catch (e) {
+      if ((e as NodeJS.ErrnoException).code === "ESRCH")
+        rmSync(join(parent, name), { recursive: true, force: true });
+    }
+  }
+}
 
 function freshFolders(): void {
   rmSync(uploadsRoot, { recursive: true, force: true });
@@ -118,6 +139,7 @@ export async function uploadProgress(videoId: string): Promise<{ offset: number;
 }
 
 export default async function tusEndpoint({ app }: DemoContext): Promise<void> {
+  sweepStaleFolders();
   freshFolders();
   const server = new Server({
     path: TUS_PATH,
