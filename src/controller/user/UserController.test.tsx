@@ -266,8 +266,23 @@ describe("logout", () => {
     const disconnect = vi.spyOn(socket, "disconnect");
     const emptied = vi.spyOn(EnigmaVelk, "deleteDatabase").mockResolvedValue();
     const languagesBefore = registry.read(multiLanguageProvider);
+    const refreshed = vi.spyOn(registry, "refresh");
     repo.answer("logout", { msg: "Logged out" });
     await controller.logout();
+    expect(refreshed.mock.calls.map(([p]) => p.name)).toEqual([
+      "homePageProvider",
+      "communityProvider",
+      "directConversationsProvider",
+      "spaceConversationsProvider",
+      "communityDetailsProvider",
+      "groupProvider",
+      "myGroupsProvider",
+      "bundleProvider",
+      "eventsProvider",
+      "audioLibraryProvider",
+      "videoLibraryProvider",
+      "multiLanguageProvider",
+    ]);
     expect(seen).toEqual(["LogoutSuccessState"]);
     expect(Preferences.getBool(PrefKeys.loggedIn)).toBe(false);
     expect(await SecureStorage.read(SecureKeys.access)).toBeNull();

@@ -533,14 +533,33 @@ export class UserController extends StateNotifier<BaseState> {
 
 /** The providers whose controllers hold the previous user's data, in the order they are renewed. */
 async function refreshedAtLogout(): Promise<Array<Provider<unknown>>> {
-  const [direct, space, languages] = await Promise.all([
-    import("@/controller/chat/DirectConversationsController"),
-    import("@/controller/chat/SpaceConversationsController"),
-    import("@/controller/multi-language/MultiLanguageController"),
-  ]);
+  const [home, community, direct, space, details, group, myGroups, bundle, events, audio, video, languages] =
+    await Promise.all([
+      import("@/controller/home/HomePageController"),
+      import("@/controller/community/CommunityController"),
+      import("@/controller/chat/DirectConversationsController"),
+      import("@/controller/chat/SpaceConversationsController"),
+      import("@/controller/community/CommunityDetailsController"),
+      import("@/controller/group/GroupController"),
+      import("@/controller/group/MyGroupsController"),
+      import("@/controller/bundle/CourseBundleController"),
+      import("@/controller/events/EventsController"),
+      import("@/controller/audio-library/AudioLibraryController"),
+      import("@/controller/video-library/VideoLibraryController"),
+      import("@/controller/multi-language/MultiLanguageController"),
+    ]);
   return [
+    home.homePageProvider,
+    community.communityProvider,
     direct.directConversationsProvider,
     space.spaceConversationsProvider,
+    details.communityDetailsProvider,
+    group.groupProvider,
+    myGroups.myGroupsProvider,
+    bundle.bundleProvider,
+    events.eventsProvider,
+    audio.audioLibraryProvider,
+    video.videoLibraryProvider,
     languages.multiLanguageProvider,
   ] as Array<Provider<unknown>>;
 }

@@ -2,6 +2,7 @@ import { API } from "@/network/API";
 import { Failure } from "@/network/Failure";
 import { Network, type Decoded, type JsonBody } from "@/network/Network";
 import { UserModel } from "@/model/user/UserModel";
+import { AssetService } from "@/services/AssetService";
 import { log } from "@/utils/log";
 
 /** The account paths under "student/auth/". */
@@ -73,13 +74,8 @@ export class UserRepository {
   }
 
   /** Uploads a picked picture; the decoded answer (its "file_link" names the stored file) or null. */
-  async uploadProfilePicture(file: File): Promise<Decoded> {
-    try {
-      return Network.handleResponse(await Network.multiPartRequest(API.uploadFile, "file", [file]));
-    } catch (e) {
-      log.error("picture upload failed: ", e);
-      return null;
-    }
+  uploadProfilePicture(file: File): Promise<Decoded> {
+    return AssetService.uploadCroppedMedia(file);
   }
 
   updateUserData(body: ProfileBody, callback: Callback): Promise<void> {
