@@ -27,9 +27,19 @@ async function post(url: string, body: unknown): Promise<unknown> {
 
 function startSchool(): Promise<{ url: string; child: ChildProcess }> {
   return new Promise((resolve, reject) => {
+    // Node itself runs the server (tsx as its loader), so killing the child stops the server.
     const child = spawn(
-      "npx",
-      ["tsx", "demo-school/src/main.ts", "--port", "0", "--test", "--app", process.env.E2E_APP_DIR ?? "dist-e2e"],
+      process.execPath,
+      [
+        "--import",
+        "tsx",
+        "demo-school/src/main.ts",
+        "--port",
+        "0",
+        "--test",
+        "--app",
+        process.env.E2E_APP_DIR ?? "dist-e2e",
+      ],
       {
         stdio: ["ignore", "pipe", "inherit"],
       },
@@ -63,7 +73,8 @@ export const test = base.extend<{ school: School }, { schoolServer: string }>({
       reset: async () => void (await post(`${url}/__test/reset`, {})),
       variant: async (key, value) => void (await post(`${url}/__test/variant`, { key, value })),
       delay: async (path, ms) => void (await post(`${url}/__test/delay`, { path, ms })),
-      token: async (email) => (await post(`${url}/__test/token`, { email })) as { token: string; user_id: number },
+      token: async (email) =>
+        (await post(`${url}/__test/token`, { email })) as { token: string; user_id: number },
       received: (kind) => getJson(`/__test/received?kind=${encodeURIComponent(kind)}`),
       hubToUser: async (userId, payload) => void (await post(`${url}/__test/hub/emit`, { userId, payload })),
       hubConnections: async (userId) =>
