@@ -31,7 +31,8 @@ afterEach(() => navigatorState.resetForTest());
 
 const emailField = () => screen.getByRole("textbox", { name: "Email" });
 const passwordField = () => screen.getByLabelText("Password");
-const remembered = async () => JSON.parse((await SecureStorage.read(SecureKeys.rememberMe)) ?? "null") as unknown;
+const remembered = async () =>
+  JSON.parse((await SecureStorage.read(SecureKeys.rememberMe)) ?? "null") as unknown;
 
 async function showLogin() {
   renderApp(() => <LoginScreen />);
@@ -85,7 +86,10 @@ describe("LoginScreen", () => {
     [{ email: "maya.patel@northbridge.example", password: "" }, false],
     ["not json", false],
   ])("fills the form from the remembered entry %j (remember me on: %s)", async (stored, on) => {
-    await SecureStorage.write(SecureKeys.rememberMe, typeof stored === "string" ? stored : JSON.stringify(stored));
+    await SecureStorage.write(
+      SecureKeys.rememberMe,
+      typeof stored === "string" ? stored : JSON.stringify(stored),
+    );
     await showLogin();
     const expected = typeof stored === "string" ? { email: "", password: "" } : stored;
     expect(emailField()).toHaveValue(expected.email);
@@ -94,7 +98,10 @@ describe("LoginScreen", () => {
   });
 
   it("turning remember me off stores empty texts at once", async () => {
-    await SecureStorage.write(SecureKeys.rememberMe, JSON.stringify({ email: "a@b.co", password: "secret1" }));
+    await SecureStorage.write(
+      SecureKeys.rememberMe,
+      JSON.stringify({ email: "a@b.co", password: "secret1" }),
+    );
     await showLogin();
     await userEvent.click(screen.getByRole("checkbox", { name: "Remember me" }));
     await settle(20);
@@ -105,7 +112,9 @@ describe("LoginScreen", () => {
     await showLogin();
     await act(async () => void (await navigatorState.handleBack()));
     await settle(50);
-    expect(screen.getByRole("dialog", { name: "Are you sure you want to exit this app?" })).toBeInTheDocument();
+    expect(
+      screen.getByRole("dialog", { name: "Are you sure you want to exit this app?" }),
+    ).toBeInTheDocument();
     expect(navigatorState.routes.map((r) => r.name)).toEqual(["home", "dialog"]);
   });
 
@@ -128,7 +137,9 @@ describe("VerifyAccountScreen", () => {
           };
         }),
     );
-    renderApp(() => <VerifyAccountScreen email="liam.okafor@northbridge.example" type={VerificationType.registration} />);
+    renderApp(() => (
+      <VerifyAccountScreen email="liam.okafor@northbridge.example" type={VerificationType.registration} />
+    ));
     await settle(50);
     const button = screen.getByRole("button", { name: "Resend Code" });
     act(() => {
@@ -144,7 +155,9 @@ describe("VerifyAccountScreen", () => {
 
   it("an empty code sends nothing", async () => {
     const verify = vi.spyOn(UserRepository.prototype, "verifyEmail");
-    renderApp(() => <VerifyAccountScreen email="liam.okafor@northbridge.example" type={VerificationType.registration} />);
+    renderApp(() => (
+      <VerifyAccountScreen email="liam.okafor@northbridge.example" type={VerificationType.registration} />
+    ));
     await settle(50);
     await userEvent.click(screen.getByRole("button", { name: "Verify" }));
     expect(verify).not.toHaveBeenCalled();
@@ -155,13 +168,17 @@ describe("VerifyAccountScreen", () => {
     const user = new UserModel();
     user.email = "maya.patel@northbridge.example";
     container.read(userProvider).user = user;
-    renderApp(() => <VerifyAccountScreen email="maya.new@northbridge.example" type={VerificationType.emailUpdate} />);
+    renderApp(() => (
+      <VerifyAccountScreen email="maya.new@northbridge.example" type={VerificationType.emailUpdate} />
+    ));
     await settle(50);
     expect(screen.getByText(/We have sent a code to maya\.patel@northbridge\.example\./)).toBeInTheDocument();
   });
 
   it("Back from the only screen goes to sign-in rather than out of the app", async () => {
-    renderApp(() => <VerifyAccountScreen email="liam.okafor@northbridge.example" type={VerificationType.registration} />);
+    renderApp(() => (
+      <VerifyAccountScreen email="liam.okafor@northbridge.example" type={VerificationType.registration} />
+    ));
     await settle(50);
     await userEvent.click(screen.getByRole("button", { name: "Back" }));
     await settle(400);
@@ -182,7 +199,9 @@ describe("ResetPasswordScreen", () => {
   });
 
   it("a double tap sends one reset", async () => {
-    const reset = vi.spyOn(UserRepository.prototype, "resetPassword").mockImplementation(() => new Promise(() => {}));
+    const reset = vi
+      .spyOn(UserRepository.prototype, "resetPassword")
+      .mockImplementation(() => new Promise(() => {}));
     renderApp(() => <ResetPasswordScreen email="maya@x.example" code="482913" />);
     await settle(50);
     await userEvent.type(screen.getByLabelText("New Password *"), "Fresh#2026");
