@@ -81,4 +81,17 @@ test.describe("a signed-in student", () => {
     await page.goBack();
     await expect(page.locator("[data-tab-index='0']")).toBeVisible();
   });
+
+  test("coming back to the app re-reads the stored theme", async ({ page, school }) => {
+    await signInAs(page, school, MAYA);
+    const shell = page.locator(".k-shell");
+    await expect(shell).toBeVisible({ timeout: 8000 });
+    await expect(shell).toHaveCSS("background-color", "rgb(250, 250, 255)");
+    await page.evaluate(async () => {
+      await window.__quillmere!.preferences.setString("DARK_MODE", "true");
+      Object.defineProperty(document, "visibilityState", { value: "visible", configurable: true });
+      document.dispatchEvent(new Event("visibilitychange"));
+    });
+    await expect(shell).toHaveCSS("background-color", "rgb(35, 43, 57)");
+  });
 });
