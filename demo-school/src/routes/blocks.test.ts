@@ -25,7 +25,12 @@ const list = (token?: string) =>
     headers: token ? { authorization: `Bearer ${token}` } : {},
   });
 const post = (path: string, payload: object, token: string) =>
-  app.inject({ method: "POST", url: `/api/app/${path}?`, payload, headers: { authorization: `Bearer ${token}` } });
+  app.inject({
+    method: "POST",
+    url: `/api/app/${path}?`,
+    payload,
+    headers: { authorization: `Bearer ${token}` },
+  });
 const blockedIds = async (token: string) =>
   (await list(token)).json<Array<{ block_user_id: number }>>().map((b) => b.block_user_id);
 
@@ -68,7 +73,11 @@ describe("blocking", () => {
   it("adds one block per member, also when asked twice, without a community as -1", async () => {
     const daniel = await tokenOf("daniel.reyes@northbridge.example");
     for (let i = 0; i < 2; i++) {
-      const res = await post("teacher/community/blockCommunityUser", { community_id: -1, block_user_id: 1201 }, daniel);
+      const res = await post(
+        "teacher/community/blockCommunityUser",
+        { community_id: -1, block_user_id: 1201 },
+        daniel,
+      );
       expect(res.statusCode).toBe(200);
     }
     expect(await blockedIds(daniel)).toEqual([1201]);

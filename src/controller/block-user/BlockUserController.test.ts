@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ProviderContainer } from "@/core/state";
 import { ErrorState, LoadingState, SuccessState } from "@/controller/base/BaseState";
-import { communityFeedProvider, CommunityFeedSuccessState } from "@/controller/community/CommunityFeedController";
+import {
+  communityFeedProvider,
+  CommunityFeedSuccessState,
+} from "@/controller/community/CommunityFeedController";
 import { startDemoSchool, type DemoSchoolInProcess } from "@/controller/testing/demoSchoolInProcess";
 import { freshContainer, recordStates } from "@/controller/testing/harness";
 import { BlockModel } from "@/model/block-user/BlockModel";
@@ -33,10 +36,17 @@ afterEach(async () => {
 });
 
 const heldIds = () =>
-  controller.state instanceof BlockUserSuccessState ? controller.state.blocks.map((b) => b.block_user_id) : null;
+  controller.state instanceof BlockUserSuccessState
+    ? controller.state.blocks.map((b) => b.block_user_id)
+    : null;
 
 const block = (id: number, blockUserId: number) =>
-  BlockModel.fromJson({ id, block_user_id: blockUserId, created_at: "2026-02-09T18:42:00Z", updated_at: "2026-02-09T18:42:00Z" })!;
+  BlockModel.fromJson({
+    id,
+    block_user_id: blockUserId,
+    created_at: "2026-02-09T18:42:00Z",
+    updated_at: "2026-02-09T18:42:00Z",
+  })!;
 
 /** A repository whose unblock and block answer with `answer` (what the network layer decoded). */
 function answering(answer: Decoded): BlockedUserRepository {
@@ -68,7 +78,12 @@ describe("fetching the block list", () => {
   });
 
   it("fails as a whole when one entry does not read (a missing created_at)", () => {
-    const entry = { id: 1, block_user_id: 2, created_at: "2026-02-09T18:42:00Z", updated_at: "2026-02-09T18:42:00Z" };
+    const entry = {
+      id: 1,
+      block_user_id: 2,
+      created_at: "2026-02-09T18:42:00Z",
+      updated_at: "2026-02-09T18:42:00Z",
+    };
     const { created_at: _dropped, ...broken } = entry;
     expect(BlockModel.listFromJson([entry])).toHaveLength(1);
     expect(BlockModel.listFromJson([entry, broken])).toBeNull();

@@ -7,7 +7,10 @@ import {
   SuccessState,
   type BaseState,
 } from "@/controller/base/BaseState";
-import { communityFeedProvider, CommunityFeedSuccessState } from "@/controller/community/CommunityFeedController";
+import {
+  communityFeedProvider,
+  CommunityFeedSuccessState,
+} from "@/controller/community/CommunityFeedController";
 import type { BlockModel } from "@/model/block-user/BlockModel";
 import { Failure } from "@/network/Failure";
 import { NavigationService, type AppRoute } from "@/services/NavigationService";
@@ -30,7 +33,8 @@ export class BlockUserSuccessState extends BlockUserSuccessStateBase<BlockModel[
 function busyDialogOnTop(): () => void {
   const route: AppRoute<unknown> | undefined = NavigationService.navigatorKey.top;
   return () => {
-    if (route && route.kind === "dialog" && !route.completed) NavigationService.navigatorKey.pop(undefined, route);
+    if (route && route.kind === "dialog" && !route.completed)
+      NavigationService.navigatorKey.pop(undefined, route);
   };
 }
 

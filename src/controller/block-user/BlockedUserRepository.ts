@@ -18,8 +18,9 @@ export interface BlockBody extends JsonBody {
 export class BlockedUserRepository {
   /** The block list, once per answer (stored copy, then fresh); a `Failure` when it does not read. */
   fetchBlockLists(callback: (result: BlockModel[] | Failure) => void): Promise<void> {
-    return Network.handleStreamResponse(Network.getRequest(API.getBlockLists, { streamCache: true }), (decoded) =>
-      callback(readAnswer(decoded, BlockModel.listFromJson)),
+    return Network.handleStreamResponse(
+      Network.getRequest(API.getBlockLists, { streamCache: true }),
+      (decoded) => callback(readAnswer(decoded, BlockModel.listFromJson)),
     );
   }
 

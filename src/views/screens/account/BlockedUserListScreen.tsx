@@ -1,0 +1,46 @@
+import { t } from "@/core/i18n";
+import { themeProvider } from "@/core/ThemeNotifier";
+import { useWatch } from "@/core/state";
+import { blockedUserProvider, BlockUserSuccessState } from "@/controller/block-user/BlockUserController";
+import { useScreenSize } from "@/utils/ContextExtensions";
+import { KContentUnavailableComponent } from "@/views/components/KContentUnavailableComponent";
+import { KCupertinoNavBar } from "@/views/components/KCupertinoNavBar";
+import { KUserListLoadingIndicator } from "@/views/components/loading-indicator/KUserListLoadingIndicator";
+import { KColor, cssColor } from "@/views/styles/KColor";
+import { BlockedUserCard } from "./BlockedUserCard";
+import "./account.css";
+
+/** "Blocked Users": the blocks the account tab has just asked for; it starts no load of its own. */
+export function BlockedUserListScreen() {
+  useWatch(themeProvider);
+  const state = useWatch(blockedUserProvider);
+  const screen = useScreenSize();
+
+  let content;
+  if (!(state instanceof BlockUserSuccessState)) content = <KUserListLoadingIndicator />;
+  else if (state.blocks.length === 0)
+    content = (
+      <div className="k-blocked-empty" style={{ height: screen.height / 2 + 50 }}>
+        <KContentUnavailableComponent message="No users found!" />
+      </div>
+    );
+  else
+    content = (
+      <ul className="k-blocked-list" aria-label={t("Blocked Users")}>
+        {state.blocks.map((block, i) => (
+          <BlockedUserCard key={block.id ?? `row-${i}`} block={block} />
+        ))}
+      </ul>
+    );
+
+  return (
+    <main
+      className="k-account-page"
+      aria-label={t("Blocked Users")}
+      style={{ backgroundColor: cssColor(KColor.appBackground) }}
+    >
+      <KCupertinoNavBar title="Blocked Users" />
+      <div className="k-account-page__body">{content}</div>
+    </main>
+  );
+}
