@@ -7,6 +7,7 @@ import {
   type BaseState,
 } from "@/controller/base/BaseState";
 import type { BundleCourseModel, BundleModel } from "@/model/bundle/BundleModel";
+import { hasNextPage } from "@/model/common/PageMeta";
 import { Failure } from "@/network/Failure";
 import { log } from "@/utils/log";
 import { BundleRepository } from "./BundleRepository";
@@ -44,7 +45,7 @@ export class CourseBundleController extends StateNotifier<BaseState> {
         }
         this.latestPage = result;
         this.bundles = result.data;
-        this.state = new AllBundleSuccessState(this.bundles, result.meta?.next_page_url != null);
+        this.state = new AllBundleSuccessState(this.bundles, hasNextPage(result.meta));
       })
       .catch((e: unknown) => {
         log.error("fetchAllBundleModel() error = ", e);

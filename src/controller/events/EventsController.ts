@@ -8,6 +8,7 @@ import {
 } from "@/controller/base/BaseState";
 import { userProvider } from "@/controller/user/UserController";
 import type { AllPublicEventsModel, PublicEvents } from "@/model/events/EventsModel";
+import { hasNextPage } from "@/model/common/PageMeta";
 import { Failure } from "@/network/Failure";
 import { listMerger } from "@/utils/listMerger";
 import { log } from "@/utils/log";
@@ -68,7 +69,7 @@ export class EventsController extends StateNotifier<BaseState> {
         this.latestPage = result;
         this.events.length = 0;
         listMerger(result.data, this.events);
-        this.state = new AllPublicEventsSuccessState(this.events, result.meta?.next_page_url != null);
+        this.state = new AllPublicEventsSuccessState(this.events, hasNextPage(result.meta));
       })
       .catch((e: unknown) => {
         log.error("fetchALLPublicEvents() error = ", e);

@@ -7,6 +7,7 @@ import {
   type BaseState,
 } from "@/controller/base/BaseState";
 import type { MyEventsModel, PublicEvents } from "@/model/events/EventsModel";
+import { hasNextPage } from "@/model/common/PageMeta";
 import { Failure } from "@/network/Failure";
 import { listMerger } from "@/utils/listMerger";
 import { log } from "@/utils/log";
@@ -52,7 +53,7 @@ export class MyEventsController extends StateNotifier<BaseState> {
             result.data.flatMap((c) => (c.event ? [c.event] : [])),
             this.events,
           );
-          this.state = new MyEventsSuccessState(this.events, result.meta?.next_page_url != null);
+          this.state = new MyEventsSuccessState(this.events, hasNextPage(result.meta));
         }
         onFirstPage?.();
       });

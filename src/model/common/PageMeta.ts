@@ -16,7 +16,7 @@ export const pageMetaSchema = z.object({
 
 export type PageMeta = z.output<typeof pageMetaSchema>;
 
-/** More pages follow exactly when the meta names a next page. */
-export function hasNextPage(meta: PageMeta | null | undefined): boolean {
+/** More pages follow exactly when the meta names a next page (a list's own meta schema may check it stricter). */
+export function hasNextPage(meta: { next_page_url?: unknown } | null | undefined): boolean {
   return meta?.next_page_url !== undefined && meta.next_page_url !== null;
 }

@@ -1,5 +1,6 @@
 import { z } from "zod";
-import { anyJson, int, listOr, num, readWith, text } from "../common/json";
+import { int, listOr, num, readWith, text } from "../common/json";
+import { pageMetaSchema } from "../common/PageMeta";
 
 const pricingSchema = z.object({ price_type: text, event_id: int });
 
@@ -26,21 +27,9 @@ export const publicEventsSchema = z.object({
 });
 export type PublicEvents = z.output<typeof publicEventsSchema>;
 
-const eventsMetaSchema = z.object({
-  total: int,
-  per_page: int,
-  current_page: int,
-  last_page: int,
-  first_page: int,
-  first_page_url: text,
-  last_page_url: text,
-  next_page_url: anyJson,
-  previous_page_url: anyJson,
-});
-
 /** One page of the school's public events. */
 export const allPublicEventsSchema = z.object({
-  meta: eventsMetaSchema.nullish(),
+  meta: pageMetaSchema.nullish(),
   data: listOr(publicEventsSchema),
 });
 export type AllPublicEventsModel = z.output<typeof allPublicEventsSchema>;
@@ -57,7 +46,7 @@ export const eventContainerSchema = z.object({
 
 /** One page of the student's booked events. */
 export const myEventsSchema = z.object({
-  meta: eventsMetaSchema.nullish(),
+  meta: pageMetaSchema.nullish(),
   data: listOr(eventContainerSchema),
 });
 export type MyEventsModel = z.output<typeof myEventsSchema>;

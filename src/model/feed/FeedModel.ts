@@ -57,10 +57,10 @@ export const LinkMeta = {
 };
 
 /**
- * One community post. The keys the feed's list handling relies on are checked here; the post card's other
- * keys ride along as received.
+ * A post as both feeds send it. The keys their list handling relies on are checked here; a card's other keys
+ * ride along as received.
  */
-export const feedModelSchema = z.looseObject({
+export const postSchema = z.looseObject({
   id: int,
   user_id: int,
   feed_txt: text,
@@ -69,9 +69,13 @@ export const feedModelSchema = z.looseObject({
   comment_count: z.number().int(),
   space_id: int,
   community_id: int,
+  meta: z.object({ course_id: int, views: int }),
+});
+
+/** One community post: a post with its author's name and picture and its review status. */
+export const feedModelSchema = postSchema.extend({
   name: text,
   pic: text,
-  meta: z.object({ course_id: int, views: int }),
   status: text,
 });
 export type FeedModel = z.output<typeof feedModelSchema>;

@@ -1,35 +1,13 @@
 import { z } from "zod";
 import { anyJson, int, listOr, readListWith, readWith, text } from "../common/json";
-import { fileElementSchema } from "../feed/FeedModel";
+import { pageMetaSchema } from "../common/PageMeta";
+import { postSchema } from "../feed/FeedModel";
 
-const socialMetaSchema = z.object({
-  total: int,
-  per_page: int,
-  current_page: int,
-  last_page: int,
-  first_page: int,
-  first_page_url: text,
-  last_page_url: text,
-  /** Set while a further page exists. */
-  next_page_url: text,
-  previous_page_url: anyJson,
-});
+/** The feed checks its next page's address to be a text, where other lists only look whether it is set. */
+const socialMetaSchema = pageMetaSchema.extend({ next_page_url: text });
 
-/**
- * One post of the school-wide social feed. The keys the feed's list handling relies on are checked here;
- * the card's other keys ride along as received.
- */
-export const socialNetworkFeedSchema = z.looseObject({
-  id: int,
-  user_id: int,
-  feed_txt: text,
-  files: listOr(fileElementSchema),
-  like_count: z.number().int(),
-  comment_count: z.number().int(),
-  space_id: int,
-  community_id: int,
-  meta: z.object({ course_id: int, views: int }),
-});
+/** One post of the school-wide social feed. */
+export const socialNetworkFeedSchema = postSchema;
 export type SocialNetworkFeed = z.output<typeof socialNetworkFeedSchema>;
 
 /** One page of the social feed. */
