@@ -1,14 +1,12 @@
 import { provider, StateNotifier } from "@/core/state";
 import {
   AllBlogSuccessState as AllBlogSuccessStateBase,
-  ErrorState,
   InitialState,
   LoadingState,
   type BaseState,
 } from "@/controller/base/BaseState";
+import { LatestLoad } from "@/controller/base/LatestLoad";
 import type { BlogModel } from "@/model/blog/BlogModel";
-import { Failure } from "@/network/Failure";
-import { log } from "@/utils/log";
 import { BlogRepository } from "./BlogRepository";
 
 /** The blog list, as `blogModel`; more may follow while the last page held any blog. */
@@ -24,7 +22,7 @@ export class AllBlogSuccessState extends AllBlogSuccessStateBase<BlogModel> {
 /** The school blog's list, with its category row. */
 export class BlogController extends StateNotifier<BaseState> {
   blogModel: BlogModel | null = null;
-  #load = 0;
+  readonly #loads = new LatestLoad(this);
 
   constructor(readonly repository = new BlogRepository()) {
     super(new InitialState());
@@ -36,22 +34,15 @@ export class BlogController extends StateNotifier<BaseState> {
    */
   async fetchAllBlog({ catId }: { catId?: number | null } = {}): Promise<void> {
     this.state = new LoadingState();
-    const load = ++this.#load;
-    void this.repository
-      .fetchAllBlog(catId, (result) => {
-        if (load !== this.#load) return;
-        if (result instanceof Failure) {
-          this.state = new ErrorState();
-          return;
-        }
+    void this.#loads.run(
+      "fetchAllBlog",
+      (onResult) => this.repository.fetchAllBlog(catId, onResult),
+      (result: BlogModel) => {
         result.categories.unshift({ id: null, category_name: "All", slug: null, short_desc: null });
         this.blogModel = result;
         this.state = new AllBlogSuccessState(result, result.blogs.length > 0);
-      })
-      .catch((e: unknown) => {
-        log.error("fetchAllBlog() error = ", e);
-        if (load === this.#load) this.state = new ErrorState();
-      });
+      },
+    );
   }
 }
 

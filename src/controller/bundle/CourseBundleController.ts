@@ -1,15 +1,13 @@
 import { provider, StateNotifier } from "@/core/state";
 import {
   AllBundleSuccessState as AllBundleSuccessStateBase,
-  ErrorState,
   InitialState,
   LoadingState,
   type BaseState,
 } from "@/controller/base/BaseState";
+import { LatestLoad } from "@/controller/base/LatestLoad";
 import type { BundleCourseModel, BundleModel } from "@/model/bundle/BundleModel";
 import { hasNextPage } from "@/model/common/PageMeta";
-import { Failure } from "@/network/Failure";
-import { log } from "@/utils/log";
 import { BundleRepository } from "./BundleRepository";
 
 /** The enrolled bundles, as `bundles`, and whether more pages follow. */
@@ -26,7 +24,7 @@ export class AllBundleSuccessState extends AllBundleSuccessStateBase<BundleModel
 export class CourseBundleController extends StateNotifier<BaseState> {
   latestPage: BundleCourseModel | null = null;
   bundles: BundleModel[] = [];
-  #load = 0;
+  readonly #loads = new LatestLoad(this);
 
   constructor(readonly repository = new BundleRepository()) {
     super(new InitialState());
@@ -35,22 +33,15 @@ export class CourseBundleController extends StateNotifier<BaseState> {
   /** Shows the loading state and asks for page 1; returns once the request is issued. */
   async fetchAllBundle(): Promise<void> {
     this.state = new LoadingState();
-    const load = ++this.#load;
-    void this.repository
-      .fetchAllBundle((result) => {
-        if (load !== this.#load) return;
-        if (result instanceof Failure) {
-          this.state = new ErrorState();
-          return;
-        }
+    void this.#loads.run(
+      "fetchAllBundleModel",
+      (onResult) => this.repository.fetchAllBundle(onResult),
+      (result: BundleCourseModel) => {
         this.latestPage = result;
         this.bundles = result.data;
         this.state = new AllBundleSuccessState(this.bundles, hasNextPage(result.meta));
-      })
-      .catch((e: unknown) => {
-        log.error("fetchAllBundleModel() error = ", e);
-        if (load === this.#load) this.state = new ErrorState();
-      });
+      },
+    );
   }
 }
 

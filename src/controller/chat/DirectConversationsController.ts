@@ -1,10 +1,11 @@
 import { provider, StateNotifier, container } from "@/core/state";
-import { ErrorState, InitialState, DirectConversationsSuccessState, type BaseState } from "@/controller/base/BaseState";
+import { InitialState, DirectConversationsSuccessState, type BaseState } from "@/controller/base/BaseState";
+import { LatestLoad } from "@/controller/base/LatestLoad";
 import { conversationsScrollProvider } from "@/controller/base/scrollProviders";
 import { DirectConversationModel } from "@/model/chat/DirectConversationModel";
+import { readAnswer } from "@/model/common/decode";
 import { API } from "@/network/API";
 import { Network } from "@/network/Network";
-import { Failure } from "@/network/Failure";
 
 export { DirectConversationsSuccessState };
 
@@ -12,7 +13,7 @@ export { DirectConversationsSuccessState };
 export class DirectConversationsController extends StateNotifier<BaseState> {
   model: DirectConversationModel | null = null;
   page = 1;
-  #load = 0;
+  readonly #loads = new LatestLoad(this);
 
   constructor() {
     super(new InitialState());
@@ -20,25 +21,30 @@ export class DirectConversationsController extends StateNotifier<BaseState> {
 
   /** Loads the first page of the inbox without a loading state; with `socket` the newest row is marked seen. */
   fetchDirectConversations({ socket = false }: { socket?: boolean } = {}): Promise<void> {
-    const load = ++this.#load;
-    return Network.handleStreamResponse(Network.getRequest(API.directConversations(), { streamCache: true }), (decoded) => {
-      if (load !== this.#load) return;
-      const model = decoded instanceof Failure || decoded === null ? null : DirectConversationModel.fromJson(decoded);
-      if (!model) {
-        this.state = new ErrorState();
-        return;
-      }
-      this.model = model;
-      this.page = 1;
-      container.read(conversationsScrollProvider).resetState();
-      if (socket && model.data[0]) model.data[0].is_seen = 1;
-      this.state = new DirectConversationsSuccessState<DirectConversationModel>(model, { hasMore: model.nextPageUrl !== null });
-    });
+    return this.#loads.run(
+      "fetchDirectConversations",
+      (onResult) =>
+        Network.handleStreamResponse(
+          Network.getRequest(API.directConversations(), { streamCache: true }),
+          (decoded) => onResult(readAnswer(decoded, DirectConversationModel.fromJson)),
+        ),
+      (model: DirectConversationModel) => {
+        this.model = model;
+        this.page = 1;
+        container.read(conversationsScrollProvider).resetState();
+        if (socket && model.data[0]) model.data[0].is_seen = 1;
+        this.state = new DirectConversationsSuccessState<DirectConversationModel>(model, {
+          hasMore: model.nextPageUrl !== null,
+        });
+      },
+    );
   }
 
   refreshState(): void {
     if (!this.model) throw new Error("no inbox loaded");
-    this.state = new DirectConversationsSuccessState<DirectConversationModel>(this.model, { hasMore: this.model.nextPageUrl !== null });
+    this.state = new DirectConversationsSuccessState<DirectConversationModel>(this.model, {
+      hasMore: this.model.nextPageUrl !== null,
+    });
   }
 }
 

@@ -1,10 +1,16 @@
 import { provider, StateNotifier, container } from "@/core/state";
-import { ErrorState, InitialState, LoadingState, SpaceConversationsSuccessState, type BaseState } from "@/controller/base/BaseState";
+import {
+  InitialState,
+  LoadingState,
+  SpaceConversationsSuccessState,
+  type BaseState,
+} from "@/controller/base/BaseState";
+import { LatestLoad } from "@/controller/base/LatestLoad";
 import { conversationsScrollProvider } from "@/controller/base/scrollProviders";
 import { SpaceConversationModel } from "@/model/chat/SpaceConversationModel";
+import { readAnswer } from "@/model/common/decode";
 import { API } from "@/network/API";
 import { Network } from "@/network/Network";
-import { Failure } from "@/network/Failure";
 
 export { SpaceConversationsSuccessState };
 
@@ -12,7 +18,7 @@ export { SpaceConversationsSuccessState };
 export class SpaceConversationsController extends StateNotifier<BaseState> {
   model: SpaceConversationModel | null = null;
   page = 1;
-  #load = 0;
+  readonly #loads = new LatestLoad(this);
 
   constructor() {
     super(new InitialState());
@@ -20,20 +26,26 @@ export class SpaceConversationsController extends StateNotifier<BaseState> {
 
   fetchSpaceConversations({ isLoading = true }: { isLoading?: boolean } = {}): Promise<void> {
     if (isLoading) this.state = new LoadingState();
-    const load = ++this.#load;
-    return Network.handleStreamResponse(Network.getRequest(API.spaceConversations(1), { streamCache: true }), (decoded) => {
-      if (load !== this.#load) return;
-      const model = decoded instanceof Failure || decoded === null ? null : SpaceConversationModel.fromJson(decoded);
-      if (!model) {
-        this.state = new ErrorState();
-        return;
-      }
-      this.model = model;
-      this.page = 1;
-      container.read(conversationsScrollProvider).resetState();
-      this.state = new SpaceConversationsSuccessState<SpaceConversationModel>(model, { hasMore: model.nextPageUrl !== null });
-    });
+    return this.#loads.run(
+      "fetchSpaceConversations",
+      (onResult) =>
+        Network.handleStreamResponse(
+          Network.getRequest(API.spaceConversations(1), { streamCache: true }),
+          (decoded) => onResult(readAnswer(decoded, SpaceConversationModel.fromJson)),
+        ),
+      (model: SpaceConversationModel) => {
+        this.model = model;
+        this.page = 1;
+        container.read(conversationsScrollProvider).resetState();
+        this.state = new SpaceConversationsSuccessState<SpaceConversationModel>(model, {
+          hasMore: model.nextPageUrl !== null,
+        });
+      },
+    );
   }
 }
 
-export const spaceConversationsProvider = provider("spaceConversationsProvider", () => new SpaceConversationsController());
+export const spaceConversationsProvider = provider(
+  "spaceConversationsProvider",
+  () => new SpaceConversationsController(),
+);

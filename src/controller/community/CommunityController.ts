@@ -1,15 +1,14 @@
 import { provider, StateNotifier, type Ref } from "@/core/state";
 import {
   AllCommunitySuccessState as AllCommunitySuccessStateBase,
-  ErrorState,
   InitialState,
   LoadingState,
   type BaseState,
 } from "@/controller/base/BaseState";
+import { LatestLoad } from "@/controller/base/LatestLoad";
 import { communityScrollProvider } from "@/controller/base/scrollProviders";
 import type { CommunityModel } from "@/model/community/CommunityModel";
 import { hasNextPage } from "@/model/common/PageMeta";
-import { Failure } from "@/network/Failure";
 import { log } from "@/utils/log";
 import { CommunityRepository } from "./CommunityRepository";
 
@@ -27,7 +26,7 @@ export class AllCommunitySuccessState extends AllCommunitySuccessStateBase<Commu
 export class CommunityController extends StateNotifier<BaseState> {
   communityModel: CommunityModel | null = null;
   page = 1;
-  #load = 0;
+  readonly #loads = new LatestLoad(this);
 
   constructor(
     readonly ref: Ref,
@@ -46,30 +45,26 @@ export class CommunityController extends StateNotifier<BaseState> {
     search = "",
   }: { onSuccess?: (model: CommunityModel) => unknown; search?: string } = {}): Promise<void> {
     this.state = new LoadingState();
-    const load = ++this.#load;
     return new Promise<void>((firstHandled) => {
-      const onResult = (result: CommunityModel | Failure) => {
-        try {
-          if (load !== this.#load) return;
-          if (result instanceof Failure) {
-            this.state = new ErrorState();
-            return;
-          }
-          this.communityModel = result;
-          this.page = result.meta.current_page ?? 1;
-          this.state = new AllCommunitySuccessState(result, hasNextPage(result.meta));
-          this.ref.read(communityScrollProvider).resetState();
-          runIgnoringFailure(() => onSuccess?.(result));
-        } finally {
-          firstHandled();
-        }
-      };
-      this.repository
-        .fetchAllCommunity(onResult, search)
-        .catch((e: unknown) => {
-          log.error("fetchAllCommunity() error = ", e);
-          if (load === this.#load) this.state = new ErrorState();
-        })
+      void this.#loads
+        .run(
+          "fetchAllCommunity",
+          (onResult) =>
+            this.repository.fetchAllCommunity((result) => {
+              try {
+                onResult(result);
+              } finally {
+                firstHandled();
+              }
+            }, search),
+          (result: CommunityModel) => {
+            this.communityModel = result;
+            this.page = result.meta.current_page ?? 1;
+            this.state = new AllCommunitySuccessState(result, hasNextPage(result.meta));
+            this.ref.read(communityScrollProvider).resetState();
+            runIgnoringFailure(() => onSuccess?.(result));
+          },
+        )
         .finally(firstHandled);
     });
   }

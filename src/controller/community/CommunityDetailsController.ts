@@ -2,16 +2,14 @@ import { provider, StateNotifier, type Ref } from "@/core/state";
 import {
   CommunityDetailsSuccessState as CommunityDetailsSuccessStateBase,
   EmptyDataState,
-  ErrorState,
   InitialState,
   LoadingState,
   type BaseState,
 } from "@/controller/base/BaseState";
+import { LatestLoad } from "@/controller/base/LatestLoad";
 import { userProvider } from "@/controller/user/UserController";
 import { CommunityDetailsModel } from "@/model/community/CommunityDetailsModel";
 import type { Id } from "@/network/API";
-import { Failure } from "@/network/Failure";
-import { log } from "@/utils/log";
 import { runIgnoringFailure } from "./CommunityController";
 import { CommunityRepository } from "./CommunityRepository";
 
@@ -26,7 +24,7 @@ export class CommunityDetailsSuccessState extends CommunityDetailsSuccessStateBa
 export class CommunityDetailsController extends StateNotifier<BaseState> {
   /** The last details loaded, or null; other screens read the open community's id here. */
   details: CommunityDetailsModel | null = null;
-  #load = 0;
+  readonly #loads = new LatestLoad(this);
 
   constructor(
     readonly ref: Ref,
@@ -46,27 +44,20 @@ export class CommunityDetailsController extends StateNotifier<BaseState> {
   ): Promise<void> {
     if (id === null || id === undefined || String(id) === "") return;
     if (this.ref.read(userProvider).user?.total_communities === 0) {
-      this.#load++;
+      this.#loads.dropPending();
       this.state = new CommunityDetailsSuccessState(CommunityDetailsModel.empty());
       return;
     }
     if (this.details === null) this.state = new LoadingState();
-    const load = ++this.#load;
-    void this.repository
-      .fetchCommunityDetails(String(id), (result) => {
-        if (load !== this.#load) return;
-        if (result instanceof Failure) {
-          this.state = new ErrorState();
-          return;
-        }
+    void this.#loads.run(
+      "fetchCommunityDetails",
+      (onResult) => this.repository.fetchCommunityDetails(String(id), onResult),
+      (result: CommunityDetailsModel) => {
         this.details = result;
         this.state = new CommunityDetailsSuccessState(result);
         runIgnoringFailure(() => onSuccess?.(result));
-      })
-      .catch((e: unknown) => {
-        log.error("fetchCommunityDetails() error = ", e);
-        if (load === this.#load) this.state = new ErrorState();
-      });
+      },
+    );
   }
 
   /** The Community tab's no-community view. */
@@ -75,4 +66,7 @@ export class CommunityDetailsController extends StateNotifier<BaseState> {
   }
 }
 
-export const communityDetailsProvider = provider("communityDetailsProvider", (ref) => new CommunityDetailsController(ref));
+export const communityDetailsProvider = provider(
+  "communityDetailsProvider",
+  (ref) => new CommunityDetailsController(ref),
+);

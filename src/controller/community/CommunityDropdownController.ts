@@ -1,18 +1,18 @@
 import { provider, StateNotifier } from "@/core/state";
 import {
   DropdownCommunitySuccessState as DropdownCommunitySuccessStateBase,
-  ErrorState,
   InitialState,
   LoadingState,
   type BaseState,
 } from "@/controller/base/BaseState";
+import { LatestLoad } from "@/controller/base/LatestLoad";
 import type { CommunityDropdownModel } from "@/model/community/CommunityDropdownModel";
-import { Failure } from "@/network/Failure";
-import { log } from "@/utils/log";
 import { CommunityRepository } from "./CommunityRepository";
 
 /** The community names for cross-posting, as `communities`. */
-export class DropdownCommunitySuccessState extends DropdownCommunitySuccessStateBase<CommunityDropdownModel[]> {
+export class DropdownCommunitySuccessState extends DropdownCommunitySuccessStateBase<
+  CommunityDropdownModel[]
+> {
   constructor(readonly communities: CommunityDropdownModel[]) {
     super(communities);
   }
@@ -21,7 +21,7 @@ export class DropdownCommunitySuccessState extends DropdownCommunitySuccessState
 /** The names of the member's communities, for the community switcher and cross-posting. */
 export class CommunityDropdownController extends StateNotifier<BaseState> {
   communities: CommunityDropdownModel[] = [];
-  #load = 0;
+  readonly #loads = new LatestLoad(this);
 
   constructor(readonly repository = new CommunityRepository()) {
     super(new InitialState());
@@ -29,22 +29,18 @@ export class CommunityDropdownController extends StateNotifier<BaseState> {
 
   async fetchDropdownCommunity(): Promise<void> {
     this.state = new LoadingState();
-    const load = ++this.#load;
-    void this.repository
-      .fetchDropdownCommunity((result) => {
-        if (load !== this.#load) return;
-        if (result instanceof Failure) {
-          this.state = new ErrorState();
-          return;
-        }
+    void this.#loads.run(
+      "fetchDropdownCommunity",
+      (onResult) => this.repository.fetchDropdownCommunity(onResult),
+      (result: CommunityDropdownModel[]) => {
         this.communities = result;
         this.state = new DropdownCommunitySuccessState(result);
-      })
-      .catch((e: unknown) => {
-        log.error("fetchDropdownCommunity() error = ", e);
-        if (load === this.#load) this.state = new ErrorState();
-      });
+      },
+    );
   }
 }
 
-export const communityDropdownProvider = provider("communityDropdownProvider", () => new CommunityDropdownController());
+export const communityDropdownProvider = provider(
+  "communityDropdownProvider",
+  () => new CommunityDropdownController(),
+);

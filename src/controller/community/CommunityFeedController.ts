@@ -1,15 +1,13 @@
 import { provider, StateNotifier, type Ref } from "@/core/state";
 import {
   CommunityFeedSuccessState as CommunityFeedSuccessStateBase,
-  ErrorState,
   InitialState,
   LoadingState,
   type BaseState,
 } from "@/controller/base/BaseState";
+import { LatestLoad } from "@/controller/base/LatestLoad";
 import { communityFeedScrollProvider } from "@/controller/base/scrollProviders";
 import type { FeedModel } from "@/model/feed/FeedModel";
-import { Failure } from "@/network/Failure";
-import { log } from "@/utils/log";
 import { FeedRepository } from "./FeedRepository";
 
 /** A page holds 15 posts; a full page means more may follow. */
@@ -35,7 +33,7 @@ export class CommunityFeedController extends StateNotifier<BaseState> {
   spaceId = 0;
   /** "feed" or "myfeed". */
   status = "feed";
-  #load = 0;
+  readonly #loads = new LatestLoad(this);
 
   constructor(
     readonly ref: Ref,
@@ -61,31 +59,27 @@ export class CommunityFeedController extends StateNotifier<BaseState> {
     this.adminOnly = adminOnly;
     this.spaceId = spaceId;
     this.status = status;
-    const load = ++this.#load;
-    void this.repository
-      .getCommunityFeed(communityId, spaceId, status, (result) => {
-        if (load !== this.#load) return;
-        if (result instanceof Failure) {
-          this.state = new ErrorState();
-          return;
-        }
+    void this.#loads.run(
+      "fetchCommunityFeed",
+      (onResult) => this.repository.getCommunityFeed(communityId, spaceId, status, onResult),
+      (result: FeedModel[]) => {
         this.feedList = result;
         this.lastPage = result;
         this.state = new CommunityFeedSuccessState(result, result.length >= FEED_PAGE_SIZE);
         this.ref.read(communityFeedScrollProvider).resetState();
-      })
-      .catch((e: unknown) => {
-        log.error("fetchCommunityFeed() error = ", e);
-        if (load === this.#load) this.state = new ErrorState();
-      });
+      },
+    );
   }
 
   /** Forgets the held posts without a new state (the open community has no spaces). */
   clearFeed(): void {
-    this.#load++;
+    this.#loads.dropPending();
     this.feedList = [];
     this.lastPage = [];
   }
 }
 
-export const communityFeedProvider = provider("communityFeedProvider", (ref) => new CommunityFeedController(ref));
+export const communityFeedProvider = provider(
+  "communityFeedProvider",
+  (ref) => new CommunityFeedController(ref),
+);

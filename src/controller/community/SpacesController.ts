@@ -1,14 +1,12 @@
 import { provider, StateNotifier, type Ref } from "@/core/state";
 import {
-  ErrorState,
   InitialState,
   LoadingState,
   SpacesSuccessState as SpacesSuccessStateBase,
   type BaseState,
 } from "@/controller/base/BaseState";
+import { LatestLoad } from "@/controller/base/LatestLoad";
 import type { SpacesModel } from "@/model/community/SpacesModel";
-import { Failure } from "@/network/Failure";
-import { log } from "@/utils/log";
 import { CommunityRepository } from "./CommunityRepository";
 import { communityFeedProvider } from "./CommunityFeedController";
 
@@ -23,7 +21,7 @@ export class SpacesSuccessState extends SpacesSuccessStateBase<SpacesModel[]> {
 export class SpacesController extends StateNotifier<BaseState> {
   spaces: SpacesModel[] = [];
   communityId: number | null = null;
-  #load = 0;
+  readonly #loads = new LatestLoad(this);
 
   constructor(
     readonly ref: Ref,
@@ -35,14 +33,10 @@ export class SpacesController extends StateNotifier<BaseState> {
   /** Shows the loading state and asks for the community's spaces; `status` is the feed tab to open. */
   async fetchSpacesByCommunityId(communityId: number, status: string): Promise<void> {
     this.state = new LoadingState();
-    const load = ++this.#load;
-    void this.repository
-      .fetchSpacesByCommunityId(communityId, (result) => {
-        if (load !== this.#load) return;
-        if (result instanceof Failure) {
-          this.state = new ErrorState();
-          return;
-        }
+    void this.#loads.run(
+      "fetchSpacesByCommunityId",
+      (onResult) => this.repository.fetchSpacesByCommunityId(communityId, onResult),
+      (result: SpacesModel[]) => {
         this.spaces = result;
         this.state = new SpacesSuccessState(result);
         const feed = this.ref.read(communityFeedProvider);
@@ -52,12 +46,15 @@ export class SpacesController extends StateNotifier<BaseState> {
           return;
         }
         this.communityId = first.community_id ?? communityId;
-        void feed.fetchCommunityFeed(this.communityId, first.id, first.name ?? "", first.is_admin_only, status);
-      })
-      .catch((e: unknown) => {
-        log.error("fetchSpacesByCommunityId() error = ", e);
-        if (load === this.#load) this.state = new ErrorState();
-      });
+        void feed.fetchCommunityFeed(
+          this.communityId,
+          first.id,
+          first.name ?? "",
+          first.is_admin_only,
+          status,
+        );
+      },
+    );
   }
 }
 

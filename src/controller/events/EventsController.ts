@@ -1,17 +1,15 @@
 import { provider, StateNotifier, type Ref } from "@/core/state";
 import {
   AllPublicEventsSuccessState as AllPublicEventsSuccessStateBase,
-  ErrorState,
   InitialState,
   LoadingState,
   type BaseState,
 } from "@/controller/base/BaseState";
+import { LatestLoad } from "@/controller/base/LatestLoad";
 import { userProvider } from "@/controller/user/UserController";
 import type { AllPublicEventsModel, PublicEvents } from "@/model/events/EventsModel";
 import { hasNextPage } from "@/model/common/PageMeta";
-import { Failure } from "@/network/Failure";
 import { listMerger } from "@/utils/listMerger";
-import { log } from "@/utils/log";
 import { EventRepository } from "./EventRepository";
 import { myEventsProvider } from "./MyEventsController";
 
@@ -33,7 +31,7 @@ export class EventsController extends StateNotifier<BaseState> {
   latestPage: AllPublicEventsModel | null = null;
   /** Made once and kept: every success state hands out this same list. */
   readonly events: PublicEvents[] = [];
-  #load = 0;
+  readonly #loads = new LatestLoad(this);
 
   constructor(
     readonly ref: Ref,
@@ -47,7 +45,7 @@ export class EventsController extends StateNotifier<BaseState> {
     const user = this.ref.read(userProvider).user;
     if (!user) return;
     if (user.user_type === "STUDENT") {
-      this.#load++;
+      this.#loads.dropPending();
       const mine = this.ref.read(myEventsProvider);
       void mine.fetchALLMyEvents({ onFirstPage: () => (this.state = mine.state) });
     } else {
@@ -58,23 +56,16 @@ export class EventsController extends StateNotifier<BaseState> {
   /** Shows the loading state and loads page 1 of the public events into the held list. */
   async fetchALLPublicEvents(): Promise<void> {
     this.state = new LoadingState();
-    const load = ++this.#load;
-    void this.repository
-      .fetchAllPublicEvents((result) => {
-        if (load !== this.#load) return;
-        if (result instanceof Failure) {
-          this.state = new ErrorState();
-          return;
-        }
+    void this.#loads.run(
+      "fetchALLPublicEvents",
+      (onResult) => this.repository.fetchAllPublicEvents(onResult),
+      (result: AllPublicEventsModel) => {
         this.latestPage = result;
         this.events.length = 0;
         listMerger(result.data, this.events);
         this.state = new AllPublicEventsSuccessState(this.events, hasNextPage(result.meta));
-      })
-      .catch((e: unknown) => {
-        log.error("fetchALLPublicEvents() error = ", e);
-        if (load === this.#load) this.state = new ErrorState();
-      });
+      },
+    );
   }
 }
 

@@ -1,16 +1,14 @@
 import { provider, StateNotifier } from "@/core/state";
 import {
-  ErrorState,
   InitialState,
   LoadingState,
   MyEventsSuccessState as MyEventsSuccessStateBase,
   type BaseState,
 } from "@/controller/base/BaseState";
+import { LatestLoad } from "@/controller/base/LatestLoad";
 import type { MyEventsModel, PublicEvents } from "@/model/events/EventsModel";
 import { hasNextPage } from "@/model/common/PageMeta";
-import { Failure } from "@/network/Failure";
 import { listMerger } from "@/utils/listMerger";
-import { log } from "@/utils/log";
 import { EventRepository } from "./EventRepository";
 
 /** The student's booked events, as `events`, and whether more pages follow. */
@@ -28,7 +26,7 @@ export class MyEventsController extends StateNotifier<BaseState> {
   latestPage: MyEventsModel | null = null;
   /** Made once and kept: every success state hands out this same list. */
   readonly events: PublicEvents[] = [];
-  #load = 0;
+  readonly #loads = new LatestLoad(this);
 
   constructor(readonly repository = new EventRepository()) {
     super(new InitialState());
@@ -40,30 +38,20 @@ export class MyEventsController extends StateNotifier<BaseState> {
    */
   async fetchALLMyEvents({ onFirstPage }: { onFirstPage?: () => void } = {}): Promise<void> {
     this.state = new LoadingState();
-    const load = ++this.#load;
-    try {
-      await this.repository.fetchMyEvents((result) => {
-        if (load !== this.#load) return;
-        if (result instanceof Failure) {
-          this.state = new ErrorState();
-        } else {
-          this.latestPage = result;
-          this.events.length = 0;
-          listMerger(
-            result.data.flatMap((c) => (c.event ? [c.event] : [])),
-            this.events,
-          );
-          this.state = new MyEventsSuccessState(this.events, hasNextPage(result.meta));
-        }
-        onFirstPage?.();
-      });
-    } catch (e) {
-      log.error("fetchALLMyEvents() error = ", e);
-      if (load === this.#load) {
-        this.state = new ErrorState();
-        onFirstPage?.();
-      }
-    }
+    await this.#loads.run(
+      "fetchALLMyEvents",
+      (onResult) => this.repository.fetchMyEvents(onResult),
+      (result: MyEventsModel) => {
+        this.latestPage = result;
+        this.events.length = 0;
+        listMerger(
+          result.data.flatMap((c) => (c.event ? [c.event] : [])),
+          this.events,
+        );
+        this.state = new MyEventsSuccessState(this.events, hasNextPage(result.meta));
+      },
+      { afterAnswer: onFirstPage },
+    );
   }
 }
 

@@ -6,11 +6,10 @@ import {
   LoadingState,
   type BaseState,
 } from "@/controller/base/BaseState";
+import { LatestLoad } from "@/controller/base/LatestLoad";
 import { groupScrollProvider } from "@/controller/base/scrollProviders";
 import type { GroupModel } from "@/model/group/GroupModel";
 import { hasNextPage } from "@/model/common/PageMeta";
-import { Failure } from "@/network/Failure";
-import { log } from "@/utils/log";
 import { GroupRepository } from "./GroupRepository";
 
 /** The school's chat groups, as `model`, and whether more pages follow. */
@@ -27,7 +26,7 @@ export class AllGroupSuccessState extends AllGroupSuccessStateBase<GroupModel> {
 export class GroupController extends StateNotifier<BaseState> {
   model: GroupModel | null = null;
   page = 1;
-  #load = 0;
+  readonly #loads = new LatestLoad(this);
 
   constructor(
     readonly ref: Ref,
@@ -39,11 +38,11 @@ export class GroupController extends StateNotifier<BaseState> {
   /** Loads page 1 and resolves once its answer was handled. With a page held, that page stays shown meanwhile. */
   async fetchAllGroup(): Promise<void> {
     if (this.model === null) this.state = new LoadingState();
-    const load = ++this.#load;
-    try {
-      await this.repository.fetchAllGroup((result) => {
-        if (load !== this.#load) return;
-        if (result instanceof Failure || result.meta.current_page == null) {
+    await this.#loads.run(
+      "fetchAllGroup",
+      (onResult) => this.repository.fetchAllGroup(onResult),
+      (result: GroupModel) => {
+        if (result.meta.current_page == null) {
           this.state = new ErrorState();
           return;
         }
@@ -51,11 +50,8 @@ export class GroupController extends StateNotifier<BaseState> {
         this.page = result.meta.current_page;
         this.state = new AllGroupSuccessState(result, hasNextPage(result.meta));
         this.ref.read(groupScrollProvider).resetState();
-      });
-    } catch (e) {
-      log.error("fetchAllGroup() error = ", e);
-      if (load === this.#load) this.state = new ErrorState();
-    }
+      },
+    );
   }
 }
 

@@ -1,13 +1,11 @@
 import { provider, StateNotifier } from "@/core/state";
 import {
-  ErrorState,
   HomePageSuccessState as HomePageSuccessStateBase,
   InitialState,
   type BaseState,
 } from "@/controller/base/BaseState";
+import { LatestLoad } from "@/controller/base/LatestLoad";
 import type { HomePageDataModel } from "@/model/home/HomePageDataModel";
-import { Failure } from "@/network/Failure";
-import { log } from "@/utils/log";
 import { HomePageRepository } from "./HomePageRepository";
 
 /** The home summary, as `model`. */
@@ -19,7 +17,7 @@ export class HomePageSuccessState extends HomePageSuccessStateBase<HomePageDataM
 
 /** The home summary of the signed-in user. */
 export class HomePageController extends StateNotifier<BaseState> {
-  #load = 0;
+  readonly #loads = new LatestLoad(this);
 
   constructor(readonly repository = new HomePageRepository()) {
     super(new InitialState());
@@ -30,16 +28,11 @@ export class HomePageController extends StateNotifier<BaseState> {
    * until an answer arrives. Answers of a call that a newer one replaced are dropped.
    */
   async getHomePageData(): Promise<void> {
-    const load = ++this.#load;
-    try {
-      await this.repository.getHomePageData((result) => {
-        if (load !== this.#load) return;
-        this.state = result instanceof Failure ? new ErrorState() : new HomePageSuccessState(result);
-      });
-    } catch (e) {
-      log.error("getHomePageData() error = ", e);
-      if (load === this.#load) this.state = new ErrorState();
-    }
+    await this.#loads.run(
+      "getHomePageData",
+      (onResult) => this.repository.getHomePageData(onResult),
+      (result: HomePageDataModel) => (this.state = new HomePageSuccessState(result)),
+    );
   }
 }
 

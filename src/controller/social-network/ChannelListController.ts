@@ -1,13 +1,11 @@
 import { provider, StateNotifier } from "@/core/state";
 import {
   ChannelSuccessState as ChannelSuccessStateBase,
-  ErrorState,
   InitialState,
   type BaseState,
 } from "@/controller/base/BaseState";
+import { LatestLoad } from "@/controller/base/LatestLoad";
 import type { ChannelListModel } from "@/model/social-network/SocialNetworkFeedModel";
-import { Failure } from "@/network/Failure";
-import { log } from "@/utils/log";
 import { SocialNetworkRepository } from "./SocialNetworkRepository";
 
 /** The public channels of the last answer, as `channels`. */
@@ -22,7 +20,7 @@ export class ChannelListController extends StateNotifier<BaseState> {
   channelList: ChannelListModel[] = [];
   /** The channels that belong to no community, for the composer's channel picker. */
   publicChannelList: ChannelListModel[] = [];
-  #load = 0;
+  readonly #loads = new LatestLoad(this);
 
   constructor(readonly repository = new SocialNetworkRepository()) {
     super(new InitialState());
@@ -32,22 +30,15 @@ export class ChannelListController extends StateNotifier<BaseState> {
   async fetchChannelList(): Promise<void> {
     this.channelList = [];
     this.publicChannelList = [];
-    const load = ++this.#load;
-    void this.repository
-      .fetchAllChannelList((result) => {
-        if (load !== this.#load) return;
-        if (result instanceof Failure) {
-          this.state = new ErrorState();
-          return;
-        }
+    void this.#loads.run(
+      "fetchChannelList",
+      (onResult) => this.repository.fetchAllChannelList(onResult),
+      (result: ChannelListModel[]) => {
         this.channelList = result;
         this.publicChannelList = result.filter((c) => c.community_id == null);
         this.state = new ChannelSuccessState(result);
-      })
-      .catch((e: unknown) => {
-        log.error("fetchChannelList() error = ", e);
-        if (load === this.#load) this.state = new ErrorState();
-      });
+      },
+    );
   }
 }
 

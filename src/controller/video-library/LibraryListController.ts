@@ -1,9 +1,9 @@
 import { StateNotifier, type Ref } from "@/core/state";
-import { ErrorState, InitialState, LoadingState, type BaseState } from "@/controller/base/BaseState";
+import { InitialState, LoadingState, type BaseState } from "@/controller/base/BaseState";
+import { LatestLoad } from "@/controller/base/LatestLoad";
 import { userProvider } from "@/controller/user/UserController";
 import type { VideoLibraryModel } from "@/model/video-library/VideoLibraryModel";
-import { Failure } from "@/network/Failure";
-import { log } from "@/utils/log";
+import type { Failure } from "@/network/Failure";
 import type { LibraryKind } from "./LibraryListRepository";
 
 type Fetch = (isStudent: boolean, onResult: (result: VideoLibraryModel[] | Failure) => void) => Promise<void>;
@@ -12,7 +12,7 @@ type Fetch = (isStudent: boolean, onResult: (result: VideoLibraryModel[] | Failu
 export abstract class LibraryListController extends StateNotifier<BaseState> {
   /** The libraries of the last answer; null until one arrived. */
   libraries: VideoLibraryModel[] | null = null;
-  #load = 0;
+  readonly #loads = new LatestLoad(this);
 
   protected constructor(
     readonly ref: Ref,
@@ -27,19 +27,14 @@ export abstract class LibraryListController extends StateNotifier<BaseState> {
   /** Loads the list for the user's role ("STUDENT": enrolled libraries); returns once the request is issued. */
   protected async fetchList(): Promise<void> {
     if (this.libraries === null) this.state = new LoadingState();
-    const load = ++this.#load;
     const isStudent = this.ref.read(userProvider).user?.user_type === "STUDENT";
-    void this.fetch(isStudent, (result) => {
-      if (load !== this.#load) return;
-      if (result instanceof Failure) {
-        this.state = new ErrorState();
-        return;
-      }
-      this.libraries = result;
-      this.state = this.successState(result);
-    }).catch((e: unknown) => {
-      log.error(this.kind === "audio" ? "fetchAllAudioLibrary() error = " : "fetchAllVideoLibrary() error = ", e);
-      if (load === this.#load) this.state = new ErrorState();
-    });
+    void this.#loads.run(
+      this.kind === "audio" ? "fetchAllAudioLibrary" : "fetchAllVideoLibrary",
+      (onResult) => this.fetch(isStudent, onResult),
+      (result: VideoLibraryModel[]) => {
+        this.libraries = result;
+        this.state = this.successState(result);
+      },
+    );
   }
 }
