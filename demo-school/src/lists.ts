@@ -33,10 +33,18 @@ export interface PageMeta {
   previous_page_url: string | null;
 }
 
-/** One page of `items` with the page meta the school's paged lists carry (page queries as "/?page=N"). */
-export function paged<T>(items: readonly T[], page: number, perPage: number): { meta: PageMeta; data: T[] } {
+/**
+ * One page of `items` with the page meta the school's paged lists carry. Page addresses are `path` with the
+ * page query ("/?page=N" by default; the chat inboxes name their endpoint, "getInbox_web?page=N").
+ */
+export function paged<T>(
+  items: readonly T[],
+  page: number,
+  perPage: number,
+  { path = "/" }: { path?: string } = {},
+): { meta: PageMeta; data: T[] } {
   const lastPage = Math.max(1, Math.ceil(items.length / perPage));
-  const url = (n: number) => `/?page=${n}`;
+  const url = (n: number) => `${path}?page=${n}`;
   return {
     meta: {
       total: items.length,

@@ -1,6 +1,7 @@
 import type { DemoContext } from "../context.js";
 import { API } from "../context.js";
 import { requireUser, userById } from "../auth.js";
+import { listVariant, paged, serverError } from "../lists.js";
 import { table } from "../store.js";
 
 interface Message {
@@ -27,21 +28,6 @@ interface Chats {
   groups: GroupThread[];
 }
 
-function pageMeta(total: number, perPage: number, page: number, path: string) {
-  const last = Math.max(1, Math.ceil(total / perPage));
-  return {
-    total,
-    per_page: perPage,
-    current_page: page,
-    last_page: last,
-    first_page: 1,
-    first_page_url: `${path}?page=1`,
-    last_page_url: `${path}?page=${last}`,
-    next_page_url: page < last ? `${path}?page=${page + 1}` : null,
-    previous_page_url: page > 1 ? `${path}?page=${page - 1}` : null,
-  };
-}
-
 function publicUser(id: number) {
   const u = userById(id);
   return u
@@ -63,13 +49,12 @@ export default function chat(ctx: DemoContext): void {
     async (req, reply) => {
       const me = requireUser(req, reply);
       if (!me) return;
-      if (ctx.variants.get("chat-inbox") === "error")
-        return reply.code(500).send({ msg: "Temporarily unavailable" });
+      const variant = listVariant(ctx, "chat-inbox");
+      if (variant === "error") return serverError(reply);
       const page = Math.max(1, Number(req.query.page ?? 1) || 1);
       const size = Math.min(50, Math.max(1, Number(req.query.pagesize ?? 20) || 20));
       const search = (req.query.str ?? "").toLowerCase();
-      const empty = ctx.variants.get("chat-inbox") === "empty";
-      const rows = (empty ? [] : table<Chats>("chats").direct)
+      const rows = (variant === "empty" ? [] : table<Chats>("chats").direct)
         .filter((t) => t.members.includes(me.id))
         .map((t) => {
           const buddyId = t.members.find((m) => m !== me.id) ?? me.id;
@@ -86,10 +71,7 @@ export default function chat(ctx: DemoContext): void {
         })
         .filter((r) => !search || (r.buddy?.full_name ?? "").toLowerCase().includes(search))
         .sort((a, b) => String(b.updated_at).localeCompare(String(a.updated_at)));
-      return {
-        data: rows.slice((page - 1) * size, page * size),
-        meta: pageMeta(rows.length, size, page, "getInbox_web"),
-      };
+      return paged(rows, page, size, { path: "getInbox_web" });
     },
   );
 
@@ -98,18 +80,14 @@ export default function chat(ctx: DemoContext): void {
     async (req, reply) => {
       const me = requireUser(req, reply);
       if (!me) return;
-      if (ctx.variants.get("group-inbox") === "error")
-        return reply.code(500).send({ msg: "Temporarily unavailable" });
+      const variant = listVariant(ctx, "group-inbox");
+      if (variant === "error") return serverError(reply);
       const page = Math.max(1, Number(req.query.page ?? 1) || 1);
       const size = Math.min(50, Math.max(1, Number(req.query.pagesize ?? 20) || 20));
-      const empty = ctx.variants.get("group-inbox") === "empty";
-      const rows = (empty ? [] : table<Chats>("chats").groups)
+      const rows = (variant === "empty" ? [] : table<Chats>("chats").groups)
         .filter((g) => g.members.includes(me.id))
         .map(({ members: _members, ...g }) => g);
-      return {
-        data: rows.slice((page - 1) * size, page * size),
-        meta: pageMeta(rows.length, size, page, "getGroupChatsLeftLists"),
-      };
+      return paged(rows, page, size, { path: "getGroupChatsLeftLists" });
     },
   );
 }

@@ -2,7 +2,7 @@ import type { DemoContext } from "../context.js";
 import { API } from "../context.js";
 import { requireUser, SCHOOL_ID } from "../auth.js";
 import { listVariant, matches, paged, pageNumber, serverError } from "../lists.js";
-import { person } from "../people.js";
+import { feedPost, type SamplePost } from "../posts.js";
 import { table } from "../store.js";
 
 interface DemoSpace {
@@ -41,17 +41,9 @@ export interface DemoCommunity {
   spaces: DemoSpace[];
 }
 
-interface DemoPost {
-  id: number;
-  user_id: number;
-  space_id: number;
+interface DemoPost extends SamplePost {
   community_id: number;
-  feed_txt: string;
   is_pinned: number;
-  like_count: number;
-  comment_count: number;
-  views: number;
-  created_at: string;
   likeType: Array<{ id: number; reaction_type: string; total_likes: number }>;
 }
 
@@ -61,8 +53,30 @@ export function enrolledCommunities(ctx: DemoContext): DemoCommunity[] {
 }
 
 function listItem(c: DemoCommunity) {
-  const { id, title, cover, unread_post_count, total_members, thumbnail, total_feeds, group_id, enrollment_id, expired_at } = c;
-  return { id, title, cover, unread_post_count, total_members, thumbnail, total_feeds, group_id, enrollment_id, expired_at };
+  const {
+    id,
+    title,
+    cover,
+    unread_post_count,
+    total_members,
+    thumbnail,
+    total_feeds,
+    group_id,
+    enrollment_id,
+    expired_at,
+  } = c;
+  return {
+    id,
+    title,
+    cover,
+    unread_post_count,
+    total_members,
+    thumbnail,
+    total_feeds,
+    group_id,
+    enrollment_id,
+    expired_at,
+  };
 }
 
 function spaceRecord(c: DemoCommunity, s: DemoSpace) {
@@ -80,41 +94,13 @@ function spaceRecord(c: DemoCommunity, s: DemoSpace) {
 }
 
 function postRecord(p: DemoPost) {
-  const author = person(p.user_id);
   return {
-    id: p.id,
-    user_id: p.user_id,
-    groupId: p.community_id,
-    feed_txt: p.feed_txt,
-    activity_type: "group",
-    is_pinned: p.is_pinned,
-    file_type: null,
-    files: [],
-    like_count: p.like_count,
-    comment_count: p.comment_count,
-    share_count: 0,
-    share_id: null,
-    meta_data: null,
-    created_at: p.created_at,
-    updated_at: p.created_at,
-    feed_privacy: "PUBLIC",
-    is_background: 0,
-    bg_color: null,
-    poll_id: null,
-    likeType: p.likeType.map((l) => ({ ...l, user_id: null, feed_id: p.id })),
-    poll: null,
-    space_id: p.space_id,
-    community_id: p.community_id,
-    is_feed_edit: false,
-    name: author.full_name,
-    pic: author.profile_pic,
-    uid: p.user_id,
-    user: author,
-    group: null,
-    like: null,
-    savedPosts: null,
-    meta: { course_id: null, views: p.views },
-    follow: null,
+    ...feedPost(p, {
+      activity_type: "group",
+      community_id: p.community_id,
+      is_pinned: p.is_pinned,
+      likeType: p.likeType.map((l) => ({ ...l, user_id: null, feed_id: p.id })),
+    }),
     status: "APPROVED",
   };
 }
@@ -128,44 +114,52 @@ export default function community(ctx: DemoContext): void {
     async (req, reply) => {
       if (!requireUser(req, reply)) return reply;
       if (listVariant(ctx, "communities") === "error") return serverError(reply);
-      const list = enrolledCommunities(ctx).filter((c) => matches(c.title, req.query.str)).map(listItem);
+      const list = enrolledCommunities(ctx)
+        .filter((c) => matches(c.title, req.query.str))
+        .map(listItem);
       return paged(list, pageNumber(req.query.page), Math.min(50, pageNumber(req.query.pageSize ?? 10)));
     },
   );
 
-  app.get<{ Params: { id: string } }>(`${API}teacher/community/getCommunityByCommunityId/:id`, async (req, reply) => {
-    if (!requireUser(req, reply)) return reply;
-    const c = findCommunity(req.params.id);
-    if (!c) return reply.code(404).send({ msg: "Community not found" });
-    const d = c.details;
-    return {
-      id: c.id,
-      group_name: c.title,
-      school_id: d.school_id,
-      profile_pic: c.thumbnail,
-      cover: c.cover,
-      about: d.about,
-      country: d.country,
-      created_at: d.created_at,
-      updated_at: d.updated_at,
-      group_privacy: d.group_privacy,
-      user_id: d.user_id,
-      allow_chat: d.allow_chat,
-      show_members: d.show_members,
-      show_members_type: d.show_members_type,
-      pricing_type: d.pricing_type,
-      meta: { category_name: d.category_name, members_count: c.total_members },
-    };
-  });
+  app.get<{ Params: { id: string } }>(
+    `${API}teacher/community/getCommunityByCommunityId/:id`,
+    async (req, reply) => {
+      if (!requireUser(req, reply)) return reply;
+      const c = findCommunity(req.params.id);
+      if (!c) return reply.code(404).send({ msg: "Community not found" });
+      const d = c.details;
+      return {
+        id: c.id,
+        group_name: c.title,
+        school_id: d.school_id,
+        profile_pic: c.thumbnail,
+        cover: c.cover,
+        about: d.about,
+        country: d.country,
+        created_at: d.created_at,
+        updated_at: d.updated_at,
+        group_privacy: d.group_privacy,
+        user_id: d.user_id,
+        allow_chat: d.allow_chat,
+        show_members: d.show_members,
+        show_members_type: d.show_members_type,
+        pricing_type: d.pricing_type,
+        meta: { category_name: d.category_name, members_count: c.total_members },
+      };
+    },
+  );
 
-  app.get<{ Params: { id: string } }>(`${API}teacher/community/getSpacesByCommunityId/:id`, async (req, reply) => {
-    if (!requireUser(req, reply)) return reply;
-    const variant = listVariant(ctx, "spaces");
-    if (variant === "error") return serverError(reply);
-    const c = findCommunity(req.params.id);
-    if (!c) return reply.code(404).send({ msg: "Community not found" });
-    return variant === "empty" ? [] : c.spaces.map((s) => spaceRecord(c, s));
-  });
+  app.get<{ Params: { id: string } }>(
+    `${API}teacher/community/getSpacesByCommunityId/:id`,
+    async (req, reply) => {
+      if (!requireUser(req, reply)) return reply;
+      const variant = listVariant(ctx, "spaces");
+      if (variant === "error") return serverError(reply);
+      const c = findCommunity(req.params.id);
+      if (!c) return reply.code(404).send({ msg: "Community not found" });
+      return variant === "empty" ? [] : c.spaces.map((s) => spaceRecord(c, s));
+    },
+  );
 
   app.get(`${API}public/communities/community-list-names`, async (req, reply) => {
     if (!requireUser(req, reply)) return reply;
@@ -181,7 +175,8 @@ export default function community(ctx: DemoContext): void {
       const variant = listVariant(ctx, "feed");
       if (variant === "error") return serverError(reply);
       const spaceId = Number(req.body?.space_id);
-      if (!Number.isInteger(spaceId)) return reply.code(422).send({ errors: [{ message: "space_id is required" }] });
+      if (!Number.isInteger(spaceId))
+        return reply.code(422).send({ errors: [{ message: "space_id is required" }] });
       const inSpace = table<DemoPost[]>("feed").filter((p) => p.space_id === spaceId);
       const posts = req.query.status === "myfeed" ? inSpace.filter((p) => p.user_id === user.id) : inSpace;
       if (variant === "empty") return [];

@@ -1,6 +1,7 @@
 import type { DemoContext } from "../context.js";
 import { API } from "../context.js";
 import { requireUser } from "../auth.js";
+import { serverError } from "../lists.js";
 import { record } from "../recorder.js";
 import { table } from "../store.js";
 
@@ -33,7 +34,7 @@ export default function language({ app, variants }: DemoContext): void {
     const list = table<LanguageRecord[]>("languages");
     switch (variants.get("language-list")) {
       case "error":
-        return reply.code(500).send({ msg: "Temporarily unavailable" });
+        return serverError(reply);
       case "broken":
         return list.map(({ meta: _meta, ...rest }, i) => (i === 1 ? rest : { ...rest, meta: _meta }));
       case "single":

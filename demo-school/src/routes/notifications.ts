@@ -1,6 +1,7 @@
 import type { DemoContext } from "../context.js";
 import { API } from "../context.js";
 import { requireUser } from "../auth.js";
+import { paged } from "../lists.js";
 import { table } from "../store.js";
 
 interface NotificationRecord {
@@ -25,14 +26,14 @@ const newReply: NotificationRecord = {
   updated_at: "2026-03-12 17:05:00",
   noti_meta: {
     id: 9100,
-    profile_pic: "/media/avatars/helen.jpg",
+    profile_pic: "/media/avatars/helen.svg",
     action_text: "replied to your question about the titration lab",
     title: null,
   },
   from_user: {
     id: 1101,
     full_name: "Helen Moreau",
-    profile_pic: "/media/avatars/helen.jpg",
+    profile_pic: "/media/avatars/helen.svg",
     email: "helen.moreau@northbridge.example",
     school_id: 77,
   },
@@ -61,22 +62,7 @@ export default function notifications({ app, variants }: DemoContext): void {
       if (variants.get("notifications") === "new-reply" && user.id === newReply.user_id)
         mine.push({ ...newReply });
       mine.sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id);
-      const lastPage = Math.max(1, Math.ceil(mine.length / limit));
-      const pageUrl = (n: number) => `/?page=${n}`;
-      return {
-        meta: {
-          total: mine.length,
-          per_page: limit,
-          current_page: page,
-          last_page: lastPage,
-          first_page: 1,
-          first_page_url: pageUrl(1),
-          last_page_url: pageUrl(lastPage),
-          next_page_url: page < lastPage ? pageUrl(page + 1) : null,
-          previous_page_url: page > 1 ? pageUrl(page - 1) : null,
-        },
-        data: mine.slice((page - 1) * limit, page * limit),
-      };
+      return paged(mine, page, limit);
     },
   );
 }

@@ -1,5 +1,6 @@
 import type { DemoContext } from "../context.js";
 import { API } from "../context.js";
+import { serverError } from "../lists.js";
 import { table } from "../store.js";
 
 interface SiteRecord {
@@ -24,7 +25,7 @@ export default function site({ app, variants }: DemoContext): void {
       return { site_name: site.site_name, site_custom_domain: null, is_signup_disabled: false };
     }
     if (variant === "no-signup-flag") return { site_name: site.site_name, site_domain: req.headers.host };
-    if (variant === "error") return reply.code(500).send({ msg: "Temporarily unavailable" });
+    if (variant === "error") return serverError(reply);
     return {
       site_name: site.site_name,
       site_domain: req.headers.host ?? "",

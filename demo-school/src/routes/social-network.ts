@@ -2,63 +2,19 @@ import type { DemoContext } from "../context.js";
 import { API } from "../context.js";
 import { requireUser, SCHOOL_ID } from "../auth.js";
 import { listVariant, paged, pageNumber, serverError } from "../lists.js";
-import { person } from "../people.js";
+import { feedPost, type SamplePost } from "../posts.js";
 import { table } from "../store.js";
-
-interface DemoSocialPost {
-  id: number;
-  user_id: number;
-  space_id: number;
-  feed_txt: string;
-  like_count: number;
-  comment_count: number;
-  views: number;
-  created_at: string;
-}
 
 interface SocialData {
   channels: Array<{ id: number; community_id: number | null }>;
   following: Record<string, number[]>;
-  posts: DemoSocialPost[];
+  posts: SamplePost[];
   ads: { left: unknown[]; right: unknown[] };
 }
 
-function postRecord(p: DemoSocialPost, viewerId: number, follows: boolean) {
-  const author = person(p.user_id);
+function postRecord(p: SamplePost, viewerId: number, follows: boolean) {
   return {
-    id: p.id,
-    user_id: p.user_id,
-    groupId: null,
-    feed_txt: p.feed_txt,
-    activity_type: "social",
-    is_pinned: 0,
-    file_type: null,
-    files: [],
-    like_count: p.like_count,
-    comment_count: p.comment_count,
-    share_count: 0,
-    share_id: null,
-    meta_data: null,
-    created_at: p.created_at,
-    updated_at: p.created_at,
-    feed_privacy: "PUBLIC",
-    is_background: 0,
-    bg_color: null,
-    poll_id: null,
-    likeType: [],
-    poll: null,
-    space_id: p.space_id,
-    community_id: null,
-    is_feed_edit: false,
-    name: author.full_name,
-    pic: author.profile_pic,
-    uid: p.user_id,
-    user: author,
-    group: null,
-    like: null,
-    savedPosts: null,
-    meta: { course_id: null, views: p.views },
-    follow: null,
+    ...feedPost(p, { activity_type: "social", community_id: null, is_pinned: 0, likeType: [] }),
     followUser: follows
       ? {
           id: viewerId * 10_000 + p.user_id,
@@ -95,7 +51,10 @@ export default function socialNetwork(ctx: DemoContext): void {
       if (req.query.status === "myfollowing") posts = posts.filter((p) => followed.includes(p.user_id));
       posts.sort((a, b) => b.created_at.localeCompare(a.created_at));
       const page = paged(posts, pageNumber(req.query.page), 10);
-      return { meta: page.meta, data: page.data.map((p) => postRecord(p, user.id, followed.includes(p.user_id))) };
+      return {
+        meta: page.meta,
+        data: page.data.map((p) => postRecord(p, user.id, followed.includes(p.user_id))),
+      };
     },
   );
 
