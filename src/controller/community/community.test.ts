@@ -7,23 +7,17 @@ import { SpacesSuccessState, spacesProvider } from "./SpacesController";
 import { FeedDetailsSuccessState, FeedDetailsController } from "./FeedDetailsController";
 import { FeedRepository } from "./FeedRepository";
 import { EmptyDataState, ErrorState } from "@/controller/base/BaseState";
-import { startDemoSchool, type DemoSchoolInProcess } from "@/controller/testing/demoSchoolInProcess";
-import { deferred, freshContainer, holdUser, recordStates } from "@/controller/testing/harness";
+import { signedInSchool, type DemoSchoolInProcess } from "@/controller/testing/demoSchoolInProcess";
+import { deferred, holdUser, recordStates } from "@/controller/testing/harness";
 import type { FeedModel } from "@/model/feed/FeedModel";
 import { Failure } from "@/network/Failure";
 import { Network } from "@/network/Network";
 import { NetworkResponse } from "@/network/NetworkResponse";
-import { ToastService } from "@/services/ToastService";
 
 let school: DemoSchoolInProcess;
 let c: ProviderContainer;
 
-beforeEach(async () => {
-  school = await startDemoSchool();
-  c = await freshContainer();
-  holdUser(c, {});
-  vi.spyOn(ToastService, "customToast").mockImplementation(() => {});
-});
+beforeEach(async () => ({ school, c } = await signedInSchool()));
 afterEach(() => school.close());
 
 /** The start-up chain: communities, then the first one's details, then its spaces (which open the first feed). */

@@ -1,7 +1,11 @@
+import { vi } from "vitest";
+import type { ProviderContainer } from "@/core/state";
 import { HttpClient, MyHttpOverrides } from "@/platform/HttpClient";
 import { Preferences, PrefKeys } from "@/platform/Preferences";
 import { SecureKeys, SecureStorage } from "@/platform/SecureStorage";
+import { ToastService } from "@/services/ToastService";
 import { buildServer } from "../../../demo-school/src/server";
+import { freshContainer, holdUser } from "./harness";
 
 export const DEMO_BASE_URL = "https://northbridge.example/api/app/";
 
@@ -17,10 +21,13 @@ export interface DemoSchoolInProcess {
  * The demo school inside the test process: the app's HTTP client is routed into its handlers, so controllers
  * meet the same endpoints, checks and sample data as in the browser, without a port. Signs `email` in.
  */
-export async function startDemoSchool(email = "maya.patel@northbridge.example"): Promise<DemoSchoolInProcess> {
+export async function startDemoSchool(
+  email = "maya.patel@northbridge.example",
+): Promise<DemoSchoolInProcess> {
   const app = await buildServer({ testMode: true });
   await app.ready();
-  const post = async (url: string, payload: object) => (await app.inject({ method: "POST", url, payload })).json<unknown>();
+  const post = async (url: string, payload: object) =>
+    (await app.inject({ method: "POST", url, payload })).json<unknown>();
   await post("/__test/reset", {});
   const { token } = (await post("/__test/token", { email })) as { token: string };
   Preferences.open();
@@ -51,4 +58,16 @@ export async function startDemoSchool(email = "maya.patel@northbridge.example"):
       await app.close();
     },
   };
+}
+
+/**
+ * Where most controller tests start: the demo school with Maya signed in, a fresh registry holding her as the
+ * user, and toasts silenced. The caller closes `school` after each test.
+ */
+export async function signedInSchool(): Promise<{ school: DemoSchoolInProcess; c: ProviderContainer }> {
+  const school = await startDemoSchool();
+  const c = await freshContainer();
+  holdUser(c, {});
+  vi.spyOn(ToastService, "customToast").mockImplementation(() => {});
+  return { school, c };
 }

@@ -13,9 +13,8 @@ import { AllBlogSuccessState, blogProvider } from "@/controller/blog/BlogControl
 import { AllPublicEventsSuccessState, eventsProvider } from "@/controller/events/EventsController";
 import { SocialNetworkFeedSuccessState, socialNetworkProvider } from "@/controller/social-network/SocialNetworkController";
 import { ChannelSuccessState, channelListProvider } from "@/controller/social-network/ChannelListController";
-import { ToastService } from "@/services/ToastService";
-import { startDemoSchool, type DemoSchoolInProcess } from "./demoSchoolInProcess";
-import { freshContainer, holdUser } from "./harness";
+import { signedInSchool, type DemoSchoolInProcess } from "./demoSchoolInProcess";
+import { holdUser } from "./harness";
 
 interface Row {
   name: string;
@@ -139,12 +138,7 @@ const rows: Row[] = [
 let school: DemoSchoolInProcess;
 let c: ProviderContainer;
 
-beforeEach(async () => {
-  school = await startDemoSchool();
-  c = await freshContainer();
-  holdUser(c, {});
-  vi.spyOn(ToastService, "customToast").mockImplementation(() => {});
-});
+beforeEach(async () => ({ school, c } = await signedInSchool()));
 afterEach(() => school.close());
 
 /** Waits until the load has left its first and loading states. */

@@ -17,19 +17,13 @@ import { userProvider } from "@/controller/user/UserController";
 import type { HomePageDataModel } from "@/model/home/HomePageDataModel";
 import type { SocialNetworkFeedModel } from "@/model/social-network/SocialNetworkFeedModel";
 import { Failure } from "@/network/Failure";
-import { ToastService } from "@/services/ToastService";
-import { startDemoSchool, type DemoSchoolInProcess } from "./demoSchoolInProcess";
-import { deferred, freshContainer, holdUser, recordStates } from "./harness";
+import { signedInSchool, type DemoSchoolInProcess } from "./demoSchoolInProcess";
+import { deferred, holdUser, recordStates } from "./harness";
 
 let school: DemoSchoolInProcess;
 let c: ProviderContainer;
 
-beforeEach(async () => {
-  school = await startDemoSchool();
-  c = await freshContainer();
-  holdUser(c, {});
-  vi.spyOn(ToastService, "customToast").mockImplementation(() => {});
-});
+beforeEach(async () => ({ school, c } = await signedInSchool()));
 afterEach(() => school.close());
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
