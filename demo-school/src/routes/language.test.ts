@@ -1,18 +1,13 @@
 import { beforeAll, describe, expect, it } from "vitest";
-import type { FastifyInstance } from "fastify";
-import { buildServer } from "../server.js";
+import { schoolForTests } from "../testSchool.js";
 import { issueToken } from "../auth.js";
 
-let app: FastifyInstance;
+const { get } = schoolForTests();
 let maya: string;
 
-beforeAll(async () => {
-  app = await buildServer({ testMode: true });
+beforeAll(() => {
   maya = issueToken(1201);
 });
-
-const get = (url: string, token?: string) =>
-  app.inject({ method: "GET", url, headers: token ? { authorization: `Bearer ${token}` } : {} });
 
 describe("the school's languages", () => {
   it("the list needs a signed-in user", async () => {

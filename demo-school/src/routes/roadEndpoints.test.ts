@@ -1,19 +1,15 @@
 import { beforeAll, describe, expect, it } from "vitest";
-import type { FastifyInstance } from "fastify";
-import { buildServer } from "../server.js";
+import { schoolForTests } from "../testSchool.js";
 import { issueToken } from "../auth.js";
 import { receivedOf } from "../recorder.js";
 
-let app: FastifyInstance;
+const school = schoolForTests();
+const { get } = school;
 let maya: string;
 
-beforeAll(async () => {
-  app = await buildServer({ testMode: true });
+beforeAll(() => {
   maya = issueToken(1201);
 });
-
-const get = (url: string, token?: string) =>
-  app.inject({ method: "GET", url, headers: token ? { authorization: `Bearer ${token}` } : {} });
 
 describe("student/auth/getUser", () => {
   it.each([
@@ -69,7 +65,7 @@ describe("student/auth/getNotification", () => {
 
 describe("public/miscellaneous/send-error-log", () => {
   it("records a report and refuses one without url or method", async () => {
-    const ok = await app.inject({
+    const ok = await school.app.inject({
       method: "POST",
       url: "/api/app/public/miscellaneous/send-error-log",
       payload: { url: "student/auth/getUser", method: "get", app: true },
@@ -80,7 +76,7 @@ describe("public/miscellaneous/send-error-log", () => {
       method: "get",
       app: true,
     });
-    const bad = await app.inject({
+    const bad = await school.app.inject({
       method: "POST",
       url: "/api/app/public/miscellaneous/send-error-log",
       payload: {},

@@ -1,20 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { FastifyInstance } from "fastify";
-import { buildServer } from "../server.js";
+import { beforeEach, describe, expect, it } from "vitest";
+import { schoolForTests } from "../testSchool.js";
 import { issueToken } from "../auth.js";
 import { receivedOf } from "../recorder.js";
 import { reset } from "../store.js";
 
-let app: FastifyInstance;
+const school = schoolForTests();
 let maya: string;
 let helen: string;
 
-beforeAll(async () => {
-  app = await buildServer({ testMode: true });
-});
-afterAll(async () => {
-  await app.close();
-});
 beforeEach(() => {
   reset();
   maya = issueToken(1201);
@@ -43,7 +36,7 @@ describe("student/auth/uploadFile", () => {
       new Uint8Array([1]),
       "application/pdf",
     );
-    const res = await app.inject({
+    const res = await school.app.inject({
       method: "POST",
       url: "/api/app/student/auth/uploadFile?",
       payload,
@@ -60,7 +53,7 @@ describe("student/auth/uploadFile", () => {
       bytes,
       "application/pdf",
     );
-    const res = await app.inject({
+    const res = await school.app.inject({
       method: "POST",
       url: "/api/app/student/auth/uploadFile?",
       payload,
@@ -77,7 +70,7 @@ describe("student/auth/uploadFile", () => {
     expect(answer.file_name).not.toContain("/");
     const link = new URL(answer.file_link);
     expect(link.origin).toBe("http://school.test");
-    const file = await app.inject({ method: "GET", url: link.pathname });
+    const file = await school.app.inject({ method: "GET", url: link.pathname });
     expect(file.statusCode).toBe(200);
     expect(file.headers["content-length"]).toBe(String(bytes.length));
     expect(file.body).toBe("%PDF-1.4 homework");
@@ -94,7 +87,7 @@ interface Issued {
 }
 
 async function createVideo(token: string, fileName = "field-trip.mp4"): Promise<Issued> {
-  const res = await app.inject({
+  const res = await school.app.inject({
     method: "POST",
     url: "/api/app/teacher/gallery/create-video",
     payload: { file_name: fileName },
@@ -114,7 +107,7 @@ const tusHeaders = (v: Issued, overrides: Record<string, string> = {}) => ({
 });
 
 async function createUpload(v: Issued, size: number, overrides: Record<string, string> = {}) {
-  return app.inject({
+  return school.app.inject({
     method: "POST",
     url: "/tusupload",
     headers: { ...tusHeaders(v, overrides), "upload-length": String(size) },
@@ -128,7 +121,7 @@ function patch(
   bytes: Buffer,
   overrides: Record<string, string> = {},
 ) {
-  return app.inject({
+  return school.app.inject({
     method: "PATCH",
     url: location,
     payload: bytes,
@@ -142,7 +135,7 @@ function patch(
 
 describe("video registration and the CDN's tus endpoint", () => {
   it("refuses a name longer than 100 characters", async () => {
-    const res = await app.inject({
+    const res = await school.app.inject({
       method: "POST",
       url: "/api/app/teacher/gallery/create-video",
       payload: { file_name: `${"v".repeat(97)}.mp4` },
@@ -173,7 +166,7 @@ describe("video registration and the CDN's tus endpoint", () => {
 
     expect((await patch(other, location, 0, Buffer.from("abc"))).statusCode).toBe(403);
     expect((await patch(video, location, 0, Buffer.from("abc"))).statusCode).toBe(204);
-    const early = await app.inject({
+    const early = await school.app.inject({
       method: "POST",
       url: "/api/app/teacher/gallery/store-video",
       payload: { video_id: video.video_id, parent_id: 0 },
@@ -182,14 +175,14 @@ describe("video registration and the CDN's tus endpoint", () => {
     expect(early.statusCode).toBe(422);
     expect((await patch(video, location, 3, Buffer.from("def"))).statusCode).toBe(204);
 
-    const notOwner = await app.inject({
+    const notOwner = await school.app.inject({
       method: "POST",
       url: "/api/app/teacher/gallery/store-video",
       payload: { video_id: video.video_id, parent_id: 0 },
       headers: auth(maya),
     });
     expect(notOwner.statusCode).toBe(404);
-    const stored = await app.inject({
+    const stored = await school.app.inject({
       method: "POST",
       url: "/api/app/teacher/gallery/store-video",
       payload: { video_id: video.video_id, parent_id: 0 },
