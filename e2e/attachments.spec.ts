@@ -1,6 +1,6 @@
 import { closeSync, openSync, ftruncateSync } from "node:fs";
 import type { Page } from "@playwright/test";
-import { test, expect, signInAs, type School } from "./fixtures";
+import { test, expect, pastSplash, signInAs, type School } from "./fixtures";
 
 const HELEN = "helen.moreau@northbridge.example";
 const MiB = 1024 * 1024;
@@ -17,14 +17,7 @@ async function openLab(
     await page.evaluate((d) => localStorage.setItem("quillmere.DARK_MODE", JSON.stringify(String(d))), dark);
     await page.reload();
   }
-  await page.waitForFunction(
-    () => {
-      const routes = window.__quillmere?.routes() ?? [];
-      return routes.length > 0 && !routes.includes("splash");
-    },
-    null,
-    { timeout: 10_000 },
-  );
+  await pastSplash(page, { timeout: 10_000 });
   await page.evaluate(() => window.__quillmere!.openAttachments());
   await expect(page.getByRole("main", { name: "Attachments" })).toBeVisible();
 }

@@ -118,3 +118,20 @@ export async function signInAs(page: Page, school: School, email: string): Promi
   await page.reload();
   return { userId: user_id };
 }
+
+/** Waits until the app has shown its splash and moved on (the test hooks exist before the first route). */
+export async function pastSplash(page: Page, { timeout = 8000 }: { timeout?: number } = {}): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const routes = window.__quillmere?.routes() ?? [];
+      return routes.length > 0 && !routes.includes("splash");
+    },
+    null,
+    { timeout },
+  );
+}
+
+/** Waits for the signed-in user's tab shell. */
+export async function tabShell(page: Page): Promise<void> {
+  await expect(page.locator("[data-tab-index]")).toBeVisible({ timeout: 8000 });
+}

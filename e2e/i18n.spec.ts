@@ -1,11 +1,6 @@
-import type { Page } from "@playwright/test";
-import { test, expect, signInAs } from "./fixtures";
+import { test, expect, signInAs, tabShell } from "./fixtures";
 
 const MAYA = "maya.patel@northbridge.example";
-
-async function shell(page: Page) {
-  await expect(page.locator("[data-tab-index]")).toBeVisible({ timeout: 8000 });
-}
 
 async function translationCodes(school: { received(kind: string): Promise<Array<{ payload: unknown }>> }) {
   return (await school.received("translations")).map((r) => (r.payload as { lang_code: string }).lang_code);
@@ -17,7 +12,7 @@ test.describe("a student changes the language of the app", () => {
     school,
   }) => {
     await signInAs(page, school, MAYA);
-    await shell(page);
+    await tabShell(page);
     // No language chosen yet: every start asks for "default", twice.
     expect(new Set(await translationCodes(school))).toEqual(new Set(["default"]));
 
@@ -43,7 +38,7 @@ test.describe("a student changes the language of the app", () => {
 
     // The next start is in French from its first frame.
     await page.reload();
-    await shell(page);
+    await tabShell(page);
     await expect(page.getByRole("button", { name: "Accueil" })).toContainText("Accueil");
   });
 
@@ -53,7 +48,7 @@ test.describe("a student changes the language of the app", () => {
   }) => {
     await school.variant("language-list", "broken");
     await signInAs(page, school, MAYA);
-    await shell(page);
+    await tabShell(page);
     await page.evaluate(() => window.__quillmere!.openLanguages());
     const sheet = page.getByRole("region", { name: "Languages" });
     await expect(sheet).toBeVisible();
@@ -65,7 +60,7 @@ test.describe("a student changes the language of the app", () => {
 test.describe("a link to a community post", () => {
   test("opens the post with its comments for a signed-in student", async ({ page, school }) => {
     await signInAs(page, school, MAYA);
-    await shell(page);
+    await tabShell(page);
     await page.goto("/community/x/post/42?comment_id=7");
     const post = page.getByRole("main", { name: "Posts" });
     await expect(post).toBeVisible({ timeout: 8000 });
@@ -74,7 +69,7 @@ test.describe("a link to a community post", () => {
     expect(new URL(page.url()).pathname).toBe("/");
     await page.goBack();
     await expect(post).toHaveCount(0);
-    await shell(page);
+    await tabShell(page);
   });
 
   test("a reply link opens that comment's replies; a link with a bad id opens nothing", async ({
@@ -82,7 +77,7 @@ test.describe("a link to a community post", () => {
     school,
   }) => {
     await signInAs(page, school, MAYA);
-    await shell(page);
+    await tabShell(page);
     await page.evaluate(() =>
       window.__quillmere!.deliverAppLink("https://northbridge.example/community/x/post/42abc?comment_id=7"),
     );
@@ -114,7 +109,7 @@ for (const scheme of ["light", "dark"] as const) {
         String(scheme === "dark"),
       );
       await page.reload();
-      await shell(page);
+      await tabShell(page);
       await page.evaluate(() => window.__quillmere!.openLanguages());
       await expect(page.getByRole("radio", { name: "English" })).toBeChecked();
       await page.waitForTimeout(400);

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { test, expect, seedPreferences, type School } from "./fixtures";
+import { test, expect, pastSplash, seedPreferences, type School } from "./fixtures";
 
 const NOTES_PATH = "/api/app/student/auth/getNotification";
 const OLD_TOP = "commented on your post in Year 10 Chemistry";
@@ -19,15 +19,7 @@ async function startSignedIn(page: Page, school: School, options: { token?: stri
 /** A fresh start of the app (the token is read once at start), past the splash. */
 async function restart(page: Page): Promise<void> {
   await page.reload();
-  // The hooks exist before the first route is pushed: wait for the splash to have come and gone.
-  await page.waitForFunction(
-    () => {
-      const routes = window.__quillmere?.routes() ?? [];
-      return routes.length > 0 && !routes.includes("splash");
-    },
-    null,
-    { timeout: 8000 },
-  );
+  await pastSplash(page);
 }
 
 async function openList(page: Page): Promise<void> {

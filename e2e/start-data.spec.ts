@@ -1,17 +1,12 @@
-import type { Page } from "@playwright/test";
-import { test, expect, signInAs } from "./fixtures";
+import { test, expect, signInAs, tabShell } from "./fixtures";
 
 const MAYA = "maya.patel@northbridge.example";
-
-async function shell(page: Page) {
-  await expect(page.locator("[data-tab-index]")).toBeVisible({ timeout: 8000 });
-}
 
 test.describe("a student's missed campaign pop-ups", () => {
   test("show one at a time, newest first, and only their Close button dismisses them", async ({ page, school }) => {
     await school.variant("popups", "missed");
     await signInAs(page, school, MAYA);
-    await shell(page);
+    await tabShell(page);
 
     const newest = page.getByRole("dialog", { name: "Winter concert photos" });
     await expect(newest).toBeVisible();
@@ -26,13 +21,13 @@ test.describe("a student's missed campaign pop-ups", () => {
     await expect(older).toBeVisible();
     await older.getByRole("button", { name: "Close" }).click();
     await expect(page.getByTestId("campaign-placeholder")).toHaveCount(0);
-    await shell(page);
+    await tabShell(page);
   });
 
   test("none show when the school has none to deliver", async ({ page, school }) => {
     const asked = page.waitForResponse((r) => r.url().includes("teacher/campaigns/get-popup-missed"));
     await signInAs(page, school, MAYA);
-    await shell(page);
+    await tabShell(page);
     expect((await asked).status()).toBe(200);
     await expect(page.getByTestId("campaign-placeholder")).toHaveCount(0);
   });
