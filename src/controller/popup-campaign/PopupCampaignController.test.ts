@@ -96,7 +96,6 @@ describe("campaign pop-ups", () => {
     }, repo);
     controller.addListener((s) => void (!s.isEmpty && controller.showAndPopTopCampaign()));
     controller.addCampaignList([campaign(1), campaign(2)]);
-    await settle();
-    expect(shown).toEqual(["C1"]);
+    await vi.waitFor(() => expect(shown).toEqual(["C1"]));
   });
 });
