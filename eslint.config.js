@@ -5,7 +5,14 @@ import globals from "globals";
 
 export default tseslint.config(
   {
-    ignores: ["dist", "dist-e2e*", "node_modules", "test-results", "playwright-report", "demo-school/uploads"],
+    ignores: [
+      "dist",
+      "dist-e2e*",
+      "node_modules",
+      "test-results",
+      "playwright-report",
+      "demo-school/uploads",
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,

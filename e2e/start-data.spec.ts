@@ -3,7 +3,10 @@ import { test, expect, signInAs, tabShell } from "./fixtures";
 const MAYA = "maya.patel@northbridge.example";
 
 test.describe("a student's missed campaign pop-ups", () => {
-  test("show one at a time, newest first, and only their Close button dismisses them", async ({ page, school }) => {
+  test("show one at a time, newest first, and only their Close button dismisses them", async ({
+    page,
+    school,
+  }) => {
     await school.variant("popups", "missed");
     await signInAs(page, school, MAYA);
     await tabShell(page);

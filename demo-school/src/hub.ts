@@ -42,7 +42,12 @@ export class DemoHub {
       record("hub:notification", payload);
       const type = payload?.noti_type;
       if (type === "typing" && Number.isInteger(payload.buddy_id)) {
-        this.toUser(payload.buddy_id as number, { noti_type: "typing", from_id: userId, tab: payload.tab, data: payload.data });
+        this.toUser(payload.buddy_id as number, {
+          noti_type: "typing",
+          from_id: userId,
+          tab: payload.tab,
+          data: payload.data,
+        });
       } else if (type === "msg_seen" && Number.isInteger(payload.userIdConst)) {
         this.toUser(payload.userIdConst as number, { noti_type: "msg_seen", from_user: userId, is_seen: 1 });
       } else if (type === "typing_group") {

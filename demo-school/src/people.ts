@@ -1,7 +1,12 @@
 import { userById } from "./auth.js";
 
 /** A user of the school as posts, comments and hosts show them. */
-export function person(id: number): { id: number; full_name: string; profile_pic: string | null; is_private_chat: number } {
+export function person(id: number): {
+  id: number;
+  full_name: string;
+  profile_pic: string | null;
+  is_private_chat: number;
+} {
   const u = userById(id);
   return {
     id,

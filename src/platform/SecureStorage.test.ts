@@ -16,7 +16,9 @@ describe("secure storage", () => {
   it("keeps values encrypted and reads them back", async () => {
     await SecureStorage.write("ACCESS", "tok-abc-123");
     expect(await SecureStorage.read("ACCESS")).toBe("tok-abc-123");
-    const raw = JSON.stringify(await rawRecords(), (_k, v) => (v instanceof ArrayBuffer ? [...new Uint8Array(v)] : v));
+    const raw = JSON.stringify(await rawRecords(), (_k, v) =>
+      v instanceof ArrayBuffer ? [...new Uint8Array(v)] : v,
+    );
     expect(raw).not.toContain("tok-abc-123");
     expect(localStorage.length).toBe(0);
   });

@@ -11,4 +11,7 @@ export class VideoPlayerService extends ChangeNotifier {
   }
 }
 
-export const videoPlayerServiceProvider = provider("videoPlayerServiceProvider", () => new VideoPlayerService());
+export const videoPlayerServiceProvider = provider(
+  "videoPlayerServiceProvider",
+  () => new VideoPlayerService(),
+);

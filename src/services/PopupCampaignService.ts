@@ -1,5 +1,8 @@
 import { container as globalContainer, type ProviderContainer } from "@/core/state";
-import { popupStackProvider, type PopupCampaignController } from "@/controller/popup-campaign/PopupCampaignController";
+import {
+  popupStackProvider,
+  type PopupCampaignController,
+} from "@/controller/popup-campaign/PopupCampaignController";
 import { log } from "@/utils/log";
 
 export { popupStackProvider };

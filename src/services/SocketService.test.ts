@@ -100,7 +100,17 @@ describe("connection", () => {
     service.showTyping(-1, "31", 2);
     service.msgSeen(1202);
     expect(socket.emitted).toEqual([
-      ["notification", { noti_type: "typing", tab: 1, buddy_id: 1202, from_id: ME, school_id: 77, data: { inbox_key: "abc" } }],
+      [
+        "notification",
+        {
+          noti_type: "typing",
+          tab: 1,
+          buddy_id: 1202,
+          from_id: ME,
+          school_id: 77,
+          data: { inbox_key: "abc" },
+        },
+      ],
       ["notification", { from_id: ME, noti_type: "typing_group", group_id: "31", tab: 2 }],
       ["notification", { userIdConst: 1202, noti_type: "msg_seen", from_user: ME, is_seen: 1 }],
     ]);
@@ -120,15 +130,23 @@ describe("incoming messages", () => {
   it.each([
     ["tab 1 as a number", 1],
     ["tab 1 as text", "1"],
-  ])("a direct new_msg (%s) moves the sender's row to the top when the conversation is not open", async (_n, tab) => {
-    withInbox([1300, 1202]);
-    const fetch = vi.spyOn(inbox(), "fetchDirectConversations").mockResolvedValue();
-    await service.handleIncomingMessage({ noti_type: "new_msg", tab, from_id: 1202, data: { msg: "See you at 4?", inbox_key: "k1" } });
-    expect(inbox().model!.data.map((r) => r.buddy_id)).toEqual([1202, 1300]);
-    expect(inbox().model!.data[0]!.lastmsg!.msg).toBe("See you at 4?");
-    expect(c.read(userProvider).user!.total_unseen_private_chat_messages).toBe(1);
-    expect(fetch).not.toHaveBeenCalled();
-  });
+  ])(
+    "a direct new_msg (%s) moves the sender's row to the top when the conversation is not open",
+    async (_n, tab) => {
+      withInbox([1300, 1202]);
+      const fetch = vi.spyOn(inbox(), "fetchDirectConversations").mockResolvedValue();
+      await service.handleIncomingMessage({
+        noti_type: "new_msg",
+        tab,
+        from_id: 1202,
+        data: { msg: "See you at 4?", inbox_key: "k1" },
+      });
+      expect(inbox().model!.data.map((r) => r.buddy_id)).toEqual([1202, 1300]);
+      expect(inbox().model!.data[0]!.lastmsg!.msg).toBe("See you at 4?");
+      expect(c.read(userProvider).user!.total_unseen_private_chat_messages).toBe(1);
+      expect(fetch).not.toHaveBeenCalled();
+    },
+  );
 
   it("a direct new_msg into the open conversation inserts it and refetches the inbox as seen", async () => {
     withInbox([1202]);
@@ -136,7 +154,12 @@ describe("incoming messages", () => {
     chat.buddyId = 1202;
     chat.chatModel = new ChatModel([]);
     const fetch = vi.spyOn(inbox(), "fetchDirectConversations").mockResolvedValue();
-    await service.handleIncomingMessage({ noti_type: "new_msg", tab: 1, from_id: 1202, data: { user_id: 1202, msg: "hi" } });
+    await service.handleIncomingMessage({
+      noti_type: "new_msg",
+      tab: 1,
+      from_id: 1202,
+      data: { user_id: 1202, msg: "hi" },
+    });
     expect(chat.chatModel.messages).toHaveLength(1);
     expect(fetch).toHaveBeenCalledWith({ socket: true });
   });

@@ -182,12 +182,22 @@ export class SocketService {
   }
 
   msgSeen(buddyId: number | null | undefined): void {
-    this.socket?.emit("notification", { userIdConst: buddyId ?? null, noti_type: "msg_seen", from_user: userId(), is_seen: 1 });
+    this.socket?.emit("notification", {
+      userIdConst: buddyId ?? null,
+      noti_type: "msg_seen",
+      from_user: userId(),
+      is_seen: 1,
+    });
   }
 
   showTyping(buddyId: number, key: string, tab: number): void {
     if (tab === 2) {
-      this.socket?.emit("notification", { from_id: userId(), noti_type: "typing_group", group_id: key, tab: 2 });
+      this.socket?.emit("notification", {
+        from_id: userId(),
+        noti_type: "typing_group",
+        group_id: key,
+        tab: 2,
+      });
     } else {
       this.socket?.emit("notification", {
         noti_type: "typing",

@@ -64,17 +64,26 @@ export default function blog(ctx: DemoContext): void {
       if (variant === "error") return serverError(reply);
       const { categories, blogs } = table<{ categories: DemoCategory[]; blogs: DemoBlog[] }>("blogs");
       // No category is sent as an empty value; some clients send the word null.
-      const cat = req.query.category_id && req.query.category_id !== "null" ? Number(req.query.category_id) : null;
+      const cat =
+        req.query.category_id && req.query.category_id !== "null" ? Number(req.query.category_id) : null;
       const lastId = req.query.last_id ? Number(req.query.last_id) : null;
-      let list = variant === "empty" ? [] : [...blogs].sort((a, b) => b.created_at.localeCompare(a.created_at));
+      let list =
+        variant === "empty" ? [] : [...blogs].sort((a, b) => b.created_at.localeCompare(a.created_at));
       if (cat !== null) list = list.filter((b) => b.category_id === cat);
       if (lastId !== null) {
         const at = list.findIndex((b) => b.id === lastId);
         list = at < 0 ? [] : list.slice(at + 1);
       }
       return {
-        blogs: list.slice(0, Math.min(50, pageNumber(req.query.limit ?? 15))).map((b) => blogRecord(b, categories)),
-        categories: categories.map(({ id, category_name, slug, short_desc }) => ({ id, category_name, slug, short_desc })),
+        blogs: list
+          .slice(0, Math.min(50, pageNumber(req.query.limit ?? 15)))
+          .map((b) => blogRecord(b, categories)),
+        categories: categories.map(({ id, category_name, slug, short_desc }) => ({
+          id,
+          category_name,
+          slug,
+          short_desc,
+        })),
       };
     },
   );

@@ -17,7 +17,10 @@ export default function bundles(ctx: DemoContext): void {
       if (!requireUser(req, reply)) return reply;
       const variant = listVariant(ctx, "bundles");
       if (variant === "error") return serverError(reply);
-      const list = variant === "empty" ? [] : table<DemoBundle[]>("bundles").filter((b) => matches(b.title, req.query.str));
+      const list =
+        variant === "empty"
+          ? []
+          : table<DemoBundle[]>("bundles").filter((b) => matches(b.title, req.query.str));
       return paged(list, pageNumber(req.query.page), Math.min(50, pageNumber(req.query.limit ?? 10)));
     },
   );

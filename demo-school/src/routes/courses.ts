@@ -31,7 +31,8 @@ export default function courses(ctx: DemoContext): void {
       if (listVariant(ctx, "courses") === "error") return serverError(reply);
       let list = enrolledCourses(ctx).filter((c) => matches(c.title, req.query.str));
       // "ongoing" are the started, unfinished ones; "" and "enrolled" are all.
-      if (req.query.type === "ongoing") list = list.filter((c) => c.progress_percentage > 0 && c.progress_percentage < 100);
+      if (req.query.type === "ongoing")
+        list = list.filter((c) => c.progress_percentage > 0 && c.progress_percentage < 100);
       const limit = Math.min(50, pageNumber(req.query.limit ?? 10));
       return paged(list, pageNumber(req.query.page), limit);
     },

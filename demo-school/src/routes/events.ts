@@ -21,9 +21,12 @@ interface EventData {
 
 /** The calendar day `days` from now in `zone`, as "YYYY-MM-DD". */
 function dayIn(zone: string, days: number): string {
-  return new Intl.DateTimeFormat("en-CA", { timeZone: zone, year: "numeric", month: "2-digit", day: "2-digit" }).format(
-    new Date(Date.now() + days * 86_400_000),
-  );
+  return new Intl.DateTimeFormat("en-CA", {
+    timeZone: zone,
+    year: "numeric",
+    month: "2-digit",
+    day: "2-digit",
+  }).format(new Date(Date.now() + days * 86_400_000));
 }
 
 // Sample events are set some days ahead of today, so they stay upcoming. "event_time" and "host" travel as
@@ -31,7 +34,13 @@ function dayIn(zone: string, days: number): string {
 function eventRecord({ host, starts_in_days, start_time, end_time, user_zone, ...event }: DemoEvent) {
   return {
     ...event,
-    event_time: JSON.stringify({ type: "single", event_date: dayIn(user_zone, starts_in_days), start_time, end_time, user_zone }),
+    event_time: JSON.stringify({
+      type: "single",
+      event_date: dayIn(user_zone, starts_in_days),
+      start_time,
+      end_time,
+      user_zone,
+    }),
     host: JSON.stringify(host),
   };
 }

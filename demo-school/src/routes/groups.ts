@@ -23,8 +23,15 @@ export default function groups(ctx: DemoContext): void {
       if (!requireUser(req, reply)) return reply;
       const variant = listVariant(ctx, "groups");
       if (variant === "error") return serverError(reply);
-      const list = variant === "empty" ? [] : table<DemoGroup[]>("groups").filter((g) => matches(g.group_name, req.query.str));
-      return paged(list.map(groupRecord), pageNumber(req.query.page), Math.min(50, pageNumber(req.query.pageSize ?? 10)));
+      const list =
+        variant === "empty"
+          ? []
+          : table<DemoGroup[]>("groups").filter((g) => matches(g.group_name, req.query.str));
+      return paged(
+        list.map(groupRecord),
+        pageNumber(req.query.page),
+        Math.min(50, pageNumber(req.query.pageSize ?? 10)),
+      );
     },
   );
 

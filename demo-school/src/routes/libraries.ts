@@ -27,17 +27,24 @@ export default function libraries(ctx: DemoContext): void {
     if (listVariant(ctx, `${kind}-libraries`) === "empty") return [];
     return data[kind]
       .filter((l) => onlyFor === null || l.enrolled.includes(onlyFor))
-      .map(({ enrolled: _enrolled, ...library }) => ({ ...library, school_id: data.school.id, school: data.school }));
+      .map(({ enrolled: _enrolled, ...library }) => ({
+        ...library,
+        school_id: data.school.id,
+        school: data.school,
+      }));
   };
   const failing = (kind: "video" | "audio") => listVariant(ctx, `${kind}-libraries`) === "error";
 
-  app.get<{ Querystring: { audio?: string } }>(`${API}student/video-library/enrolled-video-list`, async (req, reply) => {
-    const user = requireUser(req, reply);
-    if (!user) return reply;
-    const kind = req.query.audio === "true" ? "audio" : "video";
-    if (failing(kind)) return serverError(reply);
-    return list(kind, user.id);
-  });
+  app.get<{ Querystring: { audio?: string } }>(
+    `${API}student/video-library/enrolled-video-list`,
+    async (req, reply) => {
+      const user = requireUser(req, reply);
+      if (!user) return reply;
+      const kind = req.query.audio === "true" ? "audio" : "video";
+      if (failing(kind)) return serverError(reply);
+      return list(kind, user.id);
+    },
+  );
 
   app.get<{ Querystring: { is_audio?: string } }>(`${API}public/video-galleries`, async (req, reply) => {
     if (!requireUser(req, reply)) return reply;

@@ -13,7 +13,10 @@ export class AllAudioLibrarySuccessState extends AllAudioLibrarySuccessStateBase
 
 /** The audio libraries the user may open. */
 export class AudioLibraryController extends LibraryListController {
-  constructor(ref: Ref, readonly repository = new AudioLibraryRepository()) {
+  constructor(
+    ref: Ref,
+    readonly repository = new AudioLibraryRepository(),
+  ) {
     super(ref, "audio", (isStudent, onResult) => repository.fetchAllAudioLibrary(isStudent, onResult));
   }
 
@@ -26,4 +29,7 @@ export class AudioLibraryController extends LibraryListController {
   }
 }
 
-export const audioLibraryProvider = provider("audioLibraryProvider", (ref) => new AudioLibraryController(ref));
+export const audioLibraryProvider = provider(
+  "audioLibraryProvider",
+  (ref) => new AudioLibraryController(ref),
+);

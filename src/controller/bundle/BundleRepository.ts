@@ -7,8 +7,9 @@ import { Network } from "@/network/Network";
 export class BundleRepository {
   /** Page 1 of the enrolled bundles, once per answer (stored copy, then fresh). */
   async fetchAllBundle(onResult: (result: BundleCourseModel | Failure) => void): Promise<void> {
-    await Network.handleStreamResponse(Network.getRequest(API.getCourseBundle({ page: 1 }), { streamCache: true }), (decoded) =>
-      onResult(readAnswer(decoded, BundleCourseModel.fromJson)),
+    await Network.handleStreamResponse(
+      Network.getRequest(API.getCourseBundle({ page: 1 }), { streamCache: true }),
+      (decoded) => onResult(readAnswer(decoded, BundleCourseModel.fromJson)),
     );
   }
 }

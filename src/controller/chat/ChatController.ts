@@ -23,7 +23,8 @@ export class ChatController extends StateNotifier<BaseState> {
   }
 
   #emit(): void {
-    if (this.chatModel) this.state = new ChatSuccessState<ChatModel>(this.chatModel, { hasMore: this.hasMore });
+    if (this.chatModel)
+      this.state = new ChatSuccessState<ChatModel>(this.chatModel, { hasMore: this.hasMore });
   }
 
   /** A message that arrived through the realtime hub. */

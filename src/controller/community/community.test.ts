@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ProviderContainer } from "@/core/state";
-import { CommunityFeedSuccessState, communityFeedProvider, CommunityFeedController } from "./CommunityFeedController";
+import {
+  CommunityFeedSuccessState,
+  communityFeedProvider,
+  CommunityFeedController,
+} from "./CommunityFeedController";
 import { AllCommunitySuccessState, communityProvider } from "./CommunityController";
 import { CommunityDetailsSuccessState, communityDetailsProvider } from "./CommunityDetailsController";
 import { SpacesSuccessState, spacesProvider } from "./SpacesController";
@@ -42,8 +46,17 @@ describe("opening the first community at start", () => {
     await vi.waitFor(() => expect(feed.state).toBeInstanceOf(CommunityFeedSuccessState));
     expect(c.read(communityDetailsProvider).details?.id).toBe(41);
     expect(c.read(spacesProvider).state).toBeInstanceOf(SpacesSuccessState);
-    expect(c.read(spacesProvider).spaces.map((s) => s.name)).toEqual(["announcements", "study-help", "clubs-and-events"]);
-    expect({ spaceId: feed.spaceId, spaceName: feed.spaceName, adminOnly: feed.adminOnly, status: feed.status }).toEqual({
+    expect(c.read(spacesProvider).spaces.map((s) => s.name)).toEqual([
+      "announcements",
+      "study-help",
+      "clubs-and-events",
+    ]);
+    expect({
+      spaceId: feed.spaceId,
+      spaceName: feed.spaceName,
+      adminOnly: feed.adminOnly,
+      status: feed.status,
+    }).toEqual({
       spaceId: 501,
       spaceName: "announcements",
       adminOnly: 1,
@@ -108,7 +121,8 @@ describe("opening the first community at start", () => {
 });
 
 describe("answers that arrive late", () => {
-  const post = (id: number) => ({ id, like_count: 0, comment_count: 0, files: [], meta: {} }) as unknown as FeedModel;
+  const post = (id: number) =>
+    ({ id, like_count: 0, comment_count: 0, files: [], meta: {} }) as unknown as FeedModel;
 
   it("drops a feed page of a space the user has left", async () => {
     const answers: Array<{ space: number; send: (r: FeedModel[]) => void }> = [];
@@ -118,7 +132,10 @@ describe("answers that arrive late", () => {
       answers.push({ space: spaceId, send: d.resolve });
       onResult(await d.promise);
     });
-    const feed = new CommunityFeedController({ container: c, read: (p) => c.read(p), onDispose: () => {} }, repo);
+    const feed = new CommunityFeedController(
+      { container: c, read: (p) => c.read(p), onDispose: () => {} },
+      repo,
+    );
     await feed.fetchCommunityFeed(41, 501, "announcements", 1, "feed");
     await feed.fetchCommunityFeed(41, 502, "study-help", 0, "feed");
     answers[1]!.send([post(2)]);

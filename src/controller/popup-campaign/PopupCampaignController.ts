@@ -76,8 +76,12 @@ export class PopupCampaignController extends StateNotifier<QmStack<PopupCampaign
 
 /** The dialog that shows a campaign; the real campaign dialog replaces it where it is made. */
 async function showCampaignDialog(campaign: PopupCampaignInfo): Promise<unknown> {
-  const { showCampaignPlaceholder } = await import("@/views/screens/popup-campaign/CampaignPlaceholderDialog");
+  const { showCampaignPlaceholder } =
+    await import("@/views/screens/popup-campaign/CampaignPlaceholderDialog");
   return showCampaignPlaceholder(campaign);
 }
 
-export const popupStackProvider = provider("popupStackProvider", () => new PopupCampaignController(showCampaignDialog));
+export const popupStackProvider = provider(
+  "popupStackProvider",
+  () => new PopupCampaignController(showCampaignDialog),
+);

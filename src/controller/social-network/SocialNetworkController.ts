@@ -7,7 +7,11 @@ import {
   SocialNetworkFeedSuccessState,
   type BaseState,
 } from "@/controller/base/BaseState";
-import type { AdsModel, SocialNetworkFeed, SocialNetworkFeedModel } from "@/model/social-network/SocialNetworkFeedModel";
+import type {
+  AdsModel,
+  SocialNetworkFeed,
+  SocialNetworkFeedModel,
+} from "@/model/social-network/SocialNetworkFeedModel";
 import { Failure } from "@/network/Failure";
 import { listMerger } from "@/utils/listMerger";
 import { log } from "@/utils/log";
@@ -65,7 +69,12 @@ export class SocialNetworkController extends StateNotifier<BaseState> {
    * state shows only when `showLoading` is set. An answer for a tab or channel that is no longer the one
    * shown, or for a list emptied since, is dropped.
    */
-  async fetchSocialNetworkFeed(status: string, spaceId: number | null, page: number, showLoading: boolean): Promise<void> {
+  async fetchSocialNetworkFeed(
+    status: string,
+    spaceId: number | null,
+    page: number,
+    showLoading: boolean,
+  ): Promise<void> {
     this.currentPageList = [];
     if (showLoading) this.state = new LoadingState();
     const key = `${status}|${spaceId ?? ""}`;

@@ -14,7 +14,11 @@ export async function freshContainer(): Promise<ProviderContainer> {
 
 /** Holds a signed-in user in the registry's user controller. */
 export function holdUser(c: ProviderContainer, fields: Partial<UserModel>): UserModel {
-  const user = Object.assign(new UserModel(), { id: 1201, user_type: "STUDENT", total_communities: 2 }, fields);
+  const user = Object.assign(
+    new UserModel(),
+    { id: 1201, user_type: "STUDENT", total_communities: 2 },
+    fields,
+  );
   c.read(userProvider).user = user;
   return user;
 }

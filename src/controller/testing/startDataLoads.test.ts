@@ -7,11 +7,20 @@ import { AllCommunitySuccessState, communityProvider } from "@/controller/commun
 import { AllBundleSuccessState, bundleProvider } from "@/controller/bundle/CourseBundleController";
 import { AllGroupSuccessState, groupProvider } from "@/controller/group/GroupController";
 import { MyGroupsSuccessState, myGroupsProvider } from "@/controller/group/MyGroupsController";
-import { AllVideoLibrarySuccessState, videoLibraryProvider } from "@/controller/video-library/VideoLibraryController";
-import { AllAudioLibrarySuccessState, audioLibraryProvider } from "@/controller/audio-library/AudioLibraryController";
+import {
+  AllVideoLibrarySuccessState,
+  videoLibraryProvider,
+} from "@/controller/video-library/VideoLibraryController";
+import {
+  AllAudioLibrarySuccessState,
+  audioLibraryProvider,
+} from "@/controller/audio-library/AudioLibraryController";
 import { AllBlogSuccessState, blogProvider } from "@/controller/blog/BlogController";
 import { AllPublicEventsSuccessState, eventsProvider } from "@/controller/events/EventsController";
-import { SocialNetworkFeedSuccessState, socialNetworkProvider } from "@/controller/social-network/SocialNetworkController";
+import {
+  SocialNetworkFeedSuccessState,
+  socialNetworkProvider,
+} from "@/controller/social-network/SocialNetworkController";
 import { ChannelSuccessState, channelListProvider } from "@/controller/social-network/ChannelListController";
 import { signedInSchool, type DemoSchoolInProcess } from "./demoSchoolInProcess";
 import { holdUser } from "./harness";

@@ -6,7 +6,10 @@ import { HomePageRepository } from "@/controller/home/HomePageRepository";
 import { groupProvider } from "@/controller/group/GroupController";
 import { GroupRepository } from "@/controller/group/GroupRepository";
 import { MyGroupsController } from "@/controller/group/MyGroupsController";
-import { AdsSuccessState, SocialNetworkController } from "@/controller/social-network/SocialNetworkController";
+import {
+  AdsSuccessState,
+  SocialNetworkController,
+} from "@/controller/social-network/SocialNetworkController";
 import { SocialNetworkRepository } from "@/controller/social-network/SocialNetworkRepository";
 import { channelListProvider } from "@/controller/social-network/ChannelListController";
 import { videoLibraryProvider } from "@/controller/video-library/VideoLibraryController";
@@ -58,7 +61,10 @@ describe("home data", () => {
 describe("groups", () => {
   it("subscribes the realtime group events after each list, message channel first", async () => {
     const calls: string[] = [];
-    const socket = { incomingMsg: () => calls.push("incomingMsg"), incomingGroupTyping: () => calls.push("incomingGroupTyping") };
+    const socket = {
+      incomingMsg: () => calls.push("incomingMsg"),
+      incomingGroupTyping: () => calls.push("incomingGroupTyping"),
+    };
     const mine = new MyGroupsController(new GroupRepository(), () => socket);
     await mine.fetchMyGroups();
     await mine.fetchMyGroups();
@@ -89,7 +95,10 @@ describe("groups", () => {
 
 describe("social feed", () => {
   const page = (ids: number[]) =>
-    ({ meta: null, data: ids.map((id) => ({ id, like_count: 0, comment_count: 0, files: [], meta: {} })) }) as unknown as SocialNetworkFeedModel;
+    ({
+      meta: null,
+      data: ids.map((id) => ({ id, like_count: 0, comment_count: 0, files: [], meta: {} })),
+    }) as unknown as SocialNetworkFeedModel;
 
   it("holds each post once when the stored copy and the fresh answer both arrive", async () => {
     const social = new SocialNetworkController();
@@ -97,7 +106,9 @@ describe("social feed", () => {
     await vi.waitFor(() => expect(social.combinedList).toHaveLength(4));
     const states = recordStates(social);
     await social.fetchSocialNetworkFeed("feed", null, 1, false);
-    await vi.waitFor(() => expect(states).toEqual(["SocialNetworkFeedSuccessState", "SocialNetworkFeedSuccessState"]));
+    await vi.waitFor(() =>
+      expect(states).toEqual(["SocialNetworkFeedSuccessState", "SocialNetworkFeedSuccessState"]),
+    );
     expect(social.combinedList.map((p) => p.id)).toEqual([9901, 9902, 9903, 9904]);
   });
 
@@ -153,7 +164,11 @@ describe("social feed", () => {
 
 describe("libraries by role", () => {
   it.each([
-    ["STUDENT", "student/video-library/enrolled-video-list?audio=false", "student/video-library/enrolled-video-list?audio=true"],
+    [
+      "STUDENT",
+      "student/video-library/enrolled-video-list?audio=false",
+      "student/video-library/enrolled-video-list?audio=true",
+    ],
     ["TEACHER", "public/video-galleries", "public/video-galleries?is_audio=1"],
   ])("asks a %s for its lists", async (role, video, audio) => {
     holdUser(c, { user_type: role });
@@ -169,7 +184,11 @@ describe("blog", () => {
     await blog.fetchAllBlog();
     await vi.waitFor(() => expect(blog.state).toBeInstanceOf(AllBlogSuccessState));
     expect(school.requests).toEqual(["public/blogs/get-all?last_id=&category_id=&limit=15"]);
-    expect(blog.blogModel?.categories.map((x) => x.category_name)).toEqual(["All", "School life", "Study tips"]);
+    expect(blog.blogModel?.categories.map((x) => x.category_name)).toEqual([
+      "All",
+      "School life",
+      "Study tips",
+    ]);
     expect((blog.state as AllBlogSuccessState).hasMore).toBe(true);
   });
 

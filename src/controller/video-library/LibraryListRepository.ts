@@ -17,7 +17,8 @@ export async function fetchLibraryList(
   isStudent: boolean,
   onResult: (result: VideoLibraryModel[] | Failure) => void,
 ): Promise<void> {
-  await Network.handleStreamResponse(Network.getRequest(libraryListPath(kind, isStudent), { streamCache: true }), (decoded) =>
-    onResult(readAnswer(decoded, VideoLibraryModel.listFromJson)),
+  await Network.handleStreamResponse(
+    Network.getRequest(libraryListPath(kind, isStudent), { streamCache: true }),
+    (decoded) => onResult(readAnswer(decoded, VideoLibraryModel.listFromJson)),
   );
 }

@@ -13,7 +13,10 @@ export class AllVideoLibrarySuccessState extends AllVideoLibrarySuccessStateBase
 
 /** The video libraries the user may open. */
 export class VideoLibraryController extends LibraryListController {
-  constructor(ref: Ref, readonly repository = new VideoLibraryRepository()) {
+  constructor(
+    ref: Ref,
+    readonly repository = new VideoLibraryRepository(),
+  ) {
     super(ref, "video", (isStudent, onResult) => repository.fetchAllVideoLibrary(isStudent, onResult));
   }
 
@@ -26,4 +29,7 @@ export class VideoLibraryController extends LibraryListController {
   }
 }
 
-export const videoLibraryProvider = provider("videoLibraryProvider", (ref) => new VideoLibraryController(ref));
+export const videoLibraryProvider = provider(
+  "videoLibraryProvider",
+  (ref) => new VideoLibraryController(ref),
+);

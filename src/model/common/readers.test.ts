@@ -10,7 +10,11 @@ import { BundleCourseModel } from "../bundle/BundleModel";
 import { VideoLibraryModel } from "../video-library/VideoLibraryModel";
 import { MissedPopup } from "../popup-campaign/PopupCampaignInfo";
 
-const home = { ongoing_courses: [], enrolled_courses: [{ id: 1, progress_percentage: 42.5 }], community_lists: [] };
+const home = {
+  ongoing_courses: [],
+  enrolled_courses: [{ id: 1, progress_percentage: 42.5 }],
+  community_lists: [],
+};
 const details = { id: 41, created_at: "2025-09-01T08:00:00Z", updated_at: "2026-01-01T08:00:00Z", meta: {} };
 const post = { id: 1, like_count: 0, comment_count: 0, meta: {} };
 const group = { id: 71, meta: { total_members: 3 } };
@@ -24,23 +28,59 @@ const blog = {
 describe("reading the start-data records", () => {
   it.each<[string, () => unknown, boolean]>([
     ["home data without counters", () => HomePageDataModel.fromJson(home), true],
-    ["home data without ongoing courses", () => HomePageDataModel.fromJson({ ...home, ongoing_courses: undefined }), false],
-    ["home data with a counter sent as text", () => HomePageDataModel.fromJson({ ...home, total_courses: "3" }), false],
+    [
+      "home data without ongoing courses",
+      () => HomePageDataModel.fromJson({ ...home, ongoing_courses: undefined }),
+      false,
+    ],
+    [
+      "home data with a counter sent as text",
+      () => HomePageDataModel.fromJson({ ...home, total_courses: "3" }),
+      false,
+    ],
     ["community details", () => CommunityDetailsModel.fromJson(details), true],
-    ["community details without meta", () => CommunityDetailsModel.fromJson({ ...details, meta: undefined }), false],
-    ["community details with an unreadable date", () => CommunityDetailsModel.fromJson({ ...details, created_at: "soon" }), false],
+    [
+      "community details without meta",
+      () => CommunityDetailsModel.fromJson({ ...details, meta: undefined }),
+      false,
+    ],
+    [
+      "community details with an unreadable date",
+      () => CommunityDetailsModel.fromJson({ ...details, created_at: "soon" }),
+      false,
+    ],
     ["a space without its admin-only flag", () => SpacesModel.listFromJson([{ id: 1, name: "x" }]), false],
     ["a feed page of one post", () => FeedModel.listFromJson([post]), true],
-    ["a feed page with a post without meta", () => FeedModel.listFromJson([post, { ...post, meta: undefined }]), false],
-    ["a feed page with a null like count", () => FeedModel.listFromJson([{ ...post, like_count: null }]), false],
+    [
+      "a feed page with a post without meta",
+      () => FeedModel.listFromJson([post, { ...post, meta: undefined }]),
+      false,
+    ],
+    [
+      "a feed page with a null like count",
+      () => FeedModel.listFromJson([{ ...post, like_count: null }]),
+      false,
+    ],
     ["a group page", () => GroupModel.fromJson({ meta: {}, data: [group] }), true],
     ["a group without meta", () => GroupModel.fromJson({ meta: {}, data: [{ id: 72 }] }), false],
     ["my groups as an object", () => MyGroupsModel.listFromJson({ data: [] }), false],
     ["a blog page", () => BlogModel.fromJson({ blogs: [blog], categories: [] }), true],
-    ["a blog without author", () => BlogModel.fromJson({ blogs: [{ ...blog, author: undefined }], categories: [] }), false],
+    [
+      "a blog without author",
+      () => BlogModel.fromJson({ blogs: [{ ...blog, author: undefined }], categories: [] }),
+      false,
+    ],
     ["a bundle page without meta", () => BundleCourseModel.fromJson({ data: [] }), true],
-    ["a library without its school", () => VideoLibraryModel.listFromJson([{ id: 1, library_name: "x", status: "PUBLIC" }]), false],
-    ["a missed list with one unreadable entry", () => MissedPopup.listFromJson([{ popup_info: {} }, { popup_info: 3 }]), false],
+    [
+      "a library without its school",
+      () => VideoLibraryModel.listFromJson([{ id: 1, library_name: "x", status: "PUBLIC" }]),
+      false,
+    ],
+    [
+      "a missed list with one unreadable entry",
+      () => MissedPopup.listFromJson([{ popup_info: {} }, { popup_info: 3 }]),
+      false,
+    ],
   ])("%s", (_name, read, readable) => {
     expect(read() !== null).toBe(readable);
   });

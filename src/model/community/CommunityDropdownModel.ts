@@ -13,5 +13,6 @@ export const communityDropdownSchema = z.object({
 });
 export type CommunityDropdownModel = z.output<typeof communityDropdownSchema>;
 export const CommunityDropdownModel = {
-  listFromJson: (json: unknown): CommunityDropdownModel[] | null => readListWith(communityDropdownSchema, json),
+  listFromJson: (json: unknown): CommunityDropdownModel[] | null =>
+    readListWith(communityDropdownSchema, json),
 };

@@ -36,7 +36,10 @@ export const FileElement = {
   },
   /** The wire form: all nine keys, null where a value is missing. */
   toJson: (file: FileElement): Record<(typeof FILE_KEYS)[number], unknown> =>
-    Object.fromEntries(FILE_KEYS.map((k) => [k, file[k] ?? null])) as Record<(typeof FILE_KEYS)[number], unknown>,
+    Object.fromEntries(FILE_KEYS.map((k) => [k, file[k] ?? null])) as Record<
+      (typeof FILE_KEYS)[number],
+      unknown
+    >,
 };
 
 /** A link preview. */

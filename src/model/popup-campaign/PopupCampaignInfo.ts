@@ -38,5 +38,8 @@ export type MissedPopup = z.output<typeof missedPopupSchema>;
 export const MissedPopup = {
   /** The missed list, or null when the answer is not a list of readable entries (the whole answer is dropped). */
   listFromJson: (json: unknown): MissedPopup[] | null => readListWith(missedPopupSchema, json),
-  campaignOf: (missed: MissedPopup): PopupCampaignInfo => ({ ...missed.popup_info, title: missed.popup_title }),
+  campaignOf: (missed: MissedPopup): PopupCampaignInfo => ({
+    ...missed.popup_info,
+    title: missed.popup_title,
+  }),
 };

@@ -16,12 +16,22 @@ function CampaignPlaceholderDialog({ campaign }: { campaign: PopupCampaignInfo }
   const title = campaign.title?.trim() || t("A message from your school");
   useDialogLabel(title);
   return (
-    <div className="k-alert" data-testid="campaign-placeholder" style={{ backgroundColor: cssColor(KColor.appBackground) }}>
+    <div
+      className="k-alert"
+      data-testid="campaign-placeholder"
+      style={{ backgroundColor: cssColor(KColor.appBackground) }}
+    >
       <div className="k-alert__content">
-        <h2 className="k-alert__title" style={textCss(KTextStyle.bodyText1, { fontWeight: 700, color: cssColor(KColor.black) })}>
+        <h2
+          className="k-alert__title"
+          style={textCss(KTextStyle.bodyText1, { fontWeight: 700, color: cssColor(KColor.black) })}
+        >
           {title}
         </h2>
-        <p className="k-alert__message" style={textCss(KTextStyle.subtitle2, { color: cssColor(KColor.black87) })}>
+        <p
+          className="k-alert__message"
+          style={textCss(KTextStyle.subtitle2, { color: cssColor(KColor.black87) })}
+        >
           {t("Campaign preview: the full message opens in a later version of the app.")}
         </p>
       </div>
@@ -41,5 +51,7 @@ function CampaignPlaceholderDialog({ campaign }: { campaign: PopupCampaignInfo }
 
 /** Shows the campaign's placeholder dialog; resolves when it is closed. */
 export function showCampaignPlaceholder(campaign: PopupCampaignInfo): Promise<unknown> {
-  return KDialog.kShowPlatformDialog(<CampaignPlaceholderDialog campaign={campaign} />, { barrierDismissible: false });
+  return KDialog.kShowPlatformDialog(<CampaignPlaceholderDialog campaign={campaign} />, {
+    barrierDismissible: false,
+  });
 }
