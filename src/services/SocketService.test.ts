@@ -93,6 +93,20 @@ describe("connection", () => {
     expect(socket.handlers.size).toBe(0);
   });
 
+  it("does not connect again at once when the hub refuses the socket", () => {
+    const socket = connectFake();
+    const connect = vi.spyOn(socket, "connect");
+    // A refusal by the hub (a wrong hub token) leaves the client inactive; a manual connect is refused again at
+    // once, and again, as fast as the network allows.
+    socket.active = false;
+    socket.fire("connect_error", new Error("unauthorised"));
+    expect(connect).not.toHaveBeenCalled();
+    // A lost connection is still retried.
+    socket.active = false;
+    socket.fire("disconnect", "transport close");
+    expect(connect).toHaveBeenCalledTimes(1);
+  });
+
   it("emits typing and seen events in the hub's shapes", async () => {
     await Preferences.setInt(PrefKeys.schoolId, 77);
     const socket = connectFake();

@@ -92,7 +92,11 @@ export class SocketService {
     socket.io.on("reconnect_error", (e) => log.info(`SOCKET: RECONNECT ATTEMPT ERROR ${describeError(e)}`));
     socket.on("connect_error", (e) => {
       log.info(`SOCKET: CONNECT ERROR ${describeError(e)}`);
-      if (socket === this.socket) this.tryReconnect();
+      if (socket !== this.socket) return;
+      // Refused by the hub (the client gave up on it): connecting again at once would be refused again at
+      // once, in a loop as fast as the network allows. The next entry makes a new socket.
+      if (!socket.active) return log.info("SOCKET: REFUSED BY THE HUB");
+      this.tryReconnect();
     });
     socket.io.on("error", (e) => {
       log.info(`SOCKET: ERROR ${describeError(e)}`);
