@@ -107,6 +107,24 @@ describe("connection", () => {
     expect(connect).toHaveBeenCalledTimes(1);
   });
 
+  it("holds the announcement of a new entry until its user is loaded", async () => {
+    // The previous user's id is still stored when the next one signs in.
+    await Preferences.setInt(PrefKeys.userId, 1300);
+    service.awaitUser();
+    const socket = connectFake();
+    socket.connected = true;
+    socket.fire("connect");
+    expect(socket.emitted).toEqual([]);
+    expect(socket.handlers.has("notification_1300")).toBe(false);
+    await Preferences.setInt(PrefKeys.userId, ME);
+    service.userLoaded();
+    expect(socket.emitted).toEqual([["con", { id: ME }]]);
+    expect(socket.handlers.get(`notification_${ME}`)).toHaveLength(1);
+    // Loaded again on the same connection: announced once.
+    service.userLoaded();
+    expect(socket.emitted).toHaveLength(1);
+  });
+
   it("emits typing and seen events in the hub's shapes", async () => {
     await Preferences.setInt(PrefKeys.schoolId, 77);
     const socket = connectFake();

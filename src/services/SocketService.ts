@@ -47,6 +47,13 @@ export class SocketService {
   /** Event names already subscribed on the current socket (subscribing twice must not double-handle). */
   #subscribed = new Set<string>();
   #announcedSockets = new WeakSet<Socket>();
+  /**
+   * Whether the stored USER_ID is the signed-in user's. Until a new entry has fetched its user, the id stored
+   * is the previous user's (or none), and announcing it would put this socket on that user's channel.
+   */
+  #userKnown = true;
+  /** The connection (socket id) the user was last announced on. */
+  #announcedOn: string | undefined;
 
   static instance(ref?: Ref): SocketService {
     SocketService.#instance ??= new SocketService();
@@ -111,6 +118,11 @@ export class SocketService {
     log.info(`socket isFromLogin = ${this.isFromLogin}`);
     if (socket !== this.socket || !Preferences.getBool(PrefKeys.loggedIn)) return;
     // The hub forgets who a connection belongs to when it drops, so every (re)connect announces the user.
+    if (this.#userKnown) this.#announce(socket);
+  }
+
+  #announce(socket: Socket): void {
+    this.#announcedOn = socket.id;
     this.showOnline();
     if (!this.#announcedSockets.has(socket)) {
       this.#announcedSockets.add(socket);
@@ -119,6 +131,19 @@ export class SocketService {
       this.incomingGroupTyping();
     }
     this.isFirstConnect = false;
+  }
+
+  /** A new entry begins: the user is announced only once its record has been fetched (`userLoaded`). */
+  awaitUser(): void {
+    this.#userKnown = false;
+  }
+
+  /** The entry's user record is in (USER_ID is theirs): announce now when connected, else on connect. */
+  userLoaded(): void {
+    this.#userKnown = true;
+    const socket = this.socket;
+    if (!socket?.connected || !Preferences.getBool(PrefKeys.loggedIn)) return;
+    if (this.#announcedOn !== socket.id || !this.#announcedSockets.has(socket)) this.#announce(socket);
   }
 
   tryReconnect(): void {

@@ -1,4 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { Preferences, PrefKeys } from "@/platform/Preferences";
+import { socketServiceProvider } from "@/services/SocketService";
+import { userProvider } from "@/controller/user/UserController";
 import { ProviderContainer, type Provider, type Ref } from "@/core/state";
 import { InitDataController } from "./InitDataController";
 import { homePageProvider } from "@/controller/home/HomePageController";
@@ -99,5 +102,35 @@ describe("start-data loading", () => {
     expect(r.events.at(-1)).toBe("start group inbox");
     await r.finish("group inbox");
     await done;
+  });
+
+  it("announces the user to the hub only after the user record of the entry is in", async () => {
+    Preferences.open();
+    await Preferences.setBool(PrefKeys.loggedIn, true);
+    const events: string[] = [];
+    const socket = {
+      socket: null,
+      isFirstConnect: false,
+      isFromLogin: false,
+      disconnect: () => events.push("disconnect"),
+      awaitUser: () => events.push("await user"),
+      initialize: () => events.push("initialize"),
+      userLoaded: () => events.push("user loaded"),
+    };
+    const c = new ProviderContainer({
+      overrides: [
+        fake(socketServiceProvider, socket),
+        fake(userProvider, {
+          fetchUserData: async ({ onSuccess }: { onSuccess: () => Promise<void> }) => {
+            events.push("user fetched");
+            await onSuccess();
+          },
+        }),
+      ],
+    });
+    const controller = new InitDataController({ container: c, read: (p) => c.read(p), onDispose: () => {} });
+    controller.loadStartData = async () => void events.push("start data");
+    await controller.fetchData();
+    expect(events).toEqual(["disconnect", "await user", "initialize", "user fetched", "user loaded", "start data"]);
   });
 });

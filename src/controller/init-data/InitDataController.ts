@@ -93,6 +93,8 @@ export class InitDataController extends StateNotifier<BaseState> {
         socket.disconnect();
         socket.isFirstConnect = true;
         socket.isFromLogin = true;
+        // Until the user record is in, USER_ID may still be the previous user's: the hub must not hear it.
+        socket.awaitUser();
         socket.initialize();
       }
       await new Promise((r) => setTimeout(r, 0));
@@ -101,7 +103,12 @@ export class InitDataController extends StateNotifier<BaseState> {
       if (stored === "") void Preferences.setString(PrefKeys.darkMode, "false").then(() => undefined);
       if (stored === "") c.read(themeProvider).setTheme(false);
       if (Preferences.getBool(PrefKeys.loggedIn)) {
-        await c.read(userProvider).fetchUserData({ onSuccess: () => this.loadStartData() });
+        await c.read(userProvider).fetchUserData({
+          onSuccess: () => {
+            socket.userLoaded();
+            return this.loadStartData();
+          },
+        });
       }
     } catch (e) {
       log.error("fetchData failed: ", e);
