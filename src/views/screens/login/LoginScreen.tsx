@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useId, useState, type KeyboardEvent } from "react";
 import { t } from "@/core/i18n";
 import { useRead, useWatch } from "@/core/state";
-import { LoadingState } from "@/controller/base/BaseState";
+import { LoadingState, LoginSuccessState } from "@/controller/base/BaseState";
 import { userProvider } from "@/controller/user/UserController";
 import { Device } from "@/platform/Device";
 import { PushMessaging } from "@/platform/PushMessaging";
@@ -152,8 +152,10 @@ export function LoginScreen() {
   };
 
   const onLogin = () => {
-    // The live state, not the drawn one: a second tap in the same frame must see the first.
-    if (controller.state instanceof LoadingState) return;
+    // The live state, not the drawn one: a second tap in the same frame must see the first. An accepted
+    // sign-in is still being stored and the shell opened; a tap then would sign in a second time.
+    const now = controller.state;
+    if (now instanceof LoadingState || now instanceof LoginSuccessState) return;
     if (!form.validate()) return;
     void saveRememberedCredentials(rememberMe, typed());
     if (!termsAccepted) {

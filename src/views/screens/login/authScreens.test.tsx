@@ -81,6 +81,28 @@ describe("LoginScreen", () => {
     expect(screen.getByRole("button", { name: "Please wait" })).toBeInTheDocument();
   });
 
+  it("a tap while the accepted sign-in is being stored sends no second sign-in", async () => {
+    vi.spyOn(PushMessaging, "getToken").mockResolvedValue("");
+    login.mockImplementation((_body, cb: Callback) => {
+      cb({ token: "tok-1" });
+      return Promise.resolve();
+    });
+    const write = SecureStorage.write.bind(SecureStorage);
+    // The token's write never ends here, so the shell never opens over the next test.
+    vi.spyOn(SecureStorage, "write").mockImplementation((name, value) =>
+      name === SecureKeys.access ? new Promise<void>(() => {}) : write(name, value),
+    );
+    await showLogin();
+    await userEvent.type(emailField(), "maya.patel@northbridge.example");
+    await userEvent.type(passwordField(), "Student#2026");
+    await userEvent.click(screen.getByRole("button", { name: /Login|Please wait/ }));
+    await settle(20);
+    // The school has said yes; the token is still being written.
+    await userEvent.click(screen.getByRole("button", { name: /Login|Please wait/ }));
+    await settle(20);
+    expect(login).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     [{ email: "maya.patel@northbridge.example", password: "Student#2026" }, true],
     [{ email: "maya.patel@northbridge.example", password: "" }, false],
