@@ -6,7 +6,7 @@ import { container, useRead, useWatch } from "@/core/state";
 import { Device } from "@/platform/Device";
 import { Preferences, PrefKeys } from "@/platform/Preferences";
 import { StoreVersion } from "@/platform/StoreVersion";
-import { GlobalKeys } from "@/services/GlobalKeys";
+import { GlobalKeys, type ScaffoldHandle } from "@/services/GlobalKeys";
 import { useWillPop } from "@/services/Navigator";
 import { log } from "@/utils/log";
 import { KIcon } from "@/views/components/KIcon";
@@ -48,6 +48,12 @@ const PAGES: ReadonlyArray<() => ReactNode> = [
   () => <SocialNetworkScreen />,
   () => <AccountScreen />,
 ];
+
+/**
+ * The shells on the page stack, newest last. A shell pushed over another (from an avatar) holds the scaffold
+ * handle while it is open; when it closes the one beneath gets it back, so its drawer keeps opening.
+ */
+const openShells: ScaffoldHandle[] = [];
 
 /** Re-reads the stored theme (the app came back to the foreground). */
 function reapplyTheme(): void {
@@ -163,12 +169,15 @@ export function KBottomNavigationBar({ index = 0 }: { index?: number }) {
   );
 
   useEffect(() => {
-    GlobalKeys.scaffoldKey.current = {
+    const handle: ScaffoldHandle = {
       openDrawer: () => setDrawerOpen(true),
       closeDrawer: () => setDrawerOpen(false),
     };
+    openShells.push(handle);
+    GlobalKeys.scaffoldKey.current = handle;
     return () => {
-      GlobalKeys.scaffoldKey.current = null;
+      openShells.splice(openShells.indexOf(handle), 1);
+      GlobalKeys.scaffoldKey.current = openShells.at(-1) ?? null;
     };
   }, []);
 
