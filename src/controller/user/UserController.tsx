@@ -37,6 +37,15 @@ export function userOf(state: BaseState): UserModel | null {
   return state instanceof UserSuccessState && state.data instanceof UserModel ? state.data : null;
 }
 
+/**
+ * The user the account tab draws: the one a `UserSuccessState` carries or, once an operation has failed
+ * (a refused sign-out, a wrong e-mail code), the record still held; otherwise the tab's placeholders would
+ * stand until the next load of the user.
+ */
+export function shownUser(state: BaseState, held: UserModel | null): UserModel | null {
+  return state instanceof ErrorState ? held : userOf(state);
+}
+
 type Counter =
   "total_unseen_notifications" | "total_unseen_private_chat_messages" | "total_unseen_group_chat_messages";
 

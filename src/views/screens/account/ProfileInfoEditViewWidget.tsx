@@ -1,8 +1,8 @@
 import { useEffect, useState } from "react";
 import { t } from "@/core/i18n";
 import { themeProvider } from "@/core/ThemeNotifier";
-import { container, useWatch } from "@/core/state";
-import { userOf, userProvider } from "@/controller/user/UserController";
+import { container, useRead, useWatch } from "@/core/state";
+import { shownUser, userProvider } from "@/controller/user/UserController";
 import { ToastService } from "@/services/ToastService";
 import { KProfileFieldLoadingIndicator } from "@/views/components/loading-indicator/KProfileFieldLoadingIndicator";
 import { TextEditingController } from "@/views/components/TextEditingController";
@@ -20,7 +20,7 @@ function refuse(message: string): void {
 /** The name and e-mail panel; at most one of its two rows edits at a time. */
 export function ProfileInfoEditViewWidget() {
   useWatch(themeProvider);
-  const user = userOf(useWatch(userProvider));
+  const user = shownUser(useWatch(userProvider), useRead(userProvider).user);
   const [editingName, setEditingName] = useState(false);
   const [editingEmail, setEditingEmail] = useState(false);
   const [firstName] = useState(() => new TextEditingController());

@@ -1,7 +1,7 @@
 import { t } from "@/core/i18n";
 import { themeProvider } from "@/core/ThemeNotifier";
-import { container, useWatch } from "@/core/state";
-import { userOf, userProvider } from "@/controller/user/UserController";
+import { container, useRead, useWatch } from "@/core/state";
+import { shownUser, userProvider } from "@/controller/user/UserController";
 import { AssetService } from "@/services/AssetService";
 import { BlurryContainer } from "@/views/components/BlurryContainer";
 import { KIcon } from "@/views/components/KIcon";
@@ -25,7 +25,7 @@ async function changePicture(): Promise<void> {
 /** The profile header: the round picture with its "Upload" strip, and the user's full name. */
 export function ProfileInfoViewWidget() {
   useWatch(themeProvider);
-  const user = userOf(useWatch(userProvider));
+  const user = shownUser(useWatch(userProvider), useRead(userProvider).user);
   const src = pictureUrl(user?.profile_pic);
   const failed = <ImageErrorPlaceholder style={{ padding: 30 }} />;
 

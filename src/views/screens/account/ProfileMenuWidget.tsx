@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { showSectionCustomization } from "@/constants/ShowSectionCustomization";
 import { t } from "@/core/i18n";
 import { themeProvider } from "@/core/ThemeNotifier";
-import { container, useWatch } from "@/core/state";
+import { container, useRead, useWatch } from "@/core/state";
 import { MultiLanguageSuccessState, type BaseState } from "@/controller/base/BaseState";
 import { blockedUserProvider } from "@/controller/block-user/BlockUserController";
 import {
@@ -14,7 +14,7 @@ import { AllCommunitySuccessState, communityProvider } from "@/controller/commun
 import { AllPublicEventsSuccessState, eventsProvider } from "@/controller/events/EventsController";
 import { MyEventsSuccessState } from "@/controller/events/MyEventsController";
 import { multiLanguageProvider } from "@/controller/multi-language/MultiLanguageController";
-import { userOf, userProvider } from "@/controller/user/UserController";
+import { shownUser, userProvider } from "@/controller/user/UserController";
 import {
   AllVideoLibrarySuccessState,
   videoLibraryProvider,
@@ -102,7 +102,7 @@ function eventsOf(state: BaseState) {
 /** The account menu: the rows whose conditions hold now, redrawn as the lists they depend on load. */
 export function ProfileMenuWidget() {
   useWatch(themeProvider);
-  const user = userOf(useWatch(userProvider));
+  const user = shownUser(useWatch(userProvider), useRead(userProvider).user);
   const communities = useWatch(communityProvider);
   const events = useWatch(eventsProvider);
   const blogs = useWatch(blogProvider);

@@ -5,7 +5,7 @@ import { showSectionCustomization } from "@/constants/ShowSectionCustomization";
 import { darkMode } from "@/core/darkMode";
 import { themeProvider } from "@/core/ThemeNotifier";
 import { container } from "@/core/state";
-import { LoadingState, UserSuccessState } from "@/controller/base/BaseState";
+import { ErrorState, LoadingState, UserSuccessState } from "@/controller/base/BaseState";
 import { AllBlogSuccessState, blogProvider } from "@/controller/blog/BlogController";
 import { userProvider, type UserController } from "@/controller/user/UserController";
 import type { BlogModel } from "@/model/blog/BlogModel";
@@ -73,6 +73,17 @@ describe("the profile", () => {
     expect(document.querySelectorAll("[data-skeleton='KProfileFieldLoadingIndicator']").length).toBe(3);
     expect(screen.queryByRole("button", { name: "Announcements" })).toBeNull();
     expect(screen.getByRole("button", { name: "Logout" })).toBeInTheDocument();
+  });
+
+  it("after a failed operation (a sign-out refused) shows the held user again, not the placeholders", async () => {
+    holdUser();
+    await showAccount();
+    act(() => void (user.state = new ErrorState()));
+    await settle(20);
+    expect(screen.getByRole("heading", { name: "Maya Patel" })).toBeInTheDocument();
+    expect(document.querySelectorAll("[data-skeleton='KProfileFieldLoadingIndicator']").length).toBe(0);
+    expect(screen.getByRole("button", { name: "Edit name" })).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Announcements" })).toBeInTheDocument();
   });
 
   it("sends a name as typed, blanks included, once the trimmed parts are both there", async () => {
