@@ -1,6 +1,7 @@
 import { t } from "@/core/i18n";
 import { themeProvider } from "@/core/ThemeNotifier";
 import { useWatch } from "@/core/state";
+import { ErrorState } from "@/controller/base/BaseState";
 import { blockedUserProvider, BlockUserSuccessState } from "@/controller/block-user/BlockUserController";
 import { useScreenSize } from "@/utils/ContextExtensions";
 import { KContentUnavailableComponent } from "@/views/components/KContentUnavailableComponent";
@@ -16,14 +17,17 @@ export function BlockedUserListScreen() {
   const state = useWatch(blockedUserProvider);
   const screen = useScreenSize();
 
+  const notice = (message: string) => (
+    <div className="k-blocked-empty" style={{ height: screen.height / 2 + 50 }}>
+      <KContentUnavailableComponent message={message} />
+    </div>
+  );
+
   let content;
-  if (!(state instanceof BlockUserSuccessState)) content = <KUserListLoadingIndicator />;
-  else if (state.blocks.length === 0)
-    content = (
-      <div className="k-blocked-empty" style={{ height: screen.height / 2 + 50 }}>
-        <KContentUnavailableComponent message="No users found!" />
-      </div>
-    );
+  // A failed load or unblock ends the skeleton (the toast has said why); reopening the screen fetches again.
+  if (state instanceof ErrorState) content = notice("Something went wrong!");
+  else if (!(state instanceof BlockUserSuccessState)) content = <KUserListLoadingIndicator />;
+  else if (state.blocks.length === 0) content = notice("No users found!");
   else
     content = (
       <ul className="k-blocked-list" aria-label={t("Blocked Users")}>
