@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { UploadOptions } from "tus-js-client";
+import { DetailedError, type UploadOptions } from "tus-js-client";
 import { Network } from "@/network/Network";
 import { installFakeSchool, TEST_BASE_URL, type Reply } from "@/network/testing/fakeSchool";
 import { HttpClient, MyHttpOverrides } from "@/platform/HttpClient";
 import { Preferences, PrefKeys } from "@/platform/Preferences";
 import { SecureKeys, SecureStorage } from "@/platform/SecureStorage";
 import { ToastService } from "@/services/ToastService";
+import { log } from "@/utils/log";
 import { TransferNotices } from "./assets/TransferNotices";
 import { TusUploader, type TusClient } from "./TusUploader";
 
@@ -135,6 +136,39 @@ describe("TusUploader", () => {
       video("lab.mp4"),
     );
     expect(toast).toHaveBeenCalledWith("File Name lab.mp4", expect.any(Number), expect.any(Number));
+  });
+
+  it("a failed transfer leaves neither the CDN's answer nor its address in the log", async () => {
+    school({ "teacher/gallery/create-video": { body: ISSUED } });
+    // What tus-js-client raises when the CDN refuses a chunk: its message carries the request and the answer.
+    // (The typings leave out the constructor's request and answer.)
+    const Refusal = DetailedError as unknown as new (...args: unknown[]) => DetailedError;
+    const refused = new Refusal(
+      "tus: unexpected response while uploading chunk",
+      null,
+      {
+        getHeader: () => null,
+        getMethod: () => "PATCH",
+        getURL: () => "https://video.example/tusupload/vid-1",
+      },
+      { getStatus: () => 403, getBody: () => "signature sig-of-helen does not match" },
+    );
+    const client = (_file: File, options: UploadOptions): TusClient => ({
+      start: () => queueMicrotask(() => options.onError?.(refused)),
+      abort: () => Promise.resolve(),
+      findPreviousUploads: () => Promise.resolve([]),
+      resumeFromPreviousUpload() {},
+    });
+    const lines: string[] = [];
+    const previous = log.setSink((line) => lines.push(line));
+    try {
+      await new TusUploader(client, () => "https://video.example").createUploadFile(video());
+    } finally {
+      log.setSink(previous);
+    }
+    const failure = lines.find((l) => l.startsWith("video upload failed"));
+    expect(failure).toContain("403");
+    expect(lines.join("\n")).not.toMatch(/sig-of-helen|video\.example\/tusupload/);
   });
 
   it("never keeps an earlier video's record when the store request fails", async () => {

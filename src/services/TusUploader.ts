@@ -1,4 +1,4 @@
-import { Upload, type UploadOptions } from "tus-js-client";
+import { DetailedError, Upload, type UploadOptions } from "tus-js-client";
 import { BuildSettings } from "@/constants/BuildSettings";
 import { t } from "@/core/i18n";
 import { ChangeNotifier, provider } from "@/core/state";
@@ -30,6 +30,15 @@ export type TusClientFactory = (file: File, options: UploadOptions) => TusClient
 function asMap(decoded: Decoded): Record<string, unknown> | null {
   if (decoded === null || decoded instanceof Failure) return null;
   return typeof decoded === "object" && !Array.isArray(decoded) ? decoded : null;
+}
+
+/**
+ * A failed transfer as the log may show it. The tus client's message goes on with the request's address and
+ * the CDN's answer text; only its first clause and the answer's status are kept.
+ */
+function tusFailure(e: DetailedError): string {
+  const status = e.originalResponse?.getStatus();
+  return `${e.message.split(",", 1)[0]}${status ? ` (status ${status})` : ""}`;
 }
 
 function seconds(ms: number): string {
@@ -79,7 +88,8 @@ export class TusUploader extends ChangeNotifier {
       this.uploadModel = model;
       await this.tusUpload(file);
     } catch (e) {
-      log.error("video upload failed: ", e);
+      if (e instanceof DetailedError) log.info(`video upload failed: ${tusFailure(e)}`);
+      else log.error("video upload failed: ", e);
       ToastService.show(`File Name ${picked}`, KColor.red, SHORT_TOAST_MS);
     }
   }
