@@ -200,6 +200,15 @@ describe("login", () => {
     expect(JSON.stringify({ ...localStorage })).not.toContain("tok-1");
   });
 
+  it("forgets the ids of whoever was signed in before, so nothing is keyed under them", async () => {
+    await Preferences.setInt(PrefKeys.userId, 1202);
+    await Preferences.setInt(PrefKeys.schoolId, 77);
+    repo.answer("login", { token: "tok-2" });
+    await controller.login("maya.patel@northbridge.example", "", "Student#2026");
+    expect(Preferences.getInt(PrefKeys.userId)).toBeUndefined();
+    expect(Preferences.getInt(PrefKeys.schoolId)).toBeUndefined();
+  });
+
   it("is busy before the push token is known, so a second tap finds it busy", async () => {
     let giveToken!: (t: string | null) => void;
     repo.answer("login", { token: "tok-1" });

@@ -173,6 +173,11 @@ export class UserController extends StateNotifier<BaseState> {
         this.state = new LoginSuccessState();
         // The token is stored before the session is marked, so a failed write never leaves a session without it.
         await SecureStorage.write(SecureKeys.access, token);
+        // The ids of whoever was signed in before (a session that expired without a sign-out) must not key
+        // this user's stored answers or realtime channel; the user fetch stores the new ones.
+        await Preferences.remove(PrefKeys.userId);
+        await Preferences.remove(PrefKeys.schoolId);
+        this.user = null;
         await Preferences.setBool(PrefKeys.loggedIn, true);
         const socket = SocketService.instance();
         socket.disconnect();
