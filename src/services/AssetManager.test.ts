@@ -51,6 +51,13 @@ describe("the attachment tray", () => {
       { video: false, image: false, document: true },
     ],
     [
+      // Text and web pages are documents the document picker offers, though their type is "text/…".
+      "a text file and a web page join a document",
+      ["a.pdf", "notes.txt", "page.html"],
+      ["a.pdf", "notes.txt", "page.html"],
+      { video: false, image: false, document: true },
+    ],
+    [
       "images accumulate",
       ["a.jpg", "b.webp"],
       ["a.jpg", "b.webp"],

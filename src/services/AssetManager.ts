@@ -1,15 +1,22 @@
 import mime from "mime";
 import { ChangeNotifier, provider } from "@/core/state";
 import type { FileElement } from "@/model/community/FileElement";
+import { FileTypes } from "@/utils/FileTypes";
 import { log } from "@/utils/log";
 
 /** What a picked file counts as in the tray. */
 export type AssetKind = "video" | "document" | "image";
 
-/** The kind from the file name's MIME type; null when the type cannot be told (such a file is not added). */
+/**
+ * The kind from the file name's MIME type; null when the type cannot be told (such a file is not added).
+ * The document kinds the pickers offer count as documents whatever their type: a ".txt" or ".html" file
+ * ("text/…") taken for an image would empty a tray of documents and be sent as a picture.
+ */
 export function assetKindOf(name: string): AssetKind | null {
   const type = mime.getType(name);
   if (!type) return null;
+  const dot = name.lastIndexOf(".");
+  if (dot >= 0 && FileTypes.isDocument(name.slice(dot + 1).toLowerCase())) return "document";
   const major = type.slice(0, type.indexOf("/"));
   return major === "video" ? "video" : major === "application" ? "document" : "image";
 }
