@@ -35,6 +35,16 @@ test.describe("paged lists", () => {
     await openGallery(page);
     await page.getByRole("button", { name: "Open paged list" }).click();
     await expect(page.getByRole("list", { name: "Courses" })).toBeVisible();
+    // Touch only once the page has slid into place, so the pull lands on the list.
+    await page.waitForFunction(() =>
+      document
+        .getAnimations()
+        .every(
+          (a) =>
+            !(a instanceof CSSAnimation && /^k-(slide|fade)/.test(a.animationName)) ||
+            a.playState !== "running",
+        ),
+    );
     const cdp = await page.context().newCDPSession(page);
     const touch = (type: "touchStart" | "touchMove" | "touchEnd", y: number) =>
       cdp.send("Input.dispatchTouchEvent", {

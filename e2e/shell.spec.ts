@@ -94,4 +94,12 @@ test.describe("a signed-in student", () => {
     });
     await expect(shell).toHaveCSS("background-color", "rgb(35, 43, 57)");
   });
+
+  test("Yes on the exit question leaves the app", async ({ page, school }) => {
+    await signInAs(page, school, MAYA);
+    await expect(page.getByRole("navigation", { name: "Main" })).toBeVisible({ timeout: 8000 });
+    await page.goBack();
+    await page.getByRole("button", { name: "Yes" }).click();
+    await expect.poll(() => page.url()).toBe("about:blank");
+  });
 });

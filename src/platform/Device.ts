@@ -31,10 +31,9 @@ export const Device = {
     if (active instanceof HTMLElement) active.blur();
   },
 
-  /** Leaves the app: an installed window closes; a browser tab goes back past the app's pages. */
+  /** Ends the app where the platform lets a page do so (an installed app's window closes). */
   exitApp(): void {
     window.close();
-    history.go(-history.length);
   },
 
   /** The device's IANA time-zone name. */

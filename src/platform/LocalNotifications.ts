@@ -24,8 +24,15 @@ export const LocalNotifications = {
 
   show(n: LocalNotification): void {
     if (!permitted()) return;
-    const shown = new Notification(n.title, { body: n.body, tag: String(n.id) });
-    shown.onclick = () => tapHandler?.(n.payload);
+    try {
+      const shown = new Notification(n.title, { body: n.body, tag: String(n.id) });
+      shown.onclick = () => tapHandler?.(n.payload);
+    } catch {
+      // Some mobile browsers allow notifications only from a service worker.
+      void navigator.serviceWorker
+        ?.getRegistration()
+        .then((r) => r?.showNotification(n.title, { body: n.body, tag: String(n.id), data: n.payload }));
+    }
   },
 
   /**

@@ -96,7 +96,10 @@ class BrowserHistory {
     this.entries[this.index] = state;
   }
   back() {
-    const target = this.index - 1;
+    this.go(-1);
+  }
+  go(delta: number) {
+    const target = this.index + delta;
     setTimeout(() => {
       this.index = Math.max(0, target);
       for (const l of [...this.listeners]) l();
@@ -138,6 +141,23 @@ describe("history", () => {
     await vi.runAllTimersAsync();
     expect(browser.index).toBeGreaterThan(1);
     expect(browser.state).toEqual({ quillmere: "trap" });
+    detach();
+  });
+});
+
+describe("leaving the app", () => {
+  it("steps back past the app's own entries and stops catching Back", async () => {
+    const browser = new BrowserHistory();
+    browser.pushState({ app: "first load" });
+    const detach = navigatorState.attachHistory(browser.window());
+    const shell = page("home");
+    void NavigationService.navigateTo(shell);
+    shell.willPop = () => false;
+    navigatorState.refreshBackHandling();
+    expect(browser.state).toEqual({ quillmere: "trap" });
+    navigatorState.leaveApp();
+    await vi.runAllTimersAsync();
+    expect(browser.state).toBe("outside");
     detach();
   });
 });

@@ -105,6 +105,7 @@ class NavigatorState {
   #trapped = false;
   #ignorePops = 0;
   #untrapPending = false;
+  #leaving = false;
 
   get entries(): readonly StackEntry[] {
     return this.#snapshot;
@@ -186,8 +187,12 @@ class NavigatorState {
   /** Mirrors the stack in `history` and listens for Back. */
   attachHistory(win: Window): () => void {
     this.#history = win.history;
+    this.#trapped = false;
+    this.#ignorePops = 0;
+    this.#leaving = false;
     win.history.replaceState({ quillmere: "base" }, "");
     const onPop = () => {
+      if (this.#leaving) return;
       if (this.#ignorePops > 0) {
         this.#ignorePops -= 1;
         // Our own step back has landed beneath the trap. A page that set a Back handler while the step was
@@ -253,6 +258,14 @@ class NavigatorState {
       this.#entries = this.#entries.filter((e) => e !== entry);
       this.#changed();
     }, ms);
+  }
+
+  /** Steps back past the app's own history entries, so the browser leaves the app (the exit question's Yes). */
+  leaveApp(): void {
+    const h = this.#history;
+    if (!h) return;
+    this.#leaving = true;
+    h.go(this.#trapped ? -2 : -1);
   }
 
   /** Re-checks the history entry (after a route sets or clears its Back handler). */

@@ -8,6 +8,7 @@ import { Preferences, PrefKeys } from "@/platform/Preferences";
 import { StoreVersion } from "@/platform/StoreVersion";
 import { GlobalKeys, type ScaffoldHandle } from "@/services/GlobalKeys";
 import { useWillPop } from "@/services/Navigator";
+import { navigatorState } from "@/services/NavigationService";
 import { log } from "@/utils/log";
 import { KIcon } from "@/views/components/KIcon";
 import { ConfirmationDialogContent } from "@/views/components/dialogs/ConfirmationDialogContent";
@@ -84,7 +85,11 @@ async function askToExit(): Promise<void> {
       message="Are you sure you want to exit this app?"
       noText="No"
       yesText="Yes"
-      onYes={() => Device.exitApp()}
+      onYes={() => {
+        Device.exitApp();
+        // A browser tab cannot be closed by the page: going back past the app's pages leaves it instead.
+        navigatorState.leaveApp();
+      }}
     />,
   );
 }
