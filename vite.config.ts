@@ -20,6 +20,10 @@ export default defineConfig({
     },
   },
   build: { target: "es2022", sourcemap: true },
+  // SQLite's WebAssembly build finds its .wasm beside itself, which prebundling would break; the image
+  // cache's worker is an ES module like the rest.
+  optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
+  worker: { format: "es" },
   test: {
     environment: "jsdom",
     globals: true,
