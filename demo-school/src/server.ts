@@ -66,6 +66,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.addHook("onRequest", async (req) => {
     if (ctx.testMode && req.url.startsWith(API))
       record("request", { method: req.method, url: req.url.slice(API.length) });
+    // Sample media too, so tests can tell whether a picture came from the network or the app's cache.
+    if (ctx.testMode && req.url.startsWith("/media/")) record("media", { method: req.method, url: req.url });
     const path = req.url.split("?")[0] ?? "";
     const ms = delays.get(path);
     if (ms) await new Promise((r) => setTimeout(r, ms));

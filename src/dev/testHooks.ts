@@ -62,6 +62,8 @@ export interface TestHooks {
   openAttachments(): Promise<void>;
   /** Signs out as the account tab's "Logout" does. */
   signOut(): Promise<void>;
+  /** The image cache's index row for `url` (from the SQLite worker), and where that database lives. */
+  imageCacheEntry(url: string): Promise<{ entry: unknown; storage: string } | null>;
 }
 
 declare global {
@@ -103,6 +105,13 @@ export function installTestHooks(): void {
     signOut: async () => {
       const { userProvider } = await import("@/controller/user/UserController");
       await container.read(userProvider).logout({ busyDialog: true });
+    },
+    imageCacheEntry: async (url) => {
+      const { imageCacheManager } = await import("@/caching-database/image-cache/ImageCacheManager");
+      const { WorkerImageCacheIndex } = await import("@/caching-database/image-cache/WorkerImageCacheIndex");
+      const index = imageCacheManager()?.index;
+      if (!(index instanceof WorkerImageCacheIndex)) return null;
+      return { entry: await index.get(url), storage: await index.storage() };
     },
   };
 }

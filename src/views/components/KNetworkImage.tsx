@@ -1,4 +1,5 @@
-import { useState, type CSSProperties } from "react";
+import { useRef, useState, type CSSProperties } from "react";
+import { useCachedImageUrl } from "@/caching-database/image-cache/useCachedImageUrl";
 import { brandAsset } from "@/constants/BuildSettings";
 import { t } from "@/core/i18n";
 import { themeProvider } from "@/core/ThemeNotifier";
@@ -28,7 +29,8 @@ type LoadState = "loading" | "loaded" | "failed";
 
 /**
  * A server image fitted by cover, loaded lazily. The address asks the image server for the box's size: feed
- * images for the exact box, others for 4:3.
+ * images for the exact box, others for 4:3. Feed images, which scroll past in long lists, go through the
+ * disk image cache; the others rely on the browser's memory cache.
  */
 export function KNetworkImage({
   url,
@@ -45,10 +47,12 @@ export function KNetworkImage({
   useWatch(themeProvider);
   const screen = useScreenSize();
   const src = isFeed ? feedImageAddress(url, width, maxHeight) : plainImageAddress(url);
+  const boxRef = useRef<HTMLDivElement>(null);
+  const cached = useCachedImageUrl(src, isFeed, boxRef);
   const [state, setState] = useState<{ src: string | null; load: LoadState }>({ src, load: "loading" });
   // A new address starts loading afresh.
   const load: LoadState = state.src === src ? state.load : "loading";
-  const failed = !src || load === "failed";
+  const failed = !src || load === "failed" || cached.failed;
 
   const corners: CSSProperties = customRadius
     ? { borderRadius: `${topLeftRadius}px ${topRightRadius}px 0 0` }
@@ -82,7 +86,12 @@ export function KNetworkImage({
   );
 
   return (
-    <div className="k-network-image" style={{ ...corners, ...shown }} data-state={failed ? "failed" : load}>
+    <div
+      ref={boxRef}
+      className="k-network-image"
+      style={{ ...corners, ...shown }}
+      data-state={failed ? "failed" : load}
+    >
       {failed ? (
         placeholder
       ) : (
@@ -96,20 +105,22 @@ export function KNetworkImage({
               />
             </div>
           ) : null}
-          <img
-            className="k-network-image__img"
-            src={src}
-            alt={alt}
-            loading="lazy"
-            decoding="async"
-            onLoad={() => setState({ src, load: "loaded" })}
-            onError={() => setState({ src, load: "failed" })}
-            style={{
-              opacity: load === "loaded" ? 1 : 0,
-              height: !isFeed && load === "loaded" ? "auto" : "100%",
-              maxHeight,
-            }}
-          />
+          {cached.url ? (
+            <img
+              className="k-network-image__img"
+              src={cached.url}
+              alt={alt}
+              loading="lazy"
+              decoding="async"
+              onLoad={() => setState({ src, load: "loaded" })}
+              onError={() => setState({ src, load: "failed" })}
+              style={{
+                opacity: load === "loaded" ? 1 : 0,
+                height: !isFeed && load === "loaded" ? "auto" : "100%",
+                maxHeight,
+              }}
+            />
+          ) : null}
         </>
       )}
     </div>
