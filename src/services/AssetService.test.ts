@@ -1,31 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Network } from "@/network/Network";
+import { describe, expect, it, vi } from "vitest";
 import { installFakeSchool, TEST_BASE_URL } from "@/network/testing/fakeSchool";
-import { HttpClient, MyHttpOverrides } from "@/platform/HttpClient";
-import { Preferences, PrefKeys } from "@/platform/Preferences";
-import { SecureKeys, SecureStorage } from "@/platform/SecureStorage";
+import { HttpClient } from "@/platform/HttpClient";
 import { ToastService } from "@/services/ToastService";
 import { KColor } from "@/views/styles/KColor";
 import { AssetService, MAX_FILE_BYTES } from "./AssetService";
 import { resetIssuedNamesForTest } from "./assets/fileNames";
+import { setUpTransferTests } from "./assets/transferTestSetup";
 import { TransferNotices, type TransferNotice } from "./assets/TransferNotices";
 
-beforeEach(async () => {
-  // The toast and transfer layers draw into roots of their own, outside any test render.
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
-  // Toasts are checked through their calls; drawing them would leave timers running past the test.
-  vi.spyOn(ToastService, "show").mockImplementation(() => {});
-  Network.resetForTest();
-  Preferences.open();
-  await Preferences.setString(PrefKeys.baseUrl, TEST_BASE_URL);
-  await SecureStorage.write(SecureKeys.access, "tok-maya");
-});
-
-afterEach(() => {
-  HttpClient.install(MyHttpOverrides);
-  TransferNotices.clearForTest();
-  resetIssuedNamesForTest();
-});
+setUpTransferTests("tok-maya", resetIssuedNamesForTest);
 
 describe("checkFileSize", () => {
   it.each([

@@ -1,13 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { DetailedError, type UploadOptions } from "tus-js-client";
-import { Network } from "@/network/Network";
-import { installFakeSchool, TEST_BASE_URL, type Reply } from "@/network/testing/fakeSchool";
-import { HttpClient, MyHttpOverrides } from "@/platform/HttpClient";
-import { Preferences, PrefKeys } from "@/platform/Preferences";
-import { SecureKeys, SecureStorage } from "@/platform/SecureStorage";
+import { installFakeSchool, type Reply } from "@/network/testing/fakeSchool";
 import { ToastService } from "@/services/ToastService";
 import { log } from "@/utils/log";
-import { TransferNotices } from "./assets/TransferNotices";
+import { setUpTransferTests } from "./assets/transferTestSetup";
 import { TusUploader, type TusClient } from "./TusUploader";
 
 const ISSUED = {
@@ -55,20 +51,7 @@ function school(routes: Record<string, Reply>) {
 
 const video = (name = "trip.mp4") => new File(["0123456789ab"], name, { type: "video/mp4" });
 
-beforeEach(async () => {
-  // The toast and transfer layers draw into roots of their own, outside any test render.
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
-  // Toasts are checked through their calls; drawing them would leave timers running past the test.
-  vi.spyOn(ToastService, "show").mockImplementation(() => {});
-  Network.resetForTest();
-  Preferences.open();
-  await Preferences.setString(PrefKeys.baseUrl, TEST_BASE_URL);
-  await SecureStorage.write(SecureKeys.access, "tok-helen");
-});
-afterEach(() => {
-  HttpClient.install(MyHttpOverrides);
-  TransferNotices.clearForTest();
-});
+setUpTransferTests("tok-helen");
 
 describe("TusUploader", () => {
   it("registers the video with a name cut to 100 characters, transfers it, and registers it again", async () => {
