@@ -135,6 +135,35 @@ function useLabelState(fallback: string): [string, (label: string) => void] {
 
 export type DialogFrameKind = "material" | "cupertino";
 
+/** The focusable, labelled panel of a dialog or sheet. */
+function ModalPanel({
+  panelRef,
+  className,
+  label,
+  style,
+  children,
+}: {
+  panelRef: RefObject<HTMLDivElement | null>;
+  className: string;
+  label: string;
+  style?: CSSProperties;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      ref={panelRef}
+      className={className}
+      role="dialog"
+      aria-modal="true"
+      aria-label={label}
+      tabIndex={-1}
+      style={style}
+    >
+      {children}
+    </div>
+  );
+}
+
 /** A centred dialog over a dimming barrier; a barrier tap closes it when `barrierDismissible`. */
 export function DialogFrame({
   children,
@@ -160,16 +189,9 @@ export function DialogFrame({
           onClick={barrierDismissible ? () => pop() : undefined}
           data-testid="dialog-barrier"
         />
-        <div
-          ref={panel}
-          className="k-dialog-frame__panel"
-          role="dialog"
-          aria-modal="true"
-          aria-label={label}
-          tabIndex={-1}
-        >
+        <ModalPanel panelRef={panel} className="k-dialog-frame__panel" label={label}>
           {children}
-        </div>
+        </ModalPanel>
       </div>
     </DialogLabelContext.Provider>
   );
@@ -185,16 +207,9 @@ export function GeneralDialogFrame({ children }: { children: ReactNode }) {
     <DialogLabelContext.Provider value={setLabel}>
       <div className="k-general-dialog">
         <div className="k-barrier" onClick={() => pop()} data-testid="dialog-barrier" />
-        <div
-          ref={panel}
-          className="k-general-dialog__page"
-          role="dialog"
-          aria-modal="true"
-          aria-label={label}
-          tabIndex={-1}
-        >
+        <ModalPanel panelRef={panel} className="k-general-dialog__page" label={label}>
           {children}
-        </div>
+        </ModalPanel>
       </div>
     </DialogLabelContext.Provider>
   );
@@ -222,16 +237,9 @@ export function VideoSettingsFrame({ children }: { children: ReactNode }) {
         }}
         data-testid="dialog-barrier"
       >
-        <div
-          ref={panel}
-          className="k-video-settings__panel"
-          role="dialog"
-          aria-modal="true"
-          aria-label={label}
-          tabIndex={-1}
-        >
+        <ModalPanel panelRef={panel} className="k-video-settings__panel" label={label}>
           {children}
-        </div>
+        </ModalPanel>
       </div>
     </DialogLabelContext.Provider>
   );
@@ -293,17 +301,9 @@ export function SheetFrame({
           onClick={() => pop()}
           data-testid="sheet-barrier"
         />
-        <div
-          ref={panel}
-          className="k-sheet__panel"
-          role="dialog"
-          aria-modal="true"
-          aria-label={label}
-          tabIndex={-1}
-          style={style}
-        >
+        <ModalPanel panelRef={panel} className="k-sheet__panel" label={label} style={style}>
           {children}
-        </div>
+        </ModalPanel>
       </div>
     </DialogLabelContext.Provider>
   );
