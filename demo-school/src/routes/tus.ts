@@ -138,9 +138,13 @@ export async function uploadProgress(videoId: string): Promise<{ offset: number;
   }
 }
 
+/** Demo schools open in this process; they share its folder, which goes when the last one closes. */
+let openServers = 0;
+
 export default async function tusEndpoint({ app }: DemoContext): Promise<void> {
   sweepStaleFolders();
-  freshFolders();
+  if (openServers === 0) freshFolders();
+  openServers += 1;
   const server = new Server({
     path: TUS_PATH,
     relativeLocation: true,
@@ -183,6 +187,7 @@ export default async function tusEndpoint({ app }: DemoContext): Promise<void> {
     scope.route({ method: [...methods], url: `${TUS_PATH}/*`, handler });
   });
   app.addHook("onClose", async () => {
-    rmSync(uploadsRoot, { recursive: true, force: true });
+    openServers -= 1;
+    if (openServers === 0) rmSync(uploadsRoot, { recursive: true, force: true });
   });
 }
