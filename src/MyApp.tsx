@@ -10,6 +10,7 @@ import { AppLinkService } from "@/services/app-link/AppLinkService";
 import { AppRoute } from "@/services/NavigationService";
 import { Navigator } from "@/services/Navigator";
 import { log } from "@/utils/log";
+import { listenToAppEvents } from "@/views/components/app-events/appEventListener";
 import { SplashScreen } from "@/views/screens/splash/SplashScreen";
 import { KRestartWidget } from "@/views/components/KRestartWidget";
 
@@ -39,6 +40,9 @@ export function MyApp() {
   useEffect(() => {
     document.title = titleConst();
   }, []);
+
+  // The request road and the controllers tell; this shows (toasts, the restart notice, the sign-in screen).
+  useEffect(() => listenToAppEvents(container), []);
 
   return (
     <ProviderScope container={container}>

@@ -8,4 +8,6 @@ export class CacheManager extends StateNotifier<BaseState> {
   }
 }
 
-export const cacheManagerProvider = provider("cacheManagerProvider", () => new CacheManager());
+export const cacheManagerProvider = provider("cacheManagerProvider", () => new CacheManager(), {
+  scope: "app",
+});

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { HardRefreshState, InitialState } from "@/controller/base/BaseState";
+import { InitialState } from "@/controller/base/BaseState";
 import { container } from "@/core/state";
 import { CacheDao } from "@/data-layer/CacheDao";
 import { EnigmaVelk } from "@/data-layer/EnigmaVelk";
@@ -13,6 +13,9 @@ import { cacheManagerProvider } from "./CacheManager";
 import { CacheWorker, NoConnectionError } from "./CacheWorker";
 import { CachingDatabaseModel } from "./CachingDatabaseModel";
 import { getCacheKey, postCacheKey } from "./cacheKeys";
+import { showAppEventsInTests } from "@/test/appEvents";
+
+showAppEventsInTests();
 
 const dao = new CacheDao("cache_db");
 const NOTES = "student/auth/getNotification?page=1&limit=20";
@@ -141,8 +144,7 @@ describe("stream-cached requests", () => {
       await dao.addCacheData(
         CachingDatabaseModel.fresh(getCacheKey(path, true), '{"v":"old"}', storedStatus),
       );
-    if (hardRefresh) container.read(cacheManagerProvider).state = new HardRefreshState();
-    const answers = await answersOf(await CacheWorker.streamCacheGetRequest(path));
+    const answers = await answersOf(await CacheWorker.streamCacheGetRequest(path, { hardRefresh }));
     expect(answers).toHaveLength(count);
     expect(answers.at(-1)!.body).toBe('{"data":[1]}');
     expect(school.seen).toHaveLength(1);

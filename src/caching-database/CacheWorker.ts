@@ -1,17 +1,13 @@
-import { HardRefreshState } from "@/controller/base/BaseState";
-import { container } from "@/core/state";
+import { AppEvents } from "@/core/events/AppEvents";
 import { CacheDao } from "@/data-layer/CacheDao";
 import { HttpClient } from "@/platform/HttpClient";
 import { Preferences, PrefKeys } from "@/platform/Preferences";
 import { SecureKeys, SecureStorage } from "@/platform/SecureStorage";
-import { ToastService } from "@/services/ToastService";
 import { isNetworkAvailable } from "@/network/connectivity";
 import { NetworkResponse, ResponseStream, type JsonBody } from "@/network/NetworkResponse";
 import { log } from "@/utils/log";
-import { KColor } from "@/views/styles/KColor";
 import { CachePolicy } from "./CachePolicy";
 import { CachingDatabaseModel, parseTimeStamp } from "./CachingDatabaseModel";
-import { cacheManagerProvider } from "./CacheManager";
 import { getCacheKey, postCacheKey } from "./cacheKeys";
 
 /** A request failed before any answer existed; the device is offline ("Check your connection!" was shown). */
@@ -90,7 +86,7 @@ async function getErrorRule<T>(run: () => Promise<T>): Promise<T | null> {
     return await run();
   } catch (e) {
     if (!(await isNetworkAvailable())) {
-      ToastService.customToast("Check your connection!", { bgColor: KColor.red });
+      AppEvents.emit({ type: "offline", message: "Check your connection!" });
       throw new NoConnectionError();
     }
     log.error("request failed: ", e);
@@ -104,7 +100,7 @@ async function postErrorRule<T>(run: () => Promise<T>): Promise<T> {
     return await run();
   } catch (e) {
     if (!(await isNetworkAvailable())) {
-      ToastService.customToast("Check your connection!", { bgColor: KColor.red });
+      AppEvents.emit({ type: "offline", message: "Check your connection!" });
       throw new NoConnectionError();
     }
     throw e;
@@ -133,14 +129,6 @@ function withoutTokens(text: string): string {
   return JSON.stringify(strip(json));
 }
 
-function hardRefreshRunning(): boolean {
-  try {
-    return container.read(cacheManagerProvider).state instanceof HardRefreshState;
-  } catch {
-    return false;
-  }
-}
-
 /**
  * Carries out the JSON requests of `Network` and keeps every answer in the store "cache_db", so a screen
  * shown before can paint at once from its last answer while the fresh one is fetched.
@@ -165,13 +153,24 @@ export class CacheWorker {
     });
   }
 
-  /** The stream-cached GET, always with the token: the stored copy at once and/or the network's answer. */
-  static async streamCacheGetRequest(path: string): Promise<ResponseStream | null> {
+  /**
+   * The stream-cached GET, always with the token: the stored copy at once and/or the network's answer. A
+   * hard refresh (a pull-to-refresh) answers from the network only.
+   */
+  static async streamCacheGetRequest(
+    path: string,
+    { hardRefresh = false }: { hardRefresh?: boolean } = {},
+  ): Promise<ResponseStream | null> {
     return getErrorRule(async () => {
       const url = buildUrl(path);
       const key = getCacheKey(path, true);
       const headers = await tokenHeaders();
-      return CacheWorker.#decide(path, key, () => CacheWorker.getNetworkData(url, key, headers, path));
+      return CacheWorker.#decide(
+        path,
+        key,
+        () => CacheWorker.getNetworkData(url, key, headers, path),
+        hardRefresh,
+      );
     });
   }
 
@@ -215,9 +214,11 @@ export class CacheWorker {
     path: string,
     key: string,
     network: () => Promise<NetworkResponse>,
+    hardRefresh = false,
   ): Promise<ResponseStream> {
+    if (hardRefresh) return new ResponseStream([await network()]);
     const stored = await CacheWorker.shouldCallNetwork(key);
-    if (!stored || CachePolicy.isApiRestricted(path) || hardRefreshRunning()) {
+    if (!stored || CachePolicy.isApiRestricted(path)) {
       return new ResponseStream([await network()]);
     }
     if (CacheWorker.hasExpired(stored)) {

@@ -17,7 +17,7 @@ export class ThemeNotifier extends ChangeNotifier {
   }
 }
 
-export const themeProvider = provider("themeProvider", () => new ThemeNotifier());
+export const themeProvider = provider("themeProvider", () => new ThemeNotifier(), { scope: "app" });
 
 /**
  * Whether the stored "DARK_MODE" choice means dark: "true" → dark, "false" → light, "system" or "" (never

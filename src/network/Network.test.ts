@@ -11,6 +11,9 @@ import { Network, ERROR_LOG_PATH, type Decoded } from "./Network";
 import { NetworkResponse, ResponseStream } from "./NetworkResponse";
 import { CHECK_DELAY_MS } from "./RateLimiter";
 import { installFakeSchool, TEST_BASE_URL, type Reply } from "./testing/fakeSchool";
+import { showAppEventsInTests } from "@/test/appEvents";
+
+showAppEventsInTests();
 
 const UNAUTHORIZED = { errors: [{ message: "E_UNAUTHORIZED_ACCESS: Unauthorized access" }] };
 const answer = (status: number, body: unknown) =>

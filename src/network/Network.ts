@@ -1,17 +1,10 @@
-import { createElement } from "react";
 import mime from "mime";
 import { CacheWorker } from "@/caching-database/CacheWorker";
+import { AppEvents } from "@/core/events/AppEvents";
 import { HttpClient } from "@/platform/HttpClient";
 import { Preferences, PrefKeys } from "@/platform/Preferences";
 import { SecureKeys, SecureStorage } from "@/platform/SecureStorage";
-import { NavigationService, PageRoute } from "@/services/NavigationService";
-import { ToastService } from "@/services/ToastService";
 import { log } from "@/utils/log";
-import { ConfirmationDialogContent } from "@/views/components/dialogs/ConfirmationDialogContent";
-import { KDialog } from "@/views/components/dialogs/KDialog";
-import { KRestartWidget } from "@/views/components/KRestartWidget";
-import { LoginScreen } from "@/views/screens/login/LoginScreen";
-import { KColor } from "@/views/styles/KColor";
 import { isNetworkAvailable } from "./connectivity";
 import { Failure } from "./Failure";
 import { NetworkResponse, ResponseStream, type Json, type JsonBody } from "./NetworkResponse";
@@ -27,8 +20,6 @@ export const ERROR_LOG_PATH = "public/miscellaneous/send-error-log";
 const UNAUTHORIZED = "E_UNAUTHORIZED_ACCESS: Unauthorized access";
 const UNAUTHENTICATED = "E_UNAUTHENTICATED";
 const SOMETHING_WRONG = "Something went wrong!";
-/** The route name of the login screen, as the splash and the expired sign-in push it. */
-const LOGIN_ROUTE = "login";
 
 interface GetOptions {
   /** Fetch the signed-in user network first ("student/auth/getUser", whatever the path). */
@@ -37,6 +28,8 @@ interface GetOptions {
   requireToken?: boolean;
   /** Answer from the stored copy first, then from the network. */
   streamCache?: boolean;
+  /** A pull-to-refresh asked for it: skip the stored copy and answer from the network only. */
+  hardRefresh?: boolean;
 }
 
 interface PostOptions {
@@ -51,38 +44,28 @@ let restartDialogOpen = false;
 /** The token whose expiry already sent the user to the login screen (once per sign-in, not per process). */
 let expiryRedirectedFor: string | null = null;
 
-function errorToast(message: string): void {
-  ToastService.customToast(message, { bgColor: KColor.red });
+function tellFailure(message: string): void {
+  AppEvents.emit({ type: "requestFailed", message });
 }
 
 export const RESTART_MESSAGE = "There is an issue occurred, Quillmere will be restarted";
 
 function onLimitTripped(path: string, method: LimitMethod): void {
   void sendErrorLog(path, method);
-  // One dialog at a time: a second trip while it is open would stack dialogs that all do the same.
+  // One notice at a time: a second trip while one is shown would stack notices that all do the same.
   if (restartDialogOpen) return;
   restartDialogOpen = true;
-  const onYes = () => {
-    limiter.restart(path);
-    NavigationService.popNavigate();
-    try {
-      KRestartWidget.restartApp();
-    } catch (e) {
-      log.error("app frame not rebuilt: ", e);
-    }
-  };
-  const body = createElement(ConfirmationDialogContent, {
-    showTitle: false,
-    message: RESTART_MESSAGE,
-    yesText: "Ok",
-    showNoButton: false,
-    titleColor: KColor.primary,
-    onYes,
+  let acknowledged = false;
+  AppEvents.emit({
+    type: "rateLimitTripped",
+    path,
+    acknowledge: () => {
+      if (acknowledged) return;
+      acknowledged = true;
+      restartDialogOpen = false;
+      limiter.restart(path);
+    },
   });
-  // Only "Ok" closes it: a tap beside it would leave every request refused with nothing said.
-  void KDialog.kShowPlatformDialog(body, { barrierDismissible: false })
-    .catch(() => {})
-    .finally(() => (restartDialogOpen = false));
 }
 
 async function sendErrorLog(path: string, method: LimitMethod): Promise<void> {
@@ -104,15 +87,13 @@ function currentToken(): string {
 }
 
 function expiredSignIn(): void {
-  errorToast("Session expired! Login to continue");
   void Preferences.setBool(PrefKeys.loggedIn, false);
   const token = currentToken();
-  // Many requests fail together when a session ends: only the first navigates. A later sign-in has a new token.
-  if (expiryRedirectedFor === token) return;
+  // Many requests fail together when a session ends: only the first sends the user to sign in again. A
+  // later sign-in has a new token.
+  const firstForSession = expiryRedirectedFor !== token;
   expiryRedirectedFor = token;
-  // Already on the login screen: replacing it would only throw away what the user has typed.
-  if (NavigationService.navigatorKey.top?.name === LOGIN_ROUTE) return;
-  void NavigationService.navigateToReplacement(new PageRoute(() => createElement(LoginScreen), LOGIN_ROUTE));
+  AppEvents.emit({ type: "sessionExpired", firstForSession });
 }
 
 function parseJson(text: string): unknown {
@@ -170,12 +151,12 @@ export class Network {
   static getRequest(path: string, options?: GetOptions): Promise<NetworkResponse | ResponseStream | null>;
   static async getRequest(
     path: string,
-    { remoteFirst = false, requireToken = true, streamCache = false }: GetOptions = {},
+    { remoteFirst = false, requireToken = true, streamCache = false, hardRefresh = false }: GetOptions = {},
   ): Promise<NetworkResponse | ResponseStream | null> {
     Network.handleLimitRate(path, "get");
     if (limiter.crossLimit) return null;
     if (remoteFirst) return CacheWorker.remoteFirstCacheGetRequest();
-    if (streamCache) return CacheWorker.streamCacheGetRequest(path);
+    if (streamCache) return CacheWorker.streamCacheGetRequest(path, { hardRefresh });
     return CacheWorker.cacheGetRequest(path, requireToken);
   }
 
@@ -228,7 +209,7 @@ export class Network {
     if (limiter.crossLimit) return null;
     const baseUrl = Preferences.getString(PrefKeys.baseUrl) ?? "";
     if (!(await isNetworkAvailable())) {
-      errorToast("Check Your Connection!");
+      AppEvents.emit({ type: "offline", message: "Check Your Connection!" });
       throw new Error("no network connection");
     }
     const url = baseUrl + path;
@@ -274,7 +255,7 @@ export class Network {
       return null;
     }
     if (status === 422) {
-      errorToast(firstErrorMessage(body) ?? SOMETHING_WRONG);
+      tellFailure(firstErrorMessage(body) ?? SOMETHING_WRONG);
       return null;
     }
     if (status === 400 || status === 401 || status === 404) {
@@ -282,10 +263,10 @@ export class Network {
         expiredSignIn();
         return null;
       }
-      errorToast(textOf(body?.msg) ?? SOMETHING_WRONG);
+      tellFailure(textOf(body?.msg) ?? SOMETHING_WRONG);
       return body?.unverified === true ? (body as Json) : null;
     }
-    errorToast(SOMETHING_WRONG);
+    tellFailure(SOMETHING_WRONG);
     return null;
   }
 

@@ -7,6 +7,9 @@ import { AssetService, MAX_FILE_BYTES } from "./AssetService";
 import { resetIssuedNamesForTest } from "./assets/fileNames";
 import { setUpTransferTests } from "./assets/transferTestSetup";
 import { TransferNotices, type TransferNotice } from "./assets/TransferNotices";
+import { showAppEventsInTests } from "@/test/appEvents";
+
+showAppEventsInTests();
 
 setUpTransferTests("tok-maya", resetIssuedNamesForTest);
 

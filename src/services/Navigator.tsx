@@ -4,6 +4,7 @@ import {
   isValidElement,
   useContext,
   useEffect,
+  Suspense,
   useRef,
   useSyncExternalStore,
   type ReactNode,
@@ -109,7 +110,8 @@ export function Navigator({ initialRoute }: { initialRoute: () => AppRoute<unkno
         return (
           <RouteView key={entry.route.key} entry={entry} covered={coveredByAny}>
             <div className={coveredByOpaque ? "k-route__body is-hidden" : "k-route__body"}>
-              {drawRoute(entry.route, frameBuild)}
+              {/* A screen from the route table loads on demand; the page stays blank for that moment. */}
+              <Suspense fallback={null}>{drawRoute(entry.route, frameBuild)}</Suspense>
             </div>
           </RouteView>
         );

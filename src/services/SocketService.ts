@@ -2,17 +2,23 @@ import { io, type Socket } from "socket.io-client";
 import { BuildSettings } from "@/constants/BuildSettings";
 import { container, provider, type ProviderContainer, type Ref } from "@/core/state";
 import { Preferences, PrefKeys } from "@/platform/Preferences";
-import { chatProvider } from "@/controller/chat/ChatController";
-import { directConversationsProvider } from "@/controller/chat/DirectConversationsController";
-import { spaceConversationsProvider } from "@/controller/chat/SpaceConversationsController";
-import { userProvider } from "@/controller/user/UserController";
-import { Lastmsg } from "@/model/chat/DirectConversationModel";
 import { describeError, log } from "@/utils/log";
 
 export const HUB_PATH = "/clients/socketio/hubs/Hub";
-export const TYPING_MS = 2000;
+export type Payload = Record<string, unknown>;
 
-type Payload = Record<string, unknown>;
+/**
+ * What the features do with the hub's events; each feature registers its own (`setHandlers`), so the
+ * connection knows no feature's data.
+ */
+export interface RealtimeHandlers {
+  /** The user's own channel ("notification_" + user id): new messages and direct typing. */
+  message?: (payload: Payload) => void | Promise<void>;
+  /** "online": a user came online or went away. */
+  online?: (payload: Payload) => void | Promise<void>;
+  /** "notification_group_typing". */
+  groupTyping?: (payload: Payload) => void | Promise<void>;
+}
 
 function userId(): number {
   return Preferences.getInt(PrefKeys.userId) ?? 0;
@@ -28,19 +34,21 @@ export function wholeNumberKey(value: unknown): number {
   return /^\d+$/.test(text) ? Number(text) : 0;
 }
 
-function requireInt(value: unknown, name: string): number {
+/** A payload's id that must be a whole number; anything else is refused. */
+export function requireInt(value: unknown, name: string): number {
   if (typeof value !== "number" || !Number.isInteger(value)) throw new Error(`${name} is not a whole number`);
   return value;
 }
 
 /**
- * The one connection to the realtime hub. Received events go straight into the chat and user controllers;
- * the service keeps no message state of its own.
+ * The one connection to the realtime hub: connecting, announcing the user, the emits and the subscriptions.
+ * Received events go to the handlers the features registered; the service keeps no message state.
  */
 export class SocketService {
   static #instance: SocketService | null = null;
 
   ref: Ref | { container: ProviderContainer } | null = null;
+  #handlers: RealtimeHandlers = {};
   socket: Socket | null = null;
   isFirstConnect = true;
   isFromLogin = false;
@@ -67,8 +75,17 @@ export class SocketService {
     SocketService.#instance = null;
   }
 
-  get #container(): ProviderContainer {
+  get container(): ProviderContainer {
     return this.ref?.container ?? container;
+  }
+
+  /** Sets what the features do with received events (replacing what was set before). */
+  setHandlers(handlers: RealtimeHandlers): void {
+    this.#handlers = { ...this.#handlers, ...handlers };
+  }
+
+  #dispatch(kind: keyof RealtimeHandlers, payload: Payload): void | Promise<void> {
+    return this.#handlers[kind]?.(payload);
   }
 
   initialize(connect: typeof io = io): void {
@@ -199,15 +216,15 @@ export class SocketService {
   }
 
   incomingMsg(): void {
-    this.#subscribeOnce(`notification_${userId()}`, (p) => this.handleIncomingMessage(p));
+    this.#subscribeOnce(`notification_${userId()}`, (p) => this.#dispatch("message", p));
   }
 
   userOnlineStatus(): void {
-    this.#subscribeOnce("online", (p) => this.handleOnline(p));
+    this.#subscribeOnce("online", (p) => this.#dispatch("online", p));
   }
 
   incomingGroupTyping(): void {
-    this.#subscribeOnce("notification_group_typing", (p) => this.handleGroupTyping(p));
+    this.#subscribeOnce("notification_group_typing", (p) => this.#dispatch("groupTyping", p));
   }
 
   msgSeen(buddyId: number | null | undefined): void {
@@ -238,86 +255,8 @@ export class SocketService {
       });
     }
   }
-
-  /** The user's own channel: new direct and group messages, and direct typing. */
-  async handleIncomingMessage(payload: Payload): Promise<void> {
-    log.info(`incomingSocketNotification() : ${String(payload.noti_type)}`);
-    const c = this.#container;
-    const user = c.read(userProvider);
-    const type = payload.noti_type;
-    if (type === "new_msg") {
-      user.setCounter("total_unseen_private_chat_messages", 1);
-      user.refreshState();
-      if (String(payload.tab) === "1") {
-        const inbox = c.read(directConversationsProvider);
-        const rows = inbox.model?.data ?? [];
-        if (rows.length === 0) return void inbox.fetchDirectConversations();
-        const fromId = requireInt(payload.from_id, "from_id");
-        const index = rows.findIndex((r) => r.buddy_id === fromId);
-        if (index < 0) return void inbox.fetchDirectConversations();
-        const chat = c.read(chatProvider(fromId));
-        if (chat.buddyId === fromId) {
-          chat.insertNewIncomingChat(payload.data as Payload);
-          void inbox.fetchDirectConversations({ socket: true });
-        } else {
-          const row = rows[index]!;
-          row.lastmsg = Lastmsg.fromJson((payload.data ?? {}) as Payload);
-          row.updated_at = new Date().toISOString();
-          rows.splice(index, 1);
-          rows.unshift(row);
-          user.refreshState();
-          inbox.refreshState();
-        }
-      } else {
-        const groups = c.read(spaceConversationsProvider);
-        if (groups.model && groups.model.data.length === 0) return void groups.fetchSpaceConversations();
-        void groups.fetchSpaceConversations({ isLoading: false });
-      }
-    } else if (type === "typing") {
-      const fromId = requireInt(payload.from_id, "from_id");
-      const chat = c.read(chatProvider(fromId));
-      if (chat.buddyId === fromId) {
-        chat.directTyping = true;
-        chat.refreshState();
-        await new Promise((r) => setTimeout(r, TYPING_MS));
-        chat.directTyping = false;
-        chat.refreshState();
-      }
-    }
-    if (type === "group_msg") {
-      user.setCounter("total_unseen_group_chat_messages", 1);
-      user.refreshState();
-      if (String(payload.from_id) === String(userId())) return;
-      const groups = c.read(spaceConversationsProvider);
-      const rows = groups.model?.data;
-      if (rows && rows.length === 0) return void groups.fetchSpaceConversations();
-      const data = (payload.data ?? {}) as Payload;
-      const found = rows?.some((r) => String(r.id) === String(data.inbox_key));
-      if (!found) return void groups.fetchSpaceConversations({ isLoading: false });
-      const open = c.read(chatProvider(wholeNumberKey(payload.group_chat_id)));
-      if (String(open.inboxId) === String(payload.group_chat_id)) {
-        c.read(chatProvider(wholeNumberKey(data.inbox_key))).insertNewIncomingChat(data);
-      }
-    }
-  }
-
-  handleOnline(payload: Payload): void {
-    log.info(`userOnlineStatus(): ${String(payload.id)}`);
-    const id = requireInt(payload.id, "id");
-    const chat = this.#container.read(chatProvider(id));
-    if (chat.buddyId !== undefined && chat.buddyId === id) chat.updateBuddyOnline(payload.is_online);
-  }
-
-  async handleGroupTyping(payload: Payload): Promise<void> {
-    if (payload.noti_type !== "typing_group" || String(payload.from_id) === String(userId())) return;
-    const chat = this.#container.read(chatProvider(wholeNumberKey(payload.group_id)));
-    if (String(chat.inboxId) !== String(payload.group_id)) return;
-    chat.groupTyping = true;
-    chat.refreshState();
-    await new Promise((r) => setTimeout(r, TYPING_MS));
-    chat.groupTyping = false;
-    chat.refreshState();
-  }
 }
 
-export const socketServiceProvider = provider("socketServiceProvider", (ref) => SocketService.instance(ref));
+export const socketServiceProvider = provider("socketServiceProvider", (ref) => SocketService.instance(ref), {
+  scope: "app",
+});

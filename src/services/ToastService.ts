@@ -3,10 +3,13 @@ import { createRoot, type Root } from "react-dom/client";
 import { t } from "@/core/i18n";
 import { log } from "@/utils/log";
 import { ToastLayer, type ToastEntry } from "@/views/components/toast/ToastLayer";
+import { KColor } from "@/views/styles/KColor";
 
 /** How long a toast stays: the platform's long and short toasts. */
 export const TOAST_LONG_MS = 3500;
 export const TOAST_SHORT_MS = 2000;
+
+export type ToastTone = "success" | "error";
 
 let root: Root | null = null;
 let host: HTMLElement | null = null;
@@ -34,6 +37,21 @@ export const ToastService = {
     const text = t(message);
     if (!text) return;
     ToastService.show(text, options.bgColor);
+  },
+
+  /** A confirmation on the palette's green (for code that knows no palette). */
+  successToast(message: string): void {
+    ToastService.customToast(message, { bgColor: KColor.green });
+  },
+
+  /** A failure on the palette's red (for code that knows no palette). */
+  errorToast(message: string): void {
+    ToastService.customToast(message, { bgColor: KColor.red });
+  },
+
+  /** `show` in the tone's colour ("success" green, "error" red), for code that knows no palette. */
+  showIn(tone: ToastTone, text: string, durationMs = TOAST_LONG_MS): void {
+    ToastService.show(text, tone === "success" ? KColor.green : KColor.red, durationMs);
   },
 
   /** A toast shown as it is, untranslated: the few short toasts whose features say so pass `TOAST_SHORT_MS`. */

@@ -8,7 +8,6 @@ import { Failure } from "@/network/Failure";
 import { Network, type Decoded } from "@/network/Network";
 import { ToastService } from "@/services/ToastService";
 import { log } from "@/utils/log";
-import { KColor } from "@/views/styles/KColor";
 import { extensionOf, uploadVideoName } from "./assets/fileNames";
 import { TransferNotices } from "./assets/TransferNotices";
 import { tusOptions } from "./assets/tusOptions";
@@ -82,7 +81,7 @@ export class TusUploader extends ChangeNotifier {
       if (decoded === null) return;
       const model = UploadModel.fromJson(asMap(decoded));
       if (!model) {
-        ToastService.customToast("Something went wrong!", { bgColor: KColor.red });
+        ToastService.errorToast("Something went wrong!");
         return;
       }
       this.uploadModel = model;
@@ -90,7 +89,7 @@ export class TusUploader extends ChangeNotifier {
     } catch (e) {
       if (e instanceof DetailedError) log.info(`video upload failed: ${tusFailure(e)}`);
       else log.error("video upload failed: ", e);
-      ToastService.show(`File Name ${picked}`, KColor.red, SHORT_TOAST_MS);
+      ToastService.showIn("error", `File Name ${picked}`, SHORT_TOAST_MS);
     }
   }
 
@@ -171,7 +170,7 @@ export class TusUploader extends ChangeNotifier {
       if (decoded) this.storeFileModel = StoreFileModel.fromJson(decoded);
     } catch (e) {
       log.error("store-video failed: ", e);
-      ToastService.customToast("Something went wrong!", { bgColor: KColor.red });
+      ToastService.errorToast("Something went wrong!");
     }
   }
 }

@@ -1,5 +1,4 @@
 import { ToastService } from "@/services/ToastService";
-import { KColor } from "@/views/styles/KColor";
 
 /** The platform's short toast. */
 export const TOAST_SHORT_MS = 2000;
@@ -12,12 +11,12 @@ export const EMAIL_PATTERN = new RegExp(
 const MUST_NOT_BE_EMPTY = "Mustn't be empty";
 
 function errorToast(message: string): void {
-  ToastService.customToast(message, { bgColor: KColor.red });
+  ToastService.errorToast(message);
 }
 
 /** A message shown exactly as it is (it carries a field's name, which has no translation). */
 function shortErrorToast(message: string): void {
-  ToastService.show(message, KColor.red, TOAST_SHORT_MS);
+  ToastService.showIn("error", message, TOAST_SHORT_MS);
 }
 
 /**

@@ -15,6 +15,9 @@ import { AppRoute, PageRoute, navigatorState } from "@/services/NavigationServic
 import { ToastService } from "@/services/ToastService";
 import { blockedUserProvider, BlockUserSuccessState, type BlockUserController } from "./BlockUserController";
 import { BlockedUserRepository } from "./BlockedUserRepository";
+import { showAppEventsInTests } from "@/test/appEvents";
+
+showAppEventsInTests();
 
 let school: DemoSchoolInProcess;
 let c: ProviderContainer;

@@ -16,7 +16,6 @@ import { Failure } from "@/network/Failure";
 import { NavigationService, type AppRoute } from "@/services/NavigationService";
 import { TOAST_SHORT_MS, ToastService } from "@/services/ToastService";
 import { log } from "@/utils/log";
-import { KColor } from "@/views/styles/KColor";
 import { BlockedUserRepository } from "./BlockedUserRepository";
 
 /** The member's blocks, as `blocks`, in the order the school lists them. */
@@ -122,7 +121,7 @@ export class BlockUserController extends StateNotifier<BaseState> {
           try {
             this.#pruneCommunityFeed(blockUserId);
             this.state = new SuccessState();
-            ToastService.show(`You have blocked ${name}`, KColor.green, TOAST_SHORT_MS);
+            ToastService.showIn("success", `You have blocked ${name}`, TOAST_SHORT_MS);
           } catch (e) {
             log.error("blockUser answer not handled: ", e);
             this.state = new ErrorState();

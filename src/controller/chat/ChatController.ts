@@ -54,6 +54,24 @@ export class ChatController extends StateNotifier<BaseState> {
     this.state = new ChatSuccessState<ChatModel>(this.chatModel, { hasMore: this.hasMore });
   }
 
+  /** Shows the other user typing for `ms`; a second event meanwhile does not lengthen the first. */
+  async showDirectTyping(ms: number): Promise<void> {
+    this.directTyping = true;
+    this.refreshState();
+    await new Promise((r) => setTimeout(r, ms));
+    this.directTyping = false;
+    this.refreshState();
+  }
+
+  /** Shows someone typing in the group for `ms`. */
+  async showGroupTyping(ms: number): Promise<void> {
+    this.groupTyping = true;
+    this.refreshState();
+    await new Promise((r) => setTimeout(r, ms));
+    this.groupTyping = false;
+    this.refreshState();
+  }
+
   updateBuddyOnline(value: unknown): void {
     if (!this.chatModel) return;
     this.chatModel.online = value;

@@ -2,7 +2,7 @@ import { provider, StateNotifier, container } from "@/core/state";
 import { InitialState, DirectConversationsSuccessState, type BaseState } from "@/controller/base/BaseState";
 import { LatestLoad } from "@/controller/base/LatestLoad";
 import { conversationsScrollProvider } from "@/controller/base/scrollProviders";
-import { DirectConversationModel } from "@/model/chat/DirectConversationModel";
+import { DirectConversationModel, type Lastmsg } from "@/model/chat/DirectConversationModel";
 import { readAnswer } from "@/model/common/decode";
 import { API } from "@/network/API";
 import { Network } from "@/network/Network";
@@ -38,6 +38,27 @@ export class DirectConversationsController extends StateNotifier<BaseState> {
         });
       },
     );
+  }
+
+  /**
+   * A message from `buddyId` arrived while their conversation is not open: their row takes the message and
+   * moves to the top. False when the inbox holds no row of theirs.
+   */
+  moveRowToTop(buddyId: number, lastmsg: Lastmsg, at = new Date()): boolean {
+    const rows = this.model?.data;
+    const index = rows?.findIndex((r) => r.buddy_id === buddyId) ?? -1;
+    if (!rows || index < 0) return false;
+    const [row] = rows.splice(index, 1);
+    row!.lastmsg = lastmsg;
+    row!.updated_at = at.toISOString();
+    rows.unshift(row!);
+    this.refreshState();
+    return true;
+  }
+
+  /** Whether the inbox holds a row for `buddyId`. */
+  hasRowFor(buddyId: number): boolean {
+    return this.model?.data.some((r) => r.buddy_id === buddyId) ?? false;
   }
 
   refreshState(): void {

@@ -116,6 +116,7 @@ describe("start-data loading", () => {
       awaitUser: () => events.push("await user"),
       initialize: () => events.push("initialize"),
       userLoaded: () => events.push("user loaded"),
+      setHandlers: () => {},
     };
     const c = new ProviderContainer({
       overrides: [
@@ -131,6 +132,13 @@ describe("start-data loading", () => {
     const controller = new InitDataController({ container: c, read: (p) => c.read(p), onDispose: () => {} });
     controller.loadStartData = async () => void events.push("start data");
     await controller.fetchData();
-    expect(events).toEqual(["disconnect", "await user", "initialize", "user fetched", "user loaded", "start data"]);
+    expect(events).toEqual([
+      "disconnect",
+      "await user",
+      "initialize",
+      "user fetched",
+      "user loaded",
+      "start data",
+    ]);
   });
 });

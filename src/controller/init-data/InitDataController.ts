@@ -23,6 +23,7 @@ import { audioLibraryProvider } from "@/controller/audio-library/AudioLibraryCon
 import { eventsProvider } from "@/controller/events/EventsController";
 import { directConversationsProvider } from "@/controller/chat/DirectConversationsController";
 import { spaceConversationsProvider } from "@/controller/chat/SpaceConversationsController";
+import { registerChatRealtime } from "@/controller/chat/chatRealtime";
 import { log } from "@/utils/log";
 
 /** The school's site configuration as the platform gives it. */
@@ -88,6 +89,7 @@ export class InitDataController extends StateNotifier<BaseState> {
     const c = this.ref.container;
     try {
       const socket = c.read(socketServiceProvider);
+      registerChatRealtime(socket, c);
       if (!socket.socket?.connected) {
         log.info(socket.socket ? "reconnecting socket in init" : "reinitialising socket in init");
         socket.disconnect();
@@ -143,4 +145,6 @@ export class InitDataController extends StateNotifier<BaseState> {
   }
 }
 
-export const initDataProvider = provider("initDataProvider", (ref) => new InitDataController(ref));
+export const initDataProvider = provider("initDataProvider", (ref) => new InitDataController(ref), {
+  scope: "app",
+});

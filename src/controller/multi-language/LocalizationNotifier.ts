@@ -7,4 +7,6 @@ export class LocalizationNotifier extends ChangeNotifier {
   }
 }
 
-export const localizationProvider = provider("localizationProvider", () => new LocalizationNotifier());
+export const localizationProvider = provider("localizationProvider", () => new LocalizationNotifier(), {
+  scope: "app",
+});

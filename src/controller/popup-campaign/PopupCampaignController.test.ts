@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { ProviderContainer } from "@/core/state";
 import type { PopupCampaignInfo } from "@/model/popup-campaign/PopupCampaignInfo";
-import { PopupCampaignService, popupStackProvider } from "@/services/PopupCampaignService";
+import { PopupCampaignService, popupStackProvider } from "@/controller/popup-campaign/PopupCampaignService";
 import { deferred } from "@/controller/testing/harness";
 import { PopupCampaignController } from "./PopupCampaignController";
 import { PopupRepository } from "./PopupRepository";

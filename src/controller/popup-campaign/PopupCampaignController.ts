@@ -1,5 +1,6 @@
 import { provider, StateNotifier } from "@/core/state";
 import { MissedPopup, type PopupCampaignInfo } from "@/model/popup-campaign/PopupCampaignInfo";
+import { Routes } from "@/services/routes";
 import { log } from "@/utils/log";
 import { PopupRepository } from "./PopupRepository";
 import { QmStack } from "./QmStack";
@@ -74,11 +75,9 @@ export class PopupCampaignController extends StateNotifier<QmStack<PopupCampaign
   }
 }
 
-/** The dialog that shows a campaign; the real campaign dialog replaces it where it is made. */
-async function showCampaignDialog(campaign: PopupCampaignInfo): Promise<unknown> {
-  const { showCampaignPlaceholder } =
-    await import("@/views/screens/popup-campaign/CampaignPlaceholderDialog");
-  return showCampaignPlaceholder(campaign);
+/** The dialog that shows a campaign; resolves when it is closed. */
+function showCampaignDialog(campaign: PopupCampaignInfo): Promise<unknown> {
+  return Routes.push("campaign-dialog", { campaign });
 }
 
 export const popupStackProvider = provider(

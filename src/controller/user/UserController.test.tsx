@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import { isValidElement, type ReactElement } from "react";
-import { provider, ProviderContainer } from "@/core/state";
+import { provider, ProviderContainer, type Provider } from "@/core/state";
 import type { BaseState } from "@/controller/base/BaseState";
 import { EnigmaVelk } from "@/data-layer/EnigmaVelk";
 import { UserModel } from "@/model/user/UserModel";
@@ -14,6 +14,33 @@ import { ToastService } from "@/services/ToastService";
 import { KDialog } from "@/views/components/dialogs/KDialog";
 import { KColor } from "@/views/styles/KColor";
 import { multiLanguageProvider } from "@/controller/multi-language/MultiLanguageController";
+import { homePageProvider } from "@/controller/home/HomePageController";
+import { communityProvider } from "@/controller/community/CommunityController";
+import { communityFeedProvider } from "@/controller/community/CommunityFeedController";
+import { directConversationsProvider } from "@/controller/chat/DirectConversationsController";
+import { spaceConversationsProvider } from "@/controller/chat/SpaceConversationsController";
+import { chatProvider } from "@/controller/chat/ChatController";
+import { myCoursesProvider } from "@/controller/courses/MyCoursesController";
+import { blogProvider } from "@/controller/blog/BlogController";
+import { myEventsProvider } from "@/controller/events/MyEventsController";
+import { popupStackProvider } from "@/controller/popup-campaign/PopupCampaignController";
+import { themeProvider } from "@/core/ThemeNotifier";
+import { showAppEventsInTests } from "@/test/appEvents";
+
+/** A sample of what holds a signed-in user's data: the lists renewed at sign-out and others beside them. */
+const heldByUser = [
+  homePageProvider,
+  communityProvider,
+  communityFeedProvider,
+  directConversationsProvider,
+  spaceConversationsProvider,
+  chatProvider(1202),
+  myCoursesProvider,
+  blogProvider,
+  myEventsProvider,
+  popupStackProvider,
+  multiLanguageProvider,
+] as Array<Provider<unknown>>;
 import { PUSH_TOKEN_WAIT_MS, UserController, userOf, userProvider } from "./UserController";
 import { UserRepository, type Callback } from "./UserRepository";
 
@@ -123,7 +150,6 @@ let controller: UserController;
 let seen: string[];
 let toast: MockInstance<typeof ToastService.customToast>;
 let navigated: Array<[string, AppRoute<unknown>]>;
-let platformDialog: MockInstance<typeof KDialog.kShowPlatformDialog>;
 
 function record(kind: string) {
   return (route: AppRoute<unknown>) => {
@@ -161,11 +187,13 @@ beforeEach(async () => {
   vi.spyOn(NavigationService, "popNavigate").mockImplementation(() =>
     navigated.push(["pop", {} as AppRoute<unknown>]),
   );
-  platformDialog = vi.spyOn(KDialog, "kShowPlatformDialog").mockResolvedValue(undefined);
+  vi.spyOn(KDialog, "kShowPlatformDialog").mockResolvedValue(undefined);
   SocketService.resetForTest();
   start.fetchData.mockClear();
   start.loggedInWhenStarted = undefined;
 });
+
+showAppEventsInTests(() => registry);
 
 afterEach(() => {
   navigatorState.resetForTest();
@@ -274,30 +302,18 @@ describe("logout", () => {
     const socket = SocketService.instance();
     const disconnect = vi.spyOn(socket, "disconnect");
     const emptied = vi.spyOn(EnigmaVelk, "deleteDatabase").mockResolvedValue();
-    const languagesBefore = registry.read(multiLanguageProvider);
-    const refreshed = vi.spyOn(registry, "refresh");
+    const before = heldByUser.map((p) => registry.read(p));
+    const themeBefore = registry.read(themeProvider);
     repo.answer("logout", { msg: "Logged out" });
     await controller.logout();
-    expect(refreshed.mock.calls.map(([p]) => p.name)).toEqual([
-      "homePageProvider",
-      "communityProvider",
-      "directConversationsProvider",
-      "spaceConversationsProvider",
-      "communityDetailsProvider",
-      "groupProvider",
-      "myGroupsProvider",
-      "bundleProvider",
-      "eventsProvider",
-      "audioLibraryProvider",
-      "videoLibraryProvider",
-      "multiLanguageProvider",
-    ]);
+    // Every provider that held this user's data is renewed; the theme is nobody's data and stays.
+    heldByUser.forEach((p, i) => expect(registry.read(p), p.name).not.toBe(before[i]));
+    expect(registry.read(themeProvider)).toBe(themeBefore);
     expect(seen).toEqual(["LogoutSuccessState"]);
     expect(Preferences.getBool(PrefKeys.loggedIn)).toBe(false);
     expect(await SecureStorage.read(SecureKeys.access)).toBeNull();
     expect(disconnect).toHaveBeenCalled();
     expect(emptied).toHaveBeenCalled();
-    expect(registry.read(multiLanguageProvider)).not.toBe(languagesBefore);
     expect(registry.read(multiLanguageProvider).state.constructor.name).toBe("InitialState");
     expect(where()).toEqual(["only:login:cupertino"]);
     // The user stays held until the next load; the ids are kept.
@@ -390,11 +406,11 @@ describe("profile and e-mail", () => {
   });
 
   it("a picture is uploaded under a busy dialog, then its address is sent", async () => {
-    const dialog = vi.spyOn(KDialog, "kShowDialog").mockResolvedValue();
     repo.upload = { file_link: "/uploads/maya-2.jpg" };
     repo.answer("updateUserData", { msg: "ok" });
     await controller.updateUserData({ profilePic: new File(["x"], "me.jpg") });
-    expect(dialog).toHaveBeenCalledWith(expect.anything(), { barrierDismissible: false });
+    expect(where()).toEqual(["push:busy-dialog:dialog"]);
+    expect(screenProps(navigated[0]?.[1])).toEqual({ text: "Uploading..." });
     expect(repo.sent.map(([op]) => op)).toEqual(["fetchUserData", "upload", "updateUserData"]);
     expect(repo.sent[2]?.[1]).toEqual({ profile_pic: "/uploads/maya-2.jpg" });
     expect(controller.user?.profile_pic).toBe("/uploads/maya-2.jpg");
@@ -406,7 +422,6 @@ describe("profile and e-mail", () => {
     ["a failed upload", null, ["UserSuccessState"]],
     ["an upload answer without a file link", { msg: "ok" }, ["UserSuccessState", "ErrorState"]],
   ])("%s sends no profile request and says nothing", async (_name, upload, states) => {
-    vi.spyOn(KDialog, "kShowDialog").mockResolvedValue();
     repo.upload = upload;
     await controller.updateUserData({ profilePic: new File(["x"], "me.jpg") });
     expect(repo.sent.map(([op]) => op)).toEqual(["fetchUserData", "upload"]);
@@ -463,17 +478,20 @@ describe("codes and passwords", () => {
     expect(seen).toEqual(["LoadingState", "VerificationSuccessState"]);
     expect(toasts()).toEqual([["Verification Successful", "green"]]);
     expect(where()).toEqual(expected);
-    expect(platformDialog).not.toHaveBeenCalled();
   });
 
   it("a verified account that awaits approval says so first; Ok leads to sign-in", async () => {
     repo.answer("verifyEmail", { is_approved: 0 });
     await controller.verifyEmail("482913", "liam@x.example");
-    expect(navigated).toEqual([]);
-    const body = platformDialog.mock.calls[0]?.[0] as ReactElement<{ message: string; onYes: () => void }>;
-    expect(body.props.message).toBe("Please wait for your teacher to approve your account");
-    body.props.onYes();
-    expect(where()).toEqual(["pop:undefined:undefined", "replace:login:slideLeft"]);
+    expect(where()).toEqual(["push:notice-dialog:dialog"]);
+    const notice = screenProps(navigated[0]?.[1]) as { message: string; onOk: () => void };
+    expect(notice.message).toBe("Please wait for your teacher to approve your account");
+    notice.onOk();
+    expect(where()).toEqual([
+      "push:notice-dialog:dialog",
+      "pop:undefined:undefined",
+      "replace:login:slideLeft",
+    ]);
   });
 
   it.each<[string, (c: UserController) => Promise<void>]>([

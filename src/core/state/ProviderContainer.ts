@@ -66,6 +66,16 @@ export class ProviderContainer {
     for (const o of this.#observers) o.didDisposeProvider?.(provider, this);
   }
 
+  /**
+   * Ends the signed-in session: every value of a session-scoped provider is disposed, and the next read
+   * makes a new one. Nothing of the previous user can be read afterwards; app-scoped values stay.
+   * Pages still open keep the controllers they were drawn with until they close (sign-out and sign-in
+   * replace every page).
+   */
+  endSession(): void {
+    for (const [provider] of [...this.#entries]) if (provider.scope === "session") this.invalidate(provider);
+  }
+
   dispose(): void {
     for (const [provider] of [...this.#entries]) this.invalidate(provider);
     this.#disposed = true;

@@ -4,6 +4,9 @@ import { container } from "@/core/state";
 import { Preferences, PrefKeys } from "@/platform/Preferences";
 import { AppRoute, NavigationService, navigatorState } from "@/services/NavigationService";
 import { AppLinkService, browserLinkFeed, parsePostLink, type IncomingLinkFeed } from "./AppLinkService";
+import { showAppEventsInTests } from "@/test/appEvents";
+
+showAppEventsInTests();
 
 const site = "https://northbridge.example";
 

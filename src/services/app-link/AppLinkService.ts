@@ -1,10 +1,7 @@
-import { createElement } from "react";
-import { feedDetailsProvider } from "@/controller/community/FeedDetailsController";
-import { container } from "@/core/state";
+import { AppEvents } from "@/core/events/AppEvents";
 import { Preferences, PrefKeys } from "@/platform/Preferences";
-import { NavigationService, PageRoute, navigatorState } from "@/services/NavigationService";
+import { navigatorState } from "@/services/NavigationService";
 import { log, redact } from "@/utils/log";
-import { FeedDetailsScreen } from "@/views/screens/community/FeedDetailsScreen";
 
 /** What a post link opens. */
 export type PostLinkForm = "feed" | "comment" | "comment reply";
@@ -150,19 +147,13 @@ export class AppLinkService {
     if (!post) return;
     log.info(`commentId = ${post.commentId ?? "null"}`);
     log.info(post.form);
-    void container.read(feedDetailsProvider).fetchFeedDetails(String(post.feedId));
-    void NavigationService.navigateTo(
-      new PageRoute(
-        () =>
-          createElement(FeedDetailsScreen, {
-            feedId: post.feedId,
-            showCommentModal: post.form !== "feed",
-            showReply: post.form === "comment reply",
-            commentId: post.form === "comment reply" ? post.commentId : null,
-          }),
-        "feed-details",
-      ),
-    );
+    AppEvents.emit({
+      type: "openPost",
+      feedId: post.feedId,
+      showCommentModal: post.form !== "feed",
+      showReply: post.form === "comment reply",
+      commentId: post.form === "comment reply" ? post.commentId : null,
+    });
   }
 
   /** Stops listening (tests). */

@@ -6,7 +6,7 @@ import { renderApp, settle } from "../kitTestHarness";
 import { KBottomNavigationBar } from "./KBottomNavigationBar";
 
 // The campaign pop-ups are not what is under test here.
-vi.mock("@/services/PopupCampaignService", () => ({
+vi.mock("@/controller/popup-campaign/PopupCampaignService", () => ({
   PopupCampaignService: { activatePopupCampaign: () => {} },
 }));
 

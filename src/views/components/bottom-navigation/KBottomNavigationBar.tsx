@@ -29,7 +29,7 @@ import { bundleProvider, AllBundleSuccessState } from "@/controller/bundle/Cours
 import { socialNetworkProvider, adsProvider } from "@/controller/social-network/SocialNetworkController";
 import { channelListProvider } from "@/controller/social-network/ChannelListController";
 import { multiLanguageProvider } from "@/controller/multi-language/MultiLanguageController";
-import { PopupCampaignService } from "@/services/PopupCampaignService";
+import { PopupCampaignService } from "@/controller/popup-campaign/PopupCampaignService";
 import { HomeScreen } from "@/views/screens/home/HomeScreen";
 import { CommunityFeedScreen } from "@/views/screens/community/CommunityFeedScreen";
 import { CommunityDrawer } from "@/views/screens/community/CommunityDrawer";

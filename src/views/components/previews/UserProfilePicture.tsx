@@ -1,9 +1,7 @@
-import { createElement } from "react";
 import { t } from "@/core/i18n";
 import { themeProvider } from "@/core/ThemeNotifier";
 import { useWatch } from "@/core/state";
-import { NavigationService, PageRoute } from "@/services/NavigationService";
-import { log } from "@/utils/log";
+import { Routes } from "@/services/routes";
 import { KColor } from "@/views/styles/KColor";
 import { ImageErrorPlaceholder, PreviewImage, pictureUrl } from "./PreviewImage";
 import "./previews.css";
@@ -22,16 +20,9 @@ export interface UserProfilePictureProps {
 
 /** Pushes a new tab shell at Home over the current screen, which stays below it. */
 async function openHomeShell(): Promise<void> {
-  try {
-    // Loaded on demand: the tab shell draws every feature, and features draw avatars.
-    const { KBottomNavigationBar } =
-      await import("@/views/components/bottom-navigation/KBottomNavigationBar");
-    void NavigationService.navigateTo(
-      new PageRoute(() => createElement(KBottomNavigationBar, { index: 0 }), "home"),
-    );
-  } catch (e) {
-    log.error("tab shell not opened: ", e);
-  }
+  // The tab shell draws every feature, and features draw avatars: it comes through the route table.
+  await Routes.preload("home");
+  void Routes.push("home", { index: 0 });
 }
 
 /** A user's circular picture; the placeholder when there is none, without any request. */

@@ -6,7 +6,8 @@ import { userProvider } from "@/controller/user/UserController";
 import { Device } from "@/platform/Device";
 import { PushMessaging } from "@/platform/PushMessaging";
 import { SecureKeys, SecureStorage } from "@/platform/SecureStorage";
-import { NavigationService, PageRoute } from "@/services/NavigationService";
+import { NavigationService } from "@/services/NavigationService";
+import { Routes } from "@/services/routes";
 import { useWillPop } from "@/services/Navigator";
 import { ToastService } from "@/services/ToastService";
 import { log } from "@/utils/log";
@@ -22,7 +23,6 @@ import { TextEditingController } from "@/views/components/TextEditingController"
 import { KColor, cssVar } from "@/views/styles/KColor";
 import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import { AuthDecoration } from "./AuthDecoration";
-import { ForgotPasswordScreen } from "./ForgotPasswordScreen";
 import { LegalPages } from "./legalPages";
 import "./auth.css";
 
@@ -216,11 +216,7 @@ export function LoginScreen() {
               type="button"
               className="k-auth__link"
               style={textCss(KTextStyle.bodyText3, { fontWeight: 500 })}
-              onClick={() =>
-                void NavigationService.navigateTo(
-                  new PageRoute(() => <ForgotPasswordScreen />, "forgot-password"),
-                )
-              }
+              onClick={() => void Routes.push("forgot-password", {})}
             >
               {`${t("Forgot password")}? `}
             </button>

@@ -13,7 +13,7 @@ import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import { AuthDecoration } from "./AuthDecoration";
 import { submitOnEnter } from "./LoginScreen";
 import { useAuthBack } from "./useAuthBack";
-import { VerificationType } from "./VerificationType";
+import { VerificationType } from "@/model/user/VerificationType";
 import "./auth.css";
 
 const requiredCode = (text: string) => (text ? null : "Mustn't be empty");

@@ -13,7 +13,7 @@ import { renderApp, settle } from "@/views/components/kitTestHarness";
 import { LoginScreen } from "./LoginScreen";
 import { ResetPasswordScreen } from "./ResetPasswordScreen";
 import { VerifyAccountScreen } from "./VerifyAccountScreen";
-import { VerificationType } from "./VerificationType";
+import { VerificationType } from "@/model/user/VerificationType";
 
 let toasts: string[];
 let login: MockInstance<UserRepository["login"]>;

@@ -1,7 +1,7 @@
 import { useCallback } from "react";
-import { navigatorState, NavigationService, PageRoute } from "@/services/NavigationService";
+import { navigatorState } from "@/services/NavigationService";
+import { Routes } from "@/services/routes";
 import { useRoute, useWillPop } from "@/services/Navigator";
-import { LoginScreen } from "./LoginScreen";
 
 /**
  * Back for the account recovery screens: closes the screen, or, when it is the only one (the code screen
@@ -12,7 +12,7 @@ export function useAuthBack(): () => void {
   const route = useRoute();
   const back = useCallback((): boolean => {
     if (navigatorState.routes.length > 1) return true;
-    void NavigationService.navigateToReplacement(new PageRoute(() => <LoginScreen />, "login"));
+    void Routes.replace("login", {});
     return false;
   }, []);
   useWillPop(back);

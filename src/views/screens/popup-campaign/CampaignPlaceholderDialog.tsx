@@ -1,8 +1,8 @@
 import { t } from "@/core/i18n";
 import type { PopupCampaignInfo } from "@/model/popup-campaign/PopupCampaignInfo";
 import { usePop } from "@/services/Navigator";
-import { KDialog } from "@/views/components/dialogs/KDialog";
-import { useDialogLabel } from "@/views/components/dialogs/RouteFrames";
+import { PlatformFamily } from "@/views/components/dialogs/platformFamily";
+import { DialogFrame, useDialogLabel } from "@/views/components/dialogs/RouteFrames";
 import { KColor, cssColor } from "@/views/styles/KColor";
 import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import "@/views/components/dialogs/dialogs.css";
@@ -49,9 +49,11 @@ function CampaignPlaceholderDialog({ campaign }: { campaign: PopupCampaignInfo }
   );
 }
 
-/** Shows the campaign's placeholder dialog; resolves when it is closed. */
-export function showCampaignPlaceholder(campaign: PopupCampaignInfo): Promise<unknown> {
-  return KDialog.kShowPlatformDialog(<CampaignPlaceholderDialog campaign={campaign} />, {
-    barrierDismissible: false,
-  });
+/** The campaign's dialog as the route table opens it: only its own button closes it. */
+export function CampaignDialogRoute({ campaign }: { campaign: PopupCampaignInfo }) {
+  return (
+    <DialogFrame family={PlatformFamily.isCupertino() ? "cupertino" : "material"} barrierDismissible={false}>
+      <CampaignPlaceholderDialog campaign={campaign} />
+    </DialogFrame>
+  );
 }

@@ -4,9 +4,7 @@ import { container } from "@/core/state";
 import { initDataProvider } from "@/controller/init-data/InitDataController";
 import { Device } from "@/platform/Device";
 import { Preferences, PrefKeys } from "@/platform/Preferences";
-import { FadeRoute, NavigationService } from "@/services/NavigationService";
-import { KBottomNavigationBar } from "@/views/components/bottom-navigation/KBottomNavigationBar";
-import { LoginScreen } from "@/views/screens/login/LoginScreen";
+import { Routes } from "@/services/routes";
 
 export const SPLASH_MS = 2000;
 
@@ -24,12 +22,8 @@ export function SplashScreen() {
     // The two seconds count from the first drawn frame.
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {
-        void NavigationService.navigateToReplacement(
-          new FadeRoute(
-            () => (signedIn ? <KBottomNavigationBar index={0} /> : <LoginScreen />),
-            signedIn ? "home" : "login",
-          ),
-        );
+        if (signedIn) void Routes.replace("home", { index: 0 }, { transition: "fade" });
+        else void Routes.replace("login", {}, { transition: "fade" });
       }, SPLASH_MS);
     });
     return () => {

@@ -1,8 +1,5 @@
 import { container as globalContainer, type ProviderContainer } from "@/core/state";
-import {
-  popupStackProvider,
-  type PopupCampaignController,
-} from "@/controller/popup-campaign/PopupCampaignController";
+import { popupStackProvider, type PopupCampaignController } from "./PopupCampaignController";
 import { log } from "@/utils/log";
 
 export { popupStackProvider };

@@ -1,4 +1,4 @@
-import { container, provider, StateNotifier, type Provider, type Ref } from "@/core/state";
+import { container, provider, StateNotifier, type Ref } from "@/core/state";
 import {
   ErrorState,
   InitialState,
@@ -16,18 +16,13 @@ import { Failure } from "@/network/Failure";
 import { Network, type Decoded } from "@/network/Network";
 import { Preferences, PrefKeys } from "@/platform/Preferences";
 import { SecureKeys, SecureStorage } from "@/platform/SecureStorage";
-import { NavigationService, PageRoute, SlideLeftRoute, type AppRoute } from "@/services/NavigationService";
+import { AppEvents } from "@/core/events/AppEvents";
+import { VerificationType } from "@/model/user/VerificationType";
+import { NavigationService } from "@/services/NavigationService";
+import { Routes } from "@/services/routes";
 import { SocketService } from "@/services/SocketService";
 import { ToastService } from "@/services/ToastService";
 import { log } from "@/utils/log";
-import { ConfirmationDialogContent } from "@/views/components/dialogs/ConfirmationDialogContent";
-import { KDialog } from "@/views/components/dialogs/KDialog";
-import { ProcessingDialogContent } from "@/views/components/dialogs/ProcessingDialogContent";
-import { LoginScreen } from "@/views/screens/login/LoginScreen";
-import { ResetPasswordScreen } from "@/views/screens/login/ResetPasswordScreen";
-import { VerificationType } from "@/views/screens/login/VerificationType";
-import { VerifyAccountScreen } from "@/views/screens/login/VerifyAccountScreen";
-import { KColor } from "@/views/styles/KColor";
 import { UserRepository, type Callback, type ProfileBody } from "./UserRepository";
 
 export { UserSuccessState };
@@ -59,7 +54,7 @@ function asMap(value: Decoded): Record<string, unknown> | null {
 }
 
 function successToast(message: string): void {
-  ToastService.customToast(message, { bgColor: KColor.green });
+  ToastService.successToast(message);
 }
 
 async function tokenOrEmpty(appToken: string | null | PromiseLike<string | null>): Promise<string> {
@@ -73,18 +68,6 @@ async function tokenOrEmpty(appToken: string | null | PromiseLike<string | null>
     clearTimeout(timer);
   }
 }
-
-/** Shows a busy dialog and gives the means to close exactly that dialog (never a route opened above it). */
-function showBusyDialog(text: string): () => void {
-  void KDialog.kShowDialog(<ProcessingDialogContent text={text} />, { barrierDismissible: false });
-  const route: AppRoute<unknown> | undefined = NavigationService.navigatorKey.top;
-  return () => {
-    if (route && !route.completed) NavigationService.navigatorKey.pop(undefined, route);
-  };
-}
-
-const loginRoute = (Route: typeof PageRoute | typeof SlideLeftRoute) =>
-  new Route(() => <LoginScreen />, "login");
 
 /**
  * The signed-in user and every operation on the user's own account. Operations start their request and
@@ -158,12 +141,7 @@ export class UserController extends StateNotifier<BaseState> {
       async (answer) => {
         const map = asMap(answer);
         if (map?.require_verification === true) {
-          void NavigationService.navigateToReplacement(
-            new PageRoute(
-              () => <VerifyAccountScreen email={email} type={VerificationType.registration} />,
-              "verify-account",
-            ),
-          );
+          void Routes.replace("verify-account", { email, type: VerificationType.registration });
           // The code screen's button must not read "Please wait" until something was asked of it.
           this.state = new InitialState();
           return;
@@ -184,15 +162,10 @@ export class UserController extends StateNotifier<BaseState> {
         socket.isFirstConnect = true;
         socket.isFromLogin = true;
         Network.resetExpiryRedirect();
-        // Loaded on demand: the start data and the shell depend on this controller, not the other way round.
-        const [{ initDataProvider }, { KBottomNavigationBar }] = await Promise.all([
-          import("@/controller/init-data/InitDataController"),
-          import("@/views/components/bottom-navigation/KBottomNavigationBar"),
-        ]);
-        void this.#container.read(initDataProvider).fetchData();
-        void NavigationService.navigateToReplacement(
-          new SlideLeftRoute(() => <KBottomNavigationBar index={0} />, "home"),
-        );
+        // Whatever the previous session left is thrown away; this user's data starts afresh, and the app
+        // root starts the signed-in entry and opens the tab shell.
+        this.#container.endSession();
+        AppEvents.emit({ type: "signedIn" });
       },
       (e) => {
         log.error("login answer not handled: ", e);
@@ -207,7 +180,7 @@ export class UserController extends StateNotifier<BaseState> {
    * the request runs and closed again when it fails (the error was already shown).
    */
   async logout({ busyDialog = false }: { busyDialog?: boolean } = {}): Promise<void> {
-    const closeDialog = busyDialog ? showBusyDialog("Logging out") : () => {};
+    const closeDialog = busyDialog ? Routes.showBusy("Logging out") : () => {};
     const failed = () => {
       this.state = new ErrorState();
       closeDialog();
@@ -226,8 +199,9 @@ export class UserController extends StateNotifier<BaseState> {
         SocketService.instance().disconnect();
         this.state = new LogoutSuccessState();
         void EnigmaVelk.deleteDatabase();
-        for (const p of await refreshedAtLogout()) this.#container.refresh(p);
-        void NavigationService.navigateAndRemoveUntil(loginRoute(PageRoute));
+        // Every provider that holds this user's data goes with the session.
+        this.#container.endSession();
+        void Routes.resetTo("login", {});
       },
       (e) => {
         log.error("logout answer not handled: ", e);
@@ -274,7 +248,7 @@ export class UserController extends StateNotifier<BaseState> {
   }: { firstName?: string; fullName?: string; lastName?: string; profilePic?: File } = {}): Promise<void> {
     let fileLink: string | undefined;
     if (profilePic) {
-      const closeDialog = showBusyDialog("Uploading...");
+      const closeDialog = Routes.showBusy("Uploading...");
       const uploaded = await this.repository.uploadProfilePicture(profilePic);
       this.#emitUser();
       closeDialog();
@@ -331,12 +305,7 @@ export class UserController extends StateNotifier<BaseState> {
         if (answer === null) return;
         successToast("Verification code has been sent to your mail");
         if (isFromVerification) return;
-        void NavigationService.navigateTo(
-          new PageRoute(
-            () => <VerifyAccountScreen email={email} type={VerificationType.emailUpdate} />,
-            "verify-account",
-          ),
-        );
+        void Routes.push("verify-account", { email, type: VerificationType.emailUpdate });
       },
       (e) => log.error("sendTokenForChangeEmail answer not handled: ", e),
     );
@@ -356,7 +325,7 @@ export class UserController extends StateNotifier<BaseState> {
         if (this.user) this.#emitUser();
         else this.state = new InitialState();
         successToast("Email changed successfully");
-        void NavigationService.navigateToReplacement(loginRoute(PageRoute));
+        void Routes.replace("login", {});
       },
       (e) => {
         log.error("updateEmail answer not handled: ", e);
@@ -378,22 +347,16 @@ export class UserController extends StateNotifier<BaseState> {
         this.state = new VerificationSuccessState();
         successToast("Verification Successful");
         if (asMap(answer)?.is_approved === 0) {
-          void KDialog.kShowPlatformDialog(
-            <ConfirmationDialogContent
-              message="Please wait for your teacher to approve your account"
-              yesText="Ok"
-              actionColor={KColor.primary}
-              showNoButton={false}
-              onYes={() => {
-                NavigationService.popNavigate();
-                void NavigationService.navigateToReplacement(loginRoute(SlideLeftRoute));
-              }}
-            />,
-            { barrierDismissible: false },
-          );
+          void Routes.push("notice-dialog", {
+            message: "Please wait for your teacher to approve your account",
+            onOk: () => {
+              NavigationService.popNavigate();
+              void Routes.replace("login", {}, { transition: "slideLeft" });
+            },
+          });
           return;
         }
-        void NavigationService.navigateToReplacement(loginRoute(SlideLeftRoute));
+        void Routes.replace("login", {}, { transition: "slideLeft" });
       },
       (e) => {
         log.error("accountVerify answer not handled: ", e);
@@ -436,12 +399,7 @@ export class UserController extends StateNotifier<BaseState> {
         }
         this.state = new VerificationMailSentSuccessState();
         if (!routeFromLogin) return;
-        void NavigationService.navigateToReplacement(
-          new PageRoute(
-            () => <VerifyAccountScreen email={email} type={VerificationType.passwordReset} />,
-            "verify-account",
-          ),
-        );
+        void Routes.replace("verify-account", { email, type: VerificationType.passwordReset });
       },
       (e) => {
         log.error("sendPasswordResetCode answer not handled: ", e);
@@ -460,9 +418,7 @@ export class UserController extends StateNotifier<BaseState> {
           return;
         }
         this.state = new VerificationSuccessState();
-        void NavigationService.navigateToReplacement(
-          new PageRoute(() => <ResetPasswordScreen email={email} code={code} />, "reset-password"),
-        );
+        void Routes.replace("reset-password", { email, code });
       },
       (e) => {
         log.error("verifyPassworResetCode answer not handled: ", e);
@@ -487,7 +443,7 @@ export class UserController extends StateNotifier<BaseState> {
           return;
         }
         this.state = new VerificationSuccessState();
-        void NavigationService.navigateToReplacement(loginRoute(PageRoute));
+        void Routes.replace("login", {});
       },
       (e) => {
         log.error("passwordReset answer not handled: ", e);
@@ -519,6 +475,15 @@ export class UserController extends StateNotifier<BaseState> {
     if (this.user) this.user[counter] = value;
   }
 
+  /** A realtime event marked a chat counter unread: set it and redraw the watchers (the chat dot). */
+  markChatUnread(kind: "private" | "group"): void {
+    this.setCounter(
+      kind === "private" ? "total_unseen_private_chat_messages" : "total_unseen_group_chat_messages",
+      1,
+    );
+    this.refreshState();
+  }
+
   /** Emits the held user again so every watcher redraws; nothing while no user is held. */
   refreshState(): void {
     this.#emitUser();
@@ -543,39 +508,6 @@ export class UserController extends StateNotifier<BaseState> {
       log.error("unSeenAllNotification failed: ", e);
     }
   }
-}
-
-/** The providers whose controllers hold the previous user's data, in the order they are renewed. */
-async function refreshedAtLogout(): Promise<Array<Provider<unknown>>> {
-  const [home, community, direct, space, details, group, myGroups, bundle, events, audio, video, languages] =
-    await Promise.all([
-      import("@/controller/home/HomePageController"),
-      import("@/controller/community/CommunityController"),
-      import("@/controller/chat/DirectConversationsController"),
-      import("@/controller/chat/SpaceConversationsController"),
-      import("@/controller/community/CommunityDetailsController"),
-      import("@/controller/group/GroupController"),
-      import("@/controller/group/MyGroupsController"),
-      import("@/controller/bundle/CourseBundleController"),
-      import("@/controller/events/EventsController"),
-      import("@/controller/audio-library/AudioLibraryController"),
-      import("@/controller/video-library/VideoLibraryController"),
-      import("@/controller/multi-language/MultiLanguageController"),
-    ]);
-  return [
-    home.homePageProvider,
-    community.communityProvider,
-    direct.directConversationsProvider,
-    space.spaceConversationsProvider,
-    details.communityDetailsProvider,
-    group.groupProvider,
-    myGroups.myGroupsProvider,
-    bundle.bundleProvider,
-    events.eventsProvider,
-    audio.audioLibraryProvider,
-    video.videoLibraryProvider,
-    languages.multiLanguageProvider,
-  ] as Array<Provider<unknown>>;
 }
 
 export const userProvider = provider("userProvider", (ref) => new UserController(ref));

@@ -1,0 +1,135 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { ProviderContainer } from "@/core/state";
+import { Preferences, PrefKeys } from "@/platform/Preferences";
+import { userProvider } from "@/controller/user/UserController";
+import { UserModel } from "@/model/user/UserModel";
+import { ChatModel } from "@/model/chat/ChatModel";
+import { DirectConversationModel } from "@/model/chat/DirectConversationModel";
+import { SpaceConversationModel } from "@/model/chat/SpaceConversationModel";
+import { chatProvider } from "./ChatController";
+import { ChatRealtime, TYPING_MS } from "./chatRealtime";
+import { directConversationsProvider } from "./DirectConversationsController";
+import { spaceConversationsProvider } from "./SpaceConversationsController";
+
+const ME = 1201;
+
+let c: ProviderContainer;
+let service: ChatRealtime;
+
+beforeEach(async () => {
+  Preferences.open();
+  await Preferences.setInt(PrefKeys.userId, ME);
+  await Preferences.setBool(PrefKeys.loggedIn, true);
+  c = new ProviderContainer();
+  service = new ChatRealtime(c);
+  const user = new UserModel();
+  user.id = ME;
+  c.read(userProvider).user = user;
+});
+
+describe("incoming messages", () => {
+  const inbox = () => c.read(directConversationsProvider);
+  const groups = () => c.read(spaceConversationsProvider);
+
+  function withInbox(buddies: number[]) {
+    inbox().model = new DirectConversationModel(
+      buddies.map((b) => ({ buddy_id: b, lastmsg: null, updated_at: null, is_seen: 0 })),
+    );
+  }
+
+  it.each([
+    ["tab 1 as a number", 1],
+    ["tab 1 as text", "1"],
+  ])(
+    "a direct new_msg (%s) moves the sender's row to the top when the conversation is not open",
+    async (_n, tab) => {
+      withInbox([1300, 1202]);
+      const fetch = vi.spyOn(inbox(), "fetchDirectConversations").mockResolvedValue();
+      await service.handleIncomingMessage({
+        noti_type: "new_msg",
+        tab,
+        from_id: 1202,
+        data: { msg: "See you at 4?", inbox_key: "k1" },
+      });
+      expect(inbox().model!.data.map((r) => r.buddy_id)).toEqual([1202, 1300]);
+      expect(inbox().model!.data[0]!.lastmsg!.msg).toBe("See you at 4?");
+      expect(c.read(userProvider).user!.total_unseen_private_chat_messages).toBe(1);
+      expect(fetch).not.toHaveBeenCalled();
+    },
+  );
+
+  it("a direct new_msg into the open conversation inserts it and refetches the inbox as seen", async () => {
+    withInbox([1202]);
+    const chat = c.read(chatProvider(1202));
+    chat.buddyId = 1202;
+    chat.chatModel = new ChatModel([]);
+    const fetch = vi.spyOn(inbox(), "fetchDirectConversations").mockResolvedValue();
+    await service.handleIncomingMessage({
+      noti_type: "new_msg",
+      tab: 1,
+      from_id: 1202,
+      data: { user_id: 1202, msg: "hi" },
+    });
+    expect(chat.chatModel.messages).toHaveLength(1);
+    expect(fetch).toHaveBeenCalledWith({ socket: true });
+  });
+
+  it("a sender without a row reloads the inbox and inserts nothing", async () => {
+    withInbox([1300]);
+    const fetch = vi.spyOn(inbox(), "fetchDirectConversations").mockResolvedValue();
+    await service.handleIncomingMessage({ noti_type: "new_msg", tab: 1, from_id: 1202, data: {} });
+    expect(fetch).toHaveBeenCalledWith();
+    expect(inbox().model!.data).toHaveLength(1);
+  });
+
+  it("the user's own group_msg only sets the group counter", async () => {
+    const fetch = vi.spyOn(groups(), "fetchSpaceConversations").mockResolvedValue();
+    await service.handleIncomingMessage({ noti_type: "group_msg", from_id: ME, data: { inbox_key: 31 } });
+    expect(c.read(userProvider).user!.total_unseen_group_chat_messages).toBe(1);
+    expect(fetch).not.toHaveBeenCalled();
+  });
+
+  it("a group_msg for the open group goes into that conversation", async () => {
+    groups().model = new SpaceConversationModel([{ id: 31 }]);
+    const chat = c.read(chatProvider(31));
+    chat.inboxId = 31;
+    chat.chatModel = new ChatModel([]);
+    await service.handleIncomingMessage({
+      noti_type: "group_msg",
+      from_id: 1101,
+      group_chat_id: "31",
+      data: { inbox_key: "31", msg: "Reminder: quiz on Friday" },
+    });
+    expect(chat.chatModel.messages).toHaveLength(1);
+  });
+});
+
+describe("typing and presence", () => {
+  it("direct typing shows for two seconds and a second event does not extend it", async () => {
+    vi.useFakeTimers();
+    const chat = c.read(chatProvider(1202));
+    chat.buddyId = 1202;
+    chat.chatModel = new ChatModel([]);
+    void service.handleIncomingMessage({ noti_type: "typing", from_id: 1202 });
+    await vi.advanceTimersByTimeAsync(1000);
+    void service.handleIncomingMessage({ noti_type: "typing", from_id: 1202 });
+    expect(chat.directTyping).toBe(true);
+    await vi.advanceTimersByTimeAsync(TYPING_MS - 1000);
+    expect(chat.directTyping).toBe(false);
+    vi.useRealTimers();
+  });
+
+  it("typing for a conversation that is not open changes nothing", async () => {
+    await service.handleIncomingMessage({ noti_type: "typing", from_id: 1500 });
+    expect(c.read(chatProvider(1500)).directTyping).toBe(false);
+  });
+
+  it("online updates only the conversation with that buddy", () => {
+    const chat = c.read(chatProvider(1202));
+    chat.buddyId = 1202;
+    chat.chatModel = new ChatModel([]);
+    service.handleOnline({ id: 1202, is_online: 1 });
+    expect(chat.chatModel.online).toBe(1);
+    expect(() => service.handleOnline({ id: "x" })).toThrow();
+  });
+});

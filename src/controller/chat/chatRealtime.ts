@@ -1,0 +1,99 @@
+import type { ProviderContainer } from "@/core/state";
+import { userProvider } from "@/controller/user/UserController";
+import { Lastmsg } from "@/model/chat/DirectConversationModel";
+import { Preferences, PrefKeys } from "@/platform/Preferences";
+import { requireInt, wholeNumberKey, type Payload, type SocketService } from "@/services/SocketService";
+import { log } from "@/utils/log";
+import { chatProvider } from "./ChatController";
+import { directConversationsProvider } from "./DirectConversationsController";
+import { spaceConversationsProvider } from "./SpaceConversationsController";
+
+/** How long a typing event shows. */
+export const TYPING_MS = 2000;
+
+function userId(): number {
+  return Preferences.getInt(PrefKeys.userId) ?? 0;
+}
+
+/** What the chat does with the hub's events: the inboxes, the open conversation, the unread counters. */
+export class ChatRealtime {
+  constructor(readonly container: ProviderContainer) {}
+
+  /** The user's own channel: new direct and group messages, and direct typing. */
+  async handleIncomingMessage(payload: Payload): Promise<void> {
+    log.info(`incomingSocketNotification() : ${String(payload.noti_type)}`);
+    const c = this.container;
+    const user = c.read(userProvider);
+    const type = payload.noti_type;
+    if (type === "new_msg") {
+      user.markChatUnread("private");
+      if (String(payload.tab) === "1") await this.#directMessage(payload);
+      else {
+        const groups = c.read(spaceConversationsProvider);
+        if (groups.model && groups.model.data.length === 0) return void groups.fetchSpaceConversations();
+        void groups.fetchSpaceConversations({ isLoading: false });
+      }
+    } else if (type === "typing") {
+      const fromId = requireInt(payload.from_id, "from_id");
+      const chat = c.read(chatProvider(fromId));
+      if (chat.buddyId === fromId) await chat.showDirectTyping(TYPING_MS);
+    }
+    if (type === "group_msg") this.#groupMessage(payload);
+  }
+
+  async #directMessage(payload: Payload): Promise<void> {
+    const c = this.container;
+    const inbox = c.read(directConversationsProvider);
+    if ((inbox.model?.data.length ?? 0) === 0) return void inbox.fetchDirectConversations();
+    const fromId = requireInt(payload.from_id, "from_id");
+    if (!inbox.hasRowFor(fromId)) return void inbox.fetchDirectConversations();
+    const chat = c.read(chatProvider(fromId));
+    if (chat.buddyId === fromId) {
+      chat.insertNewIncomingChat(payload.data as Payload);
+      void inbox.fetchDirectConversations({ socket: true });
+    } else {
+      inbox.moveRowToTop(fromId, Lastmsg.fromJson((payload.data ?? {}) as Payload));
+      c.read(userProvider).refreshState();
+    }
+  }
+
+  #groupMessage(payload: Payload): void {
+    const c = this.container;
+    c.read(userProvider).markChatUnread("group");
+    if (String(payload.from_id) === String(userId())) return;
+    const groups = c.read(spaceConversationsProvider);
+    const rows = groups.model?.data;
+    if (rows && rows.length === 0) return void groups.fetchSpaceConversations();
+    const data = (payload.data ?? {}) as Payload;
+    const found = rows?.some((r) => String(r.id) === String(data.inbox_key));
+    if (!found) return void groups.fetchSpaceConversations({ isLoading: false });
+    const open = c.read(chatProvider(wholeNumberKey(payload.group_chat_id)));
+    if (String(open.inboxId) === String(payload.group_chat_id)) {
+      c.read(chatProvider(wholeNumberKey(data.inbox_key))).insertNewIncomingChat(data);
+    }
+  }
+
+  handleOnline(payload: Payload): void {
+    log.info(`userOnlineStatus(): ${String(payload.id)}`);
+    const id = requireInt(payload.id, "id");
+    const chat = this.container.read(chatProvider(id));
+    if (chat.buddyId !== undefined && chat.buddyId === id) chat.updateBuddyOnline(payload.is_online);
+  }
+
+  async handleGroupTyping(payload: Payload): Promise<void> {
+    if (payload.noti_type !== "typing_group" || String(payload.from_id) === String(userId())) return;
+    const chat = this.container.read(chatProvider(wholeNumberKey(payload.group_id)));
+    if (String(chat.inboxId) !== String(payload.group_id)) return;
+    await chat.showGroupTyping(TYPING_MS);
+  }
+}
+
+/** Hands the hub's chat events to the chat. */
+export function registerChatRealtime(socket: SocketService, container: ProviderContainer): void {
+  const chat = new ChatRealtime(container);
+  socket.setHandlers({
+    message: (p) => chat.handleIncomingMessage(p),
+    online: (p) => chat.handleOnline(p),
+    groupTyping: (p) => chat.handleGroupTyping(p),
+  });
+}

@@ -1,0 +1,117 @@
+import { createElement, lazy, type ComponentType } from "react";
+import type { PopupCampaignInfo } from "@/model/popup-campaign/PopupCampaignInfo";
+import type { VerificationType } from "@/model/user/VerificationType";
+import { AppRoute, NavigationService, type Transition } from "./NavigationService";
+
+/**
+ * The app's screens by name, with the arguments each is opened with. Code below the screens (controllers,
+ * services, the app-event listener) opens a screen only through this table; each screen's module is loaded
+ * on first use, so the sign-in screen's download carries no feature screen.
+ *
+ * A new screen: add its name and arguments to `RouteArgs` and its loader to `loaders`.
+ */
+export interface RouteArgs {
+  login: Record<string, never>;
+  "forgot-password": Record<string, never>;
+  "verify-account": { email: string; type: VerificationType };
+  "reset-password": { email: string; code: string };
+  /** The tab shell, at the tab `index`. */
+  home: { index?: number };
+  "feed-details": {
+    feedId: number;
+    showCommentModal: boolean;
+    showReply: boolean;
+    commentId?: number | null;
+  };
+  /** Dialogs opened from code without a screen. */
+  "busy-dialog": { text: string };
+  "notice-dialog": { message: string; onOk: () => void };
+  "campaign-dialog": { campaign: PopupCampaignInfo };
+}
+
+export type RouteName = keyof RouteArgs;
+
+type Loader<P> = () => Promise<ComponentType<P>>;
+
+const loaders: { [K in RouteName]: Loader<RouteArgs[K]> } = {
+  login: () => import("@/views/screens/login/LoginScreen").then((m) => m.LoginScreen),
+  "forgot-password": () =>
+    import("@/views/screens/login/ForgotPasswordScreen").then((m) => m.ForgotPasswordScreen),
+  "verify-account": () =>
+    import("@/views/screens/login/VerifyAccountScreen").then((m) => m.VerifyAccountScreen),
+  "reset-password": () =>
+    import("@/views/screens/login/ResetPasswordScreen").then((m) => m.ResetPasswordScreen),
+  home: () =>
+    import("@/views/components/bottom-navigation/KBottomNavigationBar").then((m) => m.KBottomNavigationBar),
+  "feed-details": () =>
+    import("@/views/screens/community/FeedDetailsScreen").then((m) => m.FeedDetailsScreen),
+  "busy-dialog": () => import("@/views/components/dialogs/routedDialogs").then((m) => m.BusyDialog),
+  "notice-dialog": () => import("@/views/components/dialogs/routedDialogs").then((m) => m.NoticeDialog),
+  "campaign-dialog": () =>
+    import("@/views/screens/popup-campaign/CampaignPlaceholderDialog").then((m) => m.CampaignDialogRoute),
+};
+
+/** How each dialog of the table sits on the stack; pages take the defaults. */
+const dialogOptions: Partial<Record<RouteName, ConstructorParameters<typeof AppRoute>[1]>> = {
+  "busy-dialog": { kind: "dialog", transition: "dialog", durationMs: 150, backDismissible: false },
+  "notice-dialog": { kind: "dialog", transition: "dialog", durationMs: 150, backDismissible: false },
+  "campaign-dialog": { kind: "dialog", transition: "dialog", durationMs: 150, backDismissible: false },
+};
+
+const components = new Map<RouteName, ComponentType<never>>();
+
+function componentOf<K extends RouteName>(name: K): ComponentType<RouteArgs[K]> {
+  let component = components.get(name);
+  if (!component) {
+    const load = loaders[name] as Loader<RouteArgs[K]>;
+    component = lazy(() => load().then((c) => ({ default: c }))) as ComponentType<never>;
+    components.set(name, component);
+  }
+  return component as ComponentType<RouteArgs[K]>;
+}
+
+export const Routes = {
+  /** A route for the named screen; its module starts loading now. */
+  route<K extends RouteName>(
+    name: K,
+    args: RouteArgs[K],
+    { transition }: { transition?: Transition } = {},
+  ): AppRoute<unknown> {
+    const component = componentOf(name);
+    void Routes.preload(name);
+    const options = dialogOptions[name] ?? { transition: transition ?? "cupertino" };
+    return new AppRoute(() => createElement(component, args), { ...options, name });
+  },
+
+  /** Opens the screen above the current one; completes with the value it is closed with. */
+  push<K extends RouteName>(name: K, args: RouteArgs[K], options?: { transition?: Transition }) {
+    return NavigationService.navigateTo(Routes.route(name, args, options));
+  },
+
+  /** Opens the screen in place of the current one. */
+  replace<K extends RouteName>(name: K, args: RouteArgs[K], options?: { transition?: Transition }) {
+    return NavigationService.navigateToReplacement(Routes.route(name, args, options));
+  },
+
+  /** Makes the screen the only one. */
+  resetTo<K extends RouteName>(name: K, args: RouteArgs[K], options?: { transition?: Transition }) {
+    return NavigationService.navigateAndRemoveUntil(Routes.route(name, args, options));
+  },
+
+  /** Loads the screen's module ahead of time (a failed load is tried again when the screen is opened). */
+  preload(name: RouteName): Promise<void> {
+    return loaders[name]().then(
+      () => {},
+      () => {},
+    );
+  },
+
+  /** Opens a busy notice and gives the means to close exactly that notice (never a route opened above it). */
+  showBusy(text: string): () => void {
+    const route = Routes.route("busy-dialog", { text });
+    void NavigationService.navigateTo(route);
+    return () => {
+      if (!route.completed) NavigationService.navigatorKey.pop(undefined, route);
+    };
+  },
+};

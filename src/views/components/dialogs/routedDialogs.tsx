@@ -1,0 +1,29 @@
+import { KColor } from "@/views/styles/KColor";
+import { ConfirmationDialogContent } from "./ConfirmationDialogContent";
+import { PlatformFamily } from "./platformFamily";
+import { ProcessingDialogContent } from "./ProcessingDialogContent";
+import { DialogFrame } from "./RouteFrames";
+
+/** The busy notice that code without a screen opens through the route table; its caller closes it. */
+export function BusyDialog({ text }: { text: string }) {
+  return (
+    <DialogFrame family="material" barrierDismissible={false}>
+      <ProcessingDialogContent text={text} />
+    </DialogFrame>
+  );
+}
+
+/** A message with one "Ok" button, in the platform's family; only that button closes it. */
+export function NoticeDialog({ message, onOk }: { message: string; onOk: () => void }) {
+  return (
+    <DialogFrame family={PlatformFamily.isCupertino() ? "cupertino" : "material"} barrierDismissible={false}>
+      <ConfirmationDialogContent
+        message={message}
+        yesText="Ok"
+        actionColor={KColor.primary}
+        showNoButton={false}
+        onYes={onOk}
+      />
+    </DialogFrame>
+  );
+}
