@@ -1,6 +1,7 @@
 import { createElement, useState } from "react";
 import { cacheManagerProvider } from "@/caching-database/CacheManager";
-import { HardRefreshState, InitialState } from "@/controller/base/BaseState";
+import { DataSuccessState, HardRefreshState, InitialState } from "@/controller/base/BaseState";
+import type { AllCourseModel } from "@/model/courses/AllCourseModel";
 import { container } from "@/core/state";
 import { NavigationService, PageRoute } from "@/services/NavigationService";
 import { Preferences } from "@/platform/Preferences";
@@ -62,6 +63,8 @@ export interface TestHooks {
   openAttachments(): Promise<void>;
   /** Signs out as the account tab's "Logout" does. */
   signOut(): Promise<void>;
+  /** What the registry holds of the signed-in user's start data: course titles, inbox buddies, the user. */
+  heldData(): Promise<{ courses: string[] | null; inbox: number[] | null; user: string | null }>;
   /** The image cache's index row for `url` (from the SQLite worker), and where that database lives. */
   imageCacheEntry(url: string): Promise<{ entry: unknown; storage: string } | null>;
 }
@@ -105,6 +108,23 @@ export function installTestHooks(): void {
     signOut: async () => {
       const { userProvider } = await import("@/controller/user/UserController");
       await container.read(userProvider).logout({ busyDialog: true });
+    },
+    heldData: async () => {
+      const [{ userProvider }, { myCoursesProvider }, { directConversationsProvider }] = await Promise.all([
+        import("@/controller/user/UserController"),
+        import("@/controller/courses/MyCoursesController"),
+        import("@/controller/chat/DirectConversationsController"),
+      ]);
+      const courses = container.read(myCoursesProvider).state;
+      const inbox = container.read(directConversationsProvider).model;
+      return {
+        courses:
+          courses instanceof DataSuccessState
+            ? (courses.data as AllCourseModel).data.map((c) => c.title ?? "")
+            : null,
+        inbox: inbox ? inbox.data.map((r) => r.buddy_id) : null,
+        user: container.read(userProvider).user?.full_name ?? null,
+      };
     },
     imageCacheEntry: async (url) => {
       const { imageCacheManager } = await import("@/caching-database/image-cache/ImageCacheManager");

@@ -18,18 +18,22 @@ export interface DemoCourse {
   progress_percentage: number;
 }
 
-/** The signed-in user's enrolled courses ("courses" = "empty" | "error"). */
-export function enrolledCourses(ctx: DemoContext): DemoCourse[] {
-  return listVariant(ctx, "courses") === "empty" ? [] : table<DemoCourse[]>("courses");
+/** The signed-in user's enrolled courses ("courses" = "empty" | "error"); people without a row take all. */
+export function enrolledCourses(ctx: DemoContext, userId: number): DemoCourse[] {
+  if (listVariant(ctx, "courses") === "empty") return [];
+  const all = table<DemoCourse[]>("courses");
+  const ids = table<Record<string, number[]>>("enrollments")[String(userId)];
+  return ids ? all.filter((c) => ids.includes(c.id)) : all;
 }
 
 export default function courses(ctx: DemoContext): void {
   ctx.app.get<{ Querystring: { type?: string; str?: string; limit?: string; page?: string } }>(
     `${API}student/course/getEnrolledCourseList`,
     async (req, reply) => {
-      if (!requireUser(req, reply)) return reply;
+      const user = requireUser(req, reply);
+      if (!user) return reply;
       if (listVariant(ctx, "courses") === "error") return serverError(reply);
-      let list = enrolledCourses(ctx).filter((c) => matches(c.title, req.query.str));
+      let list = enrolledCourses(ctx, user.id).filter((c) => matches(c.title, req.query.str));
       // "ongoing" are the started, unfinished ones; "" and "enrolled" are all.
       if (req.query.type === "ongoing")
         list = list.filter((c) => c.progress_percentage > 0 && c.progress_percentage < 100);

@@ -8,10 +8,11 @@ import { enrolledCommunities } from "./community.js";
 /** The home summary, computed from the same courses and communities the other lists serve ("home" = "empty" | "error"). */
 export default function home(ctx: DemoContext): void {
   ctx.app.get(`${API}student/course/getHomePageData`, async (req, reply) => {
-    if (!requireUser(req, reply)) return reply;
+    const user = requireUser(req, reply);
+    if (!user) return reply;
     const variant = listVariant(ctx, "home");
     if (variant === "error") return serverError(reply);
-    const courses = variant === "empty" ? [] : enrolledCourses(ctx);
+    const courses = variant === "empty" ? [] : enrolledCourses(ctx, user.id);
     const communities = variant === "empty" ? [] : enrolledCommunities(ctx);
     return {
       total_courses: courses.length,

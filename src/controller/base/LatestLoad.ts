@@ -33,9 +33,31 @@ export class LatestLoad {
     name: string,
     request: LoadRequest<T>,
     onModel: (model: T) => void,
-    { afterAnswer }: { afterAnswer?: () => void } = {},
+    options: { afterAnswer?: () => void } = {},
   ): Promise<void> {
-    const load = ++this.#current;
+    return this.#run(++this.#current, name, request, onModel, options);
+  }
+
+  /**
+   * Like `run`, for a load that adds to the newest one (the next page of a list) instead of replacing it:
+   * it does not make the newest load late, and is dropped itself when a newer load starts.
+   */
+  async runBeside<T>(
+    name: string,
+    request: LoadRequest<T>,
+    onModel: (model: T) => void,
+    options: { afterAnswer?: () => void } = {},
+  ): Promise<void> {
+    return this.#run(this.#current, name, request, onModel, options);
+  }
+
+  async #run<T>(
+    load: number,
+    name: string,
+    request: LoadRequest<T>,
+    onModel: (model: T) => void,
+    { afterAnswer }: { afterAnswer?: () => void },
+  ): Promise<void> {
     try {
       await request((result) => {
         if (load !== this.#current) return;

@@ -71,3 +71,40 @@ describe("state registry", () => {
     expect(lines.join("\n")).not.toMatch(/tok-SECRET-123|hunter2/);
   });
 });
+
+describe("the session scope", () => {
+  class Held extends StateNotifier<string> {
+    disposed = false;
+    override dispose() {
+      this.disposed = true;
+      super.dispose();
+    }
+  }
+
+  it("ending the session renews every session value, families too, and keeps the app's", () => {
+    const courses = provider("courses", () => new Held("maya's courses"));
+    const chat = family("chat", (_ref, id: number) => new Held(`chat ${id}`));
+    const theme = provider("theme", () => new Held("dark"), { scope: "app" });
+    const c = new ProviderContainer();
+    const before = [c.read(courses), c.read(chat(7)), c.read(theme)] as const;
+    before[0].state = "changed";
+
+    c.endSession();
+
+    expect(before[0].disposed && before[1].disposed).toBe(true);
+    expect(c.read(courses)).not.toBe(before[0]);
+    expect(c.read(courses).state).toBe("maya's courses");
+    expect(c.read(chat(7))).not.toBe(before[1]);
+    expect(c.read(theme)).toBe(before[2]);
+    expect(before[2].disposed).toBe(false);
+  });
+
+  it("a disposed value ignores what its old owner still sets", () => {
+    const p = provider("list", () => new Held("a"));
+    const c = new ProviderContainer();
+    const old = c.read(p);
+    c.endSession();
+    old.state = "late answer";
+    expect(c.read(p).state).toBe("a");
+  });
+});

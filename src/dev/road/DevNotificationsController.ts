@@ -1,83 +1,48 @@
-import {
-  ErrorState,
-  InitialState,
-  LoadingState,
-  NotificationsSuccessState,
-  type BaseState,
-} from "@/controller/base/BaseState";
+import { NotificationsSuccessState, type BaseState } from "@/controller/base/BaseState";
+import { PagedListController, type ListPage } from "@/controller/base/PagedListController";
 import { notificationScrollProvider } from "@/controller/base/scrollProviders";
-import { provider, StateNotifier, type Ref } from "@/core/state";
+import { provider, type Ref } from "@/core/state";
 import { Failure } from "@/network/Failure";
-import { listMerger } from "@/utils/listMerger";
-import {
-  DevNotificationsRepository,
-  type DevNotification,
-  type DevNotificationPage,
-} from "./DevNotificationsRepository";
+import { DevNotificationsRepository, type DevNotification } from "./DevNotificationsRepository";
 
 /** The development list's controller: loading, success with has-more, or error; pages merged by id. */
-export class DevNotificationsController extends StateNotifier<BaseState> {
-  items: DevNotification[] = [];
-  page = 1;
-  hasMore = false;
+export class DevNotificationsController extends PagedListController<DevNotification, number> {
   /** How many answers the last first-page load received (stored copy and fresh answer count apart). */
   answers = 0;
-  #generation = 0;
-  #fetchingMore = false;
 
   constructor(private readonly ref: Ref) {
-    super(new InitialState());
+    super();
   }
 
-  #publish(): void {
-    this.state = new NotificationsSuccessState<DevNotification[]>(this.items, { hasMore: this.hasMore });
-  }
-
-  #take(page: DevNotificationPage): void {
-    this.page = page.meta.current_page ?? this.page;
-    this.hasMore = page.meta.next_page_url !== null && page.meta.next_page_url !== undefined;
-  }
-
-  async fetchNotifications(): Promise<void> {
-    const generation = ++this.#generation;
-    this.answers = 0;
-    if (this.items.length === 0) this.state = new LoadingState();
-    await DevNotificationsRepository.fetchPage(1, (result) => {
-      // A late answer of a load that was started over is not this list's any more.
-      if (generation !== this.#generation) return;
-      this.answers += 1;
-      if (result instanceof Failure) {
-        this.state = new ErrorState();
-        return;
-      }
-      this.items = [...result.data];
-      this.#take(result);
-      this.ref.read(notificationScrollProvider).resetState();
-      this.#publish();
+  protected fetchPage(
+    start: number | null,
+    onResult: (result: ListPage<DevNotification, number> | Failure) => void,
+    { hardRefresh }: { hardRefresh: boolean },
+  ): Promise<unknown> {
+    return DevNotificationsRepository.fetchPage(start ?? 1, { hardRefresh }, (result) => {
+      if (result instanceof Failure) return onResult(result);
+      const current = result.meta.current_page ?? start ?? 1;
+      const more = result.meta.next_page_url !== null && result.meta.next_page_url !== undefined;
+      onResult({ items: result.data, next: more ? current + 1 : null });
     });
   }
 
-  async fetchMoreNotifications(): Promise<void> {
-    if (!this.hasMore || this.#fetchingMore) return;
-    this.#fetchingMore = true;
-    const generation = this.#generation;
-    try {
-      await DevNotificationsRepository.fetchPage(this.page + 1, (result) => {
-        if (generation !== this.#generation) return;
-        if (result instanceof Failure) {
-          this.state = new ErrorState();
-          return;
-        }
-        const merged = [...this.items];
-        listMerger(result.data, merged);
-        this.items = merged;
-        this.#take(result);
-        this.ref.read(notificationScrollProvider).resetState();
-        this.#publish();
-      });
-    } finally {
-      this.#fetchingMore = false;
-    }
+  protected successState(items: DevNotification[], hasMore: boolean): BaseState {
+    return new NotificationsSuccessState<DevNotification[]>(items, { hasMore });
+  }
+
+  protected override onPage(_page: ListPage<DevNotification, number>, first: boolean): void {
+    if (first) this.answers += 1;
+    this.ref.read(notificationScrollProvider).resetState();
+  }
+
+  fetchNotifications({ hardRefresh = false }: { hardRefresh?: boolean } = {}): Promise<void> {
+    this.answers = 0;
+    return this.loadFirstPage({ hardRefresh, loading: this.items.length === 0 });
+  }
+
+  fetchMoreNotifications(): Promise<void> {
+    return this.loadNextPage();
   }
 }
 

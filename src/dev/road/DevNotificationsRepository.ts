@@ -30,9 +30,13 @@ export type DevNotificationPage = z.infer<typeof pageSchema>;
 /** The requests of the development list: the shape every feature repository takes. */
 export const DevNotificationsRepository = {
   /** Page `page` of the list; the callback runs once per answer (stored copy, then fresh) with a page or a `Failure`. */
-  fetchPage(page: number, onResult: (result: DevNotificationPage | Failure) => void): Promise<void> {
+  fetchPage(
+    page: number,
+    { hardRefresh = false }: { hardRefresh?: boolean },
+    onResult: (result: DevNotificationPage | Failure) => void,
+  ): Promise<void> {
     return Network.handleStreamResponse(
-      Network.getRequest(API.getNotifications({ page }), { streamCache: true }),
+      Network.getRequest(API.getNotifications({ page }), { streamCache: true, hardRefresh }),
       (value) => {
         const parsed = pageSchema.safeParse(value);
         onResult(parsed.success ? parsed.data : new Failure());

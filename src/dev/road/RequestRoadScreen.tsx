@@ -77,7 +77,9 @@ export function RequestRoadScreen() {
         {t("Answers to the last load")}: {controller.answers}
       </p>
       <div className="k-road__body">
-        <KRefreshIndicator onRefresh={() => controller.fetchNotifications()}>{body}</KRefreshIndicator>
+        <KRefreshIndicator onRefresh={() => controller.fetchNotifications({ hardRefresh: true })}>
+          {body}
+        </KRefreshIndicator>
       </div>
     </main>
   );
