@@ -3,6 +3,69 @@ import tseslint from "typescript-eslint";
 import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
 
+const serverHtml = [
+  {
+    selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']",
+    message: "Render server HTML through the one sanitising renderer.",
+  },
+  {
+    selector: "AssignmentExpression[left.property.name='innerHTML']",
+    message: "Render server HTML through the one sanitising renderer.",
+  },
+];
+
+// Imports point down: screens (src/views) → controllers and their repositories → the request road
+// (src/network, src/caching-database) → storage and platform. These rules hold the direct imports of
+// each layer; .dependency-cruiser.cjs holds cycles and what the request road reaches through others.
+// An import source names a layer by the alias, by Vite's root path, or by a relative path through a
+// folder of that name.
+const layerSource = (folder) => String.raw`^(?:@|/src|\.\.?(?:/.*)?)/${folder}(?:/|$)`;
+
+const noView = {
+  regex: layerSource("views"),
+  message:
+    "The request road, the models and the controllers name no view: emit an event, return an outcome " +
+    "the screen acts on, or navigate by route name.",
+};
+const noController = {
+  regex: layerSource("controller"),
+  message:
+    "The request road and the models sit below the controllers: take what they need as an argument " +
+    "or emit an event.",
+};
+const noControllerAtRunTime = {
+  regex: layerSource("controller"),
+  allowTypeImports: true,
+  message:
+    "Services serve every feature and change no feature's data: the feature hands its handler in, or " +
+    "its screen calls its controller (a type-only import is fine).",
+};
+
+/**
+ * Turns the restrictions of one layer into rules: the static forms through no-restricted-imports, and
+ * `import()` (which that rule does not look at) through no-restricted-syntax. Type-level `import("…")`
+ * is a type import and counts only where type imports are forbidden too.
+ */
+const layerRules = (restrictions) => {
+  const asSelectorRegex = (regex) => regex.replaceAll("/", String.raw`\x2F`);
+  const dynamic = restrictions.flatMap(({ regex, message, allowTypeImports }) => {
+    const re = asSelectorRegex(regex);
+    return [
+      { selector: `ImportExpression[source.value=/${re}/]`, message },
+      { selector: `ImportExpression[source.quasis.0.value.cooked=/${re}/]`, message },
+      ...(allowTypeImports ? [] : [{ selector: `TSImportType[source.value=/${re}/]`, message }]),
+    ];
+  });
+  return {
+    "@typescript-eslint/no-restricted-imports": ["error", { patterns: restrictions }],
+    "no-restricted-syntax": ["error", ...serverHtml, ...dynamic],
+  };
+};
+
+// A test is a leaf that nothing imports, so a view it renders or a controller it reads cannot turn an
+// import around.
+const tests = ["**/*.test.ts", "**/*.test.tsx"];
+
 export default tseslint.config(
   {
     ignores: [
@@ -12,6 +75,8 @@ export default tseslint.config(
       "test-results",
       "playwright-report",
       "demo-school/uploads",
+      // Import graphs that break the layer rules on purpose, for the tests of the import checks.
+      "src/test/layers/fixtures",
     ],
   },
   js.configs.recommended,
@@ -29,18 +94,23 @@ export default tseslint.config(
         "error",
         { object: "window", property: "open", message: "Open outside addresses through openExternalUrl." },
       ],
-      "no-restricted-syntax": [
-        "error",
-        {
-          selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']",
-          message: "Render server HTML through the one sanitising renderer.",
-        },
-        {
-          selector: "AssignmentExpression[left.property.name='innerHTML']",
-          message: "Render server HTML through the one sanitising renderer.",
-        },
-      ],
+      "no-restricted-syntax": ["error", ...serverHtml],
     },
+  },
+  {
+    files: ["src/network/**", "src/caching-database/**", "src/data-layer/**", "src/model/**"],
+    ignores: tests,
+    rules: layerRules([noView, noController]),
+  },
+  {
+    files: ["src/controller/**"],
+    ignores: tests,
+    rules: layerRules([noView]),
+  },
+  {
+    files: ["src/services/**"],
+    ignores: tests,
+    rules: layerRules([noControllerAtRunTime]),
   },
   {
     // The logger is the one place that prints; the demo school and the scripts are Node programs.
@@ -50,6 +120,10 @@ export default tseslint.config(
   {
     files: ["scripts/**/*.mjs"],
     languageOptions: { globals: globals.node },
+  },
+  {
+    files: ["**/*.cjs"],
+    languageOptions: { sourceType: "commonjs", globals: globals.node },
   },
   {
     // Playwright fixtures are not React: their `use` is the fixture callback.
