@@ -9,7 +9,7 @@ import { installFakeSchool, TEST_BASE_URL, type Reply } from "@/network/testing/
 import { Preferences, PrefKeys } from "@/platform/Preferences";
 import { SecureKeys, SecureStorage } from "@/platform/SecureStorage";
 import { ToastService } from "@/services/ToastService";
-import { cacheManagerProvider } from "./CacheManager";
+import { cacheManagerProvider } from "@/controller/base/CacheManager";
 import { CacheWorker, NoConnectionError } from "./CacheWorker";
 import { CachingDatabaseModel } from "./CachingDatabaseModel";
 import { getCacheKey, postCacheKey } from "./cacheKeys";

@@ -1,5 +1,5 @@
 import { createElement, useState } from "react";
-import { cacheManagerProvider } from "@/caching-database/CacheManager";
+import { cacheManagerProvider } from "@/controller/base/CacheManager";
 import { DataSuccessState, HardRefreshState, InitialState } from "@/controller/base/BaseState";
 import type { AllCourseModel } from "@/model/courses/AllCourseModel";
 import { container } from "@/core/state";

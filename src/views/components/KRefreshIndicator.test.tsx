@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { cacheManagerProvider } from "@/caching-database/CacheManager";
+import { cacheManagerProvider } from "@/controller/base/CacheManager";
 import { HardRefreshState, InitialState, type BaseState } from "@/controller/base/BaseState";
 import { container } from "@/core/state";
 import { KRefreshIndicator, REFRESH_TRIGGER } from "./KRefreshIndicator";

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
-import { cacheManagerProvider } from "@/caching-database/CacheManager";
+import { cacheManagerProvider } from "@/controller/base/CacheManager";
 import { HardRefreshState, InitialState } from "@/controller/base/BaseState";
 import { t } from "@/core/i18n";
 import { container } from "@/core/state";

@@ -1,4 +1,4 @@
-import { InitialState, type BaseState } from "@/controller/base/BaseState";
+import { InitialState, type BaseState } from "./BaseState";
 import { provider, StateNotifier } from "@/core/state";
 
 /** While its state is `HardRefreshState` (a pull-to-refresh runs) the response cache is bypassed. */
