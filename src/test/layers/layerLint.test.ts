@@ -6,9 +6,11 @@ const root = resolve(fileURLToPath(import.meta.url), "../../../..");
 const layerRules = new Set(["@typescript-eslint/no-restricted-imports", "no-restricted-syntax"]);
 
 let eslint: ESLint;
-beforeAll(() => {
+beforeAll(async () => {
   eslint = new ESLint({ cwd: root, overrideConfigFile: resolve(root, "eslint.config.js") });
-});
+  // Loading the TypeScript parser takes a while; let that not count against the first case.
+  await eslint.lintText("", { filePath: "src/network/Fixture.ts" });
+}, 30_000);
 
 /** The layer messages the project's lint configuration gives `code` as if it were the file at `filePath`. */
 async function layerMessages(filePath: string, code: string): Promise<string[]> {
