@@ -188,6 +188,10 @@ export default async function tusEndpoint({ app }: DemoContext): Promise<void> {
   });
   app.addHook("onClose", async () => {
     openServers -= 1;
+    // The upload store makes its folder in the background when it is built; removing the folder under a
+    // pending make fails that make with ENOENT, thrown where nobody can catch it. A server closed right after
+    // it opened gives the make a moment first.
+    await new Promise((resolve) => setTimeout(resolve, 50));
     if (openServers === 0) rmSync(uploadsRoot, { recursive: true, force: true });
   });
 }
