@@ -3,9 +3,9 @@ import { t } from "@/core/i18n";
 import { useRead, useWatch } from "@/core/state";
 import { LoadingState, LoginSuccessState } from "@/controller/base/BaseState";
 import { userProvider } from "@/controller/user/UserController";
-import { Device } from "@/platform/Device";
 import { PushMessaging } from "@/platform/PushMessaging";
 import { SecureKeys, SecureStorage } from "@/platform/SecureStorage";
+import { leaveApp } from "@/services/AppExit";
 import { NavigationService, PageRoute } from "@/services/NavigationService";
 import { useWillPop } from "@/services/Navigator";
 import { ToastService } from "@/services/ToastService";
@@ -135,7 +135,7 @@ export function LoginScreen() {
         message="Are you sure you want to exit this app?"
         onYes={() => {
           NavigationService.popNavigate();
-          Device.exitApp();
+          void leaveApp();
         }}
       />,
     );
