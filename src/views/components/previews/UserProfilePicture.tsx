@@ -4,8 +4,9 @@ import { themeProvider } from "@/core/ThemeNotifier";
 import { useWatch } from "@/core/state";
 import { NavigationService, PageRoute } from "@/services/NavigationService";
 import { log } from "@/utils/log";
+import { schoolUrl } from "@/utils/schoolAddress";
 import { KColor } from "@/views/styles/KColor";
-import { ImageErrorPlaceholder, PreviewImage, pictureUrl } from "./PreviewImage";
+import { ImageErrorPlaceholder, PreviewImage } from "./PreviewImage";
 import "./previews.css";
 
 export const PROFILE_PLACEHOLDER = `${import.meta.env.BASE_URL}assets/images/profile_placeholder.png`;
@@ -37,7 +38,7 @@ async function openHomeShell(): Promise<void> {
 /** A user's circular picture; the placeholder when there is none, without any request. */
 export function UserProfilePicture({ imageUrl, tappable = false, height, width }: UserProfilePictureProps) {
   useWatch(themeProvider);
-  const src = pictureUrl(imageUrl);
+  const src = schoolUrl(imageUrl);
   const picture = src ? (
     <PreviewImage
       key={src}
