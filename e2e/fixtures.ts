@@ -1,5 +1,10 @@
 import { test as base, expect, type Page } from "@playwright/test";
 import { spawn, type ChildProcess } from "node:child_process";
+import { readFile, stat } from "node:fs/promises";
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
+import { extname, join, normalize, resolve } from "node:path";
+import mime from "mime";
 
 /** One demo school per worker, serving the test build of the app; tests reset it before they start. */
 export interface School {
@@ -56,7 +61,43 @@ function startSchool(): Promise<{ url: string; child: ChildProcess }> {
   });
 }
 
-export const test = base.extend<{ school: School }, { schoolServer: string }>({
+/**
+ * The built app served on its own, apart from the school (another origin, no API, no media), as a school's
+ * production deployment may be. `requests` lists the paths it was asked for.
+ */
+export interface AppApart {
+  url: string;
+  requests: string[];
+}
+
+async function startAppApart(dir: string): Promise<{ app: AppApart; close: () => Promise<void> }> {
+  const root = resolve(dir);
+  const requests: string[] = [];
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? "/", "http://app.invalid").pathname);
+    requests.push(path);
+    void (async () => {
+      let file = normalize(join(root, path));
+      const inside = file === root || file.startsWith(root + "/");
+      const isFile = inside && (await stat(file).catch(() => null))?.isFile();
+      // A page path (no extension) gets the app's page; anything else that is not a file is not here.
+      if (!isFile) {
+        if (extname(path) !== "") return void res.writeHead(404).end();
+        file = join(root, "index.html");
+      }
+      res.writeHead(200, { "content-type": mime.getType(file) ?? "application/octet-stream" });
+      res.end(await readFile(file));
+    })().catch(() => void res.writeHead(500).end());
+  });
+  await new Promise<void>((ok) => server.listen(0, "127.0.0.1", ok));
+  const { port } = server.address() as AddressInfo;
+  return {
+    app: { url: `http://127.0.0.1:${port}`, requests },
+    close: () => new Promise((ok) => server.close(() => ok())),
+  };
+}
+
+export const test = base.extend<{ school: School; appApart: AppApart }, { schoolServer: string }>({
   schoolServer: [
     async ({}, use) => {
       const { url, child } = await startSchool();
@@ -84,6 +125,11 @@ export const test = base.extend<{ school: School }, { schoolServer: string }>({
     await use(school);
   },
   baseURL: async ({ schoolServer }, use) => use(schoolServer),
+  appApart: async ({}, use) => {
+    const { app, close } = await startAppApart(process.env.E2E_APP_DIR ?? "dist-e2e");
+    await use(app);
+    await close();
+  },
 });
 
 /** Writes preferences before the app starts (the app reads them once at start). */
@@ -99,11 +145,17 @@ export { expect };
 
 /**
  * Opens the app signed in as `email`: the demo school issues a token, the app stores it in its secure
- * storage, and the app starts again with the stored session.
+ * storage, and the app starts again with the stored session. `appAt` opens the app from another server
+ * than the school's (the school's address is stored as a first start would store it).
  */
-export async function signInAs(page: Page, school: School, email: string): Promise<{ userId: number }> {
+export async function signInAs(
+  page: Page,
+  school: School,
+  email: string,
+  { appAt }: { appAt?: string } = {},
+): Promise<{ userId: number }> {
   const { token, user_id } = await school.token(email);
-  await page.goto("/");
+  await page.goto(appAt ? `${appAt}/` : "/");
   await page.waitForFunction(() => window.__quillmere !== undefined);
   const base = `${school.url}/api/app/`;
   await page.evaluate(

@@ -1,4 +1,4 @@
-import { test, expect, type School } from "./fixtures";
+import { test, expect, signInAs, tabShell, type School } from "./fixtures";
 import type { Page } from "@playwright/test";
 
 const PICTURE = "/media/start/robotics.svg";
@@ -48,4 +48,25 @@ test("a feed picture is fetched once and shown again from the image cache", asyn
   const entry = row!.entry as { key: string; size: number; validTill: number; lastUsed: number };
   expect(entry.size).toBeGreaterThan(100);
   expect(entry.validTill - entry.lastUsed).toBeGreaterThan(29 * 24 * 3600 * 1000);
+});
+
+test("an avatar given as /media/… loads from the school when the app is served apart from it", async ({
+  page,
+  school,
+  appApart,
+}) => {
+  expect(new URL(appApart.url).origin).not.toBe(new URL(school.url).origin);
+  await signInAs(page, school, "maya.patel@northbridge.example", { appAt: appApart.url });
+  await tabShell(page);
+  await page.getByRole("navigation", { name: "Main" }).getByRole("button", { name: "Account" }).click();
+  const header = page.getByRole("region", { name: "Profile picture and name" });
+  const picture = header.getByRole("img", { name: "Profile picture" });
+  await expect(header.locator(".k-preview-image")).toHaveAttribute("data-state", "loaded");
+  expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  // Through the image cache: the bytes came from the school, and the app's own server was never asked.
+  expect(await picture.getAttribute("src")).toMatch(/^blob:/);
+  const media = (await school.received("media")).map((r) => (r.payload as { url: string }).url);
+  expect(media).toContain("/media/avatars/maya.svg");
+  expect(appApart.requests.filter((p) => p.startsWith("/media/"))).toEqual([]);
+  await expect(header.getByRole("img", { name: "Image not available" })).toHaveCount(0);
 });

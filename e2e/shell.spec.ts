@@ -1,4 +1,5 @@
-import { test, expect, signInAs } from "./fixtures";
+import type { Page } from "@playwright/test";
+import { test, expect, signInAs, tabShell } from "./fixtures";
 
 const MAYA = "maya.patel@northbridge.example";
 
@@ -101,5 +102,62 @@ test.describe("a signed-in student", () => {
     await page.goBack();
     await page.getByRole("button", { name: "Yes" }).click();
     await expect.poll(() => page.url()).toBe("about:blank");
+  });
+});
+
+test.describe("leaving the app", () => {
+  const question = (page: Page) => page.getByRole("dialog", { name: "Are you sure you want to exit this app?" });
+
+  /** Collects what the page prints as warnings (a refused `window.close()` prints one). */
+  function warnings(page: Page): string[] {
+    const seen: string[] = [];
+    page.on("console", (m) => void (m.type() === "warning" && seen.push(m.text())));
+    return seen;
+  }
+
+  test("after a reload, Yes on the tab shell's exit question still leaves", async ({ page, school }) => {
+    const warned = warnings(page);
+    await signInAs(page, school, MAYA);
+    await tabShell(page);
+    await page.reload();
+    await tabShell(page);
+    await page.goBack();
+    await question(page).getByRole("button", { name: "Yes" }).click();
+    await expect.poll(() => page.url()).toBe("about:blank");
+    expect(warned.filter((w) => w.includes("Scripts may close"))).toEqual([]);
+  });
+
+  test("after a reload, Yes on the sign-in screen's exit question leaves too", async ({ page }) => {
+    const warned = warnings(page);
+    await page.goto("/");
+    await expect(page.getByRole("main", { name: "Sign in" })).toBeVisible({ timeout: 8000 });
+    await page.reload();
+    await expect(page.getByRole("main", { name: "Sign in" })).toBeVisible({ timeout: 8000 });
+    await page.goBack();
+    await question(page).getByRole("button", { name: "Yes" }).click();
+    await expect.poll(() => page.url()).toBe("about:blank");
+    expect(warned.filter((w) => w.includes("Scripts may close"))).toEqual([]);
+  });
+
+  test("Logout after No on the exit question lands on the sign-in screen", async ({ page, school }) => {
+    await signInAs(page, school, MAYA);
+    await tabShell(page);
+    await page.reload();
+    await tabShell(page);
+    await page.goBack();
+    await question(page).getByRole("button", { name: "No" }).click();
+    await expect(question(page)).toHaveCount(0);
+    await page.getByRole("navigation", { name: "Main" }).getByRole("button", { name: "Account" }).click();
+    await page.getByRole("button", { name: "Logout" }).click();
+    await page
+      .getByRole("dialog", { name: "Are you sure you want to log out?" })
+      .getByRole("button", { name: "Yes" })
+      .click();
+    await expect(page.getByRole("main", { name: "Sign in" })).toBeVisible();
+    // Still inside the app: Back now asks the sign-in screen's exit question.
+    await page.waitForTimeout(500);
+    expect(new URL(page.url()).origin).toBe(new URL(school.url).origin);
+    await page.goBack();
+    await expect(question(page)).toBeVisible();
   });
 });

@@ -9,11 +9,13 @@ import { Preferences, PrefKeys } from "@/platform/Preferences";
 import { AppLinkService } from "@/services/app-link/AppLinkService";
 import { AppRoute } from "@/services/NavigationService";
 import { Navigator } from "@/services/Navigator";
+import { dialogRouteObserver } from "@/services/RouteObserver";
 import { log } from "@/utils/log";
 import { listenToAppEvents } from "@/views/components/app-events/appEventListener";
 import { SplashScreen } from "@/views/screens/splash/SplashScreen";
 import { KRestartWidget } from "@/views/components/KRestartWidget";
 
+const navigatorObservers = [dialogRouteObserver];
 const splashRoute = () => new AppRoute(() => <SplashScreen />, { transition: "none", name: "splash" });
 
 /** The root: sets the app up once, then draws the app frame with the page stack over the global registry. */
@@ -49,7 +51,7 @@ export function MyApp() {
       <KRestartWidget>
         <Localizations>
           <div className="k-app-frame">
-            <Navigator initialRoute={splashRoute} />
+            <Navigator initialRoute={splashRoute} observers={navigatorObservers} />
           </div>
         </Localizations>
       </KRestartWidget>

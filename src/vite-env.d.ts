@@ -12,4 +12,6 @@ interface ImportMetaEnv {
   readonly VITE_STORE_LINK_ANDROID?: string;
   readonly VITE_STORE_LINK_IOS?: string;
   readonly VITE_TEST_HOOKS?: string;
+  /** Environment flags that win over the flags file, as "key=value,key=value" (test builds). */
+  readonly VITE_ENV_FLAGS?: string;
 }

@@ -11,7 +11,7 @@ describe("build settings", () => {
     const s = await import("./BuildSettings");
     expect(s.titleConst()).toBe("Quillmere");
     expect(s.baseUrlTranslatorConst()).toBe("");
-    expect(s.getShareText()).toMatch(/^Check out Quillmere - a modern ed-tech platform! Get it at /);
+    expect(s.getShareText()).toMatch(/^Check out Quillmere - a modern ed-tech platform!/);
     expect(s.ImageSizeService.getImageSize()).toEqual({ width: 150, height: 100 });
   });
 
@@ -20,6 +20,29 @@ describe("build settings", () => {
     const s = await import("./BuildSettings");
     expect(s.titleConst()).toBe("Northbridge Academy");
     expect(s.getShareText()).toContain("Northbridge Academy");
+  });
+
+  it.each([
+    [["", ""], "Check out Quillmere - a modern ed-tech platform!"],
+    [["https://play.example/q", ""], "Check out Quillmere - a modern ed-tech platform! Get it at https://play.example/q"],
+    [[" ", "https://apps.example/q"], "Check out Quillmere - a modern ed-tech platform! Get it at https://apps.example/q"],
+    [
+      ["https://play.example/q", "https://apps.example/q"],
+      "Check out Quillmere - a modern ed-tech platform! Get it at https://play.example/q and https://apps.example/q",
+    ],
+  ])("the share text with store links %j leaves out the empty ones", async (links, text) => {
+    vi.stubEnv("VITE_BRAND", "quillmere");
+    const s = await import("./BuildSettings");
+    expect(s.getShareText(links)).toBe(text);
+  });
+
+  it("the build's store links come from its environment", async () => {
+    vi.stubEnv("VITE_STORE_LINK_ANDROID", "");
+    vi.stubEnv("VITE_STORE_LINK_IOS", "https://apps.example/nb");
+    const s = await import("./BuildSettings");
+    expect(s.getShareText()).toBe(
+      "Check out Northbridge Academy - courses and community for Northbridge students! Get it at https://apps.example/nb",
+    );
   });
 
   it.each([

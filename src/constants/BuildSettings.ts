@@ -75,11 +75,14 @@ export function baseUrlTranslatorConst(): string {
   return translatorHost;
 }
 
-export function getShareText(): string {
-  const row = appShareText[BuildSettings.brand];
-  const links = BuildSettings.storeLinks;
-  if (row) return row(links);
-  return `Check out Quillmere - a modern ed-tech platform! Get it at ${links.join(" and ")}`;
+/**
+ * The build's share text: the brand's sentence, then " Get it at " and the store links that are set,
+ * joined by " and ". A link left empty drops out of the sentence; with none there is no "Get it at".
+ */
+export function getShareText(links: readonly string[] = BuildSettings.storeLinks): string {
+  const sentence = appShareText[BuildSettings.brand] ?? "Check out Quillmere - a modern ed-tech platform!";
+  const set = links.map((l) => l.trim()).filter(Boolean);
+  return set.length === 0 ? sentence : `${sentence} Get it at ${set.join(" and ")}`;
 }
 
 export const ImageSizeService = {

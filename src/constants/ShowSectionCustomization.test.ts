@@ -3,7 +3,7 @@ import { ShowSectionCustomization, parseEnvFile } from "./ShowSectionCustomizati
 
 async function loaded(text: string | null) {
   const flags = new ShowSectionCustomization();
-  await flags.loadEnvFile(async () => text);
+  await flags.loadEnvFile(async () => text, "");
   return flags;
 }
 
@@ -36,6 +36,15 @@ describe("environment flags", () => {
       throw new Error("gone");
     });
     expect(flags.hybridserver).toBe(true);
+  });
+
+  it("the demo brand's file leaves the server switch off; a build's overrides win over the file", async () => {
+    const { readFileSync } = await import("node:fs");
+    const file = readFileSync("public/assets/app.env", "utf8");
+    expect((await loaded(file)).hybridserver).toBe(false);
+    const flags = new ShowSectionCustomization();
+    await flags.loadEnvFile(async () => file, "hybridserver=1,socialNetworkAddOn=0");
+    expect([flags.hybridserver, flags.socialNetworkAddOn]).toEqual([true, false]);
   });
 
   it("parses key=value lines, skipping comments", () => {

@@ -41,12 +41,19 @@ export class ShowSectionCustomization {
   needHide = false;
   motivationalPopUp = false;
 
-  /** Reads the flags file. A missing, unreadable or empty file leaves every flag as it was. */
-  async loadEnvFile(fetchFile: (path: string) => Promise<string | null> = fetchText): Promise<void> {
+  /**
+   * Reads the flags file. A missing, unreadable or empty file leaves every flag as it was. `overrides`
+   * ("key=value" pairs split by commas, from the build's VITE_ENV_FLAGS) win over the file's lines: a test
+   * build switches on what the brand's own file leaves off.
+   */
+  async loadEnvFile(
+    fetchFile: (path: string) => Promise<string | null> = fetchText,
+    overrides: string = import.meta.env.VITE_ENV_FLAGS ?? "",
+  ): Promise<void> {
     try {
       const text = await fetchFile(ENV_FILE_PATH);
       if (!text || !text.trim()) throw new Error("environment file is empty or missing");
-      this.applyEnv(parseEnvFile(text));
+      this.applyEnv(parseEnvFile(`${text}\n${overrides.split(",").join("\n")}`));
     } catch (e) {
       log.error("loadEnvFile: ", e);
     }

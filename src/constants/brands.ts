@@ -15,9 +15,9 @@ export const baseUrlTranslatorMap: Partial<Record<AppNames, string>> = {
   [AppNames.northbridge]: "",
 };
 
-export const appShareText: Partial<Record<AppNames, (links: string[]) => string>> = {
-  [AppNames.northbridge]: (links) =>
-    `Check out Northbridge Academy - courses and community for Northbridge students! Get it at ${links.join(" and ")}`,
+/** The share text's sentence per brand; the build's store links are added after it ("Get it at …"). */
+export const appShareText: Partial<Record<AppNames, string>> = {
+  [AppNames.northbridge]: "Check out Northbridge Academy - courses and community for Northbridge students!",
 };
 
 export const imageSizeMap: Partial<Record<AppNames, LogoSize>> = {

@@ -1,4 +1,5 @@
-import { baseUrlTranslatorConst, originFor } from "@/constants/BuildSettings";
+import { originFor } from "@/constants/BuildSettings";
+import { API } from "@/network/API";
 import { HttpClient } from "@/platform/HttpClient";
 import { Preferences, PrefKeys } from "@/platform/Preferences";
 import { log } from "@/utils/log";
@@ -47,7 +48,7 @@ export class I18nNetworkFileLoaderService {
 
   constructor(
     readonly query: { lang_code: string },
-    host: string = baseUrlTranslatorConst(),
+    host: string = API.baseUrlTranslator,
   ) {
     this.host = host;
     this.baseUri = `${originFor(host)}/${TRANSLATION_PATH}`;

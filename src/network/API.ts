@@ -1,3 +1,5 @@
+import { baseUrlTranslatorConst } from "@/constants/BuildSettings";
+
 /**
  * The catalogue of the school's REST paths, relative to the stored base address (which ends in "/api/app/").
  *
@@ -60,6 +62,11 @@ function safeDecode(s: string): string {
 const s = (path: string): string => `${path}?${querySuffix}`;
 
 export class API {
+  /** The host of the translation files (a build setting, not an API path); it equals `baseUrlTranslatorConst`. */
+  static get baseUrlTranslator(): string {
+    return baseUrlTranslatorConst();
+  }
+
   // Static paths, each ending in "?" and the (empty) suffix.
   static readonly addPollOption = s("teacher/community/addPollOption");
   static readonly addVoteOption = s("teacher/community/addVoteOption");

@@ -31,7 +31,10 @@ export const Device = {
     if (active instanceof HTMLElement) active.blur();
   },
 
-  /** Ends the app where the platform lets a page do so (an installed app's window closes). */
+  /**
+   * Closes the app's window where the platform lets a page do so (a window a script opened, an installed
+   * app's own window); a browser tab ignores it. `leaveApp` (services) is what the exit questions use.
+   */
   exitApp(): void {
     window.close();
   },

@@ -78,15 +78,25 @@ describe("navigation", () => {
 });
 
 /**
- * A browser history as Chrome keeps it: `back` is a traversal that lands later (to the entry before the one
- * current when it was asked), then fires "popstate".
+ * A browser history as Chrome keeps it: `go` is a traversal that lands later, then fires "popstate" with the
+ * entry's state; a step out of range is ignored. Entries of the app (states it wrote) share its document,
+ * even across a reload; landing on any other entry loads another page, so the app's page hides.
  */
 class BrowserHistory {
   entries: unknown[] = ["outside"];
   index = 0;
-  listeners = new Set<() => void>();
+  listeners = new Map<string, Set<(e: { state: unknown }) => void>>();
+  constructor(entries?: unknown[]) {
+    if (entries) {
+      this.entries = entries;
+      this.index = entries.length - 1;
+    }
+  }
   get state() {
     return this.entries[this.index];
+  }
+  get length() {
+    return this.entries.length;
   }
   pushState(state: unknown) {
     this.entries = [...this.entries.slice(0, this.index + 1), state];
@@ -100,18 +110,39 @@ class BrowserHistory {
   }
   go(delta: number) {
     const target = this.index + delta;
+    if (target < 0 || target >= this.entries.length) return;
     setTimeout(() => {
-      this.index = Math.max(0, target);
-      for (const l of [...this.listeners]) l();
+      this.index = target;
+      const own = typeof this.state === "object" && this.state !== null && "quillmere" in this.state;
+      this.fire(own ? "popstate" : "pagehide");
     }, 0);
   }
+  fire(type: string) {
+    for (const l of [...(this.listeners.get(type) ?? [])]) l({ state: this.state });
+  }
   window() {
+    const on = (type: string) => {
+      let set = this.listeners.get(type);
+      if (!set) this.listeners.set(type, (set = new Set()));
+      return set;
+    };
     return {
       history: this,
-      addEventListener: (_: string, l: () => void) => this.listeners.add(l),
-      removeEventListener: (_: string, l: () => void) => this.listeners.delete(l),
+      addEventListener: (type: string, l: () => void) => on(type).add(l),
+      removeEventListener: (type: string, l: () => void) => on(type).delete(l),
     } as unknown as Window;
   }
+}
+
+const trap = (depth: number) => ({ quillmere: "trap", depth });
+
+/** The tab shell: a page whose Back handler keeps it (it asks to exit instead). */
+function openShell(): AppRoute<unknown> {
+  const shell = page("home");
+  void NavigationService.navigateTo(shell);
+  shell.willPop = () => false;
+  navigatorState.refreshBackHandling();
+  return shell;
 }
 
 describe("history", () => {
@@ -123,7 +154,7 @@ describe("history", () => {
     void NavigationService.navigateTo(signIn);
     signIn.willPop = () => false;
     navigatorState.refreshBackHandling();
-    expect(browser.state).toEqual({ quillmere: "trap" });
+    expect(browser.state).toEqual(trap(1));
     // The new page sets its handler only once it is drawn, after the old page's handler has gone.
     const shell = page("home");
     void NavigationService.navigateToReplacement(shell);
@@ -131,7 +162,7 @@ describe("history", () => {
     shell.willPop = () => false;
     navigatorState.refreshBackHandling();
     await vi.runAllTimersAsync();
-    expect(browser.state).toEqual({ quillmere: "trap" });
+    expect(browser.state).toEqual(trap(1));
     // And again the other way round (sign-out): never a step out of the app.
     const again = page("login");
     void NavigationService.navigateAndRemoveUntil(again);
@@ -140,7 +171,7 @@ describe("history", () => {
     navigatorState.refreshBackHandling();
     await vi.runAllTimersAsync();
     expect(browser.index).toBeGreaterThan(1);
-    expect(browser.state).toEqual({ quillmere: "trap" });
+    expect(browser.state).toEqual(trap(1));
     detach();
   });
 });
@@ -150,14 +181,69 @@ describe("leaving the app", () => {
     const browser = new BrowserHistory();
     browser.pushState({ app: "first load" });
     const detach = navigatorState.attachHistory(browser.window());
-    const shell = page("home");
-    void NavigationService.navigateTo(shell);
-    shell.willPop = () => false;
-    navigatorState.refreshBackHandling();
-    expect(browser.state).toEqual({ quillmere: "trap" });
-    navigatorState.leaveApp();
+    openShell();
+    expect(browser.state).toEqual(trap(1));
+    const left = navigatorState.leaveApp();
     await vi.runAllTimersAsync();
     expect(browser.state).toBe("outside");
+    await expect(left).resolves.toBe(true);
+    detach();
+  });
+
+  it("after reloads still steps back past every entry of the app, those of the loads before too", async () => {
+    const browser = new BrowserHistory();
+    browser.pushState({ app: "first load" });
+    let detach = navigatorState.attachHistory(browser.window());
+    openShell();
+    for (let reload = 0; reload < 2; reload++) {
+      detach();
+      navigatorState.resetForTest();
+      detach = navigatorState.attachHistory(browser.window());
+      openShell();
+    }
+    expect(browser.entries).toEqual([
+      "outside",
+      { quillmere: "base", depth: 0 },
+      { quillmere: "base", depth: 1 },
+      { quillmere: "base", depth: 2 },
+      trap(3),
+    ]);
+    // Back asks the shell (it stays); Back again after that, then leaving, ends outside.
+    browser.back();
+    await vi.runAllTimersAsync();
+    expect(browser.state).toEqual(trap(3));
+    const left = navigatorState.leaveApp();
+    await vi.runAllTimersAsync();
+    await expect(left).resolves.toBe(true);
+    expect(browser.state).toBe("outside");
+    detach();
+  });
+
+  it("a Back that lands on an entry of the load before a reload goes on out of the app", async () => {
+    const browser = new BrowserHistory(["outside", { quillmere: "base", depth: 0 }, trap(1)]);
+    const detach = navigatorState.attachHistory(browser.window());
+    void NavigationService.navigateTo(page("only"));
+    expect(browser.state).toEqual({ quillmere: "base", depth: 1 });
+    browser.back();
+    await vi.runAllTimersAsync();
+    expect(browser.state).toBe("outside");
+    detach();
+  });
+
+  it("with nothing before the app the step is ignored, and Back is caught again", async () => {
+    const browser = new BrowserHistory([{ app: "opened in a new window" }]);
+    const detach = navigatorState.attachHistory(browser.window());
+    const shell = openShell();
+    const asked = vi.fn(() => false);
+    shell.willPop = asked;
+    const left = navigatorState.leaveApp();
+    await vi.runAllTimersAsync();
+    await expect(left).resolves.toBe(false);
+    expect(browser.state).toEqual(trap(1));
+    browser.back();
+    await vi.runAllTimersAsync();
+    expect(asked).toHaveBeenCalledTimes(1);
+    expect(browser.state).toEqual(trap(1));
     detach();
   });
 });

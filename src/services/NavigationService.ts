@@ -86,6 +86,35 @@ export class PageRoute<R = unknown> extends AppRoute<R> {
   }
 }
 
+/** Told of every change of the page stack (the navigator's observers). */
+export interface NavigatorObserver {
+  /** `route` came on top of `previous`. */
+  didPush?(route: AppRoute<unknown>, previous: AppRoute<unknown> | null): void;
+  /** `route`, the top one, was closed; `previous` is on top again. */
+  didPop?(route: AppRoute<unknown>, previous: AppRoute<unknown> | null): void;
+  /** `route` left the stack without being the top one (beneath a newer route, or all routes replaced). */
+  didRemove?(route: AppRoute<unknown>, previous: AppRoute<unknown> | null): void;
+  /** `route` took the place of `old`, the top one. */
+  didReplace?(route: AppRoute<unknown>, old: AppRoute<unknown> | null): void;
+}
+
+/** What the app keeps in each of its own history entries: which it is, and how many app entries lie beneath. */
+interface HistoryMark {
+  quillmere: "base" | "trap";
+  depth: number;
+}
+
+function depthOf(state: unknown): number | null {
+  if (typeof state !== "object" || state === null) return null;
+  const { quillmere, depth } = state as Partial<HistoryMark>;
+  return (quillmere === "base" || quillmere === "trap") && typeof depth === "number" && depth >= 0
+    ? depth
+    : null;
+}
+
+/** How long leaving waits for the page to go before it takes the step back as ignored (nothing before it). */
+const LEAVE_WAIT_MS = 2000;
+
 export interface StackEntry {
   route: AppRoute<unknown>;
   /** Set while the route plays its exit transition; it leaves the stack afterwards. */
@@ -102,6 +131,13 @@ class NavigatorState {
   #listeners = new Set<() => void>();
   #snapshot: readonly StackEntry[] = [];
   #history: History | null = null;
+  #window: Window | null = null;
+  #observers: readonly NavigatorObserver[] = [];
+  /**
+   * How many of the app's own history entries lie beneath its base entry. A reload keeps the entries of
+   * the load before it, so leaving must step back past those too.
+   */
+  #baseDepth = 0;
   #trapped = false;
   #ignorePops = 0;
   #untrapPending = false;
@@ -127,9 +163,16 @@ class NavigatorState {
 
   getSnapshot = (): readonly StackEntry[] => this.#snapshot;
 
+  /** The navigator's observers (the app root registers `dialogRouteObserver` only). */
+  setObservers(observers: readonly NavigatorObserver[]): void {
+    this.#observers = observers;
+  }
+
   push<R>(route: AppRoute<R>): Promise<R | undefined> {
+    const previous = this.top ?? null;
     this.#entries.push({ route: route as AppRoute<unknown>, leaving: false });
     this.#changed();
+    this.#tell((o) => o.didPush?.(route as AppRoute<unknown>, previous));
     return route.result;
   }
 
@@ -143,6 +186,7 @@ class NavigatorState {
       this.#removeLater(old, route.durationMs);
     }
     this.#changed();
+    this.#tell((o) => o.didReplace?.(route as AppRoute<unknown>, old?.route ?? null));
     return route.result;
   }
 
@@ -155,6 +199,8 @@ class NavigatorState {
       this.#removeLater(old, route.durationMs);
     }
     this.#changed();
+    for (const old of olds.reverse()) this.#tell((o) => o.didRemove?.(old.route, null));
+    this.#tell((o) => o.didPush?.(route as AppRoute<unknown>, null));
     return route.result;
   }
 
@@ -163,10 +209,15 @@ class NavigatorState {
     const live = this.#entries.filter((e) => !e.leaving);
     const entry = route ? live.find((e) => e.route === route) : live.at(-1);
     if (!entry || (live.length === 1 && entry === live[0] && !route)) return false;
+    const wasTop = entry === live.at(-1);
+    const beneath = live[live.indexOf(entry) - 1]?.route ?? null;
     entry.leaving = true;
     entry.route.complete(value);
     this.#removeLater(entry, entry.route.durationMs);
     this.#changed();
+    this.#tell((o) =>
+      wasTop ? o.didPop?.(entry.route, beneath) : o.didRemove?.(entry.route, beneath),
+    );
     return true;
   }
 
@@ -184,15 +235,27 @@ class NavigatorState {
     return this.pop(undefined, top);
   }
 
-  /** Mirrors the stack in `history` and listens for Back. */
+  /**
+   * Mirrors the stack in `history` and listens for Back. After a reload the entry the page comes back on
+   * may be one of the app's own from the load before; it becomes the base, and keeps its depth.
+   */
   attachHistory(win: Window): () => void {
     this.#history = win.history;
+    this.#window = win;
     this.#trapped = false;
     this.#ignorePops = 0;
     this.#leaving = false;
-    win.history.replaceState({ quillmere: "base" }, "");
-    const onPop = () => {
+    this.#baseDepth = depthOf(win.history.state) ?? 0;
+    win.history.replaceState(this.#mark("base"), "");
+    const onPop = (event: PopStateEvent) => {
       if (this.#leaving) return;
+      const landed = depthOf(event.state);
+      if (landed !== null && landed < this.#baseDepth) {
+        // Back went beneath this load's base, onto an entry of the load before a reload: nothing of that
+        // is open any more, so this Back leaves the app.
+        void this.#stepOut(landed);
+        return;
+      }
       if (this.#ignorePops > 0) {
         this.#ignorePops -= 1;
         // Our own step back has landed beneath the trap. A page that set a Back handler while the step was
@@ -205,8 +268,7 @@ class NavigatorState {
       void this.handleBack().then((handled) => {
         if (!handled) {
           // Nothing left to close: let this Back leave the app.
-          this.#ignorePops += 1;
-          win.history.back();
+          void this.#stepOut(this.#baseDepth);
           return;
         }
         this.#syncHistory();
@@ -217,6 +279,7 @@ class NavigatorState {
     return () => {
       win.removeEventListener("popstate", onPop);
       this.#history = null;
+      this.#window = null;
     };
   }
 
@@ -237,7 +300,7 @@ class NavigatorState {
     if (!h) return;
     const need = this.#needsTrap();
     if (need && !this.#trapped) {
-      h.pushState({ quillmere: "trap" }, "");
+      h.pushState(this.#mark("trap"), "");
       this.#trapped = true;
     } else if (!need && this.#trapped && !this.#untrapPending) {
       // Wait a moment: a page that drops its Back handler and sets a new one in the same update still
@@ -260,17 +323,53 @@ class NavigatorState {
     }, ms);
   }
 
-  /** Steps back past the app's own history entries, so the browser leaves the app (the exit question's Yes). */
-  leaveApp(): void {
+  #mark(kind: HistoryMark["quillmere"]): HistoryMark {
+    return { quillmere: kind, depth: kind === "base" ? this.#baseDepth : this.#baseDepth + 1 };
+  }
+
+  /**
+   * From the app's entry at `depth`, steps back to the entry before the app's first one. Resolves true once
+   * the page is going away; false when the browser ignored the step (nothing lies before the app), and Back
+   * is caught again then.
+   */
+  #stepOut(depth: number, waitMs = LEAVE_WAIT_MS): Promise<boolean> {
     const h = this.#history;
-    if (!h) return;
+    const win = this.#window;
+    if (!h || !win) return Promise.resolve(false);
     this.#leaving = true;
-    h.go(this.#trapped ? -2 : -1);
+    return new Promise((resolve) => {
+      const gone = () => {
+        clearTimeout(timer);
+        resolve(true);
+      };
+      const timer = setTimeout(() => {
+        win.removeEventListener("pagehide", gone);
+        if (this.#history === h) {
+          this.#leaving = false;
+          this.#syncHistory();
+        }
+        resolve(false);
+      }, waitMs);
+      win.addEventListener("pagehide", gone, { once: true });
+      h.go(-(depth + 1));
+    });
+  }
+
+  /**
+   * Steps back past all of the app's own history entries, those of loads before a reload included, so the
+   * browser leaves the app (the exit questions' Yes). Resolves as `#stepOut` does.
+   */
+  leaveApp(waitMs = LEAVE_WAIT_MS): Promise<boolean> {
+    return this.#stepOut(this.#trapped ? this.#baseDepth + 1 : this.#baseDepth, waitMs);
   }
 
   /** Re-checks the history entry (after a route sets or clears its Back handler). */
   refreshBackHandling(): void {
     this.#syncHistory();
+  }
+
+  #tell(call: (observer: NavigatorObserver) => void): void {
+    for (const observer of this.#observers) call(observer);
   }
 
   #changed(): void {

@@ -9,7 +9,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from "react";
-import { navigatorState, type AppRoute, type StackEntry } from "./NavigationService";
+import { navigatorState, type AppRoute, type NavigatorObserver, type StackEntry } from "./NavigationService";
 
 const RouteContext = createContext<AppRoute<unknown> | null>(null);
 
@@ -90,12 +90,22 @@ function drawRoute(route: AppRoute<unknown>, frameBuild: number): ReactNode {
   return frameBuild > 0 && isValidElement(body) ? cloneElement(body) : body;
 }
 
-/** Draws the page stack: every open route, the covered ones kept (with their state) but hidden. */
-export function Navigator({ initialRoute }: { initialRoute: () => AppRoute<unknown> }) {
+/**
+ * Draws the page stack: every open route, the covered ones kept (with their state) but hidden. `observers`
+ * are told of every change of the stack.
+ */
+export function Navigator({
+  initialRoute,
+  observers = [],
+}: {
+  initialRoute: () => AppRoute<unknown>;
+  observers?: readonly NavigatorObserver[];
+}) {
   const entries = useSyncExternalStore(navigatorState.subscribe, navigatorState.getSnapshot);
   const frameBuild = useContext(FrameBuildContext);
 
   useEffect(() => {
+    navigatorState.setObservers(observers);
     if (navigatorState.routes.length === 0) navigatorState.push(initialRoute());
     return navigatorState.attachHistory(window);
     // The first route is pushed once for the life of the stack.

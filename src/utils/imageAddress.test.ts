@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { Preferences, PrefKeys } from "@/platform/Preferences";
 import { doubleText, feedImageAddress, plainImageAddress, withImageQuery } from "./imageAddress";
 
 describe("image addresses", () => {
@@ -17,11 +18,13 @@ describe("image addresses", () => {
     expect(feedImageAddress("https://cdn.example/a.png", 392.5, 250)).toContain("aspect_ratio=392.5:250.0");
   });
 
-  it("other images ask for 4:3; a relative address is taken against the page", () => {
+  it("other images ask for 4:3; a relative address is the school's, not the page's", async () => {
     expect(plainImageAddress("https://cdn.example/a.png?x=1")).toBe(
       "https://cdn.example/a.png?x=1&aspect_ratio=4:3",
     );
-    expect(plainImageAddress("/media/a.png")).toBe(`${location.origin}/media/a.png?aspect_ratio=4:3`);
+    Preferences.open();
+    await Preferences.setString(PrefKeys.baseUrl, "https://school.example/api/app/");
+    expect(plainImageAddress("/media/a.png")).toBe("https://school.example/media/a.png?aspect_ratio=4:3");
   });
 
   it.each([[undefined], [""], ["javascript:alert(1)"], ["http://[bad"]])(

@@ -1,3 +1,5 @@
+import { schoolUrl } from "./schoolAddress";
+
 /**
  * A double written as the shortest decimal that reads back to it, with ".0" for whole numbers (375 →
  * "375.0", 227.27 → "227.27"): the form the image server's size queries carry.
@@ -9,23 +11,18 @@ export function doubleText(n: number): string {
 
 /**
  * `address` with `key=value` added to its query: after "?" when it has none yet, after "&" when it already
- * has one, and before any "#fragment". Relative addresses are taken against `base`. Null for an address
- * that is not an http(s) one (nothing to load).
+ * has one, and before any "#fragment". Relative addresses are taken against the school (`schoolUrl`). Null
+ * for an address that is not an http(s) one (nothing to load).
  */
 export function withImageQuery(
   address: string | null | undefined,
   key: string,
   value: string,
-  base: string = globalThis.location?.href ?? "http://localhost/",
+  origin?: string,
 ): string | null {
-  if (!address) return null;
-  let url: URL;
-  try {
-    url = new URL(address, base);
-  } catch {
-    return null;
-  }
-  if (url.protocol !== "http:" && url.protocol !== "https:") return null;
+  const absolute = schoolUrl(address, origin);
+  if (!absolute) return null;
+  const url = new URL(absolute);
   // Set through `search` (not URLSearchParams) so the ":" of a ratio stays as it is.
   const pair = `${encodeURIComponent(key)}=${value}`;
   url.search = url.search.length > 1 ? `${url.search}&${pair}` : `?${pair}`;

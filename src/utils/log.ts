@@ -1,18 +1,35 @@
 /**
  * The app's one diagnostics printer. Callers pass short lines; nothing here may receive headers, bodies,
  * tokens, passwords or codes. `redact` and `describeValue` give the safe text form of a value.
+ *
+ * Only development and test builds (the browser tests' build among them) print everything. A production
+ * build, in the hands of real users, prints no information lines at all — they name people, addresses,
+ * ids and message texts — and of a failure only its line and the kind of error, never the error's own
+ * message, which may quote what a user typed or a server sent.
  */
 type Sink = (line: string) => void;
 
 const consoleSink: Sink = (line) => console.log(line);
 let sink: Sink = import.meta.env.MODE === "test" ? () => {} : consoleSink;
 
+/** Whether this build prints full diagnostics: development and test builds only. */
+export function isDiagnosticBuild(env: ImportMetaEnv = import.meta.env): boolean {
+  return env.DEV || env.MODE === "test" || env.VITE_TEST_HOOKS === "1";
+}
+
+let diagnostic = isDiagnosticBuild();
+
 export const log = {
   info(line: string): void {
-    sink(line);
+    if (diagnostic) sink(line);
   },
   error(line: string, error?: unknown): void {
-    sink(error === undefined ? line : `${line}${describeError(error)}`);
+    if (error === undefined) sink(line);
+    else sink(`${line}${diagnostic ? describeError(error) : errorKind(error)}`);
+  },
+  /** Whether full diagnostics are printed (the provider logger prints nothing otherwise). */
+  get diagnostic(): boolean {
+    return diagnostic;
   },
   /** Replaces where lines go (tests collect them). Returns the previous sink. */
   setSink(next: Sink): Sink {
@@ -20,7 +37,19 @@ export const log = {
     sink = next;
     return previous;
   },
+  /** Switches full diagnostics on or off (tests of a production build). Returns the previous setting. */
+  setDiagnostic(next: boolean): boolean {
+    const previous = diagnostic;
+    diagnostic = next;
+    return previous;
+  },
 };
+
+/** The kind of an error without its message: what a production build prints of a failure. */
+function errorKind(error: unknown): string {
+  if (error instanceof Error) return error.name;
+  return error === null ? "null" : typeof error;
+}
 
 export function describeError(error: unknown): string {
   if (error instanceof Error) return `${error.name}: ${error.message}`;

@@ -1,5 +1,22 @@
+/**
+ * The kinds without data, each held once: `new LoadingState()` hands back the one `LoadingState`, so a
+ * notifier (which skips the very instance it already holds) tells its listeners once when a controller sets
+ * loading twice in a row, and no controller has to keep a constant of its own. Subclasses of these kinds
+ * (the feature success states) are new objects each time, since each carries its own data.
+ */
+const constantKinds = new Set<abstract new () => BaseState>();
+const constants = new Map<abstract new () => BaseState, BaseState>();
+
 /** The root of every controller state. Screens switch on the class with `instanceof`. */
 export abstract class BaseState {
+  constructor() {
+    const kind = new.target as abstract new () => BaseState;
+    if (!constantKinds.has(kind)) return;
+    const held = constants.get(kind);
+    if (held) return held;
+    constants.set(kind, this);
+  }
+
   toString(): string {
     return `Instance of '${this.constructor.name}'`;
   }
@@ -17,6 +34,10 @@ export class ErrorState extends BaseState {}
 export class EmptyDataState extends BaseState {}
 /** A pull-to-refresh is running (state of `cacheManagerProvider` only): the response cache is bypassed. */
 export class HardRefreshState extends BaseState {}
+
+for (const kind of [InitialState, LoadingState, SuccessState, ErrorState, EmptyDataState, HardRefreshState]) {
+  constantKinds.add(kind);
+}
 
 /**
  * A success state that carries what its screen draws: the feature's loaded model (absent for actions that

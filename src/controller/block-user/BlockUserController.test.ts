@@ -166,6 +166,16 @@ describe("blocking from a feed", () => {
     expect(controller.blockList).toEqual([]);
   });
 
+  it.each([true, false])("keeps the pruned feed's has-more (%s), so it goes on paging", async (hasMore) => {
+    const feed = c.read(communityFeedProvider);
+    feed.feedList = posts(1202, 1101, 1201);
+    feed.state = new CommunityFeedSuccessState(feed.feedList, hasMore);
+    await controller.blockUser(41, "Liam Okafor", 1202);
+    const pruned = feed.state as CommunityFeedSuccessState;
+    expect(pruned.posts.map((p) => p.user_id)).toEqual([1101, 1201]);
+    expect(pruned.hasMore).toBe(hasMore);
+  });
+
   it("sends -1 for a block made outside a community and leaves an empty feed untouched", async () => {
     const repository = new BlockedUserRepository();
     const send = vi.spyOn(repository, "blockUser");

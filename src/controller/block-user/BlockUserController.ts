@@ -1,6 +1,7 @@
 import { container, provider, StateNotifier, type Ref } from "@/core/state";
 import {
   BlockUserSuccessState as BlockUserSuccessStateBase,
+  DataSuccessState,
   ErrorState,
   InitialState,
   LoadingState,
@@ -10,6 +11,7 @@ import {
 import {
   communityFeedProvider,
   CommunityFeedSuccessState,
+  FEED_PAGE_SIZE,
 } from "@/controller/community/CommunityFeedController";
 import type { BlockModel } from "@/model/block-user/BlockModel";
 import { Failure } from "@/network/Failure";
@@ -137,13 +139,19 @@ export class BlockUserController extends StateNotifier<BaseState> {
     }
   }
 
-  /** Only the community feed is pruned, also for a block made from the social feed. */
+  /**
+   * Only the community feed is pruned, also for a block made from the social feed. Whether more pages
+   * follow is the server's to say, not the pruned list's length: the feed keeps paging as before.
+   */
   #pruneCommunityFeed(blockUserId: number): void {
     const feed = this.#container.read(communityFeedProvider);
     if (feed.feedList.length === 0) return;
+    const shown = feed.state;
+    const hasMore =
+      shown instanceof DataSuccessState ? shown.hasMore : feed.lastPage.length >= FEED_PAGE_SIZE;
     const kept = feed.feedList.filter((post) => post.user_id !== blockUserId);
     feed.feedList = kept;
-    feed.state = new CommunityFeedSuccessState(kept, false);
+    feed.state = new CommunityFeedSuccessState(kept, hasMore);
   }
 }
 

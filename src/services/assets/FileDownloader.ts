@@ -1,4 +1,5 @@
 import { HttpClient } from "@/platform/HttpClient";
+import { schoolUrl } from "@/utils/schoolAddress";
 
 /** One progress report: bytes received so far, and the total when the server told it. */
 export interface DownloadProgress {
@@ -14,20 +15,12 @@ export class DownloadError extends Error {
 }
 
 /**
- * The address as an absolute http(s) one, or null: only those are fetched, whatever a server or a post put
- * into an attachment ("javascript:", "data:", "file:" and the like are refused).
+ * The address as an absolute http(s) one (relative ones are the school's), or null: only those are fetched,
+ * whatever a server or a post put into an attachment ("javascript:", "data:", "file:" and the like are
+ * refused).
  */
-export function downloadableUrl(
-  address: string,
-  base: string = globalThis.location?.href ?? "http://localhost/",
-): string | null {
-  if (!address.trim()) return null;
-  try {
-    const url = new URL(address.trim(), base);
-    return url.protocol === "http:" || url.protocol === "https:" ? url.href : null;
-  } catch {
-    return null;
-  }
+export function downloadableUrl(address: string, origin?: string): string | null {
+  return schoolUrl(address, origin);
 }
 
 function totalOf(res: Response): number | null {

@@ -2,6 +2,7 @@ import { act, render } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { PageRoute, navigatorState } from "@/services/NavigationService";
 import { Navigator } from "@/services/Navigator";
+import { dialogRouteObserver } from "@/services/RouteObserver";
 import { KRestartWidget } from "./KRestartWidget";
 
 /** Renders the app frame (restart wrapper and page stack) with `page` as the first page. Tests only. */
@@ -10,7 +11,7 @@ export function renderApp(page: () => ReactNode) {
   return render(
     <KRestartWidget>
       <div className="k-app-frame">
-        <Navigator initialRoute={() => new PageRoute(page, "home")} />
+        <Navigator initialRoute={() => new PageRoute(page, "home")} observers={[dialogRouteObserver]} />
       </div>
     </KRestartWidget>,
   );

@@ -3,9 +3,9 @@ import { showSectionCustomization } from "@/constants/ShowSectionCustomization";
 import { t } from "@/core/i18n";
 import { resolveDarkMode, themeProvider } from "@/core/ThemeNotifier";
 import { container, useRead, useWatch } from "@/core/state";
-import { Device } from "@/platform/Device";
 import { Preferences, PrefKeys } from "@/platform/Preferences";
 import { StoreVersion } from "@/platform/StoreVersion";
+import { leaveApp } from "@/services/AppExit";
 import { GlobalKeys, type ScaffoldHandle } from "@/services/GlobalKeys";
 import { useWillPop } from "@/services/Navigator";
 import { navigatorState } from "@/services/NavigationService";
@@ -86,9 +86,8 @@ async function askToExit(): Promise<void> {
       noText="No"
       yesText="Yes"
       onYes={() => {
-        Device.exitApp();
-        // A browser tab cannot be closed by the page: going back past the app's pages leaves it instead.
-        navigatorState.leaveApp();
+        navigatorState.pop();
+        void leaveApp();
       }}
     />,
   );

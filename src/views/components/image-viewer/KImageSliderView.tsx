@@ -317,12 +317,13 @@ export function KImageSliderView({ images, initialIndex }: KImageSliderViewProps
 }
 
 /** One network image with its loading spinner and its failure placeholder (the brand's logo). */
-function GalleryImage({ src }: { src: string }) {
-  const [state, setState] = useState<{ src: string; status: "loading" | "ready" | "failed" }>({
+/** One gallery picture; an address that cannot be loaded (null) shows the failure view at once. */
+function GalleryImage({ src }: { src: string | null }) {
+  const [state, setState] = useState<{ src: string | null; status: "loading" | "ready" | "failed" }>({
     src,
-    status: "loading",
+    status: src ? "loading" : "failed",
   });
-  if (state.src !== src) setState({ src, status: "loading" });
+  if (state.src !== src) setState({ src, status: src ? "loading" : "failed" });
   const logo = `url("${brandAsset("logo")}")`;
   return (
     <div className="k-gallery__image" data-status={state.status}>
@@ -332,7 +333,7 @@ function GalleryImage({ src }: { src: string }) {
         </div>
       ) : (
         <img
-          src={src}
+          src={src ?? undefined}
           alt=""
           draggable={false}
           decoding="async"

@@ -188,7 +188,8 @@ describe("gallery image addresses", () => {
     ["https://cdn.example/p.jpg?sig=a%2Bb~c", 360, "https://cdn.example/p.jpg?sig=a%2Bb~c&width=360.0"],
     ["https://cdn.example/p.jpg?", 390.5, "https://cdn.example/p.jpg?width=390.5"],
     ["https://cdn.example/p.jpg#top", 400, "https://cdn.example/p.jpg?width=400.0#top"],
+    ["javascript:alert(1)", 400, null],
   ])("%s at width %d is %s", (address, width, expected) => {
-    expect(galleryImageUrl(address, width, "https://school.example/app/")).toBe(expected);
+    expect(galleryImageUrl(address, width, "https://school.example")).toBe(expected);
   });
 });

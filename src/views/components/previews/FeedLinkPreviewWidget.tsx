@@ -6,10 +6,11 @@ import { useWatch } from "@/core/state";
 import type { LinkMeta } from "@/model/community/LinkMeta";
 import { useScreenSize } from "@/utils/ContextExtensions";
 import { openExternalUrl } from "@/utils/openExternalUrl";
+import { schoolUrl } from "@/utils/schoolAddress";
 import { KColor, cssColor } from "@/views/styles/KColor";
 import { KSize } from "@/views/styles/KSize";
 import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
-import { ImageErrorPlaceholder, PreviewImage, pictureUrl } from "./PreviewImage";
+import { ImageErrorPlaceholder, PreviewImage } from "./PreviewImage";
 import "./previews.css";
 
 /** Whether an image address names a vector picture by its extension. */
@@ -50,7 +51,7 @@ export function FeedLinkPreviewWidget({
   useWatch(themeProvider);
   const screen = useScreenSize();
   if (!linkMeta) return <span className="k-link-preview--none" />;
-  const src = pictureUrl(imageUrl);
+  const src = schoolUrl(imageUrl);
   const width = screen.width / 4;
   const height = KSize.getHeight(null, 120, screen);
   const svg = src !== null && isSvgAddress(src);

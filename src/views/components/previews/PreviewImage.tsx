@@ -1,24 +1,11 @@
-import { useState, type CSSProperties, type ReactNode } from "react";
+import { useRef, useState, type CSSProperties, type ReactNode } from "react";
+import { useCachedImageUrl } from "@/caching-database/image-cache/useCachedImageUrl";
 import { brandAsset } from "@/constants/BuildSettings";
 import { t } from "@/core/i18n";
 import { KColor, cssColor } from "@/views/styles/KColor";
 import { withOpacity } from "../kitColors";
 import { CupertinoActivityIndicator } from "../loading-indicator/CupertinoActivityIndicator";
 import "./previews.css";
-
-/** The address as an absolute http(s) one, or null (nothing else is ever loaded as a picture). */
-export function pictureUrl(
-  address: string | null | undefined,
-  base: string = globalThis.location?.href ?? "http://localhost/",
-): string | null {
-  if (!address) return null;
-  try {
-    const url = new URL(address, base);
-    return url.protocol === "http:" || url.protocol === "https:" ? url.href : null;
-  } catch {
-    return null;
-  }
-}
 
 /** The brand's logo tinted `black26`, inside an inset of 80, on `grey300` at 50 %: a picture that failed. */
 export function ImageErrorPlaceholder({ style }: { style?: CSSProperties }) {
@@ -41,8 +28,9 @@ export function ImageErrorPlaceholder({ style }: { style?: CSSProperties }) {
 type Load = "loading" | "loaded" | "failed";
 
 /**
- * A network picture filling its box by cover, with a spinner while it loads. It is always drawn as an
- * image element, so a vector picture's scripts and links never run. `failed` is what a failure shows.
+ * A network picture filling its box by cover, with a spinner while it loads. Avatars and link pictures
+ * recur on every screen, so they go through the disk image cache as feed images do. It is always drawn as
+ * an image element, so a vector picture's scripts and links never run. `failed` is what a failure shows.
  */
 export function PreviewImage({
   src,
@@ -55,26 +43,30 @@ export function PreviewImage({
   failed: ReactNode;
   alt?: string;
 }) {
+  const box = useRef<HTMLSpanElement>(null);
+  const cached = useCachedImageUrl(src, true, box);
   const [state, setState] = useState<{ src: string; load: Load }>({ src, load: "loading" });
-  const load = state.src === src ? state.load : "loading";
+  const load = cached.failed ? "failed" : state.src === src ? state.load : "loading";
   if (load === "failed") return <>{failed}</>;
   return (
-    <span className="k-preview-image" data-state={load}>
+    <span ref={box} className="k-preview-image" data-state={load}>
       {load === "loading" ? (
         <span className="k-preview-image__spinner">
           <CupertinoActivityIndicator radius={10} color={spinnerColor} label="Loading image" />
         </span>
       ) : null}
-      <img
-        className="k-preview-image__img"
-        src={src}
-        alt={alt}
-        decoding="async"
-        referrerPolicy="no-referrer"
-        onLoad={() => setState({ src, load: "loaded" })}
-        onError={() => setState({ src, load: "failed" })}
-        style={{ opacity: load === "loaded" ? 1 : 0 }}
-      />
+      {cached.url ? (
+        <img
+          className="k-preview-image__img"
+          src={cached.url}
+          alt={alt}
+          decoding="async"
+          referrerPolicy="no-referrer"
+          onLoad={() => setState({ src, load: "loaded" })}
+          onError={() => setState({ src, load: "failed" })}
+          style={{ opacity: load === "loaded" ? 1 : 0 }}
+        />
+      ) : null}
     </span>
   );
 }

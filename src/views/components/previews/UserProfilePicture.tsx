@@ -2,8 +2,9 @@ import { t } from "@/core/i18n";
 import { themeProvider } from "@/core/ThemeNotifier";
 import { useWatch } from "@/core/state";
 import { Routes } from "@/services/routes";
+import { schoolUrl } from "@/utils/schoolAddress";
 import { KColor } from "@/views/styles/KColor";
-import { ImageErrorPlaceholder, PreviewImage, pictureUrl } from "./PreviewImage";
+import { ImageErrorPlaceholder, PreviewImage } from "./PreviewImage";
 import "./previews.css";
 
 export const PROFILE_PLACEHOLDER = `${import.meta.env.BASE_URL}assets/images/profile_placeholder.png`;
@@ -28,7 +29,7 @@ async function openHomeShell(): Promise<void> {
 /** A user's circular picture; the placeholder when there is none, without any request. */
 export function UserProfilePicture({ imageUrl, tappable = false, height, width }: UserProfilePictureProps) {
   useWatch(themeProvider);
-  const src = pictureUrl(imageUrl);
+  const src = schoolUrl(imageUrl);
   const picture = src ? (
     <PreviewImage
       key={src}

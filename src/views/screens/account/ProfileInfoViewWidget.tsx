@@ -3,10 +3,11 @@ import { themeProvider } from "@/core/ThemeNotifier";
 import { container, useRead, useWatch } from "@/core/state";
 import { shownUser, userProvider } from "@/controller/user/UserController";
 import { AssetService } from "@/services/AssetService";
+import { schoolUrl } from "@/utils/schoolAddress";
 import { BlurryContainer } from "@/views/components/BlurryContainer";
 import { KIcon } from "@/views/components/KIcon";
 import { CupertinoActivityIndicator } from "@/views/components/loading-indicator/CupertinoActivityIndicator";
-import { ImageErrorPlaceholder, PreviewImage, pictureUrl } from "@/views/components/previews/PreviewImage";
+import { ImageErrorPlaceholder, PreviewImage } from "@/views/components/previews/PreviewImage";
 import { KColor, cssColor } from "@/views/styles/KColor";
 import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import "./account.css";
@@ -26,7 +27,7 @@ async function changePicture(): Promise<void> {
 export function ProfileInfoViewWidget() {
   useWatch(themeProvider);
   const user = shownUser(useWatch(userProvider), useRead(userProvider).user);
-  const src = pictureUrl(user?.profile_pic);
+  const src = schoolUrl(user?.profile_pic);
   const failed = <ImageErrorPlaceholder style={{ padding: 30 }} />;
 
   let picture;

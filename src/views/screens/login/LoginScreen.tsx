@@ -3,9 +3,9 @@ import { t } from "@/core/i18n";
 import { useRead, useWatch } from "@/core/state";
 import { LoadingState, LoginSuccessState } from "@/controller/base/BaseState";
 import { userProvider } from "@/controller/user/UserController";
-import { Device } from "@/platform/Device";
 import { PushMessaging } from "@/platform/PushMessaging";
 import { SecureKeys, SecureStorage } from "@/platform/SecureStorage";
+import { leaveApp } from "@/services/AppExit";
 import { NavigationService } from "@/services/NavigationService";
 import { Routes } from "@/services/routes";
 import { useWillPop } from "@/services/Navigator";
@@ -135,7 +135,7 @@ export function LoginScreen() {
         message="Are you sure you want to exit this app?"
         onYes={() => {
           NavigationService.popNavigate();
-          Device.exitApp();
+          void leaveApp();
         }}
       />,
     );
