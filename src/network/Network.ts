@@ -115,6 +115,16 @@ function expiredSignIn(): void {
   void NavigationService.navigateToReplacement(new PageRoute(() => createElement(LoginScreen), LOGIN_ROUTE));
 }
 
+/**
+ * Whether a session was running that could have expired: a token is stored and the user counts as signed
+ * in, or this token's expiry is the one being reported (the other requests of that session fail together).
+ * A refusal of the sign-in itself or of the first start's site configuration is no expired session.
+ */
+function sessionExisted(): boolean {
+  const token = currentToken();
+  return token !== "" && (Preferences.getBool(PrefKeys.loggedIn) === true || expiryRedirectedFor === token);
+}
+
 function parseJson(text: string): unknown {
   try {
     return JSON.parse(text) as unknown;
@@ -269,7 +279,7 @@ export class Network {
     }
     log.info(`\nErrorCode: ${status}`);
     const body = asObject(parseJson(answer.body));
-    if (status === 401 && firstErrorMessage(body) === UNAUTHORIZED) {
+    if (status === 401 && firstErrorMessage(body) === UNAUTHORIZED && sessionExisted()) {
       expiredSignIn();
       return null;
     }
@@ -278,7 +288,7 @@ export class Network {
       return null;
     }
     if (status === 400 || status === 401 || status === 404) {
-      if (body?.code === UNAUTHENTICATED) {
+      if (body?.code === UNAUTHENTICATED && sessionExisted()) {
         expiredSignIn();
         return null;
       }
