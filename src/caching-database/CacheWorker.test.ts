@@ -6,6 +6,7 @@ import { EnigmaVelk } from "@/data-layer/EnigmaVelk";
 import { StoreDao } from "@/data-layer/StoreDao";
 import { NetworkResponse, type ResponseStream } from "@/network/NetworkResponse";
 import { installFakeSchool, TEST_BASE_URL, type Reply } from "@/network/testing/fakeSchool";
+import { HttpClient, REQUEST_TIMEOUT_MS } from "@/platform/HttpClient";
 import { Preferences, PrefKeys } from "@/platform/Preferences";
 import { SecureKeys, SecureStorage } from "@/platform/SecureStorage";
 import { ToastService } from "@/services/ToastService";
@@ -221,12 +222,32 @@ describe("remote first", () => {
     await storedUnder(userKey());
   });
 
-  it("a 500 with a valid copy stored returns the copy; without one, null", async () => {
-    reply = () => ({ status: 500, body: { msg: "down" } });
-    expect(await CacheWorker.remoteFirstCacheGetRequest()).toBeNull();
+  it.each<[string, Reply]>([
+    ["a 500", { status: 500, body: { msg: "down" } }],
+    ["an unreadable success", { body: "<html>proxy page</html>", contentType: "text/html" }],
+    ["an empty success", { body: "" }],
+  ])("%s returns the valid stored copy; without one, the answer itself", async (_n, answer) => {
+    reply = () => answer;
+    const bare = await CacheWorker.remoteFirstCacheGetRequest();
+    expect(bare!.statusCode).toBe(answer.status ?? 200);
     await dao.addCacheData(CachingDatabaseModel.fresh(userKey(), '{"id":1201}', 200));
     const a = await CacheWorker.remoteFirstCacheGetRequest();
     expect([a!.statusCode, a!.body]).toEqual([200, '{"id":1201}']);
+    // The unreadable answer did not take the stored copy's place.
+    expect((await dao.readCacheData(userKey()))!.data).toBe('{"id":1201}');
+  });
+
+  it("without an answer (offline or dropped) the stored user stands in, after the toast", async () => {
+    const toast = vi.spyOn(ToastService, "customToast");
+    await dao.addCacheData(CachingDatabaseModel.fresh(userKey(), '{"id":1201}', 200));
+    reply = () => ({ fail: true });
+    for (const online of [true, false]) {
+      setOnline(online);
+      toast.mockClear();
+      const a = await CacheWorker.remoteFirstCacheGetRequest();
+      expect(a!.body).toBe('{"id":1201}');
+      expect(toast).toHaveBeenCalledWith("Check your connection!", expect.anything());
+    }
   });
 
   it("an ended session is returned as it is, not hidden behind the stored user", async () => {
@@ -244,11 +265,12 @@ describe("requests that fail before an answer", () => {
     ["plain GET", () => CacheWorker.cacheGetRequest(NOTES)],
     ["stream GET", () => CacheWorker.streamCacheGetRequest(NOTES)],
     ["remote first", () => CacheWorker.remoteFirstCacheGetRequest()],
-  ])("%s: null while connected, nothing shown; offline: the toast and an error", async (_n, run) => {
+  ])("%s: the toast and null while connected; offline: the toast and an error", async (_n, run) => {
     const toast = vi.spyOn(ToastService, "customToast");
     reply = () => ({ fail: true });
     expect(await run()).toBeNull();
-    expect(toast).not.toHaveBeenCalled();
+    expect(toast).toHaveBeenCalledWith("Check your connection!", expect.anything());
+    toast.mockClear();
     setOnline(false);
     await expect(run()).rejects.toBeInstanceOf(NoConnectionError);
     expect(toast).toHaveBeenCalledWith(
@@ -260,20 +282,36 @@ describe("requests that fail before an answer", () => {
   it.each([
     ["plain POST", () => CacheWorker.cachePostRequest("x?", {})],
     ["stream POST", () => CacheWorker.streamCachePostRequest("x?", {})],
-  ])("%s: fails while connected without a toast; offline with the toast", async (_n, run) => {
+  ])("%s: fails with the toast, connected or not", async (_n, run) => {
     const toast = vi.spyOn(ToastService, "customToast");
     reply = () => ({ fail: true });
     await expect(run()).rejects.toThrow();
-    expect(toast).not.toHaveBeenCalled();
+    expect(toast).toHaveBeenCalledWith("Check your connection!", expect.anything());
+    toast.mockClear();
     setOnline(false);
     await expect(run()).rejects.toBeInstanceOf(NoConnectionError);
     expect(toast).toHaveBeenCalledTimes(1);
   });
 
+  it("a server that never answers fails at the client timeout like a dropped connection", async () => {
+    HttpClient.timeoutMs = 40;
+    try {
+      const toast = vi.spyOn(ToastService, "customToast");
+      reply = () => ({ delay: new Promise<void>(() => {}) });
+      expect(await CacheWorker.cacheGetRequest(NOTES)).toBeNull();
+      await expect(CacheWorker.cachePostRequest("x?", {})).rejects.toThrow("no answer within 40 ms");
+      expect(toast).toHaveBeenCalledWith("Check your connection!", expect.anything());
+    } finally {
+      HttpClient.timeoutMs = REQUEST_TIMEOUT_MS;
+    }
+  });
+
   it("an empty base address is an unusable URL, never a request to the page's own host", async () => {
+    const toast = vi.spyOn(ToastService, "customToast");
     await Preferences.setString(PrefKeys.baseUrl, "");
     expect(await CacheWorker.cacheGetRequest(NOTES)).toBeNull();
     expect(school.seen).toHaveLength(0);
+    expect(toast).toHaveBeenCalledWith("Something went wrong!", expect.anything());
   });
 });
 

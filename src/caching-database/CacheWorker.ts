@@ -80,30 +80,48 @@ async function send(
   return NetworkResponse.fromFetch(res);
 }
 
+/**
+ * Tells the user that a request got no answer. A dropped connection or a server that stayed silent past the
+ * client timeout is a connection problem even while the device counts as online; a request that could not
+ * be built at all is not.
+ */
+function sayNoAnswer(e: unknown): void {
+  if (e instanceof UnusableUrlError)
+    AppEvents.emit({ type: "requestFailed", message: "Something went wrong!" });
+  else AppEvents.emit({ type: "offline", message: "Check your connection!" });
+}
+
 /** What a GET (plain, stream-cached or remote-first) does when it fails before an answer exists. */
 async function getErrorRule<T>(run: () => Promise<T>): Promise<T | null> {
   try {
     return await run();
   } catch (e) {
-    if (!(await isNetworkAvailable())) {
-      AppEvents.emit({ type: "offline", message: "Check your connection!" });
-      throw new NoConnectionError();
-    }
+    sayNoAnswer(e);
+    if (!(await isNetworkAvailable())) throw new NoConnectionError();
     log.error("request failed: ", e);
     return null;
   }
 }
 
-/** What a POST does when it fails before an answer exists: it always fails, with a toast when offline. */
+/** What a POST does when it fails before an answer exists: it always fails, and says so. */
 async function postErrorRule<T>(run: () => Promise<T>): Promise<T> {
   try {
     return await run();
   } catch (e) {
-    if (!(await isNetworkAvailable())) {
-      AppEvents.emit({ type: "offline", message: "Check your connection!" });
-      throw new NoConnectionError();
-    }
+    sayNoAnswer(e);
+    if (!(await isNetworkAvailable())) throw new NoConnectionError();
     throw e;
+  }
+}
+
+/** Whether a body reads as JSON; an unreadable one must never take the place of a stored copy. */
+function readable(text: string): boolean {
+  if (!text.trim()) return false;
+  try {
+    JSON.parse(text);
+    return true;
+  } catch {
+    return false;
   }
 }
 
@@ -190,23 +208,33 @@ export class CacheWorker {
   }
 
   /**
-   * The signed-in user, network first. A server error falls back to the valid stored copy; a refusal of the
-   * sign-in itself (a 4xx answer) is returned as it is, so an ended session is noticed and not hidden behind
-   * the stored user.
+   * The signed-in user, network first. A server error or an unreadable success falls back to the valid
+   * stored copy, and so does a request that got no answer (after "Check your connection!"), so an installed
+   * app opened offline still starts with its session. A refusal of the sign-in itself (a 4xx answer) is
+   * returned as it is, so an ended session is noticed and not hidden behind the stored user. Without a
+   * stored copy the server's answer is returned as it is, for `handleResponse` to report.
    */
   static async remoteFirstCacheGetRequest(): Promise<NetworkResponse | null> {
     return getErrorRule(async () => {
       const url = buildUrl(USER_PATH);
       const key = getCacheKey(USER_PATH, true);
-      const answer = await send("GET", url, await tokenHeaders());
-      if (answer.statusCode >= 200 && answer.statusCode <= 209) {
+      let answer: NetworkResponse;
+      try {
+        answer = await send("GET", url, await tokenHeaders());
+      } catch (e) {
+        const stored = await CacheWorker.shouldCallNetwork(key);
+        if (!stored) throw e;
+        log.error("user not fetched, the stored copy stands in: ", e);
+        sayNoAnswer(e);
+        return CacheWorker.getLocalData(stored);
+      }
+      if (answer.statusCode >= 200 && answer.statusCode <= 209 && readable(answer.body)) {
         void CacheWorker.cacheData(answer, key, USER_PATH);
         return answer;
       }
       if (answer.statusCode >= 400 && answer.statusCode < 500) return answer;
       const stored = await CacheWorker.shouldCallNetwork(key);
-      if (stored) return CacheWorker.getLocalData(stored);
-      throw new Error(`server answered ${answer.statusCode} and no copy is stored`);
+      return stored ? CacheWorker.getLocalData(stored) : answer;
     });
   }
 
@@ -235,6 +263,8 @@ export class CacheWorker {
    */
   static async cacheData(answer: NetworkResponse, key: string, path: string): Promise<void> {
     if (CachePolicy.isApiRestricted(path)) return;
+    // A success that cannot be read would be replayed as the stored copy of every later visit.
+    if (answer.statusCode >= 200 && answer.statusCode <= 210 && !readable(answer.body)) return;
     try {
       await dao.addCacheData(CachingDatabaseModel.fresh(key, withoutTokens(answer.body), answer.statusCode));
     } catch {

@@ -140,6 +140,7 @@ describe("expired sign-in", () => {
     expect(replace).toHaveBeenCalledTimes(1);
     expect(toast).toHaveBeenCalledTimes(2);
     await SecureStorage.write(SecureKeys.access, "tok-maya-2");
+    await Preferences.setBool(PrefKeys.loggedIn, true);
     Network.handleResponse(answer(400, { code: "E_UNAUTHENTICATED" }));
     expect(replace).toHaveBeenCalledTimes(2);
     const route = replace.mock.calls[0]![0];
@@ -156,11 +157,26 @@ describe("expired sign-in", () => {
     top.mockRestore();
   });
 
-  it("resetExpiryRedirect lets the same session be sent to login again", () => {
+  it("resetExpiryRedirect lets the same session be sent to login again", async () => {
     Network.handleResponse(answer(401, UNAUTHORIZED));
     Network.resetExpiryRedirect();
+    await Preferences.setBool(PrefKeys.loggedIn, true);
     Network.handleResponse(answer(401, UNAUTHORIZED));
     expect(replace).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ["no token was ever stored", async () => SecureStorage.delete(SecureKeys.access)],
+    ["the user signed out", async () => Preferences.setBool(PrefKeys.loggedIn, false)],
+  ])("is not claimed when %s: the refusal is reported as any other", async (_n, before) => {
+    await before();
+    for (const body of [{ ...UNAUTHORIZED, msg: "Wrong password" }, { code: "E_UNAUTHENTICATED" }]) {
+      toast.mockClear();
+      expect(Network.handleResponse(answer(401, body))).toBeNull();
+      expect(toast).toHaveBeenCalledTimes(1);
+      expect(toast.mock.calls[0]![0]).not.toBe("Session expired! Login to continue");
+    }
+    expect(replace).not.toHaveBeenCalled();
   });
 });
 

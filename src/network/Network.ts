@@ -96,6 +96,16 @@ function expiredSignIn(): void {
   AppEvents.emit({ type: "sessionExpired", firstForSession });
 }
 
+/**
+ * Whether a session was running that could have expired: a token is stored and the user counts as signed
+ * in, or this token's expiry is the one being reported (the other requests of that session fail together).
+ * A refusal of the sign-in itself or of the first start's site configuration is no expired session.
+ */
+function sessionExisted(): boolean {
+  const token = currentToken();
+  return token !== "" && (Preferences.getBool(PrefKeys.loggedIn) === true || expiryRedirectedFor === token);
+}
+
 function parseJson(text: string): unknown {
   try {
     return JSON.parse(text) as unknown;
@@ -250,7 +260,7 @@ export class Network {
     }
     log.info(`\nErrorCode: ${status}`);
     const body = asObject(parseJson(answer.body));
-    if (status === 401 && firstErrorMessage(body) === UNAUTHORIZED) {
+    if (status === 401 && firstErrorMessage(body) === UNAUTHORIZED && sessionExisted()) {
       expiredSignIn();
       return null;
     }
@@ -259,7 +269,7 @@ export class Network {
       return null;
     }
     if (status === 400 || status === 401 || status === 404) {
-      if (body?.code === UNAUTHENTICATED) {
+      if (body?.code === UNAUTHENTICATED && sessionExisted()) {
         expiredSignIn();
         return null;
       }

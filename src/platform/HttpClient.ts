@@ -4,13 +4,145 @@
  */
 export type HttpFetch = typeof fetch;
 
+/**
+ * How long a request may go without any sign of life: no answer head yet, or no new bytes of the body. A
+ * server that never answers then fails the request the way a dropped connection does, so no screen waits
+ * for good.
+ */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
+/**
+ * The slowest upload rate the wait for an answer allows for: a body is sent before any answer can come, so
+ * an upload gets the time its size takes at this rate on top of the timeout.
+ */
+export const SLOWEST_UPLOAD_BYTES_PER_S = 32 * 1024;
+
+/** The request saw no sign of life for the timeout; it fails like a dropped connection. */
+export class RequestTimeoutError extends Error {
+  constructor(ms: number) {
+    super(`no answer within ${ms} ms`);
+    this.name = "TimeoutError";
+  }
+}
+
+function bodyBytes(body: BodyInit | null | undefined): number {
+  if (body == null) return 0;
+  if (typeof body === "string") return body.length;
+  if (body instanceof Blob) return body.size;
+  if (body instanceof ArrayBuffer) return body.byteLength;
+  if (ArrayBuffer.isView(body)) return body.byteLength;
+  if (body instanceof FormData) {
+    let total = 0;
+    for (const [, value] of body) total += typeof value === "string" ? value.length : value.size;
+    return total;
+  }
+  return 0;
+}
+
+/**
+ * The answer with a body that fails once no bytes have come for `ms`. The timer starts again with every
+ * chunk, so a long download that keeps moving is never cut.
+ */
+function watchBody(res: Response, ms: number, abort: (reason: unknown) => void): Response {
+  const source = res.body;
+  if (!source) return res;
+  const reader = source.getReader();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const body = new ReadableStream<Uint8Array>({
+    start(controller) {
+      const arm = () => {
+        clearTimeout(timer);
+        timer = setTimeout(() => {
+          const reason = new RequestTimeoutError(ms);
+          abort(reason);
+          controller.error(reason);
+          void reader.cancel(reason).catch(() => {});
+        }, ms);
+      };
+      arm();
+      const pump = async (): Promise<void> => {
+        for (;;) {
+          const { done, value } = await reader.read();
+          if (done) {
+            clearTimeout(timer);
+            controller.close();
+            return;
+          }
+          arm();
+          controller.enqueue(value);
+        }
+      };
+      pump().catch((e: unknown) => {
+        clearTimeout(timer);
+        try {
+          controller.error(e);
+        } catch {
+          // Already errored by the timer.
+        }
+      });
+    },
+    cancel(reason) {
+      clearTimeout(timer);
+      return reader.cancel(reason);
+    },
+  });
+  return new Response(body, { status: res.status, statusText: res.statusText, headers: res.headers });
+}
+
+/** `inner` with the idle timeout; a caller's own abort signal still works. */
+function withTimeout(inner: HttpFetch, timeoutMs: () => number): HttpFetch {
+  return async (input, init = {}) => {
+    const ms = timeoutMs();
+    const controller = new AbortController();
+    const abort = (reason: unknown) => {
+      if (!controller.signal.aborted) controller.abort(reason);
+    };
+    const outer = init.signal;
+    if (outer?.aborted) abort(outer.reason);
+    else outer?.addEventListener("abort", () => abort(outer.reason), { once: true });
+    const headMs = ms + Math.ceil((bodyBytes(init.body) / SLOWEST_UPLOAD_BYTES_PER_S) * 1000);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // Raced rather than left to the abort alone: a transport that ignores the signal still ends here.
+    const silence = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => {
+        const reason = new RequestTimeoutError(ms);
+        abort(reason);
+        reject(reason);
+      }, headMs);
+    });
+    silence.catch(() => {});
+    try {
+      const res = await Promise.race([inner(input, { ...init, signal: controller.signal }), silence]);
+      return watchBody(res, ms, abort);
+    } finally {
+      clearTimeout(timer);
+    }
+  };
+}
+
 let current: HttpFetch = (...args) => fetch(...args);
 
-export const HttpClient = {
-  install(factory: () => HttpFetch): void {
+let timeoutMs = REQUEST_TIMEOUT_MS;
+
+export const HttpClient: {
+  /** The idle timeout of every request (test builds may shorten it; the app keeps `REQUEST_TIMEOUT_MS`). */
+  timeoutMs: number;
+  install(factory: () => HttpFetch): void;
+  fetch: HttpFetch;
+} = {
+  get timeoutMs() {
+    return timeoutMs;
+  },
+  set timeoutMs(ms: number) {
+    timeoutMs = ms;
+  },
+  install(factory) {
     current = factory();
   },
-  fetch: ((...args: Parameters<HttpFetch>) => current(...args)) as HttpFetch,
+  fetch: withTimeout(
+    (...args) => current(...args),
+    () => timeoutMs,
+  ),
 };
 
 /** The standard client: plain `fetch` with the platform's certificate checks. */

@@ -11,10 +11,19 @@ export const TOAST_SHORT_MS = 2000;
 
 export type ToastTone = "success" | "error";
 
+/** The longest text a toast takes; a server can send a message of any length. */
+export const TOAST_MAX_CHARS = 400;
+
 let root: Root | null = null;
 let host: HTMLElement | null = null;
 let toasts: ToastEntry[] = [];
+const timers = new Map<number, ReturnType<typeof setTimeout>>();
 let nextId = 1;
+
+function cut(text: string): string {
+  const chars = Array.from(text);
+  return chars.length <= TOAST_MAX_CHARS ? text : `${chars.slice(0, TOAST_MAX_CHARS - 1).join("")}…`;
+}
 
 function draw(): void {
   if (typeof document === "undefined") return;
@@ -57,18 +66,31 @@ export const ToastService = {
   /** A toast shown as it is, untranslated: the few short toasts whose features say so pass `TOAST_SHORT_MS`. */
   show(text: string, bgColor?: number, durationMs = TOAST_LONG_MS): void {
     if (!text) return;
-    const id = nextId++;
-    toasts = [...toasts, { id, text, bgColor }];
-    log.info(`toast: ${text}`);
-    draw();
-    setTimeout(() => {
-      toasts = toasts.filter((e) => e.id !== id);
+    const shown = cut(text);
+    // Requests that fail together (the start data, a lost connection) say the same thing once: the toast
+    // already on screen stays longer instead of a stack of copies.
+    const same = toasts.find((e) => e.text === shown && e.bgColor === bgColor);
+    const id = same?.id ?? nextId++;
+    if (!same) {
+      toasts = [...toasts, { id, text: shown, bgColor }];
+      log.info(`toast: ${shown}`);
       draw();
-    }, durationMs);
+    }
+    clearTimeout(timers.get(id));
+    timers.set(
+      id,
+      setTimeout(() => {
+        timers.delete(id);
+        toasts = toasts.filter((e) => e.id !== id);
+        draw();
+      }, durationMs),
+    );
   },
 
   /** Removes every toast (tests). */
   clearForTest(): void {
+    for (const timer of timers.values()) clearTimeout(timer);
+    timers.clear();
     toasts = [];
     root?.render(createElement(ToastLayer, { toasts }));
   },

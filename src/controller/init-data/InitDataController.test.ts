@@ -1,9 +1,11 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { installFakeSchool, type Reply } from "@/network/testing/fakeSchool";
+import { ToastService } from "@/services/ToastService";
 import { Preferences, PrefKeys } from "@/platform/Preferences";
 import { socketServiceProvider } from "@/services/SocketService";
 import { userProvider } from "@/controller/user/UserController";
 import { ProviderContainer, type Provider, type Ref } from "@/core/state";
-import { InitDataController } from "./InitDataController";
+import { InitDataController, type ConfigOutcome } from "./InitDataController";
 import { homePageProvider } from "@/controller/home/HomePageController";
 import { myCoursesProvider } from "@/controller/courses/MyCoursesController";
 import { communityProvider } from "@/controller/community/CommunityController";
@@ -18,6 +20,9 @@ import { audioLibraryProvider } from "@/controller/audio-library/AudioLibraryCon
 import { eventsProvider } from "@/controller/events/EventsController";
 import { directConversationsProvider } from "@/controller/chat/DirectConversationsController";
 import { spaceConversationsProvider } from "@/controller/chat/SpaceConversationsController";
+import { showAppEventsInTests } from "@/test/appEvents";
+
+showAppEventsInTests();
 
 /** A fake load that notes when it starts and lets the test finish it. */
 function recorder() {
@@ -140,5 +145,62 @@ describe("start-data loading", () => {
       "user loaded",
       "start data",
     ]);
+  });
+});
+
+describe("the site configuration", () => {
+  const controllerFor = () => {
+    const c = new ProviderContainer();
+    return new InitDataController({ container: c, read: (p) => c.read(p), onDispose: () => {} });
+  };
+
+  it.each<[string, ConfigOutcome, Reply, boolean]>([
+    [
+      "a valid answer",
+      "stored",
+      { body: { site_domain: "northbridge.example", is_signup_disabled: false } },
+      false,
+    ],
+    ["a server error", "reported", { status: 500, body: { msg: "down" } }, true],
+    ["a dropped connection", "reported", { fail: true }, true],
+    [
+      "an answer without a domain",
+      "unusable",
+      { body: { site_name: "N", is_signup_disabled: false } },
+      false,
+    ],
+    ["an unreadable answer", "unusable", { body: "<html>", contentType: "text/html" }, false],
+    ["an array", "unusable", { body: [] }, false],
+  ])("%s: %s", async (_n, outcome, answer, toasted) => {
+    Preferences.open();
+    await Preferences.remove(PrefKeys.baseUrl);
+    const toast = vi.spyOn(ToastService, "customToast").mockImplementation(() => {});
+    const school = installFakeSchool(() => answer);
+    try {
+      expect(await controllerFor().setConfig()).toBe(outcome);
+      expect(Preferences.getString(PrefKeys.baseUrl)).toBe(
+        outcome === "stored" ? "https://northbridge.example/api/app/" : undefined,
+      );
+      expect(toast).toHaveBeenCalledTimes(toasted ? 1 : 0);
+    } finally {
+      school.restore();
+    }
+  });
+
+  it("a call while one runs shares its request", async () => {
+    Preferences.open();
+    const school = installFakeSchool(() => ({
+      body: { site_domain: "northbridge.example", is_signup_disabled: true },
+    }));
+    try {
+      const controller = controllerFor();
+      expect(await Promise.all([controller.setConfig(), controller.setConfig()])).toEqual([
+        "stored",
+        "stored",
+      ]);
+      expect(school.seen).toHaveLength(1);
+    } finally {
+      school.restore();
+    }
   });
 });

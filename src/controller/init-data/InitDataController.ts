@@ -3,6 +3,7 @@ import { BuildSettings, originFor } from "@/constants/BuildSettings";
 import { provider, StateNotifier, type Ref } from "@/core/state";
 import { InitialState, type BaseState } from "@/controller/base/BaseState";
 import { resolveDarkMode, themeProvider } from "@/core/ThemeNotifier";
+import { NoConnectionError } from "@/caching-database/CacheWorker";
 import { API } from "@/network/API";
 import { Failure } from "@/network/Failure";
 import { Network } from "@/network/Network";
@@ -35,6 +36,9 @@ export const initModelSchema = z.object({
 });
 export type InitModel = z.infer<typeof initModelSchema>;
 
+/** How a fetch of the site configuration ended (see `InitDataController.setConfig`). */
+export type ConfigOutcome = "stored" | "reported" | "unusable";
+
 /** The school's REST base address for a site domain. */
 export function baseUrlFor(host: string): string {
   return `${originFor(host)}/api/app/`;
@@ -52,36 +56,51 @@ export class InitDataController extends StateNotifier<BaseState> {
 
   /**
    * Asks the platform for the school's configuration and stores the school's address. The school's
-   * address is stored only after a valid answer naming a domain, so a failed first start tries again at the
-   * next start instead of talking to the platform for good.
+   * address is stored only after a valid answer naming a domain, so a failed first start tries again (at
+   * the next sign-in or start) instead of talking to the platform for good. The outcome tells whether the
+   * address is stored, and if not, whether the request road has already said why ("reported": an error
+   * answer or a request without an answer) or the answer could not be used ("unusable"), which the caller
+   * still has to say. Calls while one is running share it.
    */
-  async setConfig(): Promise<void> {
-    let stored = false;
+  setConfig(): Promise<ConfigOutcome> {
+    this.#configuring ??= this.#fetchConfig().finally(() => (this.#configuring = null));
+    return this.#configuring;
+  }
+
+  #configuring: Promise<ConfigOutcome> | null = null;
+
+  async #fetchConfig(): Promise<ConfigOutcome> {
+    let outcome: ConfigOutcome = "unusable";
     try {
       await Preferences.setString(PrefKeys.baseUrl, baseUrlFor(BuildSettings.platformHost));
       const decoded = Network.handleResponse(
         await Network.getRequest(API.getDomain(BuildSettings.siteId), { requireToken: false }),
       );
-      if (decoded === null || decoded instanceof Failure) {
+      if (decoded === null) {
         log.info("API response is null");
-        return;
+        outcome = "reported";
+        return outcome;
       }
-      const domain = initModelSchema.parse(decoded).site_domain ?? "";
+      const parsed = decoded instanceof Failure ? null : initModelSchema.safeParse(decoded);
+      const domain = parsed?.success ? (parsed.data.site_domain ?? "") : "";
       if (!domain) {
         log.info("site configuration names no domain");
-        return;
+        return outcome;
       }
       this.siteDomain = domain;
       await Preferences.setString(PrefKeys.baseUrlTranslator, domain);
       await Preferences.setString(PrefKeys.baseUrl, baseUrlFor(domain));
-      stored = true;
+      outcome = "stored";
       log.info(`site domain ${domain}`);
     } catch (e) {
       log.error("Error in setConfig: ", e);
+      // Offline the request road has shown "Check your connection!" before it failed.
+      if (e instanceof NoConnectionError) outcome = "reported";
     } finally {
       // Without the school's address the next start asks the platform again.
-      if (!stored) await Preferences.remove(PrefKeys.baseUrl);
+      if (outcome !== "stored") await Preferences.remove(PrefKeys.baseUrl);
     }
+    return outcome;
   }
 
   /** The signed-in entry: realtime connection, theme, user, then the start data of every tab. */

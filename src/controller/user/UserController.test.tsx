@@ -46,6 +46,7 @@ import { UserRepository, type Callback } from "./UserRepository";
 
 const start = vi.hoisted(() => ({
   fetchData: vi.fn(async () => {}),
+  setConfig: vi.fn(async (): Promise<"stored" | "reported" | "unusable"> => "stored"),
   loggedInWhenStarted: undefined as boolean | undefined,
 }));
 
@@ -55,8 +56,11 @@ vi.mock("@/controller/init-data/InitDataController", () => ({
       start.loggedInWhenStarted = Preferences.getBool(PrefKeys.loggedIn);
       await start.fetchData();
     },
+    setConfig: () => start.setConfig(),
   })),
 }));
+
+const BASE_URL = "https://northbridge.example/api/app/";
 vi.mock("@/views/components/bottom-navigation/KBottomNavigationBar", () => ({
   KBottomNavigationBar: () => null,
 }));
@@ -170,6 +174,7 @@ const toasts = () => toast.mock.calls.map(([m, o]) => [m, o?.bgColor === KColor.
 beforeEach(async () => {
   localStorage.clear();
   Preferences.open();
+  await Preferences.setString(PrefKeys.baseUrl, BASE_URL);
   await SecureStorage.delete(SecureKeys.access);
   registry = new ProviderContainer();
   repo = new FakeRepository();
@@ -190,6 +195,7 @@ beforeEach(async () => {
   vi.spyOn(KDialog, "kShowPlatformDialog").mockResolvedValue(undefined);
   SocketService.resetForTest();
   start.fetchData.mockClear();
+  start.setConfig.mockReset();
   start.loggedInWhenStarted = undefined;
 });
 
@@ -256,20 +262,41 @@ describe("login", () => {
     expect(repo.sent[0]?.[1]).toMatchObject({ app_token: "" });
   });
 
-  it.each<[string, Decoded]>([
-    ["an error answer", null],
-    ["an answer without a token", { msg: "ok" }],
-    ["an empty token", { token: "" }],
-    ["a token that is not text", { token: 42 }],
-    ["a success without a body", new Failure()],
-    ["a list", [1]],
-  ])("after %s: nothing stored, the button usable again", async (_name, answer) => {
+  it.each<[string, Decoded, string[]]>([
+    ["an error answer (its message already shown)", null, []],
+    ["an unverified account's answer (its message already shown)", { msg: "Verify", unverified: true }, []],
+    ["an answer without a token", { msg: "ok" }, ["Something went wrong!"]],
+    ["an empty token", { token: "" }, ["Something went wrong!"]],
+    ["a token that is not text", { token: 42 }, ["Something went wrong!"]],
+    ["a null-filled answer", { token: null, user: null }, ["Something went wrong!"]],
+    ["a success without a readable body", new Failure(), ["Something went wrong!"]],
+    ["a list", [1], ["Something went wrong!"]],
+  ])("after %s: nothing stored, the button usable again", async (_name, answer, said) => {
     repo.answer("login", answer);
     await controller.login("maya@x.example", "", "wrong-password");
     expect(seen).toEqual(["LoadingState", "ErrorState", "InitialState"]);
+    expect(toasts()).toEqual(said.map((m) => [m, "red"]));
     expect(Preferences.getBool(PrefKeys.loggedIn)).toBeUndefined();
     expect(await SecureStorage.read(SecureKeys.access)).toBeNull();
     expect(navigated).toEqual([]);
+  });
+
+  it.each<["stored" | "reported" | "unusable", string[], string[]]>([
+    ["stored", ["login"], []],
+    ["reported", [], []],
+    ["unusable", [], ["Something went wrong!"]],
+  ])("without a school address asks for the site configuration first (%s)", async (outcome, sent, said) => {
+    await Preferences.remove(PrefKeys.baseUrl);
+    start.setConfig.mockImplementation(async () => {
+      if (outcome === "stored") await Preferences.setString(PrefKeys.baseUrl, BASE_URL);
+      return outcome;
+    });
+    repo.answer("login", { token: "tok-1" });
+    await controller.login("maya@x.example", "", "Student#2026");
+    expect(start.setConfig).toHaveBeenCalledTimes(1);
+    expect(repo.sent.map(([op]) => op)).toEqual(sent);
+    expect(toasts()).toEqual(said.map((m) => [m, "red"]));
+    expect(seen.at(-1)).toBe(outcome === "stored" ? "LoginSuccessState" : "InitialState");
   });
 
   it("an account to verify opens the code screen for the address as typed, in InitialState", async () => {

@@ -131,11 +131,20 @@ export class UserController extends StateNotifier<BaseState> {
     password: string,
   ): Promise<void> {
     this.state = new LoadingState();
-    const body = { email: email.trim(), password: password.trim(), app_token: await tokenOrEmpty(appToken) };
-    const failed = () => {
+    // `say`: the failure has not been told yet (the request road tells error answers and lost requests).
+    const failed = (say: boolean) => {
+      if (say) ToastService.errorToast("Something went wrong!");
       this.state = new ErrorState();
       this.state = new InitialState();
     };
+    // A first start whose site configuration failed has no school address: the sign-in would go nowhere, so
+    // the configuration is asked for again first.
+    if (!Preferences.getString(PrefKeys.baseUrl)) {
+      const { initDataProvider } = await import("@/controller/init-data/InitDataController");
+      const outcome = await this.#container.read(initDataProvider).setConfig();
+      if (outcome !== "stored") return failed(outcome === "unusable");
+    }
+    const body = { email: email.trim(), password: password.trim(), app_token: await tokenOrEmpty(appToken) };
     await this.#request(
       (cb) => this.repository.login(body, cb),
       async (answer) => {
@@ -147,7 +156,9 @@ export class UserController extends StateNotifier<BaseState> {
           return;
         }
         const token = map?.token;
-        if (typeof token !== "string" || !token) return failed();
+        // Null and an unverified account's answer come after their message; anything else without a
+        // token (an unreadable, empty or misshapen success) has said nothing yet.
+        if (typeof token !== "string" || !token) return failed(answer !== null && map?.unverified !== true);
         this.state = new LoginSuccessState();
         // The token is stored before the session is marked, so a failed write never leaves a session without it.
         await SecureStorage.write(SecureKeys.access, token);
@@ -169,7 +180,7 @@ export class UserController extends StateNotifier<BaseState> {
       },
       (e) => {
         log.error("login answer not handled: ", e);
-        failed();
+        failed(true);
       },
     );
   }

@@ -5,16 +5,22 @@ import { useScreenSize } from "@/utils/ContextExtensions";
 import { KColor, cssColor } from "@/views/styles/KColor";
 import { KSize } from "@/views/styles/KSize";
 import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
+import { KButton } from "./KButton";
 import { KIcon } from "./KIcon";
 import "./kit.css";
 
-/** The empty-state message of a list ("No results!"), with the search picture on the search tabs. */
+/**
+ * The empty-state message of a list ("No results!"), with the search picture on the search tabs. With
+ * `onRetry` it is the message of a failed load, with a "Try again" button under it.
+ */
 export function KContentUnavailableComponent({
   message,
   showSearchImage = false,
+  onRetry,
 }: {
   message: string;
   showSearchImage?: boolean;
+  onRetry?: () => void;
 }) {
   useWatch(themeProvider);
   const screen = useScreenSize();
@@ -36,6 +42,11 @@ export function KContentUnavailableComponent({
       >
         {t(message)}
       </p>
+      {onRetry ? (
+        <div className="k-content-unavailable__retry">
+          <KButton title="Try again" onTap={onRetry} verticalPadding={8} horizontalPadding={20} />
+        </div>
+      ) : null}
     </div>
   );
 }

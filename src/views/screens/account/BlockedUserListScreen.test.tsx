@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { act, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { container } from "@/core/state";
 import { ErrorState, LoadingState } from "@/controller/base/BaseState";
 import { blockedUserProvider } from "@/controller/block-user/BlockUserController";
@@ -21,5 +21,8 @@ describe("BlockedUserListScreen", () => {
     act(() => void (container.read(blockedUserProvider).state = new ErrorState()));
     expect(skeletons()).toBe(0);
     expect(screen.getByText("Something went wrong!")).toBeInTheDocument();
+    const fetch = vi.spyOn(container.read(blockedUserProvider), "fetchBlockLists").mockResolvedValue();
+    fireEvent.click(screen.getByRole("button", { name: "Try again" }));
+    expect(fetch).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,6 +1,6 @@
 import { t } from "@/core/i18n";
 import { themeProvider } from "@/core/ThemeNotifier";
-import { useWatch } from "@/core/state";
+import { useRead, useWatch } from "@/core/state";
 import { ErrorState } from "@/controller/base/BaseState";
 import { blockedUserProvider, BlockUserSuccessState } from "@/controller/block-user/BlockUserController";
 import { useScreenSize } from "@/utils/ContextExtensions";
@@ -15,17 +15,19 @@ import "./account.css";
 export function BlockedUserListScreen() {
   useWatch(themeProvider);
   const state = useWatch(blockedUserProvider);
+  const controller = useRead(blockedUserProvider);
   const screen = useScreenSize();
 
-  const notice = (message: string) => (
+  const notice = (message: string, onRetry?: () => void) => (
     <div className="k-blocked-empty" style={{ height: screen.height / 2 + 50 }}>
-      <KContentUnavailableComponent message={message} />
+      <KContentUnavailableComponent message={message} onRetry={onRetry} />
     </div>
   );
 
   let content;
-  // A failed load or unblock ends the skeleton (the toast has said why); reopening the screen fetches again.
-  if (state instanceof ErrorState) content = notice("Something went wrong!");
+  // A failed load or unblock ends the skeleton (the toast has said why); "Try again" fetches the list again.
+  if (state instanceof ErrorState)
+    content = notice("Something went wrong!", () => void controller.fetchBlockLists());
   else if (!(state instanceof BlockUserSuccessState)) content = <KUserListLoadingIndicator />;
   else if (state.blocks.length === 0) content = notice("No users found!");
   else

@@ -7,6 +7,7 @@ import { themeProvider } from "@/core/ThemeNotifier";
 import { container } from "@/core/state";
 import { ErrorState, LoadingState, UserSuccessState } from "@/controller/base/BaseState";
 import { AllBlogSuccessState, blogProvider } from "@/controller/blog/BlogController";
+import { initDataProvider } from "@/controller/init-data/InitDataController";
 import { userProvider, type UserController } from "@/controller/user/UserController";
 import type { BlogModel } from "@/model/blog/BlogModel";
 import { UserModel } from "@/model/user/UserModel";
@@ -73,6 +74,20 @@ describe("the profile", () => {
     expect(document.querySelectorAll("[data-skeleton='KProfileFieldLoadingIndicator']").length).toBe(3);
     expect(screen.queryByRole("button", { name: "Announcements" })).toBeNull();
     expect(screen.getByRole("button", { name: "Logout" })).toBeInTheDocument();
+  });
+
+  it("when the user could not be loaded and none is held: a message with Try again, and the menu", async () => {
+    const entry = vi.spyOn(container.read(initDataProvider), "fetchData").mockResolvedValue();
+    user.state = new LoadingState();
+    await showAccount();
+    act(() => void (user.state = new ErrorState()));
+    await settle(20);
+    expect(screen.queryByRole("heading", { name: "Hi...." })).toBeNull();
+    expect(document.querySelectorAll("[data-skeleton]").length).toBe(0);
+    expect(screen.getByText("Something went wrong!")).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Logout" })).toBeInTheDocument();
+    await userEvent.click(screen.getByRole("button", { name: "Try again" }));
+    expect(entry).toHaveBeenCalledTimes(1);
   });
 
   it("after a failed operation (a sign-out refused) shows the held user again, not the placeholders", async () => {

@@ -5,6 +5,7 @@ import { container } from "@/core/state";
 import { userProvider } from "@/controller/user/UserController";
 import { UserRepository, type Callback } from "@/controller/user/UserRepository";
 import { UserModel } from "@/model/user/UserModel";
+import { Preferences, PrefKeys } from "@/platform/Preferences";
 import { PushMessaging } from "@/platform/PushMessaging";
 import { SecureKeys, SecureStorage } from "@/platform/SecureStorage";
 import { navigatorState } from "@/services/NavigationService";
@@ -20,6 +21,9 @@ let login: MockInstance<UserRepository["login"]>;
 
 beforeEach(async () => {
   container.invalidate(userProvider);
+  Preferences.open();
+  // A school address is stored, as after a first start whose site configuration came back.
+  await Preferences.setString(PrefKeys.baseUrl, "https://northbridge.example/api/app/");
   await SecureStorage.delete(SecureKeys.rememberMe);
   toasts = [];
   vi.spyOn(ToastService, "customToast").mockImplementation((m) => void toasts.push(m));

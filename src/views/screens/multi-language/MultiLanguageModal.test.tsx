@@ -136,14 +136,23 @@ describe("the language sheet", () => {
     expect(screen.getByText("Accueil", { selector: "main" })).toBeInTheDocument();
   });
 
-  it("shows the loading skeleton until the list is there", async () => {
-    container.read(multiLanguageProvider).state = new (
-      await import("@/controller/base/BaseState")
-    ).ErrorState();
+  it("shows the skeleton while the list loads; a failed load ends it with a message and Try again", async () => {
+    const { ErrorState, LoadingState } = await import("@/controller/base/BaseState");
+    const controller = container.read(multiLanguageProvider);
+    controller.state = new LoadingState();
     render(<App />);
     await screen.findByRole("main", { name: "home page" });
     act(() => void showMultiLanguageModal());
-    expect(await screen.findByRole("region", { name: "Languages" })).toBeInTheDocument();
-    expect(screen.queryByRole("radiogroup")).toBeNull();
+    const sheet = await screen.findByRole("region", { name: "Languages" });
+    expect(sheet.querySelector("[data-skeleton]")).not.toBeNull();
+    act(() => void (controller.state = new ErrorState()));
+    expect(sheet.querySelector("[data-skeleton]")).toBeNull();
+    expect(screen.getByText("Something went wrong!")).toBeInTheDocument();
+    const fetch = vi.spyOn(controller, "fetchMultiLanguage").mockImplementation(async () => {
+      controller.state = new MultiLanguageSuccessState(MultiLanguageModel.listFromJson(languages)!);
+    });
+    fireEvent.click(screen.getByRole("button", { name: "Try again" }));
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(await screen.findByRole("radiogroup", { name: "Languages" })).toBeInTheDocument();
   });
 });

@@ -1,12 +1,13 @@
 import { useState } from "react";
 import { t } from "@/core/i18n";
 import { themeProvider } from "@/core/ThemeNotifier";
-import { useWatch } from "@/core/state";
-import { MultiLanguageSuccessState } from "@/controller/base/BaseState";
+import { useRead, useWatch } from "@/core/state";
+import { ErrorState, MultiLanguageSuccessState } from "@/controller/base/BaseState";
 import { multiLanguageProvider } from "@/controller/multi-language/MultiLanguageController";
 import type { MultiLanguageModel } from "@/controller/multi-language/MultiLanguageModel";
 import { Preferences, PrefKeys } from "@/platform/Preferences";
 import { usePop } from "@/services/Navigator";
+import { KContentUnavailableComponent } from "@/views/components/KContentUnavailableComponent";
 import { KIcon } from "@/views/components/KIcon";
 import { KModal } from "@/views/components/dialogs/KModal";
 import { useDialogLabel } from "@/views/components/dialogs/RouteFrames";
@@ -79,6 +80,8 @@ function LanguageRow({
 export function MultiLanguageModal() {
   useWatch(themeProvider);
   const state = useWatch(multiLanguageProvider);
+  const controller = useRead(multiLanguageProvider);
+  const retry = () => controller.fetchMultiLanguage();
   const pop = usePop();
   const [selectedCode, setSelectedCode] = useState(() => Preferences.getString(PrefKeys.language) ?? "");
   useDialogLabel(t("Languages"));
@@ -111,6 +114,11 @@ export function MultiLanguageModal() {
               onTap={() => void changeLanguage(language, setSelectedCode)}
             />
           ))}
+        </div>
+      ) : state instanceof ErrorState ? (
+        // A failed load ends the skeleton; the message and its button stand where the list would.
+        <div className="k-language-sheet__failed">
+          <KContentUnavailableComponent message="Something went wrong!" onRetry={() => void retry()} />
         </div>
       ) : (
         <div style={{ paddingTop: 10 }}>
