@@ -3,6 +3,7 @@ import { cacheManagerProvider } from "@/caching-database/CacheManager";
 import { HardRefreshState, InitialState } from "@/controller/base/BaseState";
 import { container } from "@/core/state";
 import { NavigationService, PageRoute } from "@/services/NavigationService";
+import { HttpClient } from "@/platform/HttpClient";
 import { Preferences } from "@/platform/Preferences";
 import { SecureStorage } from "@/platform/SecureStorage";
 import { API } from "@/network/API";
@@ -64,6 +65,8 @@ export interface TestHooks {
   signOut(): Promise<void>;
   /** The image cache's index row for `url` (from the SQLite worker), and where that database lives. */
   imageCacheEntry(url: string): Promise<{ entry: unknown; storage: string } | null>;
+  /** Shortens the client's request timeout, so flows can watch a silent server without waiting 30 s. */
+  setRequestTimeout(ms: number): void;
 }
 
 declare global {
@@ -72,8 +75,13 @@ declare global {
   }
 }
 
+/** Where a flow puts a shorter request timeout before the app starts (see `setRequestTimeout`). */
+export const REQUEST_TIMEOUT_KEY = "__quillmere.requestTimeoutMs";
+
 /** Handles for browser tests; installed only in development and test builds. */
 export function installTestHooks(): void {
+  const timeout = Number(sessionStorage.getItem(REQUEST_TIMEOUT_KEY));
+  if (timeout > 0) HttpClient.timeoutMs = timeout;
   window.__quillmere = {
     container,
     navigation: NavigationService,
@@ -105,6 +113,9 @@ export function installTestHooks(): void {
     signOut: async () => {
       const { userProvider } = await import("@/controller/user/UserController");
       await container.read(userProvider).logout({ busyDialog: true });
+    },
+    setRequestTimeout: (ms) => {
+      HttpClient.timeoutMs = ms;
     },
     imageCacheEntry: async (url) => {
       const { imageCacheManager } = await import("@/caching-database/image-cache/ImageCacheManager");

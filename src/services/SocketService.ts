@@ -8,6 +8,7 @@ import { spaceConversationsProvider } from "@/controller/chat/SpaceConversations
 import { userProvider } from "@/controller/user/UserController";
 import { Lastmsg } from "@/model/chat/DirectConversationModel";
 import { describeError, log } from "@/utils/log";
+import { keepReconnecting } from "./RealtimeReconnect";
 
 export const HUB_PATH = "/clients/socketio/hubs/Hub";
 export const TYPING_MS = 2000;
@@ -54,6 +55,8 @@ export class SocketService {
   #userKnown = true;
   /** The connection (socket id) the user was last announced on. */
   #announcedOn: string | undefined;
+  /** Stops the retries that follow the client's own reconnection once it gave up. */
+  #stopRetries: (() => void) | null = null;
 
   static instance(ref?: Ref): SocketService {
     SocketService.#instance ??= new SocketService();
@@ -85,6 +88,11 @@ export class SocketService {
     });
     this.socket = socket;
     this.#subscribed = new Set();
+    this.#stopRetries?.();
+    this.#stopRetries = keepReconnecting(
+      socket,
+      () => socket === this.socket && Preferences.getBool(PrefKeys.loggedIn) === true,
+    );
     log.info(`socket.connected = ${socket.connected}`);
     log.info(`socket hub = ${BuildSettings.hubUrl}`);
     log.info(`socket isFirstConnect = ${this.isFirstConnect}`);
@@ -172,6 +180,8 @@ export class SocketService {
     const socket = this.socket;
     if (!socket) return;
     this.socket = null;
+    this.#stopRetries?.();
+    this.#stopRetries = null;
     socket.removeAllListeners();
     socket.io.removeAllListeners();
     socket.disconnect();
