@@ -25,7 +25,10 @@ export class DemoHub {
       cors: { origin: true },
       // While stopped the hub is unreachable: connections are refused before any Socket.IO exchange, as
       // when the service is down (not a refusal by the hub, which a client would take as final).
-      allowRequest: (_req, answer) => answer(this.#stopped ? "the hub is stopped" : null, !this.#stopped),
+      allowRequest: (_req, answer) => {
+        if (this.#stopped) record("hub:refused", {});
+        answer(this.#stopped ? "the hub is stopped" : null, !this.#stopped);
+      },
     });
     this.io.use((socket, next) => {
       const token = socket.handshake.query.token;

@@ -8,6 +8,7 @@ import { Preferences } from "@/platform/Preferences";
 import { SecureStorage } from "@/platform/SecureStorage";
 import { API } from "@/network/API";
 import { Network } from "@/network/Network";
+import { openExternalUrl } from "@/utils/openExternalUrl";
 
 /** A page with its own typed text, to check that pages beneath keep their state. */
 function ProbePage({ depth }: { depth: number }) {
@@ -67,6 +68,8 @@ export interface TestHooks {
   imageCacheEntry(url: string): Promise<{ entry: unknown; storage: string } | null>;
   /** Shortens the client's request timeout, so flows can watch a silent server without waiting 30 s. */
   setRequestTimeout(ms: number): void;
+  /** Opens an address as a tap on a link in a post or a message does: through the one opener. */
+  openLink(url: string): boolean;
 }
 
 declare global {
@@ -114,6 +117,7 @@ export function installTestHooks(): void {
       const { userProvider } = await import("@/controller/user/UserController");
       await container.read(userProvider).logout({ busyDialog: true });
     },
+    openLink: (url) => openExternalUrl(url),
     setRequestTimeout: (ms) => {
       HttpClient.timeoutMs = ms;
     },
