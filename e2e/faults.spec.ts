@@ -149,3 +149,55 @@ test.describe("signing in before anything worked", () => {
     await expect(page.getByRole("button", { name: "Login" })).toBeVisible();
   });
 });
+
+const shots = process.env.FAULT_SCREENSHOTS === "1";
+
+for (const scheme of ["light", "dark"] as const) {
+  test.describe(`looks (${scheme})`, () => {
+    test.use({ colorScheme: scheme });
+    test("a long refusal, and the failure messages of the account tab, the language sheet and the blocked list", async ({
+      page,
+      school,
+    }, info) => {
+      test.skip(!shots, "screenshots on demand (FAULT_SCREENSHOTS=1)");
+      await page.addInitScript(
+        (dark) => localStorage.setItem("quillmere.DARK_MODE", JSON.stringify(String(dark))),
+        scheme === "dark",
+      );
+      await page.goto("/");
+      await pastSplash(page);
+      const long = `The account could not be checked: ${"the directory service answered with an error. ".repeat(12)}`;
+      await page.route("**/api/app/student/auth/login", (route) =>
+        route.fulfill({ status: 400, json: { msg: long } }),
+      );
+      await page.getByRole("textbox", { name: "Email" }).fill(MAYA.email);
+      await page.getByRole("textbox", { name: "Password" }).fill(MAYA.password);
+      await page.getByRole("button", { name: "Login" }).click();
+      await expect(toast(page, "The account could not be checked")).toBeVisible();
+      await page.screenshot({ path: info.outputPath(`long-toast-${scheme}.png`) });
+      await page.unrouteAll();
+
+      for (const path of ["student/auth/getUser", "teacher/setting/get-language-list"])
+        await school.fault(`${API}${path}`, "server-error");
+      await school.fault(`${API}student/community/getBlockLists`, "dropped");
+      await signInAs(page, school, MAYA.email);
+      await tabShell(page);
+      await page.getByRole("navigation", { name: "Main" }).getByRole("button", { name: "Account" }).click();
+      await expect(page.getByRole("button", { name: "Try again" })).toBeVisible();
+      await page.waitForTimeout(3800);
+      await page.screenshot({ path: info.outputPath(`account-failed-${scheme}.png`) });
+      await page.evaluate(() => window.__quillmere!.openLanguages());
+      const sheet = page.getByRole("region", { name: "Languages" });
+      await expect(sheet.getByText("Something went wrong!")).toBeVisible();
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: info.outputPath(`languages-failed-${scheme}.png`) });
+      await sheet.getByRole("button", { name: "Back" }).click();
+      await page.getByRole("button", { name: "Blocked Users" }).click();
+      await expect(
+        page.getByRole("main", { name: "Blocked Users" }).getByText("Something went wrong!"),
+      ).toBeVisible();
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: info.outputPath(`blocked-failed-${scheme}.png`) });
+    });
+  });
+}
