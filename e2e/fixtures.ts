@@ -18,7 +18,16 @@ export interface School {
   hubToUser(userId: number, payload: unknown): Promise<void>;
   /** How many sockets have announced the user. */
   hubConnections(userId: number): Promise<number>;
+  /** Makes every request to `path` (the URL path, as `delay` takes it) fail this way; no fault: answers again. */
+  fault(path: string, fault?: Fault): Promise<void>;
+  /** An outage of the realtime hub: connections drop and are refused until `hubStart`. */
+  hubStop(): Promise<void>;
+  hubStart(): Promise<void>;
 }
+
+/** How a demo-school path can fail (see FAULTS in demo-school/src/server.ts). */
+export type Fault =
+  "malformed" | "server-error" | "bad-gateway" | "unauthorized" | "empty" | "dropped" | "silent";
 
 async function post(url: string, body: unknown): Promise<unknown> {
   const res = await fetch(url, {
@@ -120,6 +129,9 @@ export const test = base.extend<{ school: School; appApart: AppApart }, { school
       hubToUser: async (userId, payload) => void (await post(`${url}/__test/hub/emit`, { userId, payload })),
       hubConnections: async (userId) =>
         (await getJson<{ connections: number }>(`/__test/hub/online/${userId}`)).connections,
+      fault: async (path, fault) => void (await post(`${url}/__test/fault`, { path, fault })),
+      hubStop: async () => void (await post(`${url}/__test/hub/stop`, {})),
+      hubStart: async () => void (await post(`${url}/__test/hub/start`, {})),
     };
     await school.reset();
     await use(school);
@@ -130,7 +142,25 @@ export const test = base.extend<{ school: School; appApart: AppApart }, { school
     await use(app);
     await close();
   },
+  // Every flow runs under the build's Content-Security-Policy; anything it blocks fails the flow, unless
+  // the flow marks that it provokes a block on purpose (`expectCspViolations`).
+  page: async ({ page }, use, testInfo) => {
+    const violations: string[] = [];
+    page.on("console", (message) => {
+      if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
+    });
+    await use(page);
+    if (!testInfo.annotations.some((a) => a.type === CSP_VIOLATIONS_EXPECTED))
+      expect(violations, "what the Content-Security-Policy blocked").toEqual([]);
+  },
 });
+
+const CSP_VIOLATIONS_EXPECTED = "csp-violations-expected";
+
+/** Marks the running flow as one that makes the Content-Security-Policy block something on purpose. */
+export function expectCspViolations(): void {
+  test.info().annotations.push({ type: CSP_VIOLATIONS_EXPECTED });
+}
 
 /** Writes preferences before the app starts (the app reads them once at start). */
 export async function seedPreferences(page: Page, values: Record<string, unknown>): Promise<void> {

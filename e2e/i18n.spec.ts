@@ -42,7 +42,7 @@ test.describe("a student changes the language of the app", () => {
     await expect(page.getByRole("button", { name: "Accueil" })).toContainText("Accueil");
   });
 
-  test("a language list that cannot be read ends the skeleton in a message with Try again", async ({
+  test("a language list that cannot be read ends the skeleton with a message, and Try again loads it", async ({
     page,
     school,
   }) => {
@@ -51,11 +51,12 @@ test.describe("a student changes the language of the app", () => {
     await tabShell(page);
     await page.evaluate(() => window.__quillmere!.openLanguages());
     const sheet = page.getByRole("region", { name: "Languages" });
-    await expect(sheet).toBeVisible();
     await expect(sheet.getByText("Something went wrong!")).toBeVisible();
-    await expect(sheet.getByRole("button", { name: "Try again" })).toBeVisible();
     await expect(sheet.getByRole("status", { name: "Loading" })).toHaveCount(0);
     await expect(sheet.getByRole("radio")).toHaveCount(0);
+    await school.variant("language-list");
+    await sheet.getByRole("button", { name: "Try again" }).click();
+    await expect(sheet.getByRole("radio", { name: "English" })).toBeChecked();
   });
 });
 

@@ -7,6 +7,7 @@ import { BackgroundAudio } from "@/platform/BackgroundAudio";
 import { HttpClient, MyHttpOverrides } from "@/platform/HttpClient";
 import { Preferences } from "@/platform/Preferences";
 import { SecureKeys, SecureStorage } from "@/platform/SecureStorage";
+import { registerServiceWorker } from "@/platform/ServiceWorker";
 import { DateTimeService } from "@/services/DateTimeService";
 import { LocalNotificationService } from "@/services/notification/LocalNotificationService";
 import { NotificationService } from "@/services/notification/NotificationService";
@@ -48,6 +49,7 @@ async function main(): Promise<void> {
   window.addEventListener("pagehide", (e) => {
     if (!e.persisted) disposeApp();
   });
+  void registerServiceWorker();
 }
 
 main().catch((e: unknown) => log.error("start-up failed: ", e));

@@ -16,9 +16,20 @@ const userRoom = (id: number) => `user:${id}`;
 export class DemoHub {
   readonly io: Server;
   readonly online = new Map<number, number>();
+  #stopped = false;
 
   constructor(server: HttpServer) {
-    this.io = new Server(server, { path: HUB_PATH, transports: ["websocket"], cors: { origin: true } });
+    this.io = new Server(server, {
+      path: HUB_PATH,
+      transports: ["websocket"],
+      cors: { origin: true },
+      // While stopped the hub is unreachable: connections are refused before any Socket.IO exchange, as
+      // when the service is down (not a refusal by the hub, which a client would take as final).
+      allowRequest: (_req, answer) => {
+        if (this.#stopped) record("hub:refused", {});
+        answer(this.#stopped ? "the hub is stopped" : null, !this.#stopped);
+      },
+    });
     this.io.use((socket, next) => {
       const token = socket.handshake.query.token;
       if (token !== HUB_TOKEN) return next(new Error("unauthorised"));
@@ -67,6 +78,22 @@ export class DemoHub {
         this.io.emit("online", { id: userId, is_online: 0 });
       }
     });
+  }
+
+  /** An outage (test mode): every connection drops and new ones are refused until `start`. */
+  stop(): void {
+    this.#stopped = true;
+    for (const socket of this.io.of("/").sockets.values()) socket.conn.close();
+  }
+
+  start(): void {
+    this.#stopped = false;
+  }
+
+  /** Closes every connection for good (the server is stopping). */
+  closeAll(): void {
+    this.#stopped = true;
+    this.io.disconnectSockets(true);
   }
 
   /** Sends an event on the user's own channel. */

@@ -20,5 +20,9 @@ const address = await app.listen({ port, host });
 console.log(`demo-school listening on ${address} (ready in ${Date.now() - started} ms)`);
 
 for (const signal of ["SIGINT", "SIGTERM"] as const) {
-  process.on(signal, () => void app.close().then(() => process.exit(0)));
+  process.on(signal, () => {
+    // Should anything still hold the close up, the process ends regardless.
+    setTimeout(() => process.exit(1), 5000).unref();
+    void app.close().then(() => process.exit(0));
+  });
 }

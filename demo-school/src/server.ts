@@ -1,7 +1,7 @@
-import Fastify, { type FastifyInstance } from "fastify";
+import Fastify, { type FastifyInstance, type FastifyReply } from "fastify";
 import cors from "@fastify/cors";
 import fastifyStatic from "@fastify/static";
-import { existsSync, readdirSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import type { DemoContext } from "./context.js";
@@ -34,10 +34,69 @@ function isLoopbackOrigin(origin: string): boolean {
   }
 }
 
+/**
+ * The security headers the app is served with: the policy its built page carries in a meta tag (one
+ * source, so header and page agree), with what a meta tag cannot say: no framing by other sites.
+ */
+export function appHeaders(appDir: string): Record<string, string> {
+  const page = existsSync(join(appDir, "index.html")) ? readFileSync(join(appDir, "index.html"), "utf8") : "";
+  const meta = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(page)?.[1];
+  const policy = meta
+    ?.replace(/&#39;/g, "'")
+    .replace(/&quot;/g, '"')
+    .replace(/&amp;/g, "&");
+  return {
+    "content-security-policy": policy ? `${policy}; frame-ancestors 'none'` : "frame-ancestors 'none'",
+    "x-content-type-options": "nosniff",
+    // Other sites learn the origin at most, never the page's path; a CDN's referrer check still works.
+    "referrer-policy": "strict-origin-when-cross-origin",
+  };
+}
+
+/** The ways a path can be made to fail in test mode, as a broken or unreachable server fails. */
+export const FAULTS = [
+  "malformed",
+  "server-error",
+  "bad-gateway",
+  "unauthorized",
+  "empty",
+  "dropped",
+  "silent",
+] as const;
+export type Fault = (typeof FAULTS)[number];
+
+function answerWithFault(fault: Fault, reply: FastifyReply): FastifyReply {
+  switch (fault) {
+    case "malformed":
+      return reply.code(200).type("application/json").send('{"token": "tok-cut-off", "user": {"id": 12');
+    case "server-error":
+      return reply.code(500).send({ msg: "Internal server error" });
+    case "bad-gateway":
+      return reply.code(502).type("text/html").send("<html><body><h1>502 Bad Gateway</h1></body></html>");
+    case "unauthorized":
+      return reply.code(401).send({
+        errors: [{ message: "E_UNAUTHORIZED_ACCESS: Unauthorized access" }],
+        msg: "Unauthorized access",
+      });
+    case "empty":
+      return reply.code(200).type("application/json").send("");
+    case "dropped":
+      reply.hijack();
+      reply.raw.socket?.destroy();
+      return reply;
+    case "silent":
+      // The connection stays open and nothing is ever sent; the client has to give up on its own.
+      reply.hijack();
+      return reply;
+  }
+}
+
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, bodyLimit: 110 * 1024 * 1024 });
+  // Stopping also ends requests still open (a slow upload, a test's silent answer), not only idle ones.
+  const app = Fastify({ logger: false, bodyLimit: 110 * 1024 * 1024, forceCloseConnections: true });
   const variants = new Map<string, string>();
   const delays = new Map<string, number>();
+  const faults = new Map<string, Fault>();
   const hub = new DemoHub(app.server);
   const ctx: DemoContext = { app, variants, testMode: options.testMode ?? false, hub };
 
@@ -63,7 +122,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   // Server-side latency for chosen paths, so tests can watch a stored copy paint before the answer.
   // In test mode every API request is also noted, so tests can tell what the app asked for.
-  app.addHook("onRequest", async (req) => {
+  app.addHook("onRequest", async (req, reply) => {
     if (ctx.testMode && req.url.startsWith(API))
       record("request", { method: req.method, url: req.url.slice(API.length) });
     // Sample media too, so tests can tell whether a picture came from the network or the app's cache.
@@ -71,6 +130,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     const path = req.url.split("?")[0] ?? "";
     const ms = delays.get(path);
     if (ms) await new Promise((r) => setTimeout(r, ms));
+    const fault = faults.get(path);
+    if (fault) return answerWithFault(fault, reply);
   });
 
   const routesDir = join(here, "routes");
@@ -87,6 +148,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       reset();
       variants.clear();
       delays.clear();
+      faults.clear();
+      hub.start();
       return { ok: true };
     });
     app.post<{ Body: { key: string; value?: string } }>("/__test/variant", async (req) => {
@@ -96,6 +159,21 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     });
     app.post<{ Body: { path: string; ms: number } }>("/__test/delay", async (req) => {
       delays.set(req.body.path, req.body.ms);
+      return { ok: true };
+    });
+    app.post<{ Body: { path: string; fault?: Fault } }>("/__test/fault", async (req, reply) => {
+      const { path, fault } = req.body;
+      if (fault === undefined) faults.delete(path);
+      else if (FAULTS.includes(fault)) faults.set(path, fault);
+      else return reply.code(400).send({ msg: `no such fault: ${String(fault)}` });
+      return { ok: true };
+    });
+    app.post("/__test/hub/stop", async () => {
+      hub.stop();
+      return { ok: true };
+    });
+    app.post("/__test/hub/start", async () => {
+      hub.start();
       return { ok: true };
     });
     app.post<{ Body: { email: string } }>("/__test/token", async (req, reply) => {
@@ -123,13 +201,25 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.all(`${API}*`, async (_req, reply) => reply.code(404).send({ msg: "Not found" }));
 
   if (options.appDir && existsSync(options.appDir)) {
-    await app.register(fastifyStatic, { root: options.appDir, wildcard: false, index: ["index.html"] });
+    const headers = appHeaders(options.appDir);
+    await app.register(fastifyStatic, {
+      root: options.appDir,
+      wildcard: false,
+      index: ["index.html"],
+      // Every file of the app, its workers included (a worker's policy comes with its own script).
+      setHeaders: (reply) => void reply.headers(headers),
+    });
     app.get("/*", async (_req, reply) => reply.sendFile("index.html"));
   }
   await app.register(fastifyStatic, {
     root: join(here, "..", "media"),
     prefix: "/media/",
     decorateReply: !options.appDir,
+  });
+  // The hub's sockets are closed before the server stops listening: an open realtime connection would
+  // otherwise keep the server (and a SIGTERM'd process) waiting for good.
+  app.addHook("preClose", async () => {
+    hub.closeAll();
   });
   app.addHook("onClose", async () => {
     hub.io.close();

@@ -237,6 +237,15 @@ describe("remote first", () => {
     expect((await dao.readCacheData(userKey()))!.data).toBe('{"id":1201}');
   });
 
+  it("right after a sign-in (no user id yet) no stored user stands in: it may be someone else's", async () => {
+    await Preferences.remove(PrefKeys.userId);
+    await dao.addCacheData(CachingDatabaseModel.fresh(userKey(), '{"id":1101}', 200));
+    reply = () => ({ status: 500, body: { msg: "down" } });
+    expect((await CacheWorker.remoteFirstCacheGetRequest())!.statusCode).toBe(500);
+    reply = () => ({ fail: true });
+    expect(await CacheWorker.remoteFirstCacheGetRequest()).toBeNull();
+  });
+
   it("without an answer (offline or dropped) the stored user stands in, after the toast", async () => {
     const toast = vi.spyOn(ToastService, "customToast");
     await dao.addCacheData(CachingDatabaseModel.fresh(userKey(), '{"id":1201}', 200));

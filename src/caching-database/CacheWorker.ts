@@ -218,11 +218,15 @@ export class CacheWorker {
     return getErrorRule(async () => {
       const url = buildUrl(USER_PATH);
       const key = getCacheKey(USER_PATH, true);
+      // Right after a sign-in the user's id is not known yet and the copy under the id-less key may be
+      // whoever was signed in before on this device: no stand-in then.
+      const storedUser = () =>
+        Preferences.getInt(PrefKeys.userId) == null ? null : CacheWorker.shouldCallNetwork(key);
       let answer: NetworkResponse;
       try {
         answer = await send("GET", url, await tokenHeaders());
       } catch (e) {
-        const stored = await CacheWorker.shouldCallNetwork(key);
+        const stored = await storedUser();
         if (!stored) throw e;
         log.error("user not fetched, the stored copy stands in: ", e);
         sayNoAnswer(e);
@@ -233,7 +237,7 @@ export class CacheWorker {
         return answer;
       }
       if (answer.statusCode >= 400 && answer.statusCode < 500) return answer;
-      const stored = await CacheWorker.shouldCallNetwork(key);
+      const stored = await storedUser();
       return stored ? CacheWorker.getLocalData(stored) : answer;
     });
   }

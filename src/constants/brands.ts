@@ -1,4 +1,5 @@
-import { AppNames } from "./AppNames";
+// With its extension: the build's configuration loads this file through the policy (ContentSecurityPolicy.ts).
+import { AppNames } from "./AppNames.js";
 
 export interface LogoSize {
   width: number;

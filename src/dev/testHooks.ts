@@ -4,10 +4,12 @@ import { DataSuccessState, HardRefreshState, InitialState } from "@/controller/b
 import type { AllCourseModel } from "@/model/courses/AllCourseModel";
 import { container } from "@/core/state";
 import { NavigationService, PageRoute } from "@/services/NavigationService";
+import { HttpClient } from "@/platform/HttpClient";
 import { Preferences } from "@/platform/Preferences";
 import { SecureStorage } from "@/platform/SecureStorage";
 import { API } from "@/network/API";
 import { Network } from "@/network/Network";
+import { openExternalUrl } from "@/utils/openExternalUrl";
 
 /** A page with its own typed text, to check that pages beneath keep their state. */
 function ProbePage({ depth }: { depth: number }) {
@@ -67,6 +69,10 @@ export interface TestHooks {
   heldData(): Promise<{ courses: string[] | null; inbox: number[] | null; user: string | null }>;
   /** The image cache's index row for `url` (from the SQLite worker), and where that database lives. */
   imageCacheEntry(url: string): Promise<{ entry: unknown; storage: string } | null>;
+  /** Shortens the client's request timeout, so flows can watch a silent server without waiting 30 s. */
+  setRequestTimeout(ms: number): void;
+  /** Opens an address as a tap on a link in a post or a message does: through the one opener. */
+  openLink(url: string): boolean;
 }
 
 declare global {
@@ -75,8 +81,13 @@ declare global {
   }
 }
 
+/** Where a flow puts a shorter request timeout before the app starts (see `setRequestTimeout`). */
+export const REQUEST_TIMEOUT_KEY = "__quillmere.requestTimeoutMs";
+
 /** Handles for browser tests; installed only in development and test builds. */
 export function installTestHooks(): void {
+  const timeout = Number(sessionStorage.getItem(REQUEST_TIMEOUT_KEY));
+  if (timeout > 0) HttpClient.timeoutMs = timeout;
   window.__quillmere = {
     container,
     navigation: NavigationService,
@@ -125,6 +136,10 @@ export function installTestHooks(): void {
         inbox: inbox ? inbox.data.map((r) => r.buddy_id) : null,
         user: container.read(userProvider).user?.full_name ?? null,
       };
+    },
+    openLink: (url) => openExternalUrl(url),
+    setRequestTimeout: (ms) => {
+      HttpClient.timeoutMs = ms;
     },
     imageCacheEntry: async (url) => {
       const { imageCacheManager } = await import("@/caching-database/image-cache/ImageCacheManager");

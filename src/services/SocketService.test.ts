@@ -13,7 +13,7 @@ class FakeSocket {
   active = true;
   handlers = new Map<string, Array<(p: unknown) => void>>();
   emitted: Array<[string, unknown]> = [];
-  io = { on: vi.fn(), removeAllListeners: vi.fn() };
+  io = { on: vi.fn(), off: vi.fn(), removeAllListeners: vi.fn() };
   on(event: string, h: (p: unknown) => void) {
     this.handlers.set(event, [...(this.handlers.get(event) ?? []), h]);
     return this;
@@ -24,6 +24,9 @@ class FakeSocket {
   }
   fire(event: string, payload?: unknown) {
     for (const h of this.handlers.get(event) ?? []) h(payload);
+  }
+  off() {
+    return this;
   }
   removeAllListeners() {
     this.handlers.clear();

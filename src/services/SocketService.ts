@@ -3,6 +3,7 @@ import { BuildSettings } from "@/constants/BuildSettings";
 import { container, provider, type ProviderContainer, type Ref } from "@/core/state";
 import { Preferences, PrefKeys } from "@/platform/Preferences";
 import { describeError, log } from "@/utils/log";
+import { keepReconnecting } from "./RealtimeReconnect";
 
 export const HUB_PATH = "/clients/socketio/hubs/Hub";
 export type Payload = Record<string, unknown>;
@@ -62,6 +63,8 @@ export class SocketService {
   #userKnown = true;
   /** The connection (socket id) the user was last announced on. */
   #announcedOn: string | undefined;
+  /** Stops the retries that follow the client's own reconnection once it gave up. */
+  #stopRetries: (() => void) | null = null;
 
   static instance(ref?: Ref): SocketService {
     SocketService.#instance ??= new SocketService();
@@ -102,6 +105,11 @@ export class SocketService {
     });
     this.socket = socket;
     this.#subscribed = new Set();
+    this.#stopRetries?.();
+    this.#stopRetries = keepReconnecting(
+      socket,
+      () => socket === this.socket && Preferences.getBool(PrefKeys.loggedIn) === true,
+    );
     log.info(`socket.connected = ${socket.connected}`);
     log.info(`socket hub = ${BuildSettings.hubUrl}`);
     log.info(`socket isFirstConnect = ${this.isFirstConnect}`);
@@ -189,6 +197,8 @@ export class SocketService {
     const socket = this.socket;
     if (!socket) return;
     this.socket = null;
+    this.#stopRetries?.();
+    this.#stopRetries = null;
     socket.removeAllListeners();
     socket.io.removeAllListeners();
     socket.disconnect();

@@ -76,6 +76,29 @@ describe("student/auth/uploadFile", () => {
     expect(file.body).toBe("%PDF-1.4 homework");
     expect(receivedOf("upload-file")[0]?.payload).toMatchObject({ field: "file[0]", user_id: 1201 });
   });
+
+  it.each([
+    ["page.html", "text/html", "<script>localStorage.stolen = localStorage.token</script>"],
+    ["drawing.svg", "image/svg+xml", '<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"/>'],
+    ["notes.pdf", "application/pdf", "%PDF-1.4"],
+  ])(
+    "serves an uploaded %s as a download that can run nothing in the app's origin",
+    async (name, type, text) => {
+      const { payload, contentType } = multipartBody("file[0]", name, new TextEncoder().encode(text), type);
+      const res = await school.app.inject({
+        method: "POST",
+        url: "/api/app/student/auth/uploadFile?",
+        payload,
+        headers: { "content-type": contentType, ...auth(maya) },
+      });
+      const file = await school.app.inject({ method: "GET", url: new URL(res.json().file_link).pathname });
+      expect(file.statusCode).toBe(200);
+      expect(file.headers["content-type"]).toContain(type);
+      expect(file.headers["content-disposition"]).toMatch(/^attachment; filename="[\w.-]+"$/);
+      expect(file.headers["x-content-type-options"]).toBe("nosniff");
+      expect(file.headers["content-security-policy"]).toBe("sandbox");
+    },
+  );
 });
 
 interface Issued {

@@ -5,7 +5,7 @@ import { basename, extname, join } from "node:path";
 import { pipeline } from "node:stream/promises";
 import multipart from "@fastify/multipart";
 import mime from "mime";
-import type { FastifyRequest } from "fastify";
+import type { FastifyReply, FastifyRequest } from "fastify";
 import type { DemoContext } from "../context.js";
 import { API } from "../context.js";
 import { requireUser } from "../auth.js";
@@ -23,6 +23,14 @@ function storedName(original: string): string {
     .replace(/[^.a-z0-9]/g, "")
     .slice(0, 10);
   return `${Date.now()}-${randomBytes(6).toString("hex")}${ext}`;
+}
+
+/** The headers every file a user uploaded is served with (`name` is the stored, already safe name). */
+export function userFileHeaders(reply: FastifyReply, name: string): FastifyReply {
+  return reply
+    .header("content-disposition", `attachment; filename="${name.replace(/[^\w.-]/g, "_")}"`)
+    .header("x-content-type-options", "nosniff")
+    .header("content-security-policy", "sandbox");
 }
 
 function origin(req: FastifyRequest): string {
@@ -77,13 +85,16 @@ export default async function uploads({ app }: DemoContext): Promise<void> {
   });
 
   // What was uploaded is served back, so attachments can be opened and downloaded.
+  // The app's own origin serves these files, so what a user uploaded must never run there: an HTML or SVG
+  // file opened from its link is saved, not shown; should a browser show it anyway, it has no origin and no
+  // scripts; and nothing is read as another type than the one named.
   app.get<{ Params: { name: string } }>("/uploads/files/:name", async (req, reply) => {
     const name = basename(req.params.name);
     if (name !== req.params.name || name.startsWith(".")) return reply.code(404).send({ msg: "Not found" });
     const path = join(filesDir, name);
     const info = await stat(path).catch(() => null);
     if (!info?.isFile()) return reply.code(404).send({ msg: "Not found" });
-    return reply
+    return userFileHeaders(reply, name)
       .header("content-type", mime.getType(name) ?? "application/octet-stream")
       .header("content-length", String(info.size))
       .send(createReadStream(path));
@@ -96,7 +107,7 @@ export default async function uploads({ app }: DemoContext): Promise<void> {
     if (!video || !done || done.offset !== done.size) return reply.code(404).send({ msg: "Not found" });
     const info = await stat(join(videosDir, id)).catch(() => null);
     if (!info?.isFile()) return reply.code(404).send({ msg: "Not found" });
-    return reply
+    return userFileHeaders(reply, `${id}${extname(video.fileName).toLowerCase()}`)
       .header("content-type", mime.getType(video.fileName) ?? "video/mp4")
       .header("content-length", String(info.size))
       .send(createReadStream(join(videosDir, id)));

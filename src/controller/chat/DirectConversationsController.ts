@@ -44,7 +44,7 @@ export class DirectConversationsController extends StateNotifier<BaseState> {
    * A message from `buddyId` arrived while their conversation is not open: their row takes the message and
    * moves to the top. False when the inbox holds no row of theirs.
    */
-  moveRowToTop(buddyId: number, lastmsg: Lastmsg, at = new Date()): boolean {
+  moveRowToTop(buddyId: number, lastmsg: Lastmsg | null, at = new Date()): boolean {
     const rows = this.model?.data;
     const index = rows?.findIndex((r) => r.buddy_id === buddyId) ?? -1;
     if (!rows || index < 0) return false;

@@ -8,6 +8,7 @@ import { LinkMeta } from "@/model/community/LinkMeta";
 import { ImageModel } from "@/model/upload/ImageModel";
 import { assetManagerProvider } from "@/services/AssetManager";
 import { AssetService, ImageSource } from "@/services/AssetService";
+import { withoutBidiControls } from "@/services/assets/fileNames";
 import { tusUploadProvider } from "@/services/TusUploader";
 import { SubscriptionType } from "@/utils/enums";
 import { KAppBar } from "@/views/components/KAppBar";
@@ -149,7 +150,7 @@ export function AttachmentsLabScreen() {
           <ul className="k-lab__tray" aria-label={t("Picked files")}>
             {tray.assets.map((f, i) => (
               <li key={`${f.name}-${i}`}>
-                <span>{f.name}</span>
+                <bdi>{withoutBidiControls(f.name)}</bdi>
                 <button
                   type="button"
                   aria-label={`${t("Remove")} ${f.name}`}

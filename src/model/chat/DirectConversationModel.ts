@@ -17,12 +17,17 @@ export class Lastmsg {
   updated_at?: string | null;
   user?: unknown;
 
-  static fromJson(json: Json): Lastmsg {
+  /** The message, or null when the JSON is not an object; keys of another kind read as absent. */
+  static fromJson(value: unknown): Lastmsg | null {
+    if (value === null || typeof value !== "object" || Array.isArray(value)) return null;
+    const json = value as Json;
     const m = new Lastmsg();
-    const num = (v: unknown) => (typeof v === "number" ? v : v == null ? null : Number(v));
+    const num = (v: unknown) =>
+      typeof v === "number" ? v : typeof v === "string" && /^-?\d+(\.\d+)?$/.test(v) ? Number(v) : null;
+    const str = (v: unknown) => (typeof v === "string" ? v : typeof v === "number" ? String(v) : null);
     m.id = num(json.id);
     m.user_id = num(json.user_id);
-    m.inbox_key = json.inbox_key == null ? null : String(json.inbox_key);
+    m.inbox_key = str(json.inbox_key);
     m.msg = typeof json.msg === "string" ? json.msg : null;
     m.reply_id = num(json.reply_id);
     m.reply_msg = json.reply_msg;

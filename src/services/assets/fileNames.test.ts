@@ -1,5 +1,11 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { cleanDownloadName, downloadFileName, resetIssuedNamesForTest, uploadVideoName } from "./fileNames";
+import {
+  cleanDownloadName,
+  downloadFileName,
+  resetIssuedNamesForTest,
+  uploadVideoName,
+  withoutBidiControls,
+} from "./fileNames";
 
 describe("uploadVideoName", () => {
   it("cuts a 120-character name to exactly 100 and keeps its extension", () => {
@@ -52,5 +58,23 @@ describe("download names", () => {
     const second = downloadFileName("https://cdn.example/other/report.pdf", 1_700_000_000_000);
     expect(first).toBe("1700000000000-report.pdf");
     expect(second).toBe("1700000000000-report (2).pdf");
+  });
+});
+
+describe("file names with bidirectional controls", () => {
+  it.each([
+    ["a right-to-left override", "report\u202Egnp.exe", "reportgnp.exe"],
+    ["a left-to-right override", "\u202Dinvoice.pdf", "invoice.pdf"],
+    ["an embedding and its pop", "\u202Bnotes\u202C.txt", "notes.txt"],
+    ["a left-to-right isolate", "photo\u2066.jpg", "photo.jpg"],
+    ["a right-to-left isolate", "photo\u2067.jpg", "photo.jpg"],
+    ["a first-strong isolate", "photo\u2068.jpg", "photo.jpg"],
+    ["a pop isolate", "photo\u2069.jpg", "photo.jpg"],
+    ["direction marks", "\u200Fscan\u200E\u061C.png", "scan.png"],
+    ["Arabic letters, which stay", "تقرير.pdf", "تقرير.pdf"],
+  ])("%s", (_n, name, clean) => {
+    expect(withoutBidiControls(name)).toBe(clean);
+    expect(cleanDownloadName(`https://school.example/files/${encodeURIComponent(name)}`)).toBe(clean);
+    expect(uploadVideoName(name)).toBe(clean);
   });
 });

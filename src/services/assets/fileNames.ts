@@ -8,7 +8,9 @@ export const MAX_VIDEO_NAME = 100;
  * the last "." on) kept when it is cut. A name without a usable extension is simply cut. Characters are
  * counted as the user sees them (code points), so a cut never splits one in two.
  */
-export function uploadVideoName(name: string, max = MAX_VIDEO_NAME): string {
+export function uploadVideoName(picked: string, max = MAX_VIDEO_NAME): string {
+  // What leaves the app is shown to others: it must not carry a disguise either.
+  const name = withoutBidiControls(picked);
   const chars = Array.from(name);
   if (chars.length <= max) return name;
   const dot = name.lastIndexOf(".");
@@ -26,6 +28,17 @@ export function extensionOf(name: string): string {
 
 // eslint-disable-next-line no-control-regex -- control characters are exactly what is taken out
 const CONTROL = /[\u0000-\u001f\u007f-\u009f]/g;
+/**
+ * The characters that reorder the text around them: the embeddings and overrides (U+202A–U+202E), the
+ * isolates (U+2066–U+2069) and the direction marks (U+200E, U+200F, U+061C). In a file name they only
+ * serve to disguise it: "report\u202Egnp.exe" reads as "reportexe.png".
+ */
+const BIDI_CONTROLS = /[\u202a-\u202e\u2066-\u2069\u200e\u200f\u061c]/g;
+
+/** A file name as it may be shown or saved: without the characters that would reorder it. */
+export function withoutBidiControls(name: string): string {
+  return name.replace(BIDI_CONTROLS, "");
+}
 const SEPARATORS = /[/\\]/g;
 /** Characters that common file systems refuse in a name. */
 const RESERVED = /[<>:"|?*]/g;
@@ -51,7 +64,7 @@ export function cleanDownloadName(address: string): string {
   const segment = withoutTail.slice(
     Math.max(withoutTail.lastIndexOf("/"), withoutTail.lastIndexOf("\\")) + 1,
   );
-  const name = safeDecode(segment)
+  const name = withoutBidiControls(safeDecode(segment))
     .replace(CONTROL, "")
     .replace(SEPARATORS, "")
     .replace(RESERVED, "_")

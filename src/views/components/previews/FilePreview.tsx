@@ -3,6 +3,7 @@ import { t } from "@/core/i18n";
 import { themeProvider } from "@/core/ThemeNotifier";
 import { useWatch } from "@/core/state";
 import { AssetService } from "@/services/AssetService";
+import { withoutBidiControls } from "@/services/assets/fileNames";
 import { useScreenSize } from "@/utils/ContextExtensions";
 import { KColor, cssColor } from "@/views/styles/KColor";
 import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
@@ -35,6 +36,7 @@ function corners(isOwnMessage: boolean, isSpaceMessage: boolean): CSSProperties 
 export function FilePreview({ title, fileLoc, isOwnMessage, isSpaceMessage }: FilePreviewProps) {
   useWatch(themeProvider);
   const screen = useScreenSize();
+  const shown = withoutBidiControls(title);
   return (
     <div
       className="k-file-preview"
@@ -48,7 +50,7 @@ export function FilePreview({ title, fileLoc, isOwnMessage, isSpaceMessage }: Fi
       <button
         type="button"
         className="k-file-preview__tile k-ink"
-        aria-label={`${t("Download")} ${title}`.trim()}
+        aria-label={`${t("Download")} ${shown}`.trim()}
         style={{ backgroundColor: cssColor(KColor.white54), color: cssColor(KColor.black) }}
         onClick={() => AssetService.downloadFileAndroid(fileLoc)}
       >
@@ -57,7 +59,8 @@ export function FilePreview({ title, fileLoc, isOwnMessage, isSpaceMessage }: Fi
           className="k-file-preview__name"
           style={textCss(KTextStyle.caption, { color: cssColor(KColor.black) })}
         >
-          {title}
+          {/* In its own direction, so an Arabic or Hebrew name never reorders the text beside it. */}
+          <bdi>{shown}</bdi>
         </span>
       </button>
     </div>

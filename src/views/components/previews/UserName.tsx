@@ -25,7 +25,8 @@ export function UserName({ name, style, tappable = false, visibleOverflow = fals
   if (tappable) classes.push("k-ink");
   return (
     <span className={classes.join(" ")} style={css}>
-      {name ?? ""}
+      {/* A name is drawn in its own direction and cannot reorder what stands beside it. */}
+      <bdi>{name ?? ""}</bdi>
     </span>
   );
 }

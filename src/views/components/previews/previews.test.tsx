@@ -22,6 +22,20 @@ function setTheme(dark: boolean) {
 }
 
 describe("FilePreview", () => {
+  it("shows a name with a right-to-left override as it really is, isolated from the text beside it", () => {
+    render(
+      <FilePreview
+        title={"report\u202Egnp.exe"}
+        fileLoc="https://cdn.example/x"
+        isOwnMessage={false}
+        isSpaceMessage={false}
+      />,
+    );
+    const name = screen.getByText("reportgnp.exe");
+    expect(name.tagName).toBe("BDI");
+    expect(screen.getByRole("button", { name: "Download reportgnp.exe" })).toBeInTheDocument();
+  });
+
   it.each([
     ["an own message: square top-right", { isOwnMessage: true, isSpaceMessage: false }, [15, 0, 15, 15]],
     [
@@ -116,7 +130,7 @@ describe("UserName", () => {
   ])("without a style uses weight 500 in spaceCadetBlue (dark %s)", (dark, colour) => {
     setTheme(dark);
     render(<UserName name="Maya Patel" />);
-    const name = screen.getByText("Maya Patel");
+    const name = screen.getByText("Maya Patel").closest<HTMLElement>(".k-user-name")!;
     expect(name.style.fontWeight).toBe("500");
     expect(name.style.color).toBe(colour);
   });

@@ -24,7 +24,7 @@ export function ToastLayer({ toasts }: { toasts: readonly ToastEntry[] }) {
             color: cssColor(KColor.grey100const),
           }}
         >
-          {toast.text}
+          <span className="k-toast__text">{toast.text}</span>
         </div>
       ))}
     </div>

@@ -3,6 +3,7 @@ import { themeProvider } from "@/core/ThemeNotifier";
 import { useWatch } from "@/core/state";
 import { KColor, cssColor } from "@/views/styles/KColor";
 import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
+import { withoutBidiControls } from "@/services/assets/fileNames";
 import { KIcon } from "../KIcon";
 import "./transfer.css";
 
@@ -44,7 +45,7 @@ function Notice({ notice, onClose }: { notice: TransferNotice; onClose: (id: num
           className="k-transfer__body"
           style={textCss(KTextStyle.caption, { color: cssColor(KColor.black54) })}
         >
-          {notice.body}
+          <bdi>{withoutBidiControls(notice.body)}</bdi>
         </p>
         <div
           className={`k-transfer__track${indeterminate ? " is-indeterminate" : ""}`}

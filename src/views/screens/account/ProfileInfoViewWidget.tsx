@@ -66,7 +66,7 @@ export function ProfileInfoViewWidget() {
         className="k-profile-header__name"
         style={textCss(KTextStyle.headline4, { color: cssColor(KColor.black) })}
       >
-        {user ? (user.full_name ?? "") : "Hi...."}
+        {user ? <bdi>{user.full_name ?? ""}</bdi> : "Hi...."}
       </h2>
     </section>
   );

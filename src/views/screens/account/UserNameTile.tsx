@@ -93,7 +93,7 @@ export function ProfileTile({
             className="k-profile-tile__value"
             style={textCss(KTextStyle.bodyText2, { color: cssColor(KColor.black) })}
           >
-            {value}
+            <bdi>{value}</bdi>
           </p>
         )}
       </div>

@@ -154,5 +154,10 @@ describe("the language sheet", () => {
     fireEvent.click(screen.getByRole("button", { name: "Try again" }));
     expect(fetch).toHaveBeenCalledTimes(1);
     expect(await screen.findByRole("radiogroup", { name: "Languages" })).toBeInTheDocument();
+    // A later reload that fails keeps the list held from before.
+    controller.languages = MultiLanguageModel.listFromJson(languages);
+    act(() => void (controller.state = new ErrorState()));
+    expect(screen.getByRole("radiogroup", { name: "Languages" })).toBeInTheDocument();
+    expect(screen.queryByText("Something went wrong!")).toBeNull();
   });
 });

@@ -82,6 +82,13 @@ export function MultiLanguageModal() {
   const state = useWatch(multiLanguageProvider);
   const controller = useRead(multiLanguageProvider);
   const retry = () => controller.fetchMultiLanguage();
+  // A failed reload leaves the list held from before on screen.
+  const list =
+    state instanceof MultiLanguageSuccessState
+      ? (state.data as MultiLanguageModel[])
+      : state instanceof ErrorState
+        ? controller.languages
+        : null;
   const pop = usePop();
   const [selectedCode, setSelectedCode] = useState(() => Preferences.getString(PrefKeys.language) ?? "");
   useDialogLabel(t("Languages"));
@@ -104,9 +111,9 @@ export function MultiLanguageModal() {
         </h2>
       </header>
       <hr className="k-language-sheet__divider" style={{ borderTopColor: cssColor(KColor.black38) }} />
-      {state instanceof MultiLanguageSuccessState ? (
+      {list ? (
         <div className="k-language-sheet__list" role="radiogroup" aria-label={t("Languages")}>
-          {(state.data as MultiLanguageModel[]).map((language) => (
+          {list.map((language) => (
             <LanguageRow
               key={language.id}
               language={language}

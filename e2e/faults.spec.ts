@@ -1,0 +1,203 @@
+import type { Page } from "@playwright/test";
+import { test, expect, pastSplash, signInAs, tabShell, type Fault, type School } from "./fixtures";
+
+const MAYA = { email: "maya.patel@northbridge.example", password: "Student#2026" };
+const API = "/api/app/";
+/** The client timeout these flows run with, so a silent server is given up on in seconds, not thirty. */
+const TIMEOUT_MS = 3000;
+/** Every screen must have said something by then: the timeout and a little more. */
+const SAID_WITHIN_MS = TIMEOUT_MS + 4000;
+
+/** What the user is told for each way the school can fail. */
+const FAULTS: ReadonlyArray<[Fault, string]> = [
+  ["malformed", "Something went wrong!"],
+  ["server-error", "Something went wrong!"],
+  ["empty", "Something went wrong!"],
+  ["dropped", "Check your connection!"],
+  ["silent", "Check your connection!"],
+];
+
+interface Screen {
+  /** The path whose answer the screen waits for. */
+  path: string;
+  /** Opens the screen with the fault in place. */
+  open(page: Page, school: School): Promise<void>;
+  /** The screen has ended its wait and says what went wrong (a toast, a message in place). */
+  saysSo(page: Page, message: string): Promise<void>;
+  /** Once the school answers again, the screen's way of trying again gets there. */
+  recovers(page: Page): Promise<void>;
+}
+
+const toast = (page: Page, text: string) => page.getByRole("status").filter({ hasText: text });
+
+const SCREENS: Record<string, Screen> = {
+  "sign-in": {
+    path: `${API}student/auth/login`,
+    async open(page) {
+      await page.goto("/");
+      await pastSplash(page);
+      await page.getByRole("textbox", { name: "Email" }).fill(MAYA.email);
+      await page.getByRole("textbox", { name: "Password" }).fill(MAYA.password);
+      await page.getByRole("button", { name: "Login" }).click();
+    },
+    async saysSo(page, message) {
+      await expect(toast(page, message)).toBeVisible({ timeout: SAID_WITHIN_MS });
+      await expect(page.getByRole("button", { name: "Login" })).toBeVisible();
+      await expect(page.getByRole("button", { name: "Please wait" })).toHaveCount(0);
+    },
+    async recovers(page) {
+      await page.getByRole("button", { name: "Login" }).click();
+      await tabShell(page);
+    },
+  },
+  "account tab": {
+    path: `${API}student/auth/getUser`,
+    async open(page, school) {
+      await signInAs(page, school, MAYA.email);
+      await tabShell(page);
+      await page.getByRole("navigation", { name: "Main" }).getByRole("button", { name: "Account" }).click();
+    },
+    async saysSo(page, message) {
+      const header = page.getByRole("main", { name: "Profile" });
+      // The message stands in the header's place whatever the failure; lost requests also say why.
+      await expect(header.getByText("Something went wrong!")).toBeVisible({ timeout: SAID_WITHIN_MS });
+      if (message !== "Something went wrong!") await expect(toast(page, message)).toBeVisible();
+      await expect(header.getByText("Hi....")).toHaveCount(0);
+      await expect(header.locator("[data-skeleton]")).toHaveCount(0);
+      await expect(header.getByRole("button", { name: "Logout" })).toBeVisible();
+    },
+    async recovers(page) {
+      await page.getByRole("button", { name: "Try again" }).click();
+      await expect(page.getByRole("heading", { name: "Maya Patel" })).toBeVisible();
+    },
+  },
+  "language sheet": {
+    path: `${API}teacher/setting/get-language-list`,
+    async open(page, school) {
+      await signInAs(page, school, MAYA.email);
+      await tabShell(page);
+      await page.evaluate(() => window.__quillmere!.openLanguages());
+    },
+    async saysSo(page, message) {
+      const sheet = page.getByRole("region", { name: "Languages" });
+      await expect(sheet.getByText("Something went wrong!")).toBeVisible({ timeout: SAID_WITHIN_MS });
+      if (message !== "Something went wrong!") await expect(toast(page, message)).toBeVisible();
+      await expect(sheet.locator("[data-skeleton]")).toHaveCount(0);
+    },
+    async recovers(page) {
+      const sheet = page.getByRole("region", { name: "Languages" });
+      await sheet.getByRole("button", { name: "Try again" }).click();
+      await expect(sheet.getByRole("radio", { name: "English" })).toBeChecked();
+    },
+  },
+};
+
+test.describe("the school fails: every screen ends its wait and says so", () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(
+      (ms) => sessionStorage.setItem("__quillmere.requestTimeoutMs", String(ms)),
+      TIMEOUT_MS,
+    );
+  });
+
+  for (const [name, screen] of Object.entries(SCREENS)) {
+    for (const [fault, message] of FAULTS) {
+      test(`${name}, ${fault}: "${message}"`, async ({ page, school }) => {
+        await school.fault(screen.path, fault);
+        await screen.open(page, school);
+        await screen.saysSo(page, message);
+        await school.fault(screen.path);
+        await screen.recovers(page);
+      });
+    }
+  }
+});
+
+test.describe("signing in before anything worked", () => {
+  test("a first start whose site configuration failed: Login asks for it again and says when it still fails", async ({
+    page,
+    school,
+  }) => {
+    await school.fault(`${API}sites/1042/config`, "malformed");
+    await page.goto("/");
+    await pastSplash(page);
+    expect(await page.evaluate(() => localStorage.getItem("quillmere.BASE_URL"))).toBeNull();
+    await page.getByRole("textbox", { name: "Email" }).fill(MAYA.email);
+    await page.getByRole("textbox", { name: "Password" }).fill(MAYA.password);
+    await page.getByRole("button", { name: "Login" }).click();
+    await expect(toast(page, "Something went wrong!")).toBeVisible();
+    await expect(page.getByRole("button", { name: "Login" })).toBeVisible();
+    await school.fault(`${API}sites/1042/config`);
+    await page.getByRole("button", { name: "Login" }).click();
+    await tabShell(page);
+    const asked = (await school.received("request")).map((r) => (r.payload as { url: string }).url);
+    expect(asked.filter((u) => u === "sites/1042/config").length).toBeGreaterThanOrEqual(3);
+  });
+
+  test('a refused sign-in of someone who never signed in is not "Session expired"', async ({
+    page,
+    school,
+  }) => {
+    await school.fault(`${API}student/auth/login`, "unauthorized");
+    await page.goto("/");
+    await pastSplash(page);
+    await page.getByRole("textbox", { name: "Email" }).fill(MAYA.email);
+    await page.getByRole("textbox", { name: "Password" }).fill(MAYA.password);
+    await page.getByRole("button", { name: "Login" }).click();
+    await expect(toast(page, "Unauthorized access")).toBeVisible();
+    await expect(toast(page, "Session expired! Login to continue")).toHaveCount(0);
+    await expect(page.getByRole("button", { name: "Login" })).toBeVisible();
+  });
+});
+
+const shots = process.env.FAULT_SCREENSHOTS === "1";
+
+for (const scheme of ["light", "dark"] as const) {
+  test.describe(`looks (${scheme})`, () => {
+    test.use({ colorScheme: scheme });
+    test("a long refusal, and the failure messages of the account tab, the language sheet and the blocked list", async ({
+      page,
+      school,
+    }, info) => {
+      test.skip(!shots, "screenshots on demand (FAULT_SCREENSHOTS=1)");
+      await page.addInitScript(
+        (dark) => localStorage.setItem("quillmere.DARK_MODE", JSON.stringify(String(dark))),
+        scheme === "dark",
+      );
+      await page.goto("/");
+      await pastSplash(page);
+      const long = `The account could not be checked: ${"the directory service answered with an error. ".repeat(12)}`;
+      await page.route("**/api/app/student/auth/login", (route) =>
+        route.fulfill({ status: 400, json: { msg: long } }),
+      );
+      await page.getByRole("textbox", { name: "Email" }).fill(MAYA.email);
+      await page.getByRole("textbox", { name: "Password" }).fill(MAYA.password);
+      await page.getByRole("button", { name: "Login" }).click();
+      await expect(toast(page, "The account could not be checked")).toBeVisible();
+      await page.screenshot({ path: info.outputPath(`long-toast-${scheme}.png`) });
+      await page.unrouteAll();
+
+      for (const path of ["student/auth/getUser", "teacher/setting/get-language-list"])
+        await school.fault(`${API}${path}`, "server-error");
+      await school.fault(`${API}student/community/getBlockLists`, "dropped");
+      await signInAs(page, school, MAYA.email);
+      await tabShell(page);
+      await page.getByRole("navigation", { name: "Main" }).getByRole("button", { name: "Account" }).click();
+      await expect(page.getByRole("button", { name: "Try again" })).toBeVisible();
+      await page.waitForTimeout(3800);
+      await page.screenshot({ path: info.outputPath(`account-failed-${scheme}.png`) });
+      await page.evaluate(() => window.__quillmere!.openLanguages());
+      const sheet = page.getByRole("region", { name: "Languages" });
+      await expect(sheet.getByText("Something went wrong!")).toBeVisible();
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: info.outputPath(`languages-failed-${scheme}.png`) });
+      await sheet.getByRole("button", { name: "Back" }).click();
+      await page.getByRole("button", { name: "Blocked Users" }).click();
+      await expect(
+        page.getByRole("main", { name: "Blocked Users" }).getByText("Something went wrong!"),
+      ).toBeVisible();
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: info.outputPath(`blocked-failed-${scheme}.png`) });
+    });
+  });
+}
