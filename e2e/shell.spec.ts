@@ -106,7 +106,8 @@ test.describe("a signed-in student", () => {
 });
 
 test.describe("leaving the app", () => {
-  const question = (page: Page) => page.getByRole("dialog", { name: "Are you sure you want to exit this app?" });
+  const question = (page: Page) =>
+    page.getByRole("dialog", { name: "Are you sure you want to exit this app?" });
 
   /** Collects what the page prints as warnings (a refused `window.close()` prints one). */
   function warnings(page: Page): string[] {

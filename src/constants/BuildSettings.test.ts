@@ -24,8 +24,14 @@ describe("build settings", () => {
 
   it.each([
     [["", ""], "Check out Quillmere - a modern ed-tech platform!"],
-    [["https://play.example/q", ""], "Check out Quillmere - a modern ed-tech platform! Get it at https://play.example/q"],
-    [[" ", "https://apps.example/q"], "Check out Quillmere - a modern ed-tech platform! Get it at https://apps.example/q"],
+    [
+      ["https://play.example/q", ""],
+      "Check out Quillmere - a modern ed-tech platform! Get it at https://play.example/q",
+    ],
+    [
+      [" ", "https://apps.example/q"],
+      "Check out Quillmere - a modern ed-tech platform! Get it at https://apps.example/q",
+    ],
     [
       ["https://play.example/q", "https://apps.example/q"],
       "Check out Quillmere - a modern ed-tech platform! Get it at https://play.example/q and https://apps.example/q",

@@ -215,9 +215,7 @@ class NavigatorState {
     entry.route.complete(value);
     this.#removeLater(entry, entry.route.durationMs);
     this.#changed();
-    this.#tell((o) =>
-      wasTop ? o.didPop?.(entry.route, beneath) : o.didRemove?.(entry.route, beneath),
-    );
+    this.#tell((o) => (wasTop ? o.didPop?.(entry.route, beneath) : o.didRemove?.(entry.route, beneath)));
     return true;
   }
 

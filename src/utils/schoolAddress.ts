@@ -24,7 +24,10 @@ export function schoolOrigin(): string {
  * Null for anything that is not http(s) once resolved ("javascript:", "data:", "blob:", "file:"): nothing
  * else is ever loaded as a picture or fetched as a file.
  */
-export function schoolUrl(address: string | null | undefined, origin: string = schoolOrigin()): string | null {
+export function schoolUrl(
+  address: string | null | undefined,
+  origin: string = schoolOrigin(),
+): string | null {
   const text = address?.trim();
   if (!text) return null;
   try {

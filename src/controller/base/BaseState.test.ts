@@ -24,7 +24,14 @@ describe("the base state kinds", () => {
     notifier.state = new SuccessState();
     notifier.state = new SuccessState();
     expect(seen).toEqual(["LoadingState", "ErrorState", "LoadingState", "SuccessState"]);
-    for (const Kind of [InitialState, LoadingState, SuccessState, ErrorState, EmptyDataState, HardRefreshState]) {
+    for (const Kind of [
+      InitialState,
+      LoadingState,
+      SuccessState,
+      ErrorState,
+      EmptyDataState,
+      HardRefreshState,
+    ]) {
       expect(new Kind()).toBe(new Kind());
     }
   });
