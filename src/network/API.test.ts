@@ -243,7 +243,10 @@ const builders: Array<[string, () => string, string]> = [
 
 describe("API", () => {
   it("has 45 static paths and 51 builders, and every one is checked below", () => {
-    const own = Object.getOwnPropertyNames(API).filter((n) => !["length", "name", "prototype"].includes(n));
+    // The translation host sits beside the paths; it is no path of the school's API.
+    const own = Object.getOwnPropertyNames(API).filter(
+      (n) => !["length", "name", "prototype", "baseUrlTranslator"].includes(n),
+    );
     const fns = own.filter((n) => typeof (API as unknown as Record<string, unknown>)[n] === "function");
     expect(own.length - fns.length).toBe(45);
     expect(fns).toHaveLength(51);

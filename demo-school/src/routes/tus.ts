@@ -73,6 +73,18 @@ function freshFolders(): void {
   mkdirSync(filesDir, { recursive: true });
 }
 
+function emptyFolders(): void {
+  for (const dir of [videosDir, filesDir]) {
+    let names: string[];
+    try {
+      names = readdirSync(dir);
+    } catch {
+      continue;
+    }
+    for (const name of names) rmSync(join(dir, name), { recursive: true, force: true });
+  }
+}
+
 onReset(() => {
   issued.clear();
   freshFolders();
@@ -188,6 +200,8 @@ export default async function tusEndpoint({ app }: DemoContext): Promise<void> {
   });
   app.addHook("onClose", async () => {
     openServers -= 1;
-    if (openServers === 0) rmSync(uploadsRoot, { recursive: true, force: true });
+    // The files go, the folders stay: the tus store makes its folder without waiting, and a folder taken
+    // away under it fails that mkdir in the background. A later start sweeps the emptied folder.
+    if (openServers === 0) emptyFolders();
   });
 }
