@@ -67,12 +67,10 @@ function sweepStaleFolders(): void {
   }
 }
 
-function freshFolders(): void {
-  rmSync(uploadsRoot, { recursive: true, force: true });
-  mkdirSync(videosDir, { recursive: true });
-  mkdirSync(filesDir, { recursive: true });
-}
-
+/**
+ * Empties the upload folders but never removes them: the tus store makes its folder without waiting, and a
+ * folder taken away under that mkdir fails it in the background. A later start sweeps a dead server's.
+ */
 function emptyFolders(): void {
   for (const dir of [videosDir, filesDir]) {
     let names: string[];
@@ -83,6 +81,12 @@ function emptyFolders(): void {
     }
     for (const name of names) rmSync(join(dir, name), { recursive: true, force: true });
   }
+}
+
+function freshFolders(): void {
+  emptyFolders();
+  mkdirSync(videosDir, { recursive: true });
+  mkdirSync(filesDir, { recursive: true });
 }
 
 onReset(() => {
@@ -200,8 +204,6 @@ export default async function tusEndpoint({ app }: DemoContext): Promise<void> {
   });
   app.addHook("onClose", async () => {
     openServers -= 1;
-    // The files go, the folders stay: the tus store makes its folder without waiting, and a folder taken
-    // away under it fails that mkdir in the background. A later start sweeps the emptied folder.
     if (openServers === 0) emptyFolders();
   });
 }
