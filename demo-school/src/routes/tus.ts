@@ -67,8 +67,24 @@ function sweepStaleFolders(): void {
   }
 }
 
+/**
+ * Empties the upload folders but never removes them: the tus store makes its folder without waiting, and a
+ * folder taken away under that mkdir fails it in the background. A later start sweeps a dead server's.
+ */
+function emptyFolders(): void {
+  for (const dir of [videosDir, filesDir]) {
+    let names: string[];
+    try {
+      names = readdirSync(dir);
+    } catch {
+      continue;
+    }
+    for (const name of names) rmSync(join(dir, name), { recursive: true, force: true });
+  }
+}
+
 function freshFolders(): void {
-  rmSync(uploadsRoot, { recursive: true, force: true });
+  emptyFolders();
   mkdirSync(videosDir, { recursive: true });
   mkdirSync(filesDir, { recursive: true });
 }
@@ -188,10 +204,6 @@ export default async function tusEndpoint({ app }: DemoContext): Promise<void> {
   });
   app.addHook("onClose", async () => {
     openServers -= 1;
-    // The upload store makes its folder in the background when it is built; removing the folder under a
-    // pending make fails that make with ENOENT, thrown where nobody can catch it. A server closed right after
-    // it opened gives the make a moment first.
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    if (openServers === 0) rmSync(uploadsRoot, { recursive: true, force: true });
+    if (openServers === 0) emptyFolders();
   });
 }
