@@ -52,11 +52,15 @@ export function AdvancedSwitch({
         controller.value = !controller.value;
       }}
     >
-      <span className="k-korvel-switch__row" style={{ transform: `translateX(${on ? 10 : -10}px)` }}>
-        <span className="k-korvel-switch__slot" />
-        <span className="k-korvel-switch__knob" style={{ backgroundColor: cssColor(KorvelPalette.white) }}>
-          {thumb(on)}
-        </span>
+      {/* The knob slides from 10 left of the middle (off) to 10 right of it (on), 2 from the track's edge. */}
+      <span
+        className="k-korvel-switch__knob"
+        style={{
+          backgroundColor: cssColor(KorvelPalette.white),
+          transform: `translateX(${on ? 10 : -10}px)`,
+        }}
+      >
+        {thumb(on)}
       </span>
     </button>
   );

@@ -23,6 +23,8 @@ import { AnimatedPlayPause, SkipGlyph, SubtitlesGlyph } from "./glyphs";
 import { kModalSheets } from "./sheets";
 
 const white = cssColor(KorvelPalette.white);
+/** The progress bar's row at the top of the bottom bar; the buttons take the rest of its height. */
+const PROGRESS_ROW_HEIGHT = 24;
 
 function useVersion(model: { subscribe(l: () => void): () => void; getState(): number }): number {
   return useSyncExternalStore(model.subscribe, model.getState, model.getState);
@@ -143,6 +145,7 @@ export function MaterialDesktopControls({
     : `${formatDuration(v.positionMs)} / ${formatDuration(v.durationMs)}`;
   const showSubtitleToggle = controller.showControls && controller.showSubtitle;
   const subtitleShift = shown && fullScreen ? 0 : BAR_HEIGHT * 0.8;
+  const buttonHeight = BAR_HEIGHT + (fullScreen ? 20 : 0) - PROGRESS_ROW_HEIGHT;
 
   return (
     <div
@@ -252,7 +255,7 @@ export function MaterialDesktopControls({
               paddingBottom: fullScreen ? "env(safe-area-inset-bottom)" : undefined,
             }}
           >
-            <div className="k-korvel-bottom-bar__progress">
+            <div className="k-korvel-bottom-bar__progress" style={{ height: PROGRESS_ROW_HEIGHT }}>
               <VideoProgressBar
                 engine={model.engine}
                 colors={new KorvelProgressColors()}
@@ -265,11 +268,19 @@ export function MaterialDesktopControls({
                 }}
               />
             </div>
-            <div className="k-korvel-bottom-bar__buttons">
-              <IconButton label={v.isPlaying ? t("Pause") : t("Play")} onTap={() => model.playPause()}>
+            <div className="k-korvel-bottom-bar__buttons" style={{ height: buttonHeight }}>
+              <IconButton
+                label={v.isPlaying ? t("Pause") : t("Play")}
+                height={buttonHeight}
+                onTap={() => model.playPause()}
+              >
                 <AnimatedPlayPause playing={v.isPlaying} />
               </IconButton>
-              <IconButton label={v.volume > 0 ? t("Mute") : t("Unmute")} onTap={() => model.toggleMute()}>
+              <IconButton
+                label={v.volume > 0 ? t("Mute") : t("Unmute")}
+                height={buttonHeight}
+                onTap={() => model.toggleMute()}
+              >
                 <KIcon
                   name={v.volume > 0 ? "feather:volume-2" : "feather:volume-x"}
                   size={24}
@@ -293,6 +304,7 @@ export function MaterialDesktopControls({
                 <IconButton
                   label={model.subtitlesOn ? t("Hide subtitles") : t("Show subtitles")}
                   disabled={controller.subtitlesDisabled}
+                  height={buttonHeight}
                   onTap={() => model.toggleSubtitles()}
                 >
                   <SubtitlesGlyph
@@ -304,13 +316,17 @@ export function MaterialDesktopControls({
                 </IconButton>
               )}
               <Fade shown={shown} ms={250}>
-                <IconButton label={t("Settings")} onTap={() => void model.openOptions()}>
+                <IconButton
+                  label={t("Settings")}
+                  height={buttonHeight}
+                  onTap={() => void model.openOptions()}
+                >
                   <KIcon name="feather:settings" size={22} color={white} />
                 </IconButton>
               </Fade>
               <IconButton
                 label={fullScreen ? t("Exit full screen") : t("Full screen")}
-                height={BAR_HEIGHT + (fullScreen ? 15 : 0)}
+                height={buttonHeight}
                 onTap={() => model.expandCollapse()}
               >
                 <KIcon name={fullScreen ? "feather:minimize" : "feather:maximize"} size={22} color={white} />

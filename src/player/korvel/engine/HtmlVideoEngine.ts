@@ -1,5 +1,6 @@
 import type HlsType from "hls.js";
 import type { ErrorData } from "hls.js";
+import { log } from "@/utils/log";
 import { initialEngineValue, type EngineValue, type TimeRange, type VideoEngine } from "./VideoEngine";
 
 export type VideoSource =
@@ -151,8 +152,27 @@ export class HtmlVideoEngine implements VideoEngine {
         // from a blob: address; demuxing fMP4 on the main thread is light.
         const hls = new Hls({ enableWorker: false });
         this.#hls = hls;
+        // A segment that the server does not have (a 4xx answer) in any quality can never play: hls.js
+        // would switch qualities and try again for good, with the picture stalled.
+        const missing = new Map<number | string, Set<number>>();
         hls.on(Hls.Events.ERROR, (_event, data: ErrorData) => {
-          if (!data.fatal) return;
+          log.info(`HtmlVideoEngine: ${data.details}${data.fatal ? " (fatal)" : ""}`);
+          let fatal = data.fatal;
+          const status = data.response?.code ?? 0;
+          if (
+            !fatal &&
+            data.details === Hls.ErrorDetails.FRAG_LOAD_ERROR &&
+            data.frag &&
+            status >= 400 &&
+            status < 500
+          ) {
+            const levels = missing.get(data.frag.sn) ?? new Set<number>();
+            levels.add(data.frag.level);
+            missing.set(data.frag.sn, levels);
+            fatal = levels.size >= Math.max(1, hls.levels.length);
+          }
+          if (!fatal) return;
+          hls.stopLoad();
           this.#fatal = `Video error: ${data.details}`;
           this.#read();
           this.#failLoad?.(this.#fatal);
