@@ -4,12 +4,13 @@ import { KorvelPalette } from "../korvelPalette";
 
 type Point = readonly [number, number];
 
-// The play triangle cut into two halves, and the two pause bars they turn into.
+// The play triangle cut into two halves (overlapping a little, so no seam shows), and the two pause bars
+// they turn into.
 const PLAY_LEFT: readonly Point[] = [
   [8, 5],
   [8, 19],
-  [13.5, 15.5],
-  [13.5, 8.5],
+  [13.9, 15.25],
+  [13.9, 8.75],
 ];
 const PAUSE_LEFT: readonly Point[] = [
   [6, 5],
