@@ -28,6 +28,13 @@ const EVENTS = [
   "error",
 ] as const;
 
+let hlsModule: Promise<typeof import("hls.js")> | null = null;
+/** hls.js is a large download that only HLS players need: it loads once, when the first one is made. */
+function loadHls(): Promise<typeof import("hls.js")> {
+  hlsModule ??= import("hls.js");
+  return hlsModule;
+}
+
 function isHlsAddress(url: string): boolean {
   try {
     return new URL(url, "http://base.invalid").pathname.toLowerCase().endsWith(".m3u8");
@@ -77,6 +84,8 @@ export class HtmlVideoEngine implements VideoEngine {
     video.preload = "metadata";
     video.className = "k-korvel__video";
     this.element = video;
+    // Fetched ahead, so pressing play does not wait for the library too.
+    if (this.isHls) void loadHls().catch(() => (hlsModule = null));
     const update = () => this.#read();
     for (const name of EVENTS) video.addEventListener(name, update);
     // Captions come and go with their cues; each track tells its own.
@@ -145,7 +154,7 @@ export class HtmlVideoEngine implements VideoEngine {
       this.#objectUrl = URL.createObjectURL(source.file);
       video.src = this.#objectUrl;
     } else if (this.isHls) {
-      const { default: Hls } = await import("hls.js");
+      const { default: Hls } = await loadHls();
       if (this.#disposed) return;
       if (Hls.isSupported()) {
         // The page's policy allows workers only from the app's own files, and hls.js makes its worker

@@ -166,7 +166,11 @@ export function VideoProgressBar({
       onClick={(e) => e.stopPropagation()}
       onPointerDown={(e) => {
         e.stopPropagation();
-        e.currentTarget.setPointerCapture?.(e.pointerId);
+        try {
+          e.currentTarget.setPointerCapture?.(e.pointerId);
+        } catch {
+          // A pointer the browser no longer tracks: the press still counts, only without capture.
+        }
         press.current = { id: e.pointerId, x: e.clientX, dragging: false };
         const { x, width } = local(e.clientX);
         gestures.tapDown(x, width);
