@@ -75,8 +75,6 @@ export interface TestHooks {
   openLink(url: string): boolean;
   /** Opens the development page with the video player over the demo school's sample stream. */
   openPlayer(options?: import("./player/PlayerLabPage").PlayerLabOptions): Promise<void>;
-  /** What the player page saw of its auto-play switch and download button. */
-  playerEvents(): Promise<string[]>;
 }
 
 declare global {
@@ -143,7 +141,6 @@ export function installTestHooks(): void {
     },
     openLink: (url) => openExternalUrl(url),
     openPlayer: async (options) => (await import("./player/PlayerLabPage")).openPlayerLab(options),
-    playerEvents: async () => [...(await import("./player/PlayerLabPage")).playerLabEvents],
     setRequestTimeout: (ms) => {
       HttpClient.timeoutMs = ms;
     },

@@ -1,5 +1,6 @@
 import { useEffect, useState } from "react";
 import { NavigationService, PageRoute } from "@/services/NavigationService";
+import { log } from "@/utils/log";
 import { schoolUrl } from "@/utils/schoolAddress";
 import { KAppBar } from "@/views/components/KAppBar";
 import { KColor, cssColor } from "@/views/styles/KColor";
@@ -35,9 +36,6 @@ interface SampleDetails {
   moments: Array<{ timestamp: number; title: string }>;
 }
 
-/** What the page reports for the tests: the auto-play switch's changes and the download taps. */
-export const playerLabEvents: string[] = [];
-
 function manyMarks(duration: number): { chapters: VideoChaptersModel[]; moments: VideoMomentsModel[] } {
   const chapters = Array.from({ length: 50 }, (_, i) => ({
     range: { startMs: (i * duration * 1000) / 50, endMs: ((i + 1) * duration * 1000) / 50 },
@@ -67,9 +65,9 @@ function PlayerLabPage({ details, options }: { details: SampleDetails; options: 
       momentsList: marks.moments,
       showAutoPlaySwitch: true,
       onInitAutoPlay: true,
-      onSwitchedAutoPlay: (on) => playerLabEvents.push(`auto-play ${on ? "on" : "off"}`),
+      onSwitchedAutoPlay: (on) => log.info(`Player page: auto-play ${on ? "on" : "off"}`),
       showDownloadOption: true,
-      onTapDownload: () => playerLabEvents.push("download"),
+      onTapDownload: () => log.info("Player page: download tapped"),
     });
   });
   useEffect(() => {

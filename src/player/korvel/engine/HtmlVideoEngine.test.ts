@@ -113,6 +113,19 @@ describe("HtmlVideoEngine", () => {
     expect(engine.value.errorDescription).toBe("Video error: manifestLoadError");
   });
 
+  it("plays a file the device holds from an address of its own, given back on dispose", async () => {
+    const created = vi.fn(() => "blob:quillmere/lesson-1");
+    const revoked = vi.fn();
+    Object.assign(URL, { createObjectURL: created, revokeObjectURL: revoked });
+    const file = new Blob([new Uint8Array(8)], { type: "video/webm" });
+    const engine = new HtmlVideoEngine({ kind: "file", file });
+    await load(engine);
+    expect(created).toHaveBeenCalledWith(file);
+    expect(engine.element.getAttribute("src")).toBe("blob:quillmere/lesson-1");
+    await engine.dispose();
+    expect(revoked).toHaveBeenCalledWith("blob:quillmere/lesson-1");
+  });
+
   it("moves its one element between hosts", () => {
     const engine = new HtmlVideoEngine({ kind: "network", url: "/v/lesson.webm" });
     const inline = document.createElement("div");
