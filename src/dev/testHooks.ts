@@ -73,6 +73,8 @@ export interface TestHooks {
   setRequestTimeout(ms: number): void;
   /** Opens an address as a tap on a link in a post or a message does: through the one opener. */
   openLink(url: string): boolean;
+  /** Opens the development page with the video player over the demo school's sample stream. */
+  openPlayer(options?: import("./player/PlayerLabPage").PlayerLabOptions): Promise<void>;
 }
 
 declare global {
@@ -138,6 +140,7 @@ export function installTestHooks(): void {
       };
     },
     openLink: (url) => openExternalUrl(url),
+    openPlayer: async (options) => (await import("./player/PlayerLabPage")).openPlayerLab(options),
     setRequestTimeout: (ms) => {
       HttpClient.timeoutMs = ms;
     },

@@ -8,6 +8,7 @@ import {
   eyeOffOutline,
   eyeOutline,
   people,
+  speedometerOutline,
 } from "ionicons/icons";
 
 /**
@@ -33,5 +34,6 @@ export const ionicons: Record<string, string> = Object.fromEntries(
     "close-circle": closeCircle,
     "eye-off-outline": eyeOffOutline,
     "eye-outline": eyeOutline,
+    "speedometer-outline": speedometerOutline,
   }).map(([name, glyph]) => [name, standalone(glyph)]),
 );

@@ -1,0 +1,98 @@
+import type { FastifyReply, FastifyRequest } from "fastify";
+import { open, stat } from "node:fs/promises";
+import { dirname, join, normalize, sep } from "node:path";
+import { fileURLToPath } from "node:url";
+import type { DemoContext } from "../context.js";
+import { table } from "../store.js";
+
+const videoRoot = join(dirname(fileURLToPath(import.meta.url)), "..", "..", "media", "video");
+
+const TYPES: Record<string, string> = {
+  ".m3u8": "application/vnd.apple.mpegurl",
+  ".mp4": "video/mp4",
+  ".m4s": "video/iso.segment",
+};
+
+/** The segment that the "missing-segment" scenario no longer has, in every quality. */
+export const MISSING_SEGMENT = "seg3.m4s";
+
+interface SampleVideo {
+  title: string;
+  hls_url: string;
+  duration: number;
+  chapters: Array<{ start: number; end: number; title: string }>;
+  moments: Array<{ timestamp: number; title: string }>;
+}
+
+/** A `Range: bytes=…` header as the one span it asks for, or "unsatisfiable"; null when there is none. */
+export function byteRange(
+  header: string | undefined,
+  size: number,
+): { start: number; end: number } | "unsatisfiable" | null {
+  if (!header) return null;
+  const m = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  // Several spans or another unit: answer the whole file, as a server may.
+  if (!m || (m[1] === "" && m[2] === "")) return null;
+  let start: number;
+  let end: number;
+  if (m[1] === "") {
+    const suffix = Number(m[2]);
+    if (suffix === 0) return "unsatisfiable";
+    start = Math.max(0, size - suffix);
+    end = size - 1;
+  } else {
+    start = Number(m[1]);
+    end = m[2] === "" ? size - 1 : Math.min(Number(m[2]), size - 1);
+  }
+  if (start >= size || start > end) return "unsatisfiable";
+  return { start, end };
+}
+
+async function sendFile(req: FastifyRequest, reply: FastifyReply, file: string): Promise<FastifyReply> {
+  const info = await stat(file).catch(() => null);
+  if (!info?.isFile()) return reply.code(404).send({ msg: "Not found" });
+  const ext = file.slice(file.lastIndexOf("."));
+  reply.header("accept-ranges", "bytes").type(TYPES[ext] ?? "application/octet-stream");
+  const range = byteRange(req.headers.range, info.size);
+  if (range === "unsatisfiable") {
+    return reply.code(416).header("content-range", `bytes */${info.size}`).send();
+  }
+  const { start, end } = range ?? { start: 0, end: info.size - 1 };
+  if (range) reply.code(206).header("content-range", `bytes ${start}-${end}/${info.size}`);
+  reply.header("content-length", String(end - start + 1));
+  if (req.method === "HEAD" || info.size === 0) return reply.send();
+  const handle = await open(file);
+  const stream = handle.createReadStream({ start, end });
+  stream.once("close", () => void handle.close().catch(() => {}));
+  return reply.send(stream);
+}
+
+/**
+ * The sample video: an HLS stream in two qualities (made by scripts/make-video-fixtures.sh) with its chapters
+ * and moments. Files are answered with byte ranges, as a video host does. In test mode the scenario
+ * "video-sample" = "missing-segment" takes one segment away, so a player meets a stream it cannot finish.
+ */
+export default function videos({ app, variants }: DemoContext): void {
+  app.get<{ Params: { sample: string } }>("/media/video/:sample/details.json", async (req, reply) => {
+    const sample = table<Record<string, SampleVideo>>("videos")[req.params.sample];
+    if (!sample) return reply.code(404).send({ msg: "Not found" });
+    return sample;
+  });
+
+  const media = async (
+    req: FastifyRequest<{ Params: { sample: string; "*": string } }>,
+    reply: FastifyReply,
+  ) => {
+    const base = join(videoRoot, req.params.sample);
+    const file = normalize(join(base, req.params["*"]));
+    if (!file.startsWith(videoRoot + sep) || !file.startsWith(base + sep)) {
+      return reply.code(404).send({ msg: "Not found" });
+    }
+    if (variants.get("video-sample") === "missing-segment" && file.endsWith(sep + MISSING_SEGMENT)) {
+      return reply.code(404).send({ msg: "Not found" });
+    }
+    return sendFile(req, reply, file);
+  };
+  // Fastify answers HEAD through the same handler.
+  app.get("/media/video/:sample/*", media);
+}

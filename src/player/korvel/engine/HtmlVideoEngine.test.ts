@@ -1,0 +1,143 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+
+/** A stand-in for hls.js: whether the browser "supports" it is up to the test. */
+const hls = vi.hoisted(() => {
+  type Handler = (event: string, data: unknown) => void;
+  class FakeHls {
+    static supported = true;
+    static instances: FakeHls[] = [];
+    static isSupported = () => FakeHls.supported;
+    static Events = { ERROR: "hlsError" };
+    static ErrorDetails = { FRAG_LOAD_ERROR: "fragLoadError" };
+    levels = [{ height: 360 }, { height: 720 }];
+    handlers = new Map<string, Handler>();
+    source: string | null = null;
+    media: HTMLMediaElement | null = null;
+    stopped = false;
+    config: unknown;
+    constructor(config: unknown) {
+      this.config = config;
+      FakeHls.instances.push(this);
+    }
+    on(event: string, handler: Handler) {
+      this.handlers.set(event, handler);
+    }
+    attachMedia(media: HTMLMediaElement) {
+      this.media = media;
+    }
+    loadSource(url: string) {
+      this.source = url;
+    }
+    stopLoad() {
+      this.stopped = true;
+    }
+    destroy() {}
+    emit(event: string, data: unknown) {
+      this.handlers.get(event)?.(event, data);
+    }
+  }
+  return FakeHls;
+});
+vi.mock("hls.js", () => ({ default: hls }));
+
+const { HtmlVideoEngine } = await import("./HtmlVideoEngine");
+
+afterEach(() => {
+  hls.instances.length = 0;
+  hls.supported = true;
+});
+
+/** Lets the engine load as far as jsdom can: the element says its metadata is there. */
+async function load(engine: InstanceType<typeof HtmlVideoEngine>) {
+  const done = engine.initialize();
+  await vi.waitFor(() =>
+    expect(hls.instances.length > 0 || engine.element.getAttribute("src") !== null).toBe(true),
+  );
+  engine.element.dispatchEvent(new Event("loadedmetadata"));
+  await done;
+}
+
+describe("HtmlVideoEngine", () => {
+  it("plays HLS through hls.js wherever hls.js is supported, even when the element answers 'maybe'", async () => {
+    vi.spyOn(HTMLMediaElement.prototype, "canPlayType").mockReturnValue("maybe");
+    const engine = new HtmlVideoEngine({ kind: "network", url: "https://school.example/v/master.m3u8" });
+    await load(engine);
+    expect(hls.instances).toHaveLength(1);
+    expect(hls.instances[0]!.source).toBe("https://school.example/v/master.m3u8");
+    expect(hls.instances[0]!.media).toBe(engine.element);
+    // The page's policy has no blob: workers.
+    expect(hls.instances[0]!.config).toMatchObject({ enableWorker: false });
+    expect(engine.element.getAttribute("src")).toBeNull();
+  });
+
+  it.each([
+    ["HLS where hls.js is not supported (iPhone Safari)", "https://school.example/v/master.m3u8", false],
+    ["a video file", "https://school.example/v/lesson.webm", true],
+  ])("lets the element play %s itself", async (_name, url, supported) => {
+    hls.supported = supported;
+    const engine = new HtmlVideoEngine({ kind: "network", url });
+    await load(engine);
+    expect(hls.instances).toHaveLength(0);
+    expect(engine.element.getAttribute("src")).toBe(url);
+  });
+
+  it("fails for good once a segment is missing in every quality, not before", async () => {
+    const engine = new HtmlVideoEngine({ kind: "network", url: "/media/video/sample/master.m3u8" });
+    await load(engine);
+    const instance = hls.instances[0]!;
+    const missing = (level: number) => ({
+      fatal: false,
+      details: "fragLoadError",
+      frag: { sn: 3, level },
+      response: { code: 404 },
+    });
+    instance.emit("hlsError", missing(1));
+    instance.emit("hlsError", {
+      fatal: false,
+      details: "fragLoadError",
+      frag: { sn: 4, level: 0 },
+      response: { code: 0 },
+    });
+    expect(engine.value.errorDescription).toBeNull();
+    instance.emit("hlsError", missing(0));
+    expect(engine.value.errorDescription).toBe("Video error: fragLoadError");
+    expect(instance.stopped).toBe(true);
+  });
+
+  it("a fatal error while loading fails the start-up", async () => {
+    const engine = new HtmlVideoEngine({ kind: "network", url: "/v/master.m3u8" });
+    const started = engine.initialize();
+    await vi.waitFor(() => expect(hls.instances).toHaveLength(1));
+    hls.instances[0]!.emit("hlsError", { fatal: true, details: "manifestLoadError" });
+    await expect(started).rejects.toThrow("manifestLoadError");
+    expect(engine.value.errorDescription).toBe("Video error: manifestLoadError");
+  });
+
+  it("plays a file the device holds from an address of its own, given back on dispose", async () => {
+    const created = vi.fn(() => "blob:quillmere/lesson-1");
+    const revoked = vi.fn();
+    Object.assign(URL, { createObjectURL: created, revokeObjectURL: revoked });
+    const file = new Blob([new Uint8Array(8)], { type: "video/webm" });
+    const engine = new HtmlVideoEngine({ kind: "file", file });
+    await load(engine);
+    expect(created).toHaveBeenCalledWith(file);
+    expect(engine.element.getAttribute("src")).toBe("blob:quillmere/lesson-1");
+    await engine.dispose();
+    expect(revoked).toHaveBeenCalledWith("blob:quillmere/lesson-1");
+  });
+
+  it("moves its one element between hosts", () => {
+    const engine = new HtmlVideoEngine({ kind: "network", url: "/v/lesson.webm" });
+    const inline = document.createElement("div");
+    const page = document.createElement("div");
+    document.body.append(inline, page);
+    engine.attachSurface(inline);
+    engine.attachSurface(page);
+    expect(page.contains(engine.element)).toBe(true);
+    engine.detachSurface(inline);
+    expect(page.contains(engine.element)).toBe(true);
+    engine.attachSurface(inline);
+    expect(inline.querySelectorAll("video")).toHaveLength(1);
+    expect(document.querySelectorAll("video")).toHaveLength(1);
+  });
+});

@@ -1,0 +1,292 @@
+import type HlsType from "hls.js";
+import type { ErrorData } from "hls.js";
+import { log } from "@/utils/log";
+import { initialEngineValue, type EngineValue, type TimeRange, type VideoEngine } from "./VideoEngine";
+
+export type VideoSource =
+  /** An address; `formatHint` "hls" marks a stream whose address does not end in ".m3u8". */
+  | { kind: "network"; url: string; formatHint?: "hls" | "other" }
+  /** A video the device holds (a picked or downloaded file). */
+  | { kind: "file"; file: Blob };
+
+const EVENTS = [
+  "loadedmetadata",
+  "durationchange",
+  "timeupdate",
+  "progress",
+  "play",
+  "playing",
+  "pause",
+  "ended",
+  "waiting",
+  "canplay",
+  "seeking",
+  "seeked",
+  "ratechange",
+  "volumechange",
+  "resize",
+  "error",
+] as const;
+
+let hlsModule: Promise<typeof import("hls.js")> | null = null;
+/** hls.js is a large download that only HLS players need: it loads once, when the first one is made. */
+function loadHls(): Promise<typeof import("hls.js")> {
+  hlsModule ??= import("hls.js");
+  return hlsModule;
+}
+
+function isHlsAddress(url: string): boolean {
+  try {
+    return new URL(url, "http://base.invalid").pathname.toLowerCase().endsWith(".m3u8");
+  } catch {
+    return false;
+  }
+}
+
+function rangesOf(ranges: TimeRanges): TimeRange[] {
+  const out: TimeRange[] = [];
+  for (let i = 0; i < ranges.length; i += 1) {
+    out.push({ startMs: ranges.start(i) * 1000, endMs: ranges.end(i) * 1000 });
+  }
+  return out;
+}
+
+function mediaErrorText(error: MediaError): string {
+  const kinds: Record<number, string> = {
+    1: "aborted",
+    2: "network error",
+    3: "decode error",
+    4: "source not supported",
+  };
+  return `Video error: ${kinds[error.code] ?? "unknown"}`;
+}
+
+/**
+ * The video engine over one `<video>` element. HLS streams play through hls.js wherever the browser has
+ * Media Source Extensions (`Hls.isSupported()`); only where it has not (iPhone Safari) does the element
+ * play them itself. A "maybe" from `canPlayType` is no reason to skip hls.js: Chromium says "maybe" for HLS
+ * and then cannot play it.
+ */
+export class HtmlVideoEngine implements VideoEngine {
+  readonly element: HTMLVideoElement;
+  #value: EngineValue = initialEngineValue;
+  #listeners = new Set<() => void>();
+  #hls: HlsType | null = null;
+  #objectUrl: string | null = null;
+  #initializing: Promise<void> | null = null;
+  #fatal: string | null = null;
+  #disposed = false;
+  #removeListeners: () => void;
+
+  constructor(readonly source: VideoSource) {
+    const video = document.createElement("video");
+    video.playsInline = true;
+    video.preload = "metadata";
+    video.className = "k-korvel__video";
+    this.element = video;
+    // Fetched ahead, so pressing play does not wait for the library too.
+    if (this.isHls) void loadHls().catch(() => (hlsModule = null));
+    const update = () => this.#read();
+    for (const name of EVENTS) video.addEventListener(name, update);
+    // Captions come and go with their cues; each track tells its own.
+    const tracks = new Set<TextTrack>();
+    const onTrack = (event: TrackEvent) => {
+      const track = event.track as TextTrack | null;
+      if (!track || tracks.has(track)) return;
+      tracks.add(track);
+      track.addEventListener("cuechange", update);
+    };
+    video.textTracks.addEventListener?.("addtrack", onTrack);
+    video.textTracks.addEventListener?.("change", update);
+    this.#removeListeners = () => {
+      for (const name of EVENTS) video.removeEventListener(name, update);
+      video.textTracks.removeEventListener?.("addtrack", onTrack);
+      video.textTracks.removeEventListener?.("change", update);
+      for (const track of tracks) track.removeEventListener("cuechange", update);
+    };
+  }
+
+  /** Whether this source is an HLS stream. */
+  get isHls(): boolean {
+    const s = this.source;
+    return (
+      s.kind === "network" && (s.formatHint === "hls" || (s.formatHint !== "other" && isHlsAddress(s.url)))
+    );
+  }
+
+  get value(): EngineValue {
+    return this.#value;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  initialize(): Promise<void> {
+    this.#initializing ??= this.#load();
+    return this.#initializing;
+  }
+
+  async #load(): Promise<void> {
+    const video = this.element;
+    const loaded = new Promise<void>((resolve, reject) => {
+      const done = () => {
+        video.removeEventListener("loadedmetadata", done);
+        video.removeEventListener("error", failed);
+        resolve();
+      };
+      const failed = () => {
+        video.removeEventListener("loadedmetadata", done);
+        video.removeEventListener("error", failed);
+        reject(new Error(this.#value.errorDescription ?? "Video error"));
+      };
+      video.addEventListener("loadedmetadata", done);
+      video.addEventListener("error", failed);
+      this.#failLoad = (message) => {
+        video.removeEventListener("loadedmetadata", done);
+        video.removeEventListener("error", failed);
+        reject(new Error(message));
+      };
+    });
+    const source = this.source;
+    if (source.kind === "file") {
+      this.#objectUrl = URL.createObjectURL(source.file);
+      video.src = this.#objectUrl;
+    } else if (this.isHls) {
+      const { default: Hls } = await loadHls();
+      if (this.#disposed) return;
+      if (Hls.isSupported()) {
+        // The page's policy allows workers only from the app's own files, and hls.js makes its worker
+        // from a blob: address; demuxing fMP4 on the main thread is light.
+        const hls = new Hls({ enableWorker: false });
+        this.#hls = hls;
+        // A segment that the server does not have (a 4xx answer) in any quality can never play: hls.js
+        // would switch qualities and try again for good, with the picture stalled.
+        const missing = new Map<number | string, Set<number>>();
+        hls.on(Hls.Events.ERROR, (_event, data: ErrorData) => {
+          log.info(`HtmlVideoEngine: ${data.details}${data.fatal ? " (fatal)" : ""}`);
+          let fatal = data.fatal;
+          const status = data.response?.code ?? 0;
+          if (
+            !fatal &&
+            data.details === Hls.ErrorDetails.FRAG_LOAD_ERROR &&
+            data.frag &&
+            status >= 400 &&
+            status < 500
+          ) {
+            const levels = missing.get(data.frag.sn) ?? new Set<number>();
+            levels.add(data.frag.level);
+            missing.set(data.frag.sn, levels);
+            fatal = levels.size >= Math.max(1, hls.levels.length);
+          }
+          if (!fatal) return;
+          hls.stopLoad();
+          this.#fatal = `Video error: ${data.details}`;
+          this.#read();
+          this.#failLoad?.(this.#fatal);
+        });
+        hls.attachMedia(video);
+        hls.loadSource(source.url);
+      } else {
+        video.src = source.url;
+      }
+    } else {
+      video.src = source.url;
+    }
+    await loaded;
+    this.#failLoad = null;
+    this.#read();
+  }
+
+  #failLoad: ((message: string) => void) | null = null;
+
+  async play(): Promise<void> {
+    // Rejects when the browser's autoplay rule refuses, or the source fails; callers decide what shows.
+    await this.element.play();
+  }
+
+  async pause(): Promise<void> {
+    this.element.pause();
+  }
+
+  async seekTo(ms: number): Promise<void> {
+    const duration = this.#value.durationMs;
+    const target = Math.max(0, duration > 0 ? Math.min(ms, duration) : ms);
+    this.element.currentTime = target / 1000;
+    this.#read();
+  }
+
+  async setVolume(volume: number): Promise<void> {
+    this.element.volume = Math.min(1, Math.max(0, volume));
+  }
+
+  async setPlaybackSpeed(speed: number): Promise<void> {
+    this.element.playbackRate = speed;
+  }
+
+  async setLooping(looping: boolean): Promise<void> {
+    this.element.loop = looping;
+    this.#read();
+  }
+
+  attachSurface(host: HTMLElement): void {
+    // One append moves the element: it never leaves the document between two tasks, so it keeps playing.
+    if (this.element.parentElement !== host) host.appendChild(this.element);
+  }
+
+  detachSurface(host: HTMLElement): void {
+    if (this.element.parentElement === host) host.removeChild(this.element);
+  }
+
+  async dispose(): Promise<void> {
+    this.#disposed = true;
+    this.#removeListeners();
+    this.#hls?.destroy();
+    this.#hls = null;
+    const video = this.element;
+    video.pause();
+    video.removeAttribute("src");
+    video.load();
+    video.remove();
+    if (this.#objectUrl) URL.revokeObjectURL(this.#objectUrl);
+    this.#objectUrl = null;
+    this.#listeners.clear();
+  }
+
+  #captionText(): string {
+    const lines: string[] = [];
+    const tracks = this.element.textTracks;
+    for (let i = 0; i < tracks.length; i += 1) {
+      const track = tracks[i]!;
+      if (track.mode === "disabled" || !track.activeCues) continue;
+      for (let c = 0; c < track.activeCues.length; c += 1) {
+        const cue = track.activeCues[c] as VTTCue | undefined;
+        if (cue && typeof cue.text === "string") lines.push(cue.text);
+      }
+    }
+    return lines.join("\n");
+  }
+
+  #read(): void {
+    if (this.#disposed) return;
+    const video = this.element;
+    const duration = Number.isFinite(video.duration) ? video.duration * 1000 : 0;
+    const error = this.#fatal ?? (video.error ? mediaErrorText(video.error) : null);
+    this.#value = {
+      isInitialized: this.#value.isInitialized || video.readyState >= HTMLMediaElement.HAVE_METADATA,
+      positionMs: video.currentTime * 1000,
+      durationMs: duration,
+      buffered: rangesOf(video.buffered),
+      isPlaying: !video.paused && !video.ended,
+      isBuffering: !video.paused && video.readyState < HTMLMediaElement.HAVE_FUTURE_DATA,
+      isLooping: video.loop,
+      volume: video.volume,
+      playbackSpeed: video.playbackRate,
+      size: { width: video.videoWidth, height: video.videoHeight },
+      captionText: this.#captionText(),
+      errorDescription: error,
+    };
+    for (const listener of [...this.#listeners]) listener();
+  }
+}
