@@ -358,8 +358,10 @@ function lessonRecord(
 export interface CourseAnswerOptions {
   user: DemoUser;
   course: CatalogueCourse;
-  /** The student's enrolment; null on the teacher path. */
+  /** The user's enrolment (a staff enrolment on the teacher path). */
   enrolment: Enrolment | null;
+  /** The teacher path: every lesson open, none completed. */
+  asStaff?: boolean;
 }
 
 /** The course page answer: course, author, enrolment, chapters with lesson rows and the current lesson. */
@@ -367,9 +369,11 @@ export function courseDetailsAnswer({
   user,
   course,
   enrolment,
+  asStaff = false,
 }: CourseAnswerOptions): Record<string, unknown> {
   const outline = outlineOf(course.id);
-  const placed = placeLessons(course.id, enrolment);
+  const progress = asStaff ? null : enrolment;
+  const placed = placeLessons(course.id, progress);
   const teacher = userById(course.teacher_id);
   const current = placed.find((p) => !p.completed && !p.locked) ?? placed[0];
   const completed = placed.filter((p) => p.completed).length;
@@ -385,7 +389,7 @@ export function courseDetailsAnswer({
       total_chapters: outline.chapters.length,
       total_lessons: placed.length,
       completed_lessons: completed,
-      progress_percentage: enrolment?.progress_percentage ?? 0,
+      progress_percentage: progress?.progress_percentage ?? 0,
     },
     author: teacher
       ? {
@@ -426,7 +430,7 @@ export function courseDetailsAnswer({
     prerequisite_lesson: outline.prerequisite
       ? { chapter_position: outline.prerequisite[0], lesson_position: outline.prerequisite[1] }
       : null,
-    current_lesson: current ? { data: lessonRecord(course, current, user, enrolment) } : null,
+    current_lesson: current ? { data: lessonRecord(course, current, user, progress) } : null,
     is_error: false,
   };
 }

@@ -115,7 +115,8 @@ export default function courses(ctx: DemoContext): void {
       const courseId = idOf(req.params.id);
       const course = courseId === null ? undefined : courseById(courseId);
       if (!course) return notFound(reply, "Course");
-      return courseDetailsAnswer({ user, course, enrolment: null });
+      const enrolment = enrolmentsOf(user).find((e) => e.course_id === course.id) ?? null;
+      return courseDetailsAnswer({ user, course, enrolment, asStaff: true });
     },
   );
 
@@ -143,7 +144,8 @@ export default function courses(ctx: DemoContext): void {
       if (!user) return reply;
       const id = idOf(req.params.id);
       const course = id === null ? undefined : courseOfLesson(id);
-      const lesson = course && id !== null ? lessonAnswer({ user, course, enrolment: null }, id) : null;
+      const lesson =
+        course && id !== null ? lessonAnswer({ user, course, enrolment: null, asStaff: true }, id) : null;
       if (!lesson) return notFound(reply, "Lesson");
       return { status: "available", data: lesson.record };
     },
