@@ -3,6 +3,7 @@ import type { DemoContext } from "../context.js";
 import { API } from "../context.js";
 import { requireRole, requireUser, type DemoUser } from "../auth.js";
 import {
+  catalogue,
   courseById,
   courseDetailsAnswer,
   courseOfLesson,
@@ -32,9 +33,39 @@ export interface DemoCourse {
 
 const STAFF: ReadonlyArray<DemoUser["user_type"]> = ["TEACHER", "SITE_OWNER", "ADMIN"];
 
-/** The signed-in user's enrolled courses, in enrolment order ("courses" = "empty" | "error"). */
+/** A thousand enrolments made from the catalogue, for measuring long lists ("courses" = "thousand"). */
+function thousandEnrolments(): Enrolment[] {
+  const all = catalogue();
+  return Array.from({ length: 1000 }, (_, i) => ({
+    course_id: all[i % all.length]!.id,
+    enrollment_id: 20_000 + i,
+    progress_percentage: (i * 7) % 101,
+    expires_in_hours: i % 4 === 0 ? null : 24 * (i % 9),
+    status: i % 13 === 0 ? "EXPIRED" : "ACTIVE",
+    enrolled_at: "2025-09-01T08:00:00.000Z",
+  }));
+}
+
+/** The signed-in user's enrolled courses, in enrolment order ("courses" = "empty" | "error" | "thousand"). */
 export function enrolledCourses(ctx: DemoContext, user: DemoUser): DemoCourse[] {
   if (listVariant(ctx, "courses") === "empty") return [];
+  if (ctx.variants.get("courses") === "thousand")
+    return thousandEnrolments().map((e, i) => {
+      const c = courseById(e.course_id)!;
+      return {
+        id: 100_000 + i,
+        title: `${c.title} (section ${Math.floor(i / 25) + 1})`,
+        expire_date: expireDate(e),
+        status: e.status,
+        category: c.category,
+        thumbnail: c.thumbnail,
+        course_type: c.course_type,
+        enrollment_id: e.enrollment_id,
+        total_lessons: totalLessons(c.id),
+        total_students: c.total_students,
+        progress_percentage: e.progress_percentage,
+      };
+    });
   return enrolmentsOf(user).flatMap((e) => {
     const c = courseById(e.course_id);
     if (!c) return [];

@@ -57,9 +57,9 @@ export function BundleCourseListScreen({
                   <span className="k-course-card__thumb">
                     <KNetworkImage
                       url={course.thumbnail ?? ""}
-                      width={110}
-                      maxHeight={80}
-                      placeholderPadding={16}
+                      width={133}
+                      maxHeight={100}
+                      placeholderPadding={20}
                       radius={6}
                     />
                   </span>
@@ -103,7 +103,7 @@ export function BundleCourseListScreen({
       <KCupertinoNavBar />
       <h1
         className="k-course-page__title"
-        style={{ ...textCss(KTextStyle.headline4, { color: cssVar("black") }), padding: "0 15px" }}
+        style={{ ...textCss(KTextStyle.headline4, { color: cssVar("black") }), padding: "4px 15px 12px" }}
       >
         {title}
       </h1>

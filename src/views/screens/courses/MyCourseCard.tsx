@@ -1,3 +1,4 @@
+import { memo } from "react";
 import { showSectionCustomization } from "@/constants/ShowSectionCustomization";
 import { t } from "@/core/i18n";
 import { themeProvider } from "@/core/ThemeNotifier";
@@ -43,17 +44,19 @@ function ProgressRing({ percentage }: { percentage: number | null | undefined })
           strokeOpacity={0.25}
           strokeWidth={STROKE}
         />
-        <circle
-          cx={RING / 2}
-          cy={RING / 2}
-          r={r}
-          fill="none"
-          stroke={cssVar("secondary")}
-          strokeWidth={STROKE}
-          strokeLinecap="round"
-          strokeDasharray={`${share * length} ${length}`}
-          transform={`rotate(-90 ${RING / 2} ${RING / 2})`}
-        />
+        {share > 0 ? (
+          <circle
+            cx={RING / 2}
+            cy={RING / 2}
+            r={r}
+            fill="none"
+            stroke={cssVar("secondary")}
+            strokeWidth={STROKE}
+            strokeLinecap="round"
+            strokeDasharray={`${share * length} ${length}`}
+            transform={`rotate(-90 ${RING / 2} ${RING / 2})`}
+          />
+        ) : null}
       </svg>
       <span
         className="k-course-card__percent"
@@ -65,8 +68,11 @@ function ProgressRing({ percentage }: { percentage: number | null | undefined })
   );
 }
 
-/** One enrolled course; a tap opens the course page, or says the access has expired. */
-export function MyCourseCard({ course }: { course: Course }) {
+/**
+ * One enrolled course; a tap opens the course page, or says the access has expired. Memoised: a merged
+ * page keeps the objects of the courses already held, so the cards on screen are not drawn again.
+ */
+export const MyCourseCard = memo(function MyCourseCard({ course }: { course: Course }) {
   useWatch(themeProvider);
   useWatch(userProvider);
   const user = useRead(userProvider).user;
@@ -119,4 +125,4 @@ export function MyCourseCard({ course }: { course: Course }) {
       <ProgressRing percentage={course.progress_percentage} />
     </button>
   );
-}
+});

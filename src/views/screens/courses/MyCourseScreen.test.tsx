@@ -64,7 +64,10 @@ describe("the My Courses tab", () => {
       );
     });
     expect(screen.getByRole("button", { name: "Foundations of Algebra" })).toBeInTheDocument();
-    expect(screen.getAllByRole("heading", { level: 2 }).map((h) => h.textContent)).toEqual(["Bundle courses", "Courses"]);
+    expect(screen.getAllByRole("heading", { level: 2 }).map((h) => h.textContent)).toEqual([
+      "Bundle courses",
+      "Courses",
+    ]);
   });
 
   it("offers to try a failed further page again, with the list still shown", async () => {
