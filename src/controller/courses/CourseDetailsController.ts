@@ -56,6 +56,8 @@ export class CourseDetailsController extends StateNotifier<BaseState> implements
   /** Set once the lesson flow or a quiz loaded a lesson: the page header then shows that lesson. */
   isLessonOpened = false;
   readonly #loads = new LatestLoad(this);
+  /** Counts the loads started, so one still waiting for the user sends nothing once a newer one began. */
+  #started = 0;
 
   constructor(
     readonly ref: Ref,
@@ -71,6 +73,7 @@ export class CourseDetailsController extends StateNotifier<BaseState> implements
    */
   fetchCourseDetails(courseId: Id, enrollmentId: Id, { hardRefresh = false } = {}): Promise<void> {
     this.state = new LoadingState();
+    const load = ++this.#started;
     let closed = false;
     let placed: { index: number } | null = null;
     let student = true;
@@ -80,6 +83,7 @@ export class CourseDetailsController extends StateNotifier<BaseState> implements
         // The role decides the path; a page opened before the user has loaded waits for it rather than
         // taking the teacher path a student would be refused.
         const user = await whenUserLoaded(this.ref.read(userProvider));
+        if (load !== this.#started) return;
         if (!user) return onResult(new Failure());
         student = !takesTeacherPaths(user);
         return this.repository.fetchCourseDetails(courseId, enrollmentId, student, onResult, { hardRefresh });

@@ -1,4 +1,4 @@
-import { memo } from "react";
+import { memo, useId } from "react";
 import { showSectionCustomization } from "@/constants/ShowSectionCustomization";
 import { t } from "@/core/i18n";
 import { themeProvider } from "@/core/ThemeNotifier";
@@ -22,13 +22,14 @@ const RING = 46;
 const STROKE = 4;
 
 /** The course's progress as a ring with the rounded percentage in its centre. */
-function ProgressRing({ percentage }: { percentage: number | null | undefined }) {
+function ProgressRing({ id, percentage }: { id: string; percentage: number | null | undefined }) {
   const r = (RING - STROKE) / 2;
   const length = 2 * Math.PI * r;
   const share = Math.min(Math.max((percentage ?? 0) / 100, 0), 1);
   const shown = roundedPercentage(percentage);
   return (
     <span
+      id={id}
       className="k-course-card__ring"
       role="img"
       aria-label={`${shown}% ${t("completed")}`}
@@ -77,6 +78,9 @@ export const MyCourseCard = memo(function MyCourseCard({ course }: { course: Cou
   useWatch(userProvider);
   const user = useRead(userProvider).user;
   const access = user?.user_type === "STUDENT" ? courseAccessOf(course) : null;
+  const titleId = useId();
+  const detailsId = useId();
+  const ringId = useId();
 
   const open = () => {
     if (course.status === "EXPIRED") {
@@ -89,7 +93,13 @@ export const MyCourseCard = memo(function MyCourseCard({ course }: { course: Cou
   };
 
   return (
-    <button type="button" className="k-course-card" onClick={open} aria-label={course.title ?? ""}>
+    <button
+      type="button"
+      className="k-course-card"
+      onClick={open}
+      aria-labelledby={titleId}
+      aria-describedby={`${detailsId} ${ringId}`}
+    >
       <span className="k-course-card__thumb">
         <KNetworkImage
           url={course.thumbnail ?? ""}
@@ -101,28 +111,31 @@ export const MyCourseCard = memo(function MyCourseCard({ course }: { course: Cou
       </span>
       <span className="k-course-card__body">
         <span
+          id={titleId}
           className="k-course-card__title"
           style={textCss(KTextStyle.subtitle2, { color: cssVar("black") })}
         >
           {course.title ?? ""}
         </span>
-        <span className="k-course-card__counters">
-          <LessonTypeComponent
-            imagePath={LESSONS_IMAGE}
-            count={String(course.total_lessons ?? 0)}
-            label="lessons"
-          />
-          {showSectionCustomization.seeNumberOfEnrolledStudents ? null : (
+        <span id={detailsId} className="k-course-card__details">
+          <span className="k-course-card__counters">
             <LessonTypeComponent
-              imagePath={STUDENTS_IMAGE}
-              count={String(course.total_students ?? 0)}
-              label="enrolled"
+              imagePath={LESSONS_IMAGE}
+              count={String(course.total_lessons ?? 0)}
+              label="lessons"
             />
-          )}
+            {showSectionCustomization.seeNumberOfEnrolledStudents ? null : (
+              <LessonTypeComponent
+                imagePath={STUDENTS_IMAGE}
+                count={String(course.total_students ?? 0)}
+                label="enrolled"
+              />
+            )}
+          </span>
+          {access ? <CourseAccessChip accessType={access.kind} days={access.days} topPadding={0} /> : null}
         </span>
-        {access ? <CourseAccessChip accessType={access.kind} days={access.days} topPadding={0} /> : null}
       </span>
-      <ProgressRing percentage={course.progress_percentage} />
+      <ProgressRing id={ringId} percentage={course.progress_percentage} />
     </button>
   );
 });
