@@ -68,9 +68,13 @@ function sweepStaleFolders(): void {
 }
 
 function freshFolders(): void {
-  rmSync(uploadsRoot, { recursive: true, force: true });
-  mkdirSync(videosDir, { recursive: true });
-  mkdirSync(filesDir, { recursive: true });
+  // Emptied rather than removed: the upload store makes its folder in the background when it is built, and
+  // a reset right after the start (every in-process test school does one) would pull the parent from
+  // under that make, failing it with ENOENT where nobody can catch it.
+  for (const dir of [videosDir, filesDir]) {
+    mkdirSync(dir, { recursive: true });
+    for (const name of readdirSync(dir)) rmSync(join(dir, name), { recursive: true, force: true });
+  }
 }
 
 onReset(() => {
