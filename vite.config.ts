@@ -1,14 +1,32 @@
 import { defineConfig } from "vitest/config";
 import type { Plugin } from "vite";
 import react from "@vitejs/plugin-react";
-import { VitePWA } from "vite-plugin-pwa";
+import { readFileSync } from "node:fs";
+import { createRequire } from "node:module";
 import { fileURLToPath } from "node:url";
+import { VitePWA } from "vite-plugin-pwa";
 import { contentSecurityPolicy } from "./src/constants/ContentSecurityPolicy.js";
 
 const demoSchool = process.env.DEMO_SCHOOL_URL ?? "http://127.0.0.1:4100";
 // In development the app and the demo school share one origin through these proxies, as a deployed
 // app shares the school's.
-const proxied = ["/api", "/sites", "/tusupload", "/media", "/uploads"];
+// "/__test" answers only when the school runs in its test mode (`npm start -- --test`).
+const proxied = ["/api", "/sites", "/tusupload", "/media", "/uploads", "/__test"];
+
+/**
+ * SQLite's WebAssembly build (the line whose engines match Node 20) asks for "sqlite3.wasm" beside its own
+ * script, by a name the bundler cannot see; the build puts the file there under that name.
+ */
+function sqliteWasmBesideWorker(): Plugin {
+  const wasm = createRequire(import.meta.url).resolve("@sqlite.org/sqlite-wasm/sqlite3.wasm");
+  return {
+    name: "sqlite-wasm-beside-worker",
+    apply: "build",
+    generateBundle() {
+      this.emitFile({ type: "asset", fileName: "assets/sqlite3.wasm", source: readFileSync(wasm) });
+    },
+  };
+}
 
 /** Paths the school's server answers itself; the service worker never puts the app's page in their place. */
 const serverPaths = [
@@ -46,6 +64,7 @@ function contentSecurityPolicyMeta(): Plugin {
 export default defineConfig({
   plugins: [
     react(),
+    sqliteWasmBesideWorker(),
     contentSecurityPolicyMeta(),
     // The service worker precaches the built app, so an installed app opened offline starts and reaches its
     // stored answers. A new build's worker takes over at once, drops the old precache and reloads the page
@@ -86,7 +105,7 @@ export default defineConfig({
     environment: "jsdom",
     globals: true,
     setupFiles: ["./src/test/setup.ts"],
-    include: ["src/**/*.test.{ts,tsx}", "demo-school/**/*.test.ts"],
+    include: ["src/**/*.test.{ts,tsx}", "demo-school/**/*.test.ts", "scripts/**/*.test.mjs"],
     benchmark: { include: ["bench/**/*.bench.{ts,tsx}"] },
     restoreMocks: true,
   },

@@ -73,11 +73,10 @@ test.describe("the profile", () => {
     await (await chooser).setFiles({ name: "maya-portrait.png", mimeType: "image/png", buffer: PNG });
     await expect(toast(page, "Your profile picture has been updated successfully!")).toBeVisible();
     const picture = header(page).getByRole("img", { name: "Profile picture" });
-    // The picture is drawn from the image cache; the address it was asked for is the uploaded file.
-    await expect(header(page).locator(".k-preview-image").first()).toHaveAttribute(
-      "data-src",
-      /\/uploads\/files\/[^/]+\.png$/,
-    );
+    // Avatars come through the image cache: the element shows the stored bytes, the new 1 × 1 picture.
+    await expect(picture).toHaveAttribute("src", /^blob:/);
+    await expect(header(page).locator(".k-preview-image")).toHaveAttribute("data-state", "loaded");
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1);
     await expect(picture).toBeVisible();
     const [upload] = await school.received("upload-file");
     expect(upload!.payload).toMatchObject({ field: "file[0]", original_name: "maya-portrait.png" });

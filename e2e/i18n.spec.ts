@@ -1,4 +1,4 @@
-import { test, expect, signInAs, tabShell } from "./fixtures";
+import { test, expect, seedPreferences, signInAs, tabShell } from "./fixtures";
 
 const MAYA = "maya.patel@northbridge.example";
 
@@ -57,6 +57,81 @@ test.describe("a student changes the language of the app", () => {
     await school.variant("language-list");
     await sheet.getByRole("button", { name: "Try again" }).click();
     await expect(sheet.getByRole("radio", { name: "English" })).toBeChecked();
+  });
+});
+
+test.describe("a right-to-left language", () => {
+  /** The horizontal middle of what `locator` matches, and whether its icon is drawn mirrored. */
+  async function placed(locator: import("@playwright/test").Locator) {
+    const box = (await locator.boundingBox())!;
+    const mirrored = await locator.evaluate((el) => getComputedStyle(el).transform.startsWith("matrix(-1"));
+    return { x: box.x + box.width / 2, mirrored };
+  }
+
+  test("picking Arabic turns the document right-to-left and mirrors the account tab", async ({
+    page,
+    school,
+  }, info) => {
+    await signInAs(page, school, MAYA);
+    await tabShell(page);
+    const width = page.viewportSize()!.width;
+    await page.getByRole("navigation", { name: "Main" }).getByRole("button", { name: "Account" }).click();
+    const menu = page.getByRole("navigation", { name: "Account menu" });
+    await menu.getByRole("button", { name: "Languages" }).click();
+    const sheet = page.getByRole("region", { name: "Languages" });
+    // Left to right at first: the sheet's back arrow at the left, the rows' chevrons at the right.
+    expect((await placed(sheet.locator(".k-language-sheet__back"))).x).toBeLessThan(width / 2);
+    await sheet.getByRole("radio", { name: "العربية, Arabic" }).click();
+
+    const arabic = page.getByRole("region", { name: "اللغات" });
+    await expect(arabic.getByRole("radio", { name: "العربية, Arabic" })).toBeChecked();
+    await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+    await expect(page.locator("html")).toHaveAttribute("lang", "ar");
+    // The back arrow moves to the line's start, the right, and points that way.
+    const back = await placed(arabic.locator(".k-language-sheet__back"));
+    expect(back.x).toBeGreaterThan(width / 2);
+    expect(await placed(arabic.locator(".k-language-sheet__back .k-icon--directional"))).toMatchObject({
+      mirrored: true,
+    });
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: info.outputPath("rtl-languages.png") });
+    await arabic.getByRole("button", { name: "رجوع" }).click();
+    await expect(arabic).toHaveCount(0);
+
+    // Every account row: its icon at the right, its chevron at the left, pointing left.
+    const rows = page
+      .getByRole("navigation", { name: "قائمة الحساب" })
+      .locator(".k-menu-card:not(.k-menu-card--last)");
+    expect(await rows.count()).toBeGreaterThan(5);
+    for (const row of await rows.all()) {
+      const chevron = await placed(row.locator(".k-icon--directional"));
+      const title = await placed(row.locator(".k-menu-card__title"));
+      expect(chevron.x).toBeLessThan(title.x);
+      expect(chevron.x).toBeLessThan(width / 2);
+      expect(chevron.mirrored).toBe(true);
+    }
+    await page.screenshot({ path: info.outputPath("rtl-account.png"), fullPage: true });
+    await page
+      .getByRole("navigation", { name: "قائمة الحساب" })
+      .getByRole("button", { name: "تغيير كلمة المرور" })
+      .click();
+    const password = page.getByRole("main", { name: "تغيير كلمة المرور" });
+    await expect(password).toBeVisible();
+    // Once the page has slid in (from the left, in right-to-left text), its back arrow is at the right.
+    await expect
+      .poll(async () => (await placed(password.getByRole("button", { name: "رجوع" }))).x)
+      .toBeGreaterThan(width / 2);
+    await page.screenshot({ path: info.outputPath("rtl-password.png") });
+
+    // Back to a left-to-right language, the document follows.
+    await page.goBack();
+    await page
+      .getByRole("navigation", { name: "قائمة الحساب" })
+      .getByRole("button", { name: "اللغات" })
+      .click();
+    await page.getByRole("radio", { name: "English" }).click();
+    await expect(page.locator("html")).toHaveAttribute("dir", "ltr");
+    await expect(page.locator("html")).toHaveAttribute("lang", "en");
   });
 });
 
@@ -124,6 +199,60 @@ for (const scheme of ["light", "dark"] as const) {
       await expect(page.getByRole("main", { name: "Posts" })).toBeVisible();
       await page.waitForTimeout(400);
       await page.screenshot({ path: info.outputPath(`post-${scheme}.png`) });
+    });
+  });
+}
+
+for (const scheme of ["light", "dark"] as const) {
+  test.describe(`right-to-left screens in the ${scheme} theme`, () => {
+    test.use({ colorScheme: scheme });
+    test("the sign-in screen and the account tab in Arabic", async ({ page, school }, info) => {
+      await seedPreferences(page, { default: "ar", DARK_MODE: String(scheme === "dark") });
+      await page.goto("/");
+      const signIn = page.getByRole("main", { name: "تسجيل الدخول" });
+      await expect(signIn).toBeVisible({ timeout: 8000 });
+      await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: info.outputPath(`rtl-sign-in-${scheme}.png`) });
+      await signIn.getByRole("button", { name: "نسيت كلمة المرور" }).click();
+      await page.waitForTimeout(500);
+      await page.screenshot({ path: info.outputPath(`rtl-forgot-${scheme}.png`) });
+
+      await signInAs(page, school, MAYA);
+      await tabShell(page);
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: info.outputPath(`rtl-home-${scheme}.png`) });
+      await page
+        .getByRole("navigation", { name: "التنقل الرئيسي" })
+        .getByRole("button", { name: "الحساب" })
+        .click();
+      await expect(page.getByRole("main", { name: "الملف الشخصي" })).toBeVisible();
+      await page.waitForTimeout(600);
+      await page.screenshot({ path: info.outputPath(`rtl-account-${scheme}.png`) });
+      await page.getByRole("button", { name: "تعديل الاسم" }).click();
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: info.outputPath(`rtl-edit-name-${scheme}.png`) });
+      await page.getByRole("button", { name: "إلغاء" }).click();
+      await page
+        .getByRole("navigation", { name: "قائمة الحساب" })
+        .getByRole("button", { name: "الوضع الداكن" })
+        .click();
+      await page.waitForTimeout(500);
+      await page.screenshot({ path: info.outputPath(`rtl-theme-${scheme}.png`) });
+      await page.goBack();
+      await page
+        .getByRole("navigation", { name: "قائمة الحساب" })
+        .getByRole("button", { name: "المستخدمون المحظورون" })
+        .click();
+      await page.waitForTimeout(800);
+      await page.screenshot({ path: info.outputPath(`rtl-blocked-${scheme}.png`) });
+      await page.goBack();
+      await page
+        .getByRole("navigation", { name: "قائمة الحساب" })
+        .getByRole("button", { name: "تسجيل الخروج" })
+        .click();
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: info.outputPath(`rtl-logout-${scheme}.png`) });
     });
   });
 }

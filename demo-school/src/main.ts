@@ -15,14 +15,27 @@ const app = await buildServer({
   testMode: process.argv.includes("--test"),
   allowedOrigins: (process.env.DEMO_SCHOOL_ORIGINS ?? "").split(",").filter(Boolean),
 });
-const address = await app.listen({ port, host });
+let address: string;
+try {
+  address = await app.listen({ port, host });
+} catch (e) {
+  const code = (e as { code?: string }).code;
+  // One line, not a stack trace: the newcomer needs the port and how to pick another.
+  console.error(
+    code === "EADDRINUSE"
+      ? `Port ${port} is in use: set DEMO_SCHOOL_PORT (or --port) to a free port.`
+      : `The demo school could not listen on ${host}:${port} (${code ?? String(e)}).`,
+  );
+  process.exit(1);
+}
 // Scripts and tests read this line to learn the port (0 asks for a free one).
 console.log(`demo-school listening on ${address} (ready in ${Date.now() - started} ms)`);
 
-for (const signal of ["SIGINT", "SIGTERM"] as const) {
-  process.on(signal, () => {
-    // Should anything still hold the close up, the process ends regardless.
-    setTimeout(() => process.exit(1), 5000).unref();
-    void app.close().then(() => process.exit(0));
-  });
-}
+const stop = () => {
+  // Should anything still hold the close up, the process ends regardless.
+  setTimeout(() => process.exit(1), 5000).unref();
+  void app.close().then(() => process.exit(0));
+};
+for (const signal of ["SIGINT", "SIGTERM"] as const) process.on(signal, stop);
+// Started by `npm start` with a channel to it: when that process ends, however it ends, so does the school.
+if (process.send) process.on("disconnect", stop);

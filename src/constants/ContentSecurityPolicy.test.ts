@@ -19,6 +19,19 @@ describe("the page's Content-Security-Policy", () => {
     expect(policy).not.toMatch(/'unsafe-inline'|'unsafe-eval'|\*/);
   });
 
+  it("takes every port of a content host given as host:*, and nothing looser", () => {
+    const policy = contentSecurityPolicy({ VITE_CONTENT_HOSTS: "127.0.0.1:*, media.example:*x, *" });
+    expect(directive(policy, "img-src")).toEqual([
+      "'self'",
+      "data:",
+      "blob:",
+      "https://127.0.0.1:*",
+      "wss://127.0.0.1:*",
+      "http://127.0.0.1:*",
+      "ws://127.0.0.1:*",
+    ]);
+  });
+
   it("names the build's hosts for requests, pictures and media, and nothing else gets them", () => {
     const policy = contentSecurityPolicy({
       VITE_PLATFORM_HOST: "api.platform.example",

@@ -36,7 +36,8 @@ function urlSources(address: string): string[] {
 /**
  * The hosts this build talks to besides the one serving it: the platform's API host, the translation host,
  * the realtime hub, the video CDN, and any extra content hosts the deployment names (`VITE_CONTENT_HOSTS`,
- * host names separated by commas, for example where a school keeps its media). Unset settings mean the
+ * host names separated by commas, for example where a school keeps its media; "host:*" takes every port of
+ * the host). Unset settings mean the
  * serving host, which `'self'` covers.
  */
 export function buildHosts(env: BuildEnv): string[] {
@@ -51,7 +52,7 @@ export function buildHosts(env: BuildEnv): string[] {
     ...(text(env, "VITE_CONTENT_HOSTS") ?? "").split(","),
   ]
     .map((h) => h?.trim())
-    .filter((h): h is string => Boolean(h) && /^[\w.-]+(:\d+)?$|^\[[0-9a-f:]+\](:\d+)?$/i.test(h!));
+    .filter((h): h is string => Boolean(h) && /^[\w.-]+(:(\d+|\*))?$|^\[[0-9a-f:]+\](:(\d+|\*))?$/i.test(h!));
   const sources = hosts.flatMap((h) => hostSources(h, allowLoopbackHttp));
   for (const name of ["VITE_HUB_URL", "VITE_VIDEO_CDN_URL"]) {
     const address = text(env, name);

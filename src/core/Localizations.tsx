@@ -1,5 +1,6 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from "react";
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from "react";
 import { FRAME_LOCALE, lumoI18nDelegate, onDelegateChange } from "@/core/i18n";
+import { applyDocumentLanguage } from "@/core/textDirection";
 import { KRestartWidget } from "@/views/components/KRestartWidget";
 
 /** How long the first frame waits for its translations before it shows the English keys. */
@@ -16,6 +17,9 @@ let shown = false;
 export function Localizations({ children }: { children: ReactNode }) {
   const delegate = useSyncExternalStore(onDelegateChange, lumoI18nDelegate, lumoI18nDelegate);
   const [, setSettled] = useState(0);
+
+  // Before the frame draws in the new language, so no screen is laid out in the old direction.
+  useLayoutEffect(() => applyDocumentLanguage(delegate.translation.langCode), [delegate]);
 
   useEffect(() => {
     if (delegate.translation.isLoadedFor(FRAME_LOCALE)) {

@@ -243,7 +243,7 @@ const builders: Array<[string, () => string, string]> = [
 
 describe("API", () => {
   it("has 45 static paths and 51 builders, and every one is checked below", () => {
-    // The translation host is a build setting beside the paths, not a path.
+    // The translation host sits beside the paths; it is no path of the school's API.
     const own = Object.getOwnPropertyNames(API).filter(
       (n) => !["length", "name", "prototype", "baseUrlTranslator"].includes(n),
     );

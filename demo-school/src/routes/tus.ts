@@ -67,14 +67,26 @@ function sweepStaleFolders(): void {
   }
 }
 
-function freshFolders(): void {
-  // Emptied rather than removed: the upload store makes its folder in the background when it is built, and
-  // a reset right after the start (every in-process test school does one) would pull the parent from
-  // under that make, failing it with ENOENT where nobody can catch it.
+/**
+ * Empties the upload folders but never removes them: the tus store makes its folder without waiting, and a
+ * folder taken away under that mkdir fails it in the background. A later start sweeps a dead server's.
+ */
+function emptyFolders(): void {
   for (const dir of [videosDir, filesDir]) {
-    mkdirSync(dir, { recursive: true });
-    for (const name of readdirSync(dir)) rmSync(join(dir, name), { recursive: true, force: true });
+    let names: string[];
+    try {
+      names = readdirSync(dir);
+    } catch {
+      continue;
+    }
+    for (const name of names) rmSync(join(dir, name), { recursive: true, force: true });
   }
+}
+
+function freshFolders(): void {
+  emptyFolders();
+  mkdirSync(videosDir, { recursive: true });
+  mkdirSync(filesDir, { recursive: true });
 }
 
 onReset(() => {
@@ -192,10 +204,6 @@ export default async function tusEndpoint({ app }: DemoContext): Promise<void> {
   });
   app.addHook("onClose", async () => {
     openServers -= 1;
-    // The upload store makes its folder in the background when it is built; removing the folder under a
-    // pending make fails that make with ENOENT, thrown where nobody can catch it. A server closed right after
-    // it opened gives the make a moment first.
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    if (openServers === 0) rmSync(uploadsRoot, { recursive: true, force: true });
+    if (openServers === 0) emptyFolders();
   });
 }

@@ -55,20 +55,20 @@ export class ChatController extends StateNotifier<BaseState> {
   }
 
   /** Shows the other user typing for `ms`; a second event meanwhile does not lengthen the first. */
-  async showDirectTyping(ms: number): Promise<void> {
-    this.directTyping = true;
-    this.refreshState();
-    await new Promise((r) => setTimeout(r, ms));
-    this.directTyping = false;
-    this.refreshState();
+  showDirectTyping(ms: number): Promise<void> {
+    return this.#typingFor("directTyping", ms);
   }
 
   /** Shows someone typing in the group for `ms`. */
-  async showGroupTyping(ms: number): Promise<void> {
-    this.groupTyping = true;
+  showGroupTyping(ms: number): Promise<void> {
+    return this.#typingFor("groupTyping", ms);
+  }
+
+  async #typingFor(flag: "directTyping" | "groupTyping", ms: number): Promise<void> {
+    this[flag] = true;
     this.refreshState();
     await new Promise((r) => setTimeout(r, ms));
-    this.groupTyping = false;
+    this[flag] = false;
     this.refreshState();
   }
 

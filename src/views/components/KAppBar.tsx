@@ -83,7 +83,7 @@ export function KAppBar({
         type="button"
         className="k-icon-button k-app-bar__back"
         aria-label={t("Back")}
-        style={{ backgroundColor: cssColor(KColor.athensGray), marginLeft: 10 }}
+        style={{ backgroundColor: cssColor(KColor.athensGray), marginInlineStart: 10 }}
         onClick={() => (hasBackAction ? onBack?.() : pop())}
       >
         <KIcon name="ion:chevron-back" size={19} color={cssColor(KColor.black)} />

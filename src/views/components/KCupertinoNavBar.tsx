@@ -41,7 +41,11 @@ export function KCupertinoNavBar({
     <header
       className="k-nav-bar"
       data-imply-leading={implyLeading || undefined}
-      style={{ backgroundColor: cssColor(background), height: CUPERTINO_NAV_BAR_HEIGHT, paddingLeft: 5 }}
+      style={{
+        backgroundColor: cssColor(background),
+        height: CUPERTINO_NAV_BAR_HEIGHT,
+        paddingInlineStart: 5,
+      }}
     >
       <div className="k-nav-bar__leading">
         {leading ?? (

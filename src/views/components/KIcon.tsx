@@ -39,8 +39,20 @@ export interface KIconProps {
   label?: string;
 }
 
+/**
+ * Glyphs that point along the line of text (back and forward, chevrons, arrows, sending, signing in and
+ * out): right-to-left text mirrors them (`.k-icon--directional` in app.css).
+ */
+const DIRECTIONAL =
+  /^(chevrons?-(back|forward|left|right)|arrow-(back|forward|left|right|undo|redo)|caret-(back|forward)|corner-(down|up)-(left|right)|log-(in|out)|send|return-(down|up)-(back|forward))(-outline|-sharp|-circle)*$/;
+
+export function isDirectionalIcon(glyph: string): boolean {
+  return DIRECTIONAL.test(glyph);
+}
+
 export function KIcon({ name, size = 24, width, height, color, className, label }: KIconProps) {
   const [set, glyph] = name.split(":") as ["feather" | "ion", string];
+  const classes = isDirectionalIcon(glyph) ? `k-icon--directional ${className ?? ""}`.trim() : className;
   const mask = set === "feather" ? featherUrl(glyph) : ioniconUrl(glyph);
   const style: CSSProperties = {
     display: "inline-block",
@@ -59,7 +71,7 @@ export function KIcon({ name, size = 24, width, height, color, className, label 
   };
   return (
     <span
-      className={className}
+      className={classes}
       style={style}
       role={label ? "img" : undefined}
       aria-label={label}

@@ -126,7 +126,7 @@ export function KTextField(props: KTextFieldProps) {
     style,
     textInputType = "text",
     textInputAction = "done",
-    textAlign = "left",
+    textAlign = "start",
     isReadOnly = false,
     onTap,
     maxLength,
@@ -256,7 +256,7 @@ export function KTextField(props: KTextFieldProps) {
   if (hasPrefixIconImage) prefix = <span className="k-text-field__prefix">{prefixIconImage}</span>;
   else if (hasPrefixIcon)
     prefix = (
-      <span className="k-text-field__prefix" style={{ paddingRight: 5, minHeight: 48 }}>
+      <span className="k-text-field__prefix" style={{ paddingInlineEnd: 5, minHeight: 48 }}>
         {prefixIcon}
       </span>
     );

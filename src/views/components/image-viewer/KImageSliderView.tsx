@@ -248,7 +248,7 @@ export function KImageSliderView({ images, initialIndex }: KImageSliderViewProps
       <header className="k-gallery__bar" style={{ backgroundColor: cssColor(GalleryColors.page) }}>
         <button type="button" className="k-gallery__back" aria-label={t("Back")} onClick={() => pop()}>
           <span
-            className="k-gallery__back-icon"
+            className="k-gallery__back-icon k-icon--directional"
             aria-hidden
             style={{
               backgroundColor: cssColor(GalleryColors.backIcon),

@@ -4,7 +4,7 @@ import { Bone, SkeletonRoot, useSkeletonFrame } from "./Skeleton";
 /** The home tab until its page data arrive: two titled rows of course cards. */
 export function HomeLoadingIndicator() {
   const { W, h } = useSkeletonFrame();
-  const title = <Bone width={0.7 * W} height={h(20)} style={{ marginLeft: 15 }} />;
+  const title = <Bone width={0.7 * W} height={h(20)} style={{ marginInlineStart: 15 }} />;
   return (
     <SkeletonRoot
       pair="standard"

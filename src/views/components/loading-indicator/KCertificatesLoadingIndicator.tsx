@@ -14,7 +14,7 @@ export function KCertificatesLoadingIndicator({ rowCount = 12 }: { rowCount?: nu
               <Bone width={0.5 * W} height={20} />
               <Bone width="100%" height={10} />
             </div>
-            <Bone width={100} height={35} radius={10} style={{ marginLeft: 20 }} />
+            <Bone width={100} height={35} radius={10} style={{ marginInlineStart: 20 }} />
           </RuledRow>
         )}
       />

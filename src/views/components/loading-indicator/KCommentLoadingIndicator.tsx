@@ -7,11 +7,11 @@ export function KCommentLoadingIndicator() {
     <SkeletonRoot pair="standard" name="KCommentLoadingIndicator" style={{ padding: "0 15px" }}>
       <div className="k-sk-row" style={{ padding: "5px 0", alignItems: "flex-start" }}>
         <Disc radius={20} />
-        <Bone width={0.4 * W} height={h(65)} radius={5} style={{ marginLeft: 10 }} />
+        <Bone width={0.4 * W} height={h(65)} radius={5} style={{ marginInlineStart: 10 }} />
       </div>
       <div className="k-sk-row" style={{ padding: "5px 0", alignItems: "flex-start" }}>
         <Disc radius={20} />
-        <Bone width={0.7 * W} height={h(45)} radius={8} style={{ marginLeft: 10 }} />
+        <Bone width={0.7 * W} height={h(45)} radius={8} style={{ marginInlineStart: 10 }} />
       </div>
     </SkeletonRoot>
   );

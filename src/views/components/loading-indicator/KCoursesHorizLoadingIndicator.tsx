@@ -24,7 +24,7 @@ export function KCoursesHorizLoadingIndicator({ rowCount = 7 }: { rowCount?: num
             }}
           >
             <Bone width={0.4 * W} height={0.15 * H} />
-            <div className="k-sk-col" style={{ marginLeft: 20, gap: 5 }}>
+            <div className="k-sk-col" style={{ marginInlineStart: 20, gap: 5 }}>
               <Bone width={0.3 * W} height={25} />
               <Bone width={0.35 * W} height={12} />
               <Bone width={0.45 * W} height={12} />

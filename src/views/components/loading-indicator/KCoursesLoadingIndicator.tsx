@@ -16,7 +16,7 @@ export function KCoursesLoadingIndicator() {
         row={() => (
           <div
             className="k-sk-card k-sk-scroll"
-            style={{ width: cardWidth, height: h(225), marginLeft: 15, backgroundColor: surface }}
+            style={{ width: cardWidth, height: h(225), marginInlineStart: 15, backgroundColor: surface }}
           >
             <Bone width={cardWidth} height={h(110)} />
             <div className="k-sk-col" style={{ padding: "15px 0 0 15px", gap: 10 }}>

@@ -16,7 +16,7 @@ export function KDownloadsLoadingIndicator({ rowCount = 12 }: { rowCount?: numbe
             >
               <Disc radius={25} />
             </span>
-            <div className="k-sk-col" style={{ flex: "1 1 0", marginLeft: 10, gap: 5 }}>
+            <div className="k-sk-col" style={{ flex: "1 1 0", marginInlineStart: 10, gap: 5 }}>
               <Bone width={0.5 * W} height={20} />
               <Bone width="100%" height={10} />
             </div>

@@ -10,7 +10,7 @@ export function KUserListLoadingIndicator() {
         row={() => (
           <div className="k-sk-row" style={{ padding: "12px 15px", alignItems: "flex-start" }}>
             <Disc radius={22} />
-            <div className="k-sk-col" style={{ marginLeft: 10 }}>
+            <div className="k-sk-col" style={{ marginInlineStart: 10 }}>
               <Bone width={0.5 * W} height={h(30)} radius={5} style={{ marginTop: 3 }} />
               <Bone width={0.4 * W} height={h(20)} radius={5} style={{ marginTop: 4 }} />
             </div>

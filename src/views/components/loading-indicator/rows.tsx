@@ -25,7 +25,7 @@ export function AvatarHeader() {
   return (
     <div className="k-sk-row">
       <Disc radius={20} />
-      <div className="k-sk-col" style={{ marginLeft: 10, gap: 3 }}>
+      <div className="k-sk-col" style={{ marginInlineStart: 10, gap: 3 }}>
         <Bone width={100} height={22} />
         <Bone width={50} height={12} />
       </div>

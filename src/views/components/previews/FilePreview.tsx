@@ -23,12 +23,12 @@ export interface FilePreviewProps {
 
 function corners(isOwnMessage: boolean, isSpaceMessage: boolean): CSSProperties {
   if (isSpaceMessage) return { borderRadius: 10 };
-  // The sender's top corner is square.
+  // The sender's top corner is square; in right-to-left text the corners swap sides with the bubbles.
   return {
-    borderTopLeftRadius: isOwnMessage ? 15 : 0,
-    borderTopRightRadius: isOwnMessage ? 0 : 15,
-    borderBottomLeftRadius: 15,
-    borderBottomRightRadius: 15,
+    borderStartStartRadius: isOwnMessage ? 15 : 0,
+    borderStartEndRadius: isOwnMessage ? 0 : 15,
+    borderEndStartRadius: 15,
+    borderEndEndRadius: 15,
   };
 }
 

@@ -49,8 +49,7 @@ export function PreviewImage({
   const load = cached.failed ? "failed" : state.src === src ? state.load : "loading";
   if (load === "failed") return <>{failed}</>;
   return (
-    // The address asked for stays readable while the picture itself may come from the image cache.
-    <span ref={box} className="k-preview-image" data-state={load} data-src={src}>
+    <span ref={box} className="k-preview-image" data-state={load}>
       {load === "loading" ? (
         <span className="k-preview-image__spinner">
           <CupertinoActivityIndicator radius={10} color={spinnerColor} label="Loading image" />

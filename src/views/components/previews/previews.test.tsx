@@ -37,9 +37,10 @@ describe("FilePreview", () => {
   });
 
   it.each([
-    ["an own message: square top-right", { isOwnMessage: true, isSpaceMessage: false }, [15, 0, 15, 15]],
+    // Corners by the line's start and end: in left-to-right text the top-right, then the top-left.
+    ["an own message: square top end", { isOwnMessage: true, isSpaceMessage: false }, [15, 0, 15, 15]],
     [
-      "another user's message: square top-left",
+      "another user's message: square top start",
       { isOwnMessage: false, isSpaceMessage: false },
       [0, 15, 15, 15],
     ],
@@ -51,12 +52,9 @@ describe("FilePreview", () => {
     const s = (container.firstElementChild as HTMLElement).style;
     const corner = (v: string) => parseFloat(v || s.borderRadius);
     expect(
-      [
-        s.borderTopLeftRadius,
-        s.borderTopRightRadius,
-        s.borderBottomRightRadius,
-        s.borderBottomLeftRadius,
-      ].map(corner),
+      [s.borderStartStartRadius, s.borderStartEndRadius, s.borderEndEndRadius, s.borderEndStartRadius].map(
+        corner,
+      ),
     ).toEqual(radii);
   });
 
