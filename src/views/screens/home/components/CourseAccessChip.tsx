@@ -38,7 +38,7 @@ export function CourseAccessChip({
       data-access={accessType}
       style={{
         marginTop: topPadding,
-        marginLeft: topPadding === 10 ? 8 : 0,
+        marginInlineStart: topPadding === 10 ? 8 : 0,
         color: cssVar(color),
         borderColor: cssVar(color),
         backgroundColor: cssColor(withOpacity(KColor[color] as number, 0.1)),
