@@ -1,5 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
-import { test, expect, signInAs, tabShell } from "./fixtures";
+import { test, expect, seedPreferences, signInAs, tabShell } from "./fixtures";
 
 const MAYA = "maya.patel@northbridge.example";
 
@@ -149,4 +149,22 @@ test.describe("the My Courses tab", () => {
       });
     });
   }
+
+  test("reads right to left in Arabic, with the chips in Arabic", async ({ page, school }, info) => {
+    await seedPreferences(page, { default: "ar" });
+    await signInAs(page, school, MAYA);
+    await tabShell(page);
+    await page
+      .getByRole("navigation", { name: "التنقل الرئيسي" })
+      .getByRole("button", { name: "دوراتي" })
+      .click();
+    const tab = page.getByRole("main", { name: "دوراتي" });
+    await expect(tab.getByRole("button", { name: "Foundations of Algebra" })).toContainText("مدى الحياة");
+    await expect(tab.getByRole("button", { name: "Creative Writing Workshop" })).toContainText(
+      "تنتهي خلال 3 أيام",
+    );
+    await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: info.outputPath("my-courses-rtl.png") });
+  });
 });
