@@ -23,6 +23,12 @@ export interface RouteArgs {
     showReply: boolean;
     commentId?: number | null;
   };
+  /** The course page, for one enrolment in a course. */
+  "course-details": { courseId: number; enrollmentId: number };
+  /** The course search; `listType` is the list searched ("enrolled" from the My Courses tab). */
+  "search-course": { listType: string };
+  /** The courses inside one enrolled bundle. */
+  "bundle-courses": { bundleId: number; enrollmentId: number; title: string };
   /** Dialogs opened from code without a screen. */
   "busy-dialog": { text: string };
   "notice-dialog": { message: string; onOk: () => void };
@@ -45,6 +51,11 @@ const loaders: { [K in RouteName]: Loader<RouteArgs[K]> } = {
     import("@/views/components/bottom-navigation/KBottomNavigationBar").then((m) => m.KBottomNavigationBar),
   "feed-details": () =>
     import("@/views/screens/community/FeedDetailsScreen").then((m) => m.FeedDetailsScreen),
+  "course-details": () =>
+    import("@/views/screens/courses/course-overview/CourseDetailsScreen").then((m) => m.CourseDetailsScreen),
+  "search-course": () => import("@/views/screens/home/SearchCourseScreen").then((m) => m.SearchCourseScreen),
+  "bundle-courses": () =>
+    import("@/views/screens/courses/BundleCourseListScreen").then((m) => m.BundleCourseListScreen),
   "busy-dialog": () => import("@/views/components/dialogs/routedDialogs").then((m) => m.BusyDialog),
   "notice-dialog": () => import("@/views/components/dialogs/routedDialogs").then((m) => m.NoticeDialog),
   "campaign-dialog": () =>
@@ -59,6 +70,8 @@ const dialogOptions: Partial<Record<RouteName, ConstructorParameters<typeof AppR
 };
 
 const components = new Map<RouteName, ComponentType<never>>();
+/** The arguments each open route was made with, so code below the screens can find its own route. */
+const argsOfRoute = new WeakMap<AppRoute<unknown>, unknown>();
 
 function componentOf<K extends RouteName>(name: K): ComponentType<RouteArgs[K]> {
   let component = components.get(name);
@@ -80,7 +93,21 @@ export const Routes = {
     const component = componentOf(name);
     void Routes.preload(name);
     const options = dialogOptions[name] ?? { transition: transition ?? "cupertino" };
-    return new AppRoute(() => createElement(component, args), { ...options, name });
+    const route = new AppRoute(() => createElement(component, args), { ...options, name });
+    argsOfRoute.set(route, args);
+    return route;
+  },
+
+  /**
+   * Closes the newest open route `name` whose arguments `match` accepts (any, without `match`), wherever
+   * it sits on the stack; false when none is open. Code that must close the screen it opened uses this
+   * rather than closing whatever is on top.
+   */
+  close<K extends RouteName>(name: K, match?: (args: RouteArgs[K]) => boolean): boolean {
+    const route = [...NavigationService.navigatorKey.routes]
+      .reverse()
+      .find((r) => r.name === name && (!match || match(argsOfRoute.get(r) as RouteArgs[K])));
+    return route ? NavigationService.navigatorKey.pop(undefined, route) : false;
   },
 
   /** Opens the screen above the current one; completes with the value it is closed with. */

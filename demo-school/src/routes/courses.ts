@@ -1,9 +1,22 @@
+import type { FastifyReply } from "fastify";
 import type { DemoContext } from "../context.js";
 import { API } from "../context.js";
-import { requireUser } from "../auth.js";
+import { requireRole, requireUser, type DemoUser } from "../auth.js";
+import {
+  catalogue,
+  courseById,
+  courseDetailsAnswer,
+  courseOfLesson,
+  enrolmentsOf,
+  expireDate,
+  lessonAnswer,
+  totalLessons,
+  type Enrolment,
+} from "../courseContent.js";
 import { listVariant, matches, paged, pageNumber, serverError } from "../lists.js";
 import { table } from "../store.js";
 
+/** One course of the enrolled-course list, as the list answers carry it. */
 export interface DemoCourse {
   id: number;
   title: string;
@@ -18,13 +31,78 @@ export interface DemoCourse {
   progress_percentage: number;
 }
 
-/** The signed-in user's enrolled courses ("courses" = "empty" | "error"); people without a row take all. */
-export function enrolledCourses(ctx: DemoContext, userId: number): DemoCourse[] {
-  if (listVariant(ctx, "courses") === "empty") return [];
-  const all = table<DemoCourse[]>("courses");
-  const ids = table<Record<string, number[]>>("enrollments")[String(userId)];
-  return ids ? all.filter((c) => ids.includes(c.id)) : all;
+const STAFF: ReadonlyArray<DemoUser["user_type"]> = ["TEACHER", "SITE_OWNER", "ADMIN"];
+
+/** A thousand enrolments made from the catalogue, for measuring long lists ("courses" = "thousand"). */
+function thousandEnrolments(): Enrolment[] {
+  const all = catalogue();
+  return Array.from({ length: 1000 }, (_, i) => ({
+    course_id: all[i % all.length]!.id,
+    enrollment_id: 20_000 + i,
+    progress_percentage: (i * 7) % 101,
+    expires_in_hours: i % 4 === 0 ? null : 24 * (i % 9),
+    status: i % 13 === 0 ? "EXPIRED" : "ACTIVE",
+    enrolled_at: "2025-09-01T08:00:00.000Z",
+  }));
 }
+
+/** The signed-in user's enrolled courses, in enrolment order ("courses" = "empty" | "error" | "thousand"). */
+export function enrolledCourses(ctx: DemoContext, user: DemoUser): DemoCourse[] {
+  if (listVariant(ctx, "courses") === "empty") return [];
+  if (ctx.variants.get("courses") === "thousand")
+    return thousandEnrolments().map((e, i) => {
+      const c = courseById(e.course_id)!;
+      return {
+        id: 100_000 + i,
+        title: `${c.title} (section ${Math.floor(i / 25) + 1})`,
+        expire_date: expireDate(e),
+        status: e.status,
+        category: c.category,
+        thumbnail: c.thumbnail,
+        course_type: c.course_type,
+        enrollment_id: e.enrollment_id,
+        total_lessons: totalLessons(c.id),
+        total_students: c.total_students,
+        progress_percentage: e.progress_percentage,
+      };
+    });
+  return enrolmentsOf(user).flatMap((e) => {
+    const c = courseById(e.course_id);
+    if (!c) return [];
+    return [
+      {
+        id: c.id,
+        title: c.title,
+        expire_date: expireDate(e),
+        status: e.status,
+        category: c.category,
+        thumbnail: c.thumbnail,
+        course_type: c.course_type,
+        enrollment_id: e.enrollment_id,
+        total_lessons: totalLessons(c.id),
+        total_students: c.total_students,
+        progress_percentage: e.progress_percentage,
+      },
+    ];
+  });
+}
+
+/** A path id, or null when it is not a whole number. */
+function idOf(value: string | undefined): number | null {
+  return value !== undefined && /^\d{1,12}$/.test(value) ? Number(value) : null;
+}
+
+function notFound(reply: FastifyReply, what: string): FastifyReply {
+  return reply.code(404).send({ msg: `${what} not found` });
+}
+
+/** The user's enrolment for `courseId` named by `enrollmentId`, or null when it is not theirs. */
+function enrolmentFor(user: DemoUser, courseId: number, enrollmentId: unknown): Enrolment | null {
+  const id = typeof enrollmentId === "string" ? idOf(enrollmentId) : null;
+  return enrolmentsOf(user).find((e) => e.course_id === courseId && e.enrollment_id === id) ?? null;
+}
+
+const EXPIRED = { is_error: true, msg: "Your access to this course has expired!" };
 
 export default function courses(ctx: DemoContext): void {
   ctx.app.get<{ Querystring: { type?: string; str?: string; limit?: string; page?: string } }>(
@@ -33,12 +111,112 @@ export default function courses(ctx: DemoContext): void {
       const user = requireUser(req, reply);
       if (!user) return reply;
       if (listVariant(ctx, "courses") === "error") return serverError(reply);
-      let list = enrolledCourses(ctx, user.id).filter((c) => matches(c.title, req.query.str));
+      let list = enrolledCourses(ctx, user).filter((c) => matches(c.title, req.query.str));
       // "ongoing" are the started, unfinished ones; "" and "enrolled" are all.
       if (req.query.type === "ongoing")
         list = list.filter((c) => c.progress_percentage > 0 && c.progress_percentage < 100);
       const limit = Math.min(50, pageNumber(req.query.limit ?? 10));
       return paged(list, pageNumber(req.query.page), limit);
+    },
+  );
+
+  // The course page for a student: only with the student's own enrolment; an ended one answers is_error.
+  ctx.app.get<{ Params: { id: string }; Querystring: { enrollment_id?: string } }>(
+    `${API}student/course/getCourseDetailsToWatch/:id`,
+    async (req, reply) => {
+      const user = requireUser(req, reply);
+      if (!user) return reply;
+      if (listVariant(ctx, "course-details") === "error") return serverError(reply);
+      const courseId = idOf(req.params.id);
+      const course = courseId === null ? undefined : courseById(courseId);
+      if (!course) return notFound(reply, "Course");
+      const enrolment = enrolmentFor(user, course.id, req.query.enrollment_id);
+      if (!enrolment) return notFound(reply, "Enrollment");
+      if (enrolment.status === "EXPIRED" || ctx.variants.get("course-details") === "expired") return EXPIRED;
+      return courseDetailsAnswer({ user, course, enrolment });
+    },
+  );
+
+  // The same page for the school's staff; students are refused, as the school's server refuses them.
+  ctx.app.get<{ Params: { id: string } }>(
+    `${API}teacher/course/getCourseDetailsToWatch/:id`,
+    async (req, reply) => {
+      const user = requireRole(req, reply, STAFF);
+      if (!user) return reply;
+      const courseId = idOf(req.params.id);
+      const course = courseId === null ? undefined : courseById(courseId);
+      if (!course) return notFound(reply, "Course");
+      const enrolment = enrolmentsOf(user).find((e) => e.course_id === course.id) ?? null;
+      return courseDetailsAnswer({ user, course, enrolment, asStaff: true });
+    },
+  );
+
+  // One lesson in full. A student needs the course's enrolment, and a locked lesson is unavailable.
+  ctx.app.get<{ Params: { id: string }; Querystring: { enrollment_id?: string } }>(
+    `${API}student/lesson/getLessonWithMetadataById/:id`,
+    async (req, reply) => {
+      const user = requireUser(req, reply);
+      if (!user) return reply;
+      const id = idOf(req.params.id);
+      const course = id === null ? undefined : courseOfLesson(id);
+      if (!course || id === null) return notFound(reply, "Lesson");
+      const enrolment = enrolmentFor(user, course.id, req.query.enrollment_id);
+      if (!enrolment) return notFound(reply, "Enrollment");
+      const lesson = lessonAnswer({ user, course, enrolment }, id);
+      if (!lesson) return notFound(reply, "Lesson");
+      return lesson.locked ? { status: "unavailable" } : { status: "available", data: lesson.record };
+    },
+  );
+
+  ctx.app.get<{ Params: { id: string } }>(
+    `${API}teacher/lesson/getLessonWithMetadataById/:id`,
+    async (req, reply) => {
+      const user = requireRole(req, reply, STAFF);
+      if (!user) return reply;
+      const id = idOf(req.params.id);
+      const course = id === null ? undefined : courseOfLesson(id);
+      const lesson =
+        course && id !== null ? lessonAnswer({ user, course, enrolment: null, asStaff: true }, id) : null;
+      if (!lesson) return notFound(reply, "Lesson");
+      return { status: "available", data: lesson.record };
+    },
+  );
+
+  // The courses inside one of the user's enrolled bundles, with the user's enrolment in each (if any).
+  ctx.app.get<{ Params: { id: string }; Querystring: { enrollment_id?: string; page?: string } }>(
+    `${API}student/course/getEnrolledCourseListInBundle/:id`,
+    async (req, reply) => {
+      const user = requireUser(req, reply);
+      if (!user) return reply;
+      const bundleId = idOf(req.params.id);
+      const bundle = table<Array<{ id: number; enrollment_id: number; expire_date: string | null }>>(
+        "bundles",
+      ).find((b) => b.id === bundleId);
+      if (!bundle || String(bundle.enrollment_id) !== req.query.enrollment_id)
+        return notFound(reply, "Bundle");
+      const ids = table<Record<string, number[]>>("bundle-courses")[String(bundle.id)] ?? [];
+      const mine = enrolmentsOf(user);
+      const list = ids.flatMap((id) => {
+        const c = courseById(id);
+        if (!c) return [];
+        const e = mine.find((m) => m.course_id === id) ?? null;
+        return [
+          {
+            id: c.id,
+            title: c.title,
+            thumbnail: c.thumbnail,
+            enrollment: e
+              ? { id: e.enrollment_id, expire_date: expireDate(e), course_or_bundle_id: c.id, meta: {} }
+              : null,
+            enrollment_id: e?.enrollment_id ?? null,
+            total_lessons: totalLessons(c.id),
+            progress_percentage: e?.progress_percentage ?? 0,
+            watch_link: `/courses/${c.id}/watch`,
+            expire_date: e ? expireDate(e) : bundle.expire_date,
+          },
+        ];
+      });
+      return paged(list, pageNumber(req.query.page), 10);
     },
   );
 }

@@ -12,7 +12,7 @@ export default function home(ctx: DemoContext): void {
     if (!user) return reply;
     const variant = listVariant(ctx, "home");
     if (variant === "error") return serverError(reply);
-    const courses = variant === "empty" ? [] : enrolledCourses(ctx, user.id);
+    const courses = variant === "empty" ? [] : enrolledCourses(ctx, user);
     const communities = variant === "empty" ? [] : enrolledCommunities(ctx);
     return {
       total_courses: courses.length,

@@ -5,10 +5,13 @@ import type { Failure } from "@/network/Failure";
 import { Network } from "@/network/Network";
 
 export class BundleRepository {
-  /** Page 1 of the enrolled bundles, once per answer (stored copy, then fresh). */
-  async fetchAllBundle(onResult: (result: BundleCourseModel | Failure) => void): Promise<void> {
+  /** Page `page` (default 1) of the enrolled bundles, once per answer (stored copy, then fresh). */
+  async fetchAllBundle(
+    onResult: (result: BundleCourseModel | Failure) => void,
+    { page = 1, hardRefresh = false }: { page?: number; hardRefresh?: boolean } = {},
+  ): Promise<void> {
     await Network.handleStreamResponse(
-      Network.getRequest(API.getCourseBundle({ page: 1 }), { streamCache: true }),
+      Network.getRequest(API.getCourseBundle({ page }), { streamCache: true, hardRefresh }),
       (decoded) => onResult(readAnswer(decoded, BundleCourseModel.fromJson)),
     );
   }

@@ -1,14 +1,14 @@
-import { provider, StateNotifier, type Ref } from "@/core/state";
+import { provider, type Ref } from "@/core/state";
 import {
-  InitialState,
-  LoadingState,
   MyCoursesSuccessState as MyCoursesSuccessStateBase,
   type BaseState,
 } from "@/controller/base/BaseState";
-import { LatestLoad } from "@/controller/base/LatestLoad";
 import { myCourseScrollProvider } from "@/controller/base/scrollProviders";
 import type { AllCourseModel } from "@/model/courses/AllCourseModel";
 import { hasNextPage } from "@/model/common/PageMeta";
+import type { Course } from "@/model/home/HomePageDataModel";
+import type { Failure } from "@/network/Failure";
+import { CourseListController } from "./CourseListController";
 import { CourseRepository } from "./CourseRepository";
 
 /** The enrolled courses, as `list`, and whether more pages follow. */
@@ -16,37 +16,75 @@ export class MyCoursesSuccessState extends MyCoursesSuccessStateBase<AllCourseMo
   constructor(
     readonly list: AllCourseModel,
     hasMore: boolean,
+    /** The last further page failed; the list is the one held before it. */
+    readonly moreFailed = false,
   ) {
     super(list, { hasMore });
   }
 }
 
-/** The signed-in student's enrolled courses, page by page. */
-export class MyCoursesController extends StateNotifier<BaseState> {
+/** The signed-in student's enrolled courses, page by page (the My Courses tab). */
+export class MyCoursesController extends CourseListController<Course, AllCourseModel> {
+  /** The held list: the last page's meta over every course merged so far. */
   list: AllCourseModel | null = null;
+  /** The "current_page" of the last page read. */
   page = 1;
-  readonly #loads = new LatestLoad(this);
+  #hasMore = false;
 
   constructor(
     readonly ref: Ref,
     readonly repository = new CourseRepository(),
   ) {
-    super(new InitialState());
+    super();
   }
 
   /** Shows the loading state and asks for page 1; returns once the request is issued. */
-  async fetchMyCourses(): Promise<void> {
-    this.state = new LoadingState();
-    void this.#loads.run(
-      "fetchMyCourses",
-      (onResult) => this.repository.fetchMyCourses(onResult),
-      (result: AllCourseModel) => {
-        this.list = result;
-        this.page = result.meta.current_page ?? 1;
-        this.state = new MyCoursesSuccessState(result, hasNextPage(result.meta));
-        this.ref.read(myCourseScrollProvider).resetState();
-      },
+  async fetchMyCourses({ hardRefresh = false }: { hardRefresh?: boolean } = {}): Promise<void> {
+    void this.loadFirstPage({ loading: true, hardRefresh });
+  }
+
+  /** Asks for the next page while the held list has one below its "last_page"; merged by id. */
+  async fetchMoreCourses(): Promise<void> {
+    void this.loadNextPage();
+  }
+
+  protected requestPage(
+    page: number,
+    onResult: (result: AllCourseModel | Failure) => void,
+    { hardRefresh }: { hardRefresh: boolean },
+  ) {
+    return page === 1
+      ? this.repository.fetchMyCourses(onResult, { hardRefresh })
+      : this.repository.fetchMyMoreCourses(page, onResult);
+  }
+
+  protected itemsOf(record: AllCourseModel): Course[] {
+    return record.data;
+  }
+
+  protected nextOf(record: AllCourseModel): number | null {
+    const current = record.meta.current_page ?? this.page;
+    const last = record.meta.last_page;
+    return last !== null && last !== undefined && current < last ? current + 1 : null;
+  }
+
+  protected override onRecord(record: AllCourseModel, _first: boolean): void {
+    this.page = record.meta.current_page ?? this.page;
+    this.#hasMore = hasNextPage(record.meta);
+    this.list = { meta: record.meta, data: this.items };
+    this.ref.read(myCourseScrollProvider).resetState();
+  }
+
+  protected listState(items: Course[]): BaseState {
+    return new MyCoursesSuccessState(
+      { meta: this.list?.meta ?? { total: 0 }, data: items },
+      this.#hasMore,
+      this.moreFailed,
     );
+  }
+
+  protected isListState(state: BaseState): boolean {
+    return state instanceof MyCoursesSuccessState;
   }
 }
 

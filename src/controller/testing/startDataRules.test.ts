@@ -38,7 +38,7 @@ describe("home data", () => {
     const states = recordStates(home);
     await home.getHomePageData();
     expect(states).toEqual(["HomePageSuccessState", "HomePageSuccessState"]);
-    expect((home.state as HomePageSuccessState).model.enrolled_courses).toHaveLength(6);
+    expect((home.state as HomePageSuccessState).model.enrolled_courses).toHaveLength(25);
   });
 
   it("drops the answers of a call that a newer call replaced", async () => {

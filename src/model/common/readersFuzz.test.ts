@@ -13,6 +13,9 @@ import { FileElement } from "../community/FileElement";
 import { LinkMeta } from "../community/LinkMeta";
 import { SpacesModel } from "../community/SpacesModel";
 import { AllCourseModel } from "../courses/AllCourseModel";
+import { BundleCourseModel as BundleCoursePage } from "../courses/BundleCourseModel";
+import { CourseDetailsModel, CourseLessonModel } from "../courses/CourseDetailsModel";
+import { LessonModel } from "../courses/lessons/LessonModel";
 import { AllPublicEventsModel, MyEventsModel } from "../events/EventsModel";
 import { FeedModel, FileElement as FeedFile, LinkMeta as FeedLink } from "../feed/FeedModel";
 import { GroupModel } from "../group/GroupModel";
@@ -43,6 +46,10 @@ const READERS: Record<string, (json: unknown) => unknown> = {
   "LinkMeta.fromJson": (j) => LinkMeta.fromJson(j),
   "SpacesModel.listFromJson": (j) => SpacesModel.listFromJson(j),
   "AllCourseModel.fromJson": (j) => AllCourseModel.fromJson(j),
+  "bundle course page fromJson": (j) => BundleCoursePage.fromJson(j),
+  "CourseDetailsModel.fromJson": (j) => CourseDetailsModel.fromJson(j),
+  "CourseLessonModel.fromJson": (j) => CourseLessonModel.fromJson(j),
+  "LessonModel.fromJson": (j) => LessonModel.fromJson(j),
   "AllPublicEventsModel.fromJson": (j) => AllPublicEventsModel.fromJson(j),
   "MyEventsModel.fromJson": (j) => MyEventsModel.fromJson(j),
   "FeedModel.listFromJson": (j) => FeedModel.listFromJson(j),

@@ -1,0 +1,450 @@
+import type { DemoUser } from "./auth.js";
+import { userById } from "./auth.js";
+import { fromNow } from "./lists.js";
+import { table } from "./store.js";
+
+/** A course of the school's catalogue (data/courses.json). */
+export interface CatalogueCourse {
+  id: number;
+  title: string;
+  category: string;
+  thumbnail: string;
+  course_type: string;
+  total_students: number;
+  teacher_id: number;
+}
+
+/** A student's enrolment in a course (data/enrollments.json, by user id). */
+export interface Enrolment {
+  course_id: number;
+  enrollment_id: number;
+  progress_percentage: number;
+  /** Hours from now until access ends; null for lifetime access. Relative, so samples never go stale. */
+  expires_in_hours: number | null;
+  status: "ACTIVE" | "EXPIRED";
+  enrolled_at: string;
+}
+
+interface OutlineLesson {
+  type: string;
+  title: string;
+  discussion?: boolean;
+  /** "drip": released in a few days; "prerequisite": opens once every other lesson is completed. */
+  lock?: "drip" | "prerequisite";
+  /** The part types of a multi-lesson. */
+  multi?: string[];
+}
+interface Outline {
+  grading?: number;
+  /** Chapter and lesson position (from 1) of the lesson to complete first. */
+  prerequisite?: [number, number];
+  chapters: Array<{ title: string; description: string; lessons: OutlineLesson[] }>;
+}
+
+export const catalogue = (): CatalogueCourse[] => table<CatalogueCourse[]>("courses");
+export const courseById = (id: number): CatalogueCourse | undefined => catalogue().find((c) => c.id === id);
+const outlineOf = (courseId: number): Outline =>
+  table<Record<string, Outline>>("course-outlines")[String(courseId)] ?? { chapters: [] };
+
+export const isStaff = (user: DemoUser): boolean => user.user_type !== "STUDENT";
+
+/**
+ * The user's enrolments. Staff have no rows of their own: they see every course of the school, each
+ * with a staff enrolment that never ends.
+ */
+export function enrolmentsOf(user: DemoUser): Enrolment[] {
+  const rows = table<Record<string, Enrolment[]>>("enrollments")[String(user.id)];
+  if (rows) return rows;
+  if (!isStaff(user)) return [];
+  return catalogue().map((c) => ({
+    course_id: c.id,
+    enrollment_id: 7000 + c.id,
+    progress_percentage: 0,
+    expires_in_hours: null,
+    status: "ACTIVE",
+    enrolled_at: "2025-08-25T08:00:00.000Z",
+  }));
+}
+
+export const expireDate = (e: Enrolment): string | null =>
+  e.expires_in_hours === null ? null : fromNow(0, e.expires_in_hours);
+
+export function totalLessons(courseId: number): number {
+  return outlineOf(courseId).chapters.reduce((n, c) => n + c.lessons.length, 0);
+}
+
+const lessonId = (courseId: number, index: number) => courseId * 100 + index + 1;
+const chapterId = (courseId: number, index: number) => courseId * 10 + index + 1;
+
+interface PlacedLesson {
+  outline: OutlineLesson;
+  id: number;
+  chapterId: number;
+  chapterPosition: number;
+  position: number;
+  completed: boolean;
+  locked: false | "pending_drip" | "pending_prerequisite";
+}
+
+/** The course's lessons in order, with the student's completion and locks (none for staff). */
+function placeLessons(courseId: number, enrolment: Enrolment | null): PlacedLesson[] {
+  const outline = outlineOf(courseId);
+  const flat = outline.chapters.flatMap((chapter, c) =>
+    chapter.lessons.map((lesson, l) => ({ lesson, c, l })),
+  );
+  const done = enrolment ? Math.round((enrolment.progress_percentage / 100) * flat.length) : 0;
+  const prerequisiteIndex = outline.prerequisite
+    ? flat.findIndex(({ c, l }) => c + 1 === outline.prerequisite![0] && l + 1 === outline.prerequisite![1])
+    : -1;
+  return flat.map(({ lesson, c, l }, i) => {
+    const completed = i < done;
+    let locked: PlacedLesson["locked"] = false;
+    if (enrolment && !completed) {
+      if (lesson.lock === "drip") locked = "pending_drip";
+      else if (lesson.lock === "prerequisite" && done < flat.length - 1) locked = "pending_prerequisite";
+      else if (prerequisiteIndex >= 0 && i > prerequisiteIndex && prerequisiteIndex >= done)
+        locked = "pending_prerequisite";
+    }
+    return {
+      outline: lesson,
+      id: lessonId(courseId, i),
+      chapterId: chapterId(courseId, c),
+      chapterPosition: c + 1,
+      position: l + 1,
+      completed,
+      locked,
+    };
+  });
+}
+
+const SAMPLE_PDF = "/media/documents/term-2-report.pdf";
+const STAMP = "2025-08-20T09:00:00.000Z";
+
+/** The full record of one lesson, with the payload its type carries. */
+function lessonRecord(
+  course: CatalogueCourse,
+  placed: PlacedLesson,
+  user: DemoUser,
+  enrolment: Enrolment | null,
+  partOf?: { id: number; index: number; type: string },
+): Record<string, unknown> {
+  const type = partOf?.type ?? placed.outline.type;
+  const id = partOf ? placed.id * 10 + partOf.index + 1 : placed.id;
+  const title = partOf ? `${placed.outline.title}, part ${partOf.index + 1}` : placed.outline.title;
+  const base: Record<string, unknown> = {
+    id,
+    title,
+    content: null,
+    lesson_type: type,
+    file: null,
+    file_type: null,
+    video_id: null,
+    lesson_meta: null,
+    file_status: 1,
+    course_id: course.id,
+    chapter_id: placed.chapterId,
+    creator_id: course.teacher_id,
+    is_lesson_multiple: 0,
+    school_id: 77,
+    position: placed.position,
+    is_free: 0,
+    is_prerequisite: 0,
+    is_discussion: placed.outline.discussion && !partOf ? 1 : 0,
+    download_able: 0,
+    is_trail_enable: 0,
+    passing_grade: null,
+    exam_count: null,
+    assignment_submission_date: null,
+    is_published: "PUBLISHED",
+    published_date: STAMP,
+    downloadable_files_meta: null,
+    is_completed: enrolment ? (placed.completed ? 1 : 0) : 0,
+    created_at: STAMP,
+    updated_at: STAMP,
+    moments: null,
+    chapters: null,
+    captions: [],
+    multi_lessons: [],
+    json_content: null,
+    meta_tags: null,
+    drip_date: null,
+    drip_day: null,
+    duration: null,
+    progress:
+      enrolment && placed.completed
+        ? {
+            id: id + 500000,
+            enrollment_id: enrolment.enrollment_id,
+            course_id: course.id,
+            chapter_id: placed.chapterId,
+            school_id: 77,
+            lesson_id: id,
+            user_id: user.id,
+            is_completed: 1,
+            created_at: enrolment.enrolled_at,
+            updated_at: enrolment.enrolled_at,
+          }
+        : null,
+    assignment_points: null,
+    meta: {},
+    assignment_submission: null,
+    feed: placed.outline.discussion
+      ? { id: 80000 + placed.id, user_id: course.teacher_id, course_id: course.id, lesson_id: id, meta: {} }
+      : null,
+    form: null,
+    survey_response: null,
+  };
+  const paragraph = `<p>${title} is part of <strong>${course.title}</strong>. Read it through, then try the questions at the end.</p>`;
+  switch (type) {
+    case "text":
+      base.content = `<h2>${title}</h2>${paragraph}<ul><li>Key idea one</li><li>Key idea two</li></ul>`;
+      if (placed.outline.multi && !partOf) {
+        base.is_lesson_multiple = 1;
+        base.multi_lessons = placed.outline.multi.map((part, index) =>
+          lessonRecord(course, placed, user, enrolment, { id, index, type: part }),
+        );
+      }
+      break;
+    case "video":
+      base.lesson_meta = {
+        file_name: "sample",
+        file_link: null,
+        file_type: null,
+        original_name: `${title}.mp4`,
+        play_link: null,
+        // The school hosts the video: it plays from its HLS playlist.
+        hls_link: "/media/video/sample/master.m3u8",
+        thumbnail_link: course.thumbnail,
+        webp_link: null,
+        videoID: `vid-${id}`,
+        start_time: null,
+        timezone: null,
+        meeting_url: null,
+        type: 1,
+        embed_type: null,
+        url: null,
+        html: null,
+      };
+      base.captions = [
+        {
+          file_name: "lesson-en.srt",
+          file: "/media/captions/lesson-en.srt",
+          file_type: "srt",
+          original_name: "English.srt",
+          srcLang: "en",
+          label: "English",
+        },
+        {
+          file_name: "lesson-fr.srt",
+          file: "/media/captions/lesson-fr.srt",
+          file_type: "srt",
+          original_name: "Français.srt",
+          srcLang: "fr",
+          label: "Français",
+        },
+      ];
+      base.chapters = [
+        { title: "Introduction", start: 0, end: 6 },
+        { title: "Worked example", start: 6, end: 12 },
+      ];
+      base.moments = [{ label: "Key formula", timestamp: 8 }];
+      base.download_able = 1;
+      base.duration = 12;
+      break;
+    case "audio":
+      base.file = "/media/audio/lesson-sample.ogg";
+      base.download_able = 1;
+      break;
+    case "pdf":
+      base.file = SAMPLE_PDF;
+      base.download_able = 1;
+      break;
+    case "ppt":
+    case "download":
+      base.lesson_meta = {
+        file_link: SAMPLE_PDF,
+        file_type: "pdf",
+        original_name: `${title}.pdf`,
+        file_name: "slides.pdf",
+      };
+      base.download_able = 1;
+      base.downloadable_files_meta = {
+        file_name: "slides.pdf",
+        file_link: SAMPLE_PDF,
+        file_type: "pdf",
+        original_name: `${title}.pdf`,
+      };
+      break;
+    case "asgmt":
+      base.content = `<p>Answer each question in full sentences and show your working.</p>`;
+      base.assignment_points = 20;
+      base.lesson_meta = {
+        file_link: SAMPLE_PDF,
+        file_type: "pdf",
+        original_name: "Assignment brief.pdf",
+        file_name: "brief.pdf",
+      };
+      base.assignment_submission =
+        enrolment && placed.completed
+          ? {
+              id: 60000 + id,
+              lesson_id: id,
+              status: "REVIEWED",
+              school_id: 77,
+              user_id: user.id,
+              created_at: enrolment.enrolled_at,
+              updated_at: enrolment.enrolled_at,
+              mark: 17,
+              text: "My answers are in the attached file.",
+              file: SAMPLE_PDF,
+              enrollment_id: enrolment.enrollment_id,
+            }
+          : null;
+      break;
+    case "survey":
+      base.form = {
+        id: 40,
+        form_name: "Course feedback",
+        form_schema: JSON.stringify([
+          {
+            type: "radio",
+            label: "How clear were the lessons?",
+            options: ["Very clear", "Mostly clear", "Hard to follow"],
+          },
+          { type: "textarea", label: "What would you change?" },
+        ]),
+        email_me: 0,
+        third_party_service: "",
+        third_party_service_list_id: "",
+        school_id: 77,
+        created_at: STAMP,
+        updated_at: STAMP,
+      };
+      base.survey_response =
+        enrolment && placed.completed
+          ? {
+              id: 41000 + id,
+              school_id: 77,
+              lesson_id: id,
+              user_id: user.id,
+              form_builder_id: 40,
+              form_response: JSON.stringify({ "How clear were the lessons?": "Mostly clear" }),
+              created_at: enrolment.enrolled_at,
+              updated_at: enrolment.enrolled_at,
+            }
+          : null;
+      break;
+    case "embedded":
+      base.lesson_meta = {
+        embed_type: "html",
+        html: `<h3>${title}</h3><p>Move the weights until both sides balance.</p>`,
+        url: null,
+      };
+      break;
+    case "live":
+      base.lesson_meta = {
+        start_time: fromNow(4),
+        timezone: "Europe/London",
+        meeting_url: "https://meet.northbridge.example/live-review",
+      };
+      break;
+    default:
+      // "quiz" and "certificate" carry nothing here: the quiz flow and the certificate load their own.
+      break;
+  }
+  return base;
+}
+
+export interface CourseAnswerOptions {
+  user: DemoUser;
+  course: CatalogueCourse;
+  /** The user's enrolment (a staff enrolment on the teacher path). */
+  enrolment: Enrolment | null;
+  /** The teacher path: every lesson open, none completed. */
+  asStaff?: boolean;
+}
+
+/** The course page answer: course, author, enrolment, chapters with lesson rows and the current lesson. */
+export function courseDetailsAnswer({
+  user,
+  course,
+  enrolment,
+  asStaff = false,
+}: CourseAnswerOptions): Record<string, unknown> {
+  const outline = outlineOf(course.id);
+  const progress = asStaff ? null : enrolment;
+  const placed = placeLessons(course.id, progress);
+  const teacher = userById(course.teacher_id);
+  const current = placed.find((p) => !p.completed && !p.locked) ?? placed[0];
+  const completed = placed.filter((p) => p.completed).length;
+  return {
+    enrollment: enrolment
+      ? { id: enrolment.enrollment_id, expired_at: expireDate(enrolment), enrolled_at: enrolment.enrolled_at }
+      : null,
+    course: {
+      id: course.id,
+      title: course.title,
+      thumbnail: course.thumbnail,
+      is_grading_enabled: outline.grading ?? 0,
+      total_chapters: outline.chapters.length,
+      total_lessons: placed.length,
+      completed_lessons: completed,
+      progress_percentage: progress?.progress_percentage ?? 0,
+    },
+    author: teacher
+      ? {
+          id: teacher.id,
+          email: teacher.email,
+          full_name: `${teacher.first_name} ${teacher.last_name}`,
+          avatar: teacher.profile_pic,
+          total_courses: catalogue().filter((c) => c.teacher_id === teacher.id).length,
+        }
+      : null,
+    chapters: outline.chapters.map((chapter, c) => {
+      const rows = placed.filter((p) => p.chapterPosition === c + 1);
+      const done = rows.filter((p) => p.completed).length;
+      return {
+        id: chapterId(course.id, c),
+        position: c + 1,
+        title: chapter.title,
+        description: chapter.description,
+        total_lessons: rows.length,
+        completed_lessons: done,
+        progress_percentage: rows.length ? Math.round((done / rows.length) * 1000) / 10 : 0,
+        lessons: rows.map((p) => ({
+          id: p.id,
+          title: p.outline.title,
+          lesson_type: p.outline.type,
+          position: p.position,
+          chapter_id: p.chapterId,
+          drip_date: p.locked === "pending_drip" ? fromNow(4) : null,
+          is_lesson_multiple: p.outline.multi ? 1 : 0,
+          is_locked: p.locked !== false,
+          unlocked_at: p.locked === "pending_drip" ? fromNow(4).slice(0, 10) : null,
+          lock_reason: p.locked || null,
+          is_completed: p.completed,
+          chapter_position: p.chapterPosition,
+        })),
+      };
+    }),
+    prerequisite_lesson: outline.prerequisite
+      ? { chapter_position: outline.prerequisite[0], lesson_position: outline.prerequisite[1] }
+      : null,
+    current_lesson: current ? { data: lessonRecord(course, current, user, progress) } : null,
+    is_error: false,
+  };
+}
+
+/** One lesson of a course in full, or null when the course has no lesson with that id. */
+export function lessonAnswer(
+  { user, course, enrolment }: CourseAnswerOptions,
+  id: number,
+): { record: Record<string, unknown>; locked: boolean } | null {
+  const placed = placeLessons(course.id, enrolment).find((p) => p.id === id);
+  return placed
+    ? { record: lessonRecord(course, placed, user, enrolment), locked: placed.locked !== false }
+    : null;
+}
+
+/** The course a lesson id belongs to (lesson ids are the course id followed by two digits). */
+export const courseOfLesson = (id: number): CatalogueCourse | undefined => courseById(Math.floor(id / 100));

@@ -1,0 +1,128 @@
+import { provider, StateNotifier, type Ref } from "@/core/state";
+import {
+  InitialState,
+  LessonDetailsSuccessState as LessonDetailsSuccessStateBase,
+  LoadingState,
+  type BaseState,
+} from "@/controller/base/BaseState";
+import { LatestLoad } from "@/controller/base/LatestLoad";
+import { userProvider } from "@/controller/user/UserController";
+import { takesTeacherPaths } from "@/controller/user/userRole";
+import type { CourseDetailsModel, CourseLessonModel } from "@/model/courses/CourseDetailsModel";
+import { isVideoLesson, type LessonModel } from "@/model/courses/lessons/LessonModel";
+import { videoPlayerServiceProvider } from "@/player/VideoPlayerService";
+import { chaptersOf, momentsOf } from "@/player/videoMarkers";
+import { LessonRepository } from "./LessonRepository";
+import { LessonService } from "./LessonService";
+
+/** The lesson being shown, or none. */
+export class LessonDetailsSuccessState extends LessonDetailsSuccessStateBase<LessonModel | null> {
+  constructor(readonly lesson: LessonModel | null) {
+    super(lesson);
+  }
+}
+
+/** What the lesson flow reads and writes of the open course page. */
+export interface CoursePageForLessons {
+  courseDetails: CourseDetailsModel | null;
+  allLessons: CourseLessonModel[];
+  currentLessonIndex: number;
+  isLessonOpened: boolean;
+  updateDescriptionwatch(watched: boolean): void;
+  successState(model: CourseDetailsModel): void;
+}
+
+/**
+ * The lesson being shown, for the course page's header and every lesson screen. The course page builds
+ * on this controller and hands itself in (`coursePage`) when it is made, so the lesson flow reaches the
+ * page without importing it.
+ */
+export class LessonDetailsController extends StateNotifier<BaseState> {
+  lessonModel: LessonModel | null = null;
+  previousLessonModel: LessonModel | null = null;
+  coursePage: CoursePageForLessons | null = null;
+  readonly #loads = new LatestLoad(this);
+
+  constructor(
+    readonly ref: Ref,
+    readonly repository = new LessonRepository(),
+  ) {
+    super(new InitialState());
+  }
+
+  /** Holds `lesson` as the one shown and says so. */
+  successState(lesson: LessonModel | null): void {
+    this.lessonModel = lesson;
+    this.state = new LessonDetailsSuccessState(lesson);
+  }
+
+  /** Remembers the shown lesson before an automatic move to the next one. */
+  savePreviousLesson(): void {
+    this.previousLessonModel = this.lessonModel;
+  }
+
+  /** Shows the remembered lesson again (the move to the next lesson was cancelled). */
+  cancelToNextLesson(): void {
+    this.state = new LessonDetailsSuccessState(this.previousLessonModel);
+  }
+
+  /**
+   * Starts loading a lesson of the open course and returns once the request is under way; the lesson
+   * arrives through the state. With `notif` the enrolment comes from the notification and the course
+   * page moves to the lesson's row.
+   */
+  async fetchLessonDetails(
+    lessonId: number,
+    {
+      enrollmentIdFromNotif = null,
+      loading = true,
+      notif = false,
+    }: { enrollmentIdFromNotif?: number | null; loading?: boolean; notif?: boolean } = {},
+  ): Promise<void> {
+    if (loading) this.state = new LoadingState();
+    const page = this.coursePage;
+    let enrollmentId: number | null;
+    if (notif) {
+      enrollmentId = enrollmentIdFromNotif;
+      if (page) {
+        const at = page.allLessons.findIndex((row) => row.id === lessonId);
+        if (at >= 0) page.currentLessonIndex = at;
+      }
+    } else {
+      enrollmentId = page?.courseDetails?.enrollment?.id ?? null;
+    }
+    const user = this.ref.read(userProvider).user;
+    const teacherPath = user !== null && takesTeacherPaths(user);
+    void this.#loads.run(
+      "fetchLessonDetails",
+      (onResult) =>
+        this.repository.fetchLessonDetails(enrollmentId ?? "null", lessonId, onResult, teacherPath),
+      (lesson: LessonModel) => this.#show(lesson),
+    );
+  }
+
+  #show(lesson: LessonModel): void {
+    this.lessonModel = lesson;
+    const page = this.coursePage;
+    if (page) {
+      page.isLessonOpened = true;
+      const details = page.courseDetails;
+      if (details) {
+        if (details.current_lesson) details.current_lesson.data = lesson;
+        page.successState(details);
+      }
+    }
+    if (isVideoLesson(lesson)) LessonService.isFetchedLessonDetails = true;
+    const video = this.ref.read(videoPlayerServiceProvider);
+    video.setCaptionSources(lesson.captions ?? []);
+    video.setDurationRange(chaptersOf(lesson.chapters));
+    video.setMoments(momentsOf(lesson.moments));
+    page?.updateDescriptionwatch(false);
+    this.state = new LessonDetailsSuccessState(lesson);
+  }
+}
+
+export const lessonDetailsProvider = provider(
+  "lessonDetailsProvider",
+  (ref) => new LessonDetailsController(ref),
+);
