@@ -150,6 +150,8 @@ describe("the content frame", () => {
     expect(doc).not.toMatch(/onclick|alert/);
     // The document's only script is the app's own measuring script, as a file of the app's origin.
     expect(doc.match(/<script/g)).toHaveLength(1);
-    expect(doc).toMatch(/<script src="http:\/\/localhost(:\d+)?\/[^"]*frameScript\.js[^"]*" defer><\/script>/);
+    expect(doc).toMatch(
+      /<script src="http:\/\/localhost(:\d+)?\/[^"]*frameScript\.js[^"]*" defer><\/script>/,
+    );
   });
 });

@@ -54,6 +54,11 @@ export interface AutoResizableWebviewCustomContentProps {
   onLoaded?: (id: number | null) => void;
   /** The frame's accessible name. */
   title?: string;
+  /**
+   * The frame takes no taps: they reach what holds the view (a quiz option row, tapped as a whole). A
+   * frame would otherwise swallow them.
+   */
+  tapsToParent?: boolean;
 }
 
 /** Sandbox of a fragment's frame: its one script runs, in an origin of its own, and nothing else is allowed. */
@@ -85,6 +90,7 @@ export function AutoResizableWebviewCustomContent({
   isUrl,
   onLoaded,
   title,
+  tapsToParent = false,
 }: AutoResizableWebviewCustomContentProps) {
   useWatch(themeProvider);
   const dark = darkMode.isDark;
@@ -192,10 +198,11 @@ export function AutoResizableWebviewCustomContent({
       {hasAnyFrame && (
         <iframe
           ref={frameRef}
-          className="k-html-view__frame"
+          className={tapsToParent ? "k-html-view__frame k-html-view__frame--inert" : "k-html-view__frame"}
           title={frameTitle}
           sandbox={page?.sandbox ?? FRAGMENT_SANDBOX}
           allowFullScreen
+          tabIndex={tapsToParent ? -1 : undefined}
           src={page?.src}
           srcDoc={srcDoc}
           onLoad={onFrameLoad}

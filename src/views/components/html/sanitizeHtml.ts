@@ -247,3 +247,15 @@ export function sanitizeHtml(html: string, { origin = schoolOrigin() }: { origin
   typesetTex(doc);
   return purifier.sanitize(doc.body, CONFIG);
 }
+
+/** The text a fragment shows, without its markup (an accessible name for what a frame shows). */
+export function plainText(html: string | null | undefined): string {
+  if (isEmptyContent(html)) return "";
+  const doc = new DOMParser().parseFromString(sanitizeHtml(html ?? ""), "text/html");
+  // A formula reads as its TeX, which is what its author typed.
+  for (const math of doc.querySelectorAll("math")) {
+    const tex = math.querySelector("annotation")?.textContent;
+    if (tex) math.replaceWith(doc.createTextNode(tex));
+  }
+  return (doc.body.textContent ?? "").replace(/\s+/g, " ").trim();
+}
