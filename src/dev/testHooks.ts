@@ -73,6 +73,11 @@ export interface TestHooks {
   setRequestTimeout(ms: number): void;
   /** Opens an address as a tap on a link in a post or a message does: through the one opener. */
   openLink(url: string): boolean;
+  /** Opens the development page of server HTML and quiz questions with the given sample fragments. */
+  openLessonLab(
+    fragments: import("./lessons/LessonLabScreen").LabFragments,
+    options?: import("./lessons/LessonLabScreen").LabOptions,
+  ): Promise<void>;
 }
 
 declare global {
@@ -138,6 +143,8 @@ export function installTestHooks(): void {
       };
     },
     openLink: (url) => openExternalUrl(url),
+    openLessonLab: async (fragments, options) =>
+      (await import("./lessons/LessonLabScreen")).openLessonLab(fragments, options),
     setRequestTimeout: (ms) => {
       HttpClient.timeoutMs = ms;
     },

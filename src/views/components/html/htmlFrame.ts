@@ -1,5 +1,6 @@
-import frameScriptUrl from "./frameScript.js?url";
-import frameStyleUrl from "./frameStyle.css?url";
+// Files of their own, never inlined as data: addresses: the policy takes scripts only from the app.
+import frameScriptUrl from "./frameScript.js?url&no-inline";
+import frameStyleUrl from "./frameStyle.css?url&no-inline";
 
 /*
  * The content frame: a sandboxed iframe (scripts, but never the app's origin) whose document is built

@@ -1,5 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { STYLE_ATTRIBUTE, filterStyle, isEmptyContent, sanitizeHtml } from "./sanitizeHtml";
+import {
+  STYLE_ATTRIBUTE,
+  filterStyle,
+  isEmptyContent,
+  plainText,
+  renameStyleAttributes,
+  sanitizeHtml,
+} from "./sanitizeHtml";
 
 const SCHOOL = "https://school.example";
 const clean = (html: string) => sanitizeHtml(html, { origin: SCHOOL });
@@ -139,6 +146,22 @@ describe("inline style", () => {
     expect(filterStyle(style)).toBe(kept);
   });
 
+  // Parsing an inline style, even into an inert document, is reported by the app's policy: none is parsed.
+  it.each([
+    ['<p style="color: red">x</p>', '<p data-k-raw-style="color: red">x</p>'],
+    ["<P STYLE='a:b' class=x>", "<P data-k-raw-style='a:b' class=x>"],
+    ['<p title="style=1 > 2" style=color:red>', '<p title="style=1 > 2" data-k-raw-style=color:red>'],
+    ["<p/style=x>", "<p/data-k-raw-style=x>"],
+    ["<p>a style=b, 1 < 2</p>", "<p>a style=b, 1 < 2</p>"],
+    [
+      '<!-- <p style="x"> --><textarea><b style=1></textarea>',
+      '<!-- <p style="x"> --><textarea><b style=1></textarea>',
+    ],
+    ['<p data-style="1" styles="2">', '<p data-style="1" styles="2">'],
+  ])("%s is parsed as %s", (html, renamed) => {
+    expect(renameStyleAttributes(html)).toBe(renamed);
+  });
+
   it("moves the kept style to the renderers' attribute", () => {
     const p = parsed('<p style="text-align:center;position:absolute">centred</p>').querySelector("p");
     expect(p?.hasAttribute("style")).toBe(false);
@@ -172,6 +195,15 @@ describe("TeX", () => {
   it("reads entities in TeX as the characters they stand for", () => {
     const root = parsed("<p>\\(a &lt; b\\)</p>");
     expect(root.querySelector("annotation")?.textContent).toBe("a < b");
+  });
+});
+
+describe("plain text of a fragment", () => {
+  it("is its visible text, formulas read as their TeX", () => {
+    expect(plainText('<p class="x"><span style="white-space: pre-wrap;">y =</span> \\(2x + 1\\)</p>')).toBe(
+      "y = 2x + 1",
+    );
+    expect(plainText("<p>a<script>b</script></p>")).toBe("a");
   });
 });
 

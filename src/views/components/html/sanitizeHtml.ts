@@ -27,6 +27,88 @@ export const STYLE_ATTRIBUTE = "data-k-style";
 /** Attributes of ours: a fragment that brings its own is not trusted with them. */
 const OWN_ATTRIBUTE_PREFIX = "data-k-";
 
+/** What a fragment's `style` attributes are called while it is parsed (see `renameStyleAttributes`). */
+const RAW_STYLE_ATTRIBUTE = "data-k-raw-style";
+
+const RAW_TEXT_ELEMENTS = /^(?:script|style|textarea|title|xmp|iframe|noembed|noframes|noscript|plaintext)$/i;
+
+/**
+ * The markup with every tag's `style` attribute renamed. Parsing even into an inert document counts as
+ * applying an inline style under the app's policy, which refuses and reports each one; renamed, the
+ * sanitiser still sees and filters them. A tag this scanner reads differently from the browser keeps its
+ * `style`, which the sanitiser filters just the same: a miss only costs a policy report.
+ */
+export function renameStyleAttributes(html: string): string {
+  let out = "";
+  let i = 0;
+  const n = html.length;
+  const isSpace = (c: string | undefined) =>
+    c === " " || c === "\t" || c === "\n" || c === "\r" || c === "\f";
+  while (i < n) {
+    const lt = html.indexOf("<", i);
+    if (lt < 0) return out + html.slice(i);
+    out += html.slice(i, lt);
+    i = lt;
+    if (html.startsWith("<!--", i)) {
+      const end = html.indexOf("-->", i + 4);
+      const stop = end < 0 ? n : end + 3;
+      out += html.slice(i, stop);
+      i = stop;
+      continue;
+    }
+    if (html[i + 1] === "!" || html[i + 1] === "?") {
+      const end = html.indexOf(">", i);
+      const stop = end < 0 ? n : end + 1;
+      out += html.slice(i, stop);
+      i = stop;
+      continue;
+    }
+    const name = /^<([a-zA-Z][^\s/>]*)/.exec(html.slice(i, i + 80))?.[1];
+    if (!name) {
+      out += "<";
+      i += 1;
+      continue;
+    }
+    let j = i + 1 + name.length;
+    out += html.slice(i, j);
+    while (j < n && html[j] !== ">") {
+      if (isSpace(html[j]) || html[j] === "/") {
+        out += html[j];
+        j += 1;
+        continue;
+      }
+      let k = j + 1;
+      while (k < n && !isSpace(html[k]) && html[k] !== "/" && html[k] !== ">" && html[k] !== "=") k += 1;
+      const attribute = html.slice(j, k);
+      out += attribute.toLowerCase() === "style" ? RAW_STYLE_ATTRIBUTE : attribute;
+      j = k;
+      let w = j;
+      while (isSpace(html[w])) w += 1;
+      if (html[w] !== "=") continue;
+      out += html.slice(j, w + 1);
+      j = w + 1;
+      while (isSpace(html[j])) out += html[j++];
+      const quote = html[j];
+      let stop = j;
+      if (quote === '"' || quote === "'") {
+        const end = html.indexOf(quote, j + 1);
+        stop = end < 0 ? n : end + 1;
+      } else while (stop < n && !isSpace(html[stop]) && html[stop] !== ">") stop += 1;
+      out += html.slice(j, stop);
+      j = stop;
+    }
+    if (j < n) out += ">";
+    i = j + 1;
+    if (RAW_TEXT_ELEMENTS.test(name)) {
+      const close = html.toLowerCase().indexOf(`</${name.toLowerCase()}`, i);
+      const stop = close < 0 ? n : close;
+      out += html.slice(i, stop);
+      i = stop;
+    }
+  }
+  return out;
+}
+
 const FORBID_TAGS = [
   "script",
   "noscript",
@@ -136,13 +218,13 @@ let currentOrigin = "";
 
 purifier.addHook("uponSanitizeAttribute", (node, data) => {
   const name = data.attrName;
-  if (name.startsWith(OWN_ATTRIBUTE_PREFIX)) {
+  if (name === "style" || name === RAW_STYLE_ATTRIBUTE) {
+    const kept = filterStyle(data.attrValue);
+    if (kept) stashedStyles.set(node, kept);
     data.keepAttr = false;
     return;
   }
-  if (name === "style") {
-    const kept = filterStyle(data.attrValue);
-    if (kept) stashedStyles.set(node, kept);
+  if (name.startsWith(OWN_ATTRIBUTE_PREFIX)) {
     data.keepAttr = false;
     return;
   }
@@ -222,7 +304,7 @@ function typesetTex(doc: Document): void {
       if (index > at) parts.push(text.data.slice(at, index));
       const tex = m[1] ?? m[2] ?? m[3] ?? "";
       const holder = doc.createElement("template");
-      holder.innerHTML = renderTex(tex, m[3] === undefined);
+      holder.innerHTML = renameStyleAttributes(renderTex(tex, m[3] === undefined));
       parts.push(holder.content);
       at = index + m[0].length;
     }
@@ -239,8 +321,12 @@ function typesetTex(doc: Document): void {
  * Gone: scripts, event handlers, frames, forms and their controls, objects, embedded SVG, style sheets,
  * `<base>` and `<meta>`.
  */
-export function sanitizeHtml(html: string, { origin = schoolOrigin() }: { origin?: string } = {}): string {
+export function sanitizeHtml(
+  fragment: string,
+  { origin = schoolOrigin() }: { origin?: string } = {},
+): string {
   currentOrigin = origin;
+  const html = renameStyleAttributes(fragment);
   if (!HAS_TEX.test(html)) return purifier.sanitize(html, CONFIG);
   // An inert document: parsing there runs nothing and loads nothing.
   const doc = new DOMParser().parseFromString(html, "text/html");
