@@ -305,8 +305,10 @@ test.describe("how lesson HTML and questions look", () => {
         await shoot(page, `${scheme}-html-${i}`);
       }
       for (const type of ["SINGLE", "MULTIPLE", "TRUE_FALSE", "TEXT", "ATTACHMENT", "FILL_BLANKS"]) {
-        await page.getByRole("button", { name: "Questions" }).click();
-        await page.getByRole("combobox", { name: "Question" }).selectOption(type);
+        const questions = page.getByRole("button", { name: "Questions" });
+        await questions.evaluate((el) => el.scrollIntoView({ block: "center" }));
+        await questions.click();
+        await page.getByRole("combobox", { name: "Question", exact: true }).selectOption(type);
         await page.waitForTimeout(600);
         if (type === "SINGLE") await page.getByRole("radio", { name: /^C\./ }).click();
         if (type === "MULTIPLE") {

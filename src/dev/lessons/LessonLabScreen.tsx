@@ -151,7 +151,7 @@ function Questions({ fragments, options }: { fragments: LabFragments; options: L
       <div className="k-lab__controls">
         <label>
           Question{" "}
-          <select value={type} onChange={(e) => setType(e.target.value)}>
+          <select aria-label="Question" value={type} onChange={(e) => setType(e.target.value)}>
             {questions.map((q) => (
               <option key={q.id} value={q.quiz_type}>
                 {q.quiz_type}
@@ -161,7 +161,7 @@ function Questions({ fragments, options }: { fragments: LabFragments; options: L
         </label>
         <label>
           Show answers{" "}
-          <select value={showAnswer} onChange={(e) => setShowAnswer(e.target.value)}>
+          <select aria-label="Show answers" value={showAnswer} onChange={(e) => setShowAnswer(e.target.value)}>
             <option value="questions">questions</option>
             <option value="quiz">quiz</option>
           </select>

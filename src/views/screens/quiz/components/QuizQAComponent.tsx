@@ -7,6 +7,7 @@ import type { CurrentQuestion, Option } from "@/model/quiz/QuizModel";
 import { AssetService } from "@/services/AssetService";
 import { AutoResizableWebviewCustomContent } from "@/views/components/html/AutoResizableWebviewCustomContent";
 import { KHtml } from "@/views/components/html/KHtml";
+import { plainText } from "@/views/components/html/sanitizeHtml";
 import { KButton } from "@/views/components/KButton";
 import { KIcon } from "@/views/components/KIcon";
 import { KTextField } from "@/views/components/KTextField";
@@ -92,7 +93,7 @@ function FillBlanks({
           <p style={{ color: cssColor(KColor.quizRight), margin: "0 0 4px" }}>{t("Correct Answer :")}</p>
           {options.map((option, i) => (
             <p key={option.id ?? i} style={{ margin: "2px 0" }}>
-              {`${i + 1}) ${option.title ?? ""}`}
+              {`${i + 1}) ${plainText(option.title)}`}
             </p>
           ))}
         </div>
