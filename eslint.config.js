@@ -9,10 +9,21 @@ const serverHtml = [
     message: "Render server HTML through the one sanitising renderer.",
   },
   {
-    selector: "AssignmentExpression[left.property.name='innerHTML']",
+    selector: "AssignmentExpression[left.property.name=/^(innerHTML|outerHTML)$/]",
     message: "Render server HTML through the one sanitising renderer.",
   },
+  {
+    selector: "CallExpression[callee.property.name='insertAdjacentHTML']",
+    message: "Render server HTML through the one sanitising renderer.",
+  },
+  {
+    selector: "JSXAttribute[name.name='srcDoc']",
+    message: "Show server HTML in a frame through AutoResizableWebviewCustomContent.",
+  },
 ];
+
+// The one HTML renderer: the sanitiser, the content frame and the in-page renderer.
+const htmlRenderer = ["src/views/components/html/**"];
 
 // Imports point down: screens (src/views) → controllers and their repositories → the request road
 // (src/network, src/caching-database) → storage and platform. These rules hold the direct imports of
@@ -96,6 +107,16 @@ export default tseslint.config(
       ],
       "no-restricted-syntax": ["error", ...serverHtml],
     },
+  },
+  {
+    files: htmlRenderer,
+    ignores: tests,
+    rules: { "no-restricted-syntax": "off" },
+  },
+  {
+    // The content frame's script runs in the frame, as a plain script.
+    files: ["src/views/components/html/frameScript.js"],
+    languageOptions: { sourceType: "script", globals: globals.browser },
   },
   {
     files: ["src/network/**", "src/caching-database/**", "src/data-layer/**", "src/model/**"],

@@ -75,6 +75,11 @@ export interface TestHooks {
   openLink(url: string): boolean;
   /** Opens the development page with the video player over the demo school's sample stream. */
   openPlayer(options?: import("./player/PlayerLabPage").PlayerLabOptions): Promise<void>;
+  /** Opens the development page of server HTML and quiz questions with the given sample fragments. */
+  openLessonLab(
+    fragments: import("./lessons/LessonLabScreen").LabFragments,
+    options?: import("./lessons/LessonLabScreen").LabOptions,
+  ): Promise<void>;
 }
 
 declare global {
@@ -141,6 +146,8 @@ export function installTestHooks(): void {
     },
     openLink: (url) => openExternalUrl(url),
     openPlayer: async (options) => (await import("./player/PlayerLabPage")).openPlayerLab(options),
+    openLessonLab: async (fragments, options) =>
+      (await import("./lessons/LessonLabScreen")).openLessonLab(fragments, options),
     setRequestTimeout: (ms) => {
       HttpClient.timeoutMs = ms;
     },

@@ -318,6 +318,9 @@ export function KTextField(props: KTextFieldProps) {
               rows={minLines}
               style={{
                 ...inputStyle,
+                // The box follows its content (field-sizing), so the rows are kept as a height.
+                minHeight:
+                  minLines > 1 ? `calc(${minLines * 1.5}em + ${contentPaddingVertical * 2}px)` : undefined,
                 maxHeight: `calc(${maxLines * 1.5}em + ${contentPaddingVertical * 2}px)`,
               }}
               onChange={(e) => onEdit(e.target.value)}

@@ -16,8 +16,8 @@ beforeEach(() => {
 });
 
 describe("palette", () => {
-  it("has 89 entries counting the two background lists", () => {
-    expect(KColor.entries.length + 2).toBe(89);
+  it("has 93 entries counting the two background lists", () => {
+    expect(KColor.entries.length + 2).toBe(93);
   });
 
   it("reads the initial values before any switch", () => {
@@ -42,6 +42,7 @@ describe("palette", () => {
     ["cupertinoLoading", 0xffe8e8e8, 0xff424242],
     ["black87", 0xb3ffffff, 0xdd000000],
     ["appBackground", 0xff232b39, 0xfffafaff],
+    ["quizNeutral", 0xff616161, 0xff9e9e9e],
   ] as const)("%s is dark %s and light %s", (name, dark, light) => {
     KColor.setDark();
     expect(KColor[name] >>> 0).toBe(dark >>> 0);

@@ -6,6 +6,8 @@ import { darkMode } from "@/core/darkMode";
  */
 const GREY800 = 0xff424242;
 const GREY600 = 0xff757575;
+const GREY500 = 0xff9e9e9e;
+const GREY700 = 0xff616161;
 
 const fixed = {
   primary: 0xff00bcff,
@@ -62,6 +64,10 @@ const fixed = {
   indigo: 0xff3f51b5,
   purple: 0xff9c27b0,
   linkColor: 0xff448aff,
+  // Quiz marking: a chosen option before marking, a right one, a wrong one.
+  quizAccent: 0xff94a9f9,
+  quizRight: 0xff4caf50,
+  quizWrong: 0xfff44336,
 } as const;
 
 type ThemedKey =
@@ -98,7 +104,8 @@ type ThemedKey =
   | "cupertinoLoading"
   | "border"
   | "vodka"
-  | "appBarBackground";
+  | "appBarBackground"
+  | "quizNeutral";
 
 /** Initial values, computed on an entry's first read when no switch has written it yet. */
 const initial: Record<ThemedKey, () => number> = {
@@ -136,6 +143,7 @@ const initial: Record<ThemedKey, () => number> = {
   border: () => 0xffe8e8e8,
   vodka: () => 0xffb5b4f8,
   appBarBackground: () => palette.darkAppBackground,
+  quizNeutral: () => (darkMode.isDark ? GREY700 : GREY500),
 };
 
 /** White with its alpha set to the nearest integer to 255 × opacity (halves away from zero). */
@@ -179,6 +187,7 @@ function lightColumn(): Record<ThemedKey, number> {
     border: 0xffe8e8e8,
     vodka: 0xffb5b4f8,
     appBarBackground: 0xfffafaff,
+    quizNeutral: GREY500,
   };
 }
 
@@ -218,6 +227,7 @@ function darkColumn(): Record<ThemedKey, number> {
     border: GREY600,
     vodka: 0xff151b24,
     appBarBackground: 0xff232b39,
+    quizNeutral: GREY700,
   };
 }
 

@@ -1,0 +1,157 @@
+import { act, fireEvent, render } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import * as opener from "@/utils/openExternalUrl";
+import { AutoResizableWebviewCustomContent } from "./AutoResizableWebviewCustomContent";
+import { FRAME_CHANNEL } from "./htmlFrame";
+import { EMPTY_EDITOR_PARAGRAPH } from "./sanitizeHtml";
+
+const CONTENT = "<p>One</p><p>Two</p>";
+
+function view(container: HTMLElement) {
+  const box = container.querySelector<HTMLElement>(".k-html-view")!;
+  return { box, frame: box.querySelector("iframe"), handler: box.dataset.handler ?? "" };
+}
+
+/** A message as the view's frame (or another window) posts it. */
+function post(data: unknown, source: Window | null) {
+  act(() => {
+    window.dispatchEvent(new MessageEvent("message", { data, source }));
+  });
+}
+
+const report = (handler: string, fields: Record<string, unknown>) => ({
+  channel: FRAME_CHANNEL,
+  handler,
+  ...fields,
+});
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe("the content frame", () => {
+  it.each([
+    ["absent", null],
+    ["empty", ""],
+    ["the editor's empty paragraph", EMPTY_EDITOR_PARAGRAPH],
+  ])("%s content shows no frame and takes no height, and counts as loaded", (_name, content) => {
+    const onLoaded = vi.fn();
+    const { container } = render(
+      <AutoResizableWebviewCustomContent content={content} id={7} onLoaded={onLoaded} />,
+    );
+    const { box, frame } = view(container);
+    expect(frame).toBeNull();
+    expect(box.style.height).toBe("0px");
+    expect(onLoaded).toHaveBeenCalledExactlyOnceWith(7);
+  });
+
+  it("is 220 high until its frame reports, then takes the reported height", () => {
+    const { container } = render(<AutoResizableWebviewCustomContent content={CONTENT} />);
+    const { box, frame, handler } = view(container);
+    expect(box.style.height).toBe("220px");
+    expect(frame?.getAttribute("sandbox")).toBe("allow-scripts");
+    expect(frame?.getAttribute("srcdoc")).toContain("<p>One</p><p>Two</p>");
+    post(report(handler, { type: "height", height: 86 }), frame!.contentWindow);
+    expect(box.style.height).toBe("86px");
+    post(report(handler, { type: "height", height: 0 }), frame!.contentWindow);
+    expect(box.style.height).toBe("0px");
+  });
+
+  it("ignores messages from other windows, of other types, or with heights that are no size", () => {
+    const { container } = render(<AutoResizableWebviewCustomContent content={CONTENT} />);
+    const { box, frame, handler } = view(container);
+    const own = frame!.contentWindow;
+    const other = document.createElement("iframe");
+    document.body.append(other);
+    post(report(handler, { type: "height", height: 50 }), other.contentWindow);
+    post(report(handler, { type: "height", height: 50 }), window);
+    post(report(handler, { type: "height", height: 50 }), null);
+    post(report(handler, { type: "resize", height: 50 }), own);
+    post(report("someoneElse", { type: "height", height: 50 }), own);
+    post({ handler, type: "height", height: 50 }, own);
+    for (const height of ["NaN", NaN, -5, Infinity, "120", null])
+      post(report(handler, { type: "height", height }), own);
+    expect(box.style.height).toBe("220px");
+    other.remove();
+  });
+
+  it("opens a tapped link through the one opener, which refuses anything but web and mail addresses", () => {
+    const open = vi.spyOn(window, "open").mockReturnValue(null);
+    const through = vi.spyOn(opener, "openExternalUrl");
+    const { container } = render(<AutoResizableWebviewCustomContent content={CONTENT} />);
+    const { frame, handler } = view(container);
+    post(report(handler, { type: "link", href: "https://example.org/slopes" }), frame!.contentWindow);
+    post(report(handler, { type: "link", href: "javascript:alert(1)" }), frame!.contentWindow);
+    expect(through.mock.calls.map((c) => c[0])).toEqual([
+      "https://example.org/slopes",
+      "javascript:alert(1)",
+    ]);
+    expect(open).toHaveBeenCalledExactlyOnceWith(
+      "https://example.org/slopes",
+      "_blank",
+      "noopener,noreferrer",
+    );
+  });
+
+  it("keeps its frame and handler name through rebuilds and reloads only for new content", () => {
+    const { container, rerender } = render(
+      <AutoResizableWebviewCustomContent content={CONTENT} jsHandlerName="AbCdE" />,
+    );
+    const first = view(container);
+    expect(first.handler).toBe("AbCdE");
+    const doc = first.frame?.getAttribute("srcdoc");
+    for (const name of ["FgHiJ", "KlMnO", "PqRsT"])
+      rerender(<AutoResizableWebviewCustomContent content={CONTENT} jsHandlerName={name} />);
+    const again = view(container);
+    expect(again.frame).toBe(first.frame);
+    expect(again.handler).toBe("AbCdE");
+    expect(again.frame?.getAttribute("srcdoc")).toBe(doc);
+    rerender(<AutoResizableWebviewCustomContent content="<p>Three</p>" jsHandlerName="UvWxY" />);
+    expect(view(container).frame).toBe(first.frame);
+    expect(view(container).frame?.getAttribute("srcdoc")).toContain("<p>Three</p>");
+  });
+
+  it("reports loaded once per content: at the frame's load, or after 3 s at the latest", () => {
+    const onLoaded = vi.fn();
+    const { container, rerender } = render(
+      <AutoResizableWebviewCustomContent content={CONTENT} id={12} onLoaded={onLoaded} />,
+    );
+    const { frame } = view(container);
+    fireEvent.load(frame!);
+    fireEvent.load(frame!);
+    act(() => void vi.advanceTimersByTime(5000));
+    expect(onLoaded).toHaveBeenCalledExactlyOnceWith(12);
+
+    rerender(<AutoResizableWebviewCustomContent content="<p>Slow</p>" id={12} onLoaded={onLoaded} />);
+    act(() => void vi.advanceTimersByTime(2999));
+    expect(onLoaded).toHaveBeenCalledTimes(1);
+    act(() => void vi.advanceTimersByTime(1));
+    expect(onLoaded).toHaveBeenCalledTimes(2);
+    fireEvent.load(frame!);
+    expect(onLoaded).toHaveBeenCalledTimes(2);
+  });
+
+  it("with a fixed height stays 220 and fades its bottom while the page can scroll further", () => {
+    const { container } = render(<AutoResizableWebviewCustomContent content={CONTENT} isFixedHeight />);
+    const { box, frame, handler } = view(container);
+    post(report(handler, { type: "height", height: 900 }), frame!.contentWindow);
+    expect(box.style.height).toBe("220px");
+    expect(box.querySelector(".k-html-view__fade")).toBeNull();
+    post(report(handler, { type: "scroll", canScroll: true, atEnd: false }), frame!.contentWindow);
+    expect(box.querySelector(".k-html-view__fade")).not.toBeNull();
+    post(report(handler, { type: "scroll", canScroll: true, atEnd: true }), frame!.contentWindow);
+    expect(box.querySelector(".k-html-view__fade")).toBeNull();
+  });
+
+  it("puts sanitised content in its document, never the fragment as it came", () => {
+    const { container } = render(
+      <AutoResizableWebviewCustomContent content={'<p onclick="alert(1)">x</p><script>alert(2)</script>'} />,
+    );
+    const doc = view(container).frame?.getAttribute("srcdoc") ?? "";
+    expect(doc).not.toMatch(/onclick|alert/);
+    // The document's only script is the app's own measuring script, as a file of the app's origin.
+    expect(doc.match(/<script/g)).toHaveLength(1);
+    expect(doc).toMatch(
+      /<script src="http:\/\/localhost(:\d+)?\/[^"]*frameScript\.js[^"]*" defer><\/script>/,
+    );
+  });
+});

@@ -1,0 +1,225 @@
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+} from "react";
+import { t } from "@/core/i18n";
+import { darkMode } from "@/core/darkMode";
+import { themeProvider } from "@/core/ThemeNotifier";
+import { useWatch } from "@/core/state";
+import { openExternalUrl, openableUrl } from "@/utils/openExternalUrl";
+import { RandomValueService } from "@/utils/RandomValueService";
+import { KLoadingIndicator } from "@/views/components/loading-indicator/KLoadingIndicator";
+import { withOpacity } from "@/views/components/kitColors";
+import { KColor, cssColor } from "@/views/styles/KColor";
+import {
+  DEFAULT_FRAME_HEIGHT,
+  htmlFrameDocument,
+  readFrameMessage,
+  themeMessage,
+  validHandlerName,
+} from "./htmlFrame";
+import { isEmptyContent, sanitizeHtml } from "./sanitizeHtml";
+import "./html.css";
+
+/** A view reports "loaded" at its frame's load, or after this long at the latest. */
+export const LOADED_AT_THE_LATEST_MS = 3000;
+
+/** What `onCreated` receives: the view's frame, once it exists. */
+export interface HtmlViewController {
+  readonly frame: HTMLIFrameElement;
+}
+
+export interface AutoResizableWebviewCustomContentProps {
+  /** The HTML fragment, or with `isUrl` the address the view loads. */
+  content: string | null | undefined;
+  /** The quiz option (0: the question) the view shows, handed back to `onLoaded`. */
+  id?: number | null;
+  /** Fills the remaining height of the column it stands in. */
+  isExpanded?: boolean | null;
+  /** Always 220 high, whatever the content measures. */
+  isFixedHeight?: boolean;
+  onCreated?: (controller: HtmlViewController) => void;
+  /**
+   * The name the frame's reports carry. The first one given stays for the view's life (users that draw a
+   * new name at every build would otherwise reload every frame at every build).
+   */
+  jsHandlerName?: string;
+  isUrl?: boolean | null;
+  /** Once per content: the frame has loaded, or 3 s have passed. */
+  onLoaded?: (id: number | null) => void;
+  /** The frame's accessible name. */
+  title?: string;
+  /**
+   * The frame takes no taps: they reach what holds the view (a quiz option row, tapped as a whole). A
+   * frame would otherwise swallow them.
+   */
+  tapsToParent?: boolean;
+}
+
+/** Sandbox of a fragment's frame: its one script runs, in an origin of its own, and nothing else is allowed. */
+const FRAGMENT_SANDBOX = "allow-scripts";
+/** An outside page keeps its own origin (never the app's), so it can run as it was written. */
+const PAGE_SANDBOX = "allow-scripts allow-same-origin allow-presentation";
+
+function pageAddress(content: string): { src: string; sandbox: string } | null {
+  const href = openableUrl(content);
+  if (!href || href.startsWith("mailto:")) return null;
+  // A page of the app's own origin would be the app's equal with allow-same-origin: it gets none.
+  const sameOrigin = new URL(href).origin === window.location.origin;
+  return { src: href, sandbox: sameOrigin ? FRAGMENT_SANDBOX : PAGE_SANDBOX };
+}
+
+/**
+ * Shows server HTML (or, with `isUrl`, a web page) in a sandboxed frame that sits in the app's own
+ * scrolling layouts and takes the height its content reports: 220 until then, none at all for absent
+ * content or the editor's empty paragraph. The frame keeps its document until `content` changes; a theme
+ * switch only recolours it. Tapped links open outside the app.
+ */
+export function AutoResizableWebviewCustomContent({
+  content,
+  id = null,
+  isExpanded,
+  isFixedHeight = false,
+  onCreated,
+  jsHandlerName,
+  isUrl,
+  onLoaded,
+  title,
+  tapsToParent = false,
+}: AutoResizableWebviewCustomContentProps) {
+  useWatch(themeProvider);
+  const dark = darkMode.isDark;
+  const empty = isEmptyContent(content);
+  const [handler] = useState(() => validHandlerName(jsHandlerName) ?? RandomValueService.getRandomString(5));
+  const [height, setHeight] = useState(() => (empty ? 0 : DEFAULT_FRAME_HEIGHT));
+  const [isLoaded, setIsLoaded] = useState(false);
+  const [scroll, setScroll] = useState({ canScroll: false, atEnd: false });
+  const frameRef = useRef<HTMLIFrameElement>(null);
+
+  const page = useMemo(() => (isUrl && !empty ? pageAddress(content ?? "") : null), [isUrl, empty, content]);
+  // The document is built once per content; the theme it starts with is the one in force then, and later
+  // switches reach the frame as a message.
+  const srcDoc = useMemo(
+    () =>
+      isUrl || empty
+        ? undefined
+        : htmlFrameDocument(sanitizeHtml(content ?? ""), {
+            dark: darkMode.isDark,
+            handler,
+            fit: !isFixedHeight,
+          }),
+    [isUrl, empty, content, handler, isFixedHeight],
+  );
+
+  // "loaded" once per content: at the frame's load, after 3 s at the latest, at once when nothing is shown.
+  const loadKey = srcDoc ?? page?.src ?? null;
+  const latest = useRef({ onLoaded, id, loadKey });
+  useLayoutEffect(() => {
+    latest.current = { onLoaded, id, loadKey };
+  });
+  const reported = useRef<string | null | undefined>(undefined);
+  const reportLoaded = useCallback(() => {
+    const { onLoaded: report, id: shown, loadKey: key } = latest.current;
+    if (reported.current === key) return;
+    reported.current = key;
+    report?.(shown);
+  }, []);
+  useEffect(() => {
+    if (loadKey === null) {
+      reportLoaded();
+      return;
+    }
+    const timer = setTimeout(reportLoaded, LOADED_AT_THE_LATEST_MS);
+    return () => clearTimeout(timer);
+  }, [loadKey, reportLoaded]);
+
+  useEffect(() => {
+    const onMessage = (event: MessageEvent) => {
+      const frame = frameRef.current;
+      if (!frame || event.source === null || event.source !== frame.contentWindow) return;
+      const message = readFrameMessage(event.data, handler);
+      if (!message) return;
+      switch (message.type) {
+        case "height":
+          setHeight(message.height);
+          setIsLoaded(true);
+          break;
+        case "scroll":
+          setScroll((s) =>
+            s.canScroll === message.canScroll && s.atEnd === message.atEnd
+              ? s
+              : { canScroll: message.canScroll, atEnd: message.atEnd },
+          );
+          break;
+        case "link":
+          openExternalUrl(message.href);
+          break;
+      }
+    };
+    window.addEventListener("message", onMessage);
+    return () => window.removeEventListener("message", onMessage);
+  }, [handler]);
+
+  // A theme switch recolours the document in place.
+  const hasFrame = srcDoc !== undefined;
+  useEffect(() => {
+    if (hasFrame) frameRef.current?.contentWindow?.postMessage(themeMessage(dark), "*");
+  }, [dark, hasFrame]);
+
+  const onCreatedRef = useRef(onCreated);
+  const hasAnyFrame = hasFrame || page !== null;
+  useEffect(() => {
+    const frame = frameRef.current;
+    if (hasAnyFrame && frame && onCreatedRef.current) {
+      onCreatedRef.current({ frame });
+      onCreatedRef.current = undefined;
+    }
+  }, [hasAnyFrame]);
+
+  const onFrameLoad = () => {
+    setIsLoaded(true);
+    reportLoaded();
+    if (hasFrame) frameRef.current?.contentWindow?.postMessage(themeMessage(darkMode.isDark), "*");
+  };
+
+  const boxStyle: CSSProperties = isExpanded
+    ? { flex: "1 1 0", minHeight: 0 }
+    : { height: isFixedHeight ? DEFAULT_FRAME_HEIGHT : height };
+  const frameTitle = title ?? t("Content");
+  const fadeTo = dark ? KColor.white : withOpacity(KColor.black, 0.3);
+
+  return (
+    <div className="k-html-view" style={boxStyle} data-handler={handler}>
+      {hasAnyFrame && (
+        <iframe
+          ref={frameRef}
+          className={tapsToParent ? "k-html-view__frame k-html-view__frame--inert" : "k-html-view__frame"}
+          title={frameTitle}
+          sandbox={page?.sandbox ?? FRAGMENT_SANDBOX}
+          allowFullScreen
+          tabIndex={tapsToParent ? -1 : undefined}
+          src={page?.src}
+          srcDoc={srcDoc}
+          onLoad={onFrameLoad}
+        />
+      )}
+      {hasAnyFrame && scroll.canScroll && !scroll.atEnd && (
+        <div
+          className="k-html-view__fade"
+          aria-hidden="true"
+          style={{ background: `linear-gradient(to bottom, transparent, ${cssColor(fadeTo)})` }}
+        />
+      )}
+      {hasAnyFrame && !isLoaded && (
+        <div className="k-html-view__loading">
+          <KLoadingIndicator />
+        </div>
+      )}
+    </div>
+  );
+}
