@@ -161,7 +161,11 @@ function Questions({ fragments, options }: { fragments: LabFragments; options: L
         </label>
         <label>
           Show answers{" "}
-          <select aria-label="Show answers" value={showAnswer} onChange={(e) => setShowAnswer(e.target.value)}>
+          <select
+            aria-label="Show answers"
+            value={showAnswer}
+            onChange={(e) => setShowAnswer(e.target.value)}
+          >
             <option value="questions">questions</option>
             <option value="quiz">quiz</option>
           </select>
@@ -175,7 +179,14 @@ function Questions({ fragments, options }: { fragments: LabFragments; options: L
           }
         />
         <KButton title="Countdown tick" isOutlined onTap={() => setTick((n) => n + 1)} />
-        <KButton title="Start again" isOutlined onTap={() => setRound((n) => n + 1)} />
+        <KButton
+          title="Start again"
+          isOutlined
+          onTap={() => {
+            setRound((n) => n + 1);
+            setTick(0);
+          }}
+        />
       </div>
       <p className="k-gallery__status" role="status" aria-label="Quiz state">
         {`Answer: ${JSON.stringify(quiz.answer)} · options: ${JSON.stringify(quiz.selectedOptionIds)} · ` +

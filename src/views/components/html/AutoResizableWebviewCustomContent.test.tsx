@@ -108,6 +108,10 @@ describe("the content frame", () => {
     rerender(<AutoResizableWebviewCustomContent content="<p>Three</p>" jsHandlerName="UvWxY" />);
     expect(view(container).frame).toBe(first.frame);
     expect(view(container).frame?.getAttribute("srcdoc")).toContain("<p>Three</p>");
+    // Emptied later, it takes no height either.
+    rerender(<AutoResizableWebviewCustomContent content={EMPTY_EDITOR_PARAGRAPH} />);
+    expect(view(container).frame).toBeNull();
+    expect(view(container).box.style.height).toBe("0px");
   });
 
   it("reports loaded once per content: at the frame's load, or after 3 s at the latest", () => {

@@ -189,7 +189,7 @@ export function AutoResizableWebviewCustomContent({
 
   const boxStyle: CSSProperties = isExpanded
     ? { flex: "1 1 0", minHeight: 0 }
-    : { height: isFixedHeight ? DEFAULT_FRAME_HEIGHT : height };
+    : { height: isFixedHeight ? DEFAULT_FRAME_HEIGHT : empty ? 0 : height };
   const frameTitle = title ?? t("Content");
   const fadeTo = dark ? KColor.white : withOpacity(KColor.black, 0.3);
 
