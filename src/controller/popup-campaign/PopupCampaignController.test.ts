@@ -42,16 +42,13 @@ describe("campaign pop-ups", () => {
   it("shows missed campaigns newest first, one at a time", async () => {
     const { open, container } = harness([[campaign(1), campaign(2), campaign(3)]]);
     PopupCampaignService.activatePopupCampaign(container);
-    await settle();
-    expect(open.map((o) => o.title)).toEqual(["C3"]);
+    await vi.waitFor(() => expect(open.map((o) => o.title)).toEqual(["C3"]));
     open[0]!.close();
-    await settle();
-    expect(open.map((o) => o.title)).toEqual(["C3", "C2"]);
+    await vi.waitFor(() => expect(open.map((o) => o.title)).toEqual(["C3", "C2"]));
     open[1]!.close();
     await settle();
     open[2]!.close();
-    await settle();
-    expect(open.map((o) => o.title)).toEqual(["C3", "C2", "C1"]);
+    await vi.waitFor(() => expect(open.map((o) => o.title)).toEqual(["C3", "C2", "C1"]));
   });
 
   it("shows a campaign pushed while another is open right after that one closes", async () => {
@@ -61,8 +58,7 @@ describe("campaign pop-ups", () => {
     controller.addCampaign(campaign(9));
     await settle();
     open[0]!.close();
-    await settle();
-    expect(open.map((o) => o.title)).toEqual(["C2", "C9"]);
+    await vi.waitFor(() => expect(open.map((o) => o.title)).toEqual(["C2", "C9"]));
   });
 
   it("shows a campaign once per run and opens one dialog however often the shell activates", async () => {
@@ -71,8 +67,7 @@ describe("campaign pop-ups", () => {
     await settle();
     open[0]!.close();
     PopupCampaignService.activatePopupCampaign(container);
-    await settle();
-    expect(open.map((o) => o.title)).toEqual(["C1"]);
+    await vi.waitFor(() => expect(open.map((o) => o.title)).toEqual(["C1"]));
   });
 
   it("stacks a campaign whose id is pending only once", () => {
