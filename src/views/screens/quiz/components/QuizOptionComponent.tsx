@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useMemo, useState } from "react";
 import { quizProvider } from "@/controller/quiz/QuizController";
 import { useRead } from "@/core/state";
 import { AutoResizableWebviewCustomContent } from "@/views/components/html/AutoResizableWebviewCustomContent";
@@ -33,13 +33,15 @@ export function QuizOptionComponent({
   const [showAnswer] = useState(() => quiz.showsAnswerAfterEachQuestion);
   const chosen = index === selectedIndex;
   const marking = singleOptionMarking({ chosen, isRight: isRight === 1, isAnswered, showAnswer });
+  // Read again only for a new title: a countdown rebuilds the rows every second.
+  const label = useMemo(() => plainText(title), [title]);
   return (
     <OptionRow
       index={index}
       marking={marking}
       role="radio"
       checked={chosen}
-      label={plainText(title)}
+      label={label}
       onTap={isAnswered ? undefined : onTap}
     >
       <AutoResizableWebviewCustomContent
