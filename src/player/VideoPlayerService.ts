@@ -1,5 +1,10 @@
 import { ChangeNotifier, provider } from "@/core/state";
 import type { Caption } from "@/model/courses/lessons/LessonModel";
+import { log } from "@/utils/log";
+import type { KorvelController } from "./korvel/KorvelController";
+import type { VideoEngine } from "./korvel/engine/VideoEngine";
+import { AUTO_QUALITY, type VideoQuality } from "./masterPlaylist";
+import { networkVideoMedia, type VideoMedia } from "./videoMedia";
 
 /** One chapter of a video: the range it covers (whole seconds) and its title. */
 export interface VideoChaptersModel {
@@ -13,20 +18,140 @@ export interface VideoMomentsModel {
   title: string;
 }
 
+/** The speeds the speed sheet offers: 0.25 to 2.0 in steps of a quarter. */
+export const PLAYBACK_SPEEDS: readonly number[] = Array.from({ length: 8 }, (_, i) => (i + 1) * 0.25);
+
+/** How long the "Up Next" notice shows at the end of a lesson video. */
+export const UP_NEXT_MS = 3000;
+
 /**
- * The playing video's shared settings (captions, qualities, speed, chapters, moments). Screens that watch
- * `videoPlayerServiceProvider` redraw when it notifies; the player feature adds the settings themselves.
+ * What the service and the settings sheets know of one player on screen. Each player makes its own, so a
+ * sheet opened from a player acts on that player even when another one started later.
+ */
+export interface PlayerSession {
+  /** The master playlist the player opened; null for a saved copy, which has no network qualities. */
+  readonly masterUrl: string | null;
+  /** The captions this player offers (a lesson's); players outside lessons offer none. */
+  readonly captions: readonly Caption[];
+  /** The engine now in the player; null until the first one is ready. */
+  readonly engine: VideoEngine | null;
+  /** Plays `url` in this player from `positionMs`, playing when `play` is set. */
+  switchSource(url: string, resume: { positionMs: number; play: boolean }): Promise<void>;
+}
+
+/**
+ * The playing video's shared settings: its quality menu, the chosen quality, captions, speed, the auto-play
+ * preference and the "Up Next" flag, with handles to the player that plays it. Screens that watch
+ * `videoPlayerServiceProvider` redraw on every change.
  */
 export class VideoPlayerService extends ChangeNotifier {
+  /** The quality menu of `qualitiesSource`: "Auto" first, then the variants in playlist order. */
+  videoQualities: VideoQuality[] = [];
+  /** The master playlist the menu was read from. */
+  qualitiesSource: string | null = null;
+  isLoadingM3U8s = false;
+  selectedQuality = AUTO_QUALITY;
+  /** The lesson's captions, as the lesson flow hands them in. */
   captionSources: Caption[] = [];
   /** The caption language chosen; the first caption's when a new list arrives. */
   selectedCaptionLanguage: string | null = null;
   durationRange: VideoChaptersModel[] = [];
   moments: VideoMomentsModel[] = [];
+  /** The chosen speed; every player started later starts at it too. */
+  playbackSpeed = 1;
+  /** The user's wish to go on with the next lesson at the end of a video. */
+  autoPlayNext = true;
+  /** Set while the "Up Next" notice shows. */
+  isAutoPlaying = false;
+  videoPlayerController: VideoEngine | null = null;
+  korvelController: KorvelController | null = null;
+  /** The player started last (the one the course page pauses and plays). */
+  player: PlayerSession | null = null;
+  /** Whether the video played when the last quality switch began, and where it was. */
+  wasPlaying = false;
+  positionMs = 0;
+  #loads = 0;
+  #upNextRuns = 0;
+
+  constructor(readonly media: VideoMedia = networkVideoMedia) {
+    super();
+  }
+
+  get captions(): readonly Caption[] {
+    return this.captionSources;
+  }
 
   /** Tells every watcher that something about the playing video changed. */
   changed(): void {
     this.notifyListeners();
+  }
+
+  /**
+   * Reads the quality menu of a master playlist. The newest load wins: a load that a later one overtook
+   * leaves the menu alone, so a new video never shows the previous one's qualities. An unreadable
+   * playlist leaves an empty menu.
+   */
+  async loadM3U8s(masterUrl: string): Promise<void> {
+    const load = ++this.#loads;
+    this.isLoadingM3U8s = true;
+    this.videoQualities = [];
+    this.qualitiesSource = masterUrl;
+    this.notifyListeners();
+    const qualities = await this.media.qualities(masterUrl);
+    if (load !== this.#loads) return;
+    this.videoQualities = qualities ?? [];
+    this.isLoadingM3U8s = false;
+    this.notifyListeners();
+  }
+
+  /** The quality menu that belongs to `player`'s stream; none for a saved copy or another stream. */
+  qualitiesFor(player: PlayerSession | null): VideoQuality[] {
+    if (!player?.masterUrl || player.masterUrl !== this.qualitiesSource) return [];
+    return this.videoQualities;
+  }
+
+  /**
+   * Plays the quality `label` in `player` from where it is now, playing on when it was playing. Two
+   * variants of one height: the first in playlist order.
+   */
+  async setVideoQuality(label: string, player: PlayerSession | null = this.player): Promise<void> {
+    const entry = this.qualitiesFor(player).find((q) => q.resolution === label);
+    if (!player || !entry) return;
+    this.selectedQuality = label;
+    const engine = player.engine;
+    this.wasPlaying = engine?.value.isPlaying ?? false;
+    if (engine && this.wasPlaying) await engine.pause().catch(() => undefined);
+    this.positionMs = engine?.value.positionMs ?? 0;
+    this.notifyListeners();
+    try {
+      await player.switchSource(entry.url, { positionMs: this.positionMs, play: this.wasPlaying });
+    } catch (e) {
+      log.error("VideoPlayerService: the quality switch failed: ", e);
+    }
+    this.notifyListeners();
+  }
+
+  /** A caption file as WebVTT text for the engine; null when it could not be fetched. */
+  loadCaptions(url: string): Promise<string | null> {
+    return this.media.captions(url);
+  }
+
+  /**
+   * Shows the captions of `language` from the file at `url` in `engine` once the file is read; the
+   * previous captions go at once. A file that cannot be read leaves the video without captions.
+   */
+  async toggleSubtitleSource(
+    language: string,
+    url: string,
+    engine: VideoEngine | null = this.videoPlayerController,
+  ): Promise<void> {
+    engine?.setCaptions(null);
+    this.selectedCaptionLanguage = language;
+    this.notifyListeners();
+    const webVtt = url ? await this.loadCaptions(url) : null;
+    // A later choice (or another player) took over while the file was on its way.
+    if (webVtt === null || this.selectedCaptionLanguage !== language) return;
+    engine?.setCaptions({ webVtt, language });
   }
 
   setCaptionSources(captions: Caption[]): void {
@@ -42,6 +167,60 @@ export class VideoPlayerService extends ChangeNotifier {
 
   setMoments(moments: VideoMomentsModel[]): void {
     this.moments = moments;
+    this.notifyListeners();
+  }
+
+  /** Applies the speed to `engine` (the latest player's by default) and to every player started later. */
+  setPlaybackSpeed(speed: number, engine: VideoEngine | null = this.videoPlayerController): void {
+    this.playbackSpeed = speed;
+    void engine?.setPlaybackSpeed(speed).catch(() => undefined);
+    this.notifyListeners();
+  }
+
+  toggleAutoPlay(on: boolean): void {
+    this.autoPlayNext = on;
+    this.notifyListeners();
+  }
+
+  /**
+   * Shows the "Up Next" notice for 3 seconds; with `isCancel` clears it at once. A run that a cancel or a
+   * newer run overtook does not clear the newer notice when its time is up.
+   */
+  async toggleIsAutoPlaying({ isCancel = false }: { isCancel?: boolean } = {}): Promise<void> {
+    const run = ++this.#upNextRuns;
+    if (!isCancel) {
+      this.isAutoPlaying = true;
+      this.notifyListeners();
+      await new Promise((resolve) => setTimeout(resolve, UP_NEXT_MS));
+      if (run !== this.#upNextRuns) return;
+    }
+    this.isAutoPlaying = false;
+    this.notifyListeners();
+  }
+
+  /**
+   * `player` now plays with these controllers. A player that starts (not one switching quality) plays its
+   * master playlist, so the chosen quality reads "Auto" again.
+   */
+  setPlayerControllers(
+    korvel: KorvelController,
+    engine: VideoEngine,
+    player: PlayerSession | null = null,
+    { qualitySwitch = false }: { qualitySwitch?: boolean } = {},
+  ): void {
+    this.korvelController = korvel;
+    this.videoPlayerController = engine;
+    if (player) this.player = player;
+    if (!qualitySwitch) this.selectedQuality = AUTO_QUALITY;
+    this.notifyListeners();
+  }
+
+  /** Forgets the handles of a player that went away, unless a newer player holds them already. */
+  releasePlayer(player: PlayerSession): void {
+    if (this.player !== player) return;
+    this.player = null;
+    this.korvelController = null;
+    this.videoPlayerController = null;
     this.notifyListeners();
   }
 }

@@ -73,6 +73,7 @@ export class HtmlVideoEngine implements VideoEngine {
   #listeners = new Set<() => void>();
   #hls: HlsType | null = null;
   #objectUrl: string | null = null;
+  #captionTrack: { element: HTMLTrackElement; url: string } | null = null;
   #initializing: Promise<void> | null = null;
   #fatal: string | null = null;
   #disposed = false;
@@ -230,6 +231,29 @@ export class HtmlVideoEngine implements VideoEngine {
     this.#read();
   }
 
+  setCaptions(captions: { webVtt: string; language: string } | null): void {
+    const held = this.#captionTrack;
+    this.#captionTrack = null;
+    if (held) {
+      held.element.remove();
+      URL.revokeObjectURL(held.url);
+    }
+    if (captions && !this.#disposed) {
+      const url = URL.createObjectURL(new Blob([captions.webVtt], { type: "text/vtt" }));
+      const track = document.createElement("track");
+      track.kind = "subtitles";
+      track.srclang = captions.language;
+      track.src = url;
+      track.default = true;
+      this.element.appendChild(track);
+      // "hidden" loads the cues and reports them without the platform drawing them over the controls.
+      track.track.mode = "hidden";
+      track.addEventListener("load", () => this.#read());
+      this.#captionTrack = { element: track, url };
+    }
+    this.#read();
+  }
+
   attachSurface(host: HTMLElement): void {
     // One append moves the element: it never leaves the document between two tasks, so it keeps playing.
     if (this.element.parentElement !== host) host.appendChild(this.element);
@@ -251,6 +275,8 @@ export class HtmlVideoEngine implements VideoEngine {
     video.remove();
     if (this.#objectUrl) URL.revokeObjectURL(this.#objectUrl);
     this.#objectUrl = null;
+    if (this.#captionTrack) URL.revokeObjectURL(this.#captionTrack.url);
+    this.#captionTrack = null;
     this.#listeners.clear();
   }
 

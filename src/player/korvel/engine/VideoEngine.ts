@@ -70,6 +70,11 @@ export interface VideoEngine {
   setPlaybackSpeed(speed: number): Promise<void>;
   setLooping(looping: boolean): Promise<void>;
   /**
+   * Shows the captions of one WebVTT text (in `language`), replacing any shown before; null takes them
+   * away. The controls draw `captionText`; the platform draws none itself.
+   */
+  setCaptions(captions: { webVtt: string; language: string } | null): void;
+  /**
    * Shows the picture inside `host`. The engine has one picture element; attaching it elsewhere moves it
    * there without interrupting playback (the inline player and the full-screen page take turns).
    */

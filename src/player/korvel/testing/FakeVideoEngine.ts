@@ -7,7 +7,8 @@ export type EngineCall =
   | ["seekTo", number]
   | ["setVolume", number]
   | ["setPlaybackSpeed", number]
-  | ["setLooping", boolean];
+  | ["setLooping", boolean]
+  | ["setCaptions", string | null];
 
 /**
  * An engine for tests: it records every call, applies it to its value at once (seeks clamped as a real
@@ -87,6 +88,10 @@ export class FakeVideoEngine implements VideoEngine {
   async setLooping(looping: boolean): Promise<void> {
     this.calls.push(["setLooping", looping]);
     this.emit({ isLooping: looping });
+  }
+
+  setCaptions(captions: { webVtt: string; language: string } | null): void {
+    this.calls.push(["setCaptions", captions?.language ?? null]);
   }
 
   attachSurface(host: HTMLElement): void {

@@ -1,0 +1,72 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { HttpClient, MyHttpOverrides } from "@/platform/HttpClient";
+import { networkVideoMedia } from "./videoMedia";
+
+type Seen = { method: string; range: string | null };
+
+function serve(answer: (seen: Seen) => Response): Seen[] {
+  const seen: Seen[] = [];
+  HttpClient.install(() => async (_input, init) => {
+    const headers = new Headers(init?.headers);
+    const request = { method: init?.method ?? "GET", range: headers.get("Range") };
+    seen.push(request);
+    return answer(request);
+  });
+  return seen;
+}
+
+afterEach(() => HttpClient.install(MyHttpOverrides));
+
+describe("the probe of a video", () => {
+  it("asks with HEAD only, never for the video itself", async () => {
+    const seen = serve(() => new Response(null, { status: 200 }));
+    expect(await networkVideoMedia.probe("https://m.example/v/master.m3u8")).toBe(200);
+    expect(seen).toEqual([{ method: "HEAD", range: null }]);
+  });
+
+  it.each([
+    [404, [{ method: "HEAD", range: null }]],
+    [403, [{ method: "HEAD", range: null }]],
+  ])("reports a HEAD answer of %s as it is", async (status, requests) => {
+    const seen = serve(() => new Response(null, { status }));
+    expect(await networkVideoMedia.probe("https://m.example/v/master.m3u8")).toBe(status);
+    expect(seen).toEqual(requests);
+  });
+
+  it("falls back to one byte where the host refuses HEAD", async () => {
+    const seen = serve(({ method }) =>
+      method === "HEAD" ? new Response(null, { status: 405 }) : new Response("x", { status: 206 }),
+    );
+    expect(await networkVideoMedia.probe("https://m.example/v/lesson.mp4")).toBe(206);
+    expect(seen).toEqual([
+      { method: "HEAD", range: null },
+      { method: "GET", range: "bytes=0-0" },
+    ]);
+  });
+
+  it("has no status when no answer came", async () => {
+    HttpClient.install(() => async () => {
+      throw new TypeError("Failed to fetch");
+    });
+    expect(await networkVideoMedia.probe("https://m.example/v/master.m3u8")).toBeNull();
+  });
+});
+
+describe("media files", () => {
+  it("reads a master playlist into qualities, and none from an error answer", async () => {
+    serve(() => new Response("#EXTM3U\n#EXT-X-STREAM-INF:RESOLUTION=640x360\n360.m3u8\n"));
+    expect(await networkVideoMedia.qualities("https://m.example/v/master.m3u8")).toEqual([
+      { resolution: "Auto", url: "https://m.example/v/master.m3u8" },
+      { resolution: "360", url: "https://m.example/v/360.m3u8" },
+    ]);
+    serve(() => new Response("not found", { status: 404 }));
+    expect(await networkVideoMedia.qualities("https://m.example/v/master.m3u8")).toBeNull();
+  });
+
+  it("reads a SubRip file as WebVTT", async () => {
+    serve(() => new Response("1\n00:00:01,000 --> 00:00:02,000\nÇa va\n"));
+    expect(await networkVideoMedia.captions("https://m.example/c/fr.srt")).toBe(
+      "WEBVTT\n\n00:00:01.000 --> 00:00:02.000\nÇa va\n",
+    );
+  });
+});

@@ -1,0 +1,62 @@
+import { HttpClient } from "@/platform/HttpClient";
+import { log } from "@/utils/log";
+import { qualitiesOfMasterPlaylist, type VideoQuality } from "./masterPlaylist";
+import { subRipToWebVtt } from "./subRip";
+
+/**
+ * The player's own requests for media files (not the school's REST API): the master playlist, caption
+ * files and the probe that tells whether a video is ready. Media hosts take no credentials.
+ */
+export interface VideoMedia {
+  /** The quality menu of a master playlist; null when it could not be read (any answer but 200). */
+  qualities(masterUrl: string): Promise<VideoQuality[] | null>;
+  /** A SubRip caption file as WebVTT text; null when it could not be fetched. */
+  captions(url: string): Promise<string | null>;
+  /**
+   * Whether the video is there to play, without downloading it: the status of a HEAD request, or of a
+   * one-byte range request where the host refuses HEAD; null when no answer came (no network).
+   */
+  probe(url: string): Promise<number | null>;
+}
+
+/** A probe status that means the video can be played. */
+export const isPlayableStatus = (status: number | null): boolean => status === 200 || status === 206;
+
+async function text(url: string): Promise<string | null> {
+  try {
+    const res = await HttpClient.fetch(url, { method: "GET", credentials: "omit" });
+    if (res.status !== 200) return null;
+    return new TextDecoder("utf-8").decode(await res.arrayBuffer());
+  } catch (e) {
+    log.error("videoMedia: a media file was not fetched: ", e);
+    return null;
+  }
+}
+
+export const networkVideoMedia: VideoMedia = {
+  async qualities(masterUrl) {
+    const body = await text(masterUrl);
+    return body === null ? null : qualitiesOfMasterPlaylist(masterUrl, body);
+  },
+  async captions(url) {
+    const body = await text(url);
+    return body === null ? null : subRipToWebVtt(body);
+  },
+  async probe(url) {
+    try {
+      const head = await HttpClient.fetch(url, { method: "HEAD", credentials: "omit" });
+      if (head.status !== 405 && head.status !== 501) return head.status;
+      const ranged = await HttpClient.fetch(url, {
+        method: "GET",
+        credentials: "omit",
+        headers: { Range: "bytes=0-0" },
+      });
+      // The byte (or a host that ignores ranges and starts the whole file) is not wanted.
+      void ranged.body?.cancel().catch(() => {});
+      return ranged.status;
+    } catch (e) {
+      log.error("videoMedia: the video probe had no answer: ", e);
+      return null;
+    }
+  },
+};
