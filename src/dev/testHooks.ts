@@ -75,6 +75,8 @@ export interface TestHooks {
   openLink(url: string): boolean;
   /** Opens the development page with the video player over the demo school's sample stream. */
   openPlayer(options?: import("./player/PlayerLabPage").PlayerLabOptions): Promise<void>;
+  /** Opens the development page with the lesson video player over lesson records (the sample lesson by default). */
+  openLessonPlayer(lessons?: Array<Record<string, unknown>>): Promise<void>;
   /** Opens the development page of server HTML and quiz questions with the given sample fragments. */
   openLessonLab(
     fragments: import("./lessons/LessonLabScreen").LabFragments,
@@ -146,6 +148,8 @@ export function installTestHooks(): void {
     },
     openLink: (url) => openExternalUrl(url),
     openPlayer: async (options) => (await import("./player/PlayerLabPage")).openPlayerLab(options),
+    openLessonPlayer: async (lessons) =>
+      (await import("./player/LessonPlayerLabPage")).openLessonPlayerLab(lessons),
     openLessonLab: async (fragments, options) =>
       (await import("./lessons/LessonLabScreen")).openLessonLab(fragments, options),
     setRequestTimeout: (ms) => {

@@ -210,7 +210,14 @@ export class VideoPlayerService extends ChangeNotifier {
   ): void {
     this.korvelController = korvel;
     this.videoPlayerController = engine;
-    if (player) this.player = player;
+    if (player) {
+      this.player = player;
+      // A player with captions names one of its own languages, not one left by another lesson.
+      const languages = player.captions.map((c) => c.srcLang);
+      if (languages.length > 0 && !languages.includes(this.selectedCaptionLanguage)) {
+        this.selectedCaptionLanguage = languages[0] ?? null;
+      }
+    }
     if (!qualitySwitch) this.selectedQuality = AUTO_QUALITY;
     this.notifyListeners();
   }

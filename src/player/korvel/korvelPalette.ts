@@ -9,6 +9,8 @@ export const KorvelPalette = {
   white: 0xffffffff,
   /** Greyed controls (a switched-off subtitle toggle). */
   white38: 0x61ffffff,
+  /** The play badge over a video's thumbnail. */
+  white60: 0x99ffffff,
   black: 0xff000000,
   /** The centre button's circle and the dimming layer. */
   black54: 0x8a000000,

@@ -1,0 +1,138 @@
+import type { Page } from "@playwright/test";
+import { test, expect } from "./fixtures";
+
+/** Opens the development page with the lesson video player over the sample lesson (or the given records). */
+async function openLessonPlayer(page: Page, lessons?: Array<Record<string, unknown>>) {
+  await page.goto("/");
+  await expect(page.getByRole("main", { name: "Sign in" })).toBeVisible({ timeout: 8000 });
+  await page.evaluate((l) => window.__quillmere!.openLessonPlayer(l), lessons);
+  await expect(page.getByRole("main", { name: "Lesson player" })).toBeVisible();
+}
+
+const videoState = (page: Page) =>
+  page.locator("video").evaluate((v: HTMLVideoElement) => ({
+    time: v.currentTime,
+    paused: v.paused,
+    rate: v.playbackRate,
+    src: v.currentSrc,
+  }));
+
+async function playsPast(page: Page, seconds: number) {
+  await expect.poll(async () => (await videoState(page)).time, { timeout: 15_000 }).toBeGreaterThan(seconds);
+}
+
+/** Taps a bottom-bar button, showing the hidden controls first (they hide again after a second). */
+async function tapControl(page: Page, name: string) {
+  const controls = page.locator(".k-korvel-controls").last();
+  const button = controls.locator(".k-korvel-bottom-bar").getByRole("button", { name, exact: true });
+  for (let attempt = 0; ; attempt += 1) {
+    if ((await controls.getAttribute("data-hidden")) !== null) {
+      await controls.tap({ position: { x: 10, y: 10 } });
+    }
+    try {
+      await button.click({ timeout: 1500 });
+      return;
+    } catch (error) {
+      if (attempt >= 4) throw error;
+    }
+  }
+}
+
+const settingsRow = (page: Page, name: string) =>
+  page.getByRole("group", { name: "Settings" }).getByRole("button", { name: new RegExp(`^${name}`) });
+
+test.describe("the lesson video player", () => {
+  test("the quality picker lists the sample's two qualities and a switch goes on from where it was", async ({
+    page,
+    school: _freshSchool,
+  }) => {
+    await openLessonPlayer(page);
+    await playsPast(page, 2);
+    await tapControl(page, "Settings");
+    await expect(settingsRow(page, "Quality")).toContainText("Auto");
+    await settingsRow(page, "Quality").click();
+    const qualities = page.getByRole("radiogroup", { name: "Quality" });
+    await expect(qualities.getByRole("radio")).toHaveText(["Auto", "360", "720"]);
+    await expect(qualities.getByRole("radio", { name: "Auto" })).toHaveAttribute("aria-checked", "true");
+    const before = (await videoState(page)).time;
+    await qualities.getByRole("radio", { name: "720" }).click();
+    await expect(page.getByRole("group", { name: "Settings" })).toHaveCount(0);
+    // The new variant starts where the switch was made, not at the start.
+    await expect.poll(async () => (await videoState(page)).time, { timeout: 10_000 }).toBeGreaterThan(before);
+    expect((await videoState(page)).time).toBeLessThan(before + 4);
+
+    await tapControl(page, "Settings");
+    await expect(settingsRow(page, "Quality")).toContainText("720");
+  });
+
+  test("speed 2.0 shows 2.0x and stays for the next lesson's player", async ({ page, school: _freshSchool }) => {
+    await openLessonPlayer(page, [{ id: 990001 }, { id: 990002, title: "Second sample lesson" }]);
+    await playsPast(page, 0.5);
+    await tapControl(page, "Settings");
+    await expect(settingsRow(page, "Playback speed")).toContainText("Normal");
+    await settingsRow(page, "Playback speed").click();
+    const speeds = page.getByRole("radiogroup", { name: "Playback speed" });
+    await expect(speeds.getByRole("radio")).toHaveText(["0.25x", "0.5x", "0.75x", "Normal", "1.25x", "1.5x", "1.75x", "2.0x"]);
+    await speeds.getByRole("radio", { name: "2.0x" }).click();
+    await expect(page.getByRole("group", { name: "Settings" })).toHaveCount(0);
+    await expect.poll(async () => (await videoState(page)).rate).toBe(2);
+    await tapControl(page, "Settings");
+    await expect(settingsRow(page, "Playback speed")).toContainText("2.0x");
+    await page.keyboard.press("Escape");
+    await expect(page.getByRole("group", { name: "Settings" })).toHaveCount(0);
+
+    await page.getByRole("button", { name: "Next sample lesson" }).click();
+    await expect(page.getByRole("heading", { name: "Second sample lesson" })).toBeVisible();
+    await playsPast(page, 0.2);
+    expect((await videoState(page)).rate).toBe(2);
+  });
+
+  test("watched to 0:05 and reloaded, the lesson resumes at 0:05", async ({ page, school: _freshSchool }) => {
+    await openLessonPlayer(page);
+    await playsPast(page, 5.2);
+    await tapControl(page, "Pause");
+    await expect.poll(async () => (await videoState(page)).paused).toBe(true);
+    const left = Math.floor((await videoState(page)).time);
+    expect(left).toBeGreaterThanOrEqual(5);
+
+    await page.reload();
+    await openLessonPlayer(page);
+    await expect
+      .poll(async () => (await videoState(page)).time, { timeout: 10_000 })
+      .toBeGreaterThanOrEqual(left);
+    expect((await videoState(page)).time).toBeLessThan(left + 2);
+  });
+
+  test("captions: the lesson's languages, and Unavailable without any", async ({ page, school: _freshSchool }) => {
+    await openLessonPlayer(page, [{ id: 990001 }, { id: 990003, captions: [], title: "No captions" }]);
+    await playsPast(page, 0.2);
+    await tapControl(page, "Settings");
+    await expect(settingsRow(page, "Captions")).toContainText("en");
+    await settingsRow(page, "Captions").click();
+    const languages = page.getByRole("radiogroup", { name: "Captions" });
+    await expect(languages.getByRole("radio")).toHaveText(["en", "fr"]);
+    await languages.getByRole("radio", { name: "fr" }).click();
+    await expect(languages).toHaveCount(0);
+    await expect(page.locator(".k-korvel-controls").last()).toContainText(/maintenant|Commençons/, {
+      timeout: 15_000,
+    });
+
+    await page.getByRole("button", { name: "Next sample lesson" }).click();
+    await playsPast(page, 0.2);
+    await tapControl(page, "Settings");
+    await expect(settingsRow(page, "Captions")).toContainText("Unavailable");
+    await expect(settingsRow(page, "Captions")).toBeDisabled();
+    await settingsRow(page, "Captions").dispatchEvent("click");
+    await expect(page.getByRole("group", { name: "Settings" })).toBeVisible();
+    await expect(page.getByRole("radiogroup", { name: "Captions" })).toHaveCount(0);
+  });
+
+  test("a video the school does not have yet shows that it is being processed", async ({
+    page,
+    school: _freshSchool,
+  }) => {
+    await openLessonPlayer(page, [{ lesson_meta: { hls_link: "/media/video/processing/master.m3u8" } }]);
+    await expect(page.getByRole("status")).toHaveText("Your video is being processed");
+    await expect(page.locator("video")).toHaveCount(0);
+  });
+});

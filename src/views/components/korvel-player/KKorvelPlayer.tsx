@@ -1,0 +1,309 @@
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { t } from "@/core/i18n";
+import { useRead } from "@/core/state";
+import {
+  VideoPositionCacheModel,
+  VideoPositionDao,
+  resumeKeyOf,
+} from "@/data-layer/VideoPositionDao";
+import type { Caption } from "@/model/courses/lessons/LessonModel";
+import {
+  HtmlVideoEngine,
+  Korvel,
+  KorvelController,
+  chapterOf,
+  type VideoEngine,
+  type VideoSource,
+} from "@/player/korvel";
+import { KorvelPalette } from "@/player/korvel/korvelPalette";
+import { isPlayableStatus, type VideoMedia } from "@/player/videoMedia";
+import {
+  videoPlayerServiceProvider,
+  type PlayerSession,
+  type VideoChaptersModel,
+  type VideoMomentsModel,
+} from "@/player/VideoPlayerService";
+import { log } from "@/utils/log";
+import { KNetworkImage } from "@/views/components/KNetworkImage";
+import { KIcon } from "@/views/components/KIcon";
+import { CupertinoActivityIndicator } from "@/views/components/loading-indicator/CupertinoActivityIndicator";
+import { cssColor } from "@/views/styles/KColor";
+import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
+import { openVideoSettings } from "./VideoSettingsModal";
+import "./korvelPlayer.css";
+
+/** How close to the end a position counts as the end (a stream's last frame may stop a hair short). */
+const END_SLACK_MS = 250;
+
+export interface KKorvelPlayerProps {
+  /** The address to play (an HLS master playlist, or a video file). */
+  videoSource?: string | null;
+  /** The picture a feed player shows before it is tapped. */
+  thumbnailSource?: string | null;
+  /** Play `localFile`, a saved copy: no probe, no qualities, no resume positions, no end steps. */
+  isLocal?: boolean;
+  localFile?: Blob | null;
+  /** The lesson of the video: its resume position is kept under it. */
+  lessonId?: number | null;
+  showAutoPlayOption?: boolean;
+  /** A feed's player: thumbnail first, no auto-start, no captions row, no resume positions, no end steps. */
+  isFromFeed?: boolean;
+  videoTitle?: string | null;
+  showDownloadOption?: boolean;
+  onTapDownload?: () => void;
+  /** What this player offers and draws; a player outside a lesson has none. */
+  captions?: readonly Caption[];
+  chapters?: readonly VideoChaptersModel[];
+  moments?: readonly VideoMomentsModel[];
+  /** Runs once each time the video reaches its end (not for feed players and saved copies). */
+  onVideoEnd?: (controller: KorvelController) => Promise<void>;
+  /** For tests: the resume store, the engine maker and the media probe. */
+  positions?: VideoPositionDao;
+  createEngine?: (source: VideoSource) => VideoEngine;
+  media?: VideoMedia;
+}
+
+type View =
+  | { kind: "loading" }
+  | { kind: "processing" }
+  | { kind: "ready"; controller: KorvelController };
+
+/** Whether the engine has something to show: its video, or the error the controls report. */
+function useEngineShowable(engine: VideoEngine | null): boolean {
+  const subscribe = useCallback(
+    (listener: () => void) => engine?.subscribe(listener) ?? (() => {}),
+    [engine],
+  );
+  return useSyncExternalStore(subscribe, () =>
+    engine ? engine.value.isInitialized || engine.value.errorDescription !== null : false,
+  );
+}
+
+function Spinner() {
+  return <CupertinoActivityIndicator radius={10} color={KorvelPalette.white} />;
+}
+
+function Thumbnail({ url, onPlay }: { url: string | null | undefined; onPlay: () => void }) {
+  return (
+    <div className="k-korvel-player-thumbnail">
+      {url ? <KNetworkImage url={url} radius={0} width={375} maxHeight={220} placeholderPadding={0} /> : null}
+      <button
+        type="button"
+        className="k-korvel-player-thumbnail__badge"
+        aria-label={t("Play video")}
+        style={{ backgroundColor: cssColor(KorvelPalette.white60) }}
+        onClick={onPlay}
+      >
+        <KIcon name="feather:play" size={40} color={cssColor(KorvelPalette.black)} />
+      </button>
+    </div>
+  );
+}
+
+/**
+ * One source in the player: probes it, opens it, resumes it where it was left, keeps its position while it
+ * plays and runs the end steps when it ends. Mounted once per source (see `KKorvelPlayer`), so everything
+ * it opened is released when the source changes or the player leaves.
+ */
+function SourcePlayer(props: KKorvelPlayerProps) {
+  const service = useRead(videoPlayerServiceProvider);
+  const latest = useRef(props);
+  latest.current = props;
+  const [view, setView] = useState<View>({ kind: "loading" });
+  const [showPlayer, setShowPlayer] = useState(!props.isFromFeed);
+  const playOnReady = useRef(false);
+  const controller = view.kind === "ready" ? view.controller : null;
+  const initialized = useEngineShowable(controller?.videoPlayerController ?? null);
+
+  useEffect(() => {
+    const initial = latest.current;
+    const {
+      videoSource,
+      isLocal = false,
+      localFile,
+      isFromFeed = false,
+      captions = [],
+      lessonId,
+    } = initial;
+    const media = initial.media ?? service.media;
+    const positions = initial.positions ?? new VideoPositionDao();
+    const createEngine = initial.createEngine ?? ((source: VideoSource) => new HtmlVideoEngine(source));
+    const keepsPosition = !isLocal && !isFromFeed && !!videoSource;
+    const key = videoSource ? resumeKeyOf({ lessonId, source: videoSource }) : "";
+    let alive = true;
+    let current: { engine: VideoEngine; stop: () => void } | null = null;
+    let wasAtEnd = false;
+    let lastSecond = -1;
+
+    const session: PlayerSession = {
+      masterUrl: isLocal ? null : (videoSource ?? null),
+      captions,
+      get engine() {
+        return current?.engine ?? null;
+      },
+      switchSource: (url, resume) => open({ kind: "network", url }, resume),
+    };
+
+    const follow = (engine: VideoEngine, korvel: KorvelController) => () => {
+      const v = engine.value;
+      if (!v.isInitialized) return;
+      const atEnd = v.durationMs > 0 && v.positionMs >= v.durationMs - END_SLACK_MS;
+      if (!atEnd) {
+        wasAtEnd = false;
+        const second = Math.floor(v.positionMs / 1000);
+        if (second !== lastSecond) {
+          lastSecond = second;
+          void positions.addVideoPosition(VideoPositionCacheModel.of(key, v.positionMs));
+        }
+        return;
+      }
+      // The end steps run once per arrival at the end, not on every later report while the video rests there.
+      if (wasAtEnd) return;
+      wasAtEnd = true;
+      lastSecond = -1;
+      void (async () => {
+        await positions.deleteVideoPosition(key);
+        if (!alive) return;
+        try {
+          await latest.current.onVideoEnd?.(korvel);
+        } catch (e) {
+          log.error("KKorvelPlayer: the end of the video was not handled: ", e);
+        }
+      })();
+    };
+
+    async function open(source: VideoSource, resume?: { positionMs: number; play: boolean }) {
+      if (source.kind === "network") {
+        const status = await media.probe(source.url);
+        if (!alive) return;
+        // No answer at all (offline): nothing is opened and the loading indicator stays.
+        if (status === null) return;
+        if (!isPlayableStatus(status)) {
+          current?.stop();
+          current = null;
+          setView({ kind: "processing" });
+          return;
+        }
+      }
+      const engine = createEngine(source);
+      try {
+        await engine.initialize();
+      } catch (e) {
+        // The controls show the engine's error.
+        log.error("KKorvelPlayer: the video did not load: ", e);
+      }
+      const startMs = resume
+        ? resume.positionMs
+        : keepsPosition
+          ? (await positions.getVideoPosition(key)).seconds * 1000
+          : 0;
+      if (!alive) {
+        void engine.dispose();
+        return;
+      }
+      void engine.setPlaybackSpeed(service.playbackSpeed).catch(() => undefined);
+      const p = latest.current;
+      const korvel = new KorvelController(resume ? resume.play : !isFromFeed, engine, {
+        startAt: startMs,
+        showDownloadOption: p.showDownloadOption ?? false,
+        onTapDownload: p.onTapDownload,
+        optionsBuilder: async () => {
+          await openVideoSettings(session, { showCaptions: !isFromFeed });
+        },
+        subtitlesDisabled: captions.length === 0,
+        showSubtitle: !isFromFeed,
+        showAutoPlaySwitch: p.showAutoPlayOption ?? false,
+        onInitAutoPlay: service.autoPlayNext,
+        onSwitchedAutoPlay: (on) => service.toggleAutoPlay(on),
+        sectionDurationRange: (p.chapters ?? []).map((c) => chapterOf(c.range.start, c.range.end, c.title)),
+        momentsList: p.moments ?? [],
+        hideControlsTimer: 1000,
+        deviceOrientationsOnEnterFullScreen: ["portraitUp", "landscapeRight", "landscapeLeft"],
+        deviceOrientationsAfterFullScreen: ["portraitUp"],
+      });
+      current?.stop();
+      const stop = keepsPosition ? engine.subscribe(follow(engine, korvel)) : () => {};
+      current = { engine, stop };
+      setView({ kind: "ready", controller: korvel });
+      service.setPlayerControllers(korvel, engine, session, { qualitySwitch: resume !== undefined });
+      if (playOnReady.current) {
+        playOnReady.current = false;
+        void korvel.play().catch(() => undefined);
+      }
+    }
+
+    if (isLocal) {
+      if (localFile) void open({ kind: "file", file: localFile });
+    } else if (videoSource) {
+      void service.loadM3U8s(videoSource);
+      void open({ kind: "network", url: videoSource });
+    }
+    return () => {
+      alive = false;
+      current?.stop();
+      current = null;
+      service.releasePlayer(session);
+    };
+  }, [service]);
+
+  // An engine is released once the view that showed it has gone (a quality switch, a new source, leaving).
+  useEffect(() => {
+    if (!controller) return;
+    return () => {
+      void controller.videoPlayerController.dispose();
+    };
+  }, [controller]);
+
+  if (view.kind === "processing") {
+    return (
+      <div
+        className="k-korvel-player-processing"
+        role="status"
+        style={{ backgroundColor: cssColor(KorvelPalette.black) }}
+      >
+        <Spinner />
+        <span style={textCss(KTextStyle.bodyText2, { color: cssColor(KorvelPalette.white) })}>
+          {t("Your video is being processed")}
+        </span>
+      </div>
+    );
+  }
+  let body;
+  if (!showPlayer) {
+    body = (
+      <Thumbnail
+        url={props.thumbnailSource}
+        onPlay={() => {
+          setShowPlayer(true);
+          if (controller) void controller.play().catch(() => undefined);
+          else playOnReady.current = true;
+        }}
+      />
+    );
+  } else if (controller && initialized) {
+    body = <Korvel controller={controller} />;
+  } else {
+    body = <Spinner />;
+  }
+  return (
+    <div
+      className="k-korvel-player-box"
+      aria-label={props.videoTitle ?? t("Video")}
+      role="region"
+      style={{ backgroundColor: cssColor(KorvelPalette.black) }}
+    >
+      {body}
+    </div>
+  );
+}
+
+/**
+ * The app's video player. A new source (or the same address for another lesson) starts a new player; the
+ * same one given again on a rebuild changes nothing.
+ */
+export function KKorvelPlayer(props: KKorvelPlayerProps) {
+  const key = props.isLocal
+    ? "local"
+    : `${props.lessonId ?? ""}|${props.videoSource ?? ""}|${props.isFromFeed ? "feed" : ""}`;
+  return <SourcePlayer key={key} {...props} />;
+}
