@@ -65,14 +65,26 @@ test.describe("the lesson video player", () => {
     await expect(settingsRow(page, "Quality")).toContainText("720");
   });
 
-  test("speed 2.0 shows 2.0x and stays for the next lesson's player", async ({ page, school: _freshSchool }) => {
+  test("speed 2.0 shows 2.0x and stays for the next lesson's player", async ({
+    page,
+    school: _freshSchool,
+  }) => {
     await openLessonPlayer(page, [{ id: 990001 }, { id: 990002, title: "Second sample lesson" }]);
     await playsPast(page, 0.5);
     await tapControl(page, "Settings");
     await expect(settingsRow(page, "Playback speed")).toContainText("Normal");
     await settingsRow(page, "Playback speed").click();
     const speeds = page.getByRole("radiogroup", { name: "Playback speed" });
-    await expect(speeds.getByRole("radio")).toHaveText(["0.25x", "0.5x", "0.75x", "Normal", "1.25x", "1.5x", "1.75x", "2.0x"]);
+    await expect(speeds.getByRole("radio")).toHaveText([
+      "0.25x",
+      "0.5x",
+      "0.75x",
+      "Normal",
+      "1.25x",
+      "1.5x",
+      "1.75x",
+      "2.0x",
+    ]);
     await speeds.getByRole("radio", { name: "2.0x" }).click();
     await expect(page.getByRole("group", { name: "Settings" })).toHaveCount(0);
     await expect.poll(async () => (await videoState(page)).rate).toBe(2);
@@ -103,7 +115,10 @@ test.describe("the lesson video player", () => {
     expect((await videoState(page)).time).toBeLessThan(left + 2);
   });
 
-  test("captions: the lesson's languages, and Unavailable without any", async ({ page, school: _freshSchool }) => {
+  test("captions: the lesson's languages, and Unavailable without any", async ({
+    page,
+    school: _freshSchool,
+  }) => {
     await openLessonPlayer(page, [{ id: 990001 }, { id: 990003, captions: [], title: "No captions" }]);
     await playsPast(page, 0.2);
     await tapControl(page, "Settings");

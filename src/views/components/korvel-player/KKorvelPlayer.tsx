@@ -1,11 +1,7 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { t } from "@/core/i18n";
 import { useRead } from "@/core/state";
-import {
-  VideoPositionCacheModel,
-  VideoPositionDao,
-  resumeKeyOf,
-} from "@/data-layer/VideoPositionDao";
+import { VideoPositionCacheModel, VideoPositionDao, resumeKeyOf } from "@/data-layer/VideoPositionDao";
 import type { Caption } from "@/model/courses/lessons/LessonModel";
 import {
   HtmlVideoEngine,
@@ -16,7 +12,7 @@ import {
   type VideoSource,
 } from "@/player/korvel";
 import { KorvelPalette } from "@/player/korvel/korvelPalette";
-import { isPlayableStatus, type VideoMedia } from "@/player/videoMedia";
+import { isPlayableStatus } from "@/player/videoMedia";
 import {
   videoPlayerServiceProvider,
   type PlayerSession,
@@ -57,16 +53,12 @@ export interface KKorvelPlayerProps {
   moments?: readonly VideoMomentsModel[];
   /** Runs once each time the video reaches its end (not for feed players and saved copies). */
   onVideoEnd?: (controller: KorvelController) => Promise<void>;
-  /** For tests: the resume store, the engine maker and the media probe. */
+  /** For tests: the resume store and the engine maker. */
   positions?: VideoPositionDao;
   createEngine?: (source: VideoSource) => VideoEngine;
-  media?: VideoMedia;
 }
 
-type View =
-  | { kind: "loading" }
-  | { kind: "processing" }
-  | { kind: "ready"; controller: KorvelController };
+type View = { kind: "loading" } | { kind: "processing" } | { kind: "ready"; controller: KorvelController };
 
 /** Whether the engine has something to show: its video, or the error the controls report. */
 function useEngineShowable(engine: VideoEngine | null): boolean {
@@ -117,15 +109,8 @@ function SourcePlayer(props: KKorvelPlayerProps) {
 
   useEffect(() => {
     const initial = latest.current;
-    const {
-      videoSource,
-      isLocal = false,
-      localFile,
-      isFromFeed = false,
-      captions = [],
-      lessonId,
-    } = initial;
-    const media = initial.media ?? service.media;
+    const { videoSource, isLocal = false, localFile, isFromFeed = false, captions = [], lessonId } = initial;
+    const media = service.media;
     const positions = initial.positions ?? new VideoPositionDao();
     const createEngine = initial.createEngine ?? ((source: VideoSource) => new HtmlVideoEngine(source));
     const keepsPosition = !isLocal && !isFromFeed && !!videoSource;

@@ -23,7 +23,7 @@ export function LessonVideoPlayer({
   lesson: LessonModel;
   /** Opens the offline download of the lesson; the download button shows where the lesson allows it. */
   onTapDownload?: () => void;
-  testing?: Pick<KKorvelPlayerProps, "positions" | "createEngine" | "media">;
+  testing?: Pick<KKorvelPlayerProps, "positions" | "createEngine">;
 }) {
   useWatch(userProvider);
   const users = useRead(userProvider);

@@ -1,11 +1,7 @@
 import { t } from "@/core/i18n";
 import { useRead, useWatch } from "@/core/state";
 import { AUTO_QUALITY } from "@/player/masterPlaylist";
-import {
-  PLAYBACK_SPEEDS,
-  videoPlayerServiceProvider,
-  type PlayerSession,
-} from "@/player/VideoPlayerService";
+import { PLAYBACK_SPEEDS, videoPlayerServiceProvider, type PlayerSession } from "@/player/VideoPlayerService";
 import { usePop } from "@/services/Navigator";
 import { KIcon, type KIconProps } from "@/views/components/KIcon";
 import { useDialogLabel } from "@/views/components/dialogs/RouteFrames";

@@ -1,0 +1,178 @@
+import { act, fireEvent, screen, within } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { container } from "@/core/state";
+import { AppDatabase } from "@/data-layer/AppDatabase";
+import { VideoPositionCacheModel, VideoPositionDao } from "@/data-layer/VideoPositionDao";
+import type { KorvelController, VideoSource } from "@/player/korvel";
+import { FakeVideoEngine } from "@/player/korvel/testing/FakeVideoEngine";
+import { HttpClient, MyHttpOverrides } from "@/platform/HttpClient";
+import { videoPlayerServiceProvider } from "@/player/VideoPlayerService";
+import { navigatorState } from "@/services/NavigationService";
+import { renderApp, settle } from "@/views/components/kitTestHarness";
+import { KKorvelPlayer, type KKorvelPlayerProps } from "./KKorvelPlayer";
+
+const MASTER = "https://media.example/v/master.m3u8";
+const V720 = "https://media.example/v/720.m3u8";
+
+afterEach(async () => {
+  HttpClient.install(MyHttpOverrides);
+  navigatorState.resetForTest();
+  container.endSession();
+  await (await AppDatabase.database).table("video_position_db").clear();
+});
+
+function harness({ probe = 200 as number | null } = {}) {
+  const engines: Array<{ source: VideoSource; engine: FakeVideoEngine; disposed: boolean }> = [];
+  const requests: string[] = [];
+  // The media host: the master playlist with one variant, and the probe's answer.
+  HttpClient.install(() => async (input, init) => {
+    const method = init?.method ?? "GET";
+    requests.push(`${method} ${String(input)}`);
+    if (method === "HEAD") {
+      if (probe === null) throw new TypeError("Failed to fetch");
+      return new Response(null, { status: probe });
+    }
+    return new Response("#EXTM3U\n#EXT-X-STREAM-INF:BANDWIDTH=1,RESOLUTION=1280x720\n720.m3u8\n");
+  });
+  const createEngine = (source: VideoSource) => {
+    const engine = new FakeVideoEngine();
+    engine.loaded = { durationMs: 12_000, size: { width: 1280, height: 720 } };
+    const entry = { source, engine, disposed: false };
+    const dispose = engine.dispose.bind(engine);
+    engine.dispose = async () => {
+      entry.disposed = true;
+      await dispose();
+    };
+    engines.push(entry);
+    return engine;
+  };
+  const positions = new VideoPositionDao();
+  const service = container.read(videoPlayerServiceProvider);
+  const mount = async (props: KKorvelPlayerProps) => {
+    renderApp(() => <KKorvelPlayer createEngine={createEngine} positions={positions} {...props} />);
+    await settle(100);
+  };
+  const korvel = () => service.korvelController as KorvelController;
+  return { engines, requests, positions, service, mount, korvel };
+}
+
+describe("the probe", () => {
+  it.each([
+    ["a 404", 404, true],
+    ["no answer at all", null, false],
+  ])("with %s opens no video", async (_case, status, processing) => {
+    const h = harness({ probe: status });
+    await h.mount({ videoSource: MASTER, lessonId: 3 });
+    expect(h.requests).toContain(`HEAD ${MASTER}`);
+    expect(h.engines).toEqual([]);
+    expect(screen.queryByText("Your video is being processed") !== null).toBe(processing);
+  });
+});
+
+describe("resume positions", () => {
+  it("starts a lesson where it was left and keeps whole seconds under the lesson", async () => {
+    const h = harness();
+    await h.positions.addVideoPosition(VideoPositionCacheModel.of("lesson:3", 7_900));
+    await h.mount({ videoSource: MASTER, lessonId: 3 });
+    const engine = h.engines[0]!.engine;
+    expect(engine.callsOf("seekTo")).toEqual([["seekTo", 7_000]]);
+    act(() => engine.emit({ positionMs: 8_600 }));
+    expect(await h.positions.getVideoPosition("lesson:3")).toMatchObject({ seconds: 8 });
+    expect(await h.positions.getVideoPosition(MASTER)).toMatchObject({ source: null });
+  });
+
+  it("forgets the position at the end and runs the end steps once per arrival there", async () => {
+    const h = harness();
+    const onVideoEnd = vi.fn(async () => {});
+    await h.mount({ videoSource: MASTER, lessonId: 3, onVideoEnd });
+    const engine = h.engines[0]!.engine;
+    act(() => engine.emit({ positionMs: 11_000 }));
+    act(() => engine.emit({ positionMs: 12_000, isPlaying: false }));
+    act(() => engine.emit({ positionMs: 12_000, buffered: [] }));
+    await settle(50);
+    expect(onVideoEnd).toHaveBeenCalledTimes(1);
+    expect((await h.positions.getVideoPosition("lesson:3")).seconds).toBe(0);
+    // Played again from the start, the end counts again.
+    act(() => engine.emit({ positionMs: 1_000 }));
+    act(() => engine.emit({ positionMs: 12_000 }));
+    await settle(50);
+    expect(onVideoEnd).toHaveBeenCalledTimes(2);
+  });
+
+  it("keeps none for a feed player", async () => {
+    const h = harness();
+    await h.mount({ videoSource: MASTER, isFromFeed: true, thumbnailSource: null });
+    act(() => h.engines[0]!.engine.emit({ positionMs: 5_000 }));
+    await settle(50);
+    expect(await h.positions.all()).toEqual([]);
+    expect(h.engines[0]!.engine.callsOf("play")).toEqual([]);
+  });
+});
+
+describe("the settings sheet", () => {
+  async function openSettings(h: ReturnType<typeof harness>) {
+    await act(async () => void h.korvel().optionsBuilder!([]));
+    await settle(50);
+    return within(screen.getByRole("group", { name: "Settings" }));
+  }
+
+  it("switches its own player to the variant at the position of the switch and releases the old engine", async () => {
+    const h = harness();
+    await h.mount({ videoSource: MASTER, lessonId: 3 });
+    const first = h.engines[0]!;
+    act(() => first.engine.emit({ positionMs: 4_200 }));
+    const sheet = await openSettings(h);
+    fireEvent.click(sheet.getByRole("button", { name: /^Quality/ }));
+    await settle(50);
+    fireEvent.click(
+      within(screen.getByRole("radiogroup", { name: "Quality" })).getByRole("radio", { name: "720" }),
+    );
+    await settle(150);
+    const second = h.engines[1]!;
+    expect(second.source).toEqual({ kind: "network", url: V720 });
+    expect(second.engine.callsOf("seekTo")).toEqual([["seekTo", 4_200]]);
+    expect(first.disposed).toBe(true);
+    expect(h.service.selectedQuality).toBe("720");
+    // The position stays the lesson's, whatever variant plays.
+    act(() => second.engine.emit({ positionMs: 6_000 }));
+    expect((await h.positions.getVideoPosition("lesson:3")).seconds).toBe(6);
+  });
+
+  it("sets a speed that the next player starts at too", async () => {
+    const h = harness();
+    await h.mount({ videoSource: MASTER, lessonId: 3 });
+    const sheet = await openSettings(h);
+    fireEvent.click(sheet.getByRole("button", { name: /^Playback speed/ }));
+    await settle(50);
+    fireEvent.click(
+      within(screen.getByRole("radiogroup", { name: "Playback speed" })).getByRole("radio", { name: "2.0x" }),
+    );
+    await settle(50);
+    expect(h.engines[0]!.engine.value.playbackSpeed).toBe(2);
+    expect(screen.queryByRole("group", { name: "Settings" })).toBeNull();
+
+    renderApp(() => (
+      <KKorvelPlayer
+        videoSource={MASTER}
+        lessonId={4}
+        createEngine={(s) => {
+          const engine = new FakeVideoEngine();
+          h.engines.push({ source: s, engine, disposed: false });
+          return engine;
+        }}
+      />
+    ));
+    await settle(100);
+    expect(h.engines[0]!.disposed).toBe(true);
+    expect(h.engines[1]!.engine.callsOf("setPlaybackSpeed")).toEqual([["setPlaybackSpeed", 2]]);
+  });
+
+  it("shows Unavailable for captions without any, and a saved copy has no Quality row", async () => {
+    const h = harness();
+    await h.mount({ isLocal: true, localFile: new Blob(["x"]) });
+    const sheet = await openSettings(h);
+    expect(sheet.queryByRole("button", { name: /^Quality/ })).toBeNull();
+    expect(sheet.getByRole("button", { name: /^Captions/ })).toHaveTextContent("Unavailable");
+    expect(h.requests).toEqual([]);
+  });
+});
