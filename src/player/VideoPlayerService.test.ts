@@ -38,6 +38,7 @@ function session(masterUrl: string | null, engine = new FakeVideoEngine()) {
     captions: [],
     engine,
     switchSource: async (url, resume) => void switches.push([url, resume]),
+    setCaptions: (captions) => engine.setCaptions(captions),
   };
   return { player, engine, switches };
 }

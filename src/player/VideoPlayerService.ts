@@ -37,6 +37,19 @@ export interface PlayerSession {
   readonly engine: VideoEngine | null;
   /** Plays `url` in this player from `positionMs`, playing when `play` is set. */
   switchSource(url: string, resume: { positionMs: number; play: boolean }): Promise<void>;
+  /** Shows these captions in this player, also in the engine a later quality switch brings; null: none. */
+  setCaptions(captions: ShownCaptions | null): void;
+}
+
+/** A caption file as the engine takes it. */
+export interface ShownCaptions {
+  readonly webVtt: string;
+  readonly language: string;
+}
+
+/** Where captions are shown: a player (which keeps them across quality switches) or a bare engine. */
+export interface CaptionTarget {
+  setCaptions(captions: ShownCaptions | null): void;
 }
 
 /**
@@ -72,6 +85,7 @@ export class VideoPlayerService extends ChangeNotifier {
   positionMs = 0;
   #loads = 0;
   #upNextRuns = 0;
+  #captionChoices = 0;
 
   constructor(readonly media: VideoMedia = networkVideoMedia) {
     super();
@@ -137,21 +151,23 @@ export class VideoPlayerService extends ChangeNotifier {
   }
 
   /**
-   * Shows the captions of `language` from the file at `url` in `engine` once the file is read; the
-   * previous captions go at once. A file that cannot be read leaves the video without captions.
+   * Shows the captions of `language` from the file at `url` in `target` (the latest player by default)
+   * once the file is read; the previous captions go at once. A file that cannot be read leaves the video
+   * without captions.
    */
   async toggleSubtitleSource(
     language: string,
     url: string,
-    engine: VideoEngine | null = this.videoPlayerController,
+    target: CaptionTarget | null = this.player ?? this.videoPlayerController,
   ): Promise<void> {
-    engine?.setCaptions(null);
+    const choice = ++this.#captionChoices;
+    target?.setCaptions(null);
     this.selectedCaptionLanguage = language;
     this.notifyListeners();
     const webVtt = url ? await this.loadCaptions(url) : null;
-    // A later choice (or another player) took over while the file was on its way.
-    if (webVtt === null || this.selectedCaptionLanguage !== language) return;
-    engine?.setCaptions({ webVtt, language });
+    // A later choice took over while the file was on its way.
+    if (webVtt === null || choice !== this.#captionChoices) return;
+    target?.setCaptions({ webVtt, language });
   }
 
   setCaptionSources(captions: Caption[]): void {

@@ -116,11 +116,13 @@ describe("the settings sheet", () => {
     return within(screen.getByRole("group", { name: "Settings" }));
   }
 
-  it("switches its own player to the variant at the position of the switch and releases the old engine", async () => {
+  it("switches its own player to the variant at the position of the switch, with its captions, and releases the old engine", async () => {
     const h = harness();
     await h.mount({ videoSource: MASTER, lessonId: 3 });
     const first = h.engines[0]!;
     act(() => first.engine.emit({ positionMs: 4_200 }));
+    await act(() => h.service.toggleSubtitleSource("fr", "https://media.example/c/fr.srt"));
+    expect(first.engine.callsOf("setCaptions").at(-1)).toEqual(["setCaptions", "fr"]);
     const sheet = await openSettings(h);
     fireEvent.click(sheet.getByRole("button", { name: /^Quality/ }));
     await settle(50);
@@ -132,6 +134,8 @@ describe("the settings sheet", () => {
     expect(second.source).toEqual({ kind: "network", url: V720 });
     expect(second.engine.callsOf("seekTo")).toEqual([["seekTo", 4_200]]);
     expect(first.disposed).toBe(true);
+    // The chosen captions come along to the new variant.
+    expect(second.engine.callsOf("setCaptions")).toEqual([["setCaptions", "fr"]]);
     expect(h.service.selectedQuality).toBe("720");
     // The position stays the lesson's, whatever variant plays.
     act(() => second.engine.emit({ positionMs: 6_000 }));

@@ -16,6 +16,7 @@ import { isPlayableStatus } from "@/player/videoMedia";
 import {
   videoPlayerServiceProvider,
   type PlayerSession,
+  type ShownCaptions,
   type VideoChaptersModel,
   type VideoMomentsModel,
 } from "@/player/VideoPlayerService";
@@ -119,6 +120,7 @@ function SourcePlayer(props: KKorvelPlayerProps) {
     let current: { engine: VideoEngine; stop: () => void } | null = null;
     let wasAtEnd = false;
     let lastSecond = -1;
+    let shownCaptions: ShownCaptions | null = null;
 
     const session: PlayerSession = {
       masterUrl: isLocal ? null : (videoSource ?? null),
@@ -127,6 +129,10 @@ function SourcePlayer(props: KKorvelPlayerProps) {
         return current?.engine ?? null;
       },
       switchSource: (url, resume) => open({ kind: "network", url }, resume),
+      setCaptions(captions) {
+        shownCaptions = captions;
+        current?.engine.setCaptions(captions);
+      },
     };
 
     const follow = (engine: VideoEngine, korvel: KorvelController) => () => {
@@ -209,6 +215,7 @@ function SourcePlayer(props: KKorvelPlayerProps) {
       current?.stop();
       const stop = keepsPosition ? engine.subscribe(follow(engine, korvel)) : () => {};
       current = { engine, stop };
+      if (shownCaptions) engine.setCaptions(shownCaptions);
       setView({ kind: "ready", controller: korvel });
       service.setPlayerControllers(korvel, engine, session, { qualitySwitch: resume !== undefined });
       if (playOnReady.current) {

@@ -166,7 +166,7 @@ export function SwitchCaptionsModal({ player }: { player: PlayerSession }) {
             text={caption.srcLang ?? ""}
             selected={caption.srcLang === service.selectedCaptionLanguage}
             onTap={() => {
-              void service.toggleSubtitleSource(caption.srcLang ?? "", caption.file ?? "", player.engine);
+              void service.toggleSubtitleSource(caption.srcLang ?? "", caption.file ?? "", player);
               pop();
             }}
           />
