@@ -142,6 +142,35 @@ test.describe("the lesson video player", () => {
     await expect(page.getByRole("radiogroup", { name: "Captions" })).toHaveCount(0);
   });
 
+  test("the end of the video shows Up Next, and not with auto-play switched off", async ({
+    page,
+    school: _freshSchool,
+  }) => {
+    await openLessonPlayer(page, [{ id: 990001 }, { id: 990004, title: "Auto-play off" }]);
+    await playsPast(page, 0.5);
+    await page.locator("video").evaluate((v: HTMLVideoElement) => (v.currentTime = 10.5));
+    await expect(page.getByRole("status").filter({ hasText: "Up Next" })).toBeVisible({ timeout: 10_000 });
+    // The notice goes after its 3 seconds.
+    await expect(page.getByRole("status").filter({ hasText: "Up Next" })).toHaveCount(0, { timeout: 6000 });
+
+    await page.getByRole("button", { name: "Next sample lesson" }).click();
+    await expect(page.getByRole("heading", { name: "Auto-play off" })).toBeVisible();
+    await playsPast(page, 0.3);
+    const controls = page.locator(".k-korvel-controls").last();
+    const autoPlay = controls.getByRole("switch", { name: "Auto play" });
+    for (let attempt = 0; (await autoPlay.getAttribute("aria-checked")) !== "false"; attempt += 1) {
+      if ((await controls.getAttribute("data-hidden")) !== null)
+        await controls.tap({ position: { x: 10, y: 10 } });
+      await autoPlay.click({ timeout: 1500 }).catch((e: unknown) => {
+        if (attempt >= 4) throw e;
+      });
+    }
+    await page.locator("video").evaluate((v: HTMLVideoElement) => (v.currentTime = 10.5));
+    await expect.poll(async () => (await videoState(page)).time, { timeout: 10_000 }).toBeGreaterThan(11.5);
+    await page.waitForTimeout(500);
+    await expect(page.getByRole("status").filter({ hasText: "Up Next" })).toHaveCount(0);
+  });
+
   test("a video the school does not have yet shows that it is being processed", async ({
     page,
     school: _freshSchool,
