@@ -77,6 +77,8 @@ export interface TestHooks {
   openPlayer(options?: import("./player/PlayerLabPage").PlayerLabOptions): Promise<void>;
   /** Opens the development page with the lesson video player over lesson records (the sample lesson by default). */
   openLessonPlayer(lessons?: Array<Record<string, unknown>>): Promise<void>;
+  /** Loads a course as the course page does and opens a page with its current lesson's video player. */
+  openCourseVideo(courseId: number, enrollmentId: number): Promise<void>;
   /** Opens the development page of server HTML and quiz questions with the given sample fragments. */
   openLessonLab(
     fragments: import("./lessons/LessonLabScreen").LabFragments,
@@ -150,6 +152,8 @@ export function installTestHooks(): void {
     openPlayer: async (options) => (await import("./player/PlayerLabPage")).openPlayerLab(options),
     openLessonPlayer: async (lessons) =>
       (await import("./player/LessonPlayerLabPage")).openLessonPlayerLab(lessons),
+    openCourseVideo: async (courseId, enrollmentId) =>
+      (await import("./player/LessonPlayerLabPage")).openCourseVideoLab(courseId, enrollmentId),
     openLessonLab: async (fragments, options) =>
       (await import("./lessons/LessonLabScreen")).openLessonLab(fragments, options),
     setRequestTimeout: (ms) => {

@@ -1,6 +1,8 @@
 import { useState } from "react";
-import { useRead, useWatch } from "@/core/state";
-import { LessonModel } from "@/model/courses/lessons/LessonModel";
+import { container, useRead, useWatch } from "@/core/state";
+import { courseDetailsProvider } from "@/controller/courses/CourseDetailsController";
+import { lessonDetailsProvider } from "@/controller/lesson/LessonDetailsController";
+import { isVideoLesson, LessonModel } from "@/model/courses/lessons/LessonModel";
 import { videoPlayerServiceProvider } from "@/player/VideoPlayerService";
 import { NavigationService, PageRoute } from "@/services/NavigationService";
 import { KAppBar } from "@/views/components/KAppBar";
@@ -77,4 +79,47 @@ export function openLessonPlayerLab(lessons: Array<Record<string, unknown>> = [S
   void NavigationService.navigateTo(
     new PageRoute(() => <LessonPlayerLabPage lessons={models} />, "lesson-player-lab"),
   );
+}
+
+/** The open course's lesson as the course page's header shows it: the video player for a video lesson. */
+function CourseVideoLabPage() {
+  useWatch(videoPlayerServiceProvider);
+  useWatch(lessonDetailsProvider);
+  useWatch(courseDetailsProvider);
+  const service = useRead(videoPlayerServiceProvider);
+  const lesson = useRead(lessonDetailsProvider).lessonModel;
+  const course = useRead(courseDetailsProvider);
+  const row = course.allLessons[course.currentLessonIndex];
+  return (
+    <main
+      className="k-player-lab"
+      aria-label="Course video"
+      style={{ backgroundColor: cssColor(KColor.appBackground) }}
+    >
+      <KAppBar title="Course video" showBackButton elevation={0.5} />
+      {lesson && isVideoLesson(lesson) ? <LessonVideoPlayer lesson={lesson} /> : null}
+      <h2
+        className="k-player-lab__title"
+        style={textCss(KTextStyle.subtitle1, { color: cssColor(KColor.black87) })}
+      >
+        {lesson?.title ?? ""}
+      </h2>
+      <p style={textCss(KTextStyle.bodyText2, { color: cssColor(KColor.grey600) })}>
+        {row
+          ? `Row ${course.currentLessonIndex + 1}: ${row.title ?? ""}${row.is_completed ? " (completed)" : ""}`
+          : ""}
+      </p>
+      {service.isAutoPlaying && (
+        <p role="status" style={textCss(KTextStyle.subtitle1, { color: cssColor(KColor.primary) })}>
+          Up Next
+        </p>
+      )}
+    </main>
+  );
+}
+
+/** Loads a course for watching, as the course page does, and opens the page with its current lesson. */
+export async function openCourseVideoLab(courseId: number, enrollmentId: number): Promise<void> {
+  void container.read(courseDetailsProvider).fetchCourseDetails(courseId, enrollmentId);
+  void NavigationService.navigateTo(new PageRoute(() => <CourseVideoLabPage />, "course-video-lab"));
 }
