@@ -1,12 +1,9 @@
 import { useMemo } from "react";
 import { useRead, useWatch } from "@/core/state";
-import { courseDetailsProvider } from "@/controller/courses/CourseDetailsController";
-import { lessonDetailsProvider } from "@/controller/lesson/LessonDetailsController";
 import { userProvider } from "@/controller/user/UserController";
 import type { LessonModel } from "@/model/courses/lessons/LessonModel";
 import type { KorvelController } from "@/player/korvel";
 import { chaptersOf, momentsOf } from "@/player/videoMarkers";
-import { videoPlayerServiceProvider } from "@/player/VideoPlayerService";
 import { schoolUrl } from "@/utils/schoolAddress";
 import { finishLessonVideo } from "./finishLessonVideo";
 import { KKorvelPlayer, type KKorvelPlayerProps } from "./KKorvelPlayer";
@@ -27,9 +24,6 @@ export function LessonVideoPlayer({
 }) {
   useWatch(userProvider);
   const users = useRead(userProvider);
-  const service = useRead(videoPlayerServiceProvider);
-  const coursePage = useRead(courseDetailsProvider);
-  const lessons = useRead(lessonDetailsProvider);
   const userType = users.user?.user_type ?? null;
 
   const source = schoolUrl(lesson.lesson_meta?.hls_link ?? lesson.lesson_meta?.play_link);
@@ -48,9 +42,6 @@ export function LessonVideoPlayer({
       userType,
       showAutoPlayOption: true,
       korvel,
-      service,
-      coursePage,
-      lessons,
     });
 
   return (
