@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { test, expect } from "./fixtures";
+import { test, expect, signInAs, pastSplash } from "./fixtures";
 
 /** Opens the development page with the lesson video player over the sample lesson (or the given records). */
 async function openLessonPlayer(page: Page, lessons?: Array<Record<string, unknown>>) {
@@ -178,5 +178,43 @@ test.describe("the lesson video player", () => {
     await openLessonPlayer(page, [{ lesson_meta: { hls_link: "/media/video/processing/master.m3u8" } }]);
     await expect(page.getByRole("status")).toHaveText("Your video is being processed");
     await expect(page.locator("video")).toHaveCount(0);
+  });
+
+  test("a student who watches a lesson video to its end completes it and sees Up Next with the next lesson", async ({
+    page,
+    school,
+  }) => {
+    await signInAs(page, school, "maya.patel@northbridge.example");
+    await pastSplash(page);
+    await page.evaluate(() => window.__quillmere!.openCourseVideo(303, 9103));
+    await expect(page.getByRole("heading", { name: "Inside a cell" })).toBeVisible();
+    await playsPast(page, 0.5);
+    await page.locator("video").evaluate((v: HTMLVideoElement) => (v.currentTime = 10.5));
+
+    // The notice shows under the completion's pop-up, which keeps the page beneath from the screen reader.
+    await expect(page.locator("p[role=status]", { hasText: "Up Next" })).toBeVisible({ timeout: 10_000 });
+    const motivation = page.getByRole("dialog", { name: "Well done, Maya!" });
+    await expect(motivation).toBeVisible();
+    await motivation.getByRole("button", { name: "Close" }).click();
+    await expect(page.getByRole("heading", { name: "Plant and animal cells" })).toBeVisible();
+    await expect(page.getByText("Row 2: Plant and animal cells")).toBeVisible();
+    await expect
+      .poll(async () => (await school.received("lesson-completion")).map((r) => r.payload))
+      .toEqual([expect.objectContaining({ lessonId: 30301, is_completed: 1 })]);
+    // Watched to its end, the lesson keeps no position: it starts from the beginning next time.
+    const stored = await page.evaluate(async () => {
+      const rows = await new Promise<unknown>((resolve) => {
+        const open = indexedDB.open("quillmere.db");
+        open.onsuccess = () => {
+          const get = open.result
+            .transaction("video_position_db")
+            .objectStore("video_position_db")
+            .get("lesson:30301");
+          get.onsuccess = () => resolve(get.result ?? null);
+        };
+      });
+      return rows;
+    });
+    expect(stored).toBeNull();
   });
 });
