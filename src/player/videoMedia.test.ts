@@ -63,6 +63,16 @@ describe("media files", () => {
     expect(await networkVideoMedia.qualities("https://m.example/v/master.m3u8")).toBeNull();
   });
 
+  it.each([
+    ["its type", () => new Response("x".repeat(10), { headers: { "content-type": "video/mp4" } })],
+    ["its size", () => new Response(new Uint8Array(600 * 1024))],
+  ])("takes a video file, known by %s, as Auto alone without reading it through", async (_case, answer) => {
+    serve(answer);
+    expect(await networkVideoMedia.qualities("https://m.example/v/lesson.mp4")).toEqual([
+      { resolution: "Auto", url: "https://m.example/v/lesson.mp4" },
+    ]);
+  });
+
   it("reads a SubRip file as WebVTT", async () => {
     serve(() => new Response("1\n00:00:01,000 --> 00:00:02,000\nÇa va\n"));
     expect(await networkVideoMedia.captions("https://m.example/c/fr.srt")).toBe(

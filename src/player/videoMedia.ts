@@ -33,10 +33,58 @@ async function text(url: string): Promise<string | null> {
   }
 }
 
+/** More than any master playlist holds: a body beyond it is a video, not a list of its qualities. */
+export const MAX_PLAYLIST_BYTES = 512 * 1024;
+
+/**
+ * A playlist's text, or "not a playlist" for an answer that is a video file (by its type, or by a size no
+ * playlist reaches); the rest of such a body is never downloaded. Null for an error answer or no answer.
+ */
+async function playlistText(url: string): Promise<string | "not a playlist" | null> {
+  try {
+    const res = await HttpClient.fetch(url, { method: "GET", credentials: "omit" });
+    if (res.status !== 200) {
+      void res.body?.cancel().catch(() => {});
+      return null;
+    }
+    const type = res.headers.get("content-type")?.toLowerCase() ?? "";
+    if ((type.startsWith("video/") || type.startsWith("audio/")) && !type.includes("mpegurl")) {
+      void res.body?.cancel().catch(() => {});
+      return "not a playlist";
+    }
+    const reader = res.body?.getReader();
+    if (!reader) return "";
+    const chunks: Uint8Array[] = [];
+    let size = 0;
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      size += value.byteLength;
+      if (size > MAX_PLAYLIST_BYTES) {
+        void reader.cancel().catch(() => {});
+        return "not a playlist";
+      }
+      chunks.push(value);
+    }
+    const bytes = new Uint8Array(size);
+    let at = 0;
+    for (const chunk of chunks) {
+      bytes.set(chunk, at);
+      at += chunk.byteLength;
+    }
+    return new TextDecoder("utf-8").decode(bytes);
+  } catch (e) {
+    log.error("videoMedia: a playlist was not fetched: ", e);
+    return null;
+  }
+}
+
 export const networkVideoMedia: VideoMedia = {
   async qualities(masterUrl) {
-    const body = await text(masterUrl);
-    return body === null ? null : qualitiesOfMasterPlaylist(masterUrl, body);
+    const body = await playlistText(masterUrl);
+    if (body === null) return null;
+    // A plain video file plays as it is: "Auto" alone.
+    return qualitiesOfMasterPlaylist(masterUrl, body === "not a playlist" ? "" : body);
   },
   async captions(url) {
     const body = await text(url);
