@@ -129,6 +129,20 @@ describe("switching quality", () => {
     service.setPlayerControllers({} as never, new FakeVideoEngine(), session(master).player);
     expect(service.selectedQuality).toBe("Auto");
   });
+
+  it("names one of the new player's own caption languages, keeping a choice it offers", () => {
+    const service = new VideoPlayerService(heldMedia().media);
+    const withCaptions = (...languages: string[]) => ({
+      ...session("x").player,
+      captions: languages.map((srcLang) => ({ srcLang }) as never),
+    });
+    service.setCaptionSources([{ srcLang: "de" } as never]);
+    service.setPlayerControllers({} as never, new FakeVideoEngine(), withCaptions("en", "fr"));
+    expect(service.selectedCaptionLanguage).toBe("en");
+    service.selectedCaptionLanguage = "fr";
+    service.setPlayerControllers({} as never, new FakeVideoEngine(), withCaptions("en", "fr"));
+    expect(service.selectedCaptionLanguage).toBe("fr");
+  });
 });
 
 describe("speed, captions and the Up Next notice", () => {

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
+import { useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { container } from "@/core/state";
 import { AppDatabase } from "@/data-layer/AppDatabase";
@@ -53,7 +54,7 @@ function harness({ probe = 200 as number | null } = {}) {
     await settle(100);
   };
   const korvel = () => service.korvelController as KorvelController;
-  return { engines, requests, positions, service, mount, korvel };
+  return { engines, requests, positions, service, mount, korvel, createEngine };
 }
 
 describe("the probe", () => {
@@ -106,6 +107,33 @@ describe("resume positions", () => {
     await settle(50);
     expect(await h.positions.all()).toEqual([]);
     expect(h.engines[0]!.engine.callsOf("play")).toEqual([]);
+  });
+});
+
+describe("sources", () => {
+  it("keeps playing the same lesson on a rebuild and starts anew for another lesson of the same stream", async () => {
+    const h = harness();
+    function Page() {
+      const [lessonId, setLessonId] = useState(3);
+      const [, rebuild] = useState(0);
+      return (
+        <>
+          <button onClick={() => rebuild((n) => n + 1)}>rebuild</button>
+          <button onClick={() => setLessonId(4)}>next lesson</button>
+          <KKorvelPlayer videoSource={MASTER} lessonId={lessonId} createEngine={h.createEngine} />
+        </>
+      );
+    }
+    renderApp(() => <Page />);
+    await settle(100);
+    fireEvent.click(screen.getByText("rebuild"));
+    await settle(100);
+    expect(h.engines).toHaveLength(1);
+    fireEvent.click(screen.getByText("next lesson"));
+    await settle(100);
+    expect(h.engines).toHaveLength(2);
+    expect(h.engines[0]!.disposed).toBe(true);
+    expect(h.service.player?.engine).toBe(h.engines[1]!.engine);
   });
 });
 
