@@ -52,6 +52,8 @@ function harness({ probe = 200 as number | null } = {}) {
   const mount = async (props: KKorvelPlayerProps) => {
     renderApp(() => <KKorvelPlayer createEngine={createEngine} positions={positions} {...props} />);
     await settle(100);
+    // A player with something to play is ready once it handed its controllers over.
+    if (probe === 200) await vi.waitFor(() => expect(service.korvelController).not.toBeNull());
   };
   const korvel = () => service.korvelController as KorvelController;
   return { engines, requests, positions, service, mount, korvel, createEngine };
@@ -90,14 +92,14 @@ describe("resume positions", () => {
     act(() => engine.emit({ positionMs: 11_000 }));
     act(() => engine.emit({ positionMs: 12_000, isPlaying: false }));
     act(() => engine.emit({ positionMs: 12_000, buffered: [] }));
+    await vi.waitFor(() => expect(onVideoEnd).toHaveBeenCalledTimes(1));
     await settle(50);
     expect(onVideoEnd).toHaveBeenCalledTimes(1);
     expect((await h.positions.getVideoPosition("lesson:3")).seconds).toBe(0);
     // Played again from the start, the end counts again.
     act(() => engine.emit({ positionMs: 1_000 }));
     act(() => engine.emit({ positionMs: 12_000 }));
-    await settle(50);
-    expect(onVideoEnd).toHaveBeenCalledTimes(2);
+    await vi.waitFor(() => expect(onVideoEnd).toHaveBeenCalledTimes(2));
   });
 
   it("keeps none for a feed player", async () => {
@@ -125,23 +127,21 @@ describe("sources", () => {
       );
     }
     renderApp(() => <Page />);
-    await settle(100);
+    await vi.waitFor(() => expect(h.service.korvelController).not.toBeNull());
     fireEvent.click(screen.getByText("rebuild"));
     await settle(100);
     expect(h.engines).toHaveLength(1);
     fireEvent.click(screen.getByText("next lesson"));
-    await settle(100);
-    expect(h.engines).toHaveLength(2);
+    await vi.waitFor(() => expect(h.engines).toHaveLength(2));
+    await vi.waitFor(() => expect(h.service.player?.engine).toBe(h.engines[1]!.engine));
     expect(h.engines[0]!.disposed).toBe(true);
-    expect(h.service.player?.engine).toBe(h.engines[1]!.engine);
   });
 });
 
 describe("the settings sheet", () => {
   async function openSettings(h: ReturnType<typeof harness>) {
     await act(async () => void h.korvel().optionsBuilder!([]));
-    await settle(50);
-    return within(screen.getByRole("group", { name: "Settings" }));
+    return within(await screen.findByRole("group", { name: "Settings" }));
   }
 
   it("switches its own player to the variant at the position of the switch, with its captions, and releases the old engine", async () => {
@@ -153,11 +153,11 @@ describe("the settings sheet", () => {
     expect(first.engine.callsOf("setCaptions").at(-1)).toEqual(["setCaptions", "fr"]);
     const sheet = await openSettings(h);
     fireEvent.click(sheet.getByRole("button", { name: /^Quality/ }));
-    await settle(50);
     fireEvent.click(
-      within(screen.getByRole("radiogroup", { name: "Quality" })).getByRole("radio", { name: "720" }),
+      within(await screen.findByRole("radiogroup", { name: "Quality" })).getByRole("radio", { name: "720" }),
     );
-    await settle(150);
+    await vi.waitFor(() => expect(h.engines).toHaveLength(2));
+    await vi.waitFor(() => expect(h.engines[0]!.disposed).toBe(true));
     const second = h.engines[1]!;
     expect(second.source).toEqual({ kind: "network", url: V720 });
     expect(second.engine.callsOf("seekTo")).toEqual([["seekTo", 4_200]]);
@@ -175,13 +175,13 @@ describe("the settings sheet", () => {
     await h.mount({ videoSource: MASTER, lessonId: 3 });
     const sheet = await openSettings(h);
     fireEvent.click(sheet.getByRole("button", { name: /^Playback speed/ }));
-    await settle(50);
     fireEvent.click(
-      within(screen.getByRole("radiogroup", { name: "Playback speed" })).getByRole("radio", { name: "2.0x" }),
+      within(await screen.findByRole("radiogroup", { name: "Playback speed" })).getByRole("radio", {
+        name: "2.0x",
+      }),
     );
-    await settle(50);
+    await vi.waitFor(() => expect(screen.queryByRole("group", { name: "Settings" })).toBeNull());
     expect(h.engines[0]!.engine.value.playbackSpeed).toBe(2);
-    expect(screen.queryByRole("group", { name: "Settings" })).toBeNull();
 
     renderApp(() => (
       <KKorvelPlayer
@@ -194,9 +194,10 @@ describe("the settings sheet", () => {
         }}
       />
     ));
-    await settle(100);
+    await vi.waitFor(() =>
+      expect(h.engines[1]?.engine.callsOf("setPlaybackSpeed")).toEqual([["setPlaybackSpeed", 2]]),
+    );
     expect(h.engines[0]!.disposed).toBe(true);
-    expect(h.engines[1]!.engine.callsOf("setPlaybackSpeed")).toEqual([["setPlaybackSpeed", 2]]);
   });
 
   it("shows Unavailable for captions without any, and a saved copy has no Quality row", async () => {
