@@ -8,10 +8,10 @@ import {
 } from "@/controller/base/BaseState";
 import { courseDetailsProvider } from "@/controller/courses/CourseDetailsController";
 import { LessonService } from "@/controller/lesson/LessonService";
-import { Routes } from "@/services/routes";
 import { ToastService } from "@/services/ToastService";
 import { log } from "@/utils/log";
 import { AssignmentRepository } from "./AssignmentRepository";
+import { screenHandle } from "./screenHandle";
 
 export { AssignmentSubmissionSuccessState };
 
@@ -46,6 +46,8 @@ export class AssignmentSubmissionController extends StateNotifier<BaseState> {
   }): Promise<void> {
     if (this.isSubmitting) return;
     this.state = new LoadingState();
+    // The screen the answer was written on; it closes by itself once the answer is in.
+    const screen = screenHandle("assignment-lesson");
     try {
       const course = this.ref.read(courseDetailsProvider);
       const enrollmentId = course.courseDetails?.enrollment?.id;
@@ -66,9 +68,9 @@ export class AssignmentSubmissionController extends StateNotifier<BaseState> {
       if (row) {
         row.is_completed = true;
         course.reemit();
-        await LessonService.gotoNextLesson(lessons);
+        await LessonService.gotoNextLesson(lessons, this.ref);
       }
-      Routes.close("assignment-lesson");
+      screen.close();
       ToastService.successToast(ASSIGNMENT_SUBMITTED);
       this.state = new AssignmentSubmissionSuccessState();
     } catch (e) {

@@ -10,9 +10,9 @@ import { courseDetailsProvider } from "@/controller/courses/CourseDetailsControl
 import { lessonProvider } from "@/controller/lesson/LessonController";
 import { LessonService } from "@/controller/lesson/LessonService";
 import type { Decoded } from "@/network/Network";
-import { Routes } from "@/services/routes";
 import { ToastService } from "@/services/ToastService";
 import { log } from "@/utils/log";
+import { screenHandle } from "@/controller/assignment/screenHandle";
 import { SurveyRepository } from "./SurveyRepository";
 
 export { SurveySuccessState };
@@ -47,19 +47,21 @@ export class SurveyController extends StateNotifier<BaseState> {
   saveSurvey({ email, formId, response, lessonId, userId }: SurveySubmission): void {
     if (this.isSubmitting) return;
     this.state = new LoadingState();
+    // The screen the answers were given on; it closes by itself once they are in.
+    const screen = screenHandle("survey-lesson");
     let answered = false;
     void this.repository.saveSurvey(
       async (answer) => {
         // One answer per submission: the success steps complete the lesson and move on, so never twice.
         if (answered) return;
         answered = true;
-        await this.#afterAnswer(answer, lessonId);
+        await this.#afterAnswer(answer, lessonId, screen);
       },
       { form_response: response, form_builder_id: formId, lesson_id: lessonId, user_id: userId, email },
     );
   }
 
-  async #afterAnswer(answer: Decoded, lessonId: number): Promise<void> {
+  async #afterAnswer(answer: Decoded, lessonId: number, screen: { close(): void }): Promise<void> {
     if (answer === null) {
       this.state = new ErrorState();
       return;
@@ -77,8 +79,8 @@ export class SurveyController extends StateNotifier<BaseState> {
       await this.ref.read(lessonProvider).completeLessonAndContinue(courseId, 1, lessonId);
       // The completion may have refreshed the rows from the school: read the row again.
       if (lessons.find((r) => r.id === lessonId)?.is_completed === true)
-        await LessonService.gotoNextLesson(lessons);
-      Routes.close("survey-lesson");
+        await LessonService.gotoNextLesson(lessons, this.ref);
+      screen.close();
       ToastService.successToast(SURVEY_SUBMITTED);
       this.state = new SurveySuccessState();
     } catch (e) {
