@@ -10,6 +10,7 @@ import { API } from "../context.js";
 import { requireUser } from "../auth.js";
 import { courseOfLesson, enrolmentsOf, isStaff, lessonAnswer } from "../courseContent.js";
 import { storeSubmission } from "../lessonSamples/forms.js";
+import { markCompletion } from "../lessonProgress.js";
 import { record } from "../recorder.js";
 import { filesDir } from "./tus.js";
 
@@ -93,6 +94,8 @@ export default async function assignments({ app }: DemoContext): Promise<void> {
         file: sent.file ? `${origin(req)}/uploads/files/${sent.file.stored}` : null,
         enrollment_id: enrolment!.enrollment_id,
       });
+      // A handed-in assignment counts as done; its mark comes when a teacher grades it.
+      markCompletion(user.id, lessonId!, true);
       record("submit-assignment", {
         user_id: user.id,
         lesson_id: lessonId,

@@ -15,7 +15,10 @@ let c: ProviderContainer;
 
 beforeEach(async () => {
   ({ school, c } = await signedInSchool());
-  await c.read(courseDetailsProvider).fetchCourseDetails(301, 9101);
+  const course = c.read(courseDetailsProvider);
+  await course.fetchCourseDetails(301, 9101);
+  // As the course page's row does when it opens the survey.
+  course.currentLessonIndex = course.allLessons.findIndex((r) => r.id === SURVEY);
   school.requests.length = 0;
 });
 afterEach(async () => {

@@ -1,9 +1,14 @@
-import { describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { ToastService } from "@/services/ToastService";
 import { parseFormSchema } from "@/model/survey/SurveyForm";
 import { fieldCheck } from "./surveyChecks";
 
 const field = (f: object) => parseFormSchema(JSON.stringify([f]))[0]!;
 const NAME = { key: "name", name: "Name" };
+
+beforeEach(() => {
+  vi.spyOn(ToastService, "show").mockImplementation(() => {});
+});
 
 describe("the field checks", () => {
   it.each([
