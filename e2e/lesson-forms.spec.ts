@@ -105,12 +105,16 @@ test.describe("survey lessons", () => {
     await name.fill("Al");
     await screen.getByRole("button", { name: "Submit" }).click();
     await expectToast(page, "Name length should be at least 3 character long", RED);
-    await expect(screen.getByText("Name length should be at least 3 character long")).toBeVisible();
+    // Written under the field (the field also announces it to screen readers).
+    const underName = screen
+      .getByRole("paragraph")
+      .filter({ hasText: "Name length should be at least 3 character long" });
+    await expect(underName).toBeVisible();
 
     await name.fill("Alex");
     await screen.getByRole("button", { name: "Submit" }).click();
     await expectToast(page, "Please fill all the required fields", RED);
-    await expect(screen.getByText("Name length should be at least 3 character long")).toHaveCount(0);
+    await expect(underName).toHaveCount(0);
 
     const loadsBefore = (await lessonsLoaded(school)).length;
     await screen.getByRole("group", { name: "Topics" }).getByRole("checkbox", { name: "B" }).check();
@@ -127,6 +131,11 @@ test.describe("survey lessons", () => {
     await expect
       .poll(async () => (await lessonsLoaded(school)).slice(loadsBefore).some((id) => id !== 30114))
       .toBe(true);
+
+    // Completing the lesson brings the school's word of encouragement; the student closes it.
+    const motivation = page.getByRole("dialog", { name: "Well done, Maya!" });
+    await expect(motivation).toBeVisible();
+    await motivation.getByRole("button", { name: "Close" }).click();
 
     await openLesson(course, "Course feedback");
     const answers = page.getByRole("main", { name: "Survey" });

@@ -46,11 +46,7 @@ export function SurveySlider({
     };
   }, [field]);
   const ring = useMemo(
-    () =>
-      new LumoSliderHandler({
-        child: <span />,
-        decoration: { color: KColor.white, border: { width: 3, color: KColor.primary }, shape: "circle" },
-      }),
+    () => new LumoSliderHandler({ child: <span className="k-survey__slider-ring" />, decoration: {} }),
     [],
   );
   // The fixed slider only carries the labels; its handle is never seen.
