@@ -79,6 +79,23 @@ test.describe("assignment lessons", () => {
     ]);
   });
 
+  test("a refused hand-in says so and leaves the answer to send again", async ({ page, school }) => {
+    await signInAs(page, school, MAYA);
+    const course = await openCourse(page, "Creative Writing Workshop");
+    await openLesson(course, "Write a 300-word scene");
+    const screen = page.getByRole("main", { name: "Assignment" });
+    await screen.getByRole("textbox", { name: "Write something" }).fill("My answer");
+    await school.fault("/api/app/student/lesson/submitAssignment", "server-error");
+    await screen.getByRole("button", { name: "Submit" }).click();
+    await expectToast(page, "Something went wrong!", RED);
+    await expect(screen.getByRole("button", { name: "Submit" })).toBeVisible();
+    await expect(screen.getByRole("textbox", { name: "Write something" })).toHaveValue("My answer");
+
+    await school.fault("/api/app/student/lesson/submitAssignment");
+    await screen.getByRole("button", { name: "Submit" }).click();
+    await expectToast(page, "Assignment submission successful!", GREEN);
+  });
+
   test("a graded assignment shows its mark and no form", async ({ page, school }) => {
     await signInAs(page, school, MAYA);
     const course = await openCourse(page, "Public Speaking and Debate");
