@@ -61,8 +61,7 @@ export function AudioComponent({ audioSource, title, reloadOnSourceChange = fals
     void store.putAudioDuration(record);
   }, [stored, playerDuration, audioSource, store]);
 
-  const initiatePlayer = (start: number | null) =>
-    mixer.initiateSingleAudioPlayer(title, audioSource, start);
+  const initiatePlayer = (start: number | null) => mixer.initiateSingleAudioPlayer(title, audioSource, start);
 
   const firstSource = useRef(audioSource);
   useEffect(() => {

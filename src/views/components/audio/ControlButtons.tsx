@@ -46,7 +46,8 @@ export function ControlButtons({ mixerPlayer, current, onPlay }: ControlButtonsP
         void mixerPlayer.play().catch(() => {});
       },
     };
-  else if (current?.playing) play = { icon: "feather:pause", label: "Pause", press: () => mixerPlayer.pause() };
+  else if (current?.playing)
+    play = { icon: "feather:pause", label: "Pause", press: () => mixerPlayer.pause() };
   else play = { icon: "feather:play", label: "Play", press: onPlay };
   return (
     <div className="k-audio-card__controls">

@@ -23,7 +23,10 @@ function SliderDialogBody({ title, min, max, read, subscribe, onChange }: Slider
   const label = t(title);
   return (
     <div className="k-slider-dialog" role="group" aria-label={label}>
-      <h2 className="k-slider-dialog__title" style={textCss(KTextStyle.headline3, { color: cssVar("black") })}>
+      <h2
+        className="k-slider-dialog__title"
+        style={textCss(KTextStyle.headline3, { color: cssVar("black") })}
+      >
         {label}
       </h2>
       <div className="k-slider-dialog__body">
