@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { t } from "@/core/i18n";
 import { themeProvider } from "@/core/ThemeNotifier";
 import { useWatch } from "@/core/state";
@@ -56,14 +56,14 @@ export function KAudioRecorder({ onSend, onCancel }: KAudioRecorderProps) {
   const fileName = useRef(recordingFileName());
   const live = useRef(true);
 
-  const stopTimer = () => {
+  const stopTimer = useCallback(() => {
     if (timer.current !== null) clearInterval(timer.current);
     timer.current = null;
-  };
-  const startTimer = () => {
+  }, []);
+  const startTimer = useCallback(() => {
     stopTimer();
     timer.current = setInterval(() => setSeconds((s) => s + 1), 1000);
-  };
+  }, [stopTimer]);
 
   useEffect(() => {
     live.current = true;
@@ -79,7 +79,7 @@ export function KAudioRecorder({ onSend, onCancel }: KAudioRecorderProps) {
       stopTimer();
       engine.discard();
     };
-  }, [engine]);
+  }, [engine, startTimer, stopTimer]);
 
   const togglePause = () => {
     if (state === "paused") {
