@@ -2,6 +2,7 @@ import type { DemoUser } from "./auth.js";
 import { userById } from "./auth.js";
 import { fromNow } from "./lists.js";
 import { table } from "./store.js";
+import { audioLesson, documentLesson, liveLesson, textLesson } from "./lessonSamples/media.js";
 
 /** A course of the school's catalogue (data/courses.json). */
 export interface CatalogueCourse {
@@ -194,10 +195,9 @@ function lessonRecord(
     form: null,
     survey_response: null,
   };
-  const paragraph = `<p>${title} is part of <strong>${course.title}</strong>. Read it through, then try the questions at the end.</p>`;
   switch (type) {
     case "text":
-      base.content = `<h2>${title}</h2>${paragraph}<ul><li>Key idea one</li><li>Key idea two</li></ul>`;
+      Object.assign(base, textLesson(title, course.title));
       if (placed.outline.multi && !partOf) {
         base.is_lesson_multiple = 1;
         base.multi_lessons = placed.outline.multi.map((part, index) =>
@@ -252,8 +252,7 @@ function lessonRecord(
       base.duration = 12;
       break;
     case "audio":
-      base.file = "/media/audio/lesson-sample.ogg";
-      base.download_able = 1;
+      Object.assign(base, audioLesson());
       break;
     case "pdf":
       base.file = SAMPLE_PDF;
@@ -261,19 +260,7 @@ function lessonRecord(
       break;
     case "ppt":
     case "download":
-      base.lesson_meta = {
-        file_link: SAMPLE_PDF,
-        file_type: "pdf",
-        original_name: `${title}.pdf`,
-        file_name: "slides.pdf",
-      };
-      base.download_able = 1;
-      base.downloadable_files_meta = {
-        file_name: "slides.pdf",
-        file_link: SAMPLE_PDF,
-        file_type: "pdf",
-        original_name: `${title}.pdf`,
-      };
+      Object.assign(base, documentLesson(title));
       break;
     case "asgmt":
       base.content = `<p>Answer each question in full sentences and show your working.</p>`;
@@ -342,11 +329,7 @@ function lessonRecord(
       };
       break;
     case "live":
-      base.lesson_meta = {
-        start_time: fromNow(4),
-        timezone: "Europe/London",
-        meeting_url: "https://meet.northbridge.example/live-review",
-      };
+      Object.assign(base, liveLesson());
       break;
     default:
       // "quiz" and "certificate" carry nothing here: the quiz flow and the certificate load their own.
