@@ -167,7 +167,7 @@ export function KAudioRecorder({ onSend, onCancel }: KAudioRecorderProps) {
         {state === "idle" ? (
           <KIcon name="feather:mic" size={22} color={cssVar("primary")} />
         ) : (
-          <KIcon name="feather:send" size={22} color={cssVar("whiteConst")} />
+          <KIcon name="feather:send" size={22} color={cssVar("white")} />
         )}
       </button>
     </div>
