@@ -69,3 +69,8 @@ export function countdownParts(endTimeMs: number, nowMs: number): CountdownParts
 export function countdownUnit(unit: "Day" | "Hour" | "Minute" | "Second", value: number): string {
   return value === 1 ? unit : `${unit}s`;
 }
+
+/** A countdown value with at least two digits ("07", "10", "123"). */
+export function atLeastTwoDigits(n: number): string {
+  return n > 9 ? String(n) : `0${n}`;
+}
