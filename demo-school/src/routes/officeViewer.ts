@@ -28,10 +28,13 @@ export default function officeViewer({ app }: DemoContext): void {
       : `<h1>Slides viewer</h1><p>No document</p>`;
     return reply
       .header("content-type", "text/html; charset=utf-8")
-      .header("content-security-policy", "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'self'")
+      .header(
+        "content-security-policy",
+        "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'self'",
+      )
       .header("x-content-type-options", "nosniff")
       .send(
-        `<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Slides viewer</title><style>body{font-family:sans-serif;margin:16px;}h1{font-size:18px}</style></head><body>${body}</body></html>`,
+        `<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Slides viewer</title><style>html,body{background:#fff;color:#111}body{font-family:sans-serif;margin:0;padding:16px;min-height:100vh;box-sizing:border-box}h1{font-size:18px}</style></head><body>${body}</body></html>`,
       );
   });
 }
