@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
 import { sl } from "@/core/locator/sl";
 import { AudioDurationDao } from "@/data-layer/AudioDurationDao";
@@ -34,15 +34,14 @@ describe("the audio card", () => {
         <AudioComponent audioSource="/library.ogg" title="Library" />
       </>,
     );
-    await settle();
+    await card("Library").findByText("00:25");
     fireEvent.click(card("Talk").getByRole("button", { name: "Play" }));
-    await settle();
+    await card("Talk").findByRole("button", { name: "Pause" });
     act(() => element.advance(12));
     expect(card("Talk").getByText("00:28")).toBeInTheDocument();
 
     fireEvent.click(card("Library").getByRole("button", { name: "Play" }));
-    await settle();
-    expect(card("Library").getByRole("button", { name: "Pause" })).toBeInTheDocument();
+    await card("Library").findByRole("button", { name: "Pause" });
     expect(card("Talk").getByRole("button", { name: "Play" })).toBeInTheDocument();
     expect(card("Talk").getByRole("slider", { name: "Position" })).toHaveValue("0");
     expect(card("Talk").getByText("00:40")).toBeInTheDocument();
@@ -52,8 +51,8 @@ describe("the audio card", () => {
     await mixer.initiateSingleAudioPlayer("Talk", "/talk.ogg");
     await mixer.player.play();
     render(<AudioComponent audioSource="/talk.ogg" title="Talk" />);
-    await settle();
     expect(card("Talk").getByRole("button", { name: "Pause" })).toBeInTheDocument();
+    await settle();
   });
 
   it("a file whose length cannot be measured ahead still plays, and then shows and keeps its length", async () => {
@@ -61,19 +60,20 @@ describe("the audio card", () => {
     await settle();
     expect(card("Odd").getByRole("progressbar")).toBeInTheDocument();
     fireEvent.click(card("Odd").getByRole("button", { name: "Play" }));
-    await settle();
-    expect(card("Odd").getByText("03:25")).toBeInTheDocument();
-    expect(await store.read("/unmeasured.ogg")).toEqual({ audioSource: "/unmeasured.ogg", seconds: 205 });
+    expect(await card("Odd").findByText("03:25")).toBeInTheDocument();
+    await waitFor(async () =>
+      expect(await store.read("/unmeasured.ogg")).toEqual({ audioSource: "/unmeasured.ogg", seconds: 205 }),
+    );
   });
 
   it("a position chosen on an idle card is where its file starts", async () => {
     render(<AudioComponent audioSource="/talk.ogg" title="Talk" />);
-    await settle();
+    await card("Talk").findByText("00:40");
     const slider = card("Talk").getByRole("slider", { name: "Position" });
     fireEvent.change(slider, { target: { value: "20000" } });
     fireEvent.pointerUp(slider);
     fireEvent.click(card("Talk").getByRole("button", { name: "Play" }));
-    await settle();
+    await card("Talk").findByRole("button", { name: "Pause" });
     expect(element.currentTime).toBe(20);
     expect(element.paused).toBe(false);
   });

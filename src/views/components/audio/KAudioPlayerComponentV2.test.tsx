@@ -33,16 +33,16 @@ const settle = () => act(() => new Promise((r) => setTimeout(r, 5)));
 describe("message audio bars", () => {
   it("show the whole length before playing; starting one stops the other and sends it back to its start", async () => {
     render(<Bars urls={["/one.mp3", "/two.mp3"]} />);
-    await settle();
-    expect(bar("/one.mp3").getByText("0:01:05")).toBeInTheDocument();
+    expect(await bar("/one.mp3").findByText("0:01:05")).toBeInTheDocument();
+    await bar("/two.mp3").findByText("0:00:30");
 
     fireEvent.click(bar("/one.mp3").getByRole("button", { name: "Play" }));
-    await settle();
+    await bar("/one.mp3").findByRole("button", { name: "Pause" });
     act(() => made[0]!.advance(20));
     expect(bar("/one.mp3").getByText("0:00:45")).toBeInTheDocument();
 
     fireEvent.click(bar("/two.mp3").getByRole("button", { name: "Play" }));
-    await settle();
+    await bar("/two.mp3").findByRole("button", { name: "Pause" });
     expect(made[0]).toMatchObject({ paused: true, currentTime: 0 });
     expect(bar("/one.mp3").getByRole("button", { name: "Play" })).toBeInTheDocument();
     expect(bar("/two.mp3").getByRole("button", { name: "Pause" })).toBeInTheDocument();
@@ -50,19 +50,20 @@ describe("message audio bars", () => {
 
   it("pausing and playing again goes on from where it paused", async () => {
     render(<Bars urls={["/one.mp3"]} />);
-    await settle();
+    await bar("/one.mp3").findByText("0:01:05");
     fireEvent.click(bar("/one.mp3").getByRole("button", { name: "Play" }));
-    await settle();
+    await bar("/one.mp3").findByRole("button", { name: "Pause" });
     act(() => made[0]!.advance(10));
     fireEvent.click(bar("/one.mp3").getByRole("button", { name: "Pause" }));
     fireEvent.click(bar("/one.mp3").getByRole("button", { name: "Play" }));
-    await settle();
+    await bar("/one.mp3").findByRole("button", { name: "Pause" });
     expect(made[0]).toMatchObject({ paused: false, currentTime: 10 });
   });
 
   it("a bar that leaves takes only its own player out; the bars left still stop each other", async () => {
     const { rerender } = render(<Bars urls={["/one.mp3", "/two.mp3"]} />);
-    await settle();
+    await bar("/one.mp3").findByText("0:01:05");
+    await bar("/two.mp3").findByText("0:00:30");
     expect(withoutBackgroundAudioPlayers).toHaveLength(2);
     const [, second] = withoutBackgroundAudioPlayers;
 

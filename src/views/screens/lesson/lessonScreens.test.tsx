@@ -1,4 +1,4 @@
-import { screen, within } from "@testing-library/react";
+import { screen, waitFor, within } from "@testing-library/react";
 import type { ComponentType } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { sl } from "@/core/locator/sl";
@@ -48,9 +48,11 @@ afterEach(() => {
   navigatorState.resetForTest();
 });
 
+/** Draws the screen and waits until its page is up. */
 async function show(Screen: ComponentType) {
   renderApp(() => <Screen />);
-  await settle(30);
+  await waitFor(() => expect(document.querySelector("main[data-lesson-type]")).not.toBeNull());
+  await settle(10);
 }
 
 describe("the simple lesson screens", () => {
@@ -117,7 +119,7 @@ describe("the simple lesson screens", () => {
     container.read(lessonDetailsProvider).state = new LoadingState();
     const part = LessonModel.create({ id: 71, title: "Part two", lesson_type: "audio", file: "/a/part.ogg" });
     renderApp(() => <AudioLessonScreen lesson={part} fromMultiLesson />);
-    await settle(30);
+    await screen.findByRole("heading", { name: "Part two" });
     expect(screen.getByRole("heading", { name: "Part two" })).toBeInTheDocument();
     expect(screen.getByRole("region", { name: "Audio: Part two" })).toBeInTheDocument();
     expect(completion()).toBeNull();
