@@ -4,6 +4,7 @@ import { completionMark, hasMarks } from "./lessonProgress.js";
 import { fromNow } from "./lists.js";
 import { assignmentSample, formLesson, surveySample } from "./lessonSamples/forms.js";
 import { table } from "./store.js";
+import { audioLesson, documentLesson, liveLesson, textLesson } from "./lessonSamples/media.js";
 
 /** A course of the school's catalogue (data/courses.json). */
 export interface CatalogueCourse {
@@ -206,10 +207,9 @@ function lessonRecord(
     form: null,
     survey_response: null,
   };
-  const paragraph = `<p>${title} is part of <strong>${course.title}</strong>. Read it through, then try the questions at the end.</p>`;
   switch (type) {
     case "text":
-      base.content = `<h2>${title}</h2>${paragraph}<ul><li>Key idea one</li><li>Key idea two</li></ul>`;
+      Object.assign(base, textLesson(title, course.title));
       if (placed.outline.multi && !partOf) {
         base.is_lesson_multiple = 1;
         base.multi_lessons = placed.outline.multi.map((part, index) =>
@@ -264,8 +264,7 @@ function lessonRecord(
       base.duration = 12;
       break;
     case "audio":
-      base.file = "/media/audio/lesson-sample.ogg";
-      base.download_able = 1;
+      Object.assign(base, audioLesson());
       break;
     case "pdf":
       base.file = SAMPLE_PDF;
@@ -273,19 +272,7 @@ function lessonRecord(
       break;
     case "ppt":
     case "download":
-      base.lesson_meta = {
-        file_link: SAMPLE_PDF,
-        file_type: "pdf",
-        original_name: `${title}.pdf`,
-        file_name: "slides.pdf",
-      };
-      base.download_able = 1;
-      base.downloadable_files_meta = {
-        file_name: "slides.pdf",
-        file_link: SAMPLE_PDF,
-        file_type: "pdf",
-        original_name: `${title}.pdf`,
-      };
+      Object.assign(base, documentLesson(title));
       break;
     case "asgmt":
       assignmentSample(base, formLesson(id, user, enrolment, placed.completed));
@@ -301,11 +288,7 @@ function lessonRecord(
       };
       break;
     case "live":
-      base.lesson_meta = {
-        start_time: fromNow(4),
-        timezone: "Europe/London",
-        meeting_url: "https://meet.northbridge.example/live-review",
-      };
+      Object.assign(base, liveLesson());
       break;
     default:
       // "quiz" and "certificate" carry nothing here: the quiz flow and the certificate load their own.
