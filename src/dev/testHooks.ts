@@ -79,6 +79,8 @@ export interface TestHooks {
   openLessonPlayer(lessons?: Array<Record<string, unknown>>): Promise<void>;
   /** Loads a course as the course page does and opens a page with its current lesson's video player. */
   openCourseVideo(courseId: number, enrollmentId: number): Promise<void>;
+  /** Opens the development page of audio: two lesson audio cards, two voice messages and the recorder. */
+  openAudioLab(): Promise<void>;
   /** Opens the development page of server HTML and quiz questions with the given sample fragments. */
   openLessonLab(
     fragments: import("./lessons/LessonLabScreen").LabFragments,
@@ -154,6 +156,7 @@ export function installTestHooks(): void {
       (await import("./player/LessonPlayerLabPage")).openLessonPlayerLab(lessons),
     openCourseVideo: async (courseId, enrollmentId) =>
       (await import("./player/LessonPlayerLabPage")).openCourseVideoLab(courseId, enrollmentId),
+    openAudioLab: async () => (await import("./audio/AudioLabScreen")).openAudioLab(),
     openLessonLab: async (fragments, options) =>
       (await import("./lessons/LessonLabScreen")).openLessonLab(fragments, options),
     setRequestTimeout: (ms) => {
