@@ -114,6 +114,7 @@ test.describe("the lesson flow", () => {
       rowOf(page, "Word problems assignment").getByRole("img", { name: "Completed" }),
     ).toBeVisible();
     // A locked row itself opens nothing either.
+    await expect(rowOf(page, "Live review session").getByRole("img", { name: "Locked" })).toBeVisible();
     await openLesson(page, "Live review session");
     await expect(page.getByRole("main", { name: "Lesson" })).toHaveCount(0);
   });
