@@ -49,10 +49,18 @@ test.describe("the lesson flow", () => {
     const sent = await school.received("lesson-completion");
     expect(sent.map((r) => r.payload)).toEqual([{ userId: 1201, lessonId: 30302, is_completed: 1 }]);
 
-    // Back on the course page the completed row carries its tick.
+    // The next lesson goes on the same way; a video comes next, which plays on the course page.
+    await school.variant("motivations", "none");
+    await lessonScreen(page).getByRole("button", { name: "Complete & Continue" }).click();
+    await expect(page.getByRole("main", { name: "Lesson" })).toHaveCount(0);
+    for (const done of ["Plant and animal cells", "Cell diagram to label"])
+      await expect(rowOf(page, done).getByRole("img", { name: "Completed" })).toBeVisible();
+    await expect(
+      rowOf(page, "Respiration and photosynthesis").getByRole("img", { name: "Completed" }),
+    ).toHaveCount(0);
+    // Back leaves the course page: the lesson screens went, none is left beneath it.
     await page.goBack();
-    await expect(rowOf(page, "Plant and animal cells").getByRole("img", { name: "Completed" })).toBeVisible();
-    await expect(rowOf(page, "Cell diagram to label").getByRole("img", { name: "Completed" })).toHaveCount(0);
+    await expect(page.getByRole("main", { name: "My Courses" })).toBeVisible();
   });
 
   test("a completed lesson offers to be marked incomplete, and is unticked after", async ({
