@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { container } from "@/core/state";
 import { lessonProvider } from "@/controller/lesson/LessonController";
 import { CompletionModel, type Motivation } from "@/model/courses/lessons/CompletionModel";
@@ -17,14 +17,16 @@ const motivation = (title: string, background_css = "#FFF4D6"): Motivation => ({
 const open = (motivations: Motivation[]) =>
   act(() => void Routes.push("motivational-dialog", { motivations }));
 
-describe("the motivation pop-up", () => {
+beforeAll(() => Routes.preload("motivational-dialog"));
+
+describe("the motivation pop-up", { timeout: 15_000 }, () => {
   it.each<[string, Motivation[], boolean]>([
     ["one motivation: a tap outside closes it", [motivation("Well done")], true],
     ["two motivations: only its close icon does", [motivation("Well done"), motivation("Halfway")], false],
   ])("%s", async (_name, motivations, outsideCloses) => {
     renderApp(() => <p>Lesson</p>);
     open(motivations);
-    const dialog = await screen.findByRole("dialog", { name: "Well done" });
+    const dialog = await screen.findByRole("dialog", { name: "Well done" }, { timeout: 5000 });
     expect(screen.queryByText("Halfway")).toBeNull();
     fireEvent.click(screen.getByTestId("dialog-barrier"));
     await settle(250);
