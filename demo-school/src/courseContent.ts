@@ -391,6 +391,11 @@ function progressPercentage(enrolment: Enrolment | null, placed: PlacedLesson[],
   return Math.round((placed.filter((p) => p.completed).length / placed.length) * 1000) / 10;
 }
 
+/** The enrolment's progress as the course page and the course lists show it, after the user's own changes. */
+export function enrolmentProgress(enrolment: Enrolment, userId: number): number {
+  return progressPercentage(enrolment, placeLessons(enrolment.course_id, enrolment, userId), userId);
+}
+
 /** The lesson as placed in its course for the user: completion, lock, chapter and position. */
 export function placedLesson(
   { user, course, enrolment }: CourseAnswerOptions,
