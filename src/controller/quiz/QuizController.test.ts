@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { QuizSuccessState } from "@/controller/base/BaseState";
-import { currentQuestionFrom, type CurrentQuestion } from "@/model/quiz/QuizModel";
+import { currentQuestionFrom, QuizModel, type CurrentQuestion } from "@/model/quiz/QuizModel";
 import { Routes } from "@/services/routes";
 import { QuizController } from "./QuizController";
 import type { QuizRepository } from "./QuizRepository";
@@ -21,7 +21,7 @@ const question = (type: string): CurrentQuestion =>
 
 function engineWith(q: CurrentQuestion, upload: QuizRepository["uploadFile"] = async () => null) {
   const quiz = new QuizController(null, { uploadFile: upload } as QuizRepository);
-  quiz.quizModel = { current_question: q };
+  quiz.quizModel = QuizModel.create({ current_question: q });
   quiz.resetForQuestion(q);
   return quiz;
 }
