@@ -1,6 +1,7 @@
 import type { DemoUser } from "./auth.js";
 import { userById } from "./auth.js";
 import { fromNow } from "./lists.js";
+import { quizLessonFields } from "./quizEngine.js";
 import { table } from "./store.js";
 
 /** A course of the school's catalogue (data/courses.json). */
@@ -348,8 +349,18 @@ function lessonRecord(
         meeting_url: "https://meet.northbridge.example/live-review",
       };
       break;
+    case "quiz":
+      Object.assign(
+        base,
+        quizLessonFields(
+          { id, title, courseId: course.id, chapterId: placed.chapterId, row: { ...base } },
+          user,
+          { asStudent: enrolment !== null },
+        ),
+      );
+      break;
     default:
-      // "quiz" and "certificate" carry nothing here: the quiz flow and the certificate load their own.
+      // "certificate" carries nothing here: the certificate loads its own.
       break;
   }
   return base;

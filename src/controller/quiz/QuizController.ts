@@ -46,7 +46,8 @@ export type QuizOpening =
   | { kind: "time-over"; lessonId: number; title: string; message: string }
   | { kind: "quiz"; lessonId: number; title: string };
 
-export const QUIZ_TIME_OVER = "Quiz time has finished. You can submit your answer but it will not be counted anymore";
+export const QUIZ_TIME_OVER =
+  "Quiz time has finished. You can submit your answer but it will not be counted anymore";
 export const QUESTION_TIME_OVER =
   "Question submission time has finished. You can submit your answer but it will not be counted anymore";
 
@@ -63,7 +64,8 @@ export interface AnswerInput {
   showAnswer: string | null;
 }
 
-const isMap = (v: unknown): v is Record<string, Json> => typeof v === "object" && v !== null && !Array.isArray(v);
+const isMap = (v: unknown): v is Record<string, Json> =>
+  typeof v === "object" && v !== null && !Array.isArray(v);
 const positive = (v: number | null | undefined): number => (typeof v === "number" && v > 0 ? v : 0);
 
 /** Every success of the engine: the held model again, so watchers redraw from the controller's values. */
@@ -182,7 +184,11 @@ export class QuizController extends StateNotifier<BaseState> {
    */
   async fetchAllQuizQuestion(
     lessonId: number,
-    { loading = true, result = false, timeEnd = false }: { loading?: boolean; result?: boolean; timeEnd?: boolean } = {},
+    {
+      loading = true,
+      result = false,
+      timeEnd = false,
+    }: { loading?: boolean; result?: boolean; timeEnd?: boolean } = {},
   ): Promise<QuizOpening> {
     if (loading) this.state = new LoadingState();
     const user = this.ref?.read(userProvider).user ?? null;
@@ -192,7 +198,9 @@ export class QuizController extends StateNotifier<BaseState> {
     await this.#loads.run(
       "fetchAllQuizQuestion",
       async (onResult) => {
-        const answer = await this.repository.fetchAllQuizQuestion(enrollmentId ?? "null", lessonId, { staff });
+        const answer = await this.repository.fetchAllQuizQuestion(enrollmentId ?? "null", lessonId, {
+          staff,
+        });
         onResult(answer === null ? new Failure() : answer);
         if (answer === null) opening = { kind: "error" };
       },
@@ -243,13 +251,26 @@ export class QuizController extends StateNotifier<BaseState> {
     const questionLimit = positive(data.settings?.limit_per_question);
 
     let opening: QuizOpening;
-    if (data.is_capable_for_exam === 1 && data.meta && data.meta.submissions_count === 0 && data.progress?.is_completed !== 1)
+    if (
+      data.is_capable_for_exam === 1 &&
+      data.meta &&
+      data.meta.submissions_count === 0 &&
+      data.progress?.is_completed !== 1
+    )
       opening = { kind: "start", lessonId, enrollmentId, title };
     else if ((!question && !result) || data.lastsubmission?.lesson.is_completed === 1)
       opening = { kind: "submissions", lessonId, title };
     else if (result && (!question || timeEnd)) opening = { kind: "result", lessonId, title };
-    else if ((quizLimit > 0 || questionLimit > 0) && (data.time_left === null || data.time_left === undefined))
-      opening = { kind: "time-over", lessonId, title, message: quizLimit > 0 ? QUIZ_TIME_OVER : QUESTION_TIME_OVER };
+    else if (
+      (quizLimit > 0 || questionLimit > 0) &&
+      (data.time_left === null || data.time_left === undefined)
+    )
+      opening = {
+        kind: "time-over",
+        lessonId,
+        title,
+        message: quizLimit > 0 ? QUIZ_TIME_OVER : QUESTION_TIME_OVER,
+      };
     else opening = { kind: "quiz", lessonId, title };
     this.refreshState();
     return opening;
@@ -274,9 +295,16 @@ export class QuizController extends StateNotifier<BaseState> {
    * Starts an attempt (a retake with `retake`). Resolves true once the attempt's first question is held;
    * false when the school refused or the answer did not read (either was said).
    */
-  async createNewSubmission(enrollmentId: number | null, lessonId: number, _options: { retake?: boolean } = {}): Promise<boolean> {
+  async createNewSubmission(
+    enrollmentId: number | null,
+    lessonId: number,
+    _options: { retake?: boolean } = {},
+  ): Promise<boolean> {
     try {
-      const answer = await this.repository.createNewSubmission({ lesson_id: lessonId, enrollment_id: enrollmentId });
+      const answer = await this.repository.createNewSubmission({
+        lesson_id: lessonId,
+        enrollment_id: enrollmentId,
+      });
       if (answer instanceof Failure) return false;
       this.quizModel = answer;
       this.questionNumber = openQuestionNumber(answer.questions_lists);
@@ -322,7 +350,8 @@ export class QuizController extends StateNotifier<BaseState> {
       question.isAnswered = true;
       question.isSubmitted = true;
       model.questions_lists = reply.questions_lists;
-      if (model.questions_lists.length > 0) question.next_button = othersOpen(model.questions_lists, question.id);
+      if (model.questions_lists.length > 0)
+        question.next_button = othersOpen(model.questions_lists, question.id);
       const marked = isMap(answer.current_question) ? answer.current_question : null;
       if (marked) this.#mark(question, marked);
       if (showsAnswers) this.refreshState();

@@ -6,7 +6,9 @@ import { AssetService } from "@/services/AssetService";
 import { log } from "@/utils/log";
 
 /** A decoded answer, or null when the request failed (its message was already shown). */
-async function answerOf(request: () => Promise<Parameters<typeof Network.handleResponse>[0]>): Promise<Decoded> {
+async function answerOf(
+  request: () => Promise<Parameters<typeof Network.handleResponse>[0]>,
+): Promise<Decoded> {
   try {
     return Network.handleResponse(await request());
   } catch (e) {
@@ -23,12 +25,17 @@ async function answerOf(request: () => Promise<Parameters<typeof Network.handleR
 export class QuizRepository {
   /** The quiz lesson, on the student path or (for the school's staff) the teacher path. */
   fetchAllQuizQuestion(enrollmentId: Id, lessonId: Id, { staff }: { staff: boolean }): Promise<Decoded> {
-    const path = staff ? API.getTeacherQuizLesson(enrollmentId, lessonId) : API.getQuizLesson(enrollmentId, lessonId);
+    const path = staff
+      ? API.getTeacherQuizLesson(enrollmentId, lessonId)
+      : API.getQuizLesson(enrollmentId, lessonId);
     return answerOf(() => Network.getRequest(path));
   }
 
   /** Starts an attempt: the quiz answer, or a `Failure` when there is none or it does not read. */
-  async createNewSubmission(body: { lesson_id: number; enrollment_id: number | null }): Promise<QuizModel | Failure> {
+  async createNewSubmission(body: {
+    lesson_id: number;
+    enrollment_id: number | null;
+  }): Promise<QuizModel | Failure> {
     const decoded = await answerOf(() => Network.postRequest(API.createNewSubmission, body));
     if (decoded === null || decoded instanceof Failure) return new Failure();
     return QuizModel.fromJson(decoded) ?? new Failure();

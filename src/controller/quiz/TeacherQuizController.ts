@@ -62,7 +62,8 @@ export class TeacherQuizController extends StateNotifier<BaseState> {
     question.position = index;
     question.isAnswered = true;
     model.current_question = question;
-    if (question.quiz_type === "FILL_BLANKS") quiz.fillBlankControllers = question.options.map(() => new TextBuffer());
+    if (question.quiz_type === "FILL_BLANKS")
+      quiz.fillBlankControllers = question.options.map(() => new TextBuffer());
     quiz.updateSuccessState(model);
     return true;
   }

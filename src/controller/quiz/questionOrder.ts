@@ -21,7 +21,11 @@ export function nextQuestionOf(
 ): { nextQuestionId: number; number: number } {
   let number = 1;
   for (const entry of list) {
-    if (entry.is_selected === true && typeof entry.question_id === "number" && entry.question_id !== questionId)
+    if (
+      entry.is_selected === true &&
+      typeof entry.question_id === "number" &&
+      entry.question_id !== questionId
+    )
       return { nextQuestionId: entry.question_id, number };
     number++;
   }

@@ -109,7 +109,9 @@ const optionShape = {
 /** One answer option; for a FILL_BLANKS question one blank. */
 export const optionSchema = z.object(optionShape);
 export type Option = z.output<typeof optionSchema>;
-const writeOption = writer(keysOf(optionShape), { meta: (m: { time?: unknown }) => ({ time: m.time ?? null }) });
+const writeOption = writer(keysOf(optionShape), {
+  meta: (m: { time?: unknown }) => ({ time: m.time ?? null }),
+});
 
 /** A list of options, or null when it is not one. */
 export const readOptions = (json: unknown): Option[] | null => readWith(z.array(optionSchema), json);
@@ -263,7 +265,9 @@ export type Progress = z.output<typeof progressSchema>;
 const writeProgress = writer(keysOf(progressShape));
 
 const lessonMetaSchema = z.object({ questions_count: int });
-const writeLessonMeta = (m: { questions_count?: number | null }) => ({ questions_count: m.questions_count ?? null });
+const writeLessonMeta = (m: { questions_count?: number | null }) => ({
+  questions_count: m.questions_count ?? null,
+});
 
 const lastsubmissionLessonShape = {
   id: int,
@@ -439,7 +443,9 @@ const currentSubmissionShape = {
 };
 export const currentSubmissionSchema = z.object(currentSubmissionShape);
 export type CurrentSubmission = z.output<typeof currentSubmissionSchema>;
-const writeCurrentSubmission = writer(keysOf(currentSubmissionShape), { meta: writer(keysOf(countersShape)) });
+const writeCurrentSubmission = writer(keysOf(currentSubmissionShape), {
+  meta: writer(keysOf(countersShape)),
+});
 
 const submissionMetaShape = { start: anyJson, ...countersShape };
 const submissionLessonShape = { id: int, meta: lessonMetaSchema };
@@ -488,7 +494,12 @@ export const allResultSchema = z.object(allResultShape);
 export type AllResult = z.output<typeof allResultSchema>;
 const writeAllResult = writer(
   keysOf(allResultShape),
-  { options: [writeOption], lesson_question: writeLessonQuestion, subject: writeSubject, answer: writeAnswer },
+  {
+    options: [writeOption],
+    lesson_question: writeLessonQuestion,
+    subject: writeSubject,
+    answer: writeAnswer,
+  },
   ["meta"],
 );
 

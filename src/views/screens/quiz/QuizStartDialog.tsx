@@ -4,7 +4,15 @@ import { DialogFrame } from "@/views/components/dialogs/RouteFrames";
 import { KColor } from "@/views/styles/KColor";
 
 /** The question before an attempt starts, titled in the primary colour; "No" only closes it. */
-export function QuizStartDialog({ title, message, onYes }: { title: string; message: string; onYes: () => void }) {
+export function QuizStartDialog({
+  title,
+  message,
+  onYes,
+}: {
+  title: string;
+  message: string;
+  onYes: () => void;
+}) {
   return (
     <DialogFrame family={PlatformFamily.isCupertino() ? "cupertino" : "material"} barrierDismissible={true}>
       <ConfirmationDialogContent
