@@ -1,7 +1,7 @@
 import type { DemoUser } from "./auth.js";
 import { userById } from "./auth.js";
 import { fromNow } from "./lists.js";
-import { quizLessonFields } from "./quizEngine.js";
+import { quizLessonFields, quizLessonOf } from "./quizEngine.js";
 import { table } from "./store.js";
 
 /** A course of the school's catalogue (data/courses.json). */
@@ -350,14 +350,7 @@ function lessonRecord(
       };
       break;
     case "quiz":
-      Object.assign(
-        base,
-        quizLessonFields(
-          { id, title, courseId: course.id, chapterId: placed.chapterId, row: { ...base } },
-          user,
-          { asStudent: enrolment !== null },
-        ),
-      );
+      Object.assign(base, quizLessonFields(quizLessonOf(base), user, { asStudent: enrolment !== null }));
       break;
     default:
       // "certificate" carries nothing here: the certificate loads its own.

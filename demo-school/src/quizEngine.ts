@@ -65,6 +65,17 @@ export interface QuizLesson {
   row: Record<string, unknown>;
 }
 
+/** The quiz lesson a full lesson record describes (a copy of the record is kept as its row). */
+export function quizLessonOf(record: Record<string, unknown>): QuizLesson {
+  return {
+    id: record.id as number,
+    title: String(record.title ?? ""),
+    courseId: record.course_id as number,
+    chapterId: record.chapter_id as number,
+    row: { ...record },
+  };
+}
+
 const SCHOOL = 77;
 const STAMP = "2025-08-20T09:00:00.000Z";
 const attempts = new Map<string, Attempt[]>();

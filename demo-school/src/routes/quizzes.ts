@@ -11,6 +11,7 @@ import {
   moveToQuestion,
   QuizRefusal,
   quizAttemptKeys,
+  quizLessonOf,
   startAttempt,
   teacherQuestion,
   teacherQuestionList,
@@ -28,16 +29,6 @@ const wholeNumber = (v: unknown): number | null => {
 
 function refuse(reply: FastifyReply, message: string): FastifyReply {
   return reply.code(422).send({ errors: [{ message }], msg: message });
-}
-
-function quizLessonOf(record: Record<string, unknown>): QuizLesson {
-  return {
-    id: record.id as number,
-    title: String(record.title ?? ""),
-    courseId: record.course_id as number,
-    chapterId: record.chapter_id as number,
-    row: record,
-  };
 }
 
 /**
