@@ -277,8 +277,6 @@ function currentSubmission(lesson: QuizLesson, quiz: QuizDef, user: DemoUser, at
   return attempt ? { ...submissionRecord(lesson, quiz, user, attempt), meta: counters(quiz, attempt) } : null;
 }
 
-const completedBy = (list: Attempt[]) => list.some((a) => a.status === "COMPLETED");
-
 /** The keys of a quiz lesson's own record that its student (or, without one, staff) sees. */
 export function quizLessonFields(
   lesson: QuizLesson,
@@ -290,21 +288,9 @@ export function quizLessonFields(
   const live = running(list);
   const last = list[list.length - 1] ?? null;
   const limit = quiz.number_of_ratake;
-  const done = completedBy(list);
+  // Finishing an attempt does not complete the lesson: the student completes it as any other lesson.
+  const completed = lesson.row.is_completed === 1 || lesson.row.is_completed === true;
   return {
-    progress: done
-      ? {
-          id: lesson.id + 500000,
-          course_id: lesson.courseId,
-          chapter_id: lesson.chapterId,
-          school_id: SCHOOL,
-          lesson_id: lesson.id,
-          user_id: user.id,
-          is_completed: 1,
-          created_at: STAMP,
-          updated_at: STAMP,
-        }
-      : null,
     settings: {
       id: lesson.id + 900000,
       time: quiz.time ?? null,
@@ -334,7 +320,7 @@ export function quizLessonFields(
           ...submissionRecord(lesson, quiz, user, last),
           lesson: {
             ...lesson.row,
-            is_completed: done ? 1 : 0,
+            is_completed: completed ? 1 : 0,
             meta: { questions_count: quiz.questions.length },
           },
           meta: {
@@ -353,7 +339,7 @@ export function quizLessonFields(
     total_submission: list.length,
     show_answer: quiz.show_answer,
     show_score: 1,
-    is_completed: done,
+    is_completed: completed,
   };
 }
 

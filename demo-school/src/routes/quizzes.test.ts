@@ -122,7 +122,8 @@ describe("an attempt", () => {
 
     const after = await lesson(CHECK);
     expect(after.current_question).toBeNull();
-    expect(after.data).toMatchObject({ is_completed: true, meta: { submissions_count: 1 } });
+    // Finishing the attempt leaves completing the lesson to the student.
+    expect(after.data).toMatchObject({ is_completed: false, meta: { submissions_count: 1 } });
   });
 
   it.each([
@@ -227,7 +228,6 @@ describe("time limits and retakes", () => {
     const graphs = await lesson(GRAPHS);
     expect(graphs.all_submissions.map((s) => s.status)).toEqual(["COMPLETED"]);
     expect(graphs.data).toMatchObject({
-      is_completed: true,
       is_capable_for_exam: 1,
       meta: { submissions_count: 1 },
     });

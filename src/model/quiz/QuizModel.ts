@@ -246,7 +246,12 @@ const settingsShape = {
 };
 export const settingsSchema = z.object(settingsShape);
 export type Settings = z.output<typeof settingsSchema>;
-const writeSettings = writer(keysOf(settingsShape), { share_feeds: [writeShareFeed] });
+// "share_feed_back" is on whenever it holds a value, so off is written as null: a written false would read
+// back as on.
+const writeSettings = writer(keysOf(settingsShape), {
+  share_feeds: [writeShareFeed],
+  share_feed_back: (on: boolean) => (on ? true : null),
+});
 
 const progressShape = {
   id: int,
