@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { test, expect, signInAs, tabShell, type School } from "./fixtures";
+import { test, expect, seedPreferences, signInAs, tabShell, type School } from "./fixtures";
 
 const MAYA = "maya.patel@northbridge.example";
 const HELEN = "helen.moreau@northbridge.example";
@@ -140,4 +140,37 @@ test.describe("a quiz lesson", () => {
     await expect(review.getByText("Question 1/3")).toBeVisible();
     await expect(page.getByRole("dialog", { name: "Start Quiz" })).toHaveCount(0);
   });
+});
+
+// Pictures of the quiz's dialogs and pages for a look by eye (QUIZ_SCREENSHOTS=1).
+test.describe("the quiz pages, as pictures", () => {
+  test.skip(process.env.QUIZ_SCREENSHOTS !== "1", "pictures only on request");
+  for (const scheme of ["light", "dark"] as const) {
+    test(`in ${scheme}`, async ({ page, school }) => {
+      await seedPreferences(page, { DARK_MODE: String(scheme === "dark") });
+      await openAlgebra(page, school);
+      await openQuiz(page, "Linear equations check");
+      await expect(page.getByRole("dialog", { name: "Start Quiz" })).toBeVisible();
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: `test-results/quiz-start-${scheme}.png` });
+      await page.getByRole("button", { name: "Yes" }).click();
+      const quiz = page.getByRole("main", { name: "Quiz" });
+      await expect(quiz.getByText("Question 1/3")).toBeVisible();
+      await page.waitForTimeout(800);
+      await page.screenshot({ path: `test-results/quiz-question-${scheme}.png` });
+      await quiz.getByRole("button", { name: "Submit" }).click();
+      await page.waitForTimeout(500);
+      await page.screenshot({ path: `test-results/quiz-marked-${scheme}.png` });
+      await page.goBack();
+      await openQuiz(page, "Timed algebra quiz");
+      await page.getByRole("button", { name: "Yes" }).click();
+      await expect(quiz).toBeVisible();
+      await page.goBack();
+      await moveClock(school, 301);
+      await openQuiz(page, "Timed algebra quiz");
+      await expect(page.getByRole("dialog")).toBeVisible();
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: `test-results/quiz-time-over-${scheme}.png` });
+    });
+  }
 });
