@@ -39,7 +39,13 @@ interface Outline {
   grading?: number;
   /** Chapter and lesson position (from 1) of the lesson to complete first. */
   prerequisite?: [number, number];
-  chapters: Array<{ title: string; description: string; lessons: OutlineLesson[] }>;
+  chapters: Array<{
+    title: string;
+    description: string;
+    lessons: OutlineLesson[];
+    /** Extra practice at the end: the enrolment's progress is made of the other chapters' lessons. */
+    practice?: boolean;
+  }>;
 }
 
 export const catalogue = (): CatalogueCourse[] => table<CatalogueCourse[]>("courses");
@@ -93,7 +99,8 @@ function placeLessons(courseId: number, enrolment: Enrolment | null): PlacedLess
   const flat = outline.chapters.flatMap((chapter, c) =>
     chapter.lessons.map((lesson, l) => ({ lesson, c, l })),
   );
-  const done = enrolment ? Math.round((enrolment.progress_percentage / 100) * flat.length) : 0;
+  const core = flat.filter(({ c }) => !outline.chapters[c]!.practice).length;
+  const done = enrolment ? Math.round((enrolment.progress_percentage / 100) * core) : 0;
   const prerequisiteIndex = outline.prerequisite
     ? flat.findIndex(({ c, l }) => c + 1 === outline.prerequisite![0] && l + 1 === outline.prerequisite![1])
     : -1;

@@ -103,7 +103,7 @@ describe("the course page answer", () => {
     );
     const current = rows.findIndex((r) => r.id === body.current_lesson.data.id);
     expect(rows.slice(0, current).every((r) => r.is_completed)).toBe(true);
-    expect(rows[current]).toMatchObject({ is_completed: false, is_locked: false, lesson_type: "text" });
+    expect(rows[current]).toMatchObject({ is_completed: false, is_locked: false, lesson_type: "video" });
     expect(rows.some((r) => r.is_locked)).toBe(true);
   });
 
