@@ -85,14 +85,33 @@ test.describe("a quiz lesson", () => {
     expect(await routes(page)).toEqual(before);
   });
 
-  test("an answer the app cannot read closes the loading dialog and says so", async ({ page, school }) => {
+  for (const [name, fail] of [
+    ["an answer the app cannot read", (school: School) => school.variant("quiz", "error")],
+    [
+      "a failing school",
+      (school: School) =>
+        school.fault("/api/app/student/lesson/getLessonWithMetadataById/30117", "server-error"),
+    ],
+  ] as const) {
+    test(`${name} closes the loading dialog and says so`, async ({ page, school }) => {
+      await openAlgebra(page, school);
+      await fail(school);
+      const before = await routes(page);
+      await openQuiz(page, "Linear equations check");
+      await expect(page.getByText("Something went wrong!")).toBeVisible();
+      await expect(page.getByRole("dialog")).toHaveCount(0);
+      expect(await routes(page)).toEqual(before);
+    });
+  }
+
+  test('a start the school refuses closes "Starting..." and says why', async ({ page, school }) => {
     await openAlgebra(page, school);
-    await school.variant("quiz", "error");
-    const before = await routes(page);
     await openQuiz(page, "Linear equations check");
+    await school.fault("/api/app/student/lesson/createNewSubmission", "server-error");
+    await page.getByRole("dialog", { name: "Start Quiz" }).getByRole("button", { name: "Yes" }).click();
     await expect(page.getByText("Something went wrong!")).toBeVisible();
     await expect(page.getByRole("dialog")).toHaveCount(0);
-    expect(await routes(page)).toEqual(before);
+    await expect(page.getByRole("main", { name: "Quiz" })).toHaveCount(0);
   });
 
   test("a quiz taken before opens its past attempts", async ({ page, school }) => {
