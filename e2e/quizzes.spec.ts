@@ -18,9 +18,9 @@ async function openAlgebra(page: Page, school: School, email = MAYA) {
   return coursePage;
 }
 
-/** Opens a quiz lesson of the open course page as a tap on its row does. */
+/** Taps the lesson row of the open course page that shows `title`. */
 async function openQuiz(page: Page, title: string) {
-  await expect.poll(() => page.evaluate((t) => window.__quillmere!.openQuizRow(t), title)).toBe(true);
+  await page.getByRole("main", { name: "Course" }).getByText(title, { exact: true }).click();
 }
 
 const moveClock = (school: School, seconds: number) =>

@@ -75,11 +75,6 @@ export interface TestHooks {
   openLink(url: string): boolean;
   /** Opens the development page with the video player over the demo school's sample stream. */
   openPlayer(options?: import("./player/PlayerLabPage").PlayerLabOptions): Promise<void>;
-  /**
-   * Opens the quiz lesson titled `title` of the open course page as a tap on its row does (until the
-   * course page lists its rows); false when the page holds no such row.
-   */
-  openQuizRow(title: string): Promise<boolean>;
   /** Opens the development page of server HTML and quiz questions with the given sample fragments. */
   openLessonLab(
     fragments: import("./lessons/LessonLabScreen").LabFragments,
@@ -153,14 +148,6 @@ export function installTestHooks(): void {
     openPlayer: async (options) => (await import("./player/PlayerLabPage")).openPlayerLab(options),
     openLessonLab: async (fragments, options) =>
       (await import("./lessons/LessonLabScreen")).openLessonLab(fragments, options),
-    openQuizRow: async (title) => {
-      const { courseDetailsProvider } = await import("@/controller/courses/CourseDetailsController");
-      const { openQuizLesson } = await import("@/controller/quiz/openQuiz");
-      const row = container.read(courseDetailsProvider).allLessons.find((r) => r.title === title);
-      if (row?.id == null) return false;
-      void openQuizLesson(container, row.id);
-      return true;
-    },
     setRequestTimeout: (ms) => {
       HttpClient.timeoutMs = ms;
     },
