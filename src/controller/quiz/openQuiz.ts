@@ -16,7 +16,7 @@ export const STARTING = "Starting...";
  * or the past attempts; for the school's staff the question review). Every way out closes the notice.
  */
 export async function openQuizLesson(ref: Reader, lessonId: number): Promise<QuizOpening> {
-  const close = Routes.showBusy("Loading...");
+  const close = Routes.showBusy("Loading");
   let opening: QuizOpening;
   try {
     opening = await ref.read(quizProvider).fetchAllQuizQuestion(lessonId);
