@@ -286,6 +286,10 @@ describe("an answer", () => {
       fill_answers: [],
       lesson_question_id: 101,
     });
+    // A send the school did not take keeps what the student composed.
+    quiz.answer = "y = 2x + 1";
+    expect(await quiz.submitAnswer(input())).toBe(false);
+    expect([quiz.answer, quiz.currentQuestion?.isSubmitted]).toEqual(["y = 2x + 1", false]);
   });
 
   it.each([
@@ -373,5 +377,19 @@ describe("overlapping openings", () => {
     expect(await older).toEqual({ kind: "superseded" });
     expect(newer).toMatchObject({ lessonId: 2, title: "Newer" });
     expect(quiz.quizModel?.data?.title).toBe("Newer");
+  });
+});
+
+describe("an opening without an open course", () => {
+  it("asks nothing, ends in an error and says so", async () => {
+    const toast = vi.spyOn(ToastService, "customToast").mockImplementation(() => {});
+    try {
+      const quiz = new QuizController(null);
+      expect(await quiz.fetchAllQuizQuestion(CHECK)).toEqual({ kind: "error" });
+      expect(quiz.state).toBeInstanceOf(ErrorState);
+      expect(toast.mock.calls.map((call) => call[0])).toEqual(["Something went wrong!"]);
+    } finally {
+      vi.restoreAllMocks();
+    }
   });
 });

@@ -198,10 +198,15 @@ export class QuizController extends StateNotifier<BaseState> {
     await this.#loads.run(
       "fetchAllQuizQuestion",
       async (onResult) => {
-        const answer = await this.repository.fetchAllQuizQuestion(enrollmentId ?? "null", lessonId, {
-          staff,
-        });
-        onResult(answer === null ? new Failure() : answer);
+        let answer: unknown = null;
+        try {
+          answer = await this.repository.fetchAllQuizQuestion(enrollmentId ?? "null", lessonId, { staff });
+        } catch (e) {
+          // No request could be made (no open enrolment to name): nothing else will say so.
+          log.error("fetchAllQuizQuestion() error = ", e);
+          ToastService.errorToast(SOMETHING_WRONG);
+        }
+        onResult(answer === null ? new Failure() : (answer as Json));
         if (answer === null) opening = { kind: "error" };
       },
       (answer) => {
@@ -354,15 +359,15 @@ export class QuizController extends StateNotifier<BaseState> {
         question.next_button = othersOpen(model.questions_lists, question.id);
       const marked = isMap(answer.current_question) ? answer.current_question : null;
       if (marked) this.#mark(question, marked);
+      // The composed answer is spent once the school took it; a failed send keeps it for another try.
+      this.isRight = -1;
+      this.answer = "";
+      this.fillAnswers = [];
       if (showsAnswers) this.refreshState();
       return true;
     } catch (e) {
       log.error("submitAnswer() error = ", e);
       return false;
-    } finally {
-      this.isRight = -1;
-      this.answer = "";
-      this.fillAnswers = [];
     }
   }
 
