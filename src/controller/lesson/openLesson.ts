@@ -67,18 +67,17 @@ export function openLessonScreen(
     return false;
   }
   if (row.id == null || row.lesson_type === LessonType.certificate) return false;
-  if (row.lesson_type === LessonType.quiz) {
-    // A tapped quiz row goes to the quiz engine, which loads the lesson itself and opens what its answer
-    // calls for; a move onto a quiz row leaves it to the course page.
-    if (!fetch) return false;
-    void openQuizLesson(ref, row.id);
-    return true;
-  }
   if (fetch) {
     const details = ref.read(lessonDetailsProvider);
     const page = details.coursePage;
     const at = page ? page.allLessons.findIndex((r) => r.id === row.id) : -1;
     if (page && at >= 0) page.currentLessonIndex = at;
+    if (row.lesson_type === LessonType.quiz) {
+      // The quiz engine loads the lesson itself and opens what its answer calls for, behind its own
+      // loading dialog. A move onto a quiz row (no fetch) leaves it to the course page.
+      void openQuizLesson(ref, row.id);
+      return true;
+    }
     if (row.lesson_type === LessonType.video) LessonService.isFetchedLessonDetails = true;
     void details.fetchLessonDetails(row.id);
   }
