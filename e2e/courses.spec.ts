@@ -68,7 +68,7 @@ test.describe("the My Courses tab", () => {
     await expect(card(page, "Piano for Beginners")).toContainText("Expired");
     await expect(card(page, "Everyday Chemistry")).toContainText("67%");
     await expect(card(page, "Everyday Chemistry")).not.toContainText(/Lifetime|Expir/);
-    await expect(card(page, "Foundations of Algebra")).toContainText("16 lessons");
+    await expect(card(page, "Foundations of Algebra")).toContainText("22 lessons");
   });
 
   test("an expired course says so and opens nothing", async ({ page, school }) => {
@@ -90,7 +90,7 @@ test.describe("the My Courses tab", () => {
     await card(page, "Foundations of Algebra").click();
     const coursePage = page.getByRole("main", { name: "Course" });
     await expect(coursePage.getByRole("heading", { name: "Foundations of Algebra" })).toBeVisible();
-    await expect(coursePage.getByText("16 lessons")).toBeVisible();
+    await expect(coursePage.getByText("22 lessons")).toBeVisible();
     await page.goBack();
     await expect(card(page, "Foundations of Algebra")).toBeVisible();
   });
@@ -138,7 +138,7 @@ test.describe("the My Courses tab", () => {
         await page.screenshot({ path: `test-results/courses-my-courses-loading-${scheme}.png` });
         await expect(card(page, "Foundations of Algebra")).toBeVisible();
         await card(page, "Foundations of Algebra").click();
-        await expect(page.getByRole("main", { name: "Course" }).getByText("16 lessons")).toBeVisible();
+        await expect(page.getByRole("main", { name: "Course" }).getByText("22 lessons")).toBeVisible();
         await page.screenshot({ path: `test-results/courses-course-page-${scheme}.png` });
         await page.goBack();
         await page.getByRole("button", { name: "STEM Starter Bundle" }).click();

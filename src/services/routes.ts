@@ -50,6 +50,16 @@ export interface RouteArgs {
   "busy-dialog": { text: string };
   "notice-dialog": { message: string; onOk: () => void };
   "campaign-dialog": { campaign: PopupCampaignInfo };
+  /** A quiz attempt, titled with the quiz; the engine holds the attempt. */
+  quiz: { title: string };
+  /** The student's past attempts at the quiz the engine holds. */
+  "quiz-submissions": { title: string };
+  /** How the attempt the engine holds went. */
+  "quiz-result": { title: string };
+  /** A teacher's look at the questions of the quiz the engine holds. */
+  "teacher-visit-quiz": { title: string; lessonId: number };
+  /** The question before an attempt starts; "No" only closes it. */
+  "quiz-start-dialog": { title: string; message: string; onYes: () => void };
   /** The pop-up a completion answer may carry; the first motivation shows. */
   "motivational-dialog": { motivations: Motivation[] };
 }
@@ -98,6 +108,13 @@ const loaders: { [K in RouteName]: Loader<RouteArgs[K]> } = {
   "notice-dialog": () => import("@/views/components/dialogs/routedDialogs").then((m) => m.NoticeDialog),
   "campaign-dialog": () =>
     import("@/views/screens/popup-campaign/CampaignPlaceholderDialog").then((m) => m.CampaignDialogRoute),
+  quiz: () => import("@/views/screens/quiz/TemporaryQuizScreens").then((m) => m.QuizScreen),
+  "quiz-submissions": () =>
+    import("@/views/screens/quiz/TemporaryQuizScreens").then((m) => m.SubmissionsScreen),
+  "quiz-result": () => import("@/views/screens/quiz/TemporaryQuizScreens").then((m) => m.QuizResultScreen),
+  "teacher-visit-quiz": () =>
+    import("@/views/screens/quiz/TemporaryQuizScreens").then((m) => m.TeacherVisitQuizScreen),
+  "quiz-start-dialog": () => import("@/views/screens/quiz/QuizStartDialog").then((m) => m.QuizStartDialog),
   "motivational-dialog": () =>
     import("@/views/components/lesson/MotivationalDialog").then((m) => m.MotivationalDialog),
 };
@@ -107,6 +124,7 @@ const dialogOptions: Partial<Record<RouteName, ConstructorParameters<typeof AppR
   "busy-dialog": { kind: "dialog", transition: "dialog", durationMs: 150, backDismissible: false },
   "notice-dialog": { kind: "dialog", transition: "dialog", durationMs: 150, backDismissible: false },
   "campaign-dialog": { kind: "dialog", transition: "dialog", durationMs: 150, backDismissible: false },
+  "quiz-start-dialog": { kind: "dialog", transition: "dialog", durationMs: 150 },
   "motivational-dialog": { kind: "dialog", transition: "dialog", durationMs: 150 },
 };
 
