@@ -188,7 +188,10 @@ test.describe("how the course records look", () => {
       await page.screenshot({ path: `test-results/records-certificates-${scheme}.png` });
       await page.goBack();
       await menu(page).getByRole("button", { name: "Announcements" }).click();
-      await page.getByRole("article", { name: "Algebra quiz results are out" }).click();
+      await page
+        .getByRole("article", { name: "Algebra quiz results are out" })
+        .getByRole("button", { name: "Algebra quiz results are out" })
+        .click();
       await page.screenshot({ path: `test-results/records-announcements-${scheme}.png` });
       await page.goBack();
       await page.evaluate(() => window.__quillmere!.openLeaderboard(30110, 1));

@@ -10,7 +10,8 @@ import { schoolUrl } from "@/utils/schoolAddress";
 import { KButton } from "@/views/components/KButton";
 import { KDialog } from "@/views/components/dialogs/KDialog";
 import { CupertinoActivityIndicator } from "@/views/components/loading-indicator/CupertinoActivityIndicator";
-import { KColor, cssVar } from "@/views/styles/KColor";
+import { withOpacity } from "@/views/components/kitColors";
+import { KColor, cssColor, cssVar } from "@/views/styles/KColor";
 import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import "./certificates.css";
 
@@ -72,7 +73,12 @@ export function CertificatesCard({ certificate }: { certificate: CertificateDatu
           textColor={KColor.primary}
           verticalPadding={8}
           horizontalPadding={0}
-          style={{ width: 80, flexShrink: 0 }}
+          // The light theme's titan white is all but the page's own colour: a faint rim shows the button.
+          style={{
+            width: 80,
+            flexShrink: 0,
+            border: `1px solid ${cssColor(withOpacity(KColor.primary, 0.35))}`,
+          }}
         />
       )}
     </div>
