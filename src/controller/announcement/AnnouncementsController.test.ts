@@ -20,10 +20,10 @@ afterEach(async () => {
 
 describe("the announcements", () => {
   it.each([
-    ["the school's list", undefined, "AnnouncementsSuccessState", 3],
-    ["an empty list", "empty", "AnnouncementsSuccessState", 0],
-    ["a failing school", "error", "ErrorState", null],
-  ])("with %s end in %s", async (_case, variant, last, count) => {
+    ["the school's list", "AnnouncementsSuccessState", undefined, 3],
+    ["an empty list", "AnnouncementsSuccessState", "empty", 0],
+    ["a failing school", "ErrorState", "error", null],
+  ])("with %s end in %s", async (_case, last, variant, count) => {
     let c: ProviderContainer;
     ({ school, c } = await signedInSchool());
     await school.variant("announcements", variant);
