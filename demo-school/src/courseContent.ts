@@ -2,7 +2,9 @@ import type { DemoUser } from "./auth.js";
 import { userById } from "./auth.js";
 import { completionMark, hasMarks } from "./lessonProgress.js";
 import { fromNow } from "./lists.js";
+import { assignmentSample, formLesson, surveySample } from "./lessonSamples/forms.js";
 import { table } from "./store.js";
+import { audioLesson, documentLesson, liveLesson, textLesson } from "./lessonSamples/media.js";
 
 /** A course of the school's catalogue (data/courses.json). */
 export interface CatalogueCourse {
@@ -205,10 +207,9 @@ function lessonRecord(
     form: null,
     survey_response: null,
   };
-  const paragraph = `<p>${title} is part of <strong>${course.title}</strong>. Read it through, then try the questions at the end.</p>`;
   switch (type) {
     case "text":
-      base.content = `<h2>${title}</h2>${paragraph}<ul><li>Key idea one</li><li>Key idea two</li></ul>`;
+      Object.assign(base, textLesson(title, course.title));
       if (placed.outline.multi && !partOf) {
         base.is_lesson_multiple = 1;
         base.multi_lessons = placed.outline.multi.map((part, index) =>
@@ -263,8 +264,7 @@ function lessonRecord(
       base.duration = 12;
       break;
     case "audio":
-      base.file = "/media/audio/lesson-sample.ogg";
-      base.download_able = 1;
+      Object.assign(base, audioLesson());
       break;
     case "pdf":
       base.file = SAMPLE_PDF;
@@ -272,78 +272,13 @@ function lessonRecord(
       break;
     case "ppt":
     case "download":
-      base.lesson_meta = {
-        file_link: SAMPLE_PDF,
-        file_type: "pdf",
-        original_name: `${title}.pdf`,
-        file_name: "slides.pdf",
-      };
-      base.download_able = 1;
-      base.downloadable_files_meta = {
-        file_name: "slides.pdf",
-        file_link: SAMPLE_PDF,
-        file_type: "pdf",
-        original_name: `${title}.pdf`,
-      };
+      Object.assign(base, documentLesson(title));
       break;
     case "asgmt":
-      base.content = `<p>Answer each question in full sentences and show your working.</p>`;
-      base.assignment_points = 20;
-      base.lesson_meta = {
-        file_link: SAMPLE_PDF,
-        file_type: "pdf",
-        original_name: "Assignment brief.pdf",
-        file_name: "brief.pdf",
-      };
-      base.assignment_submission =
-        enrolment && placed.completed
-          ? {
-              id: 60000 + id,
-              lesson_id: id,
-              status: "REVIEWED",
-              school_id: 77,
-              user_id: user.id,
-              created_at: enrolment.enrolled_at,
-              updated_at: enrolment.enrolled_at,
-              mark: 17,
-              text: "My answers are in the attached file.",
-              file: SAMPLE_PDF,
-              enrollment_id: enrolment.enrollment_id,
-            }
-          : null;
+      assignmentSample(base, formLesson(id, user, enrolment, placed.completed));
       break;
     case "survey":
-      base.form = {
-        id: 40,
-        form_name: "Course feedback",
-        form_schema: JSON.stringify([
-          {
-            type: "radio",
-            label: "How clear were the lessons?",
-            options: ["Very clear", "Mostly clear", "Hard to follow"],
-          },
-          { type: "textarea", label: "What would you change?" },
-        ]),
-        email_me: 0,
-        third_party_service: "",
-        third_party_service_list_id: "",
-        school_id: 77,
-        created_at: STAMP,
-        updated_at: STAMP,
-      };
-      base.survey_response =
-        enrolment && placed.completed
-          ? {
-              id: 41000 + id,
-              school_id: 77,
-              lesson_id: id,
-              user_id: user.id,
-              form_builder_id: 40,
-              form_response: JSON.stringify({ "How clear were the lessons?": "Mostly clear" }),
-              created_at: enrolment.enrolled_at,
-              updated_at: enrolment.enrolled_at,
-            }
-          : null;
+      surveySample(base, formLesson(id, user, enrolment, placed.completed));
       break;
     case "embedded":
       base.lesson_meta = {
@@ -353,11 +288,7 @@ function lessonRecord(
       };
       break;
     case "live":
-      base.lesson_meta = {
-        start_time: fromNow(4),
-        timezone: "Europe/London",
-        meeting_url: "https://meet.northbridge.example/live-review",
-      };
+      Object.assign(base, liveLesson());
       break;
     default:
       // "quiz" and "certificate" carry nothing here: the quiz flow and the certificate load their own.
@@ -458,6 +389,11 @@ function progressPercentage(enrolment: Enrolment | null, placed: PlacedLesson[],
   )
     return enrolment.progress_percentage;
   return Math.round((placed.filter((p) => p.completed).length / placed.length) * 1000) / 10;
+}
+
+/** The enrolment's progress as the course page and the course lists show it, after the user's own changes. */
+export function enrolmentProgress(enrolment: Enrolment, userId: number): number {
+  return progressPercentage(enrolment, placeLessons(enrolment.course_id, enrolment, userId), userId);
 }
 
 /** The lesson as placed in its course for the user: completion, lock, chapter and position. */

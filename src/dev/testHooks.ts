@@ -82,6 +82,8 @@ export interface TestHooks {
   ): Promise<void>;
   /** Starts the ranking of one quiz attempt and opens the leaderboard, as the quiz results do. */
   openLeaderboard(lessonId: number, submissionNumber: number): Promise<void>;
+  /** Opens the development page of audio: two lesson audio cards, two voice messages and the recorder. */
+  openAudioLab(): Promise<void>;
   /** Opens the development page of server HTML and quiz questions with the given sample fragments. */
   openLessonLab(
     fragments: import("./lessons/LessonLabScreen").LabFragments,
@@ -165,6 +167,7 @@ export function installTestHooks(): void {
       void Routes.push("leaderboard", {});
     },
     openPlayer: async (options) => (await import("./player/PlayerLabPage")).openPlayerLab(options),
+    openAudioLab: async () => (await import("./audio/AudioLabScreen")).openAudioLab(),
     openLessonLab: async (fragments, options) =>
       (await import("./lessons/LessonLabScreen")).openLessonLab(fragments, options),
     setRequestTimeout: (ms) => {

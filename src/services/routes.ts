@@ -97,14 +97,18 @@ const loaders: { [K in RouteName]: Loader<RouteArgs[K]> } = {
     import("@/views/screens/courses/course-overview/marksheet/MarksheetScreen").then(
       (m) => m.MarksheetScreen,
     ),
-  "text-lesson": () => temporaryLessonScreen(),
-  "file-lesson": () => temporaryLessonScreen(),
-  "download-lesson": () => temporaryLessonScreen(),
-  "audio-lesson": () => temporaryLessonScreen(),
-  "live-lesson": () => temporaryLessonScreen(),
-  "assignment-lesson": () => temporaryLessonScreen(),
-  "survey-lesson": () => temporaryLessonScreen(),
-  "survey-answers": () => temporaryLessonScreen(),
+  "text-lesson": () => import("@/views/screens/lesson/TextLessonScreen").then((m) => m.TextLessonScreen),
+  "file-lesson": () => import("@/views/screens/lesson/FileLessonScreen").then((m) => m.FileLessonScreen),
+  "download-lesson": () =>
+    import("@/views/screens/lesson/DownloadableLessonScreen").then((m) => m.DownloadableLessonScreen),
+  "audio-lesson": () => import("@/views/screens/lesson/AudioLessonScreen").then((m) => m.AudioLessonScreen),
+  "live-lesson": () => import("@/views/screens/lesson/LiveLessonScreen").then((m) => m.LiveLessonScreen),
+  "assignment-lesson": () =>
+    import("@/views/screens/lesson/AssignmentScreen").then((m) => m.AssignmentScreen),
+  "survey-lesson": () =>
+    import("@/views/screens/lesson/SurveyLessonScreen").then((m) => m.SurveyLessonScreen),
+  "survey-answers": () =>
+    import("@/views/screens/lesson/SurveyAfterSubmissionScreen").then((m) => m.SurveyAfterSubmissionScreen),
   "multi-lesson": () => temporaryLessonScreen(),
   "embedded-lesson": () => temporaryLessonScreen(),
   "pdf-lesson": () => temporaryLessonScreen(),

@@ -26,6 +26,8 @@ export function TemporaryLessonRows({ rows }: { rows: readonly CourseLessonModel
             <span>{row.title ?? ""}</span>
             {row.is_completed ? (
               <KIcon name="feather:check" size={18} color={cssVar("green")} label={t("Completed")} />
+            ) : row.is_locked ? (
+              <KIcon name="feather:lock" size={16} color={cssVar("grey600")} label={t("Locked")} />
             ) : null}
           </button>
         </li>
