@@ -20,7 +20,10 @@ async function openCourse(page: Page, school: School, email: string, course: str
 }
 
 const coursePage = (page: Page) => page.getByRole("main", { name: "Course" });
-const lessonScreen = (page: Page) => page.getByRole("main", { name: "Lesson" }).last();
+/** The lesson screens open above the course page; the one on top is the last. */
+const LESSON_SCREENS = "main.k-lesson-page, main.k-temporary-lesson, main.k-assignment, main.k-survey";
+const lessonScreens = (page: Page) => page.locator(LESSON_SCREENS);
+const lessonScreen = (page: Page) => lessonScreens(page).last();
 const openLesson = (page: Page, title: string) => coursePage(page).getByText(title, { exact: true }).click();
 /** The row of the course page's lesson list that shows `title`. */
 const rowOf = (page: Page, title: string) =>
@@ -52,7 +55,7 @@ test.describe("the lesson flow", () => {
     // The next lesson goes on the same way; a video comes next, which plays on the course page.
     await school.variant("motivations", "none");
     await lessonScreen(page).getByRole("button", { name: "Complete & Continue" }).click();
-    await expect(page.getByRole("main", { name: "Lesson" })).toHaveCount(0);
+    await expect(lessonScreens(page)).toHaveCount(0);
     for (const done of ["Plant and animal cells", "Cell diagram to label"])
       await expect(rowOf(page, done).getByRole("img", { name: "Completed" })).toBeVisible();
     await expect(
@@ -71,7 +74,7 @@ test.describe("the lesson flow", () => {
     await openLesson(page, "Variables and expressions");
     await lessonScreen(page).getByRole("button", { name: "Mark as Incomplete" }).click();
     // Marked incomplete, the course does not move on: the lesson screen closes.
-    await expect(page.getByRole("main", { name: "Lesson" })).toHaveCount(0);
+    await expect(lessonScreens(page)).toHaveCount(0);
     await expect(
       rowOf(page, "Variables and expressions").getByRole("img", { name: "Completed" }),
     ).toHaveCount(0);
@@ -80,12 +83,16 @@ test.describe("the lesson flow", () => {
 
   test("a teacher cannot complete a lesson", async ({ page, school }) => {
     await openCourse(page, school, HELEN, "Foundations of Algebra");
+    // The lesson screens of the simple types offer the button to students only.
     await openLesson(page, "Variables and expressions");
+    await expect(lessonScreen(page).getByText("Variables and expressions").first()).toBeVisible();
+    await expect(lessonScreen(page).getByRole("button", { name: "Complete & Continue" })).toHaveCount(0);
+    await page.goBack();
+    // A screen that shows it to everyone refuses the teacher.
+    await openLesson(page, "Course handbook");
     await lessonScreen(page).getByRole("button", { name: "Complete & Continue" }).click();
     await expect(page.getByText("You can not complete this lesson!")).toBeVisible();
-    await expect(
-      lessonScreen(page).getByRole("heading", { name: "Variables and expressions" }),
-    ).toBeVisible();
+    await expect(lessonScreen(page).getByText("Course handbook").first()).toBeVisible();
     expect(await school.received("lesson-completion")).toEqual([]);
   });
 
@@ -105,26 +112,25 @@ test.describe("the lesson flow", () => {
     );
   });
 
-  test("a locked next lesson is not opened: the student is back on the course page, told why", async ({
+  test("a locked next lesson is not opened: the student is back on the course page", async ({
     page,
     school,
   }) => {
+    await school.variant("motivations", "none");
     await openCourse(page, school, MAYA, "Foundations of Algebra");
     await openLesson(page, "Word problems assignment");
-    await lessonScreen(page).getByRole("button", { name: "Complete & Continue" }).click();
-    await expect(page.getByText("This lesson is locked.")).toBeVisible();
-    await page
-      .getByRole("dialog", { name: "Well done, Maya!" })
-      .getByRole("button", { name: "Close" })
-      .click();
-    await expect(page.getByRole("main", { name: "Lesson" })).toHaveCount(0);
+    await lessonScreen(page).getByRole("textbox", { name: "Write something" }).fill("My answer");
+    await lessonScreen(page).getByRole("button", { name: "Submit" }).click();
+    await expect(page.getByText("Assignment submission successful!")).toBeVisible();
+    await expect(lessonScreens(page)).toHaveCount(0);
     await expect(
       rowOf(page, "Word problems assignment").getByRole("img", { name: "Completed" }),
     ).toBeVisible();
     // A locked row itself opens nothing either.
     await expect(rowOf(page, "Live review session").getByRole("img", { name: "Locked" })).toBeVisible();
     await openLesson(page, "Live review session");
-    await expect(page.getByRole("main", { name: "Lesson" })).toHaveCount(0);
+    await expect(page.getByText("This lesson is locked.")).toBeVisible();
+    await expect(lessonScreens(page)).toHaveCount(0);
   });
 
   test("a lesson that cannot be loaded says so, with a way back", async ({ page, school }) => {
@@ -133,7 +139,7 @@ test.describe("the lesson flow", () => {
     await openLesson(page, "Plant and animal cells");
     await expect(lessonScreen(page).getByText("This lesson is not available.")).toBeVisible();
     await lessonScreen(page).getByRole("button", { name: "Go back" }).click();
-    await expect(page.getByRole("main", { name: "Lesson" })).toHaveCount(0);
+    await expect(lessonScreens(page)).toHaveCount(0);
     await expect(coursePage(page)).toBeVisible();
   });
 
