@@ -79,6 +79,13 @@ export interface TestHooks {
   openLessonPlayer(lessons?: Array<Record<string, unknown>>): Promise<void>;
   /** Loads a course as the course page does and opens a page with its current lesson's video player. */
   openCourseVideo(courseId: number, enrollmentId: number): Promise<void>;
+  /** Opens a screen of the route table by name, as the code that owns its road would. */
+  openRoute<K extends import("@/services/routes").RouteName>(
+    name: K,
+    args: import("@/services/routes").RouteArgs[K],
+  ): Promise<void>;
+  /** Starts the ranking of one quiz attempt and opens the leaderboard, as the quiz results do. */
+  openLeaderboard(lessonId: number, submissionNumber: number): Promise<void>;
   /** Opens the development page of audio: two lesson audio cards, two voice messages and the recorder. */
   openAudioLab(): Promise<void>;
   /** Opens the development page of server HTML and quiz questions with the given sample fragments. */
@@ -151,6 +158,18 @@ export function installTestHooks(): void {
       };
     },
     openLink: (url) => openExternalUrl(url),
+    openRoute: async (name, args) => {
+      const { Routes } = await import("@/services/routes");
+      void Routes.push(name, args);
+    },
+    openLeaderboard: async (lessonId, submissionNumber) => {
+      const [{ Routes }, { leaderboardProvider }] = await Promise.all([
+        import("@/services/routes"),
+        import("@/controller/leaderboard/LeaderboardController"),
+      ]);
+      void container.read(leaderboardProvider).fetchLeaderboard(lessonId, submissionNumber);
+      void Routes.push("leaderboard", {});
+    },
     openPlayer: async (options) => (await import("./player/PlayerLabPage")).openPlayerLab(options),
     openLessonPlayer: async (lessons) =>
       (await import("./player/LessonPlayerLabPage")).openLessonPlayerLab(lessons),

@@ -32,6 +32,14 @@ export interface RouteArgs {
   "search-course": { listType: string };
   /** The courses inside one enrolled bundle. */
   "bundle-courses": { bundleId: number; enrollmentId: number; title: string };
+  /** The student's course-completion certificates (the opener starts their fetch). */
+  certificates: Record<string, never>;
+  /** The school's announcements (the opener starts their fetch). */
+  announcements: Record<string, never>;
+  /** One quiz attempt's ranking (the opener starts `LeaderboardController.fetchLeaderboard`). */
+  leaderboard: Record<string, never>;
+  /** A student's grade sheet for one enrolment in a course. */
+  marksheet: { courseId: number; enrollmentId: number | null };
   /** The lesson screens, one per lesson type; each draws the lesson `lessonDetailsProvider` holds. */
   "text-lesson": Record<string, never>;
   /** A "ppt" lesson: slides or an office file. */
@@ -89,6 +97,16 @@ const loaders: { [K in RouteName]: Loader<RouteArgs[K]> } = {
   "search-course": () => import("@/views/screens/home/SearchCourseScreen").then((m) => m.SearchCourseScreen),
   "bundle-courses": () =>
     import("@/views/screens/courses/BundleCourseListScreen").then((m) => m.BundleCourseListScreen),
+  certificates: () =>
+    import("@/views/screens/account/certificates/CertificatesScreen").then((m) => m.CertificatesScreen),
+  announcements: () =>
+    import("@/views/screens/account/announcements/AnnouncementScreen").then((m) => m.AnnouncementScreen),
+  leaderboard: () =>
+    import("@/views/screens/account/leaderboard/LeaderBoardScreen").then((m) => m.LeaderBoardScreen),
+  marksheet: () =>
+    import("@/views/screens/courses/course-overview/marksheet/MarksheetScreen").then(
+      (m) => m.MarksheetScreen,
+    ),
   "text-lesson": () => import("@/views/screens/lesson/TextLessonScreen").then((m) => m.TextLessonScreen),
   "file-lesson": () => import("@/views/screens/lesson/FileLessonScreen").then((m) => m.FileLessonScreen),
   "download-lesson": () =>
