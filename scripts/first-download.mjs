@@ -10,6 +10,8 @@ import { gzipSync } from "node:zlib";
 /** Where the start-up's downloads begin, by the manifest's `src` (a test names its own). */
 export const FIRST_DOWNLOAD_ROOTS = [
   /^index\.html$/,
+  // The start-up sequence and the root component, loaded once the entry has drawn its first frame.
+  /^src\/startApp\.tsx$/,
   /^src\/views\/screens\/login\/LoginScreen\.tsx$/,
   /virtual:pwa-register$/,
   /workbox-window/,
