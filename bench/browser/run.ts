@@ -24,7 +24,8 @@ import { gzipSize, measureFirstDownload } from "../../scripts/first-download.mjs
 import { installProbe, type ProbeRecord, type Watch } from "./probe";
 
 const ROOT = resolve(import.meta.dirname, "../..");
-const APP_DIR = join(ROOT, "dist-bench");
+// Its own directory: the other browser benchmarks keep the test build in dist-bench.
+const APP_DIR = join(ROOT, "dist-bench-start");
 // The bare page sits beside the app, so the same server (headers and all) serves both.
 const BARE_DIR = join(APP_DIR, "bare");
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
