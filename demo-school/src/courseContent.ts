@@ -1,7 +1,10 @@
 import type { DemoUser } from "./auth.js";
 import { userById } from "./auth.js";
+import { completionMark, hasMarks } from "./lessonProgress.js";
 import { fromNow } from "./lists.js";
+import { assignmentSample, formLesson, surveySample } from "./lessonSamples/forms.js";
 import { table } from "./store.js";
+import { audioLesson, documentLesson, liveLesson, textLesson } from "./lessonSamples/media.js";
 
 /** A course of the school's catalogue (data/courses.json). */
 export interface CatalogueCourse {
@@ -25,7 +28,7 @@ export interface Enrolment {
   enrolled_at: string;
 }
 
-interface OutlineLesson {
+export interface OutlineLesson {
   type: string;
   title: string;
   discussion?: boolean;
@@ -76,7 +79,7 @@ export function totalLessons(courseId: number): number {
 const lessonId = (courseId: number, index: number) => courseId * 100 + index + 1;
 const chapterId = (courseId: number, index: number) => courseId * 10 + index + 1;
 
-interface PlacedLesson {
+export interface PlacedLesson {
   outline: OutlineLesson;
   id: number;
   chapterId: number;
@@ -86,23 +89,33 @@ interface PlacedLesson {
   locked: false | "pending_drip" | "pending_prerequisite";
 }
 
-/** The course's lessons in order, with the student's completion and locks (none for staff). */
-function placeLessons(courseId: number, enrolment: Enrolment | null): PlacedLesson[] {
+/**
+ * The course's lessons in order, with the student's completion and locks (none for staff). Completion is
+ * the enrolment's sample progress (its first lessons), overridden by what the student changed since
+ * (`userId`'s marks).
+ */
+function placeLessons(courseId: number, enrolment: Enrolment | null, userId?: number): PlacedLesson[] {
   const outline = outlineOf(courseId);
   const flat = outline.chapters.flatMap((chapter, c) =>
     chapter.lessons.map((lesson, l) => ({ lesson, c, l })),
   );
   const done = enrolment ? Math.round((enrolment.progress_percentage / 100) * flat.length) : 0;
+  const completedAt = flat.map((_, i) => {
+    if (!enrolment) return false;
+    const mark = userId === undefined ? undefined : completionMark(userId, lessonId(courseId, i));
+    return mark ?? i < done;
+  });
+  const doneCount = completedAt.filter(Boolean).length;
   const prerequisiteIndex = outline.prerequisite
     ? flat.findIndex(({ c, l }) => c + 1 === outline.prerequisite![0] && l + 1 === outline.prerequisite![1])
     : -1;
   return flat.map(({ lesson, c, l }, i) => {
-    const completed = i < done;
+    const completed = completedAt[i]!;
     let locked: PlacedLesson["locked"] = false;
     if (enrolment && !completed) {
       if (lesson.lock === "drip") locked = "pending_drip";
-      else if (lesson.lock === "prerequisite" && done < flat.length - 1) locked = "pending_prerequisite";
-      else if (prerequisiteIndex >= 0 && i > prerequisiteIndex && prerequisiteIndex >= done)
+      else if (lesson.lock === "prerequisite" && doneCount < flat.length - 1) locked = "pending_prerequisite";
+      else if (prerequisiteIndex >= 0 && i > prerequisiteIndex && !completedAt[prerequisiteIndex])
         locked = "pending_prerequisite";
     }
     return {
@@ -194,10 +207,9 @@ function lessonRecord(
     form: null,
     survey_response: null,
   };
-  const paragraph = `<p>${title} is part of <strong>${course.title}</strong>. Read it through, then try the questions at the end.</p>`;
   switch (type) {
     case "text":
-      base.content = `<h2>${title}</h2>${paragraph}<ul><li>Key idea one</li><li>Key idea two</li></ul>`;
+      Object.assign(base, textLesson(title, course.title));
       if (placed.outline.multi && !partOf) {
         base.is_lesson_multiple = 1;
         base.multi_lessons = placed.outline.multi.map((part, index) =>
@@ -252,8 +264,7 @@ function lessonRecord(
       base.duration = 12;
       break;
     case "audio":
-      base.file = "/media/audio/lesson-sample.ogg";
-      base.download_able = 1;
+      Object.assign(base, audioLesson());
       break;
     case "pdf":
       base.file = SAMPLE_PDF;
@@ -261,78 +272,13 @@ function lessonRecord(
       break;
     case "ppt":
     case "download":
-      base.lesson_meta = {
-        file_link: SAMPLE_PDF,
-        file_type: "pdf",
-        original_name: `${title}.pdf`,
-        file_name: "slides.pdf",
-      };
-      base.download_able = 1;
-      base.downloadable_files_meta = {
-        file_name: "slides.pdf",
-        file_link: SAMPLE_PDF,
-        file_type: "pdf",
-        original_name: `${title}.pdf`,
-      };
+      Object.assign(base, documentLesson(title));
       break;
     case "asgmt":
-      base.content = `<p>Answer each question in full sentences and show your working.</p>`;
-      base.assignment_points = 20;
-      base.lesson_meta = {
-        file_link: SAMPLE_PDF,
-        file_type: "pdf",
-        original_name: "Assignment brief.pdf",
-        file_name: "brief.pdf",
-      };
-      base.assignment_submission =
-        enrolment && placed.completed
-          ? {
-              id: 60000 + id,
-              lesson_id: id,
-              status: "REVIEWED",
-              school_id: 77,
-              user_id: user.id,
-              created_at: enrolment.enrolled_at,
-              updated_at: enrolment.enrolled_at,
-              mark: 17,
-              text: "My answers are in the attached file.",
-              file: SAMPLE_PDF,
-              enrollment_id: enrolment.enrollment_id,
-            }
-          : null;
+      assignmentSample(base, formLesson(id, user, enrolment, placed.completed));
       break;
     case "survey":
-      base.form = {
-        id: 40,
-        form_name: "Course feedback",
-        form_schema: JSON.stringify([
-          {
-            type: "radio",
-            label: "How clear were the lessons?",
-            options: ["Very clear", "Mostly clear", "Hard to follow"],
-          },
-          { type: "textarea", label: "What would you change?" },
-        ]),
-        email_me: 0,
-        third_party_service: "",
-        third_party_service_list_id: "",
-        school_id: 77,
-        created_at: STAMP,
-        updated_at: STAMP,
-      };
-      base.survey_response =
-        enrolment && placed.completed
-          ? {
-              id: 41000 + id,
-              school_id: 77,
-              lesson_id: id,
-              user_id: user.id,
-              form_builder_id: 40,
-              form_response: JSON.stringify({ "How clear were the lessons?": "Mostly clear" }),
-              created_at: enrolment.enrolled_at,
-              updated_at: enrolment.enrolled_at,
-            }
-          : null;
+      surveySample(base, formLesson(id, user, enrolment, placed.completed));
       break;
     case "embedded":
       base.lesson_meta = {
@@ -342,11 +288,7 @@ function lessonRecord(
       };
       break;
     case "live":
-      base.lesson_meta = {
-        start_time: fromNow(4),
-        timezone: "Europe/London",
-        meeting_url: "https://meet.northbridge.example/live-review",
-      };
+      Object.assign(base, liveLesson());
       break;
     default:
       // "quiz" and "certificate" carry nothing here: the quiz flow and the certificate load their own.
@@ -373,7 +315,7 @@ export function courseDetailsAnswer({
 }: CourseAnswerOptions): Record<string, unknown> {
   const outline = outlineOf(course.id);
   const progress = asStaff ? null : enrolment;
-  const placed = placeLessons(course.id, progress);
+  const placed = placeLessons(course.id, progress, user.id);
   const teacher = userById(course.teacher_id);
   const current = placed.find((p) => !p.completed && !p.locked) ?? placed[0];
   const completed = placed.filter((p) => p.completed).length;
@@ -389,7 +331,7 @@ export function courseDetailsAnswer({
       total_chapters: outline.chapters.length,
       total_lessons: placed.length,
       completed_lessons: completed,
-      progress_percentage: progress?.progress_percentage ?? 0,
+      progress_percentage: progressPercentage(progress, placed, user.id),
     },
     author: teacher
       ? {
@@ -435,12 +377,39 @@ export function courseDetailsAnswer({
   };
 }
 
+/** The enrolment's progress: its sample figure until the student changes a lesson, then what they did. */
+function progressPercentage(enrolment: Enrolment | null, placed: PlacedLesson[], userId: number): number {
+  if (!enrolment) return 0;
+  if (
+    !placed.length ||
+    !hasMarks(
+      userId,
+      placed.map((p) => p.id),
+    )
+  )
+    return enrolment.progress_percentage;
+  return Math.round((placed.filter((p) => p.completed).length / placed.length) * 1000) / 10;
+}
+
+/** The enrolment's progress as the course page and the course lists show it, after the user's own changes. */
+export function enrolmentProgress(enrolment: Enrolment, userId: number): number {
+  return progressPercentage(enrolment, placeLessons(enrolment.course_id, enrolment, userId), userId);
+}
+
+/** The lesson as placed in its course for the user: completion, lock, chapter and position. */
+export function placedLesson(
+  { user, course, enrolment }: CourseAnswerOptions,
+  id: number,
+): PlacedLesson | undefined {
+  return placeLessons(course.id, enrolment, user.id).find((p) => p.id === id);
+}
+
 /** One lesson of a course in full, or null when the course has no lesson with that id. */
 export function lessonAnswer(
   { user, course, enrolment }: CourseAnswerOptions,
   id: number,
 ): { record: Record<string, unknown>; locked: boolean } | null {
-  const placed = placeLessons(course.id, enrolment).find((p) => p.id === id);
+  const placed = placeLessons(course.id, enrolment, user.id).find((p) => p.id === id);
   return placed
     ? { record: lessonRecord(course, placed, user, enrolment), locked: placed.locked !== false }
     : null;

@@ -12,6 +12,7 @@ import { KLoadingIndicator } from "@/views/components/loading-indicator/KLoading
 import { cssVar } from "@/views/styles/KColor";
 import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import "../courses.css";
+import { TemporaryLessonRows } from "./TemporaryLessonRows";
 
 /**
  * The course page as far as it is built: the course's title and how many lessons it has, once the opener's
@@ -42,6 +43,7 @@ export function CourseDetailsScreen({ courseId, enrollmentId }: { courseId: numb
         >
           {`${count} ${t(count === 1 ? "lesson" : "lessons")}`}
         </p>
+        <TemporaryLessonRows rows={controller.allLessons} />
       </section>
     );
   } else if (state instanceof ErrorState) {
