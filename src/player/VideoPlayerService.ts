@@ -13,6 +13,9 @@ export interface VideoMomentsModel {
   title: string;
 }
 
+/** How long "Up Next" shows before the next lesson takes the header. */
+export const UP_NEXT_COUNTDOWN_MS = 3000;
+
 /**
  * The playing video's shared settings (captions, qualities, speed, chapters, moments). Screens that watch
  * `videoPlayerServiceProvider` redraw when it notifies; the player feature adds the settings themselves.
@@ -23,6 +26,9 @@ export class VideoPlayerService extends ChangeNotifier {
   selectedCaptionLanguage: string | null = null;
   durationRange: VideoChaptersModel[] = [];
   moments: VideoMomentsModel[] = [];
+  /** On for the "Up Next" countdown after a move to the next lesson starts. */
+  isAutoPlaying = false;
+  #countdown: { timer: ReturnType<typeof setTimeout>; done: () => void } | null = null;
 
   /** Tells every watcher that something about the playing video changed. */
   changed(): void {
@@ -43,6 +49,35 @@ export class VideoPlayerService extends ChangeNotifier {
   setMoments(moments: VideoMomentsModel[]): void {
     this.moments = moments;
     this.notifyListeners();
+  }
+
+  /**
+   * Runs the "Up Next" countdown: the flag is on for 3 s, then off. `isCancel` ends a running countdown at
+   * once. A countdown started while one runs counts its 3 s from the new start.
+   */
+  toggleIsAutoPlaying({ isCancel = false }: { isCancel?: boolean } = {}): Promise<void> {
+    // Whoever waits on a countdown that is cut short is let go at once.
+    if (this.#countdown !== null) {
+      clearTimeout(this.#countdown.timer);
+      this.#countdown.done();
+    }
+    this.#countdown = null;
+    if (isCancel) {
+      this.isAutoPlaying = false;
+      this.notifyListeners();
+      return Promise.resolve();
+    }
+    this.isAutoPlaying = true;
+    this.notifyListeners();
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        this.#countdown = null;
+        this.isAutoPlaying = false;
+        this.notifyListeners();
+        resolve();
+      }, UP_NEXT_COUNTDOWN_MS);
+      this.#countdown = { timer, done: resolve };
+    });
   }
 }
 

@@ -1,0 +1,100 @@
+import type { Page } from "@playwright/test";
+import { test, expect, signInAs, tabShell, type School } from "./fixtures";
+
+const MAYA = "maya.patel@northbridge.example";
+const LIAM = "liam.okafor@northbridge.example";
+
+/** Signs in, opens the My Courses tab and the named course's page; returns the page. */
+async function openCourse(page: Page, school: School, email: string, title: string) {
+  await signInAs(page, school, email);
+  await tabShell(page);
+  await page.getByRole("navigation", { name: "Main" }).getByRole("button", { name: "My Courses" }).click();
+  await page
+    .getByRole("main", { name: "My Courses" })
+    .getByRole("button", { name: title, exact: true })
+    .click();
+  const coursePage = page.getByRole("main", { name: "Course" });
+  await expect(coursePage.getByRole("tablist")).toBeVisible();
+  return coursePage;
+}
+
+test.describe("the course page", () => {
+  test("opens on the current lesson: its chapter open and its row highlighted", async ({ page, school }) => {
+    const coursePage = await openCourse(page, school, MAYA, "Foundations of Algebra");
+    await expect(coursePage.getByRole("heading", { name: "Foundations of Algebra" })).toBeVisible();
+    await expect(coursePage.getByRole("progressbar", { name: "Course progress" })).toContainText("63 %");
+    await expect(coursePage.getByText("On going")).toBeVisible();
+    await expect(coursePage.getByRole("button", { name: "Graphs and functions" })).toHaveAttribute(
+      "aria-expanded",
+      "true",
+    );
+    await expect(coursePage.getByRole("button", { name: "Getting started" })).toHaveAttribute(
+      "aria-expanded",
+      "false",
+    );
+    const current = coursePage.locator("li[aria-current='true']");
+    await expect(current).toHaveCount(1);
+    await expect(current).toContainText("Plotting points on a grid");
+    await expect(current).toContainText("VIDEO");
+    // Only the open chapter draws its rows.
+    await expect(coursePage.getByRole("button", { name: /Why algebra matters/ })).toHaveCount(0);
+  });
+
+  test("a locked drip lesson says when it opens", async ({ page, school }) => {
+    const coursePage = await openCourse(page, school, LIAM, "Evening Astronomy");
+    await coursePage.getByRole("button", { name: "Star parties" }).click();
+    await coursePage.getByRole("button", { name: /Star party \(live\)/ }).click();
+    const dialog = page.getByRole("dialog", { name: "Lesson is locked" });
+    await expect(dialog).toBeVisible();
+    await expect(dialog).toContainText("Lesson will be available from 2030-01-01");
+    // Tapped, the locked row became the current one; nothing of it was asked for.
+    await page.keyboard.press("Escape");
+    await expect(dialog).toHaveCount(0);
+    await expect(coursePage.locator("li[aria-current='true']")).toContainText("Star party (live)");
+  });
+
+  test("a description with a script shows its text and runs nothing", async ({ page, school }) => {
+    const messages: unknown[] = [];
+    await page.exposeFunction("recordMessage", (data: unknown) => messages.push(data));
+    await page.addInitScript(() => {
+      window.addEventListener("message", (e) => {
+        (window as unknown as { recordMessage(d: unknown): void }).recordMessage(e.data);
+      });
+    });
+    const coursePage = await openCourse(page, school, LIAM, "Evening Astronomy");
+    await coursePage.getByRole("tab", { name: "Description" }).click();
+    await expect(coursePage.getByRole("tabpanel")).toContainText("A tour of the night sky");
+    const frame = page.frameLocator("iframe[title='Description']");
+    await expect(frame.getByText("Find the Plough first")).toBeVisible();
+    await page.waitForTimeout(500);
+    expect(messages).not.toContain("description-script-ran");
+    const ran = await page
+      .frames()
+      .find((f) => f !== page.mainFrame() && f.url() === "about:srcdoc")
+      ?.evaluate(() => (window as unknown as { descriptionScriptRan?: boolean }).descriptionScriptRan);
+    expect(ran).toBeUndefined();
+  });
+
+  for (const scheme of ["light", "dark"] as const) {
+    test.describe(`in the ${scheme} theme`, () => {
+      test.use({ colorScheme: scheme });
+      test("looks right", async ({ page, school }, info) => {
+        await signInAs(page, school, MAYA);
+        if (scheme === "dark") {
+          await page.evaluate(() => localStorage.setItem("quillmere.DARK_MODE", JSON.stringify("system")));
+        }
+        const coursePage = await openCourse(page, school, MAYA, "Foundations of Algebra");
+        await page.waitForTimeout(500);
+        await page.screenshot({ path: info.outputPath(`course-page-${scheme}.png`) });
+        await coursePage.getByRole("button", { name: "Getting started" }).click();
+        await coursePage.getByRole("button", { name: "Lesson actions" }).click();
+        await page.waitForTimeout(300);
+        await page.screenshot({ path: info.outputPath(`course-page-dial-${scheme}.png`) });
+        await coursePage.getByRole("button", { name: "Close lesson actions" }).click();
+        await coursePage.getByRole("tab", { name: "Description" }).click();
+        await page.waitForTimeout(800);
+        await page.screenshot({ path: info.outputPath(`course-page-description-${scheme}.png`) });
+      });
+    });
+  }
+});
