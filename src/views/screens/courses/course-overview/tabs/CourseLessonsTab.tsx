@@ -1,6 +1,5 @@
-import { memo, useState } from "react";
+import { memo, useState, type CSSProperties } from "react";
 import { t } from "@/core/i18n";
-import { darkMode } from "@/core/darkMode";
 import { themeProvider } from "@/core/ThemeNotifier";
 import { useRead, useWatch } from "@/core/state";
 import {
@@ -10,8 +9,9 @@ import {
 import { userProvider } from "@/controller/user/UserController";
 import type { CourseChapter, CourseLessonModel } from "@/model/courses/CourseDetailsModel";
 import { KIcon } from "@/views/components/KIcon";
-import { withOpacity } from "@/views/components/kitColors";
 import { KLoadingIndicator } from "@/views/components/loading-indicator/KLoadingIndicator";
+import { darkMode } from "@/core/darkMode";
+import { withOpacity } from "@/views/components/kitColors";
 import { KColor, cssColor, cssVar } from "@/views/styles/KColor";
 import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import { isStudentRole, lessonTypeMarker } from "../coursePage";
@@ -41,8 +41,13 @@ export function CourseLessonsTab() {
       </div>
     );
   const current = page.allLessons[page.currentLessonIndex] ?? null;
+  const highlight = darkMode.isDark ? withOpacity(KColor.lavender, 0.15) : KColor.lavender;
   return (
-    <ul className="k-chapters" aria-label={t("Lessons")}>
+    <ul
+      className="k-chapters"
+      aria-label={t("Lessons")}
+      style={{ "--k-row-highlight": cssColor(highlight) } as CSSProperties}
+    >
       {chapters.map((chapter, i) => (
         <ChapterCard
           key={chapter.id ?? `c${i}`}
@@ -126,7 +131,10 @@ const ChapterCard = memo(function ChapterCard({
   );
 });
 
-/** One lesson row: completion mark with its connector, title, type and (for students) the lock. */
+/**
+ * One lesson row: completion mark with its connector, title, type and (for students) the lock. Drawn with
+ * the stylesheet's classes rather than inline styles: an opened chapter inserts many rows at once.
+ */
 function LessonCard({
   row,
   last,
@@ -139,39 +147,23 @@ function LessonCard({
   student: boolean;
 }) {
   const marker = lessonTypeMarker(row);
-  const highlight = darkMode.isDark ? withOpacity(KColor.lavender, 0.15) : KColor.lavender;
   const locked = student && row.is_locked;
   return (
     <li className="k-lesson-row" aria-current={highlighted ? "true" : undefined}>
       <button
         type="button"
-        className="k-lesson-row__button"
+        className={highlighted ? "k-lesson-row__button is-current" : "k-lesson-row__button"}
         onClick={() => void openLessonRow(row, { select: true })}
-        style={{ backgroundColor: highlighted ? cssColor(highlight) : "transparent" }}
-        data-highlighted={highlighted ? "true" : undefined}
       >
         <span className="k-lesson-row__mark" aria-hidden>
-          <KIcon
-            name={row.is_completed ? "feather:check-circle" : "feather:circle"}
-            size={20}
-            color={cssVar("secondary")}
-          />
-          {last ? null : (
-            <span className="k-lesson-row__line" style={{ backgroundColor: cssVar("secondary") }} />
-          )}
+          <span className={row.is_completed ? "k-lesson-row__dot is-done" : "k-lesson-row__dot"} />
+          {last ? null : <span className="k-lesson-row__line" />}
         </span>
         <span className="k-lesson-row__text">
-          <span
-            className="k-lesson-row__title"
-            style={textCss(KTextStyle.bodyText3, { color: cssVar("black") })}
-          >
-            {row.title ?? ""}
-          </span>
+          <span className="k-lesson-row__title">{row.title ?? ""}</span>
           <span className="k-lesson-row__type">
             <KIcon name={marker.icon} size={14} color={cssVar("grey600")} />
-            <span style={textCss(KTextStyle.caption, { fontSize: 12, color: cssVar("grey600") })}>
-              {t(marker.label)}
-            </span>
+            <span>{t(marker.label)}</span>
           </span>
         </span>
         {row.is_completed ? <span className="k-visually-hidden">{t("Completed")}</span> : null}
