@@ -75,6 +75,60 @@ test.describe("the course page", () => {
     expect(ran).toBeUndefined();
   });
 
+  test.describe("Complete & Continue", () => {
+    const current = (page: Page) => page.locator("main.k-course-page li[aria-current='true']");
+    async function completeCurrent(page: Page, label = "Complete & Continue") {
+      await page.getByRole("button", { name: "Lesson actions" }).click();
+      await page.getByRole("button", { name: label }).click();
+    }
+
+    test("on row 2 of 3 names row 3 under 'Up Next' for 3 s, then highlights it", async ({
+      page,
+      school,
+    }) => {
+      await school.variant("motivations", "none");
+      await openCourse(page, school, LIAM, "Study Habits in Three Steps");
+      await expect(current(page)).toContainText("Focus in short blocks");
+      await completeCurrent(page);
+      const upNext = page.getByRole("region", { name: "Up Next" });
+      await expect(upNext).toContainText("Review what you learned");
+      const shownAt = Date.now();
+      await expect(upNext).toBeHidden({ timeout: 6000 });
+      expect(Date.now() - shownAt).toBeGreaterThan(2000);
+      await expect(current(page)).toContainText("Review what you learned");
+      await expect(page.getByRole("button", { name: /Focus in short blocks/ })).toContainText("Completed");
+      await expect(page.getByRole("progressbar", { name: "Course progress" })).toContainText("67 %");
+    });
+
+    test("'Cancel' goes back to the lesson before", async ({ page, school }) => {
+      await school.variant("motivations", "none");
+      await openCourse(page, school, LIAM, "Study Habits in Three Steps");
+      await completeCurrent(page);
+      const upNext = page.getByRole("region", { name: "Up Next" });
+      await upNext.getByRole("button", { name: "Cancel" }).click();
+      await expect(upNext).toBeHidden();
+      await expect(current(page)).toContainText("Focus in short blocks");
+      await expect(page.getByRole("button", { name: "Go to lesson" })).toBeVisible();
+    });
+
+    test("on the last row marks it and stays", async ({ page, school }) => {
+      await school.variant("motivations", "none");
+      await openCourse(page, school, LIAM, "Study Habits in Three Steps");
+      await completeCurrent(page);
+      await expect(page.getByRole("region", { name: "Up Next" })).toBeHidden({ timeout: 6000 });
+      await expect(page.getByRole("button", { name: "SKIP TO NEXT LESSON" })).toHaveCount(0);
+      await completeCurrent(page);
+      await expect(page.getByRole("button", { name: /Review what you learned/ })).toContainText("Completed");
+      await expect(page.getByRole("progressbar", { name: "Course progress" })).toContainText("100 %");
+      await expect(page.locator(".k-progress-strip")).toContainText("Completed");
+      await page.waitForTimeout(500);
+      await expect(page.getByRole("region", { name: "Up Next" })).toHaveCount(0);
+      await expect(current(page)).toContainText("Review what you learned");
+      await page.getByRole("button", { name: "Lesson actions" }).click();
+      await expect(page.getByRole("button", { name: "Mark as Incomplete" })).toBeVisible();
+    });
+  });
+
   for (const scheme of ["light", "dark"] as const) {
     test.describe(`in the ${scheme} theme`, () => {
       test.use({ colorScheme: scheme });

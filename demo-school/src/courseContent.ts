@@ -1,6 +1,7 @@
 import type { DemoUser } from "./auth.js";
 import { userById } from "./auth.js";
 import { sampleCourse, sampleEnrolments, sampleOutline } from "./coursePageSamples.js";
+import { completionMark, hasMarks } from "./lessonProgress.js";
 import { fromNow } from "./lists.js";
 import { table } from "./store.js";
 
@@ -26,7 +27,7 @@ export interface Enrolment {
   enrolled_at: string;
 }
 
-interface OutlineLesson {
+export interface OutlineLesson {
   type: string;
   title: string;
   discussion?: boolean;
@@ -84,7 +85,7 @@ export function totalLessons(courseId: number): number {
 const lessonId = (courseId: number, index: number) => courseId * 100 + index + 1;
 const chapterId = (courseId: number, index: number) => courseId * 10 + index + 1;
 
-interface PlacedLesson {
+export interface PlacedLesson {
   outline: OutlineLesson;
   id: number;
   chapterId: number;
@@ -94,23 +95,33 @@ interface PlacedLesson {
   locked: false | "pending_drip" | "pending_prerequisite";
 }
 
-/** The course's lessons in order, with the student's completion and locks (none for staff). */
-function placeLessons(courseId: number, enrolment: Enrolment | null): PlacedLesson[] {
+/**
+ * The course's lessons in order, with the student's completion and locks (none for staff). Completion is
+ * the enrolment's sample progress (its first lessons), overridden by what the student changed since
+ * (`userId`'s marks).
+ */
+function placeLessons(courseId: number, enrolment: Enrolment | null, userId?: number): PlacedLesson[] {
   const outline = outlineOf(courseId);
   const flat = outline.chapters.flatMap((chapter, c) =>
     chapter.lessons.map((lesson, l) => ({ lesson, c, l })),
   );
   const done = enrolment ? Math.round((enrolment.progress_percentage / 100) * flat.length) : 0;
+  const completedAt = flat.map((_, i) => {
+    if (!enrolment) return false;
+    const mark = userId === undefined ? undefined : completionMark(userId, lessonId(courseId, i));
+    return mark ?? i < done;
+  });
+  const doneCount = completedAt.filter(Boolean).length;
   const prerequisiteIndex = outline.prerequisite
     ? flat.findIndex(({ c, l }) => c + 1 === outline.prerequisite![0] && l + 1 === outline.prerequisite![1])
     : -1;
   return flat.map(({ lesson, c, l }, i) => {
-    const completed = i < done;
+    const completed = completedAt[i]!;
     let locked: PlacedLesson["locked"] = false;
     if (enrolment && !completed) {
       if (lesson.lock === "drip") locked = "pending_drip";
-      else if (lesson.lock === "prerequisite" && done < flat.length - 1) locked = "pending_prerequisite";
-      else if (prerequisiteIndex >= 0 && i > prerequisiteIndex && prerequisiteIndex >= done)
+      else if (lesson.lock === "prerequisite" && doneCount < flat.length - 1) locked = "pending_prerequisite";
+      else if (prerequisiteIndex >= 0 && i > prerequisiteIndex && !completedAt[prerequisiteIndex])
         locked = "pending_prerequisite";
     }
     return {
@@ -382,7 +393,7 @@ export function courseDetailsAnswer({
 }: CourseAnswerOptions): Record<string, unknown> {
   const outline = outlineOf(course.id);
   const progress = asStaff ? null : enrolment;
-  const placed = placeLessons(course.id, progress);
+  const placed = placeLessons(course.id, progress, user.id);
   const teacher = userById(course.teacher_id);
   const current = placed.find((p) => !p.completed && !p.locked) ?? placed[0];
   const completed = placed.filter((p) => p.completed).length;
@@ -398,7 +409,7 @@ export function courseDetailsAnswer({
       total_chapters: outline.chapters.length,
       total_lessons: placed.length,
       completed_lessons: completed,
-      progress_percentage: progress?.progress_percentage ?? 0,
+      progress_percentage: progressPercentage(progress, placed, user.id),
     },
     author: teacher
       ? {
@@ -445,12 +456,34 @@ export function courseDetailsAnswer({
   };
 }
 
+/** The enrolment's progress: its sample figure until the student changes a lesson, then what they did. */
+function progressPercentage(enrolment: Enrolment | null, placed: PlacedLesson[], userId: number): number {
+  if (!enrolment) return 0;
+  if (
+    !placed.length ||
+    !hasMarks(
+      userId,
+      placed.map((p) => p.id),
+    )
+  )
+    return enrolment.progress_percentage;
+  return Math.round((placed.filter((p) => p.completed).length / placed.length) * 1000) / 10;
+}
+
+/** The lesson as placed in its course for the user: completion, lock, chapter and position. */
+export function placedLesson(
+  { user, course, enrolment }: CourseAnswerOptions,
+  id: number,
+): PlacedLesson | undefined {
+  return placeLessons(course.id, enrolment, user.id).find((p) => p.id === id);
+}
+
 /** One lesson of a course in full, or null when the course has no lesson with that id. */
 export function lessonAnswer(
   { user, course, enrolment }: CourseAnswerOptions,
   id: number,
 ): { record: Record<string, unknown>; locked: boolean } | null {
-  const placed = placeLessons(course.id, enrolment).find((p) => p.id === id);
+  const placed = placeLessons(course.id, enrolment, user.id).find((p) => p.id === id);
   return placed
     ? { record: lessonRecord(course, placed, user, enrolment), locked: placed.locked !== false }
     : null;

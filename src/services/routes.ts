@@ -1,4 +1,7 @@
 import { createElement, lazy, type ComponentType } from "react";
+import type { CourseLessonModel } from "@/model/courses/CourseDetailsModel";
+import type { Motivation } from "@/model/courses/lessons/CompletionModel";
+import type { LessonModel } from "@/model/courses/lessons/LessonModel";
 import type { PopupCampaignInfo } from "@/model/popup-campaign/PopupCampaignInfo";
 import type { VerificationType } from "@/model/user/VerificationType";
 import { AppRoute, NavigationService, type Transition } from "./NavigationService";
@@ -33,15 +36,35 @@ export interface RouteArgs {
   "search-course": { listType: string };
   /** The courses inside one enrolled bundle. */
   "bundle-courses": { bundleId: number; enrollmentId: number; title: string };
+  /** The lesson screens, one per lesson type; each draws the lesson `lessonDetailsProvider` holds. */
+  "text-lesson": Record<string, never>;
+  /** A "ppt" lesson: slides or an office file. */
+  "file-lesson": Record<string, never>;
+  "download-lesson": Record<string, never>;
+  "audio-lesson": { lesson: CourseLessonModel | LessonModel; fromMultiLesson?: boolean };
+  "live-lesson": Record<string, never>;
+  "assignment-lesson": { isCompleted: boolean; fromMultiLesson?: boolean; subLesson?: LessonModel | null };
+  "survey-lesson": Record<string, never>;
+  /** A completed survey lesson: the answers given. */
+  "survey-answers": Record<string, never>;
+  "multi-lesson": Record<string, never>;
+  "embedded-lesson": Record<string, never>;
+  "pdf-lesson": Record<string, never>;
   /** Dialogs opened from code without a screen. */
   "busy-dialog": { text: string };
   "notice-dialog": { message: string; onOk: () => void };
   "campaign-dialog": { campaign: PopupCampaignInfo };
+  /** The pop-up a completion answer may carry; the first motivation shows. */
+  "motivational-dialog": { motivations: Motivation[] };
 }
 
 export type RouteName = keyof RouteArgs;
 
 type Loader<P> = () => Promise<ComponentType<P>>;
+
+/** The stand-in for lesson screens whose own screen is not built yet. */
+const temporaryLessonScreen = () =>
+  import("@/views/screens/lesson/TemporaryLessonScreen").then((m) => m.TemporaryLessonScreen);
 
 const loaders: { [K in RouteName]: Loader<RouteArgs[K]> } = {
   login: () => import("@/views/screens/login/LoginScreen").then((m) => m.LoginScreen),
@@ -65,10 +88,23 @@ const loaders: { [K in RouteName]: Loader<RouteArgs[K]> } = {
   "search-course": () => import("@/views/screens/home/SearchCourseScreen").then((m) => m.SearchCourseScreen),
   "bundle-courses": () =>
     import("@/views/screens/courses/BundleCourseListScreen").then((m) => m.BundleCourseListScreen),
+  "text-lesson": () => temporaryLessonScreen(),
+  "file-lesson": () => temporaryLessonScreen(),
+  "download-lesson": () => temporaryLessonScreen(),
+  "audio-lesson": () => temporaryLessonScreen(),
+  "live-lesson": () => temporaryLessonScreen(),
+  "assignment-lesson": () => temporaryLessonScreen(),
+  "survey-lesson": () => temporaryLessonScreen(),
+  "survey-answers": () => temporaryLessonScreen(),
+  "multi-lesson": () => temporaryLessonScreen(),
+  "embedded-lesson": () => temporaryLessonScreen(),
+  "pdf-lesson": () => temporaryLessonScreen(),
   "busy-dialog": () => import("@/views/components/dialogs/routedDialogs").then((m) => m.BusyDialog),
   "notice-dialog": () => import("@/views/components/dialogs/routedDialogs").then((m) => m.NoticeDialog),
   "campaign-dialog": () =>
     import("@/views/screens/popup-campaign/CampaignPlaceholderDialog").then((m) => m.CampaignDialogRoute),
+  "motivational-dialog": () =>
+    import("@/views/components/lesson/MotivationalDialog").then((m) => m.MotivationalDialog),
 };
 
 /** How each dialog of the table sits on the stack; pages take the defaults. */
@@ -76,6 +112,7 @@ const dialogOptions: Partial<Record<RouteName, ConstructorParameters<typeof AppR
   "busy-dialog": { kind: "dialog", transition: "dialog", durationMs: 150, backDismissible: false },
   "notice-dialog": { kind: "dialog", transition: "dialog", durationMs: 150, backDismissible: false },
   "campaign-dialog": { kind: "dialog", transition: "dialog", durationMs: 150, backDismissible: false },
+  "motivational-dialog": { kind: "dialog", transition: "dialog", durationMs: 150 },
 };
 
 const components = new Map<RouteName, ComponentType<never>>();

@@ -6,10 +6,8 @@ import {
   catalogue,
   courseById,
   courseDetailsAnswer,
-  courseOfLesson,
   enrolmentsOf,
   expireDate,
-  lessonAnswer,
   totalLessons,
   type Enrolment,
 } from "../courseContent.js";
@@ -31,7 +29,7 @@ export interface DemoCourse {
   progress_percentage: number;
 }
 
-const STAFF: ReadonlyArray<DemoUser["user_type"]> = ["TEACHER", "SITE_OWNER", "ADMIN"];
+export const STAFF: ReadonlyArray<DemoUser["user_type"]> = ["TEACHER", "SITE_OWNER", "ADMIN"];
 
 /** A thousand enrolments made from the catalogue, for measuring long lists ("courses" = "thousand"). */
 function thousandEnrolments(): Enrolment[] {
@@ -88,16 +86,16 @@ export function enrolledCourses(ctx: DemoContext, user: DemoUser): DemoCourse[] 
 }
 
 /** A path id, or null when it is not a whole number. */
-function idOf(value: string | undefined): number | null {
+export function idOf(value: string | undefined): number | null {
   return value !== undefined && /^\d{1,12}$/.test(value) ? Number(value) : null;
 }
 
-function notFound(reply: FastifyReply, what: string): FastifyReply {
+export function notFound(reply: FastifyReply, what: string): FastifyReply {
   return reply.code(404).send({ msg: `${what} not found` });
 }
 
 /** The user's enrolment for `courseId` named by `enrollmentId`, or null when it is not theirs. */
-function enrolmentFor(user: DemoUser, courseId: number, enrollmentId: unknown): Enrolment | null {
+export function enrolmentFor(user: DemoUser, courseId: number, enrollmentId: unknown): Enrolment | null {
   const id = typeof enrollmentId === "string" ? idOf(enrollmentId) : null;
   return enrolmentsOf(user).find((e) => e.course_id === courseId && e.enrollment_id === id) ?? null;
 }
@@ -148,37 +146,6 @@ export default function courses(ctx: DemoContext): void {
       if (!course) return notFound(reply, "Course");
       const enrolment = enrolmentsOf(user).find((e) => e.course_id === course.id) ?? null;
       return courseDetailsAnswer({ user, course, enrolment, asStaff: true });
-    },
-  );
-
-  // One lesson in full. A student needs the course's enrolment, and a locked lesson is unavailable.
-  ctx.app.get<{ Params: { id: string }; Querystring: { enrollment_id?: string } }>(
-    `${API}student/lesson/getLessonWithMetadataById/:id`,
-    async (req, reply) => {
-      const user = requireUser(req, reply);
-      if (!user) return reply;
-      const id = idOf(req.params.id);
-      const course = id === null ? undefined : courseOfLesson(id);
-      if (!course || id === null) return notFound(reply, "Lesson");
-      const enrolment = enrolmentFor(user, course.id, req.query.enrollment_id);
-      if (!enrolment) return notFound(reply, "Enrollment");
-      const lesson = lessonAnswer({ user, course, enrolment }, id);
-      if (!lesson) return notFound(reply, "Lesson");
-      return lesson.locked ? { status: "unavailable" } : { status: "available", data: lesson.record };
-    },
-  );
-
-  ctx.app.get<{ Params: { id: string } }>(
-    `${API}teacher/lesson/getLessonWithMetadataById/:id`,
-    async (req, reply) => {
-      const user = requireRole(req, reply, STAFF);
-      if (!user) return reply;
-      const id = idOf(req.params.id);
-      const course = id === null ? undefined : courseOfLesson(id);
-      const lesson =
-        course && id !== null ? lessonAnswer({ user, course, enrolment: null, asStaff: true }, id) : null;
-      if (!lesson) return notFound(reply, "Lesson");
-      return { status: "available", data: lesson.record };
     },
   );
 

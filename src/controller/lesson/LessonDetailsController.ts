@@ -13,7 +13,7 @@ import { isVideoLesson, type LessonModel } from "@/model/courses/lessons/LessonM
 import { videoPlayerServiceProvider } from "@/player/VideoPlayerService";
 import { chaptersOf, momentsOf } from "@/player/videoMarkers";
 import { LessonRepository } from "./LessonRepository";
-import { LessonService } from "./LessonService";
+import { lessonFlags } from "./lessonFlags";
 
 /** The lesson being shown, or none. */
 export class LessonDetailsSuccessState extends LessonDetailsSuccessStateBase<LessonModel | null> {
@@ -61,8 +61,12 @@ export class LessonDetailsController extends StateNotifier<BaseState> {
     this.previousLessonModel = this.lessonModel;
   }
 
-  /** Shows the remembered lesson again (the move to the next lesson was cancelled). */
+  /**
+   * Shows the remembered lesson again (the move to the next lesson was cancelled); the next lesson's answer,
+   * when it is still due, is dropped so it cannot undo the cancel.
+   */
   cancelToNextLesson(): void {
+    this.#loads.dropPending();
     this.state = new LessonDetailsSuccessState(this.previousLessonModel);
   }
 
@@ -112,7 +116,7 @@ export class LessonDetailsController extends StateNotifier<BaseState> {
         page.successState(details);
       }
     }
-    if (isVideoLesson(lesson)) LessonService.isFetchedLessonDetails = true;
+    if (isVideoLesson(lesson)) lessonFlags.isFetchedLessonDetails = true;
     const video = this.ref.read(videoPlayerServiceProvider);
     video.setCaptionSources(lesson.captions ?? []);
     video.setDurationRange(chaptersOf(lesson.chapters));

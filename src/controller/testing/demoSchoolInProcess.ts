@@ -12,6 +12,8 @@ export const DEMO_BASE_URL = "https://northbridge.example/api/app/";
 export interface DemoSchoolInProcess {
   /** Asks a list endpoint for a variant ("empty", "error", …); undefined removes it. */
   variant(key: string, value?: string): Promise<void>;
+  /** Makes every request to `path` (the URL path) fail this way; no fault: answers again. */
+  fault(path: string, fault?: string): Promise<void>;
   /** Request paths (after the base address) in the order the app sent them. */
   requests: string[];
   close(): Promise<void>;
@@ -52,6 +54,7 @@ export async function startDemoSchool(
   });
   return {
     variant: async (key, value) => void (await post("/__test/variant", { key, value })),
+    fault: async (path, fault) => void (await post("/__test/fault", { path, fault })),
     requests,
     close: async () => {
       HttpClient.install(MyHttpOverrides);

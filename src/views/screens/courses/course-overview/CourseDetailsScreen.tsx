@@ -167,10 +167,12 @@ export function CourseDetailsScreen({ courseId, enrollmentId }: CourseDetailsScr
     <main className="k-course-page" aria-label={t("Course")} data-course-id={courseId}>
       <KAppBar
         titleWidget={
-          <KMarqueeText
-            text={title}
-            style={textCss(KTextStyle.subtitle2, { color: cssVar("chineseBlack") })}
-          />
+          <h1 className="k-app-bar__heading">
+            <KMarqueeText
+              text={title}
+              style={textCss(KTextStyle.subtitle2, { color: cssVar("chineseBlack") })}
+            />
+          </h1>
         }
       />
       <KRefreshIndicator onRefresh={refresh}>

@@ -1,7 +1,9 @@
 import { container } from "@/core/state";
 import { courseDetailsProvider } from "@/controller/courses/CourseDetailsController";
 import { lessonDetailsProvider } from "@/controller/lesson/LessonDetailsController";
+import { lessonProvider } from "@/controller/lesson/LessonController";
 import { LessonService } from "@/controller/lesson/LessonService";
+import { openLessonScreen } from "@/controller/lesson/openLesson";
 import type { CourseLessonModel } from "@/model/courses/CourseDetailsModel";
 import { LessonModel, type Feed } from "@/model/courses/lessons/LessonModel";
 import { ToastService } from "@/services/ToastService";
@@ -15,7 +17,7 @@ import { showLessonLockedDialog } from "./LessonLockedDialogContent";
  * course page does not care which feature serves it; tests hand in their own.
  */
 export interface LessonOpeners {
-  /** Opens the screen of a row's type (not video, quiz or certificate) once its details were asked for. */
+  /** Starts loading a row's lesson and opens the screen of its type (not video, quiz or certificate). */
   openScreen(row: CourseLessonModel): void;
   /** Loads a quiz lesson and leads on to the quiz's next screen. */
   openQuiz(row: CourseLessonModel): Promise<void>;
@@ -32,16 +34,20 @@ export interface LessonOpeners {
 }
 
 export const defaultOpeners: LessonOpeners = {
-  openScreen: () => {
-    // The lesson screens are reached through the lesson flow's dispatch once it is on main.
+  openScreen: (row) => {
+    openLessonScreen(row);
   },
-  openQuiz: async () => {},
+  openQuiz: async () => {
+    // Quiz lessons start here once the quiz flow's loading of a lesson is part of the app.
+  },
   generateCertificate: async () => null,
   openCertificate: (url) => {
     openExternalUrl(url);
   },
-  gotoNextLesson: async () => {},
-  completeLesson: async () => {},
+  gotoNextLesson: (lessons) => LessonService.gotoNextLesson(lessons),
+  completeLesson: async (courseId, completion, lessonId) => {
+    await container.read(lessonProvider).completeLessonAndContinue(courseId, completion, lessonId);
+  },
   openDiscussion: () => {
     // The lesson discussions open here once their sheets are part of the app.
   },
@@ -84,9 +90,9 @@ export async function openLessonRow(row: CourseLessonModel, { select }: { select
     await openCertificateRow(row);
     return;
   }
-  if (row.id != null) await lessons.fetchLessonDetails(row.id);
   // The header plays a video row itself; every other type has its screen.
   if (type !== "video") openers.openScreen(row);
+  else if (row.id != null) await lessons.fetchLessonDetails(row.id);
   page.reemit();
 }
 

@@ -1,0 +1,123 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { FastifyInstance } from "fastify";
+import { buildServer } from "../server.js";
+
+let app: FastifyInstance;
+
+beforeAll(async () => {
+  app = await buildServer({ testMode: true });
+});
+afterAll(() => app.close());
+beforeEach(async () => {
+  await app.inject({ method: "POST", url: "/__test/reset" });
+});
+
+const MAYA = "maya.patel@northbridge.example";
+const AISHA = "aisha.rahman@northbridge.example";
+const HELEN = "helen.moreau@northbridge.example";
+
+async function tokenOf(email: string): Promise<string> {
+  const res = await app.inject({ method: "POST", url: "/__test/token", payload: { email } });
+  return res.json<{ token: string }>().token;
+}
+
+async function call(email: string, method: "GET" | "POST", path: string, payload?: unknown) {
+  return app.inject({
+    method,
+    url: `/api/app/${path}`,
+    headers: { authorization: `Bearer ${await tokenOf(email)}` },
+    ...(payload === undefined ? {} : { payload: payload as Record<string, unknown> }),
+  });
+}
+
+const complete = (email: string, lesson_id: unknown, is_completed: unknown, enrollment_id: unknown) =>
+  call(email, "POST", "student/lesson/completeLessonV2?", { lesson_id, is_completed, enrollment_id });
+
+interface Details {
+  course: { progress_percentage: number };
+  chapters: Array<{ lessons: Array<{ id: number; is_completed: boolean; is_locked: boolean }> }>;
+  current_lesson: { data: { id: number } };
+}
+const biology = async (email = MAYA) =>
+  (
+    await call(email, "GET", "student/course/getCourseDetailsToWatch/303?enrollment_id=9103&")
+  ).json<Details>();
+const row = (d: Details, id: number) => d.chapters.flatMap((c) => c.lessons).find((r) => r.id === id)!;
+
+describe("completing a lesson", () => {
+  it("ticks the student's row, moves the progress and the current lesson, and undoes it on 0", async () => {
+    const done = await complete(MAYA, 30302, 1, 9103);
+    expect(done.statusCode).toBe(200);
+    expect(done.json()).toMatchObject({
+      lesson: { lesson_id: 30302, is_completed: true },
+      motivations: [{ motiv_popup_title: "Well done, Maya!", background_css: "#FFF4D6" }],
+    });
+    await complete(MAYA, 30301, 1, 9103);
+    let course = await biology();
+    expect([row(course, 30301).is_completed, row(course, 30302).is_completed]).toEqual([true, true]);
+    expect(course.course.progress_percentage).toBe(25);
+    expect(course.current_lesson.data.id).toBe(30303);
+    const lesson = await call(
+      MAYA,
+      "GET",
+      "student/lesson/getLessonWithMetadataById/30302?enrollment_id=9103&",
+    );
+    expect(lesson.json()).toMatchObject({ data: { is_completed: 1 } });
+
+    const undone = (await complete(MAYA, 30302, 0, 9103)).json<{ motivations: unknown[] }>();
+    expect(undone.motivations).toEqual([]);
+    course = await biology();
+    expect(row(course, 30302).is_completed).toBe(false);
+    expect(course.course.progress_percentage).toBe(12.5);
+  });
+
+  it("keeps each student's completion apart, and forgets it all on a reset", async () => {
+    await complete(MAYA, 30302, 1, 9103);
+    const aisha = (
+      await call(AISHA, "GET", "student/course/getCourseDetailsToWatch/303?enrollment_id=9401&")
+    ).json<Details>();
+    expect(row(aisha, 30302).is_completed).toBe(false);
+    await app.inject({ method: "POST", url: "/__test/reset" });
+    expect(row(await biology(), 30302).is_completed).toBe(false);
+  });
+
+  it.each([
+    ["a teacher", HELEN, 30302, 1, 7303, 403],
+    ["a locked lesson", MAYA, 30113, 1, 9101, 400],
+    ["another student's enrolment", AISHA, 30302, 1, 9103, 404],
+    ["an ended enrolment", MAYA, 30501, 1, 9105, 400],
+    ["a completion that is not 0 or 1", MAYA, 30302, 2, 9103, 422],
+    ["a lesson id that is not a number", MAYA, "30302", 1, 9103, 422],
+    ["an unknown lesson", MAYA, 99901, 1, 9103, 404],
+  ])("refuses %s", async (_name, who, lessonId, value, enrolmentId, status) => {
+    const res = await complete(who, lessonId, value, enrolmentId);
+    expect(res.statusCode).toBe(status);
+    expect(row(await biology(), 30302).is_completed).toBe(false);
+  });
+
+  it("says a locked lesson is locked, and a quiz not passed stays incomplete without a pop-up", async () => {
+    expect((await complete(MAYA, 30113, 1, 9101)).json()).toEqual({ msg: "This lesson is locked." });
+    await app.inject({
+      method: "POST",
+      url: "/__test/variant",
+      payload: { key: "quiz-status", value: "failed" },
+    });
+    const quiz = (await complete(MAYA, 30306, 1, 9103)).json();
+    expect(quiz).toMatchObject({ quiz_status: "failed", lesson: { is_completed: false }, motivations: [] });
+    expect(row(await biology(), 30306).is_completed).toBe(false);
+  });
+
+  it("unlocks the lessons behind a prerequisite once it is completed", async () => {
+    // Algebra's prerequisite is chapter 2, lesson 6 (Maya has it done): undone, what follows it locks.
+    await complete(MAYA, 30110, 0, 9101);
+    const algebra = (
+      await call(MAYA, "GET", "student/course/getCourseDetailsToWatch/301?enrollment_id=9101&")
+    ).json<Details>();
+    expect(row(algebra, 30112).is_locked).toBe(true);
+    await complete(MAYA, 30110, 1, 9101);
+    const again = (
+      await call(MAYA, "GET", "student/course/getCourseDetailsToWatch/301?enrollment_id=9101&")
+    ).json<Details>();
+    expect(row(again, 30112).is_locked).toBe(false);
+  });
+});
