@@ -68,11 +68,20 @@ test.describe("the course page", () => {
     await expect(frame.getByText("Find the Plough first")).toBeVisible();
     await page.waitForTimeout(500);
     expect(messages).not.toContain("description-script-ran");
-    const ran = await page
-      .frames()
-      .find((f) => f !== page.mainFrame() && f.url() === "about:srcdoc")
-      ?.evaluate(() => (window as unknown as { descriptionScriptRan?: boolean }).descriptionScriptRan);
+    const description = page.frames().find((f) => f !== page.mainFrame() && f.url() === "about:srcdoc");
+    expect(description).toBeDefined();
+    const ran = await description!.evaluate(
+      () => (window as unknown as { descriptionScriptRan?: boolean }).descriptionScriptRan,
+    );
     expect(ran).toBeUndefined();
+    // Taller than its preview, the description opens whole on its own page.
+    await coursePage.getByRole("button", { name: "Continue reading..." }).click();
+    const whole = page.getByRole("main", { name: "Description" });
+    await expect(whole.getByRole("heading", { name: "A tour of the night sky" })).toBeVisible();
+    await expect(
+      whole.frameLocator("iframe[title='Description']").getByText("look for a satellite"),
+    ).toBeVisible();
+    expect(messages).not.toContain("description-script-ran");
   });
 
   test.describe("Complete & Continue", () => {
@@ -148,6 +157,35 @@ test.describe("the course page", () => {
         await coursePage.getByRole("tab", { name: "Description" }).click();
         await page.waitForTimeout(800);
         await page.screenshot({ path: info.outputPath(`course-page-description-${scheme}.png`) });
+      });
+
+      test("looks right: the overlay, a long description, a locked lesson, Up Next", async ({
+        page,
+        school,
+      }, info) => {
+        await signInAs(page, school, LIAM);
+        if (scheme === "dark") {
+          await page.evaluate(() => localStorage.setItem("quillmere.DARK_MODE", JSON.stringify("system")));
+        }
+        const astronomy = await openCourse(page, school, LIAM, "Evening Astronomy");
+        await page.waitForTimeout(400);
+        await page.screenshot({ path: info.outputPath(`course-page-overlay-${scheme}.png`) });
+        await astronomy.getByRole("tab", { name: "Description" }).click();
+        await expect(astronomy.getByRole("button", { name: "Continue reading..." })).toBeVisible();
+        await page.screenshot({ path: info.outputPath(`course-page-description-long-${scheme}.png`) });
+        await astronomy.getByRole("tab", { name: "Lessons" }).click();
+        await astronomy.getByRole("button", { name: "Star parties" }).click();
+        await astronomy.getByRole("button", { name: /Star party \(live\)/ }).click();
+        await expect(page.getByRole("dialog", { name: "Lesson is locked" })).toBeVisible();
+        await page.waitForTimeout(300);
+        await page.screenshot({ path: info.outputPath(`course-page-locked-${scheme}.png`) });
+
+        await school.variant("motivations", "none");
+        await openCourse(page, school, LIAM, "Study Habits in Three Steps");
+        await page.getByRole("button", { name: "Lesson actions" }).click();
+        await page.getByRole("button", { name: "Complete & Continue" }).click();
+        await expect(page.getByRole("region", { name: "Up Next" })).toBeVisible();
+        await page.screenshot({ path: info.outputPath(`course-page-up-next-${scheme}.png`) });
       });
     });
   }

@@ -92,6 +92,10 @@ const OUTLINES: Record<number, () => SampleOutline> = {
             title: "A tour of the night sky",
             description:
               "<p>Find the Plough first, then follow its pointer stars to the Pole Star.</p>" +
+              "<p>Give your eyes twenty minutes away from bright screens: faint stars appear one by one.</p>" +
+              "<p>Next, sweep along the Milky Way with binoculars and count the clusters you can split.</p>" +
+              "<p>Sketch what you see, note the time, and compare the sky with last month's page.</p>" +
+              "<p>Finally, look for a satellite: a steady point of light that crosses the sky in minutes.</p>" +
               "<script>parent.postMessage('description-script-ran', '*'); window.descriptionScriptRan = true;</script>",
           },
           { type: "text", title: "Phases of the Moon" },

@@ -272,6 +272,40 @@ describe("Complete & Continue", () => {
 });
 
 describe("the page", () => {
+  it.each([
+    [
+      "a school's custom page",
+      { file_type: "custom", file_link: "https://school.example/lesson" },
+      "https://school.example/lesson",
+      "allow-scripts",
+    ],
+    [
+      "a YouTube player",
+      { file_type: "youtube", file_link: "https://www.youtube.com/embed/abc123" },
+      "https://www.youtube.com/embed/abc123",
+      "allow-scripts allow-same-origin allow-presentation",
+    ],
+    [
+      "a look-alike host",
+      { file_type: "youtube", file_link: "https://www.youtube.com.evil.example/embed/x" },
+      null,
+      null,
+    ],
+    ["a plain http player", { file_type: "vimeo", file_link: "http://player.vimeo.com/video/1" }, null, null],
+  ])("a video header of %s loads only allowed frames", async (_name, meta, src, sandbox) => {
+    holdCourse([[rowJson(1, "Watch", { lesson_type: "video" })]]);
+    container
+      .read(lessonDetailsProvider)
+      .successState(
+        LessonModel.create({ id: 1, lesson_type: "video", lesson_meta: meta as LessonModel["lesson_meta"] }),
+      );
+    container.read(courseDetailsProvider).isLessonOpened = true;
+    await open();
+    const frame = document.querySelector<HTMLIFrameElement>("[data-header] iframe");
+    expect(frame?.getAttribute("src") ?? null).toBe(src);
+    expect(frame?.getAttribute("sandbox") ?? null).toBe(sandbox);
+  });
+
   it("plays the confetti once when the course is complete", async () => {
     const confetti = await import("./courseConfetti");
     const play = vi.spyOn(confetti, "playCourseConfetti").mockResolvedValue();

@@ -19,10 +19,12 @@ export function DescriptionScreen({ html, title }: { html: string; title: string
     >
       <KAppBar
         titleWidget={
-          <KMarqueeText
-            text={title}
-            style={textCss(KTextStyle.subtitle2, { color: cssVar("chineseBlack") })}
-          />
+          <h1 className="k-app-bar__heading">
+            <KMarqueeText
+              text={title}
+              style={textCss(KTextStyle.subtitle2, { color: cssVar("chineseBlack") })}
+            />
+          </h1>
         }
       />
       <div className="k-description-page__body">

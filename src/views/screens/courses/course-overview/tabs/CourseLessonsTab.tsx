@@ -126,7 +126,7 @@ const ChapterCard = memo(function ChapterCard({
           ))}
         </ul>
       ) : null}
-      <div className="k-chapter__divider" style={{ backgroundColor: cssVar("grey300") }} />
+      <div className="k-chapter__divider" />
     </li>
   );
 });
@@ -168,7 +168,9 @@ function LessonCard({
         </span>
         {row.is_completed ? <span className="k-visually-hidden">{t("Completed")}</span> : null}
         {locked ? (
-          <KIcon name="feather:lock" size={18} color={cssVar("grey600")} label={t("Locked")} />
+          <span className="k-lesson-row__lock">
+            <KIcon name="feather:lock" size={18} color={cssVar("grey600")} label={t("Locked")} />
+          </span>
         ) : null}
       </button>
     </li>
