@@ -135,7 +135,12 @@ try {
   // A production build prints no diagnostic lines; this test build would print every state it holds.
   await page.evaluate(() => window.__quillmere.setDiagnostic(false));
 
-  const lines = [`The course page in Chromium (production build, CPU slowed ${CPU_SLOWDOWN}×)`];
+  // A first course page pays once for the page's code and stylesheet (a new stylesheet restyles the whole
+  // document); both courses are measured after that, on equal terms.
+  await measure(page, COURSES[1].title);
+  const lines = [
+    `The course page in Chromium (production build, CPU slowed ${CPU_SLOWDOWN}×), after one warm-up opening`,
+  ];
   for (const { title, label } of COURSES) {
     const { shownMs, chapters, rowsAtOpen, mostRows, phases } = await measure(page, title);
     lines.push(

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties } from "react";
+import { useEffect, useRef, useState, type CSSProperties } from "react";
 import "./kit.css";
 
 /**
@@ -9,14 +9,18 @@ export function KMarqueeText({ text, style }: { text: string; style?: CSSPropert
   const box = useRef<HTMLSpanElement>(null);
   const inner = useRef<HTMLSpanElement>(null);
   const [overflow, setOverflow] = useState(0);
-  useLayoutEffect(() => {
+  useEffect(() => {
     const measure = () => {
       const b = box.current;
       const i = inner.current;
       if (b && i) setOverflow(Math.max(0, i.scrollWidth - b.clientWidth));
     };
-    measure();
-    if (typeof ResizeObserver === "undefined" || !box.current) return;
+    // Measured once laid out (a resize observer reports after layout): reading sizes while the page is
+    // being built would force a layout of the whole page.
+    if (typeof ResizeObserver === "undefined" || !box.current) {
+      measure();
+      return;
+    }
     const observer = new ResizeObserver(measure);
     observer.observe(box.current);
     return () => observer.disconnect();

@@ -301,6 +301,8 @@ describe("the page", () => {
       );
     container.read(courseDetailsProvider).isLessonOpened = true;
     await open();
+    // The page view is loaded on demand.
+    await settle(300);
     const frame = document.querySelector<HTMLIFrameElement>("[data-header] iframe");
     expect(frame?.getAttribute("src") ?? null).toBe(src);
     expect(frame?.getAttribute("sandbox") ?? null).toBe(sandbox);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { lazy, Suspense, useEffect, useRef, useState } from "react";
 import { t } from "@/core/i18n";
 import { themeProvider } from "@/core/ThemeNotifier";
 import { useRead, useWatch } from "@/core/state";
@@ -37,9 +37,13 @@ import {
 } from "./coursePage";
 import { lessonOpeners } from "./openLessonRow";
 import { CourseLessonsTab } from "./tabs/CourseLessonsTab";
-import { CourseOverviewTab } from "./tabs/CourseOverviewTab";
 import "../courses.css";
 import "./coursePage.css";
+
+// The description tab brings the HTML renderer: it is loaded when the tab is first opened.
+const CourseOverviewTab = lazy(() =>
+  import("./tabs/CourseOverviewTab").then((m) => ({ default: m.CourseOverviewTab })),
+);
 
 const TABS = ["Lessons", "Description"] as const;
 type Tab = (typeof TABS)[number];
@@ -235,7 +239,15 @@ export function CourseDetailsScreen({ courseId, enrollmentId }: CourseDetailsScr
                 className="k-course-page__panel"
                 hidden={tab !== "Description"}
               >
-                <CourseOverviewTab isCertificate={row?.lesson_type === "certificate"} />
+                <Suspense
+                  fallback={
+                    <div className="k-course-tab__center">
+                      <KLoadingIndicator />
+                    </div>
+                  }
+                >
+                  <CourseOverviewTab isCertificate={row?.lesson_type === "certificate"} />
+                </Suspense>
               </section>
             ) : null}
           </div>

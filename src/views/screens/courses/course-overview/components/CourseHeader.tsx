@@ -1,7 +1,7 @@
+import { lazy, Suspense } from "react";
 import { t } from "@/core/i18n";
 import { useScreenSize } from "@/utils/ContextExtensions";
 import type { LessonModel } from "@/model/courses/lessons/LessonModel";
-import { AutoResizableWebviewCustomContent } from "@/views/components/html/AutoResizableWebviewCustomContent";
 import { KYoutubeVimeoPlayer } from "@/views/components/html/KYoutubeVimeoPlayer";
 import { KIcon } from "@/views/components/KIcon";
 import { KNetworkImage } from "@/views/components/KNetworkImage";
@@ -9,6 +9,13 @@ import { KLoadingIndicator } from "@/views/components/loading-indicator/KLoading
 import { cssVar } from "@/views/styles/KColor";
 import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import { HEADER_HEIGHT, type HeaderChoice } from "../coursePage";
+
+// The HTML view is loaded only for a lesson that shows a school's page.
+const AutoResizableWebviewCustomContent = lazy(() =>
+  import("@/views/components/html/AutoResizableWebviewCustomContent").then((m) => ({
+    default: m.AutoResizableWebviewCustomContent,
+  })),
+);
 
 const PLACEHOLDER = `${import.meta.env.BASE_URL}assets/images/profile_placeholder.png`;
 
@@ -38,13 +45,15 @@ export function CourseHeader({
     case "custom-page":
       return (
         <div className="k-course-header" data-header="custom-page">
-          <AutoResizableWebviewCustomContent
-            content={choice.link}
-            isUrl
-            isolatePage
-            isFixedHeight
-            title={t("Lesson")}
-          />
+          <Suspense fallback={<KLoadingIndicator />}>
+            <AutoResizableWebviewCustomContent
+              content={choice.link}
+              isUrl
+              isolatePage
+              isFixedHeight
+              title={t("Lesson")}
+            />
+          </Suspense>
         </div>
       );
     case "no-content":

@@ -1,4 +1,4 @@
-import { memo, useState, type CSSProperties } from "react";
+import { memo, useDeferredValue, useState, type CSSProperties } from "react";
 import { t } from "@/core/i18n";
 import { themeProvider } from "@/core/ThemeNotifier";
 import { useRead, useWatch } from "@/core/state";
@@ -23,7 +23,9 @@ import { openLessonRow } from "../openLessonRow";
  */
 export function CourseLessonsTab() {
   useWatch(themeProvider);
-  const state = useWatch(courseDetailsProvider);
+  // The list draws in the background after the page has drawn, in slices that leave the page responsive:
+  // a long course's chapters would otherwise be drawn in the same task as the page.
+  const state = useDeferredValue(useWatch(courseDetailsProvider), null);
   const page = useRead(courseDetailsProvider);
   useWatch(userProvider);
   const student = isStudentRole(useRead(userProvider).user?.user_type);
