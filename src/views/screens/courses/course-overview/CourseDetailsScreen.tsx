@@ -120,7 +120,11 @@ export function CourseDetailsScreen({ courseId, enrollmentId }: CourseDetailsScr
   const indexCopy = page.currentLessonIndex;
   const title = mine.course?.title ?? "";
   const progress = progressOf(mine);
-  const entries = speedDialEntries(view, { model: mine, userType });
+  const entries = speedDialEntries(view, {
+    model: mine,
+    userType,
+    canDiscuss: lessonOpeners().openDiscussion !== null,
+  });
 
   const complete = async () => {
     const at = indexCopy;
@@ -152,7 +156,7 @@ export function CourseDetailsScreen({ courseId, enrollmentId }: CourseDetailsScr
         break;
       case "discussion": {
         const lesson = headerLesson(view);
-        if (lesson?.feed) lessonOpeners().openDiscussion(lesson.feed, lesson.title ?? "");
+        if (lesson?.feed) lessonOpeners().openDiscussion?.(lesson.feed, lesson.title ?? "");
         break;
       }
       case "download":

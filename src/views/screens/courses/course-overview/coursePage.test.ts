@@ -175,6 +175,15 @@ describe("the speed dial", () => {
     expect(kinds(v, role, model)).toEqual(expected);
   });
 
+  it("offers no discussion entry while the app cannot open discussions", () => {
+    const entries = speedDialEntries(view({ lessonState: rich }), {
+      model: graded,
+      userType: "STUDENT",
+      canDiscuss: false,
+    });
+    expect(entries.map((e) => e.kind)).toEqual(["complete", "marksheet", "download"]);
+  });
+
   it("names the download by the file's original name", () => {
     expect(
       speedDialEntries(view({ lessonState: rich }), { model: course(), userType: "STUDENT" }).at(-1),

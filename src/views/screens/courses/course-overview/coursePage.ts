@@ -85,7 +85,16 @@ export type SpeedDialEntry =
 /** The speed dial's entries in their order; none means the dial is not shown. */
 export function speedDialEntries(
   view: CoursePageView,
-  { model, userType }: { model: CourseDetailsModel | null; userType: string | null | undefined },
+  {
+    model,
+    userType,
+    canDiscuss = true,
+  }: {
+    model: CourseDetailsModel | null;
+    userType: string | null | undefined;
+    /** Whether lesson discussions can be opened in this app. */
+    canDiscuss?: boolean;
+  },
 ): SpeedDialEntry[] {
   const student = isStudentRole(userType);
   const lesson = headerLesson(view);
@@ -103,7 +112,7 @@ export function speedDialEntries(
       label: row.is_completed ? "Mark as Incomplete" : "Complete & Continue",
     });
   if (student && model?.course?.is_grading_enabled === 1) entries.push({ kind: "marksheet" });
-  if (row && lesson?.is_discussion === 1) entries.push({ kind: "discussion" });
+  if (canDiscuss && row && lesson?.is_discussion === 1) entries.push({ kind: "discussion" });
   if (lesson?.download_able === 1)
     entries.push({
       kind: "download",

@@ -29,8 +29,8 @@ export interface LessonOpeners {
   gotoNextLesson(lessons: CourseLessonModel[]): Promise<void>;
   /** Posts a lesson's completion (1) or its undoing (0) and refreshes the course. */
   completeLesson(courseId: number | null, completion: 0 | 1, lessonId: number): Promise<void>;
-  /** Opens a lesson's discussion. */
-  openDiscussion(feed: Feed, title: string): void;
+  /** Opens a lesson's discussion; absent while no discussion sheet is part of the app (no entry shows). */
+  openDiscussion: ((feed: Feed, title: string) => void) | null;
 }
 
 export const defaultOpeners: LessonOpeners = {
@@ -48,9 +48,7 @@ export const defaultOpeners: LessonOpeners = {
   completeLesson: async (courseId, completion, lessonId) => {
     await container.read(lessonProvider).completeLessonAndContinue(courseId, completion, lessonId);
   },
-  openDiscussion: () => {
-    // The lesson discussions open here once their sheets are part of the app.
-  },
+  openDiscussion: null,
 };
 
 let openers = defaultOpeners;
