@@ -84,6 +84,19 @@ test.describe("the course page", () => {
     expect(messages).not.toContain("description-script-ran");
   });
 
+  test("a row opens its lesson's screen and becomes the current row", async ({ page, school }) => {
+    const coursePage = await openCourse(page, school, LIAM, "Study Habits in Three Steps");
+    await coursePage.getByRole("button", { name: /Plan your week/ }).click();
+    await expect(page.getByRole("main", { name: "Lesson" })).toBeVisible();
+    expect(await page.evaluate(() => window.__quillmere!.routes())).toEqual([
+      "home",
+      "course-details",
+      "text-lesson",
+    ]);
+    await page.goBack();
+    await expect(coursePage.locator("li[aria-current='true']")).toContainText("Plan your week");
+  });
+
   test.describe("Complete & Continue", () => {
     const current = (page: Page) => page.locator("main.k-course-page li[aria-current='true']");
     async function completeCurrent(page: Page, label = "Complete & Continue") {
