@@ -3,6 +3,7 @@ import { userById } from "./auth.js";
 import { sampleCourse, sampleEnrolments, sampleOutline } from "./coursePageSamples.js";
 import { completionMark, hasMarks } from "./lessonProgress.js";
 import { fromNow } from "./lists.js";
+import { assignmentSample, formLesson, surveySample } from "./lessonSamples/forms.js";
 import { table } from "./store.js";
 
 /** A course of the school's catalogue (data/courses.json). */
@@ -296,63 +297,10 @@ function lessonRecord(
       };
       break;
     case "asgmt":
-      base.content = `<p>Answer each question in full sentences and show your working.</p>`;
-      base.assignment_points = 20;
-      base.lesson_meta = {
-        file_link: SAMPLE_PDF,
-        file_type: "pdf",
-        original_name: "Assignment brief.pdf",
-        file_name: "brief.pdf",
-      };
-      base.assignment_submission =
-        enrolment && placed.completed
-          ? {
-              id: 60000 + id,
-              lesson_id: id,
-              status: "REVIEWED",
-              school_id: 77,
-              user_id: user.id,
-              created_at: enrolment.enrolled_at,
-              updated_at: enrolment.enrolled_at,
-              mark: 17,
-              text: "My answers are in the attached file.",
-              file: SAMPLE_PDF,
-              enrollment_id: enrolment.enrollment_id,
-            }
-          : null;
+      assignmentSample(base, formLesson(id, user, enrolment, placed.completed));
       break;
     case "survey":
-      base.form = {
-        id: 40,
-        form_name: "Course feedback",
-        form_schema: JSON.stringify([
-          {
-            type: "radio",
-            label: "How clear were the lessons?",
-            options: ["Very clear", "Mostly clear", "Hard to follow"],
-          },
-          { type: "textarea", label: "What would you change?" },
-        ]),
-        email_me: 0,
-        third_party_service: "",
-        third_party_service_list_id: "",
-        school_id: 77,
-        created_at: STAMP,
-        updated_at: STAMP,
-      };
-      base.survey_response =
-        enrolment && placed.completed
-          ? {
-              id: 41000 + id,
-              school_id: 77,
-              lesson_id: id,
-              user_id: user.id,
-              form_builder_id: 40,
-              form_response: JSON.stringify({ "How clear were the lessons?": "Mostly clear" }),
-              created_at: enrolment.enrolled_at,
-              updated_at: enrolment.enrolled_at,
-            }
-          : null;
+      surveySample(base, formLesson(id, user, enrolment, placed.completed));
       break;
     case "embedded":
       base.lesson_meta = {

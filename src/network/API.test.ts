@@ -37,6 +37,7 @@ const statics: Array<[keyof typeof API, string]> = [
   ["reportUser", "student/community/reportUser?"],
   ["saveFeed", "teacher/community/saveFeedforUser?"],
   ["savedPosts", "teacher/community/getSavedPost?"],
+  ["saveSurveyResponse", "form_builder/save-survey-response/"],
   ["sendMessage", "student/chatting/insertChat?"],
   ["submitAnswer", "student/lesson/submitAnswer?"],
   ["submitAssignment", "student/lesson/submitAssignment?"],
@@ -242,15 +243,15 @@ const builders: Array<[string, () => string, string]> = [
 ];
 
 describe("API", () => {
-  it("has 45 static paths and 51 builders, and every one is checked below", () => {
+  it("has 46 static paths and 51 builders, and every one is checked below", () => {
     // The translation host sits beside the paths; it is no path of the school's API.
     const own = Object.getOwnPropertyNames(API).filter(
       (n) => !["length", "name", "prototype", "baseUrlTranslator"].includes(n),
     );
     const fns = own.filter((n) => typeof (API as unknown as Record<string, unknown>)[n] === "function");
-    expect(own.length - fns.length).toBe(45);
+    expect(own.length - fns.length).toBe(46);
     expect(fns).toHaveLength(51);
-    expect(new Set(statics.map(([n]) => n)).size).toBe(45);
+    expect(new Set(statics.map(([n]) => n)).size).toBe(46);
     expect(new Set(builders.map(([n]) => n.split(" ")[0]))).toEqual(new Set(fns));
   });
 

@@ -102,6 +102,8 @@ export class API {
   static readonly reportFeed = s("teacher/community/createReport");
   static readonly reportUser = s("student/community/reportUser");
   static readonly saveFeed = s("teacher/community/saveFeedforUser");
+  /** A survey lesson's answers; the path takes no query suffix. */
+  static readonly saveSurveyResponse = "form_builder/save-survey-response/";
   static readonly savedPosts = s("teacher/community/getSavedPost");
   static readonly sendMessage = s("student/chatting/insertChat");
   static readonly submitAnswer = s("student/lesson/submitAnswer");

@@ -9,6 +9,9 @@ import {
   eyeOutline,
   people,
   speedometerOutline,
+  star,
+  starHalf,
+  starOutline,
 } from "ionicons/icons";
 
 /**
@@ -35,5 +38,8 @@ export const ionicons: Record<string, string> = Object.fromEntries(
     "eye-off-outline": eyeOffOutline,
     "eye-outline": eyeOutline,
     "speedometer-outline": speedometerOutline,
+    star,
+    "star-half": starHalf,
+    "star-outline": starOutline,
   }).map(([name, glyph]) => [name, standalone(glyph)]),
 );
