@@ -87,12 +87,9 @@ test.describe("the course page", () => {
   test("a row opens its lesson's screen and becomes the current row", async ({ page, school }) => {
     const coursePage = await openCourse(page, school, LIAM, "Study Habits in Three Steps");
     await coursePage.getByRole("button", { name: /Plan your week/ }).click();
-    await expect(page.getByRole("main", { name: "Lesson" })).toBeVisible();
-    expect(await page.evaluate(() => window.__quillmere!.routes())).toEqual([
-      "home",
-      "course-details",
-      "text-lesson",
-    ]);
+    await expect
+      .poll(() => page.evaluate(() => window.__quillmere!.routes()))
+      .toEqual(["home", "course-details", "text-lesson"]);
     await page.goBack();
     await expect(coursePage.locator("li[aria-current='true']")).toContainText("Plan your week");
   });
@@ -118,7 +115,9 @@ test.describe("the course page", () => {
       await expect(upNext).toBeHidden({ timeout: 6000 });
       expect(Date.now() - shownAt).toBeGreaterThan(2000);
       await expect(current(page)).toContainText("Review what you learned");
-      await expect(page.getByRole("button", { name: /Focus in short blocks/ })).toContainText("Completed");
+      await expect(
+        page.getByRole("button", { name: /Focus in short blocks/ }).getByRole("img", { name: "Completed" }),
+      ).toBeVisible();
       await expect(page.getByRole("progressbar", { name: "Course progress" })).toContainText("67 %");
     });
 
@@ -140,7 +139,9 @@ test.describe("the course page", () => {
       await expect(page.getByRole("region", { name: "Up Next" })).toBeHidden({ timeout: 6000 });
       await expect(page.getByRole("button", { name: "SKIP TO NEXT LESSON" })).toHaveCount(0);
       await completeCurrent(page);
-      await expect(page.getByRole("button", { name: /Review what you learned/ })).toContainText("Completed");
+      await expect(
+        page.getByRole("button", { name: /Review what you learned/ }).getByRole("img", { name: "Completed" }),
+      ).toBeVisible();
       await expect(page.getByRole("progressbar", { name: "Course progress" })).toContainText("100 %");
       await expect(page.locator(".k-progress-strip")).toContainText("Completed");
       await page.waitForTimeout(500);

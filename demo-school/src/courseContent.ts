@@ -5,6 +5,7 @@ import { completionMark, hasMarks } from "./lessonProgress.js";
 import { fromNow } from "./lists.js";
 import { assignmentSample, formLesson, surveySample } from "./lessonSamples/forms.js";
 import { table } from "./store.js";
+import { audioLesson, documentLesson, liveLesson, textLesson } from "./lessonSamples/media.js";
 
 /** A course of the school's catalogue (data/courses.json). */
 export interface CatalogueCourse {
@@ -215,10 +216,9 @@ function lessonRecord(
     survey_response: null,
   };
   if (placed.outline.description && !partOf) base.content = placed.outline.description;
-  const paragraph = `<p>${title} is part of <strong>${course.title}</strong>. Read it through, then try the questions at the end.</p>`;
   switch (type) {
     case "text":
-      base.content = `<h2>${title}</h2>${paragraph}<ul><li>Key idea one</li><li>Key idea two</li></ul>`;
+      Object.assign(base, textLesson(title, course.title));
       if (placed.outline.multi && !partOf) {
         base.is_lesson_multiple = 1;
         base.multi_lessons = placed.outline.multi.map((part, index) =>
@@ -273,8 +273,7 @@ function lessonRecord(
       base.duration = 12;
       break;
     case "audio":
-      base.file = "/media/audio/lesson-sample.ogg";
-      base.download_able = 1;
+      Object.assign(base, audioLesson());
       break;
     case "pdf":
       base.file = SAMPLE_PDF;
@@ -282,19 +281,7 @@ function lessonRecord(
       break;
     case "ppt":
     case "download":
-      base.lesson_meta = {
-        file_link: SAMPLE_PDF,
-        file_type: "pdf",
-        original_name: `${title}.pdf`,
-        file_name: "slides.pdf",
-      };
-      base.download_able = 1;
-      base.downloadable_files_meta = {
-        file_name: "slides.pdf",
-        file_link: SAMPLE_PDF,
-        file_type: "pdf",
-        original_name: `${title}.pdf`,
-      };
+      Object.assign(base, documentLesson(title));
       break;
     case "asgmt":
       assignmentSample(base, formLesson(id, user, enrolment, placed.completed));
@@ -310,11 +297,7 @@ function lessonRecord(
       };
       break;
     case "live":
-      base.lesson_meta = {
-        start_time: fromNow(4),
-        timezone: "Europe/London",
-        meeting_url: "https://meet.northbridge.example/live-review",
-      };
+      Object.assign(base, liveLesson());
       break;
     default:
       // "quiz" and "certificate" carry nothing here: the quiz flow and the certificate load their own.
@@ -416,6 +399,11 @@ function progressPercentage(enrolment: Enrolment | null, placed: PlacedLesson[],
   )
     return enrolment.progress_percentage;
   return Math.round((placed.filter((p) => p.completed).length / placed.length) * 1000) / 10;
+}
+
+/** The enrolment's progress as the course page and the course lists show it, after the user's own changes. */
+export function enrolmentProgress(enrolment: Enrolment, userId: number): number {
+  return progressPercentage(enrolment, placeLessons(enrolment.course_id, enrolment, userId), userId);
 }
 
 /** The lesson as placed in its course for the user: completion, lock, chapter and position. */

@@ -66,4 +66,15 @@ describe("build settings", () => {
     const s = await import("./BuildSettings");
     expect(s.originFor("127.0.0.1:4100")).toBe("https://127.0.0.1:4100");
   });
+
+  it("the office viewer's page carries the whole document address, encoded, in its src", async () => {
+    const s = await import("./BuildSettings");
+    const link = "https://files.example/decks/Week 2 & 3.pptx?sig=a+b/c&exp=1#slide=4";
+    const page = s.officeViewerPage(link, "https://viewer.example");
+    expect(page).toBe(
+      "https://viewer.example/op/view.aspx?src=https%3A%2F%2Ffiles.example%2Fdecks%2FWeek+2+%26+3.pptx%3Fsig%3Da%2Bb%2Fc%26exp%3D1%23slide%3D4",
+    );
+    expect(new URL(page!).searchParams.get("src")).toBe(link);
+    expect([...new URL(page!).searchParams.keys()]).toEqual(["src"]);
+  });
 });

@@ -45,7 +45,25 @@ export const BuildSettings = {
     return envText("VITE_VIDEO_CDN_URL") ?? globalThis.location?.origin ?? "";
   },
   storeLinks: [envText("VITE_STORE_LINK_ANDROID") ?? "", envText("VITE_STORE_LINK_IOS") ?? ""],
+  /** The online office-document viewer (scheme and host) whose "/op/view.aspx" shows slides; default: the serving origin. */
+  get officeViewerUrl(): string {
+    return envText("VITE_OFFICE_VIEWER_URL") ?? globalThis.location?.origin ?? "";
+  },
 };
+
+/** The office viewer's page for the document at `fileLink`, the address carried whole in its "src". */
+export function officeViewerPage(
+  fileLink: string,
+  viewer: string = BuildSettings.officeViewerUrl,
+): string | null {
+  try {
+    const page = new URL("/op/view.aspx", viewer);
+    page.searchParams.set("src", fileLink);
+    return page.href;
+  } catch {
+    return null;
+  }
+}
 
 const LOOPBACK = new Set(["localhost", "127.0.0.1", "[::1]", "::1"]);
 

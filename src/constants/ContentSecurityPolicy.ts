@@ -85,6 +85,11 @@ export function contentSecurityPolicy(env: BuildEnv): string {
     "object-src 'none'",
     "base-uri 'none'",
     "form-action 'self'",
+    // Frames: the app's own pages (lesson content) and the office viewer the build names.
+    [
+      "frame-src 'self'",
+      ...urlSources(text(env, "VITE_OFFICE_VIEWER_URL") ?? "").filter((s) => !s.startsWith("ws")),
+    ].join(" "),
     `connect-src ${withHosts("'self'")}`,
     `img-src ${withHosts("'self'", "data:", "blob:")}`,
     `media-src ${withHosts("'self'", "data:", "blob:")}`,

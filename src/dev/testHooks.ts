@@ -78,6 +78,8 @@ export interface TestHooks {
   openLink(url: string): boolean;
   /** Opens the development page with the video player over the demo school's sample stream. */
   openPlayer(options?: import("./player/PlayerLabPage").PlayerLabOptions): Promise<void>;
+  /** Opens the development page of audio: two lesson audio cards, two voice messages and the recorder. */
+  openAudioLab(): Promise<void>;
   /** Opens the development page of server HTML and quiz questions with the given sample fragments. */
   openLessonLab(
     fragments: import("./lessons/LessonLabScreen").LabFragments,
@@ -149,6 +151,7 @@ export function installTestHooks(): void {
     },
     openLink: (url) => openExternalUrl(url),
     openPlayer: async (options) => (await import("./player/PlayerLabPage")).openPlayerLab(options),
+    openAudioLab: async () => (await import("./audio/AudioLabScreen")).openAudioLab(),
     openLessonLab: async (fragments, options) =>
       (await import("./lessons/LessonLabScreen")).openLessonLab(fragments, options),
     setRequestTimeout: (ms) => {

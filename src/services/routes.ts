@@ -88,11 +88,12 @@ const loaders: { [K in RouteName]: Loader<RouteArgs[K]> } = {
   "search-course": () => import("@/views/screens/home/SearchCourseScreen").then((m) => m.SearchCourseScreen),
   "bundle-courses": () =>
     import("@/views/screens/courses/BundleCourseListScreen").then((m) => m.BundleCourseListScreen),
-  "text-lesson": () => temporaryLessonScreen(),
-  "file-lesson": () => temporaryLessonScreen(),
-  "download-lesson": () => temporaryLessonScreen(),
-  "audio-lesson": () => temporaryLessonScreen(),
-  "live-lesson": () => temporaryLessonScreen(),
+  "text-lesson": () => import("@/views/screens/lesson/TextLessonScreen").then((m) => m.TextLessonScreen),
+  "file-lesson": () => import("@/views/screens/lesson/FileLessonScreen").then((m) => m.FileLessonScreen),
+  "download-lesson": () =>
+    import("@/views/screens/lesson/DownloadableLessonScreen").then((m) => m.DownloadableLessonScreen),
+  "audio-lesson": () => import("@/views/screens/lesson/AudioLessonScreen").then((m) => m.AudioLessonScreen),
+  "live-lesson": () => import("@/views/screens/lesson/LiveLessonScreen").then((m) => m.LiveLessonScreen),
   "assignment-lesson": () =>
     import("@/views/screens/lesson/AssignmentScreen").then((m) => m.AssignmentScreen),
   "survey-lesson": () =>

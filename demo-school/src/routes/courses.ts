@@ -6,6 +6,7 @@ import {
   catalogue,
   courseById,
   courseDetailsAnswer,
+  enrolmentProgress,
   enrolmentsOf,
   expireDate,
   totalLessons,
@@ -79,7 +80,7 @@ export function enrolledCourses(ctx: DemoContext, user: DemoUser): DemoCourse[] 
         enrollment_id: e.enrollment_id,
         total_lessons: totalLessons(c.id),
         total_students: c.total_students,
-        progress_percentage: e.progress_percentage,
+        progress_percentage: enrolmentProgress(e, user.id),
       },
     ];
   });
@@ -177,7 +178,7 @@ export default function courses(ctx: DemoContext): void {
               : null,
             enrollment_id: e?.enrollment_id ?? null,
             total_lessons: totalLessons(c.id),
-            progress_percentage: e?.progress_percentage ?? 0,
+            progress_percentage: e ? enrolmentProgress(e, user.id) : 0,
             watch_link: `/courses/${c.id}/watch`,
             expire_date: e ? expireDate(e) : bundle.expire_date,
           },

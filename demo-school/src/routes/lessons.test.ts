@@ -57,6 +57,12 @@ describe("completing a lesson", () => {
     expect([row(course, 30301).is_completed, row(course, 30302).is_completed]).toEqual([true, true]);
     expect(course.course.progress_percentage).toBe(25);
     expect(course.current_lesson.data.id).toBe(30303);
+    const list = await call(
+      MAYA,
+      "GET",
+      "student/course/getEnrolledCourseList?type=&str=Biology&limit=10&page=1&",
+    );
+    expect(list.json().data[0]).toMatchObject({ id: 303, progress_percentage: 25 });
     const lesson = await call(
       MAYA,
       "GET",

@@ -20,7 +20,7 @@ function motivationsFor(ctx: DemoContext, user: DemoUser, title: string): Array<
   const first = {
     motiv_popup_title: `Well done, ${user.first_name}!`,
     motiv_popup_desc: `<p>You completed <strong>${escapeHtml(title)}</strong>. Keep going, one lesson at a time.</p>`,
-    motivation_image: "/media/start/campaign.svg",
+    motivation_image: "/media/lessons/well-done.svg",
     background_css: variant === "no-colour" ? "sunshine" : "#FFF4D6",
   };
   if (variant !== "two") return [first];
@@ -29,7 +29,7 @@ function motivationsFor(ctx: DemoContext, user: DemoUser, title: string): Array<
     {
       motiv_popup_title: "Halfway there",
       motiv_popup_desc: "<p>Half of the course is behind you.</p>",
-      motivation_image: "/media/start/campaign.svg",
+      motivation_image: "/media/lessons/well-done.svg",
       background_css: "#E3F2FD",
     },
   ];

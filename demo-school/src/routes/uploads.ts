@@ -17,7 +17,7 @@ const MAX_UPLOAD_BYTES = 100 * 1024 * 1024;
 const MAX_VIDEO_NAME = 100;
 
 /** A stored name that keeps the extension but nothing of the sender's path or odd characters. */
-function storedName(original: string): string {
+export function storedName(original: string): string {
   const ext = extname(basename(original))
     .toLowerCase()
     .replace(/[^.a-z0-9]/g, "")
@@ -33,7 +33,7 @@ export function userFileHeaders(reply: FastifyReply, name: string): FastifyReply
     .header("content-security-policy", "sandbox");
 }
 
-function origin(req: FastifyRequest): string {
+export function origin(req: FastifyRequest): string {
   return `${req.protocol}://${req.headers.host ?? "localhost"}`;
 }
 

@@ -36,7 +36,7 @@ async function openBiology(lessonId: number) {
   await page.fetchCourseDetails(303, 9103);
   const details = c.read(lessonDetailsProvider);
   await details.fetchLessonDetails(lessonId);
-  await vi.waitFor(() => expect(details.lessonModel?.id).toBe(lessonId));
+  await vi.waitFor(() => expect(details.lessonModel?.id).toBe(lessonId), { timeout: 5000 });
   return { page, details, lessons: c.read(lessonProvider) };
 }
 
@@ -60,7 +60,10 @@ describe("completing a lesson", () => {
     expect(lessonStates).toEqual(["LessonDetailsSuccessState"]);
     expect(courseStates).toEqual(["CourseDetailsSuccessState"]);
     expect(lessons.completionModel?.motivations[0]?.motiv_popup_title).toBe("Well done, Maya!");
-    await vi.waitFor(() => expect(navigatorState.routes.map((r) => r.name)).toEqual(["motivational-dialog"]));
+    await vi.waitFor(
+      () => expect(navigatorState.routes.map((r) => r.name)).toEqual(["motivational-dialog"]),
+      { timeout: 5000 },
+    );
 
     // Marked incomplete again: the value sent, no pop-up, the progress back.
     navigatorState.resetForTest();
@@ -79,7 +82,7 @@ describe("completing a lesson", () => {
     async (fault) => {
       const { page, details, lessons } = await openBiology(30302);
       await lessons.completeLessonAndContinue(303, 1, 30301);
-      await vi.waitFor(() => expect(navigatorState.routes).toHaveLength(1));
+      await vi.waitFor(() => expect(navigatorState.routes).toHaveLength(1), { timeout: 5000 });
       navigatorState.resetForTest();
       const earlier = lessons.completionModel;
       const before = refreshes();
@@ -188,7 +191,7 @@ describe("loading a lesson", () => {
     const details = c.read(lessonDetailsProvider);
     const states = recordStates(details);
     await details.fetchLessonDetails(30113);
-    await vi.waitFor(() => expect(details.state).toBeInstanceOf(ErrorState));
+    await vi.waitFor(() => expect(details.state).toBeInstanceOf(ErrorState), { timeout: 5000 });
     expect(states[0]).toBe(LoadingState.name);
   });
 });

@@ -36,7 +36,7 @@ export class LessonController extends StateNotifier<BaseState> {
 
   /**
    * Completes the lesson (`completion` 1) or marks it incomplete (0). Once the school took it, the course's
-   * row and the shown lesson carry the value sent, the course is read again for its rows and progress, and
+   * row and the shown lesson carry the value it recorded (the value sent when its answer does not say), the course is read again for its rows and progress, and
    * the answer's first motivation pops up. When the school did not take it nothing here changes: no tick,
    * no progress, no pop-up. Resolves with whether the school took it, once all that is done.
    */
@@ -51,7 +51,10 @@ export class LessonController extends StateNotifier<BaseState> {
     const answer = await this.repository.completeLessonAndContinue(enrollmentId, completion, lessonId);
     if (answer instanceof Failure) return false;
     this.completionModel = answer;
-    await this._updateModel(courseId, enrollmentId, completion, lessonId);
+    // What the school recorded wins over what was asked (a quiz not passed stays incomplete).
+    const recorded = answer.lesson?.lesson_id === lessonId ? answer.lesson.is_completed : null;
+    const value = recorded == null ? completion : recorded ? 1 : 0;
+    await this._updateModel(courseId, enrollmentId, value, lessonId);
     if (showMotivation) this.showMotivation(answer);
     return true;
   }

@@ -52,8 +52,9 @@ export interface OpenLessonOptions {
 }
 
 /**
- * Opens a row's lesson: starts its load and opens the screen of its type. A video row only loads (the
- * course page plays it). A locked row opens nothing and says so, as the school would refuse it. Returns
+ * Opens a row's lesson: makes it the course's current row, starts its load and opens the screen of its
+ * type, so the move to the next lesson goes on from this row. A video row only loads (the course page
+ * plays it). A locked row opens nothing and says so, as the school would refuse it. Returns
  * with whether a lesson screen was opened.
  */
 export function openLessonScreen(
@@ -66,8 +67,12 @@ export function openLessonScreen(
   }
   if (row.id == null || row.lesson_type === LessonType.certificate) return false;
   if (fetch) {
+    const details = ref.read(lessonDetailsProvider);
+    const page = details.coursePage;
+    const at = page ? page.allLessons.findIndex((r) => r.id === row.id) : -1;
+    if (page && at >= 0) page.currentLessonIndex = at;
     if (row.lesson_type === LessonType.video) LessonService.isFetchedLessonDetails = true;
-    void ref.read(lessonDetailsProvider).fetchLessonDetails(row.id);
+    void details.fetchLessonDetails(row.id);
   }
   const route = lessonRouteOf(row);
   if (!route) return false;

@@ -15,7 +15,7 @@ import { userProvider } from "@/controller/user/UserController";
 import { takesTeacherPaths } from "@/controller/user/userRole";
 import type { CourseLessonModel } from "@/model/courses/CourseDetailsModel";
 import type { LessonModel } from "@/model/courses/lessons/LessonModel";
-import { AppRoute, NavigationService, type AppRoute as Route } from "@/services/NavigationService";
+import { AppRoute, NavigationService } from "@/services/NavigationService";
 import { useRoute, usePop } from "@/services/Navigator";
 import { ToastService } from "@/services/ToastService";
 import { KButton } from "@/views/components/KButton";
@@ -93,7 +93,7 @@ function showFailedQuizNotice(message: string): Promise<unknown> {
  */
 export async function completeAndContinue(
   lesson: LessonModel,
-  screen: Route<unknown> | null,
+  screen: AppRoute<unknown> | null,
   ref: Pick<Ref, "read"> = container,
 ): Promise<void> {
   const details = ref.read(lessonDetailsProvider);

@@ -30,7 +30,7 @@ function MotivationBody({ motivation, background }: { motivation: Motivation; ba
       <div className="k-motivation__image">
         <KNetworkImage
           url={motivation.motivation_image ?? ""}
-          width={260}
+          width={288}
           maxHeight={200}
           placeholderPadding={40}
           radius={6}
@@ -48,11 +48,13 @@ function MotivationBody({ motivation, background }: { motivation: Motivation; ba
         {title}
       </h2>
       <div style={{ height: 10 }} />
-      <AutoResizableWebviewCustomContent
-        content={motivation.motiv_popup_desc ?? ""}
-        jsHandlerName={handlerName}
-        onCreated={() => {}}
-      />
+      <div className="k-motivation__desc">
+        <AutoResizableWebviewCustomContent
+          content={motivation.motiv_popup_desc ?? ""}
+          jsHandlerName={handlerName}
+          onCreated={() => {}}
+        />
+      </div>
     </div>
   );
 }

@@ -157,8 +157,12 @@ function LessonCard({
         className={highlighted ? "k-lesson-row__button is-current" : "k-lesson-row__button"}
         onClick={() => void openLessonRow(row, { select: true })}
       >
-        <span className="k-lesson-row__mark" aria-hidden>
-          <span className={row.is_completed ? "k-lesson-row__dot is-done" : "k-lesson-row__dot"} />
+        <span className="k-lesson-row__mark">
+          {row.is_completed ? (
+            <span className="k-lesson-row__dot is-done" role="img" aria-label={t("Completed")} />
+          ) : (
+            <span className="k-lesson-row__dot" aria-hidden />
+          )}
           {last ? null : <span className="k-lesson-row__line" />}
         </span>
         <span className="k-lesson-row__text">
@@ -168,7 +172,6 @@ function LessonCard({
             <span>{t(marker.label)}</span>
           </span>
         </span>
-        {row.is_completed ? <span className="k-visually-hidden">{t("Completed")}</span> : null}
         {locked ? (
           <span className="k-lesson-row__lock">
             <KIcon name="feather:lock" size={18} color={cssVar("grey600")} label={t("Locked")} />

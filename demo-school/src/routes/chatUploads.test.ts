@@ -1,0 +1,101 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { schoolForTests } from "../testSchool.js";
+import { issueToken } from "../auth.js";
+import { receivedOf } from "../recorder.js";
+import { reset } from "../store.js";
+
+const school = schoolForTests();
+let maya: string;
+
+beforeEach(() => {
+  reset();
+  maya = issueToken(1201);
+});
+
+function body(parts: Array<{ field: string; name?: string; bytes?: Uint8Array; value?: string }>) {
+  const boundary = "----chat-upload-boundary";
+  const chunks = parts.map((p) =>
+    p.name
+      ? Buffer.concat([
+          Buffer.from(
+            `--${boundary}\r\nContent-Disposition: form-data; name="${p.field}"; filename="${p.name}"\r\nContent-Type: audio/mpeg\r\n\r\n`,
+          ),
+          Buffer.from(p.bytes ?? new Uint8Array()),
+          Buffer.from("\r\n"),
+        ])
+      : Buffer.from(
+          `--${boundary}\r\nContent-Disposition: form-data; name="${p.field}"\r\n\r\n${p.value}\r\n`,
+        ),
+  );
+  return {
+    payload: Buffer.concat([...chunks, Buffer.from(`--${boundary}--\r\n`)]),
+    headers: { "content-type": `multipart/form-data; boundary=${boundary}` },
+  };
+}
+
+const MP3 = new Uint8Array([0x49, 0x44, 0x33, 4, 0, 0, 0, 0, 0, 0]);
+
+describe("student/auth/uploadMultipleFile", () => {
+  it("stores a voice note and answers it as a message file, recording what it sniffed", async () => {
+    const { payload, headers } = body([
+      { field: "uploadType", value: "audio" },
+      { field: "files[0]", name: "Record_2026-12-26T09:05:07.042000.mp3", bytes: MP3 },
+    ]);
+    const res = await school.app.inject({
+      method: "POST",
+      url: "/api/app/student/auth/uploadMultipleFile?",
+      payload,
+      headers: { ...headers, authorization: `Bearer ${maya}`, host: "school.test" },
+    });
+    expect(res.statusCode).toBe(200);
+    const [file] = res.json() as Array<Record<string, unknown>>;
+    expect(file).toMatchObject({ type: "audio", extname: "mp3", size: MP3.length });
+    expect(String(file!.fileLoc)).toMatch(/^http:\/\/school\.test\/uploads\/files\/[\w-]+\.mp3$/);
+    expect(receivedOf("upload-multiple-file").map((r) => r.payload)).toEqual([
+      {
+        user_id: 1201,
+        uploadType: "audio",
+        files: [
+          {
+            original_name: "Record_2026-12-26T09:05:07.042000.mp3",
+            type: "audio/mpeg",
+            size: MP3.length,
+            sniffed: "mp3",
+          },
+        ],
+      },
+    ]);
+  });
+
+  it.each([
+    [
+      "no sign-in",
+      [
+        { field: "uploadType", value: "audio" },
+        { field: "files", name: "a.mp3", bytes: MP3 },
+      ],
+      false,
+      401,
+    ],
+    [
+      "an unknown upload type",
+      [
+        { field: "uploadType", value: "virus" },
+        { field: "files", name: "a.mp3", bytes: MP3 },
+      ],
+      true,
+      422,
+    ],
+    ["no file", [{ field: "uploadType", value: "audio" }], true, 422],
+  ])("refuses an upload with %s", async (_case, parts, signedIn, status) => {
+    const { payload, headers } = body(parts);
+    const res = await school.app.inject({
+      method: "POST",
+      url: "/api/app/student/auth/uploadMultipleFile?",
+      payload,
+      headers: signedIn ? { ...headers, authorization: `Bearer ${maya}` } : headers,
+    });
+    expect(res.statusCode).toBe(status);
+    expect(receivedOf("upload-multiple-file")).toEqual([]);
+  });
+});

@@ -1,0 +1,97 @@
+import { createWriteStream } from "node:fs";
+import { open, stat, unlink } from "node:fs/promises";
+import { basename, extname, join } from "node:path";
+import { pipeline } from "node:stream/promises";
+import multipart from "@fastify/multipart";
+import mime from "mime";
+import type { DemoContext } from "../context.js";
+import { API } from "../context.js";
+import { requireUser } from "../auth.js";
+import { record } from "../recorder.js";
+import { filesDir } from "./tus.js";
+import { origin, storedName } from "./uploads.js";
+
+const MAX_UPLOAD_BYTES = 100 * 1024 * 1024;
+const MAX_FILES = 10;
+const UPLOAD_TYPES = new Set(["audio", "application", "image"]);
+
+/** What the first bytes say the file is, so tests can tell a real MP3 from a renamed recording. */
+function sniff(head: Buffer): string {
+  if (head.subarray(0, 3).toString("latin1") === "ID3") return "mp3";
+  if (head.length >= 2 && head[0] === 0xff && ((head[1] ?? 0) & 0xe0) === 0xe0) return "mp3";
+  if (head.subarray(0, 4).equals(Buffer.from([0x1a, 0x45, 0xdf, 0xa3]))) return "webm";
+  if (head.subarray(0, 4).toString("latin1") === "OggS") return "ogg";
+  return "unknown";
+}
+
+/** The chat's attachment upload: several files in one request, each answered as a message file. */
+export default async function chatUploads({ app }: DemoContext): Promise<void> {
+  await app.register(async (scope) => {
+    await scope.register(multipart, {
+      limits: { fileSize: MAX_UPLOAD_BYTES, files: MAX_FILES, fields: 10 },
+    });
+
+    scope.post(`${API}student/auth/uploadMultipleFile`, async (req, reply) => {
+      const user = requireUser(req, reply);
+      if (!user) return reply;
+      if (!req.isMultipart())
+        return reply.code(422).send({ errors: [{ message: "The files are required." }] });
+      let uploadType = "";
+      const stored: Array<Record<string, unknown>> = [];
+      for await (const part of req.parts()) {
+        if (part.type === "field") {
+          if (part.fieldname === "uploadType") uploadType = String(part.value);
+          continue;
+        }
+        if (part.fieldname !== "files" && part.fieldname !== "files[0]") {
+          part.file.resume();
+          continue;
+        }
+        const original = basename(part.filename || "file");
+        const name = storedName(original);
+        const path = join(filesDir, name);
+        await pipeline(part.file, createWriteStream(path));
+        if (part.file.truncated) {
+          await unlink(path).catch(() => {});
+          return reply.code(422).send({ errors: [{ message: "File size cannot be greater than 100MB" }] });
+        }
+        const size = (await stat(path)).size;
+        const handle = await open(path);
+        const head = Buffer.alloc(4);
+        await handle.read(head, 0, 4, 0).finally(() => handle.close());
+        stored.push({
+          name,
+          original,
+          size,
+          mimeType: part.mimetype || mime.getType(original) || "application/octet-stream",
+          sniffed: sniff(head),
+        });
+      }
+      if (!UPLOAD_TYPES.has(uploadType)) {
+        for (const f of stored) await unlink(join(filesDir, String(f.name))).catch(() => {});
+        return reply.code(422).send({ errors: [{ message: "The upload type is invalid." }] });
+      }
+      if (stored.length === 0)
+        return reply.code(422).send({ errors: [{ message: "The files are required." }] });
+      const base = origin(req);
+      record("upload-multiple-file", {
+        user_id: user.id,
+        uploadType,
+        files: stored.map((f) => ({
+          original_name: f.original,
+          type: f.mimeType,
+          size: f.size,
+          sniffed: f.sniffed,
+        })),
+      });
+      return stored.map((f) => ({
+        fileLoc: `${base}/uploads/files/${String(f.name)}`,
+        originalName: f.original,
+        thumbnail_link: null,
+        extname: extname(String(f.name)).slice(1),
+        size: f.size,
+        type: uploadType,
+      }));
+    });
+  });
+}

@@ -1,0 +1,155 @@
+import type { Page } from "@playwright/test";
+import { test, expect, openAllChapters, signInAs, tabShell, type School } from "./fixtures";
+
+const MAYA = "maya.patel@northbridge.example";
+const shots = process.env.LESSON_SCREENSHOTS === "1";
+
+/** Signs in as Maya and opens one of her courses from the My Courses tab, scrolling to it as a user would. */
+async function openCourse(page: Page, school: School, course: string, { dark }: { dark?: boolean } = {}) {
+  await signInAs(page, school, MAYA);
+  if (dark !== undefined) {
+    await page.evaluate((d) => localStorage.setItem("quillmere.DARK_MODE", JSON.stringify(String(d))), dark);
+    await page.reload();
+  }
+  await tabShell(page);
+  await page.getByRole("navigation", { name: "Main" }).getByRole("button", { name: "My Courses" }).click();
+  const tab = page.getByRole("main", { name: "My Courses" });
+  const card = tab.getByRole("button", { name: course, exact: true });
+  for (let i = 0; i < 8 && !(await card.isVisible()); i++) {
+    await tab.getByRole("button").last().scrollIntoViewIfNeeded();
+    await page.mouse.wheel(0, 2000);
+    await page.waitForTimeout(300);
+  }
+  await card.click();
+  await expect(
+    page.getByRole("main", { name: "Course" }).getByRole("heading", { name: course }),
+  ).toBeVisible();
+}
+
+/** Taps a lesson row by its title and waits for the lesson's screen. */
+async function openLesson(page: Page, title: string, type: string) {
+  await openAllChapters(page);
+  await page.getByRole("main", { name: "Course" }).getByRole("button", { name: title }).click();
+  const screen = page.locator(`main[data-lesson-type="${type}"]`);
+  await expect(screen).toBeVisible();
+  return screen;
+}
+
+test.describe("the simple lesson screens", () => {
+  test("a text lesson shows its content, with the completion button for the student", async ({
+    page,
+    school,
+  }) => {
+    await openCourse(page, school, "Foundations of Algebra");
+    const lesson = await openLesson(page, "Variables and expressions", "text");
+    await expect(lesson.getByRole("heading", { name: "Variables and expressions" })).toBeVisible();
+    const frame = lesson.frameLocator("iframe");
+    await expect(frame.getByRole("heading", { name: "Variables and expressions" })).toBeVisible();
+    await expect(
+      lesson.getByRole("button", { name: /Complete & Continue|Mark as Incomplete/ }),
+    ).toBeVisible();
+    if (shots) await page.screenshot({ path: "test-results/lesson-text-light.png" });
+  });
+
+  test("an audio lesson plays its file on the one mixer", async ({ page, school }) => {
+    await openCourse(page, school, "Foundations of Algebra");
+    const lesson = await openLesson(page, "Algebra in daily life", "audio");
+    await expect(lesson.getByRole("heading", { name: "Algebra in daily life" })).toBeVisible();
+    const card = lesson.getByRole("region", { name: "Audio: Algebra in daily life" });
+    await expect(card.getByText("00:40")).toBeVisible();
+    await card.getByRole("button", { name: "Play" }).click();
+    await expect(card.getByRole("button", { name: "Pause" })).toBeVisible();
+    await expect
+      .poll(async () => Number(await card.getByRole("slider", { name: "Position" }).inputValue()))
+      .toBeGreaterThan(300);
+    await expect(lesson.getByRole("button", { name: "Download" })).toBeVisible();
+  });
+
+  test("a slides lesson opens the office viewer with the document's address in its src", async ({
+    page,
+    school,
+  }) => {
+    await openCourse(page, school, "Foundations of Algebra");
+    const lesson = await openLesson(page, "Balancing equations", "ppt");
+    const src = await lesson.locator("iframe").getAttribute("src");
+    const viewer = new URL(src!);
+    expect(viewer.pathname).toBe("/op/view.aspx");
+    expect(viewer.searchParams.get("src")).toBe(
+      `${school.url}/media/documents/term-2-report.pdf?download=1&part=slides`,
+    );
+    await expect(lesson.frameLocator("iframe").getByText("term-2-report.pdf")).toBeVisible();
+    await expect(lesson.getByRole("button", { name: "Download" })).toBeVisible();
+  });
+
+  test("a downloadable lesson's card downloads its file", async ({ page, school }) => {
+    await openCourse(page, school, "Foundations of Algebra");
+    const lesson = await openLesson(page, "Worksheet: linear equations", "download");
+    const download = page.waitForEvent("download");
+    await lesson.getByRole("button", { name: "Download the file: Worksheet: linear equations.pdf" }).click();
+    expect((await download).suggestedFilename()).toMatch(/term-2-report\.pdf$/);
+  });
+
+  test("a live lesson counts down to its start, then offers to join the class", async ({
+    page,
+    school,
+    context,
+  }) => {
+    await context.route("https://meet.northbridge.example/**", (route) =>
+      route.fulfill({ status: 200, contentType: "text/html", body: "<title>Meeting</title>" }),
+    );
+    await page.clock.install();
+    await openCourse(page, school, "Robotics Club: Build and Code");
+    const lesson = await openLesson(page, "Club build night", "live");
+    await expect(lesson.getByText("Live Lesson")).toBeVisible();
+    const timer = lesson.getByRole("timer", { name: "Time left" });
+    // The school sets the start one day, one hour and one minute after the lesson was asked for.
+    await expect(timer.getByRole("group", { name: "1 Day" })).toBeVisible();
+    await expect(timer.getByRole("group", { name: "1 Hour" })).toBeVisible();
+    const seconds = async () =>
+      Number(await timer.getByRole("group").nth(3).locator(".k-countdown__value").textContent());
+    const first = await seconds();
+    await page.clock.fastForward(3000);
+    await expect.poll(seconds).not.toBe(first);
+    if (shots) await page.screenshot({ path: "test-results/lesson-live-light.png" });
+    // No completion before the start.
+    await expect(lesson.getByRole("button", { name: /Complete & Continue|Mark as Incomplete/ })).toHaveCount(
+      0,
+    );
+
+    await page.clock.fastForward("26:00:00");
+    const join = lesson.getByRole("button", { name: "Join live class" });
+    await expect(join).toBeVisible();
+    await expect(timer).toHaveCount(0);
+    const popup = page.waitForEvent("popup");
+    await join.click();
+    expect((await popup).url()).toBe("https://meet.northbridge.example/live-review");
+  });
+
+  for (const dark of [false, true]) {
+    test(`look right (${dark ? "dark" : "light"})`, async ({ page, school }) => {
+      test.skip(!shots, "screenshots only on request");
+      const mode = dark ? "dark" : "light";
+      await openCourse(page, school, "Foundations of Algebra", { dark });
+      for (const [title, type] of [
+        ["Variables and expressions", "text"],
+        ["Algebra in daily life", "audio"],
+        ["Balancing equations", "ppt"],
+        ["Worksheet: linear equations", "download"],
+      ] as const) {
+        await openLesson(page, title, type);
+        await page.waitForTimeout(600);
+        await page.screenshot({ path: `test-results/lesson-${type}-${mode}.png` });
+        await page.goBack();
+        await expect(page.getByRole("main", { name: "Course" })).toBeVisible();
+      }
+    });
+  }
+
+  test("the live lesson looks right (dark)", async ({ page, school }) => {
+    test.skip(!shots, "screenshots only on request");
+    await openCourse(page, school, "Robotics Club: Build and Code", { dark: true });
+    await openLesson(page, "Club build night", "live");
+    await expect(page.getByRole("timer")).toBeVisible();
+    await page.screenshot({ path: "test-results/lesson-live-dark.png" });
+  });
+});
