@@ -119,7 +119,8 @@ test.describe("the account menu", () => {
       "Server (Developer & Tester only)",
       "Logout",
     ]);
-    for (const title of ["Announcements", "Certificates", "My Communities", "Downloads", "Watch Later"]) {
+    // Announcements and Certificates open their own screens (e2e/course-records.spec.ts).
+    for (const title of ["My Communities", "Downloads", "Watch Later"]) {
       await menu(page).getByRole("button", { name: title, exact: true }).click();
       const placeholder = page.getByRole("main", { name: title }).last();
       await expect(placeholder.getByRole("heading", { name: title }).first()).toBeVisible();

@@ -3,6 +3,7 @@ import { userById } from "./auth.js";
 import { sampleCourse, sampleEnrolments, sampleOutline } from "./coursePageSamples.js";
 import { completionMark, hasMarks } from "./lessonProgress.js";
 import { fromNow } from "./lists.js";
+import { quizLessonFields, quizLessonOf } from "./quizEngine.js";
 import { assignmentSample, formLesson, surveySample } from "./lessonSamples/forms.js";
 import { table } from "./store.js";
 import { audioLesson, documentLesson, liveLesson, textLesson } from "./lessonSamples/media.js";
@@ -46,7 +47,13 @@ interface Outline {
   grading?: number;
   /** Chapter and lesson position (from 1) of the lesson to complete first. */
   prerequisite?: [number, number];
-  chapters: Array<{ title: string; description: string; lessons: OutlineLesson[] }>;
+  chapters: Array<{
+    title: string;
+    description: string;
+    lessons: OutlineLesson[];
+    /** Extra practice at the end: the enrolment's progress is made of the other chapters' lessons. */
+    practice?: boolean;
+  }>;
 }
 
 export const catalogue = (): CatalogueCourse[] => table<CatalogueCourse[]>("courses");
@@ -107,7 +114,8 @@ function placeLessons(courseId: number, enrolment: Enrolment | null, userId?: nu
   const flat = outline.chapters.flatMap((chapter, c) =>
     chapter.lessons.map((lesson, l) => ({ lesson, c, l })),
   );
-  const done = enrolment ? Math.round((enrolment.progress_percentage / 100) * flat.length) : 0;
+  const core = flat.filter(({ c }) => !outline.chapters[c]!.practice).length;
+  const done = enrolment ? Math.round((enrolment.progress_percentage / 100) * core) : 0;
   const completedAt = flat.map((_, i) => {
     if (!enrolment) return false;
     const mark = userId === undefined ? undefined : completionMark(userId, lessonId(courseId, i));
@@ -299,8 +307,11 @@ function lessonRecord(
     case "live":
       Object.assign(base, liveLesson());
       break;
+    case "quiz":
+      Object.assign(base, quizLessonFields(quizLessonOf(base), user, { asStudent: enrolment !== null }));
+      break;
     default:
-      // "quiz" and "certificate" carry nothing here: the quiz flow and the certificate load their own.
+      // "certificate" carries nothing here: the certificate loads its own.
       break;
   }
   return base;

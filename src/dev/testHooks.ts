@@ -78,6 +78,13 @@ export interface TestHooks {
   openLink(url: string): boolean;
   /** Opens the development page with the video player over the demo school's sample stream. */
   openPlayer(options?: import("./player/PlayerLabPage").PlayerLabOptions): Promise<void>;
+  /** Opens a screen of the route table by name, as the code that owns its road would. */
+  openRoute<K extends import("@/services/routes").RouteName>(
+    name: K,
+    args: import("@/services/routes").RouteArgs[K],
+  ): Promise<void>;
+  /** Starts the ranking of one quiz attempt and opens the leaderboard, as the quiz results do. */
+  openLeaderboard(lessonId: number, submissionNumber: number): Promise<void>;
   /** Opens the development page of audio: two lesson audio cards, two voice messages and the recorder. */
   openAudioLab(): Promise<void>;
   /** Opens the development page of server HTML and quiz questions with the given sample fragments. */
@@ -150,6 +157,18 @@ export function installTestHooks(): void {
       };
     },
     openLink: (url) => openExternalUrl(url),
+    openRoute: async (name, args) => {
+      const { Routes } = await import("@/services/routes");
+      void Routes.push(name, args);
+    },
+    openLeaderboard: async (lessonId, submissionNumber) => {
+      const [{ Routes }, { leaderboardProvider }] = await Promise.all([
+        import("@/services/routes"),
+        import("@/controller/leaderboard/LeaderboardController"),
+      ]);
+      void container.read(leaderboardProvider).fetchLeaderboard(lessonId, submissionNumber);
+      void Routes.push("leaderboard", {});
+    },
     openPlayer: async (options) => (await import("./player/PlayerLabPage")).openPlayerLab(options),
     openAudioLab: async () => (await import("./audio/AudioLabScreen")).openAudioLab(),
     openLessonLab: async (fragments, options) =>

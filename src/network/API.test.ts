@@ -4,6 +4,7 @@ import { API, wholeNumber } from "./API";
 const statics: Array<[keyof typeof API, string]> = [
   ["addPollOption", "teacher/community/addPollOption?"],
   ["addVoteOption", "teacher/community/addVoteOption?"],
+  ["announcements", "teacher/campaigns/announcements"],
   ["blockUser", "teacher/community/blockCommunityUser?"],
   ["completeLessonAndContinue", "student/lesson/completeLessonV2?"],
   ["completeUnfinishedQuiz", "student/quiz/completeUnfinishedQuiz?"],
@@ -23,6 +24,7 @@ const statics: Array<[keyof typeof API, string]> = [
   ["fetchChat", "student/chatting/getChatLists?"],
   ["followPost", "teacher/community/followPost?"],
   ["followUnfollowSpace", "teacher/community/followUnfollowSpace?"],
+  ["generateCertificate", "student/certificates/download"],
   ["getBlockLists", "student/community/getBlockLists?"],
   ["getChatReactionsUsers", "student/chatting/getReactionsUsers?"],
   ["getHomePageData", "student/course/getHomePageData?"],
@@ -243,15 +245,15 @@ const builders: Array<[string, () => string, string]> = [
 ];
 
 describe("API", () => {
-  it("has 46 static paths and 51 builders, and every one is checked below", () => {
+  it("has 48 static paths and 51 builders, and every one is checked below", () => {
     // The translation host sits beside the paths; it is no path of the school's API.
     const own = Object.getOwnPropertyNames(API).filter(
       (n) => !["length", "name", "prototype", "baseUrlTranslator"].includes(n),
     );
     const fns = own.filter((n) => typeof (API as unknown as Record<string, unknown>)[n] === "function");
-    expect(own.length - fns.length).toBe(46);
+    expect(own.length - fns.length).toBe(48);
     expect(fns).toHaveLength(51);
-    expect(new Set(statics.map(([n]) => n)).size).toBe(46);
+    expect(new Set(statics.map(([n]) => n)).size).toBe(48);
     expect(new Set(builders.map(([n]) => n.split(" ")[0]))).toEqual(new Set(fns));
   });
 

@@ -70,6 +70,7 @@ export class API {
   // Static paths, each ending in "?" and the (empty) suffix.
   static readonly addPollOption = s("teacher/community/addPollOption");
   static readonly addVoteOption = s("teacher/community/addVoteOption");
+  static readonly announcements = "teacher/campaigns/announcements";
   static readonly blockUser = s("teacher/community/blockCommunityUser");
   static readonly completeLessonAndContinue = s("student/lesson/completeLessonV2");
   static readonly completeUnfinishedQuiz = s("student/quiz/completeUnfinishedQuiz");
@@ -89,6 +90,7 @@ export class API {
   static readonly fetchChat = s("student/chatting/getChatLists");
   static readonly followPost = s("teacher/community/followPost");
   static readonly followUnfollowSpace = s("teacher/community/followUnfollowSpace");
+  static readonly generateCertificate = "student/certificates/download";
   static readonly getBlockLists = s("student/community/getBlockLists");
   static readonly getChatReactionsUsers = s("student/chatting/getReactionsUsers");
   static readonly getHomePageData = s("student/course/getHomePageData");

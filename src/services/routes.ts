@@ -30,12 +30,18 @@ export interface RouteArgs {
   "course-details": { courseId: number; enrollmentId: number | null; isFromNotification?: boolean };
   /** A lesson's whole description (HTML as the school sent it) under its title. */
   "lesson-description": { html: string; title: string };
-  /** The marksheet of one enrolment in a course. */
-  marksheet: { courseId: number; enrollmentId: number | null };
   /** The course search; `listType` is the list searched ("enrolled" from the My Courses tab). */
   "search-course": { listType: string };
   /** The courses inside one enrolled bundle. */
   "bundle-courses": { bundleId: number; enrollmentId: number; title: string };
+  /** The student's course-completion certificates (the opener starts their fetch). */
+  certificates: Record<string, never>;
+  /** The school's announcements (the opener starts their fetch). */
+  announcements: Record<string, never>;
+  /** One quiz attempt's ranking (the opener starts `LeaderboardController.fetchLeaderboard`). */
+  leaderboard: Record<string, never>;
+  /** A student's grade sheet for one enrolment in a course. */
+  marksheet: { courseId: number; enrollmentId: number | null };
   /** The lesson screens, one per lesson type; each draws the lesson `lessonDetailsProvider` holds. */
   "text-lesson": Record<string, never>;
   /** A "ppt" lesson: slides or an office file. */
@@ -54,6 +60,16 @@ export interface RouteArgs {
   "busy-dialog": { text: string };
   "notice-dialog": { message: string; onOk: () => void };
   "campaign-dialog": { campaign: PopupCampaignInfo };
+  /** A quiz attempt, titled with the quiz; the engine holds the attempt. */
+  quiz: { title: string };
+  /** The student's past attempts at the quiz the engine holds. */
+  "quiz-submissions": { title: string };
+  /** How the attempt the engine holds went. */
+  "quiz-result": { title: string };
+  /** A teacher's look at the questions of the quiz the engine holds. */
+  "teacher-visit-quiz": { title: string; lessonId: number };
+  /** The question before an attempt starts; "No" only closes it. */
+  "quiz-start-dialog": { title: string; message: string; onYes: () => void };
   /** The pop-up a completion answer may carry; the first motivation shows. */
   "motivational-dialog": { motivations: Motivation[] };
 }
@@ -82,12 +98,19 @@ const loaders: { [K in RouteName]: Loader<RouteArgs[K]> } = {
     import("@/views/screens/courses/course-overview/CourseDetailsScreen").then((m) => m.CourseDetailsScreen),
   "lesson-description": () =>
     import("@/views/screens/courses/course-overview/DescriptionScreen").then((m) => m.DescriptionScreen),
-  // Temporary: the marksheet screen takes this name when it is part of the app.
-  marksheet: () =>
-    import("@/views/screens/courses/TemporaryMarksheetScreen").then((m) => m.TemporaryMarksheetScreen),
   "search-course": () => import("@/views/screens/home/SearchCourseScreen").then((m) => m.SearchCourseScreen),
   "bundle-courses": () =>
     import("@/views/screens/courses/BundleCourseListScreen").then((m) => m.BundleCourseListScreen),
+  certificates: () =>
+    import("@/views/screens/account/certificates/CertificatesScreen").then((m) => m.CertificatesScreen),
+  announcements: () =>
+    import("@/views/screens/account/announcements/AnnouncementScreen").then((m) => m.AnnouncementScreen),
+  leaderboard: () =>
+    import("@/views/screens/account/leaderboard/LeaderBoardScreen").then((m) => m.LeaderBoardScreen),
+  marksheet: () =>
+    import("@/views/screens/courses/course-overview/marksheet/MarksheetScreen").then(
+      (m) => m.MarksheetScreen,
+    ),
   "text-lesson": () => import("@/views/screens/lesson/TextLessonScreen").then((m) => m.TextLessonScreen),
   "file-lesson": () => import("@/views/screens/lesson/FileLessonScreen").then((m) => m.FileLessonScreen),
   "download-lesson": () =>
@@ -107,6 +130,13 @@ const loaders: { [K in RouteName]: Loader<RouteArgs[K]> } = {
   "notice-dialog": () => import("@/views/components/dialogs/routedDialogs").then((m) => m.NoticeDialog),
   "campaign-dialog": () =>
     import("@/views/screens/popup-campaign/CampaignPlaceholderDialog").then((m) => m.CampaignDialogRoute),
+  quiz: () => import("@/views/screens/quiz/TemporaryQuizScreens").then((m) => m.QuizScreen),
+  "quiz-submissions": () =>
+    import("@/views/screens/quiz/TemporaryQuizScreens").then((m) => m.SubmissionsScreen),
+  "quiz-result": () => import("@/views/screens/quiz/TemporaryQuizScreens").then((m) => m.QuizResultScreen),
+  "teacher-visit-quiz": () =>
+    import("@/views/screens/quiz/TemporaryQuizScreens").then((m) => m.TeacherVisitQuizScreen),
+  "quiz-start-dialog": () => import("@/views/screens/quiz/QuizStartDialog").then((m) => m.QuizStartDialog),
   "motivational-dialog": () =>
     import("@/views/components/lesson/MotivationalDialog").then((m) => m.MotivationalDialog),
 };
@@ -116,6 +146,7 @@ const dialogOptions: Partial<Record<RouteName, ConstructorParameters<typeof AppR
   "busy-dialog": { kind: "dialog", transition: "dialog", durationMs: 150, backDismissible: false },
   "notice-dialog": { kind: "dialog", transition: "dialog", durationMs: 150, backDismissible: false },
   "campaign-dialog": { kind: "dialog", transition: "dialog", durationMs: 150, backDismissible: false },
+  "quiz-start-dialog": { kind: "dialog", transition: "dialog", durationMs: 150 },
   "motivational-dialog": { kind: "dialog", transition: "dialog", durationMs: 150 },
 };
 

@@ -5,6 +5,7 @@ import { navigatorState } from "@/services/NavigationService";
 import { ToastService } from "@/services/ToastService";
 import { lessonDetailsProvider, type CoursePageForLessons } from "./LessonDetailsController";
 import { LessonService } from "./LessonService";
+import { quizProvider } from "@/controller/quiz/QuizController";
 import { LOCKED_LESSON_MESSAGE, openLessonScreen } from "./openLesson";
 
 let c: ProviderContainer;
@@ -44,7 +45,6 @@ describe("opening a lesson row", () => {
     ["an embedded page", { lesson_type: "embedded" }, "embedded-lesson"],
     ["a PDF", { lesson_type: "pdf" }, "pdf-lesson"],
     ["a video, which plays on the course page", { lesson_type: "video" }, null],
-    ["a quiz, which starts from the course page", { lesson_type: "quiz" }, null],
   ])("%s: loads it, makes its row current and opens %s", (_name, fields, route) => {
     expect(openLessonScreen(row(fields), { ref: c })).toBe(route !== null);
     expect(load).toHaveBeenCalledWith(7);
@@ -65,6 +65,16 @@ describe("opening a lesson row", () => {
     expect(toast.mock.calls.map((call) => call[0])).toEqual(
       name === "a locked row" ? [LOCKED_LESSON_MESSAGE] : [],
     );
+  });
+
+  it("hands a quiz to the quiz engine, which loads it behind its own dialog, with its row made current", async () => {
+    const opened = vi
+      .spyOn(c.read(quizProvider), "fetchAllQuizQuestion")
+      .mockResolvedValue({ kind: "empty" });
+    expect(openLessonScreen(row({ lesson_type: "quiz" }), { ref: c })).toBe(true);
+    expect(opened).toHaveBeenCalledWith(7);
+    expect([load.mock.calls.length, page.currentLessonIndex]).toEqual([0, 2]);
+    await vi.waitFor(() => expect(navigatorState.routes).toHaveLength(0));
   });
 
   it("puts the next lesson in place of the one it replaces, without loading it again", () => {

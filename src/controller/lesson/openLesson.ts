@@ -4,6 +4,7 @@ import type { CourseLessonModel } from "@/model/courses/CourseDetailsModel";
 import { LessonType } from "@/model/courses/lessons/LessonModel";
 import { Routes, type RouteArgs, type RouteName } from "@/services/routes";
 import { ToastService } from "@/services/ToastService";
+import { openQuizLesson } from "@/controller/quiz/openQuiz";
 import { lessonDetailsProvider } from "./LessonDetailsController";
 import { LessonService } from "./LessonService";
 
@@ -71,6 +72,12 @@ export function openLessonScreen(
     const page = details.coursePage;
     const at = page ? page.allLessons.findIndex((r) => r.id === row.id) : -1;
     if (page && at >= 0) page.currentLessonIndex = at;
+    if (row.lesson_type === LessonType.quiz) {
+      // The quiz engine loads the lesson itself and opens what its answer calls for, behind its own
+      // loading dialog. A move onto a quiz row (no fetch) leaves it to the course page.
+      void openQuizLesson(ref, row.id);
+      return true;
+    }
     if (row.lesson_type === LessonType.video) LessonService.isFetchedLessonDetails = true;
     void details.fetchLessonDetails(row.id);
   }

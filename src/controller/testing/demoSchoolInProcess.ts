@@ -12,6 +12,8 @@ export const DEMO_BASE_URL = "https://northbridge.example/api/app/";
 export interface DemoSchoolInProcess {
   /** Asks a list endpoint for a variant ("empty", "error", …); undefined removes it. */
   variant(key: string, value?: string): Promise<void>;
+  /** Moves the school's clock forward (time limits pass without waiting). */
+  moveClock(seconds: number): Promise<void>;
   /** Makes every request to `path` (the URL path) fail this way; no fault: answers again. */
   fault(path: string, fault?: string): Promise<void>;
   /** Request paths (after the base address) in the order the app sent them. */
@@ -54,6 +56,7 @@ export async function startDemoSchool(
   });
   return {
     variant: async (key, value) => void (await post("/__test/variant", { key, value })),
+    moveClock: async (seconds) => void (await post("/__test/clock", { seconds })),
     fault: async (path, fault) => void (await post("/__test/fault", { path, fault })),
     requests,
     close: async () => {

@@ -3,7 +3,7 @@ import { quizProvider, type QuizController } from "@/controller/quiz/QuizControl
 import { darkMode } from "@/core/darkMode";
 import { themeProvider } from "@/core/ThemeNotifier";
 import { useRead, useWatch } from "@/core/state";
-import { currentQuestionFrom, type CurrentQuestion, type Option } from "@/model/quiz/QuizModel";
+import { currentQuestionFrom, QuizModel, type CurrentQuestion, type Option } from "@/model/quiz/QuizModel";
 import { NavigationService, PageRoute } from "@/services/NavigationService";
 import { AutoResizableWebviewCustomContent } from "@/views/components/html/AutoResizableWebviewCustomContent";
 import { KHtml } from "@/views/components/html/KHtml";
@@ -132,10 +132,12 @@ function Questions({ fragments, options }: { fragments: LabFragments; options: L
     if (!sample) return;
     const q = currentQuestionFrom({ ...sample, options: sample.options.map((o) => ({ ...o })) });
     const startedAt = performance.now();
-    quiz.updateSuccessState({
-      data: { id: fragments.quiz.id, title: fragments.quiz.title, settings: { show_answer: showAnswer } },
-      current_question: q,
-    });
+    quiz.updateSuccessState(
+      QuizModel.create({
+        data: { id: fragments.quiz.id, title: fragments.quiz.title, settings: { show_answer: showAnswer } },
+        current_question: q,
+      }),
+    );
     quiz.resetForQuestion(q);
     setTiming({ startedAt, loadedIn: null });
     setQuestion(q);

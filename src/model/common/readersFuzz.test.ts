@@ -1,9 +1,11 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
+import { AnnouncementModel } from "../announcement/AnnouncementModel";
 import { BlockModel } from "../block-user/BlockModel";
 import { BlogModel } from "../blog/BlogModel";
 import { BundleCourseModel } from "../bundle/BundleModel";
+import { CertificateModel } from "../certificate/CertificateModel";
 import { DirectConversationModel, Lastmsg } from "../chat/DirectConversationModel";
 import { SpaceConversationModel } from "../chat/SpaceConversationModel";
 import { CommunityDetailsModel } from "../community/CommunityDetailsModel";
@@ -21,6 +23,8 @@ import { FeedModel, FileElement as FeedFile, LinkMeta as FeedLink } from "../fee
 import { GroupModel } from "../group/GroupModel";
 import { MyGroupsModel } from "../group/MyGroupsModel";
 import { Course, HomePageDataModel } from "../home/HomePageDataModel";
+import { LeaderboardModel } from "../leaderboard/LeaderboardModel";
+import { MarksheetModel } from "../marksheets/MarksheetModel";
 import { MissedPopup, PopupCampaignInfo } from "../popup-campaign/PopupCampaignInfo";
 import { AdsModel, ChannelListModel, SocialNetworkFeedModel } from "../social-network/SocialNetworkFeedModel";
 import { ImageModel } from "../upload/ImageModel";
@@ -72,6 +76,10 @@ const READERS: Record<string, (json: unknown) => unknown> = {
   "VideoLibraryModel.listFromJson": (j) => VideoLibraryModel.listFromJson(j),
   "MultiLanguageModel.fromJson": (j) => MultiLanguageModel.fromJson(j),
   "MultiLanguageModel.listFromJson": (j) => MultiLanguageModel.listFromJson(j),
+  "AnnouncementModel.listFromJson": (j) => AnnouncementModel.listFromJson(j),
+  "CertificateModel.fromJson": (j) => CertificateModel.fromJson(j),
+  "LeaderboardModel.listFromJson": (j) => LeaderboardModel.listFromJson(j),
+  "MarksheetModel.fromJson": (j) => MarksheetModel.fromJson(j),
 };
 
 /** Readers of a list that answer an empty list, not null, for anything that is not one. */

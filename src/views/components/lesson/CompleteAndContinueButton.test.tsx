@@ -18,7 +18,9 @@ let toasts: string[];
 const SLOW = { timeout: 5000 };
 
 beforeAll(async () => {
-  await Promise.all([Routes.preload("text-lesson"), Routes.preload("motivational-dialog")]);
+  await Promise.all(
+    (["text-lesson", "pdf-lesson", "motivational-dialog"] as const).map((name) => Routes.preload(name)),
+  );
 });
 beforeEach(async () => {
   await freshContainer();
@@ -66,7 +68,7 @@ describe("Complete & Continue", { timeout: 20_000 }, () => {
     await screen.findByRole("dialog", { name: "Well done, Maya!" }, SLOW);
     // Beneath the pop-up (hidden from the accessibility tree while it is open).
     expect(
-      screen.getAllByRole("heading", { name: "Cell diagram to label", hidden: true }).length,
+      (await screen.findAllByRole("heading", { name: "Cell diagram to label", hidden: true }, SLOW)).length,
     ).toBeGreaterThan(0);
     expect(completions()).toHaveLength(1);
     expect(page.allLessons.find((r) => r.id === 30302)?.is_completed).toBe(true);

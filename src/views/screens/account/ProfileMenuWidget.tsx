@@ -4,7 +4,9 @@ import { t } from "@/core/i18n";
 import { themeProvider } from "@/core/ThemeNotifier";
 import { container, useRead, useWatch } from "@/core/state";
 import { MultiLanguageSuccessState, type BaseState } from "@/controller/base/BaseState";
+import { announcementsProvider } from "@/controller/announcement/AnnouncementsController";
 import { blockedUserProvider } from "@/controller/block-user/BlockUserController";
+import { certificateProvider } from "@/controller/certificate/CertificateController";
 import {
   audioLibraryProvider,
   AllAudioLibrarySuccessState,
@@ -20,6 +22,7 @@ import {
   videoLibraryProvider,
 } from "@/controller/video-library/VideoLibraryController";
 import { NavigationService, PageRoute } from "@/services/NavigationService";
+import { Routes } from "@/services/routes";
 import { ConfirmationDialogContent } from "@/views/components/dialogs/ConfirmationDialogContent";
 import { KDialog } from "@/views/components/dialogs/KDialog";
 import { showMultiLanguageModal } from "@/views/screens/multi-language/MultiLanguageModal";
@@ -59,8 +62,14 @@ function confirmLogout(): void {
  * features are not in this version yet are named placeholders.
  */
 const ACTIONS: Record<MenuTitle, () => void> = {
-  Announcements: () => openPlaceholder("Announcements"),
-  Certificates: () => openPlaceholder("Certificates"),
+  Announcements: () => {
+    void container.read(announcementsProvider).fetchAllAnnouncements();
+    void Routes.push("announcements", {});
+  },
+  Certificates: () => {
+    void container.read(certificateProvider).fetchCertificates();
+    void Routes.push("certificates", {});
+  },
   "My Communities": () => {
     void container.read(communityProvider).fetchAllCommunity();
     openPlaceholder("My Communities");

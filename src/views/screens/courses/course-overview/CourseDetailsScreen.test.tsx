@@ -1,19 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { container } from "@/core/state";
+import { CertificateRepository } from "@/controller/certificate/CertificateRepository";
 import { courseDetailsProvider } from "@/controller/courses/CourseDetailsController";
 import { lessonDetailsProvider } from "@/controller/lesson/LessonDetailsController";
 import { userProvider } from "@/controller/user/UserController";
 import { CourseDetailsModel } from "@/model/courses/CourseDetailsModel";
 import { LessonModel } from "@/model/courses/lessons/LessonModel";
 import { UserModel } from "@/model/user/UserModel";
+import { Failure } from "@/network/Failure";
 import { UP_NEXT_COUNTDOWN_MS, videoPlayerServiceProvider } from "@/player/VideoPlayerService";
 import { navigatorState } from "@/services/NavigationService";
 import { ToastService } from "@/services/ToastService";
 import { listMerger } from "@/utils/listMerger";
 import { renderApp, settle } from "@/views/components/kitTestHarness";
 import { CourseDetailsScreen } from "./CourseDetailsScreen";
-import { CERTIFICATE_FAILED, defaultOpeners, setLessonOpeners } from "./openLessonRow";
+import { defaultOpeners, setLessonOpeners } from "./openLessonRow";
 
 type RowJson = Record<string, unknown>;
 const rowJson = (id: number, title: string, fields: RowJson = {}): RowJson => ({
@@ -160,17 +162,22 @@ describe("the lesson list", () => {
 
   it("a failed certificate says 'Please try again' and closes its busy notice", async () => {
     holdCourse(course(), { current: 3 });
-    const toast = vi.spyOn(ToastService, "errorToast").mockImplementation(() => {});
+    const toast = vi.spyOn(ToastService, "show").mockImplementation(() => {});
     let fail!: () => void;
-    setLessonOpeners({ generateCertificate: () => new Promise((r) => (fail = () => r(null))) });
+    vi.spyOn(CertificateRepository.prototype, "generateCertificate").mockImplementation(
+      (_id, callback) => new Promise((done) => (fail = () => done(callback(new Failure())))),
+    );
+    const opened = vi.fn();
+    setLessonOpeners({ openCertificate: opened });
     await open();
     fireEvent.click(screen.getByRole("button", { name: /Course certificate/ }));
     await settle(200);
     expect(navigatorState.routes.at(-1)!.name).toBe("busy-dialog");
     await act(async () => fail());
     await settle(300);
-    expect(toast).toHaveBeenCalledWith(CERTIFICATE_FAILED);
+    expect(toast).toHaveBeenCalledWith("Please try again", expect.anything(), expect.anything());
     expect(navigatorState.routes.map((r) => r.name)).toEqual(["home"]);
+    expect(opened).not.toHaveBeenCalled();
   });
 
   it("a course without chapters says so", async () => {

@@ -1,14 +1,16 @@
 import { container } from "@/core/state";
 import { courseDetailsProvider } from "@/controller/courses/CourseDetailsController";
 import { lessonDetailsProvider } from "@/controller/lesson/LessonDetailsController";
+import { certificateProvider } from "@/controller/certificate/CertificateController";
 import { lessonProvider } from "@/controller/lesson/LessonController";
 import { LessonService } from "@/controller/lesson/LessonService";
 import { openLessonScreen } from "@/controller/lesson/openLesson";
+import { openQuizLesson } from "@/controller/quiz/openQuiz";
 import type { CourseLessonModel } from "@/model/courses/CourseDetailsModel";
 import { LessonModel, type Feed } from "@/model/courses/lessons/LessonModel";
-import { ToastService } from "@/services/ToastService";
 import { Routes } from "@/services/routes";
 import { openExternalUrl } from "@/utils/openExternalUrl";
+import { schoolUrl } from "@/utils/schoolAddress";
 import { indexOfRow } from "./coursePage";
 import { showLessonLockedDialog } from "./LessonLockedDialogContent";
 
@@ -21,7 +23,7 @@ export interface LessonOpeners {
   openScreen(row: CourseLessonModel): void;
   /** Loads a quiz lesson and leads on to the quiz's next screen. */
   openQuiz(row: CourseLessonModel): Promise<void>;
-  /** Has the enrolment's certificate made; its address, or null when that failed. */
+  /** Has the enrolment's certificate made; its address, or null when that failed (and was said). */
   generateCertificate(enrollmentId: number): Promise<string | null>;
   /** Shows a generated certificate. */
   openCertificate(url: string): void;
@@ -37,12 +39,13 @@ export const defaultOpeners: LessonOpeners = {
   openScreen: (row) => {
     openLessonScreen(row);
   },
-  openQuiz: async () => {
-    // Quiz lessons start here once the quiz flow's loading of a lesson is part of the app.
+  openQuiz: async (row) => {
+    if (row.id != null) await openQuizLesson(container, row.id);
   },
-  generateCertificate: async () => null,
+  generateCertificate: (enrollmentId) =>
+    container.read(certificateProvider).generateCertificate(enrollmentId, { isLesson: true }),
   openCertificate: (url) => {
-    openExternalUrl(url);
+    openExternalUrl(schoolUrl(url) ?? "");
   },
   gotoNextLesson: (lessons) => LessonService.gotoNextLesson(lessons),
   completeLesson: async (courseId, completion, lessonId) => {
@@ -58,9 +61,6 @@ export const lessonOpeners = (): LessonOpeners => openers;
 export function setLessonOpeners(next: Partial<LessonOpeners>): void {
   openers = { ...defaultOpeners, ...next };
 }
-
-/** Shown when the school could not make the certificate; shown as it is, like the other retry notices. */
-export const CERTIFICATE_FAILED = "Please try again";
 
 /**
  * Opens a lesson row: from a row tap (`select`: the row becomes the page's current row first) or from the
@@ -108,8 +108,8 @@ async function openCertificateRow(row: CourseLessonModel): Promise<void> {
   const close = Routes.showBusy("Certificate is generating...");
   let url: string | null;
   try {
-    url = enrollmentId == null ? null : await openers.generateCertificate(enrollmentId);
-    if (!url) ToastService.errorToast(CERTIFICATE_FAILED);
+    // A failure, a missing enrolment included, is told by the generation itself ("Please try again").
+    url = await openers.generateCertificate(enrollmentId ?? Number.NaN);
   } finally {
     // The notice never outlives the request, whatever its outcome.
     close();

@@ -2,12 +2,20 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
 import { ProviderContainer, ProviderScope } from "@/core/state";
 import { quizProvider, type QuizController } from "@/controller/quiz/QuizController";
-import { currentQuestionFrom, type CurrentQuestion, type Option } from "@/model/quiz/QuizModel";
+import { currentQuestionFrom, QuizModel, type CurrentQuestion, type Option } from "@/model/quiz/QuizModel";
 import { QuizQAComponent } from "./QuizQAComponent";
 
-const option = (id: number, title: string, isRight = 0): Option => ({ id, title, is_right: isRight });
+const option = (id: number, title: string, isRight = 0): Partial<Option> => ({
+  id,
+  title,
+  is_right: isRight,
+});
 
-function question(type: string, options: Option[], extra: Partial<CurrentQuestion> = {}): CurrentQuestion {
+function question(
+  type: string,
+  options: Array<Partial<Option>>,
+  extra: Partial<CurrentQuestion> = {},
+): CurrentQuestion {
   return currentQuestionFrom({
     id: 40,
     title: "<p>Which?</p>",
@@ -23,7 +31,9 @@ let registry: ProviderContainer;
 let quiz: QuizController;
 
 function show(q: CurrentQuestion, showAnswer = "questions") {
-  quiz.updateSuccessState({ data: { settings: { show_answer: showAnswer } }, current_question: q });
+  quiz.updateSuccessState(
+    QuizModel.create({ data: { settings: { show_answer: showAnswer } }, current_question: q }),
+  );
   quiz.resetForQuestion(q);
   const ui = (current: CurrentQuestion) => (
     <ProviderScope container={registry}>

@@ -1,0 +1,109 @@
+import type { FastifyRequest } from "fastify";
+import type { DemoContext } from "../context.js";
+import { API } from "../context.js";
+import { requireUser } from "../auth.js";
+import { listVariant, paged, pageNumber, serverError } from "../lists.js";
+import { record } from "../recorder.js";
+import { table } from "../store.js";
+
+/** One course-completion certificate; "id" is the enrolment it certifies. */
+export interface DemoCertificate {
+  id: number;
+  course_title: string;
+  course_completion_date: string;
+  created_at: string;
+  /** Absent until the certificate has been generated. */
+  certificate_url?: string;
+}
+
+const certificatesOf = (userId: number): DemoCertificate[] =>
+  table<Record<string, DemoCertificate[]>>("certificates")[String(userId)] ?? [];
+
+const pdfPath = (enrollmentId: number) => `/media/certificates/${enrollmentId}.pdf`;
+
+function bodyOf(req: FastifyRequest): Record<string, unknown> {
+  const b = req.body;
+  return b !== null && typeof b === "object" && !Array.isArray(b) ? (b as Record<string, unknown>) : {};
+}
+
+/** PDF text strings escape their delimiters and the escape itself. */
+const pdfText = (s: string) => s.replace(/[\\()]/g, (c) => `\\${c}`).replace(/[^\x20-\x7e]/g, "?");
+
+/** A one-page certificate as a small, valid PDF (offsets of the cross-reference table computed). */
+export function certificatePdf(title: string, completed: string): Buffer {
+  const content = [
+    "BT /F1 28 Tf 90 480 Td (Certificate of Completion) Tj ET",
+    `BT /F1 18 Tf 90 420 Td (${pdfText(title)}) Tj ET`,
+    `BT /F1 12 Tf 90 380 Td (Completed on ${pdfText(completed.slice(0, 10))}) Tj ET`,
+    "BT /F1 12 Tf 90 340 Td (Northbridge Academy) Tj ET",
+  ].join("\n");
+  const objects = [
+    "<< /Type /Catalog /Pages 2 0 R >>",
+    "<< /Type /Pages /Kids [3 0 R] /Count 1 >>",
+    "<< /Type /Page /Parent 2 0 R /MediaBox [0 0 842 595] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>",
+    `<< /Length ${Buffer.byteLength(content)} >>\nstream\n${content}\nendstream`,
+    "<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>",
+  ];
+  let out = "%PDF-1.4\n";
+  const offsets: number[] = [];
+  objects.forEach((body, i) => {
+    offsets.push(Buffer.byteLength(out));
+    out += `${i + 1} 0 obj\n${body}\nendobj\n`;
+  });
+  const xref = Buffer.byteLength(out);
+  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
+  for (const o of offsets) out += `${String(o).padStart(10, "0")} 00000 n \n`;
+  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return Buffer.from(out, "latin1");
+}
+
+/**
+ * The signed-in student's certificates, 20 (the asked "limit", at most 50) to a page ("certificates" =
+ * "empty" | "error"), their generation ("certificate-download" = "error") and the generated PDFs.
+ */
+export default function certificates(ctx: DemoContext): void {
+  const { app } = ctx;
+
+  app.get<{ Querystring: { page?: string; limit?: string } }>(
+    `${API}student/course/getCertificates`,
+    async (req, reply) => {
+      const user = requireUser(req, reply);
+      if (!user) return reply;
+      const variant = listVariant(ctx, "certificates");
+      if (variant === "error") return serverError(reply);
+      const list = variant === "empty" ? [] : certificatesOf(user.id);
+      const limit = Math.min(50, pageNumber(req.query.limit ?? 20));
+      return paged(list, pageNumber(req.query.page), limit, { path: "/student/course/getCertificates" });
+    },
+  );
+
+  // Generating is idempotent: a certificate that exists already answers with its address again.
+  app.post(`${API}student/certificates/download`, async (req, reply) => {
+    const user = requireUser(req, reply);
+    if (!user) return reply;
+    if (ctx.variants.get("certificate-download") === "error") return serverError(reply);
+    const id = bodyOf(req).enrollment_id;
+    if (typeof id !== "number" || !Number.isInteger(id))
+      return reply
+        .code(422)
+        .send({ errors: [{ message: "The enrollment_id field must be a whole number." }] });
+    const certificate = certificatesOf(user.id).find((c) => c.id === id);
+    if (!certificate) return reply.code(404).send({ msg: "This course has no certificate for you yet." });
+    certificate.certificate_url ??= pdfPath(id);
+    record("certificate-download", { user_id: user.id, enrollment_id: id });
+    return { url: certificate.certificate_url };
+  });
+
+  app.get<{ Params: { file: string } }>("/media/certificates/:file", async (req, reply) => {
+    const m = /^(\d{1,9})\.pdf$/.exec(req.params.file);
+    const id = m ? Number(m[1]) : NaN;
+    const certificate = Object.values(table<Record<string, DemoCertificate[]>>("certificates"))
+      .flat()
+      .find((c) => c.id === id && c.certificate_url === pdfPath(id));
+    if (!certificate) return reply.code(404).send({ msg: "Not found" });
+    return reply
+      .type("application/pdf")
+      .header("Content-Disposition", `inline; filename="certificate-${id}.pdf"`)
+      .send(certificatePdf(certificate.course_title, certificate.course_completion_date));
+  });
+}

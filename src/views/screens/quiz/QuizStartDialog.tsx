@@ -1,0 +1,28 @@
+import { ConfirmationDialogContent } from "@/views/components/dialogs/ConfirmationDialogContent";
+import { PlatformFamily } from "@/views/components/dialogs/platformFamily";
+import { DialogFrame } from "@/views/components/dialogs/RouteFrames";
+import { KColor } from "@/views/styles/KColor";
+
+/** The question before an attempt starts, titled in the primary colour; "No" only closes it. */
+export function QuizStartDialog({
+  title,
+  message,
+  onYes,
+}: {
+  title: string;
+  message: string;
+  onYes: () => void;
+}) {
+  return (
+    <DialogFrame family={PlatformFamily.isCupertino() ? "cupertino" : "material"} barrierDismissible={true}>
+      <ConfirmationDialogContent
+        title={title}
+        showTitle
+        titleColor={KColor.primary}
+        message={message}
+        actionColor={KColor.primary}
+        onYes={onYes}
+      />
+    </DialogFrame>
+  );
+}
