@@ -37,7 +37,8 @@ module.exports = {
         "An import the checker cannot resolve is an edge it cannot see, which would hide a cycle: " +
         "fix the path or teach .dependency-cruiser.cjs how the bundler resolves it.",
       from: {},
-      to: { couldNotResolve: true },
+      // Modules that a Vite plugin of vite.config.ts makes ("virtual:…") have no file to resolve to.
+      to: { couldNotResolve: true, pathNot: "^virtual:" },
     },
   ],
   options: {

@@ -82,7 +82,7 @@ export default tseslint.config(
     ignores: [
       "dist",
       "dist-e2e*",
-      "dist-bench",
+      "dist-bench*",
       "node_modules",
       "test-results",
       "playwright-report",

@@ -1,7 +1,8 @@
 import { defineConfig } from "vitest/config";
 import type { Plugin } from "vite";
 import react from "@vitejs/plugin-react";
-import { readFileSync } from "node:fs";
+import { readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
 import { createRequire } from "node:module";
 import { fileURLToPath } from "node:url";
 import { VitePWA } from "vite-plugin-pwa";
@@ -24,6 +25,65 @@ function sqliteWasmBesideWorker(): Plugin {
     apply: "build",
     generateBundle() {
       this.emitFile({ type: "asset", fileName: "assets/sqlite3.wasm", source: readFileSync(wasm) });
+    },
+  };
+}
+
+const FEATHER_GLYPHS = "virtual:feather-glyphs";
+const FEATHER_NAME = /["'`]feather:([a-z0-9-]+)["'`]/g;
+
+/** Every Feather glyph the sources name ("feather:home"), so the build carries those and no others. */
+function namedFeatherGlyphs(dir: string, found = new Set<string>()): Set<string> {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) namedFeatherGlyphs(path, found);
+    else if (/\.tsx?$/.test(entry.name))
+      for (const [, name] of readFileSync(path, "utf8").matchAll(FEATHER_NAME)) found.add(name!);
+  }
+  return found;
+}
+
+/**
+ * `virtual:feather-glyphs`: the mask image of each Feather glyph that some source names, by glyph name. The
+ * package's own script carries all 287 glyphs; a screen that names a new one gets it without a table to
+ * keep. A name that is no Feather glyph is left out (`KIcon` refuses it).
+ */
+function featherGlyphs(): Plugin {
+  const resolved = `\0${FEATHER_GLYPHS}`;
+  const src = fileURLToPath(new URL("./src", import.meta.url));
+  const icons = JSON.parse(
+    readFileSync(createRequire(import.meta.url).resolve("feather-icons/dist/icons.json"), "utf8"),
+  ) as Record<string, string>;
+  let names = new Set<string>();
+  return {
+    name: "quillmere:feather-glyphs",
+    buildStart() {
+      names = namedFeatherGlyphs(src);
+    },
+    resolveId: (id) => (id === FEATHER_GLYPHS ? resolved : undefined),
+    load(id) {
+      if (id !== resolved) return undefined;
+      const masks: Record<string, string> = {};
+      for (const name of [...names].sort()) {
+        const body = icons[name];
+        if (body === undefined) continue;
+        const svg =
+          '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" ' +
+          `stroke="black" stroke-width="2" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`;
+        masks[name] = `url("data:image/svg+xml;utf8,${encodeURIComponent(svg)}")`;
+      }
+      return `export default ${JSON.stringify(masks)};`;
+    },
+    // The development server learns of a newly named glyph when its file changes.
+    handleHotUpdate({ file, read, server }) {
+      if (!file.startsWith(src) || !/\.tsx?$/.test(file)) return;
+      return Promise.resolve(read()).then((text) => {
+        const before = names.size;
+        for (const [, name] of text.matchAll(FEATHER_NAME)) names.add(name!);
+        const module = server.moduleGraph.getModuleById(resolved);
+        if (names.size !== before && module) server.moduleGraph.invalidateModule(module);
+        return undefined;
+      });
     },
   };
 }
@@ -65,6 +125,7 @@ export default defineConfig({
   plugins: [
     react(),
     sqliteWasmBesideWorker(),
+    featherGlyphs(),
     contentSecurityPolicyMeta(),
     // The service worker precaches the built app, so an installed app opened offline starts and reaches its
     // stored answers. A new build's worker takes over at once, drops the old precache and reloads the page
@@ -96,7 +157,8 @@ export default defineConfig({
       "/clients/socketio": { target: demoSchool, ws: true, changeOrigin: false },
     },
   },
-  build: { target: "es2022", sourcemap: true },
+  // The manifest tells the first-download check (scripts/check-first-download.mjs) which files load first.
+  build: { target: "es2022", sourcemap: true, manifest: true },
   // SQLite's WebAssembly build finds its .wasm beside itself, which prebundling would break; the image
   // cache's worker is an ES module like the rest.
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },

@@ -10,7 +10,6 @@
 import { spawn, execFileSync } from "node:child_process";
 import { chromium, devices, type Page } from "@playwright/test";
 import type { ChildProcess } from "node:child_process";
-// @ts-expect-error -- a plain script of the repository, without type declarations
 import { findChromium } from "../scripts/find-chromium.mjs";
 
 // Beside the browser tests' builds, which the repository and the linters leave out.

@@ -132,15 +132,20 @@ test.describe("like button", () => {
   test("a tap likes once; taps during the burst are ignored; the owner can turn it off again", async ({
     page,
   }) => {
+    // The page's clock holds still during the burst, so the taps land inside it however slowly a busy
+    // machine runs them.
+    await page.clock.install();
     await openDemo(page);
     const like = page.getByRole("button", { name: "Like" });
     await expect(like).toHaveAttribute("aria-pressed", "false");
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
     await like.click();
     await expect(like).toHaveAttribute("aria-pressed", "true");
     await expect(like).toHaveAttribute("data-burst", "running");
     await like.click();
     await like.click();
     await expect(page.getByTestId("like-report")).toHaveText("Taps reported: 1 (false)");
+    await page.clock.resume();
     await expect(like).toHaveAttribute("data-burst", "idle", { timeout: 2000 });
 
     await like.click();

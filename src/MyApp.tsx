@@ -12,10 +12,17 @@ import { Navigator } from "@/services/Navigator";
 import { dialogRouteObserver } from "@/services/RouteObserver";
 import { log } from "@/utils/log";
 import { listenToAppEvents } from "@/views/components/app-events/appEventListener";
+import { SplashPicture } from "@/views/screens/splash/SplashPicture";
 import { SplashScreen } from "@/views/screens/splash/SplashScreen";
 import { KRestartWidget } from "@/views/components/KRestartWidget";
 
 const navigatorObservers = [dialogRouteObserver];
+// While the first translations load, the splash's picture stays as the page's entry drew it.
+const splashPicture = (
+  <div className="k-app-frame">
+    <SplashPicture />
+  </div>
+);
 const splashRoute = () => new AppRoute(() => <SplashScreen />, { transition: "none", name: "splash" });
 
 /** The root: sets the app up once, then draws the app frame with the page stack over the global registry. */
@@ -49,7 +56,7 @@ export function MyApp() {
   return (
     <ProviderScope container={container}>
       <KRestartWidget>
-        <Localizations>
+        <Localizations fallback={splashPicture}>
           <div className="k-app-frame">
             <Navigator initialRoute={splashRoute} observers={navigatorObservers} />
           </div>

@@ -1,55 +1,42 @@
+import { useLayoutEffect } from "react";
 import { createRoot } from "react-dom/client";
-import { MyApp, disposeApp } from "./MyApp";
-import { showSectionCustomization } from "@/constants/ShowSectionCustomization";
-import { setupLocator } from "@/core/locator/setupLocator";
-import { Logger, ProviderContainer, ProviderScope } from "@/core/state";
-import { BackgroundAudio } from "@/platform/BackgroundAudio";
-import { HttpClient, MyHttpOverrides } from "@/platform/HttpClient";
-import { Preferences } from "@/platform/Preferences";
-import { SecureKeys, SecureStorage } from "@/platform/SecureStorage";
-import { registerServiceWorker } from "@/platform/ServiceWorker";
-import { DateTimeService } from "@/services/DateTimeService";
-import { LocalNotificationService } from "@/services/notification/LocalNotificationService";
-import { NotificationService } from "@/services/notification/NotificationService";
-import { KColor, mirrorPaletteToCss } from "@/views/styles/KColor";
+import { StartUp } from "@/core/StartUp";
 import { log } from "@/utils/log";
+import { SplashPicture } from "@/views/screens/splash/SplashPicture";
 import "@/views/styles/app.css";
 
-/** The start-up sequence; each step finishes before the next begins unless it says otherwise. */
-async function main(): Promise<void> {
-  const host = document.getElementById("root");
-  if (!host) throw new Error("the page has no #root");
-  mirrorPaletteToCss(document.documentElement);
-  KColor.onSwitch(() => mirrorPaletteToCss(document.documentElement));
+/*
+ * The page's entry: the splash's picture is drawn first, with nothing but React, and the app is loaded and
+ * started (`startApp`: the start-up steps, then the root component) once that frame is drawn. The page's
+ * first frame waits for no start-up step, no translation and no app code; the splash's two seconds count
+ * from it.
+ */
 
-  setupLocator();
-  Preferences.open();
-  // Reads of the session token are immediate from here on.
-  await SecureStorage.read(SecureKeys.access).catch(() => null);
-  await new LocalNotificationService().initializeNotification();
-  await NotificationService.initialize();
-  DateTimeService.setMyTimeZone();
-  void DateTimeService.loadTimeZoneDatabase();
-  await showSectionCustomization.loadEnvFile();
-  await BackgroundAudio.init({ channelName: "Audio playback" });
-  HttpClient.install(MyHttpOverrides);
-
-  if (import.meta.env.VITE_TEST_HOOKS === "1" || import.meta.env.DEV) {
-    const { installTestHooks } = await import("@/dev/testHooks");
-    installTestHooks();
-  }
-
-  const rootRegistry = new ProviderContainer({ observers: [new Logger()] });
-  const root = createRoot(host);
-  root.render(
-    <ProviderScope container={rootRegistry}>
-      <MyApp />
-    </ProviderScope>,
+/** Calls `drawn` with the frame's time once the frame that shows it has been drawn. */
+function FirstFrame({ drawn }: { drawn: (at: number) => void }) {
+  useLayoutEffect(() => {
+    // A task queued from a frame callback runs once that frame has been drawn.
+    const frame = requestAnimationFrame((at) => setTimeout(() => drawn(at), 0));
+    return () => cancelAnimationFrame(frame);
+  }, [drawn]);
+  return (
+    <div className="k-app-frame">
+      <SplashPicture />
+    </div>
   );
-  window.addEventListener("pagehide", (e) => {
-    if (!e.persisted) disposeApp();
-  });
-  void registerServiceWorker();
 }
 
-main().catch((e: unknown) => log.error("start-up failed: ", e));
+function main(): void {
+  const host = document.getElementById("root");
+  if (!host) throw new Error("the page has no #root");
+  const root = createRoot(host);
+  const drawn = (at: number) => {
+    StartUp.firstFrameDrawn(at);
+    import("./startApp")
+      .then(({ startApp }) => startApp(root))
+      .catch((e: unknown) => log.error("start-up failed: ", e));
+  };
+  root.render(<FirstFrame drawn={drawn} />);
+}
+
+main();

@@ -15,3 +15,9 @@ interface ImportMetaEnv {
   /** Environment flags that win over the flags file, as "key=value,key=value" (test builds). */
   readonly VITE_ENV_FLAGS?: string;
 }
+
+/** The mask image of each Feather glyph the sources name (vite.config.ts, `featherGlyphs`). */
+declare module "virtual:feather-glyphs" {
+  const masks: Readonly<Record<string, string>>;
+  export default masks;
+}

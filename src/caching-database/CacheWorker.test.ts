@@ -121,6 +121,20 @@ describe("stream-cached requests", () => {
     ]);
   });
 
+  it("a screen shown again gets its stored copy within the task that asked, before anything else runs", async () => {
+    reply = () => ({ body: { v: "first" }, delay: 50 });
+    await answersOf(await CacheWorker.streamCacheGetRequest(NOTES));
+    await storedUnder(getCacheKey(NOTES, true));
+    let otherWorkRan = false;
+    setTimeout(() => (otherWorkRan = true), 0);
+    const answers = (await CacheWorker.streamCacheGetRequest(NOTES))![Symbol.asyncIterator]();
+    expect((await answers.next()).value.body).toBe('{"v":"first"}');
+    expect(otherWorkRan).toBe(false);
+    // The fresh answer, and its write, end within the test.
+    await answers.next();
+    await new Promise((r) => setTimeout(r, 20));
+  });
+
   it("hands out the stored copy without waiting for the network", async () => {
     await dao.addCacheData(CachingDatabaseModel.fresh(getCacheKey(NOTES, true), '{"v":"old"}', 200));
     let release!: () => void;
@@ -159,6 +173,37 @@ describe("stream-cached requests", () => {
     expect(school.seen).toHaveLength(0);
   });
 
+  it("the request starts together with the read of the stored copy, which is still handed out first", async () => {
+    await dao.addCacheData(CachingDatabaseModel.fresh(getCacheKey(NOTES, true), '{"v":"old"}', 200));
+    const read = CacheDao.prototype.readCacheData;
+    let releaseRead!: () => void;
+    const readHeld = new Promise<void>((r) => (releaseRead = r));
+    vi.spyOn(CacheDao.prototype, "readCacheData").mockImplementation(async function (this: CacheDao, key) {
+      await readHeld;
+      return read.call(this, key);
+    });
+    reply = () => ({ body: { v: "new" } });
+    const pending = CacheWorker.streamCacheGetRequest(NOTES);
+    await vi.waitFor(() => expect(school.seen).toHaveLength(1));
+    // The answer may even be in before the store has been read: the order stays stored copy, then fresh.
+    await new Promise((r) => setTimeout(r, 10));
+    releaseRead();
+    expect((await answersOf(await pending)).map((a) => a.body)).toEqual(['{"v":"old"}', '{"v":"new"}']);
+  });
+
+  it("a copy with a lifetime that an earlier run stored answers alone; the request begun beside the read is called off", async () => {
+    const record = CachingDatabaseModel.fresh(getCacheKey(NOTES, true), '{"v":"old"}', 200, 3600);
+    // Written past this run's own bookkeeping, as an earlier run's copy is.
+    await new StoreDao("cache_db").write(record.key, record.toJson());
+    reply = () => ({ body: { v: "new" }, delay: 50 });
+    expect(await answersOf(await CacheWorker.streamCacheGetRequest(NOTES))).toEqual([
+      { status: 200, body: '{"v":"old"}' },
+    ]);
+    expect(school.seen.map((r) => r.signal?.aborted)).toEqual([true]);
+    await new Promise((r) => setTimeout(r, 80));
+    expect((await dao.readCacheData(record.key))?.data).toBe('{"v":"old"}');
+  });
+
   it("a POST to an action path goes to the network each time and is never stored", async () => {
     reply = () => ({ body: { access_token: "tok-new", user: { id: 1201 } } });
     const body = { email: "maya.patel@northbridge.example", password: "Student#2026" };
@@ -182,6 +227,14 @@ describe("what is stored", () => {
     );
     await new Promise((r) => setTimeout(r, 30));
     expect(await dao.all()).toEqual([]);
+  });
+
+  it("a GET without the token is not stored (no read asks for its key); with the token it is, for later reads", async () => {
+    await CacheWorker.cacheGetRequest("sites/1042/config", false);
+    await CacheWorker.cacheGetRequest(NOTES, true);
+    await storedUnder(getCacheKey(NOTES, true));
+    expect((await dao.all()).map((r) => r.key)).toEqual([getCacheKey(NOTES, true)]);
+    expect(await answersOf(await CacheWorker.streamCacheGetRequest(NOTES))).toHaveLength(2);
   });
 
   it("leaves credential fields out of a stored answer", async () => {

@@ -28,6 +28,14 @@ export class UnusableUrlError extends Error {
 
 type Headers = Record<string, string>;
 
+/** How a stream-cached call runs its network leg beside the read of the stored copy. */
+interface NetworkLeg {
+  /** Calls the request off (the stored copy turned out to be still fresh). */
+  signal?: AbortSignal;
+  /** The answer is stored only once this has settled (the read of the stored copy). */
+  storeAfter?: Promise<void>;
+}
+
 const USER_PATH = "student/auth/getUser";
 
 /** Keys whose values are sign-in credentials; a stored copy never keeps them. */
@@ -71,11 +79,13 @@ async function send(
   url: string,
   headers: Headers,
   body?: JsonBody,
+  signal?: AbortSignal,
 ): Promise<NetworkResponse> {
   const res = await HttpClient.fetch(url, {
     method,
     headers,
     body: body === undefined ? undefined : JSON.stringify(body),
+    signal,
   });
   return NetworkResponse.fromFetch(res);
 }
@@ -152,12 +162,18 @@ function withoutTokens(text: string): string {
  * shown before can paint at once from its last answer while the fresh one is fetched.
  */
 export class CacheWorker {
-  /** The plain GET: sends, stores the answer, returns it (null when it failed while connected). */
+  /**
+   * The plain GET: sends, stores the answer, returns it (null when it failed while connected). An answer
+   * without the token is not stored: its key has no token mark, and every read of the cache (a stream-cached
+   * GET) asks with the mark, so no read could ever find it. Not writing it keeps the database (and its code)
+   * out of a first start, whose site configuration is such a request.
+   */
   static async cacheGetRequest(path: string, requireToken = true): Promise<NetworkResponse | null> {
     return getErrorRule(async () => {
       const url = buildUrl(path);
-      const key = getCacheKey(path, requireToken);
-      return CacheWorker.getNetworkData(url, key, requireToken ? await tokenHeaders() : {}, path);
+      if (!requireToken) return send("GET", url, {});
+      const key = getCacheKey(path, true);
+      return CacheWorker.getNetworkData(url, key, await tokenHeaders(), path);
     });
   }
 
@@ -186,7 +202,7 @@ export class CacheWorker {
       return CacheWorker.#decide(
         path,
         key,
-        () => CacheWorker.getNetworkData(url, key, headers, path),
+        (leg) => CacheWorker.getNetworkData(url, key, headers, path, leg),
         hardRefresh,
       );
     });
@@ -203,7 +219,9 @@ export class CacheWorker {
       const url = buildUrl(path);
       const key = await postCacheKey(path, body);
       const headers = requireToken ? await tokenHeaders() : plainJsonHeaders();
-      return CacheWorker.#decide(path, key, () => CacheWorker.postNetworkData(url, key, headers, body, path));
+      return CacheWorker.#decide(path, key, (leg) =>
+        CacheWorker.postNetworkData(url, key, headers, body, path, leg),
+      );
     });
   }
 
@@ -245,20 +263,42 @@ export class CacheWorker {
   static async #decide(
     path: string,
     key: string,
-    network: () => Promise<NetworkResponse>,
+    network: (leg?: NetworkLeg) => Promise<NetworkResponse>,
     hardRefresh = false,
   ): Promise<ResponseStream> {
-    if (hardRefresh) return new ResponseStream([await network()]);
-    const stored = await CacheWorker.shouldCallNetwork(key);
-    if (!stored || CachePolicy.isApiRestricted(path)) {
-      return new ResponseStream([await network()]);
+    // A restricted path is never answered from the store, so its copy is not even read.
+    if (hardRefresh || CachePolicy.isApiRestricted(path)) return new ResponseStream([await network()]);
+    if (dao.isKnownFresh(key)) {
+      // A copy this run stored that has not expired answers alone, without a request.
+      const stored = await CacheWorker.shouldCallNetwork(key);
+      if (stored && !CacheWorker.hasExpired(stored))
+        return new ResponseStream([CacheWorker.getLocalData(stored)]);
+      return CacheWorker.#answer(stored, network());
     }
-    if (CacheWorker.hasExpired(stored)) {
-      // The request is on its way before the stored copy is handed out.
-      const fresh = network();
-      return new ResponseStream([CacheWorker.getLocalData(stored), fresh]);
+    // Every copy this cache writes has expired once written, so the request is needed: it starts together
+    // with the read instead of after it, and the stored copy is still handed out first.
+    const cancel = new AbortController();
+    let readDone!: () => void;
+    // An answer faster than the store is written only after the read, or it would be read as the stored copy.
+    const read = new Promise<void>((resolve) => (readDone = resolve));
+    const fresh = network({ signal: cancel.signal, storeAfter: read });
+    fresh.catch(() => {});
+    const stored = await CacheWorker.shouldCallNetwork(key).finally(readDone);
+    if (stored && !CacheWorker.hasExpired(stored)) {
+      // Only a copy written with a lifetime (by an earlier run) is still fresh: it answers alone.
+      cancel.abort();
+      return new ResponseStream([CacheWorker.getLocalData(stored)]);
     }
-    return new ResponseStream([CacheWorker.getLocalData(stored)]);
+    return CacheWorker.#answer(stored, fresh);
+  }
+
+  /** The stored copy (when valid) and then the network's answer, or the network's answer alone. */
+  static async #answer(
+    stored: CachingDatabaseModel | null,
+    fresh: Promise<NetworkResponse>,
+  ): Promise<ResponseStream> {
+    if (!stored) return new ResponseStream([await fresh]);
+    return new ResponseStream([CacheWorker.getLocalData(stored), fresh]);
   }
 
   /**
@@ -287,9 +327,10 @@ export class CacheWorker {
     key: string,
     headers: Headers,
     path: string,
+    leg: NetworkLeg = {},
   ): Promise<NetworkResponse> {
-    const answer = await send("GET", url, headers);
-    void CacheWorker.cacheData(answer, key, path);
+    const answer = await send("GET", url, headers, undefined, leg.signal);
+    CacheWorker.#storeLater(answer, key, path, leg);
     return answer;
   }
 
@@ -299,10 +340,18 @@ export class CacheWorker {
     headers: Headers,
     body: JsonBody,
     path: string,
+    leg: NetworkLeg = {},
   ): Promise<NetworkResponse> {
-    const answer = await send("POST", url, headers, body);
-    void CacheWorker.cacheData(answer, key, path);
+    const answer = await send("POST", url, headers, body, leg.signal);
+    CacheWorker.#storeLater(answer, key, path, leg);
     return answer;
+  }
+
+  /** Stores a network answer without waiting for it; an answer whose request was called off is not kept. */
+  static #storeLater(answer: NetworkResponse, key: string, path: string, leg: NetworkLeg): void {
+    void Promise.resolve(leg.storeAfter).then(() => {
+      if (!leg.signal?.aborted) return CacheWorker.cacheData(answer, key, path);
+    });
   }
 
   /** An answer made from a stored record. */

@@ -27,6 +27,24 @@ describe("CachingDatabaseModel", () => {
     expect(CachingDatabaseModel.fromJson({ key: "k" })).toBeNull();
     expect(String(r)).toBe('k - {"a":1} - 200 - 60 - 2026-01-01 12:00:00.000 - 2026-01-01 12:01:00.000');
   });
+
+  const stored = { key: "k", data: "{}", cachingDuration: 0, statusCode: 200 };
+  it.each<[string, unknown]>([
+    ["no stamps at all", stored],
+    ["null stamps", { ...stored, storeTimeStamp: null, expireTimeStamp: null }],
+  ])("reads a stored map with %s", (_name, json) => {
+    expect(CachingDatabaseModel.fromJson(json)?.storeTimeStamp).toBeNull();
+  });
+
+  it.each<[string, unknown]>([
+    ["a list", [stored]],
+    ["a text key of another kind", { ...stored, data: { a: 1 } }],
+    ["a status that is no whole number", { ...stored, statusCode: 200.5 }],
+    ["a duration given as text", { ...stored, cachingDuration: "0" }],
+    ["a stamp of another kind", { ...stored, expireTimeStamp: 1 }],
+  ])("takes %s for no record", (_name, json) => {
+    expect(CachingDatabaseModel.fromJson(json)).toBeNull();
+  });
 });
 
 describe("AppDatabase", () => {

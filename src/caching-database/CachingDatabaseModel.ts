@@ -1,5 +1,3 @@
-import { z } from "zod";
-
 const pad = (n: number, width = 2) => String(n).padStart(width, "0");
 
 /** Local time as "2026-03-14 09:05:07.042" (no zone suffix); the store keeps it in this form. */
@@ -29,16 +27,39 @@ export function parseTimeStamp(text: string): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
-const recordSchema = z.object({
-  key: z.string(),
-  data: z.string(),
-  cachingDuration: z.number().int(),
-  storeTimeStamp: z.string().nullish(),
-  expireTimeStamp: z.string().nullish(),
-  statusCode: z.number().int(),
-});
+// A type, not an interface: the store takes it as a plain JSON map.
+export type CachingDatabaseJson = {
+  key: string;
+  data: string;
+  cachingDuration: number;
+  storeTimeStamp?: string | null;
+  expireTimeStamp?: string | null;
+  statusCode: number;
+};
 
-export type CachingDatabaseJson = z.infer<typeof recordSchema>;
+const isStamp = (v: unknown) => v === undefined || v === null || typeof v === "string";
+
+/**
+ * The stored map read as a record: every field of its kind (stamps may be absent or null), else null.
+ * Checked by hand rather than with a schema: the request road is part of the sign-in screen's first
+ * download, which carries no schema library.
+ */
+function readRecord(json: unknown): CachingDatabaseJson | null {
+  if (json === null || typeof json !== "object" || Array.isArray(json)) return null;
+  const r = json as Record<string, unknown>;
+  const { key, data, cachingDuration, statusCode, storeTimeStamp, expireTimeStamp } = r;
+  if (typeof key !== "string" || typeof data !== "string") return null;
+  if (!Number.isSafeInteger(cachingDuration) || !Number.isSafeInteger(statusCode)) return null;
+  if (!isStamp(storeTimeStamp) || !isStamp(expireTimeStamp)) return null;
+  return {
+    key,
+    data,
+    cachingDuration: cachingDuration as number,
+    statusCode: statusCode as number,
+    storeTimeStamp: storeTimeStamp as string | null | undefined,
+    expireTimeStamp: expireTimeStamp as string | null | undefined,
+  };
+}
 
 /** One stored answer of the response cache; two records are the same record when their keys are equal. */
 export class CachingDatabaseModel {
@@ -72,9 +93,8 @@ export class CachingDatabaseModel {
 
   /** A record read back from the store keeps its stamps; null when the stored map is not a record. */
   static fromJson(json: unknown): CachingDatabaseModel | null {
-    const parsed = recordSchema.safeParse(json);
-    if (!parsed.success) return null;
-    const r = parsed.data;
+    const r = readRecord(json);
+    if (!r) return null;
     return new CachingDatabaseModel(
       r.key,
       r.data,

@@ -12,9 +12,9 @@ let shown = false;
  * The app frame's localisation: asks the current translations delegate to load and draws the frame once
  * the first load has ended (translated or not), so the first screen does not flash its English keys. A load
  * that ends later with translations (a slow first one, or a retry after a failed one) rebuilds the frame in
- * place.
+ * place. Until then it draws `fallback`, which must show no text (the splash's picture).
  */
-export function Localizations({ children }: { children: ReactNode }) {
+export function Localizations({ children, fallback = null }: { children: ReactNode; fallback?: ReactNode }) {
   const delegate = useSyncExternalStore(onDelegateChange, lumoI18nDelegate, lumoI18nDelegate);
   const [, setSettled] = useState(0);
 
@@ -45,7 +45,7 @@ export function Localizations({ children }: { children: ReactNode }) {
     };
   }, [delegate]);
 
-  if (!shown && !delegate.translation.loaded) return null;
+  if (!shown && !delegate.translation.loaded) return <>{fallback}</>;
   return <>{children}</>;
 }
 

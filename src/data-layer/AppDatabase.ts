@@ -1,4 +1,4 @@
-import Dexie from "dexie";
+import type Dexie from "dexie";
 
 /** The app's one local database and its stores: store name → what the store is called in the app. */
 export const DATABASE_NAME = "quillmere.db";
@@ -26,13 +26,18 @@ let opening: Promise<Dexie> | null = null;
 export const AppDatabase = {
   get database(): Promise<Dexie> {
     if (!opening) {
-      const db = new Dexie(DATABASE_NAME);
-      db.version(1).stores(schema);
-      opening = db.open().catch((e: unknown) => {
-        // A failed opening may succeed later (for example once another tab has let go of an upgrade).
-        opening = null;
-        throw e;
-      });
+      // Dexie comes with the first read or write, not with the sign-in screen's download.
+      opening = import("dexie")
+        .then(({ default: Dexie }) => {
+          const db = new Dexie(DATABASE_NAME);
+          db.version(1).stores(schema);
+          return db.open();
+        })
+        .catch((e: unknown) => {
+          // A failed opening may succeed later (for example once another tab has let go of an upgrade).
+          opening = null;
+          throw e;
+        });
     }
     return opening;
   },

@@ -1,4 +1,4 @@
-import { AudioDurationCacheModel } from "@/model/audio/AudioDurationCacheModel";
+import type { AudioDurationCacheModel } from "@/model/audio/AudioDurationCacheModel";
 import type { StoreName } from "./AppDatabase";
 import { StoreDao, type JsonMap } from "./StoreDao";
 
@@ -32,6 +32,12 @@ export const measureWithAudioElement: DurationMeasurer = (url) =>
     probe.load();
   });
 
+/**
+ * The record's reader, with its schema library: loaded with the first audio, not with the start-up, which
+ * registers this store.
+ */
+const model = () => import("@/model/audio/AudioDurationCacheModel").then((m) => m.AudioDurationCacheModel);
+
 /** The store of known audio durations (store "audio_duration_db"), keyed by the audio's address. */
 export class AudioDurationDao extends StoreDao {
   constructor(
@@ -49,6 +55,7 @@ export class AudioDurationDao extends StoreDao {
 
   /** The stored duration of `url`, else one measured now and stored; null when neither is had. */
   async getAudioDuration(url: string): Promise<AudioDurationCacheModel | null> {
+    const AudioDurationCacheModel = await model();
     const stored = AudioDurationCacheModel.fromJson(await this.read(url));
     if (stored) return stored;
     const ms = await this.retrieveAudioDurationFromPlayer(url);
@@ -58,8 +65,8 @@ export class AudioDurationDao extends StoreDao {
     return record;
   }
 
-  putAudioDuration(record: AudioDurationCacheModel): Promise<boolean> {
-    return this.merge(record.audioSource, AudioDurationCacheModel.toJson(record));
+  async putAudioDuration(record: AudioDurationCacheModel): Promise<boolean> {
+    return this.merge(record.audioSource, (await model()).toJson(record));
   }
 
   async retrieveAudioDurationFromPlayer(url: string): Promise<number | null> {

@@ -1,4 +1,3 @@
-import mime from "mime";
 import { CacheWorker } from "@/caching-database/CacheWorker";
 import { AppEvents } from "@/core/events/AppEvents";
 import { HttpClient } from "@/platform/HttpClient";
@@ -227,6 +226,8 @@ export class Network {
     const form = new FormData();
     for (const [name, value] of Object.entries(body)) form.append(name, value);
     const partName = files.length === 1 ? `${field}[0]` : field;
+    // The type table comes with the first upload, not with the sign-in screen.
+    const { default: mime } = await import("mime");
     for (const file of files) {
       const type = mime.getType(file.name);
       if (!type) throw new Error("the type of a file cannot be told from its name");

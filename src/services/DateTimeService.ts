@@ -1,6 +1,5 @@
 import { DateTime } from "luxon";
-import { Device } from "@/platform/Device";
-import { log } from "@/utils/log";
+import { DeviceTimeZone } from "./DeviceTimeZone";
 import { showDatePicker, showTimePicker } from "./DateTimePickerDialog";
 
 /** What callers show for a date or time that cannot be read. */
@@ -175,16 +174,21 @@ function relativeText(time: DateTime, now: DateTime, short: boolean): string {
  * time on the device, reminder checks, and the date and time pickers. Relative texts are not translated.
  */
 export class DateTimeService {
-  /** The device's IANA zone name; null until `setMyTimeZone` has run. */
-  static myTimeZone: string | null = null;
-
-  static setMyTimeZone(): void {
-    DateTimeService.myTimeZone = Device.timeZoneName();
+  /** The device's IANA zone name; null until `setMyTimeZone` has run (start-up runs it). */
+  static get myTimeZone(): string | null {
+    return DeviceTimeZone.name;
   }
 
-  /** The zone rules come with the platform's Intl; this only checks that named zones are known. */
-  static async loadTimeZoneDatabase(): Promise<void> {
-    if (!DateTime.local().setZone("America/New_York").isValid) log.info("time zones: IANA names unsupported");
+  static set myTimeZone(zone: string | null) {
+    DeviceTimeZone.name = zone;
+  }
+
+  static setMyTimeZone(): void {
+    DeviceTimeZone.store();
+  }
+
+  static loadTimeZoneDatabase(): Promise<void> {
+    return DeviceTimeZone.loadDatabase();
   }
 
   static convert(

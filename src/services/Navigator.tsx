@@ -4,11 +4,14 @@ import {
   isValidElement,
   useContext,
   useEffect,
+  useLayoutEffect,
+  useMemo,
   Suspense,
   useRef,
   useSyncExternalStore,
   type ReactNode,
 } from "react";
+import { KColor } from "@/views/styles/KColor";
 import { navigatorState, type AppRoute, type NavigatorObserver, type StackEntry } from "./NavigationService";
 
 const RouteContext = createContext<AppRoute<unknown> | null>(null);
@@ -90,6 +93,39 @@ function drawRoute(route: AppRoute<unknown>, frameBuild: number): ReactNode {
   return frameBuild > 0 && isValidElement(body) ? cloneElement(body) : body;
 }
 
+/** Counts the palette's switches (light, dark): pages read their colours while they draw. */
+let paletteSwitches = 0;
+KColor.onSwitch(() => (paletteSwitches += 1));
+const subscribePalette = (listener: () => void) => KColor.onSwitch(listener);
+const paletteVersion = () => paletteSwitches;
+
+/**
+ * One route of the stack. Its page is built once per route, frame build and palette: opening or closing a
+ * page redraws none of the pages beneath (on a slow phone that redraw, of the tab shell, held back the new
+ * page's first frame), while a rebuilt frame or a new palette redraws every page.
+ */
+function RouteSlot({
+  entry,
+  covered,
+  coveredByOpaque,
+  build,
+}: {
+  entry: StackEntry;
+  covered: boolean;
+  coveredByOpaque: boolean;
+  build: number;
+}) {
+  const body = useMemo(() => drawRoute(entry.route, build), [entry.route, build]);
+  return (
+    <RouteView entry={entry} covered={covered}>
+      <div className={coveredByOpaque ? "k-route__body is-hidden" : "k-route__body"}>
+        {/* A screen from the route table loads on demand; the page stays blank for that moment. */}
+        <Suspense fallback={null}>{body}</Suspense>
+      </div>
+    </RouteView>
+  );
+}
+
 /**
  * Draws the page stack: every open route, the covered ones kept (with their state) but hidden. `observers`
  * are told of every change of the stack.
@@ -103,8 +139,10 @@ export function Navigator({
 }) {
   const entries = useSyncExternalStore(navigatorState.subscribe, navigatorState.getSnapshot);
   const frameBuild = useContext(FrameBuildContext);
+  const palette = useSyncExternalStore(subscribePalette, paletteVersion, paletteVersion);
 
-  useEffect(() => {
+  // Before the first paint, so the first route is drawn in the navigator's first frame.
+  useLayoutEffect(() => {
     navigatorState.setObservers(observers);
     if (navigatorState.routes.length === 0) navigatorState.push(initialRoute());
     return navigatorState.attachHistory(window);
@@ -114,18 +152,15 @@ export function Navigator({
 
   return (
     <div className="k-navigator">
-      {entries.map((entry, i) => {
-        const coveredByOpaque = entries.slice(i + 1).some((above) => !above.leaving && above.route.opaque);
-        const coveredByAny = entries.slice(i + 1).some((above) => !above.leaving);
-        return (
-          <RouteView key={entry.route.key} entry={entry} covered={coveredByAny}>
-            <div className={coveredByOpaque ? "k-route__body is-hidden" : "k-route__body"}>
-              {/* A screen from the route table loads on demand; the page stays blank for that moment. */}
-              <Suspense fallback={null}>{drawRoute(entry.route, frameBuild)}</Suspense>
-            </div>
-          </RouteView>
-        );
-      })}
+      {entries.map((entry, i) => (
+        <RouteSlot
+          key={entry.route.key}
+          entry={entry}
+          covered={entries.slice(i + 1).some((above) => !above.leaving)}
+          coveredByOpaque={entries.slice(i + 1).some((above) => !above.leaving && above.route.opaque)}
+          build={frameBuild + palette}
+        />
+      ))}
     </div>
   );
 }

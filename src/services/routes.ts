@@ -150,15 +150,31 @@ const dialogOptions: Partial<Record<RouteName, ConstructorParameters<typeof AppR
   "motivational-dialog": { kind: "dialog", transition: "dialog", durationMs: 150 },
 };
 
+/** Screens whose modules are in. */
+const loaded = new Map<RouteName, ComponentType<never>>();
+/** Stand-ins that load a screen's module when first drawn. */
 const components = new Map<RouteName, ComponentType<never>>();
 /** The arguments each open route was made with, so code below the screens can find its own route. */
 const argsOfRoute = new WeakMap<AppRoute<unknown>, unknown>();
 
+function load<K extends RouteName>(name: K): Promise<ComponentType<RouteArgs[K]>> {
+  return (loaders[name] as Loader<RouteArgs[K]>)().then((component) => {
+    loaded.set(name, component as ComponentType<never>);
+    return component;
+  });
+}
+
+/**
+ * The screen itself once its module is in, else a stand-in that loads it. A screen loaded ahead (the one
+ * after the splash) is drawn at once: a page that suspends, even on a module already loaded, waits out
+ * React's pause before it reveals suspended content. A route keeps the component it was made with.
+ */
 function componentOf<K extends RouteName>(name: K): ComponentType<RouteArgs[K]> {
+  const ready = loaded.get(name);
+  if (ready) return ready as ComponentType<RouteArgs[K]>;
   let component = components.get(name);
   if (!component) {
-    const load = loaders[name] as Loader<RouteArgs[K]>;
-    component = lazy(() => load().then((c) => ({ default: c }))) as ComponentType<never>;
+    component = lazy(() => load(name).then((c) => ({ default: c }))) as ComponentType<never>;
     components.set(name, component);
   }
   return component as ComponentType<RouteArgs[K]>;
@@ -208,7 +224,7 @@ export const Routes = {
 
   /** Loads the screen's module ahead of time (a failed load is tried again when the screen is opened). */
   preload(name: RouteName): Promise<void> {
-    return loaders[name]().then(
+    return load(name).then(
       () => {},
       () => {},
     );

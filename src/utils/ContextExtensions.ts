@@ -19,9 +19,31 @@ export interface Rect {
 
 export type Orientation = "portrait" | "landscape";
 
-/** The screen's logical size (the layout viewport); 375 × 812 where there is no window (tests). */
-export function screenSize(): Size {
+function measure(): Size {
   return { width: globalThis.innerWidth || 375, height: globalThis.innerHeight || 812 };
+}
+
+let current: Size | null = null;
+const listeners = new Set<() => void>();
+
+function onResize(): void {
+  const next = measure();
+  if (current && next.width === current.width && next.height === current.height) return;
+  current = next;
+  for (const listener of [...listeners]) listener();
+}
+
+/**
+ * The screen's logical size (the layout viewport); 375 × 812 where there is no window (tests). Read once and
+ * then again only when the window resizes: reading the window's size can make the browser lay the page out
+ * there and then, and every sized component asks for it while it draws.
+ */
+export function screenSize(): Size {
+  if (!current) {
+    current = measure();
+    globalThis.addEventListener?.("resize", onResize);
+  }
+  return current;
 }
 
 export const screenWidth = (): number => screenSize().width;
@@ -32,24 +54,15 @@ export function screenOrientation(size: Size = screenSize()): Orientation {
   return size.width > size.height ? "landscape" : "portrait";
 }
 
-let cached: Size = screenSize();
 function subscribeResize(listener: () => void): () => void {
-  const onResize = () => {
-    cached = screenSize();
-    listener();
-  };
-  globalThis.addEventListener?.("resize", onResize);
-  return () => globalThis.removeEventListener?.("resize", onResize);
-}
-function snapshot(): Size {
-  const now = screenSize();
-  if (now.width !== cached.width || now.height !== cached.height) cached = now;
-  return cached;
+  screenSize();
+  listeners.add(listener);
+  return () => listeners.delete(listener);
 }
 
 /** The screen size, redrawing the caller when it changes (rotation, a resized window). */
 export function useScreenSize(): Size {
-  return useSyncExternalStore(subscribeResize, snapshot, snapshot);
+  return useSyncExternalStore(subscribeResize, screenSize, screenSize);
 }
 
 /** Layout facts of a component on screen, by its element. */

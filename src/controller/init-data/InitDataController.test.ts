@@ -85,8 +85,8 @@ describe("start-data loading", () => {
     });
     const controller = new InitDataController({ container: c, read: (p) => c.read(p), onDispose: () => {} });
     const done = controller.loadStartData();
-    await r.finish("");
-    expect(r.events).toEqual(["start home"]);
+    // The loads start once their module is in.
+    await vi.waitFor(() => expect(r.events).toEqual(["start home"]));
     await r.finish("home");
     expect(r.events.slice(2)).toEqual(["start my courses", "start communities"]);
     await r.finish("communities");
@@ -167,6 +167,18 @@ describe("the site configuration", () => {
       "an answer without a domain",
       "unusable",
       { body: { site_name: "N", is_signup_disabled: false } },
+      false,
+    ],
+    [
+      "a domain without the sign-up flag",
+      "unusable",
+      { body: { site_domain: "northbridge.example" } },
+      false,
+    ],
+    [
+      "a name of another kind",
+      "unusable",
+      { body: { site_name: 7, site_domain: "northbridge.example", is_signup_disabled: false } },
       false,
     ],
     ["an unreadable answer", "unusable", { body: "<html>", contentType: "text/html" }, false],

@@ -1,40 +1,35 @@
-import { z } from "zod";
 import { BuildSettings, originFor } from "@/constants/BuildSettings";
 import { provider, StateNotifier, type Ref } from "@/core/state";
 import { InitialState, type BaseState } from "@/controller/base/BaseState";
-import { resolveDarkMode, themeProvider } from "@/core/ThemeNotifier";
 import { NoConnectionError } from "@/caching-database/CacheWorker";
 import { API } from "@/network/API";
 import { Failure } from "@/network/Failure";
 import { Network } from "@/network/Network";
 import { Preferences, PrefKeys } from "@/platform/Preferences";
-import { socketServiceProvider } from "@/services/SocketService";
-import { userProvider } from "@/controller/user/UserController";
-import { homePageProvider } from "@/controller/home/HomePageController";
-import { myCoursesProvider } from "@/controller/courses/MyCoursesController";
-import { communityProvider } from "@/controller/community/CommunityController";
-import { communityDetailsProvider } from "@/controller/community/CommunityDetailsController";
-import { spacesProvider } from "@/controller/community/SpacesController";
-import { groupProvider } from "@/controller/group/GroupController";
-import { myGroupsProvider } from "@/controller/group/MyGroupsController";
-import { bundleProvider } from "@/controller/bundle/CourseBundleController";
-import { videoLibraryProvider } from "@/controller/video-library/VideoLibraryController";
-import { blogProvider } from "@/controller/blog/BlogController";
-import { audioLibraryProvider } from "@/controller/audio-library/AudioLibraryController";
-import { eventsProvider } from "@/controller/events/EventsController";
-import { directConversationsProvider } from "@/controller/chat/DirectConversationsController";
-import { spaceConversationsProvider } from "@/controller/chat/SpaceConversationsController";
-import { registerChatRealtime } from "@/controller/chat/chatRealtime";
 import { log } from "@/utils/log";
 
 /** The school's site configuration as the platform gives it. */
-export const initModelSchema = z.object({
-  site_name: z.string().nullish(),
-  site_domain: z.string().nullish(),
-  site_custom_domain: z.string().nullish(),
-  is_signup_disabled: z.boolean(),
-});
-export type InitModel = z.infer<typeof initModelSchema>;
+export interface InitModel {
+  site_name?: string | null;
+  site_domain?: string | null;
+  site_custom_domain?: string | null;
+  is_signup_disabled: boolean;
+}
+
+const isText = (v: unknown) => v === undefined || v === null || typeof v === "string";
+
+/**
+ * The answer read as a site configuration (texts may be absent or null; the sign-up flag must be there),
+ * else null. Checked by hand: a first start reads it before the sign-in screen, whose download carries no
+ * schema library.
+ */
+export function readInitModel(json: unknown): InitModel | null {
+  if (json === null || typeof json !== "object" || Array.isArray(json)) return null;
+  const r = json as Record<string, unknown>;
+  if (!isText(r.site_name) || !isText(r.site_domain) || !isText(r.site_custom_domain)) return null;
+  if (typeof r.is_signup_disabled !== "boolean") return null;
+  return r as unknown as InitModel;
+}
 
 /** How a fetch of the site configuration ended (see `InitDataController.setConfig`). */
 export type ConfigOutcome = "stored" | "reported" | "unusable";
@@ -81,8 +76,8 @@ export class InitDataController extends StateNotifier<BaseState> {
         outcome = "reported";
         return outcome;
       }
-      const parsed = decoded instanceof Failure ? null : initModelSchema.safeParse(decoded);
-      const domain = parsed?.success ? (parsed.data.site_domain ?? "") : "";
+      const config = decoded instanceof Failure ? null : readInitModel(decoded);
+      const domain = config?.site_domain ?? "";
       if (!domain) {
         log.info("site configuration names no domain");
         return outcome;
@@ -103,34 +98,14 @@ export class InitDataController extends StateNotifier<BaseState> {
     return outcome;
   }
 
-  /** The signed-in entry: realtime connection, theme, user, then the start data of every tab. */
+  /**
+   * The signed-in entry: realtime connection, theme, user, then the start data of every tab. What it loads
+   * belongs to the tab shell, so its module comes here rather than with the sign-in screen.
+   */
   async fetchData(): Promise<void> {
-    const c = this.ref.container;
     try {
-      const socket = c.read(socketServiceProvider);
-      registerChatRealtime(socket, c);
-      if (!socket.socket?.connected) {
-        log.info(socket.socket ? "reconnecting socket in init" : "reinitialising socket in init");
-        socket.disconnect();
-        socket.isFirstConnect = true;
-        socket.isFromLogin = true;
-        // Until the user record is in, USER_ID may still be the previous user's: the hub must not hear it.
-        socket.awaitUser();
-        socket.initialize();
-      }
-      await new Promise((r) => setTimeout(r, 0));
-      const stored = Preferences.getString(PrefKeys.darkMode) ?? "";
-      c.read(themeProvider).setTheme(resolveDarkMode(stored));
-      if (stored === "") void Preferences.setString(PrefKeys.darkMode, "false").then(() => undefined);
-      if (stored === "") c.read(themeProvider).setTheme(false);
-      if (Preferences.getBool(PrefKeys.loggedIn)) {
-        await c.read(userProvider).fetchUserData({
-          onSuccess: () => {
-            socket.userLoaded();
-            return this.loadStartData();
-          },
-        });
-      }
+      const { signedInEntry } = await import("./signedInEntry");
+      await signedInEntry(this.ref.container, () => this.loadStartData());
     } catch (e) {
       log.error("fetchData failed: ", e);
     }
@@ -138,29 +113,8 @@ export class InitDataController extends StateNotifier<BaseState> {
 
   /** Starts the loads of every tab; awaited steps only order the starts. */
   async loadStartData(): Promise<void> {
-    const c = this.ref.container;
-    await c.read(homePageProvider).getHomePageData();
-    void c.read(myCoursesProvider).fetchMyCourses();
-    await c.read(communityProvider).fetchAllCommunity({
-      onSuccess: (list) => {
-        const first = list.data[0];
-        if (first?.id == null) return;
-        void c.read(communityDetailsProvider).fetchCommunityDetails(String(first.id), {
-          onSuccess: (details) => {
-            if (details.id != null) void c.read(spacesProvider).fetchSpacesByCommunityId(details.id, "feed");
-          },
-        });
-      },
-    });
-    void c.read(groupProvider).fetchAllGroup();
-    void c.read(myGroupsProvider).fetchMyGroups();
-    void c.read(bundleProvider).fetchAllBundle();
-    void c.read(videoLibraryProvider).fetchAllVideoLibrary();
-    void c.read(blogProvider).fetchAllBlog({});
-    void c.read(audioLibraryProvider).fetchAllAudioLibrary();
-    void c.read(eventsProvider).fetchHomeEvents();
-    await c.read(directConversationsProvider).fetchDirectConversations();
-    await c.read(spaceConversationsProvider).fetchSpaceConversations();
+    const { loadStartData } = await import("./signedInEntry");
+    await loadStartData(this.ref.container);
   }
 }
 

@@ -11,7 +11,7 @@ import {
   type BaseState,
 } from "@/controller/base/BaseState";
 import { EnigmaVelk } from "@/data-layer/EnigmaVelk";
-import { UserModel } from "@/model/user/UserModel";
+import type { UserModel } from "@/model/user/UserModel";
 import { Failure } from "@/network/Failure";
 import { Network, type Decoded } from "@/network/Network";
 import { Preferences, PrefKeys } from "@/platform/Preferences";
@@ -20,16 +20,19 @@ import { AppEvents } from "@/core/events/AppEvents";
 import { VerificationType } from "@/model/user/VerificationType";
 import { NavigationService } from "@/services/NavigationService";
 import { Routes } from "@/services/routes";
-import { SocketService } from "@/services/SocketService";
 import { ToastService } from "@/services/ToastService";
 import { log } from "@/utils/log";
+import { initDataProvider } from "@/controller/init-data/InitDataController";
 import { UserRepository, type Callback, type ProfileBody } from "./UserRepository";
 
 export { UserSuccessState };
 
-/** The user a `UserSuccessState` carries. */
+/**
+ * The user a `UserSuccessState` carries (this controller puts only users in it). Told by the state alone, so
+ * the sign-in screen, which drives this controller, does not download the user record's reader.
+ */
 export function userOf(state: BaseState): UserModel | null {
-  return state instanceof UserSuccessState && state.data instanceof UserModel ? state.data : null;
+  return state instanceof UserSuccessState ? (state.data as UserModel) : null;
 }
 
 /**
@@ -140,7 +143,6 @@ export class UserController extends StateNotifier<BaseState> {
     // A first start whose site configuration failed has no school address: the sign-in would go nowhere, so
     // the configuration is asked for again first.
     if (!Preferences.getString(PrefKeys.baseUrl)) {
-      const { initDataProvider } = await import("@/controller/init-data/InitDataController");
       const outcome = await this.#container.read(initDataProvider).setConfig();
       if (outcome !== "stored") return failed(outcome === "unusable");
     }
@@ -168,6 +170,8 @@ export class UserController extends StateNotifier<BaseState> {
         await Preferences.remove(PrefKeys.schoolId);
         this.user = null;
         await Preferences.setBool(PrefKeys.loggedIn, true);
+        // The realtime client comes with the signed-in session, not with the sign-in screen.
+        const { SocketService } = await import("@/services/SocketService");
         const socket = SocketService.instance();
         socket.disconnect();
         socket.isFirstConnect = true;
@@ -207,6 +211,7 @@ export class UserController extends StateNotifier<BaseState> {
           // The server has ended the session: staying half signed out would help nobody.
           log.error("stored token not removed: ", e);
         }
+        const { SocketService } = await import("@/services/SocketService");
         SocketService.instance().disconnect();
         this.state = new LogoutSuccessState();
         void EnigmaVelk.deleteDatabase();
@@ -229,7 +234,7 @@ export class UserController extends StateNotifier<BaseState> {
     let loaded = null as UserModel | null;
     try {
       await this.repository.fetchUserData((value) => {
-        if (value instanceof UserModel) loaded = value;
+        if (!(value instanceof Failure)) loaded = value;
       });
     } catch (e) {
       log.error("fetchUserData() error = ", e);

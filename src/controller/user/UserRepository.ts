@@ -1,8 +1,7 @@
 import { API } from "@/network/API";
 import { Failure } from "@/network/Failure";
 import { Network, type Decoded, type JsonBody } from "@/network/Network";
-import { UserModel } from "@/model/user/UserModel";
-import { AssetService } from "@/services/AssetService";
+import type { UserModel } from "@/model/user/UserModel";
 import { log } from "@/utils/log";
 
 /** The account paths under "student/auth/". */
@@ -67,6 +66,8 @@ export class UserRepository {
     } catch (e) {
       log.error("getUser failed: ", e);
     }
+    // The record's reader (and its schema library) comes after sign-in, not with the sign-in screen.
+    const { UserModel } = await import("@/model/user/UserModel");
     const user = decoded === null || decoded instanceof Failure ? null : UserModel.fromJson(decoded);
     if (decoded !== null && !(decoded instanceof Failure) && !user)
       log.info("getUser: the answer is not a user");
@@ -74,7 +75,8 @@ export class UserRepository {
   }
 
   /** Uploads a picked picture; the decoded answer (its "file_link" names the stored file) or null. */
-  uploadProfilePicture(file: File): Promise<Decoded> {
+  async uploadProfilePicture(file: File): Promise<Decoded> {
+    const { AssetService } = await import("@/services/AssetService");
     return AssetService.uploadCroppedMedia(file);
   }
 

@@ -6,6 +6,8 @@ export interface SeenRequest {
   url: string;
   headers: Record<string, string>;
   body: string | FormData | null;
+  /** The request's abort signal (it is called off once this fires). */
+  signal: AbortSignal | null;
 }
 
 export interface Reply {
@@ -30,6 +32,7 @@ export function installFakeSchool(route: (path: string, req: SeenRequest) => Rep
       url,
       headers,
       body: (init?.body as string | FormData | undefined) ?? null,
+      signal: init?.signal ?? null,
     };
     seen.push(req);
     const path = url.replace(/^https?:\/\/[^/]+\/api\/app\//, "");

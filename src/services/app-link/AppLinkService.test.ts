@@ -92,8 +92,8 @@ describe("AppLinkService", () => {
   ])("a signed-in user following %s gets the post screen with %j", async (path, expected) => {
     await Preferences.setBool(PrefKeys.loggedIn, true);
     deliver(site + path);
+    await vi.waitFor(() => expect(pushed).toHaveLength(1));
     expect(fetched).toEqual(["42"]);
-    expect(pushed).toHaveLength(1);
     expect(pushed[0]!.transition).toBe("cupertino");
     expect(props()).toEqual(expected);
   });
@@ -102,6 +102,7 @@ describe("AppLinkService", () => {
     await Preferences.setBool(PrefKeys.loggedIn, false);
     deliver(`${site}/community/x/post/42`);
     await Preferences.setBool(PrefKeys.loggedIn, true);
+    await new Promise((r) => setTimeout(r, 20));
     expect(pushed).toHaveLength(0);
     expect(fetched).toHaveLength(0);
   });
@@ -109,6 +110,7 @@ describe("AppLinkService", () => {
   it.each([null, `${site}/`, `${site}/blog/post/42`, "not a link at all"])("%j is ignored", async (link) => {
     await Preferences.setBool(PrefKeys.loggedIn, true);
     deliver(link);
+    await new Promise((r) => setTimeout(r, 20));
     expect(pushed).toHaveLength(0);
   });
 

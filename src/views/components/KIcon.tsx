@@ -1,5 +1,6 @@
-import feather from "feather-icons";
 import type { CSSProperties } from "react";
+// Only the glyphs that the sources name (see vite.config.ts), not the package's whole set.
+import featherMasks from "virtual:feather-glyphs";
 
 /**
  * An icon of the Feather or Ionicons set, tinted with `color`. The glyph is drawn as a CSS mask over the
@@ -7,16 +8,9 @@ import type { CSSProperties } from "react";
  */
 import { ionicons } from "./ionicons";
 
-const featherUrls = new Map<string, string>();
-
 function featherUrl(name: string): string {
-  let url = featherUrls.get(name);
-  if (!url) {
-    const icon = feather.icons[name as keyof typeof feather.icons];
-    if (!icon) throw new Error(`no Feather icon ${name}`);
-    url = `url("data:image/svg+xml;utf8,${encodeURIComponent(icon.toSvg({ stroke: "black" }))}")`;
-    featherUrls.set(name, url);
-  }
+  const url = featherMasks[name];
+  if (!url) throw new Error(`no Feather icon ${name}`);
   return url;
 }
 

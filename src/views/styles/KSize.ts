@@ -1,12 +1,13 @@
+import { screenSize as screenSizeOnce } from "@/utils/ContextExtensions";
+
 /** Sizes in design units of a 375 × 812 frame, scaled to the screen. */
 export interface ScreenSize {
   width: number;
   height: number;
 }
 
-export function screenSize(): ScreenSize {
-  return { width: globalThis.innerWidth || 375, height: globalThis.innerHeight || 812 };
-}
+/** The screen's size, read once and then on resize (see `ContextExtensions.screenSize`). */
+export const screenSize: () => ScreenSize = screenSizeOnce;
 
 export const KSize = {
   getHeight(_context: unknown, designHeight: number, screen: ScreenSize = screenSize()): number {

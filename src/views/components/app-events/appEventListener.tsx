@@ -1,4 +1,3 @@
-import { feedDetailsProvider } from "@/controller/community/FeedDetailsController";
 import { initDataProvider } from "@/controller/init-data/InitDataController";
 import { AppEvents, type AppEvent } from "@/core/events/AppEvents";
 import { container as globalContainer, type ProviderContainer } from "@/core/state";
@@ -60,8 +59,11 @@ export function showAppEvent(event: AppEvent, registry: ProviderContainer = glob
       return;
     case "openPost": {
       const { type: _type, ...args } = event;
-      void registry.read(feedDetailsProvider).fetchFeedDetails(String(event.feedId));
-      void Routes.push("feed-details", args);
+      // The feed's controller comes with the feed's screens, not with the sign-in screen's download.
+      void import("@/controller/community/FeedDetailsController").then(({ feedDetailsProvider }) => {
+        void registry.read(feedDetailsProvider).fetchFeedDetails(String(event.feedId));
+        void Routes.push("feed-details", args);
+      });
       return;
     }
   }

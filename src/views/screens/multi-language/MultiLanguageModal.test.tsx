@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { ReactNode } from "react";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { MultiLanguageSuccessState } from "@/controller/base/BaseState";
 import { multiLanguageProvider } from "@/controller/multi-language/MultiLanguageController";
@@ -11,6 +12,7 @@ import { Preferences } from "@/platform/Preferences";
 import { PageRoute, navigatorState } from "@/services/NavigationService";
 import { Navigator } from "@/services/Navigator";
 import { KRestartWidget } from "@/views/components/KRestartWidget";
+import { SplashPicture } from "@/views/screens/splash/SplashPicture";
 import { showMultiLanguageModal } from "./MultiLanguageModal";
 import languages from "../../../../demo-school/data/languages.json";
 import en from "../../../../demo-school/data/translation-en.json";
@@ -24,10 +26,10 @@ function Home() {
   return <main aria-label="home page">{t("Home")}</main>;
 }
 
-function App() {
+function App({ fallback }: { fallback?: ReactNode }) {
   return (
     <KRestartWidget>
-      <Localizations>
+      <Localizations fallback={fallback}>
         <Navigator initialRoute={() => new PageRoute(<Home />, "home")} />
       </Localizations>
     </KRestartWidget>
@@ -69,6 +71,19 @@ describe("the frame's translations", () => {
     await act(async () => release());
     expect(await screen.findByRole("main", { name: "home page" })).toHaveTextContent("Accueil");
     expect(asked).toEqual(["fr", "fr"]);
+  });
+
+  it("the splash's picture stays in its place while the first load runs", async () => {
+    let release!: () => void;
+    hold = new Promise((r) => (release = r));
+    localStorage.setItem("quillmere.default", JSON.stringify("fr"));
+    Preferences.open();
+    render(<App fallback={<SplashPicture />} />);
+    expect(screen.getByTestId("splash")).toBeInTheDocument();
+    expect(screen.queryByRole("main")).toBeNull();
+    await act(async () => release());
+    expect(await screen.findByRole("main", { name: "home page" })).toHaveTextContent("Accueil");
+    expect(screen.queryByTestId("splash")).toBeNull();
   });
 
   it("a slow translation host does not hold the app back: English first, the translations when they come", async () => {

@@ -1,10 +1,11 @@
 import { useEffect, useRef } from "react";
-import { brandAsset, titleConst } from "@/constants/BuildSettings";
+import { StartUp } from "@/core/StartUp";
 import { container } from "@/core/state";
 import { initDataProvider } from "@/controller/init-data/InitDataController";
 import { Device } from "@/platform/Device";
 import { Preferences, PrefKeys } from "@/platform/Preferences";
 import { Routes } from "@/services/routes";
+import { SplashPicture } from "./SplashPicture";
 
 export const SPLASH_MS = 2000;
 
@@ -18,23 +19,27 @@ export function SplashScreen() {
     Device.hideKeyboard();
     const signedIn = Preferences.getBool(PrefKeys.loggedIn) ?? false;
     if (signedIn) void container.read(initDataProvider).fetchData();
+    // The next screen's code comes during the two seconds, so it is drawn as soon as they are up.
+    void Routes.preload(signedIn ? "home" : "login");
+    const next = () => {
+      if (signedIn) void Routes.replace("home", { index: 0 }, { transition: "fade" });
+      else void Routes.replace("login", {}, { transition: "fade" });
+    };
     let timer: ReturnType<typeof setTimeout> | undefined;
-    // The two seconds count from the first drawn frame.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        if (signedIn) void Routes.replace("home", { index: 0 }, { transition: "fade" });
-        else void Routes.replace("login", {}, { transition: "fade" });
-      }, SPLASH_MS);
-    });
+    let frame: number | undefined;
+    // The two seconds count from the first drawn frame: the page's entry drew this start's first one.
+    const firstFrameAt = StartUp.claimFirstFrame();
+    if (firstFrameAt !== null)
+      timer = setTimeout(next, Math.max(0, SPLASH_MS - (performance.now() - firstFrameAt)));
+    else
+      frame = requestAnimationFrame(() => {
+        timer = setTimeout(next, SPLASH_MS);
+      });
     return () => {
-      cancelAnimationFrame(frame);
+      if (frame !== undefined) cancelAnimationFrame(frame);
       if (timer) clearTimeout(timer);
     };
   }, []);
 
-  return (
-    <div className="k-splash" data-testid="splash">
-      <img className="k-splash__image" src={brandAsset("splash")} alt={titleConst()} />
-    </div>
-  );
+  return <SplashPicture />;
 }

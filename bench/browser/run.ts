@@ -1,0 +1,402 @@
+/*
+ * What users feel, measured in a real browser: the system Chromium with a phone profile and its CPU slowed
+ * 4× (a mid-range phone), against the demo school serving a production build made in this run.
+ *
+ * - The sign-in screen's first download: the script and style the page fetched before the form was drawn,
+ *   gzip'd, beside what the build's manifest says it should be (the figure `npm test` holds).
+ * - Time to the sign-in form less the splash's two seconds, beside a bare React page with a form built by
+ *   the same Vite in the same run; the splash's first frame, also with a translation host 300 ms slower.
+ * - A revisited list (the blocked users) with the school taking 300 ms: when its stored copy is drawn
+ *   after the tap, beside when the fresh answer is.
+ * - Long tasks (50 ms and more) during each.
+ *
+ * Run with `npm run bench` (after the Vitest benchmarks) or `npx tsx bench/browser/run.ts`; BENCH_RUNS
+ * sets the number of runs (default 5), whose medians are printed. Results also go to bench/results/.
+ */
+import { spawn, type ChildProcess } from "node:child_process";
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { join, resolve } from "node:path";
+import { chromium, devices, type Browser, type BrowserContext, type Page } from "@playwright/test";
+import react from "@vitejs/plugin-react";
+import { build } from "vite";
+import { findChromium } from "../../scripts/find-chromium.mjs";
+import { gzipSize, measureFirstDownload } from "../../scripts/first-download.mjs";
+import { installProbe, type ProbeRecord, type Watch } from "./probe";
+
+const ROOT = resolve(import.meta.dirname, "../..");
+// Its own directory: the other browser benchmarks keep the test build in dist-bench.
+const APP_DIR = join(ROOT, "dist-bench-start");
+// The bare page sits beside the app, so the same server (headers and all) serves both.
+const BARE_DIR = join(APP_DIR, "bare");
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const CPU_SLOWDOWN = 4;
+const SPLASH_MS = 2000;
+const SCHOOL_DELAY_MS = 300;
+const LONG_TASK_MS = 50;
+const MAYA = { email: "maya.patel@northbridge.example", password: "Student#2026" };
+const BLOCKS_PATH = "/api/app/student/community/getBlockLists";
+const TRANSLATIONS_PATH = "/api/app/get-language-by-code";
+
+const SIGN_IN_WATCHES: Watch[] = [
+  { name: "splash", selector: "[data-testid='splash']" },
+  { name: "form", selector: "main[aria-label='Sign in'] input" },
+];
+
+// ---------------------------------------------------------------------------------------------- builds
+
+async function buildBoth(): Promise<void> {
+  await build({
+    root: ROOT,
+    configFile: join(ROOT, "vite.config.ts"),
+    mode: "production",
+    logLevel: "warn",
+    // The manifest tells which files are the first download (the build keeps one; said again here).
+    build: { outDir: APP_DIR, emptyOutDir: true, manifest: true },
+  });
+  await build({
+    root: join(ROOT, "bench/browser/bare"),
+    configFile: false,
+    logLevel: "warn",
+    plugins: [react()],
+    base: "/bare/",
+    build: { outDir: BARE_DIR, emptyOutDir: true, target: "es2022" },
+  });
+}
+
+// --------------------------------------------------------------------------------------------- servers
+
+interface School {
+  url: string;
+  post(path: string, body: unknown): Promise<void>;
+  stop(): void;
+}
+
+function startSchool(): Promise<School> {
+  return new Promise((ok, fail) => {
+    const child: ChildProcess = spawn(
+      process.execPath,
+      ["--import", "tsx", "demo-school/src/main.ts", "--port", "0", "--test", "--app", APP_DIR],
+      { cwd: ROOT, stdio: ["ignore", "pipe", "inherit"] },
+    );
+    const timer = setTimeout(() => fail(new Error("demo school did not start")), 20_000);
+    child.stdout!.on("data", (chunk: Buffer) => {
+      const m = /listening on (http:\/\/[^\s]+)/.exec(chunk.toString());
+      if (!m) return;
+      clearTimeout(timer);
+      const url = m[1]!;
+      ok({
+        url,
+        async post(path, body) {
+          const res = await fetch(`${url}${path}`, {
+            method: "POST",
+            headers: { "content-type": "application/json" },
+            body: JSON.stringify(body),
+          });
+          if (!res.ok) throw new Error(`${path}: ${res.status}`);
+        },
+        stop: () => void child.kill(),
+      });
+    });
+    child.on("exit", (code) => fail(new Error(`demo school exited with ${code}`)));
+  });
+}
+
+// ------------------------------------------------------------------------------------------ the phone
+
+async function phone(browser: Browser, watches: Watch[]): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ ...devices["Pixel 7"] });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+  // The compiled probe may name its functions through a helper that the page does not have.
+  await page.addInitScript({
+    content: `var __name = (f) => f; (${installProbe.toString()})(${JSON.stringify(watches)});`,
+  });
+  return { context, page };
+}
+
+const probe = (page: Page) => page.evaluate(() => window.__bench!) as Promise<ProbeRecord>;
+
+async function waitForMark(page: Page, name: string, timeout = 30_000): Promise<void> {
+  await page.waitForFunction((n) => window.__bench?.marks[n] !== undefined, name, { timeout });
+}
+
+interface Resource {
+  name: string;
+  startTime: number;
+  responseEnd: number;
+  encodedBodySize: number;
+}
+
+const resources = (page: Page) =>
+  page.evaluate(() =>
+    performance.getEntriesByType("resource").map((e) => {
+      const r = e as PerformanceResourceTiming;
+      return {
+        name: r.name,
+        startTime: r.startTime,
+        responseEnd: r.responseEnd,
+        encodedBodySize: r.encodedBodySize,
+      };
+    }),
+  ) as Promise<Resource[]>;
+
+function longTasksBetween(record: ProbeRecord, from: number, to: number) {
+  const tasks = record.longTasks.filter((t) => t.duration >= LONG_TASK_MS && t.start >= from && t.start < to);
+  return {
+    count: tasks.length,
+    totalMs: tasks.reduce((s, t) => s + t.duration, 0),
+    maxMs: Math.max(0, ...tasks.map((t) => t.duration)),
+  };
+}
+
+// ---------------------------------------------------------------------------------------- the figures
+
+interface SignInRun {
+  splashMs: number;
+  formMs: number;
+  formLessSplashMs: number;
+  scriptAndStyleGzip: number;
+  scriptAndStyleTransferred: number;
+  files: string[];
+  longTasks: ReturnType<typeof longTasksBetween>;
+}
+
+async function signInRun(browser: Browser, url: string, dir: string, hasSplash: boolean): Promise<SignInRun> {
+  // The browser settles after the last run's page closed.
+  await new Promise((r) => setTimeout(r, 300));
+  const { context, page } = await phone(browser, SIGN_IN_WATCHES);
+  try {
+    await page.goto(url);
+    await waitForMark(page, "form");
+    const record = await probe(page);
+    const formMs = record.marks.form!;
+    const origin = new URL(url).origin;
+    const fetched = (await resources(page)).filter(
+      (r) =>
+        r.startTime < formMs && r.name.startsWith(origin) && /\.(js|css)$/.test(new URL(r.name).pathname),
+    );
+    const files = fetched.map((r) => new URL(r.name).pathname.slice(1));
+    return {
+      splashMs: record.marks.splash ?? NaN,
+      formMs,
+      formLessSplashMs: hasSplash ? formMs - SPLASH_MS : formMs,
+      scriptAndStyleGzip: files.reduce((s, f) => s + gzipSize(readFileSync(join(dir, f))), 0),
+      scriptAndStyleTransferred: fetched.reduce((s, r) => s + r.encodedBodySize, 0),
+      files,
+      longTasks: longTasksBetween(record, 0, formMs),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+interface RevisitRun {
+  /** What the production build printed during the whole run: the sign-in, the tab shell, both visits. */
+  consoleLines: string[];
+  storedPaintMs: number;
+  freshPaintMs: number;
+  answerArrivedMs: number;
+  longTasks: ReturnType<typeof longTasksBetween>;
+}
+
+async function storedCopyOfBlocks(page: Page): Promise<boolean> {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((ok, fail) => {
+      const open = indexedDB.open("quillmere.db");
+      open.onsuccess = () => ok(open.result);
+      open.onerror = () => fail(open.error);
+    });
+    try {
+      if (!db.objectStoreNames.contains("cache_db")) return false;
+      const keys = await new Promise<IDBValidKey[]>((ok) => {
+        const req = db.transaction("cache_db").objectStore("cache_db").getAllKeys();
+        req.onsuccess = () => ok(req.result);
+      });
+      return keys.some((k) => String(k).includes("getBlockLists"));
+    } finally {
+      db.close();
+    }
+  });
+}
+
+async function revisitRun(browser: Browser, school: School): Promise<RevisitRun> {
+  await school.post("/__test/reset", {});
+  const { context, page } = await phone(browser, SIGN_IN_WATCHES);
+  const consoleLines: string[] = [];
+  page.on("console", (message) => consoleLines.push(message.text()));
+  try {
+    await page.goto(school.url);
+    await waitForMark(page, "form");
+    const signIn = page.getByRole("main", { name: "Sign in" });
+    await signIn.getByRole("textbox", { name: "Email" }).fill(MAYA.email);
+    await signIn.getByLabel("Password", { exact: true }).fill(MAYA.password);
+    await signIn.getByRole("button", { name: "Login" }).click();
+    const bar = page.getByRole("navigation", { name: "Main" });
+    await bar.waitFor({ timeout: 30_000 });
+    await bar.getByRole("button", { name: "Account", exact: true }).click();
+    const menu = page.getByRole("navigation", { name: "Account menu" });
+    const blocked = menu.getByRole("button", { name: "Blocked Users" });
+    // The first visit: the list comes from the school and is stored.
+    await blocked.click();
+    await page.getByRole("list", { name: "Blocked Users" }).getByRole("listitem").first().waitFor();
+    for (let i = 0; !(await storedCopyOfBlocks(page)); i++) {
+      if (i > 100) throw new Error("the blocked list was never stored");
+      await page.waitForTimeout(50);
+    }
+    await page.goBack();
+    // Gone from the page, not only hidden: a page on its way out is still drawn.
+    await page.waitForFunction(() => !document.querySelector("main[aria-label='Blocked Users']"));
+    // The revisit: the school is slow and its answer now differs from the stored copy.
+    await school.post("/__test/delay", { path: BLOCKS_PATH, ms: SCHOOL_DELAY_MS });
+    await school.post("/__test/variant", { key: "blocks", value: "empty" });
+    await page.evaluate(() => {
+      window.__bench!.watch({ name: "stored", selector: "main[aria-label='Blocked Users'] li" });
+      window.__bench!.watch({
+        name: "fresh",
+        selector: "main[aria-label='Blocked Users'] .k-blocked-empty",
+        text: "No users found!",
+      });
+    });
+    await page.waitForTimeout(300);
+    await blocked.click();
+    await waitForMark(page, "fresh");
+    const record = await probe(page);
+    const tap = record.clicks.filter((c) => c.text.includes("Blocked Users")).at(-1)!.at;
+    const answer = (await resources(page))
+      .filter((r) => r.name.includes("getBlockLists") && r.startTime >= tap)
+      .at(-1);
+    return {
+      consoleLines,
+      storedPaintMs: (record.marks.stored ?? NaN) - tap,
+      freshPaintMs: record.marks.fresh! - tap,
+      answerArrivedMs: answer ? answer.responseEnd - tap : NaN,
+      longTasks: longTasksBetween(record, tap, record.marks.fresh!),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+// ---------------------------------------------------------------------------------------------- report
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
+};
+const ms = (x: number) => `${Math.round(x)} ms`;
+const kb = (x: number) => `${(x / 1000).toFixed(1)} KB`;
+const range = (xs: number[], f: (x: number) => string) =>
+  `${f(median(xs))} (${f(Math.min(...xs))}–${f(Math.max(...xs))})`;
+
+async function main(): Promise<void> {
+  console.log(`Building the app and the bare page…`);
+  await buildBoth();
+  if (process.argv.includes("--build-only")) return;
+  const manifest = measureFirstDownload(APP_DIR);
+  const school = await startSchool();
+  const bareUrl = `${school.url}/bare/`;
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      "--disable-gpu",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+    ],
+  });
+  const app: SignInRun[] = [];
+  const slowTranslations: SignInRun[] = [];
+  const bareRuns: SignInRun[] = [];
+  const revisits: RevisitRun[] = [];
+  try {
+    // The first round warms the browser up (a cold browser is slower for either page) and is not counted.
+    for (let i = -1; i < RUNS; i++) {
+      process.stdout.write(i < 0 ? "warming up…\r" : `run ${i + 1}/${RUNS}…   \r`);
+      const keep = <T>(list: T[], run: T) => void (i >= 0 && list.push(run));
+      await school.post("/__test/reset", {});
+      // Side by side, in turns: neither page always follows the other's leftovers.
+      if (i % 2 === 0) {
+        keep(bareRuns, await signInRun(browser, bareUrl, APP_DIR, false));
+        keep(app, await signInRun(browser, school.url, APP_DIR, true));
+      } else {
+        keep(app, await signInRun(browser, school.url, APP_DIR, true));
+        keep(bareRuns, await signInRun(browser, bareUrl, APP_DIR, false));
+      }
+      await school.post("/__test/delay", { path: TRANSLATIONS_PATH, ms: SCHOOL_DELAY_MS });
+      keep(slowTranslations, await signInRun(browser, school.url, APP_DIR, true));
+      keep(revisits, await revisitRun(browser, school));
+    }
+  } finally {
+    await browser.close();
+    school.stop();
+  }
+
+  const pick = <T>(xs: T[], f: (x: T) => number) => xs.map(f);
+  const appForm = median(pick(app, (r) => r.formLessSplashMs));
+  const bareForm = median(pick(bareRuns, (r) => r.formMs));
+  const stored = median(pick(revisits, (r) => r.storedPaintMs));
+  const fresh = median(pick(revisits, (r) => r.freshPaintMs));
+  const counted = new Set(manifest.files.map((f) => f.file));
+  const beyond = [...new Set(app.flatMap((r) => r.files))].filter((f) => !counted.has(f));
+  const lines = [
+    `Chromium, ${devices["Pixel 7"].viewport.width}×${devices["Pixel 7"].viewport.height} phone profile, CPU ${CPU_SLOWDOWN}× slower; medians of ${RUNS} runs (min–max).`,
+    ``,
+    `The sign-in screen's first download (script and style, gzip):`,
+    `  fetched before the form was drawn  ${kb(median(pick(app, (r) => r.scriptAndStyleGzip)))} in ${app[0]!.files.length} files (transferred uncompressed: ${kb(median(pick(app, (r) => r.scriptAndStyleTransferred)))})`,
+    `  the build's manifest (npm test)    ${kb(manifest.gzip)} in ${manifest.files.length} files; budget 150.0 KB`,
+    `  fetched beyond the manifest's      ${beyond.length ? beyond.join(", ") : "nothing"}`,
+    `  the bare React page                ${kb(median(pick(bareRuns, (r) => r.scriptAndStyleGzip)))}`,
+    ``,
+    `Time to the sign-in form:`,
+    `  app, less the ${SPLASH_MS} ms splash         ${range(
+      pick(app, (r) => r.formLessSplashMs),
+      ms,
+    )}`,
+    `  bare React page                    ${range(
+      pick(bareRuns, (r) => r.formMs),
+      ms,
+    )}`,
+    `  ratio                              ${(appForm / bareForm).toFixed(2)}× (goal: at most 1.5×)`,
+    `  the splash's first frame           ${range(
+      pick(app, (r) => r.splashMs),
+      ms,
+    )}`,
+    `  … translations ${SCHOOL_DELAY_MS} ms slower        ${range(
+      pick(slowTranslations, (r) => r.splashMs),
+      ms,
+    )}`,
+    `  long tasks before the form         ${median(pick(app, (r) => r.longTasks.count))} (longest ${ms(median(pick(app, (r) => r.longTasks.maxMs)))}, together ${ms(median(pick(app, (r) => r.longTasks.totalMs)))}); bare page: ${median(pick(bareRuns, (r) => r.longTasks.count))}`,
+    ``,
+    `A revisited list (blocked users), the school answering after ${SCHOOL_DELAY_MS} ms:`,
+    `  stored copy drawn after the tap    ${range(
+      pick(revisits, (r) => r.storedPaintMs),
+      ms,
+    )}`,
+    `  fresh answer arrived               ${range(
+      pick(revisits, (r) => r.answerArrivedMs),
+      ms,
+    )}`,
+    `  fresh answer drawn                 ${range(
+      pick(revisits, (r) => r.freshPaintMs),
+      ms,
+    )}`,
+    `  ratio                              ${(fresh / stored).toFixed(1)}× sooner (goal: at least 10×)`,
+    `  long tasks until the fresh answer  ${median(pick(revisits, (r) => r.longTasks.count))} (longest ${ms(median(pick(revisits, (r) => r.longTasks.maxMs)))})`,
+    ``,
+    `Lines the production build printed from the start to the revisit: ${median(pick(revisits, (r) => r.consoleLines.length))}`,
+    ...[...new Set(revisits.flatMap((r) => r.consoleLines))]
+      .slice(0, 8)
+      .map((line) => `  ${line.slice(0, 140)}`),
+  ];
+  console.log(`\n${lines.join("\n")}`);
+  const out = join(ROOT, "bench/results");
+  mkdirSync(out, { recursive: true });
+  writeFileSync(
+    join(out, `browser-${new Date().toISOString().replace(/[:.]/g, "-")}.json`),
+    JSON.stringify({ manifest, app, slowTranslations, bare: bareRuns, revisits }, null, 2),
+  );
+}
+
+await main();

@@ -1,0 +1,51 @@
+import type { Root } from "react-dom/client";
+import { MyApp, disposeApp } from "./MyApp";
+import { showSectionCustomization } from "@/constants/ShowSectionCustomization";
+import { setupLocator } from "@/core/locator/setupLocator";
+import { Logger, ProviderContainer, ProviderScope } from "@/core/state";
+import { BackgroundAudio } from "@/platform/BackgroundAudio";
+import { HttpClient, MyHttpOverrides } from "@/platform/HttpClient";
+import { Preferences } from "@/platform/Preferences";
+import { SecureKeys, SecureStorage } from "@/platform/SecureStorage";
+import { registerServiceWorker } from "@/platform/ServiceWorker";
+import { DeviceTimeZone } from "@/services/DeviceTimeZone";
+import { LocalNotificationService } from "@/services/notification/LocalNotificationService";
+import { NotificationService } from "@/services/notification/NotificationService";
+import { KColor, mirrorPaletteToCss } from "@/views/styles/KColor";
+
+/**
+ * The start-up sequence, run once the entry has drawn the splash's picture; each step finishes before the
+ * next begins unless it says otherwise, and the root component comes last, in `root`.
+ */
+export async function startApp(root: Root): Promise<void> {
+  mirrorPaletteToCss(document.documentElement);
+  KColor.onSwitch(() => mirrorPaletteToCss(document.documentElement));
+
+  setupLocator();
+  Preferences.open();
+  // Reads of the session token are immediate from here on.
+  await SecureStorage.read(SecureKeys.access).catch(() => null);
+  await new LocalNotificationService().initializeNotification();
+  await NotificationService.initialize();
+  DeviceTimeZone.store();
+  void DeviceTimeZone.loadDatabase();
+  await showSectionCustomization.loadEnvFile();
+  await BackgroundAudio.init({ channelName: "Audio playback" });
+  HttpClient.install(MyHttpOverrides);
+
+  if (import.meta.env.VITE_TEST_HOOKS === "1" || import.meta.env.DEV) {
+    const { installTestHooks } = await import("@/dev/testHooks");
+    installTestHooks();
+  }
+
+  const rootRegistry = new ProviderContainer({ observers: [new Logger()] });
+  root.render(
+    <ProviderScope container={rootRegistry}>
+      <MyApp />
+    </ProviderScope>,
+  );
+  window.addEventListener("pagehide", (e) => {
+    if (!e.persisted) disposeApp();
+  });
+  void registerServiceWorker();
+}
