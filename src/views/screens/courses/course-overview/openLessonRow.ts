@@ -72,6 +72,8 @@ export async function openLessonRow(row: CourseLessonModel, { select }: { select
   if (select) {
     const at = indexOfRow(page.allLessons, row.id);
     if (at >= 0) page.currentLessonIndex = at;
+    // The highlight follows the tap at once, a locked row's included (nothing else would redraw it).
+    page.reemit();
   }
   if (row.is_locked) {
     await showLessonLockedDialog(row);
