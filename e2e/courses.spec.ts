@@ -81,7 +81,7 @@ test.describe("the My Courses tab", () => {
     expect(await page.evaluate(() => window.__quillmere!.routes())).toEqual(before);
   });
 
-  test("a course opens its page with its title and lesson count, and Back returns to the tab", async ({
+  test("a course opens its page with its title and chapters, and Back returns to the tab", async ({
     page,
     school,
   }) => {
@@ -90,7 +90,7 @@ test.describe("the My Courses tab", () => {
     await card(page, "Foundations of Algebra").click();
     const coursePage = page.getByRole("main", { name: "Course" });
     await expect(coursePage.getByRole("heading", { name: "Foundations of Algebra" })).toBeVisible();
-    await expect(coursePage.getByText("22 lessons")).toBeVisible();
+    await expect(coursePage.getByRole("button", { name: "Getting started" })).toBeVisible();
     await page.goBack();
     await expect(card(page, "Foundations of Algebra")).toBeVisible();
   });
@@ -138,7 +138,7 @@ test.describe("the My Courses tab", () => {
         await page.screenshot({ path: `test-results/courses-my-courses-loading-${scheme}.png` });
         await expect(card(page, "Foundations of Algebra")).toBeVisible();
         await card(page, "Foundations of Algebra").click();
-        await expect(page.getByRole("main", { name: "Course" }).getByText("22 lessons")).toBeVisible();
+        await expect(page.getByRole("main", { name: "Course" }).getByRole("tablist")).toBeVisible();
         await page.screenshot({ path: `test-results/courses-course-page-${scheme}.png` });
         await page.goBack();
         await page.getByRole("button", { name: "STEM Starter Bundle" }).click();

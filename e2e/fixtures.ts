@@ -217,3 +217,14 @@ export async function pastSplash(page: Page, { timeout = 8000 }: { timeout?: num
 export async function tabShell(page: Page): Promise<void> {
   await expect(page.locator("[data-tab-index]")).toBeVisible({ timeout: 8000 });
 }
+
+/**
+ * Opens every closed chapter of the course page's lesson list, so that every lesson row is drawn (the list
+ * draws only the rows of open chapters).
+ */
+export async function openAllChapters(page: Page): Promise<void> {
+  const list = page.getByRole("main", { name: "Course" }).getByRole("list", { name: "Lessons" });
+  await expect(list).toBeVisible();
+  const closed = list.locator(":scope > li > button[aria-expanded='false']");
+  while ((await closed.count()) > 0) await closed.first().click();
+}

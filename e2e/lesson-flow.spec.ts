@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { test, expect, signInAs, tabShell, type School } from "./fixtures";
+import { test, expect, openAllChapters, signInAs, tabShell, type School } from "./fixtures";
 
 const MAYA = "maya.patel@northbridge.example";
 const HELEN = "helen.moreau@northbridge.example";
@@ -24,10 +24,14 @@ const coursePage = (page: Page) => page.getByRole("main", { name: "Course" });
 const LESSON_SCREENS = "main.k-lesson-page, main.k-temporary-lesson, main.k-assignment, main.k-survey";
 const lessonScreens = (page: Page) => page.locator(LESSON_SCREENS);
 const lessonScreen = (page: Page) => lessonScreens(page).last();
-const openLesson = (page: Page, title: string) => coursePage(page).getByText(title, { exact: true }).click();
-/** The row of the course page's lesson list that shows `title`. */
+const openLesson = async (page: Page, title: string) => {
+  await openAllChapters(page);
+  await coursePage(page).getByText(title, { exact: true }).click();
+};
+/** The row of the course page's lesson list that shows `title` (its chapter open). */
 const rowOf = (page: Page, title: string) =>
   coursePage(page)
+    .getByRole("listitem")
     .getByRole("button")
     .filter({ has: page.getByText(title, { exact: true }) });
 
@@ -129,7 +133,7 @@ test.describe("the lesson flow", () => {
     // A locked row itself opens nothing either.
     await expect(rowOf(page, "Live review session").getByRole("img", { name: "Locked" })).toBeVisible();
     await openLesson(page, "Live review session");
-    await expect(page.getByText("This lesson is locked.")).toBeVisible();
+    await expect(page.getByRole("dialog", { name: "Lesson is locked" })).toBeVisible();
     await expect(lessonScreens(page)).toHaveCount(0);
   });
 

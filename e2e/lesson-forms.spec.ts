@@ -1,5 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
-import { test, expect, signInAs, tabShell, type School } from "./fixtures";
+import { test, expect, openAllChapters, signInAs, tabShell, type School } from "./fixtures";
 
 const MAYA = "maya.patel@northbridge.example";
 const RED = "rgb(244, 67, 54)";
@@ -34,6 +34,7 @@ async function openCourse(page: Page, title: string): Promise<Locator> {
 
 /** Opens a lesson as a student does: a tap on its row's title. */
 async function openLesson(coursePage: Locator, title: string) {
+  await openAllChapters(coursePage.page());
   await coursePage.getByText(title, { exact: true }).click();
 }
 

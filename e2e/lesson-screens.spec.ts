@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { test, expect, signInAs, tabShell, type School } from "./fixtures";
+import { test, expect, openAllChapters, signInAs, tabShell, type School } from "./fixtures";
 
 const MAYA = "maya.patel@northbridge.example";
 const shots = process.env.LESSON_SCREENSHOTS === "1";
@@ -28,6 +28,7 @@ async function openCourse(page: Page, school: School, course: string, { dark }: 
 
 /** Taps a lesson row by its title and waits for the lesson's screen. */
 async function openLesson(page: Page, title: string, type: string) {
+  await openAllChapters(page);
   await page.getByRole("main", { name: "Course" }).getByRole("button", { name: title }).click();
   const screen = page.locator(`main[data-lesson-type="${type}"]`);
   await expect(screen).toBeVisible();

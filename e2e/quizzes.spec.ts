@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { test, expect, seedPreferences, signInAs, tabShell, type School } from "./fixtures";
+import { test, expect, openAllChapters, seedPreferences, signInAs, tabShell, type School } from "./fixtures";
 
 const MAYA = "maya.patel@northbridge.example";
 const HELEN = "helen.moreau@northbridge.example";
@@ -20,6 +20,7 @@ async function openAlgebra(page: Page, school: School, email = MAYA) {
 
 /** Taps the lesson row of the open course page that shows `title`. */
 async function openQuiz(page: Page, title: string) {
+  await openAllChapters(page);
   await page.getByRole("main", { name: "Course" }).getByText(title, { exact: true }).click();
 }
 

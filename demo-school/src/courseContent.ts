@@ -1,5 +1,6 @@
 import type { DemoUser } from "./auth.js";
 import { userById } from "./auth.js";
+import { sampleCourse, sampleEnrolments, sampleOutline } from "./coursePageSamples.js";
 import { completionMark, hasMarks } from "./lessonProgress.js";
 import { fromNow } from "./lists.js";
 import { quizLessonFields, quizLessonOf } from "./quizEngine.js";
@@ -37,6 +38,10 @@ export interface OutlineLesson {
   lock?: "drip" | "prerequisite";
   /** The part types of a multi-lesson. */
   multi?: string[];
+  /** The fixed day a drip lesson opens (else a few days from now). */
+  unlocked_at?: string;
+  /** The lesson's description (HTML), for types that carry none of their own. */
+  description?: string;
 }
 interface Outline {
   grading?: number;
@@ -52,9 +57,11 @@ interface Outline {
 }
 
 export const catalogue = (): CatalogueCourse[] => table<CatalogueCourse[]>("courses");
-export const courseById = (id: number): CatalogueCourse | undefined => catalogue().find((c) => c.id === id);
+export const courseById = (id: number): CatalogueCourse | undefined =>
+  catalogue().find((c) => c.id === id) ?? sampleCourse(id);
 const outlineOf = (courseId: number): Outline =>
-  table<Record<string, Outline>>("course-outlines")[String(courseId)] ?? { chapters: [] };
+  table<Record<string, Outline>>("course-outlines")[String(courseId)] ??
+  sampleOutline(courseId) ?? { chapters: [] };
 
 export const isStaff = (user: DemoUser): boolean => user.user_type !== "STUDENT";
 
@@ -63,7 +70,8 @@ export const isStaff = (user: DemoUser): boolean => user.user_type !== "STUDENT"
  * with a staff enrolment that never ends.
  */
 export function enrolmentsOf(user: DemoUser): Enrolment[] {
-  const rows = table<Record<string, Enrolment[]>>("enrollments")[String(user.id)];
+  const rows =
+    table<Record<string, Enrolment[]>>("enrollments")[String(user.id)] ?? sampleEnrolments(user.id);
   if (rows) return rows;
   if (!isStaff(user)) return [];
   return catalogue().map((c) => ({
@@ -215,6 +223,7 @@ function lessonRecord(
     form: null,
     survey_response: null,
   };
+  if (placed.outline.description && !partOf) base.content = placed.outline.description;
   switch (type) {
     case "text":
       Object.assign(base, textLesson(title, course.title));
@@ -373,7 +382,8 @@ export function courseDetailsAnswer({
           drip_date: p.locked === "pending_drip" ? fromNow(4) : null,
           is_lesson_multiple: p.outline.multi ? 1 : 0,
           is_locked: p.locked !== false,
-          unlocked_at: p.locked === "pending_drip" ? fromNow(4).slice(0, 10) : null,
+          unlocked_at:
+            p.locked === "pending_drip" ? (p.outline.unlocked_at ?? fromNow(4).slice(0, 10)) : null,
           lock_reason: p.locked || null,
           is_completed: p.completed,
           chapter_position: p.chapterPosition,

@@ -61,6 +61,13 @@ export function buildHosts(env: BuildEnv): string[] {
   return [...new Set(sources)];
 }
 
+/** The origins of the video players a lesson may embed. */
+export const EMBED_PLAYER_ORIGINS = [
+  "https://www.youtube.com",
+  "https://www.youtube-nocookie.com",
+  "https://player.vimeo.com",
+] as const;
+
 /**
  * The page's Content-Security-Policy: everything from the app's own origin; scripts only from there (no
  * inline script, no eval, except compiling WebAssembly for the SQLite image index); no plugins; no `<base>`;
@@ -89,5 +96,7 @@ export function contentSecurityPolicy(env: BuildEnv): string {
     "style-src 'self'",
     "font-src 'self' data:",
     "manifest-src 'self'",
+    // Lesson embeds come only from the YouTube and Vimeo players.
+    `frame-src ${withHosts("'self'", ...EMBED_PLAYER_ORIGINS)}`,
   ].join("; ");
 }

@@ -1,3 +1,4 @@
+import { log } from "@/utils/log";
 import { createElement, useState } from "react";
 import { cacheManagerProvider } from "@/controller/base/CacheManager";
 import { DataSuccessState, HardRefreshState, InitialState } from "@/controller/base/BaseState";
@@ -71,6 +72,8 @@ export interface TestHooks {
   imageCacheEntry(url: string): Promise<{ entry: unknown; storage: string } | null>;
   /** Shortens the client's request timeout, so flows can watch a silent server without waiting 30 s. */
   setRequestTimeout(ms: number): void;
+  /** Turns the development build's diagnostic lines on or off (benchmarks measure without them). */
+  setDiagnostic(on: boolean): void;
   /** Opens an address as a tap on a link in a post or a message does: through the one opener. */
   openLink(url: string): boolean;
   /** Opens the development page with the video player over the demo school's sample stream. */
@@ -180,6 +183,9 @@ export function installTestHooks(): void {
       (await import("./lessons/LessonLabScreen")).openLessonLab(fragments, options),
     setRequestTimeout: (ms) => {
       HttpClient.timeoutMs = ms;
+    },
+    setDiagnostic: (on) => {
+      log.setDiagnostic(on);
     },
     imageCacheEntry: async (url) => {
       const { imageCacheManager } = await import("@/caching-database/image-cache/ImageCacheManager");

@@ -21,8 +21,9 @@ export interface VideoMomentsModel {
 /** The speeds the speed sheet offers: 0.25 to 2.0 in steps of a quarter. */
 export const PLAYBACK_SPEEDS: readonly number[] = Array.from({ length: 8 }, (_, i) => (i + 1) * 0.25);
 
-/** How long the "Up Next" notice shows at the end of a lesson video. */
-export const UP_NEXT_MS = 3000;
+/** How long "Up Next" shows before the next lesson takes the header. */
+export const UP_NEXT_COUNTDOWN_MS = 3000;
+export const UP_NEXT_MS = UP_NEXT_COUNTDOWN_MS;
 
 /**
  * What the service and the settings sheets know of one player on screen. Each player makes its own, so a
@@ -84,7 +85,7 @@ export class VideoPlayerService extends ChangeNotifier {
   wasPlaying = false;
   positionMs = 0;
   #loads = 0;
-  #upNextRuns = 0;
+  #countdown: { timer: ReturnType<typeof setTimeout>; done: () => void } | null = null;
   #captionChoices = 0;
 
   constructor(readonly media: VideoMedia = networkVideoMedia) {
@@ -199,19 +200,32 @@ export class VideoPlayerService extends ChangeNotifier {
   }
 
   /**
-   * Shows the "Up Next" notice for 3 seconds; with `isCancel` clears it at once. A run that a cancel or a
-   * newer run overtook does not clear the newer notice when its time is up.
+   * Runs the "Up Next" countdown: the flag is on for 3 s, then off. `isCancel` ends a running countdown at
+   * once. A countdown started while one runs counts its 3 s from the new start.
    */
-  async toggleIsAutoPlaying({ isCancel = false }: { isCancel?: boolean } = {}): Promise<void> {
-    const run = ++this.#upNextRuns;
-    if (!isCancel) {
-      this.isAutoPlaying = true;
-      this.notifyListeners();
-      await new Promise((resolve) => setTimeout(resolve, UP_NEXT_MS));
-      if (run !== this.#upNextRuns) return;
+  toggleIsAutoPlaying({ isCancel = false }: { isCancel?: boolean } = {}): Promise<void> {
+    // Whoever waits on a countdown that is cut short is let go at once.
+    if (this.#countdown !== null) {
+      clearTimeout(this.#countdown.timer);
+      this.#countdown.done();
     }
-    this.isAutoPlaying = false;
+    this.#countdown = null;
+    if (isCancel) {
+      this.isAutoPlaying = false;
+      this.notifyListeners();
+      return Promise.resolve();
+    }
+    this.isAutoPlaying = true;
     this.notifyListeners();
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        this.#countdown = null;
+        this.isAutoPlaying = false;
+        this.notifyListeners();
+        resolve();
+      }, UP_NEXT_COUNTDOWN_MS);
+      this.#countdown = { timer, done: resolve };
+    });
   }
 
   /**

@@ -27,7 +27,9 @@ export interface RouteArgs {
     commentId?: number | null;
   };
   /** The course page, for one enrolment in a course. */
-  "course-details": { courseId: number; enrollmentId: number };
+  "course-details": { courseId: number; enrollmentId: number | null; isFromNotification?: boolean };
+  /** A lesson's whole description (HTML as the school sent it) under its title. */
+  "lesson-description": { html: string; title: string };
   /** The course search; `listType` is the list searched ("enrolled" from the My Courses tab). */
   "search-course": { listType: string };
   /** The courses inside one enrolled bundle. */
@@ -94,6 +96,8 @@ const loaders: { [K in RouteName]: Loader<RouteArgs[K]> } = {
     import("@/views/screens/community/FeedDetailsScreen").then((m) => m.FeedDetailsScreen),
   "course-details": () =>
     import("@/views/screens/courses/course-overview/CourseDetailsScreen").then((m) => m.CourseDetailsScreen),
+  "lesson-description": () =>
+    import("@/views/screens/courses/course-overview/DescriptionScreen").then((m) => m.DescriptionScreen),
   "search-course": () => import("@/views/screens/home/SearchCourseScreen").then((m) => m.SearchCourseScreen),
   "bundle-courses": () =>
     import("@/views/screens/courses/BundleCourseListScreen").then((m) => m.BundleCourseListScreen),

@@ -59,6 +59,13 @@ export interface AutoResizableWebviewCustomContentProps {
    * frame would otherwise swallow them.
    */
   tapsToParent?: boolean;
+  /** Each height the content reports (px), for callers that lay out around it. */
+  onHeight?: (height: number) => void;
+  /**
+   * With `isUrl`: the page gets no origin of its own either (no `allow-same-origin`), for pages the app
+   * does not vouch for, such as a school's custom lesson page.
+   */
+  isolatePage?: boolean;
 }
 
 /** Sandbox of a fragment's frame: its one script runs, in an origin of its own, and nothing else is allowed. */
@@ -91,6 +98,8 @@ export function AutoResizableWebviewCustomContent({
   onLoaded,
   title,
   tapsToParent = false,
+  onHeight,
+  isolatePage = false,
 }: AutoResizableWebviewCustomContentProps) {
   useWatch(themeProvider);
   const dark = darkMode.isDark;
@@ -101,7 +110,10 @@ export function AutoResizableWebviewCustomContent({
   const [scroll, setScroll] = useState({ canScroll: false, atEnd: false });
   const frameRef = useRef<HTMLIFrameElement>(null);
 
-  const page = useMemo(() => (isUrl && !empty ? pageAddress(content ?? "") : null), [isUrl, empty, content]);
+  const page = useMemo(() => {
+    const address = isUrl && !empty ? pageAddress(content ?? "") : null;
+    return address && isolatePage ? { ...address, sandbox: FRAGMENT_SANDBOX } : address;
+  }, [isUrl, empty, content, isolatePage]);
   // The document is built once per content; the theme it starts with is the one in force then, and later
   // switches reach the frame as a message.
   const srcDoc = useMemo(
@@ -118,9 +130,9 @@ export function AutoResizableWebviewCustomContent({
 
   // "loaded" once per content: at the frame's load, after 3 s at the latest, at once when nothing is shown.
   const loadKey = srcDoc ?? page?.src ?? null;
-  const latest = useRef({ onLoaded, id, loadKey });
+  const latest = useRef({ onLoaded, id, loadKey, onHeight });
   useLayoutEffect(() => {
-    latest.current = { onLoaded, id, loadKey };
+    latest.current = { onLoaded, id, loadKey, onHeight };
   });
   const reported = useRef<string | null | undefined>(undefined);
   const reportLoaded = useCallback(() => {
@@ -148,6 +160,7 @@ export function AutoResizableWebviewCustomContent({
         case "height":
           setHeight(message.height);
           setIsLoaded(true);
+          latest.current.onHeight?.(message.height);
           break;
         case "scroll":
           setScroll((s) =>

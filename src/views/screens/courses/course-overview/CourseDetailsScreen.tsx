@@ -1,70 +1,263 @@
+import { lazy, Suspense, useEffect, useRef, useState } from "react";
 import { t } from "@/core/i18n";
 import { themeProvider } from "@/core/ThemeNotifier";
 import { useRead, useWatch } from "@/core/state";
-import { ErrorState } from "@/controller/base/BaseState";
+import { ErrorState, LoadingState } from "@/controller/base/BaseState";
 import {
   CourseDetailsSuccessState,
   courseDetailsProvider,
 } from "@/controller/courses/CourseDetailsController";
+import { lessonDetailsProvider } from "@/controller/lesson/LessonDetailsController";
+import { userProvider } from "@/controller/user/UserController";
+import { videoPlayerServiceProvider } from "@/player/VideoPlayerService";
+import { AssetService } from "@/services/AssetService";
+import { Routes } from "@/services/routes";
+import { KAppBar } from "@/views/components/KAppBar";
 import { KContentUnavailableComponent } from "@/views/components/KContentUnavailableComponent";
-import { KCupertinoNavBar } from "@/views/components/KCupertinoNavBar";
+import { KMarqueeText } from "@/views/components/KMarqueeText";
+import { KRefreshIndicator } from "@/views/components/KRefreshIndicator";
 import { KLoadingIndicator } from "@/views/components/loading-indicator/KLoadingIndicator";
 import { cssVar } from "@/views/styles/KColor";
 import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
+import { CourseHeader } from "./components/CourseHeader";
+import { CourseSpeedDial } from "./components/CourseSpeedDial";
+import { GoSkipLessonOverlay } from "./components/GoSkipLessonOverlay";
+import { ProgressStrip } from "./components/ProgressStrip";
+import { UpNextPanel } from "./components/UpNextPanel";
+import { playCourseConfetti } from "./courseConfetti";
+import {
+  currentRow,
+  headerChoice,
+  headerLesson,
+  progressOf,
+  showsGoSkipOverlay,
+  speedDialEntries,
+  type CoursePageView,
+  type SpeedDialEntry,
+} from "./coursePage";
+import { lessonOpeners } from "./openLessonRow";
+import { CourseLessonsTab } from "./tabs/CourseLessonsTab";
 import "../courses.css";
-import { TemporaryLessonRows } from "./TemporaryLessonRows";
+import "./coursePage.css";
+
+// The description tab brings the HTML renderer: it is loaded when the tab is first opened.
+const CourseOverviewTab = lazy(() =>
+  import("./tabs/CourseOverviewTab").then((m) => ({ default: m.CourseOverviewTab })),
+);
+
+const TABS = ["Lessons", "Description"] as const;
+type Tab = (typeof TABS)[number];
+
+export interface CourseDetailsScreenProps {
+  courseId: number;
+  enrollmentId: number | null;
+  /** Opened from a push about a lesson discussion. */
+  isFromNotification?: boolean;
+}
 
 /**
- * The course page as far as it is built: the course's title and how many lessons it has, once the opener's
- * load has answered. Its player header, tabs and lesson list come with the course page screen.
+ * The course page: the current lesson in the header, the course's progress, and the lessons and
+ * description tabs with the lesson actions. Whoever opens it has started the course's load; the page only
+ * refreshes it on a pull.
  */
-export function CourseDetailsScreen({ courseId, enrollmentId }: { courseId: number; enrollmentId: number }) {
+export function CourseDetailsScreen({ courseId, enrollmentId }: CourseDetailsScreenProps) {
   useWatch(themeProvider);
-  const state = useWatch(courseDetailsProvider);
-  const controller = useRead(courseDetailsProvider);
-  const model = state instanceof CourseDetailsSuccessState ? state.model : null;
+  const courseState = useWatch(courseDetailsProvider);
+  const lessonState = useWatch(lessonDetailsProvider);
+  useWatch(videoPlayerServiceProvider);
+  useWatch(userProvider);
+  const page = useRead(courseDetailsProvider);
+  const lessons = useRead(lessonDetailsProvider);
+  const video = useRead(videoPlayerServiceProvider);
+  const userType = useRead(userProvider).user?.user_type;
+  const [tab, setTab] = useState<Tab>("Lessons");
+  const [descriptionOpened, setDescriptionOpened] = useState(false);
+
+  const model = courseState instanceof CourseDetailsSuccessState ? courseState.model : null;
   // The one controller serves every course page: a page shows only the course it was opened for.
   const mine = model && model.course?.id === courseId ? model : null;
 
-  let body;
-  if (mine) {
-    const count = controller.allLessons.length;
-    body = (
-      <section aria-label={t("Course")}>
-        <h1
-          className="k-course-page__title"
-          style={textCss(KTextStyle.headline4, { color: cssVar("black") })}
-        >
-          {mine.course?.title ?? ""}
-        </h1>
-        <p
-          className="k-course-page__meta"
-          style={textCss(KTextStyle.bodyText3, { color: cssVar("grey600") })}
-        >
-          {`${count} ${t(count === 1 ? "lesson" : "lessons")}`}
-        </p>
-        <TemporaryLessonRows rows={controller.allLessons} />
-      </section>
-    );
-  } else if (state instanceof ErrorState) {
-    body = (
-      <KContentUnavailableComponent
-        message="Something went wrong!"
-        onRetry={() => void controller.fetchCourseDetails(courseId, enrollmentId)}
-      />
-    );
-  } else {
-    body = (
-      <div className="k-course-page__center">
-        <KLoadingIndicator />
-      </div>
+  // Confetti once per page, on the first state that shows the course completed.
+  const played = useRef(false);
+  useEffect(() => {
+    if (played.current || !mine) return;
+    if (progressOf(mine).done) {
+      played.current = true;
+      void playCourseConfetti();
+    }
+  }, [mine, courseState]);
+
+  const refresh = () =>
+    // A page opened without an enrolment (from a push) refreshes the course it shows.
+    page.fetchCourseDetails(courseId, enrollmentId ?? mine?.enrollment?.id ?? "null");
+
+  const view: CoursePageView = {
+    courseState,
+    lessonState,
+    allLessons: page.allLessons,
+    currentIndex: page.currentLessonIndex,
+    isLessonOpened: page.isLessonOpened,
+    countdown: video.isAutoPlaying,
+  };
+  const row = currentRow(view);
+
+  if (!mine || (lessonState instanceof LoadingState && row && row.lesson_type !== "video")) {
+    const failed = courseState instanceof ErrorState;
+    return (
+      <main className="k-course-page" aria-label={t("Course")} aria-busy={!failed} data-course-id={courseId}>
+        <KAppBar />
+        <div className="k-course-page__center">
+          {failed ? (
+            <KContentUnavailableComponent message="Something went wrong!" onRetry={() => void refresh()} />
+          ) : (
+            <KLoadingIndicator />
+          )}
+        </div>
+      </main>
     );
   }
 
+  const indexCopy = page.currentLessonIndex;
+  const title = mine.course?.title ?? "";
+  const progress = progressOf(mine);
+  const entries = speedDialEntries(view, {
+    model: mine,
+    userType,
+    canDiscuss: lessonOpeners().openDiscussion !== null,
+  });
+
+  const complete = async () => {
+    const at = indexCopy;
+    const target = page.allLessons[at];
+    if (!target || target.id == null) return;
+    const completion = target.is_completed ? 0 : 1;
+    const close = Routes.showBusy("Please wait...");
+    try {
+      await lessonOpeners().completeLesson(mine.course?.id ?? null, completion, target.id);
+    } finally {
+      close();
+    }
+    // Never on from the last row, and never after marking a lesson incomplete.
+    if (page.allLessons[at]?.is_completed && at < page.allLessons.length - 1) {
+      void video.toggleIsAutoPlaying();
+      page.previousCourseDetails = page.courseDetails;
+      lessons.savePreviousLesson();
+      await lessonOpeners().gotoNextLesson(page.allLessons);
+    }
+  };
+
+  const onEntry = (entry: SpeedDialEntry) => {
+    switch (entry.kind) {
+      case "complete":
+        void complete();
+        break;
+      case "marksheet":
+        void Routes.push("marksheet", { courseId, enrollmentId: mine.enrollment?.id ?? null });
+        break;
+      case "discussion": {
+        const lesson = headerLesson(view);
+        if (lesson?.feed) lessonOpeners().openDiscussion?.(lesson.feed, lesson.title ?? "");
+        break;
+      }
+      case "download":
+        AssetService.downloadFileAndroid(entry.link);
+        break;
+    }
+  };
+
+  const cancelNext = () => {
+    page.cancelToNext();
+    lessons.cancelToNextLesson();
+    void video.toggleIsAutoPlaying({ isCancel: true });
+  };
+
   return (
     <main className="k-course-page" aria-label={t("Course")} data-course-id={courseId}>
-      <KCupertinoNavBar />
-      <div className="k-course-page__body">{body}</div>
+      <KAppBar
+        titleWidget={
+          <h1 className="k-app-bar__heading">
+            <KMarqueeText
+              text={title}
+              style={textCss(KTextStyle.subtitle2, { color: cssVar("chineseBlack") })}
+            />
+          </h1>
+        }
+      />
+      <KRefreshIndicator onRefresh={refresh}>
+        <div className="k-course-page__body">
+          <div className="k-course-page__header">
+            <CourseHeader
+              choice={headerChoice(view)}
+              courseThumbnail={mine.course?.thumbnail}
+              courseTitle={title}
+            />
+            {video.isAutoPlaying && page.allLessons.length > 0 ? (
+              <UpNextPanel
+                title={row?.title ?? ""}
+                onCancel={page.allLessons.length > 1 ? cancelNext : null}
+              />
+            ) : null}
+            {showsGoSkipOverlay(view) ? (
+              <GoSkipLessonOverlay lessons={page.allLessons} index={indexCopy} />
+            ) : null}
+          </div>
+          <div className="k-course-page__strip" style={{ backgroundColor: cssVar("whiteLilac") }}>
+            <ProgressStrip {...progress} />
+            <div className="k-course-page__tabs" role="tablist" aria-label={t("Course")}>
+              {TABS.map((name) => (
+                <button
+                  key={name}
+                  type="button"
+                  role="tab"
+                  id={`course-tab-${name}`}
+                  aria-selected={tab === name}
+                  aria-controls={`course-panel-${name}`}
+                  className={tab === name ? "k-course-page__tab is-selected" : "k-course-page__tab"}
+                  style={textCss(KTextStyle.subtitle2)}
+                  onClick={() => {
+                    setTab(name);
+                    if (name === "Description") setDescriptionOpened(true);
+                  }}
+                >
+                  {t(name)}
+                </button>
+              ))}
+            </div>
+          </div>
+          <div className="k-course-page__panels">
+            <section
+              id="course-panel-Lessons"
+              role="tabpanel"
+              aria-labelledby="course-tab-Lessons"
+              className="k-course-page__panel"
+              hidden={tab !== "Lessons"}
+            >
+              <CourseLessonsTab />
+            </section>
+            {/* Kept once opened, so coming back to it does not load its description again. */}
+            {descriptionOpened ? (
+              <section
+                id="course-panel-Description"
+                role="tabpanel"
+                aria-labelledby="course-tab-Description"
+                className="k-course-page__panel"
+                hidden={tab !== "Description"}
+              >
+                <Suspense
+                  fallback={
+                    <div className="k-course-tab__center">
+                      <KLoadingIndicator />
+                    </div>
+                  }
+                >
+                  <CourseOverviewTab isCertificate={row?.lesson_type === "certificate"} />
+                </Suspense>
+              </section>
+            ) : null}
+          </div>
+          <CourseSpeedDial entries={entries} onEntry={onEntry} />
+        </div>
+      </KRefreshIndicator>
     </main>
   );
 }

@@ -1,0 +1,129 @@
+import { lazy, Suspense } from "react";
+import { t } from "@/core/i18n";
+import { useScreenSize } from "@/utils/ContextExtensions";
+import type { LessonModel } from "@/model/courses/lessons/LessonModel";
+import { KYoutubeVimeoPlayer } from "@/views/components/html/KYoutubeVimeoPlayer";
+import { KIcon } from "@/views/components/KIcon";
+import { KNetworkImage } from "@/views/components/KNetworkImage";
+import { KLoadingIndicator } from "@/views/components/loading-indicator/KLoadingIndicator";
+import { cssVar } from "@/views/styles/KColor";
+import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
+import { HEADER_HEIGHT, type HeaderChoice } from "../coursePage";
+
+// The HTML view is loaded only for a lesson that shows a school's page.
+const AutoResizableWebviewCustomContent = lazy(() =>
+  import("@/views/components/html/AutoResizableWebviewCustomContent").then((m) => ({
+    default: m.AutoResizableWebviewCustomContent,
+  })),
+);
+
+const PLACEHOLDER = `${import.meta.env.BASE_URL}assets/images/profile_placeholder.png`;
+
+/** The header over the tabs: the current lesson's player, its embed or page, or the course's picture. */
+export function CourseHeader({
+  choice,
+  courseThumbnail,
+  courseTitle,
+}: {
+  choice: HeaderChoice;
+  courseThumbnail: string | null | undefined;
+  courseTitle: string;
+}) {
+  switch (choice.kind) {
+    case "video-loading":
+      return (
+        <div className="k-course-header k-course-header--black" data-header="video-loading">
+          <KLoadingIndicator />
+        </div>
+      );
+    case "embed":
+      return (
+        <div className="k-course-header" data-header="embed">
+          <KYoutubeVimeoPlayer link={choice.link} height={HEADER_HEIGHT} />
+        </div>
+      );
+    case "custom-page":
+      return (
+        <div className="k-course-header" data-header="custom-page">
+          <Suspense fallback={<KLoadingIndicator />}>
+            <AutoResizableWebviewCustomContent
+              content={choice.link}
+              isUrl
+              isolatePage
+              isFixedHeight
+              title={t("Lesson")}
+            />
+          </Suspense>
+        </div>
+      );
+    case "no-content":
+      return (
+        <div
+          className="k-course-header k-course-header--empty"
+          data-header="no-content"
+          style={{ backgroundColor: cssVar("grey300") }}
+        >
+          <span style={textCss(KTextStyle.bodyText3, { color: cssVar("black") })}>
+            {t("No content to show")}
+          </span>
+        </div>
+      );
+    case "player":
+      return <LessonPlayerSlot source={choice.source} thumbnail={choice.thumbnail} lesson={choice.lesson} />;
+    case "picture":
+      return (
+        <div
+          className="k-course-header k-course-header--picture"
+          data-header={choice.black ? "black" : "picture"}
+        >
+          {choice.black ? null : (
+            <>
+              <HeaderPicture url={courseThumbnail || PLACEHOLDER} alt={courseTitle} />
+              <div className={courseThumbnail ? "k-course-header__veil" : "k-course-header__veil is-deep"} />
+            </>
+          )}
+        </div>
+      );
+  }
+}
+
+function HeaderPicture({ url, alt }: { url: string; alt: string }) {
+  const screen = useScreenSize();
+  return (
+    <KNetworkImage
+      url={url}
+      alt={alt}
+      width={screen.width}
+      maxHeight={HEADER_HEIGHT}
+      placeholderPadding={60}
+      radius={0}
+      isFeed
+    />
+  );
+}
+
+/**
+ * Where the lesson's video plays. Until the lesson video player is part of the page it shows the lesson's
+ * poster with a play sign; the player takes this slot with the same inputs.
+ */
+export function LessonPlayerSlot({
+  thumbnail,
+  lesson,
+}: {
+  source: string;
+  thumbnail: string;
+  lesson: LessonModel;
+}) {
+  return (
+    <div
+      className="k-course-header k-course-header--player"
+      data-header="player"
+      data-lesson-id={lesson.id ?? 0}
+    >
+      {thumbnail ? <HeaderPicture url={thumbnail} alt={lesson.title ?? ""} /> : null}
+      <span className="k-course-header__play" aria-hidden>
+        <KIcon name="feather:play" size={28} color={cssVar("grey100const")} />
+      </span>
+    </div>
+  );
+}
