@@ -1,9 +1,9 @@
 import { lazy, Suspense } from "react";
 import { t } from "@/core/i18n";
 import { useScreenSize } from "@/utils/ContextExtensions";
+import { LessonVideoPlayer } from "@/views/components/korvel-player/LessonVideoPlayer";
 import type { LessonModel } from "@/model/courses/lessons/LessonModel";
 import { KYoutubeVimeoPlayer } from "@/views/components/html/KYoutubeVimeoPlayer";
-import { KIcon } from "@/views/components/KIcon";
 import { KNetworkImage } from "@/views/components/KNetworkImage";
 import { KLoadingIndicator } from "@/views/components/loading-indicator/KLoadingIndicator";
 import { cssVar } from "@/views/styles/KColor";
@@ -102,28 +102,15 @@ function HeaderPicture({ url, alt }: { url: string; alt: string }) {
   );
 }
 
-/**
- * Where the lesson's video plays. Until the lesson video player is part of the page it shows the lesson's
- * poster with a play sign; the player takes this slot with the same inputs.
- */
-export function LessonPlayerSlot({
-  thumbnail,
-  lesson,
-}: {
-  source: string;
-  thumbnail: string;
-  lesson: LessonModel;
-}) {
+/** Where the lesson's video plays: the lesson video player, in the header's 220-high black box. */
+export function LessonPlayerSlot({ lesson }: { source: string; thumbnail: string; lesson: LessonModel }) {
   return (
     <div
       className="k-course-header k-course-header--player"
       data-header="player"
       data-lesson-id={lesson.id ?? 0}
     >
-      {thumbnail ? <HeaderPicture url={thumbnail} alt={lesson.title ?? ""} /> : null}
-      <span className="k-course-header__play" aria-hidden>
-        <KIcon name="feather:play" size={28} color={cssVar("grey100const")} />
-      </span>
+      <LessonVideoPlayer lesson={lesson} />
     </div>
   );
 }
