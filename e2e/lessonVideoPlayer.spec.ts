@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { test, expect, signInAs, pastSplash } from "./fixtures";
+import { test, expect, signInAs, pastSplash, tabShell } from "./fixtures";
 
 /** Opens the development page with the lesson video player over the sample lesson (or the given records). */
 async function openLessonPlayer(page: Page, lessons?: Array<Record<string, unknown>>) {
@@ -216,5 +216,25 @@ test.describe("the lesson video player", () => {
       return rows;
     });
     expect(stored).toBeNull();
+  });
+
+  test("the course page plays its current video lesson in its header", async ({ page, school }) => {
+    await signInAs(page, school, "maya.patel@northbridge.example");
+    await tabShell(page);
+    await page.getByRole("navigation", { name: "Main" }).getByRole("button", { name: "My Courses" }).click();
+    await page
+      .getByRole("main", { name: "My Courses" })
+      .getByRole("button", { name: "Foundations of Algebra", exact: true })
+      .click();
+    const header = page.getByRole("main", { name: "Course" }).locator("[data-header=player]");
+    await expect(header.locator("video")).toHaveCount(1, { timeout: 10_000 });
+    await playsPast(page, 0.5);
+    await tapControl(page, "Settings");
+    await settingsRow(page, "Quality").click();
+    await expect(page.getByRole("radiogroup", { name: "Quality" }).getByRole("radio")).toHaveText([
+      "Auto",
+      "360",
+      "720",
+    ]);
   });
 });
