@@ -1,22 +1,10 @@
 import { z } from "zod";
 import { anyJson, int, readWith, text } from "../common/json";
-import { pageMetaSchema, type PageMeta } from "../common/PageMeta";
+import { PAGE_META_KEYS, pageMetaSchema, type PageMeta } from "../common/PageMeta";
 import { writeKeys } from "../courses/records";
 
 /** The page meta of the certificates list. */
 export type CertificateModelMeta = PageMeta;
-
-const META_KEYS = [
-  "total",
-  "per_page",
-  "current_page",
-  "last_page",
-  "first_page",
-  "first_page_url",
-  "last_page_url",
-  "next_page_url",
-  "previous_page_url",
-] as const;
 
 const datumSchema = z.object({
   /** The enrolment the certificate is for; generation sends it as "enrollment_id". */
@@ -45,7 +33,7 @@ export const CertificateDatum = {
 export const CertificateModel = {
   fromJson: (json: unknown): CertificateModel | null => readWith(certificateSchema, json),
   toJson: (m: CertificateModel) => ({
-    meta: writeKeys(m.meta, META_KEYS),
+    meta: writeKeys(m.meta, PAGE_META_KEYS),
     data: m.data.map(CertificateDatum.toJson),
   }),
 };

@@ -16,6 +16,9 @@ export const pageMetaSchema = z.object({
 
 export type PageMeta = z.output<typeof pageMetaSchema>;
 
+/** The keys a page meta writes back, in the school's order. */
+export const PAGE_META_KEYS = Object.keys(pageMetaSchema.shape) as (keyof PageMeta)[];
+
 /** More pages follow exactly when the meta names a next page (a list's own meta schema may check it stricter). */
 export function hasNextPage(meta: { next_page_url?: unknown } | null | undefined): boolean {
   return meta?.next_page_url !== undefined && meta.next_page_url !== null;

@@ -1,24 +1,12 @@
 import { z } from "zod";
 import { readWith } from "../common/json";
-import { pageMetaSchema, type PageMeta } from "../common/PageMeta";
+import { PAGE_META_KEYS, pageMetaSchema, type PageMeta } from "../common/PageMeta";
 import { courseSchema, type Course } from "../home/HomePageDataModel";
 import { writeKeys } from "./records";
 
 /** The paging data of a course list page; "next_page_url" set means more pages follow. */
 export const allCourseModelMetaSchema = pageMetaSchema;
 export type AllCourseModelMeta = PageMeta;
-
-const META_KEYS = [
-  "total",
-  "per_page",
-  "current_page",
-  "last_page",
-  "first_page",
-  "first_page_url",
-  "last_page_url",
-  "next_page_url",
-  "previous_page_url",
-] as const;
 
 const COURSE_KEYS = [
   "id",
@@ -35,7 +23,7 @@ const COURSE_KEYS = [
 ] as const;
 
 export const AllCourseModelMeta = {
-  toJson: (m: AllCourseModelMeta) => ({ ...writeKeys(m, META_KEYS), total: m.total ?? 0 }),
+  toJson: (m: AllCourseModelMeta) => ({ ...writeKeys(m, PAGE_META_KEYS), total: m.total ?? 0 }),
 };
 
 /** One page of the enrolled-course list; both "meta" and "data" are required. */
