@@ -3,6 +3,7 @@ import { API } from "../context.js";
 import { requireUser } from "../auth.js";
 import { serverError } from "../lists.js";
 import { table } from "../store.js";
+import { record } from "../recorder.js";
 
 /**
  * The pop-up campaigns the signed-in user missed. None by default, so that every signed-in flow is not
@@ -17,4 +18,14 @@ export default function campaigns(ctx: DemoContext): void {
     if (variant !== "missed") return [];
     return table<Array<{ user_id: number }>>("campaigns").map((c) => ({ ...c, user_id: user.id }));
   });
+
+  ctx.app.post<{ Body: { popup_campaign_id?: unknown } | null }>(
+    `${API}teacher/campaigns/popup_viewed`,
+    async (req, reply) => {
+      const user = requireUser(req, reply);
+      if (!user) return reply;
+      record("popup-viewed", { user_id: user.id, popup_campaign_id: req.body?.popup_campaign_id ?? null });
+      return { status: true };
+    },
+  );
 }

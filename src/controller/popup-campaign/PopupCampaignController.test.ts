@@ -24,6 +24,8 @@ function harness(missed: PopupCampaignInfo[][] = []) {
       popup_info: { popup_campaign_id: c.popup_campaign_id },
     })),
   );
+  const viewed: Array<number | null | undefined> = [];
+  vi.spyOn(repo, "viewPopup").mockImplementation(async (c) => void viewed.push(c.popup_campaign_id));
   const controller = new PopupCampaignController((c) => {
     const d = deferred();
     open.push({ title: c.title ?? "", close: () => d.resolve() });
@@ -33,22 +35,26 @@ function harness(missed: PopupCampaignInfo[][] = []) {
   // The service reads the controller through the registry; this one stands in for the app's.
   vi.spyOn(container, "read").mockImplementation(((p: unknown) =>
     p === popupStackProvider ? controller : undefined) as ProviderContainer["read"]);
-  return { controller, open, container };
+  return { controller, open, container, viewed };
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 5));
 
 describe("campaign pop-ups", () => {
-  it("shows missed campaigns newest first, one at a time", async () => {
-    const { open, container } = harness([[campaign(1), campaign(2), campaign(3)]]);
+  it("shows missed campaigns newest first, one at a time, reporting each as viewed when it closes", async () => {
+    const { open, container, viewed } = harness([[campaign(1), campaign(2), campaign(3)]]);
     PopupCampaignService.activatePopupCampaign(container);
     await vi.waitFor(() => expect(open.map((o) => o.title)).toEqual(["C3"]));
+    await settle();
+    expect(viewed).toEqual([]);
     open[0]!.close();
     await vi.waitFor(() => expect(open.map((o) => o.title)).toEqual(["C3", "C2"]));
     open[1]!.close();
     await settle();
     open[2]!.close();
     await vi.waitFor(() => expect(open.map((o) => o.title)).toEqual(["C3", "C2", "C1"]));
+    open[2]!.close();
+    await vi.waitFor(() => expect(viewed).toEqual([3, 2, 1]));
   });
 
   it("shows a campaign pushed while another is open right after that one closes", async () => {
@@ -80,6 +86,7 @@ describe("campaign pop-ups", () => {
   it("shows the next campaign even when a dialog could not be opened", async () => {
     const repo = new PopupRepository();
     vi.spyOn(repo, "fetchAllMissedPopup").mockResolvedValue(null);
+    const viewPopup = vi.spyOn(repo, "viewPopup").mockResolvedValue(null);
     const shown: string[] = [];
     let fail = true;
     const controller = new PopupCampaignController(async (c) => {
@@ -92,5 +99,7 @@ describe("campaign pop-ups", () => {
     controller.addListener((s) => void (!s.isEmpty && controller.showAndPopTopCampaign()));
     controller.addCampaignList([campaign(1), campaign(2)]);
     await vi.waitFor(() => expect(shown).toEqual(["C1"]));
+    // Only the campaign that really opened counts as viewed.
+    await vi.waitFor(() => expect(viewPopup.mock.calls.map(([c]) => c.popup_campaign_id)).toEqual([1]));
   });
 });

@@ -47,6 +47,15 @@ export class PopupCampaignController extends StateNotifier<QmStack<PopupCampaign
     if (missed) this.addCampaignList(missed.map(MissedPopup.campaignOf));
   }
 
+  /** Reports the campaign as viewed; a failed report is not repeated and the campaign stays shown. */
+  async viewPop(campaign: PopupCampaignInfo): Promise<void> {
+    try {
+      await this.repository.viewPopup(campaign);
+    } catch (e) {
+      log.error("popup_viewed failed: ", e);
+    }
+  }
+
   /** Shows the newest pending campaign, unless one is open; a campaign already shown in this run is dropped. */
   async showAndPopTopCampaign(): Promise<void> {
     if (this.isShowing) return;
@@ -61,13 +70,20 @@ export class PopupCampaignController extends StateNotifier<QmStack<PopupCampaign
         return;
       }
       if (id != null) this.shownCampaignIds.add(id);
-      void this.show(campaign)
-        .catch((e: unknown) => log.error("Routing error ", e))
-        .finally(() => {
+      void this.show(campaign).then(
+        () => {
           this.isShowing = false;
+          void this.viewPop(campaign);
           // Publishing makes the listener show the next pending campaign, if any.
           this.#publish();
-        });
+        },
+        (e: unknown) => {
+          // Never opened, so never viewed: only the showing flag is freed.
+          log.error("Routing error ", e);
+          this.isShowing = false;
+          this.#publish();
+        },
+      );
     } catch (e) {
       log.error("showAndPopTopCampaign failed: ", e);
       this.isShowing = false;

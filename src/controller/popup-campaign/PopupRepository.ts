@@ -1,4 +1,4 @@
-import { MissedPopup } from "@/model/popup-campaign/PopupCampaignInfo";
+import { MissedPopup, type PopupCampaignInfo } from "@/model/popup-campaign/PopupCampaignInfo";
 import { Failure } from "@/network/Failure";
 import { Network } from "@/network/Network";
 
@@ -7,5 +7,13 @@ export class PopupRepository {
   async fetchAllMissedPopup(): Promise<MissedPopup[] | null> {
     const decoded = Network.handleResponse(await Network.getRequest("teacher/campaigns/get-popup-missed"));
     return decoded === null || decoded instanceof Failure ? null : MissedPopup.listFromJson(decoded);
+  }
+
+  /** Tells the school the user closed the campaign; nobody reads the answer. */
+  async viewPopup(campaign: PopupCampaignInfo): Promise<unknown> {
+    const response = await Network.postRequest("teacher/campaigns/popup_viewed", {
+      popup_campaign_id: campaign.popup_campaign_id ?? null,
+    });
+    return Network.handleResponse(response);
   }
 }
