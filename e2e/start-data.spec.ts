@@ -3,7 +3,7 @@ import { test, expect, signInAs, tabShell } from "./fixtures";
 const MAYA = "maya.patel@northbridge.example";
 
 test.describe("a student's missed campaign pop-ups", () => {
-  test("show one at a time, newest first, and only their Close button dismisses them", async ({
+  test("show one at a time, newest first, each reported as viewed when its close icon is tapped", async ({
     page,
     school,
   }) => {
@@ -11,19 +11,29 @@ test.describe("a student's missed campaign pop-ups", () => {
     await signInAs(page, school, MAYA);
     await tabShell(page);
 
-    const newest = page.getByRole("dialog", { name: "Winter concert photos" });
-    await expect(newest).toBeVisible();
-    await expect(page.getByTestId("campaign-placeholder")).toHaveCount(1);
-    await page.screenshot({ path: "test-results/start-data-campaign-light.png" });
-
-    await page.goBack();
-    await expect(newest).toBeVisible();
-
-    await newest.getByRole("button", { name: "Close" }).click();
-    const older = page.getByRole("dialog", { name: "Summer School 2027" });
-    await expect(older).toBeVisible();
-    await older.getByRole("button", { name: "Close" }).click();
-    await expect(page.getByTestId("campaign-placeholder")).toHaveCount(0);
+    const viewedIds = async () =>
+      (await school.received("popup-viewed")).map((r) => (r.payload as { popup_campaign_id: number }).popup_campaign_id);
+    const order: Array<[string, number]> = [
+      ["Holiday reading list", 46],
+      ["Winter concert photos", 45],
+      ["Summer School 2027", 44],
+    ];
+    for (const [index, [title]] of order.entries()) {
+      const dialog = page.getByRole("dialog", { name: title });
+      await expect(dialog).toBeVisible();
+      await expect(page.getByTestId("campaign-dialog")).toHaveCount(1);
+      if (index === 0) {
+        await page.screenshot({ path: "test-results/start-data-campaign-light.png" });
+        // Back leaves it open and reports nothing.
+        await page.goBack();
+        await expect(dialog).toBeVisible();
+        expect(await viewedIds()).toEqual([]);
+      }
+      await dialog.getByRole("button", { name: "Close" }).click();
+      await expect(dialog).toHaveCount(0);
+      await expect.poll(viewedIds).toEqual(order.slice(0, index + 1).map(([, id]) => id));
+    }
+    await expect(page.getByTestId("campaign-dialog")).toHaveCount(0);
     await tabShell(page);
   });
 
@@ -32,7 +42,7 @@ test.describe("a student's missed campaign pop-ups", () => {
     await signInAs(page, school, MAYA);
     await tabShell(page);
     expect((await asked).status()).toBe(200);
-    await expect(page.getByTestId("campaign-placeholder")).toHaveCount(0);
+    await expect(page.getByTestId("campaign-dialog")).toHaveCount(0);
   });
 });
 
@@ -44,7 +54,7 @@ test.describe("in the dark theme", () => {
     await signInAs(page, school, MAYA);
     await page.evaluate(() => localStorage.setItem("quillmere.DARK_MODE", JSON.stringify("system")));
     await page.reload();
-    await expect(page.getByRole("dialog", { name: "Winter concert photos" })).toBeVisible({ timeout: 8000 });
+    await expect(page.getByRole("dialog", { name: "Holiday reading list" })).toBeVisible({ timeout: 8000 });
     await page.screenshot({ path: "test-results/start-data-campaign-dark.png" });
   });
 });

@@ -129,7 +129,7 @@ const loaders: { [K in RouteName]: Loader<RouteArgs[K]> } = {
   "busy-dialog": () => import("@/views/components/dialogs/routedDialogs").then((m) => m.BusyDialog),
   "notice-dialog": () => import("@/views/components/dialogs/routedDialogs").then((m) => m.NoticeDialog),
   "campaign-dialog": () =>
-    import("@/views/screens/popup-campaign/CampaignPlaceholderDialog").then((m) => m.CampaignDialogRoute),
+    import("@/views/screens/popup-campaign/CampaignDialog").then((m) => m.CampaignDialogRoute),
   quiz: () => import("@/views/screens/quiz/TemporaryQuizScreens").then((m) => m.QuizScreen),
   "quiz-submissions": () =>
     import("@/views/screens/quiz/TemporaryQuizScreens").then((m) => m.SubmissionsScreen),
