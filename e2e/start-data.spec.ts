@@ -12,7 +12,9 @@ test.describe("a student's missed campaign pop-ups", () => {
     await tabShell(page);
 
     const viewedIds = async () =>
-      (await school.received("popup-viewed")).map((r) => (r.payload as { popup_campaign_id: number }).popup_campaign_id);
+      (await school.received("popup-viewed")).map(
+        (r) => (r.payload as { popup_campaign_id: number }).popup_campaign_id,
+      );
     const order: Array<[string, number]> = [
       ["Holiday reading list", 46],
       ["Winter concert photos", 45],

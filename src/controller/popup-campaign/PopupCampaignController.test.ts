@@ -76,6 +76,16 @@ describe("campaign pop-ups", () => {
     await vi.waitFor(() => expect(open.map((o) => o.title)).toEqual(["C1"]));
   });
 
+  it("skips a campaign fetched again after it was shown and shows the one below it", async () => {
+    const { open, container } = harness([[campaign(1)], [campaign(2), campaign(1)]]);
+    PopupCampaignService.activatePopupCampaign(container);
+    await vi.waitFor(() => expect(open.map((o) => o.title)).toEqual(["C1"]));
+    open[0]!.close();
+    await settle();
+    PopupCampaignService.activatePopupCampaign(container);
+    await vi.waitFor(() => expect(open.map((o) => o.title)).toEqual(["C1", "C2"]));
+  });
+
   it("stacks a campaign whose id is pending only once", () => {
     const { controller } = harness();
     controller.addCampaign(campaign(5));

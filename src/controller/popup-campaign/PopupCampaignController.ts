@@ -67,6 +67,8 @@ export class PopupCampaignController extends StateNotifier<QmStack<PopupCampaign
       const id = campaign.popup_campaign_id;
       if (id != null && this.shownCampaignIds.has(id)) {
         this.isShowing = false;
+        // Nothing else would wake the campaigns below it, so the next one is tried now.
+        await this.showAndPopTopCampaign();
         return;
       }
       if (id != null) this.shownCampaignIds.add(id);

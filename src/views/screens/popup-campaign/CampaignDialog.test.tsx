@@ -25,7 +25,11 @@ describe("the campaign dialog", { timeout: 15_000 }, () => {
 
   it.each<[string, Partial<PopupCampaignInfo>, string | null]>([
     ["no button without a label", { button_link: "https://x.example/" }, null],
-    ["the link opens outside", { button_text: "Book", button_link: "https://x.example/book" }, "https://x.example/book"],
+    [
+      "the link opens outside",
+      { button_text: "Book", button_link: "https://x.example/book" },
+      "https://x.example/book",
+    ],
     ["a label without a link hands on an empty link", { button_text: "Book" }, ""],
   ])("%s", async (_name, button, opened) => {
     const spy = vi.spyOn(external, "openExternalUrl").mockReturnValue(true);

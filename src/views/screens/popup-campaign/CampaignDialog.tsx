@@ -21,7 +21,15 @@ export function campaignMedia(campaign: PopupCampaignInfo): "video" | "image" | 
   return null;
 }
 
-function CampaignVideo({ video, thumbnail, height }: { video: string; thumbnail: string | null | undefined; height: number }) {
+function CampaignVideo({
+  video,
+  thumbnail,
+  height,
+}: {
+  video: string;
+  thumbnail: string | null | undefined;
+  height: number;
+}) {
   return (
     <video
       className="k-campaign__video"
@@ -94,7 +102,10 @@ export function CampaignDialog({ campaign }: { campaign: PopupCampaignInfo }) {
       </div>
       {campaign.button_text ? (
         <div className="k-campaign__actions">
-          <KButton title={campaign.button_text} onTap={() => void openExternalUrl(campaign.button_link ?? "")} />
+          <KButton
+            title={campaign.button_text}
+            onTap={() => void openExternalUrl(campaign.button_link ?? "")}
+          />
         </div>
       ) : null}
     </div>
