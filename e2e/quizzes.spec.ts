@@ -193,13 +193,6 @@ test.describe("the quiz pages, as pictures", () => {
       await quiz.getByRole("button", { name: "Submit" }).click();
       await page.waitForTimeout(500);
       await page.screenshot({ path: `test-results/quiz-marked-${scheme}.png` });
-      for (const number of [1, 2, 3]) {
-        if (number > 1) await quiz.getByRole("button", { name: "Submit" }).click();
-        await quiz.getByRole("button", { name: number < 3 ? "Next" : "Done" }).click();
-      }
-      await expect(page.getByRole("main", { name: "Quiz Result" })).toBeVisible();
-      await page.waitForTimeout(500);
-      await page.screenshot({ path: `test-results/quiz-result-${scheme}.png` });
       await page.goBack();
       await openQuiz(page, "Timed algebra quiz");
       await page.getByRole("button", { name: "Yes" }).click();
@@ -210,6 +203,22 @@ test.describe("the quiz pages, as pictures", () => {
       await expect(page.getByRole("dialog")).toBeVisible();
       await page.waitForTimeout(300);
       await page.screenshot({ path: `test-results/quiz-time-over-${scheme}.png` });
+    });
+
+    test(`the result in ${scheme}`, async ({ page, school }) => {
+      await seedPreferences(page, { DARK_MODE: String(scheme === "dark") });
+      await openAlgebra(page, school);
+      await openQuiz(page, "Linear equations check");
+      await page.getByRole("button", { name: "Yes" }).click();
+      const quiz = page.getByRole("main", { name: "Quiz" });
+      for (const number of [1, 2, 3]) {
+        await expect(quiz.getByText(`Question ${number}/3`)).toBeVisible();
+        await quiz.getByRole("button", { name: "Submit" }).click();
+        await quiz.getByRole("button", { name: number < 3 ? "Next" : "Done" }).click();
+      }
+      await expect(page.getByRole("main", { name: "Quiz Result" })).toBeVisible();
+      await page.waitForTimeout(500);
+      await page.screenshot({ path: `test-results/quiz-result-${scheme}.png` });
     });
   }
 });
