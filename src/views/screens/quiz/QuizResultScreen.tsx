@@ -57,7 +57,8 @@ export function QuizResultScreen({ title: routeTitle }: { title: string }) {
     if (model.current_question) return;
     void Routes.push("quiz-submissions", { title: data?.title ?? "" });
   };
-  const white = { color: cssVar("white") };
+  // The result card keeps its light text on the accent in both themes.
+  const white = { color: cssColor(KColor.grey100const) };
 
   return (
     <main className="k-quiz-result" aria-label={t("Quiz Result")}>
@@ -70,7 +71,11 @@ export function QuizResultScreen({ title: routeTitle }: { title: string }) {
           {view.autoGraded ? (
             <>
               <p style={textCss(KTextStyle.bodyText1, white)}>{t("You have completed quiz with score of")}</p>
-              <div className="k-quiz-result__score" aria-label={t("Score")}>
+              <div
+                className="k-quiz-result__score"
+                aria-label={t("Score")}
+                style={{ backgroundColor: cssColor(KColor.grey100const) }}
+              >
                 {view.score}
               </div>
             </>
@@ -85,7 +90,9 @@ export function QuizResultScreen({ title: routeTitle }: { title: string }) {
           {view.showRetake ? (
             <>
               <KButton title="Retake" onTap={retake} />
-              {view.retakesLeft ? <p style={textCss(KTextStyle.bodyText2, white)}>{view.retakesLeft}</p> : null}
+              {view.retakesLeft ? (
+                <p style={textCss(KTextStyle.bodyText2, white)}>{view.retakesLeft}</p>
+              ) : null}
             </>
           ) : null}
         </section>
@@ -102,7 +109,7 @@ export function QuizResultScreen({ title: routeTitle }: { title: string }) {
           </section>
         ) : null}
         <div className="k-quiz-result__actions">
-          <KButton title="All Submission" isOutlined onTap={allSubmissions} />
+          <KButton title="All Submission" isOutlined color={KColor.appBackground} onTap={allSubmissions} />
         </div>
       </div>
       {data?.is_completed !== true && lesson ? <CompleteAndContinueButton lesson={lesson} /> : null}
