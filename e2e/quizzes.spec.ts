@@ -63,8 +63,20 @@ test.describe("a quiz lesson", () => {
       await quiz.getByRole("button", { name: "Submit" }).click();
       await quiz.getByRole("button", { name: number < 3 ? "Next" : "Done" }).click();
     }
-    await expect(page.getByRole("main", { name: "Result" })).toBeVisible();
+    // Nothing was chosen, so every question counts as wrong; one of the two retakes is used.
+    const result = page.getByRole("main", { name: "Quiz Result" });
+    await expect(result.getByText("You have completed quiz with score of")).toBeVisible();
+    await expect(result.getByLabel("Score")).toHaveText("0");
+    await expect(result.getByText("0 Correct")).toBeVisible();
+    await expect(result.getByText("3 Wrong")).toBeVisible();
+    await expect(result.getByText("1 retake left")).toBeVisible();
+    await expect(result.getByRole("button", { name: "All Submission" })).toBeVisible();
     expect((await routes(page)).filter((r) => r === "quiz")).toHaveLength(0);
+
+    // A retake puts a new attempt in the result's place.
+    await result.getByRole("button", { name: "Retake" }).click();
+    await expect(quiz.getByText("Question 1/3")).toBeVisible();
+    expect((await routes(page)).filter((r) => r === "quiz-result")).toHaveLength(0);
   });
 
   test('"No" leaves the course page as it was', async ({ page, school }) => {
@@ -191,6 +203,22 @@ test.describe("the quiz pages, as pictures", () => {
       await expect(page.getByRole("dialog")).toBeVisible();
       await page.waitForTimeout(300);
       await page.screenshot({ path: `test-results/quiz-time-over-${scheme}.png` });
+    });
+
+    test(`the result in ${scheme}`, async ({ page, school }) => {
+      await seedPreferences(page, { DARK_MODE: String(scheme === "dark") });
+      await openAlgebra(page, school);
+      await openQuiz(page, "Linear equations check");
+      await page.getByRole("button", { name: "Yes" }).click();
+      const quiz = page.getByRole("main", { name: "Quiz" });
+      for (const number of [1, 2, 3]) {
+        await expect(quiz.getByText(`Question ${number}/3`)).toBeVisible();
+        await quiz.getByRole("button", { name: "Submit" }).click();
+        await quiz.getByRole("button", { name: number < 3 ? "Next" : "Done" }).click();
+      }
+      await expect(page.getByRole("main", { name: "Quiz Result" })).toBeVisible();
+      await page.waitForTimeout(500);
+      await page.screenshot({ path: `test-results/quiz-result-${scheme}.png` });
     });
   }
 });

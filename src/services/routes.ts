@@ -133,7 +133,7 @@ const loaders: { [K in RouteName]: Loader<RouteArgs[K]> } = {
   quiz: () => import("@/views/screens/quiz/TemporaryQuizScreens").then((m) => m.QuizScreen),
   "quiz-submissions": () =>
     import("@/views/screens/quiz/TemporaryQuizScreens").then((m) => m.SubmissionsScreen),
-  "quiz-result": () => import("@/views/screens/quiz/TemporaryQuizScreens").then((m) => m.QuizResultScreen),
+  "quiz-result": () => import("@/views/screens/quiz/QuizResultScreen").then((m) => m.QuizResultScreen),
   "teacher-visit-quiz": () =>
     import("@/views/screens/quiz/TemporaryQuizScreens").then((m) => m.TeacherVisitQuizScreen),
   "quiz-start-dialog": () => import("@/views/screens/quiz/QuizStartDialog").then((m) => m.QuizStartDialog),

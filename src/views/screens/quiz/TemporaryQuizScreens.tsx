@@ -137,19 +137,6 @@ export function SubmissionsScreen({ title }: { title: string }) {
   );
 }
 
-export function QuizResultScreen({ title }: { title: string }) {
-  useWatch(quizProvider);
-  const quiz = useRead(quizProvider);
-  const meta = quiz.quizModel?.data?.lastsubmission?.meta;
-  const count = quiz.quizModel?.data?.meta?.questions_count ?? 0;
-  return (
-    <Page title={title} label="Result">
-      <Line>{t("Result")}</Line>
-      <Line>{`${meta?.right_ans_count ?? 0}/${count}`}</Line>
-    </Page>
-  );
-}
-
 export function TeacherVisitQuizScreen({ title }: { title: string; lessonId: number }) {
   useWatch(quizProvider);
   const quiz = useRead(quizProvider);
