@@ -92,11 +92,16 @@ test.describe("the lesson flow", () => {
     await expect(lessonScreen(page).getByText("Variables and expressions").first()).toBeVisible();
     await expect(lessonScreen(page).getByRole("button", { name: "Complete & Continue" })).toHaveCount(0);
     await page.goBack();
-    // A screen that shows it to everyone refuses the teacher.
+    // The PDF screen shows its document and no bottom bar to the teacher.
     await openLesson(page, "Course handbook");
+    await expect(lessonScreen(page).getByRole("img", { name: "Page 1", exact: true })).toBeVisible();
+    await expect(lessonScreen(page).getByRole("button", { name: "Complete & Continue" })).toHaveCount(0);
+    await page.goBack();
+    // A screen that shows it to everyone refuses the teacher.
+    await openLesson(page, "Interactive balance scale");
     await lessonScreen(page).getByRole("button", { name: "Complete & Continue" }).click();
     await expect(page.getByText("You can not complete this lesson!")).toBeVisible();
-    await expect(lessonScreen(page).getByText("Course handbook").first()).toBeVisible();
+    await expect(lessonScreen(page).getByText("Interactive balance scale").first()).toBeVisible();
     expect(await school.received("lesson-completion")).toEqual([]);
   });
 

@@ -153,3 +153,92 @@ test.describe("the simple lesson screens", () => {
     await page.screenshot({ path: "test-results/lesson-live-dark.png" });
   });
 });
+
+test.describe("the PDF lesson screen", () => {
+  const PDF = "**/media/documents/term-2-report.pdf*";
+
+  test("a student sees the document's pages, downloads it and can complete the lesson", async ({
+    page,
+    school,
+  }) => {
+    await openCourse(page, school, "Foundations of Algebra");
+    const lesson = await openLesson(page, "Course handbook", "pdf");
+    const first = lesson.getByRole("img", { name: "Page 1", exact: true });
+    await expect(first).toHaveAttribute("data-drawn", "1");
+    // The canvas holds drawn pixels, not a blank placeholder.
+    await expect
+      .poll(() =>
+        first.locator("canvas").evaluate((c: HTMLCanvasElement) => {
+          const data = c.getContext("2d")!.getImageData(0, 0, c.width, c.height).data;
+          for (let i = 0; i < data.length; i += 4) if (data[i]! < 200) return true;
+          return false;
+        }),
+      )
+      .toBe(true);
+    await expect(lesson.getByRole("button", { name: /Complete & Continue|Mark as Incomplete/ })).toBeVisible();
+
+    const before = await first.evaluate((e) => e.getBoundingClientRect().width);
+    await lesson.getByRole("button", { name: "Zoom in" }).click();
+    await expect.poll(() => first.evaluate((e) => e.getBoundingClientRect().width)).toBeCloseTo(before * 1.5, 0);
+
+    const download = page.waitForEvent("download");
+    await lesson.getByRole("button", { name: "Download" }).click();
+    expect((await download).suggestedFilename()).toMatch(/term-2-report\.pdf$/);
+    await expect(page.getByText("Download completed!").first()).toBeVisible();
+    if (shots) await page.screenshot({ path: "test-results/lesson-pdf-light.png" });
+  });
+
+  test("a flaky document shows after its retries; one that never loads offers Retry", async ({
+    page,
+    school,
+  }) => {
+    let failures = 2;
+    await page.route(PDF, (route) => (failures-- > 0 ? route.abort() : route.continue()));
+    await openCourse(page, school, "Foundations of Algebra");
+    const lesson = await openLesson(page, "Course handbook", "pdf");
+    await expect(lesson.getByRole("img", { name: "Page 1", exact: true })).toHaveAttribute("data-drawn", "1");
+    expect(failures).toBeLessThan(0);
+
+    await page.goBack();
+    failures = 100;
+    await openLesson(page, "Course handbook", "pdf");
+    await expect(lesson.getByRole("button", { name: "Retry" })).toBeVisible({ timeout: 15_000 });
+    await expect(lesson.getByRole("button", { name: /Complete & Continue/ })).toHaveCount(0);
+    failures = 0;
+    await lesson.getByRole("button", { name: "Retry" }).click();
+    await expect(lesson.getByRole("img", { name: "Page 1", exact: true })).toHaveAttribute("data-drawn", "1");
+  });
+
+  test("a 12-page document draws its pages as they come near; its link opens outside the app", async ({
+    page,
+    school,
+    context,
+  }) => {
+    await context.route("https://www.northbridge.example/**", (route) =>
+      route.fulfill({ status: 200, contentType: "text/html", body: "<title>Practice</title>" }),
+    );
+    // The lesson's file answered with the committed 12-page notes.
+    await page.route(PDF, (route) => route.fulfill({ path: "demo-school/media/documents/unit-3-notes.pdf" }));
+    await openCourse(page, school, "Foundations of Algebra");
+    const lesson = await openLesson(page, "Course handbook", "pdf");
+    await expect(lesson.getByRole("img", { name: "Page 1", exact: true })).toHaveAttribute("data-drawn", "1");
+    await expect(lesson.getByRole("img", { name: /^Page \d+$/ })).toHaveCount(12);
+    // Pages far below are not drawn until they come near.
+    await expect(lesson.getByRole("img", { name: "Page 12" })).toHaveAttribute("data-drawn", "0");
+    await expect(lesson.getByRole("button", { name: /Complete & Continue|Mark as Incomplete/ })).toBeVisible();
+
+    const last = lesson.getByRole("img", { name: "Page 12" });
+    await last.scrollIntoViewIfNeeded();
+    await expect(last).toHaveAttribute("data-drawn", "1");
+    const popup = page.waitForEvent("popup");
+    await last.getByRole("button", { name: "https://www.northbridge.example/practice" }).click();
+    await expect(await popup).toHaveURL("https://www.northbridge.example/practice");
+  });
+
+  test("the dark theme draws the page on its dark frame", async ({ page, school }) => {
+    await openCourse(page, school, "Foundations of Algebra", { dark: true });
+    const lesson = await openLesson(page, "Course handbook", "pdf");
+    await expect(lesson.getByRole("img", { name: "Page 1", exact: true })).toHaveAttribute("data-drawn", "1");
+    if (shots) await page.screenshot({ path: "test-results/lesson-pdf-dark.png" });
+  });
+});

@@ -125,7 +125,7 @@ const loaders: { [K in RouteName]: Loader<RouteArgs[K]> } = {
     import("@/views/screens/lesson/SurveyAfterSubmissionScreen").then((m) => m.SurveyAfterSubmissionScreen),
   "multi-lesson": () => temporaryLessonScreen(),
   "embedded-lesson": () => temporaryLessonScreen(),
-  "pdf-lesson": () => temporaryLessonScreen(),
+  "pdf-lesson": () => import("@/views/screens/lesson/KPdfViewer").then((m) => m.KPdfViewer),
   "busy-dialog": () => import("@/views/components/dialogs/routedDialogs").then((m) => m.BusyDialog),
   "notice-dialog": () => import("@/views/components/dialogs/routedDialogs").then((m) => m.NoticeDialog),
   "campaign-dialog": () =>

@@ -1,0 +1,198 @@
+import { useEffect, useRef, useState } from "react";
+import { t } from "@/core/i18n";
+import { openExternalUrl } from "@/utils/openExternalUrl";
+import { KIcon } from "@/views/components/KIcon";
+import { cssVar } from "@/views/styles/KColor";
+import type { PDFDocumentProxy, PDFPageProxy } from "./pdfjs";
+import "./pdfPages.css";
+
+export const ZOOM_STEPS = [1, 1.5, 2, 3] as const;
+
+/** How far outside the visible part a page starts drawing, so scrolling rarely meets a blank page. */
+const NEAR_MARGIN = "800px 0px";
+
+interface LinkBox {
+  url: string;
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+/** One page: a placeholder of the page's shape, drawn on a canvas once it comes near the visible part. */
+function PdfPage({
+  document,
+  number,
+  width,
+  ratio,
+}: {
+  document: PDFDocumentProxy;
+  number: number;
+  width: number;
+  ratio: number;
+}) {
+  const box = useRef<HTMLDivElement>(null);
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const [near, setNear] = useState(false);
+  const [page, setPage] = useState<PDFPageProxy | null>(null);
+  const [links, setLinks] = useState<LinkBox[]>([]);
+
+  useEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    if (typeof IntersectionObserver === "undefined") {
+      setNear(true);
+      return;
+    }
+    const io = new IntersectionObserver((entries) => setNear(entries.some((e) => e.isIntersecting)), {
+      rootMargin: NEAR_MARGIN,
+    });
+    io.observe(el);
+    return () => io.disconnect();
+  }, []);
+
+  useEffect(() => {
+    if (!near || page) return;
+    let live = true;
+    void document.getPage(number).then((p) => {
+      if (live) setPage(p);
+    });
+    return () => {
+      live = false;
+    };
+  }, [near, page, document, number]);
+
+  useEffect(() => {
+    const el = canvas.current;
+    if (!near || !page || !el || width <= 0) return;
+    const base = page.getViewport({ scale: 1 });
+    const scale = width / base.width;
+    const viewport = page.getViewport({ scale });
+    const pixels = window.devicePixelRatio || 1;
+    el.width = Math.floor(viewport.width * pixels);
+    el.height = Math.floor(viewport.height * pixels);
+    const task = page.render({
+      canvas: el,
+      viewport,
+      transform: pixels === 1 ? undefined : [pixels, 0, 0, pixels, 0, 0],
+    });
+    task.promise.catch(() => undefined);
+    let live = true;
+    void page.getAnnotations({ intent: "display" }).then((annotations: unknown[]) => {
+      if (!live) return;
+      const found: LinkBox[] = [];
+      for (const a of annotations as { subtype?: string; url?: string; rect?: number[] }[]) {
+        if (a.subtype !== "Link" || !a.url || !a.rect || a.rect.length < 4) continue;
+        const [x1, y1, x2, y2] = viewport.convertToViewportRectangle(a.rect) as number[];
+        found.push({
+          url: a.url,
+          left: Math.min(x1!, x2!),
+          top: Math.min(y1!, y2!),
+          width: Math.abs(x2! - x1!),
+          height: Math.abs(y2! - y1!),
+        });
+      }
+      setLinks(found);
+    });
+    return () => {
+      live = false;
+      task.cancel();
+    };
+  }, [near, page, width]);
+
+  // Pages far from view give their pixels back; a long document keeps only the nearby ones drawn.
+  useEffect(() => {
+    if (near || !canvas.current) return;
+    canvas.current.width = 0;
+    canvas.current.height = 0;
+  }, [near]);
+
+  const shape = page ? page.getViewport({ scale: 1 }) : null;
+  const height = width * (shape ? shape.height / shape.width : ratio);
+  return (
+    <div
+      ref={box}
+      className="k-pdf-page"
+      role="img"
+      aria-label={`${t("Page")} ${number}`}
+      data-drawn={near && page ? "1" : "0"}
+      style={{ width, height, background: cssVar("white") }}
+    >
+      <canvas ref={canvas} className="k-pdf-page__canvas" />
+      {links.map((l, i) => (
+        <button
+          key={i}
+          type="button"
+          className="k-pdf-page__link"
+          aria-label={l.url}
+          style={{ left: l.left, top: l.top, width: l.width, height: l.height }}
+          onClick={() => openExternalUrl(l.url)}
+        />
+      ))}
+    </div>
+  );
+}
+
+/** A loaded document's pages in a scrolling column, with zoom buttons. */
+export function PdfPages({ document }: { document: PDFDocumentProxy }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const [available, setAvailable] = useState(0);
+  const [zoom, setZoom] = useState(0);
+  const [ratio, setRatio] = useState(Math.SQRT2);
+
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    const measure = () => setAvailable(el.clientWidth - 16);
+    measure();
+    if (typeof ResizeObserver === "undefined") return;
+    const ro = new ResizeObserver(measure);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+
+  useEffect(() => {
+    let live = true;
+    void document.getPage(1).then((p) => {
+      const v = p.getViewport({ scale: 1 });
+      if (live) setRatio(v.height / v.width);
+    });
+    return () => {
+      live = false;
+    };
+  }, [document]);
+
+  const width = Math.max(0, available) * ZOOM_STEPS[zoom]!;
+  const pages = Array.from({ length: document.numPages }, (_, i) => i + 1);
+  return (
+    <div className="k-pdf">
+      <div ref={scroller} className="k-pdf__scroller" style={{ background: cssVar("appBackground") }}>
+        {pages.map((n) => (
+          <PdfPage key={n} document={document} number={n} width={width} ratio={ratio} />
+        ))}
+      </div>
+      <div className="k-pdf__zoom">
+        <button
+          type="button"
+          className="k-pdf__zoom-button"
+          aria-label={t("Zoom out")}
+          disabled={zoom === 0}
+          style={{ background: cssVar("white") }}
+          onClick={() => setZoom((z) => Math.max(0, z - 1))}
+        >
+          <KIcon name="feather:zoom-out" size={20} color={cssVar("black")} />
+        </button>
+        <button
+          type="button"
+          className="k-pdf__zoom-button"
+          aria-label={t("Zoom in")}
+          disabled={zoom === ZOOM_STEPS.length - 1}
+          style={{ background: cssVar("white") }}
+          onClick={() => setZoom((z) => Math.min(ZOOM_STEPS.length - 1, z + 1))}
+        >
+          <KIcon name="feather:zoom-in" size={20} color={cssVar("black")} />
+        </button>
+      </div>
+    </div>
+  );
+}
