@@ -4,21 +4,21 @@ import { CourseDetailsModel, CourseLessonModel } from "@/model/courses/CourseDet
 import { lessonDetailsProvider, type CoursePageForLessons } from "./LessonDetailsController";
 import { LessonService, nextLessonIndex } from "./LessonService";
 
-type RowSpec = "open" | "done" | "locked" | "quiz" | "certificate";
+type RowKind = "open" | "done" | "locked" | "quiz" | "certificate";
 
-const rowsOf = (specs: RowSpec[]) =>
-  specs.map((spec, i) =>
+const rowsOf = (kinds: RowKind[]) =>
+  kinds.map((kind, i) =>
     CourseLessonModel.create({
       id: 100 + i,
       chapter_id: i < 2 ? 1 : 2,
-      lesson_type: spec === "quiz" || spec === "certificate" ? spec : "text",
-      is_completed: spec === "done",
-      is_locked: spec === "locked",
+      lesson_type: kind === "quiz" || kind === "certificate" ? kind : "text",
+      is_completed: kind === "done",
+      is_locked: kind === "locked",
     }),
   );
 
 describe("the next lesson's index", () => {
-  it.each<[string, RowSpec[], number, number]>([
+  it.each<[string, RowKind[], number, number]>([
     ["the row after the current one", ["done", "open", "open"], 1, 2],
     ["back to the first after the last row", ["open", "done", "done"], 2, 0],
     ["a locked row is not skipped", ["done", "locked", "open"], 0, 1],
@@ -27,8 +27,8 @@ describe("the next lesson's index", () => {
     ["every row completed: the index stays", ["done", "done", "done"], 1, 1],
     ["an index past the end: the first", ["open", "open"], 5, 0],
     ["a quiz row comes next like any other", ["done", "quiz"], 0, 1],
-  ])("%s", (_name, specs, current, next) => {
-    expect(nextLessonIndex(rowsOf(specs), current)).toBe(next);
+  ])("%s", (_name, kinds, current, next) => {
+    expect(nextLessonIndex(rowsOf(kinds), current)).toBe(next);
   });
 });
 
@@ -38,9 +38,9 @@ describe("moving to the next lesson", () => {
   let load: ReturnType<typeof vi.fn>;
   let emitted: number;
 
-  const setup = (specs: RowSpec[], current: number) => {
+  const setup = (kinds: RowKind[], current: number) => {
     c = new ProviderContainer();
-    const rows = rowsOf(specs);
+    const rows = rowsOf(kinds);
     const model = CourseDetailsModel.fromJson({
       chapters: [
         { id: 1, lessons: [] },
@@ -64,14 +64,14 @@ describe("moving to the next lesson", () => {
 
   beforeEach(() => vi.restoreAllMocks());
 
-  it.each<[string, RowSpec[], number, number | null]>([
+  it.each<[string, RowKind[], number, number | null]>([
     ["loads the next row, keeping the shown lesson until it arrives", ["done", "open"], 0, 101],
     ["loads a quiz row's lesson", ["done", "quiz"], 0, 101],
     ["loads the same lesson again when every row is completed", ["done", "done"], 1, 101],
     ["loads nothing for a certificate row, only redraws the course", ["done", "certificate"], 0, null],
     ["loads nothing for a locked row the school would refuse", ["done", "locked", "open"], 0, null],
-  ])("%s", async (_name, specs, current, loaded) => {
-    const rows = setup(specs, current);
+  ])("%s", async (_name, kinds, current, loaded) => {
+    const rows = setup(kinds, current);
     await LessonService.gotoNextLesson(rows, c);
     if (loaded === null) {
       expect(load).not.toHaveBeenCalled();
