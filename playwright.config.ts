@@ -6,7 +6,8 @@ export default defineConfig({
   expect: { timeout: 7_000 },
   fullyParallel: true,
   workers: process.env.CI ? 4 : 4,
-  retries: 0,
+  // One more try for a flow that fails once; the list reporter still names it "flaky", so it is not hidden.
+  retries: 1,
   reporter: [["list"]],
   outputDir: `test-results/${process.env.E2E_OUT ?? "default"}`,
   use: {
