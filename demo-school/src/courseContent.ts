@@ -7,6 +7,7 @@ import { quizLessonFields, quizLessonOf } from "./quizEngine.js";
 import { assignmentSample, formLesson, surveySample } from "./lessonSamples/forms.js";
 import { table } from "./store.js";
 import { audioLesson, documentLesson, liveLesson, textLesson } from "./lessonSamples/media.js";
+import { multiLessonSample } from "./lessonSamples/multiLessons.js";
 
 /** A course of the school's catalogue (data/courses.json). */
 export interface CatalogueCourse {
@@ -38,6 +39,8 @@ export interface OutlineLesson {
   lock?: "drip" | "prerequisite";
   /** The part types of a multi-lesson. */
   multi?: string[];
+  /** A multi-lesson made of the named sample's parts (lessonSamples/multiLessons.ts). */
+  multiSample?: string;
   /** The fixed day a drip lesson opens (else a few days from now). */
   unlocked_at?: string;
   /** The lesson's description (HTML), for types that carry none of their own. */
@@ -233,6 +236,12 @@ function lessonRecord(
           lessonRecord(course, placed, user, enrolment, { id, index, type: part }),
         );
       }
+      if (placed.outline.multiSample && !partOf) {
+        base.is_lesson_multiple = 1;
+        base.multi_lessons = multiLessonSample(placed.outline.multiSample, (part, index) =>
+          lessonRecord(course, placed, user, enrolment, { id, index, type: part }),
+        );
+      }
       break;
     case "video":
       base.lesson_meta = {
@@ -380,7 +389,7 @@ export function courseDetailsAnswer({
           position: p.position,
           chapter_id: p.chapterId,
           drip_date: p.locked === "pending_drip" ? fromNow(4) : null,
-          is_lesson_multiple: p.outline.multi ? 1 : 0,
+          is_lesson_multiple: p.outline.multi || p.outline.multiSample ? 1 : 0,
           is_locked: p.locked !== false,
           unlocked_at:
             p.locked === "pending_drip" ? (p.outline.unlocked_at ?? fromNow(4).slice(0, 10)) : null,

@@ -56,6 +56,10 @@ export interface RouteArgs {
   "multi-lesson": Record<string, never>;
   "embedded-lesson": Record<string, never>;
   "pdf-lesson": Record<string, never>;
+  /** A multi-lesson's PDF part on a page of its own. */
+  "multi-lesson-pdf": { lesson: LessonModel };
+  /** A multi-lesson's slides part in the online office viewer. */
+  "multi-lesson-slides": { lesson: LessonModel };
   /** Dialogs opened from code without a screen. */
   "busy-dialog": { text: string };
   "notice-dialog": { message: string; onOk: () => void };
@@ -123,9 +127,14 @@ const loaders: { [K in RouteName]: Loader<RouteArgs[K]> } = {
     import("@/views/screens/lesson/SurveyLessonScreen").then((m) => m.SurveyLessonScreen),
   "survey-answers": () =>
     import("@/views/screens/lesson/SurveyAfterSubmissionScreen").then((m) => m.SurveyAfterSubmissionScreen),
-  "multi-lesson": () => temporaryLessonScreen(),
+  "multi-lesson": () =>
+    import("@/views/screens/lesson/multi/MultiLessonScreen").then((m) => m.MultiLessonScreen),
   "embedded-lesson": () => temporaryLessonScreen(),
   "pdf-lesson": () => import("@/views/screens/lesson/KPdfViewer").then((m) => m.KPdfViewer),
+  "multi-lesson-pdf": () =>
+    import("@/views/screens/lesson/multi/MultiLessonKPdfViewer").then((m) => m.MultiLessonKPdfViewer),
+  "multi-lesson-slides": () =>
+    import("@/views/screens/lesson/multi/MultiLessonFileComponent").then((m) => m.MultiLessonFileComponent),
   "busy-dialog": () => import("@/views/components/dialogs/routedDialogs").then((m) => m.BusyDialog),
   "notice-dialog": () => import("@/views/components/dialogs/routedDialogs").then((m) => m.NoticeDialog),
   "campaign-dialog": () =>

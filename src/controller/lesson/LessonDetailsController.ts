@@ -9,11 +9,13 @@ import { LatestLoad } from "@/controller/base/LatestLoad";
 import { userProvider } from "@/controller/user/UserController";
 import { takesTeacherPaths } from "@/controller/user/userRole";
 import type { CourseDetailsModel, CourseLessonModel } from "@/model/courses/CourseDetailsModel";
-import { isVideoLesson, type LessonModel } from "@/model/courses/lessons/LessonModel";
+import { isVideoLesson, LessonType, type LessonModel } from "@/model/courses/lessons/LessonModel";
 import { videoPlayerServiceProvider } from "@/player/VideoPlayerService";
 import { chaptersOf, momentsOf } from "@/player/videoMarkers";
+import { log } from "@/utils/log";
 import { LessonRepository } from "./LessonRepository";
 import { lessonFlags } from "./lessonFlags";
+import { multiLessonDetailsProvider } from "./MultiLessonDetailsController";
 
 /** The lesson being shown, or none. */
 export class LessonDetailsSuccessState extends LessonDetailsSuccessStateBase<LessonModel | null> {
@@ -122,6 +124,14 @@ export class LessonDetailsController extends StateNotifier<BaseState> {
     video.setDurationRange(chaptersOf(lesson.chapters));
     video.setMoments(momentsOf(lesson.moments));
     page?.updateDescriptionwatch(false);
+    if (lesson.lesson_type === LessonType.text && lesson.is_lesson_multiple === 1) {
+      try {
+        this.ref.read(multiLessonDetailsProvider).updateMultiLessonInstance(lesson);
+      } catch (error) {
+        // The multi-lesson page then keeps its loader; the lesson itself is still shown everywhere else.
+        log.error("updateMultiLessonInstance() error = ", error);
+      }
+    }
     this.state = new LessonDetailsSuccessState(lesson);
   }
 }
