@@ -66,8 +66,8 @@ export function multiLessonComponents(part: LessonModel): ReactNode {
 
 function PartEntry({ part }: { part: LessonModel }) {
   const type = part.lesson_type ?? "";
-  if (partComponentOf(part) === "button")
-    return <div data-multi-part={type}>{multiLessonComponents(part)}</div>;
+  const component = partComponentOf(part);
+  if (component === "button") return <div data-multi-part={type}>{multiLessonComponents(part)}</div>;
   return (
     <section className="k-multi-lesson__entry" data-multi-part={type} aria-label={part.title ?? ""}>
       <h2
@@ -80,8 +80,12 @@ function PartEntry({ part }: { part: LessonModel }) {
       >
         {part.title ?? ""}
       </h2>
-      <div className="k-multi-lesson__gap" />
-      {multiLessonComponents(part)}
+      {component === "none" ? null : (
+        <>
+          <div className="k-multi-lesson__gap" />
+          {multiLessonComponents(part)}
+        </>
+      )}
     </section>
   );
 }
