@@ -153,9 +153,27 @@ test.describe("a multi-lesson", () => {
     ).toHaveCount(0);
   });
 
-  test("without parts shows its own content only", async ({ page, school }) => {
+  test("without parts shows its own content only, never the parts of the one opened before", async ({
+    page,
+    school,
+  }) => {
     await openCourse(page, school, MAYA);
-    const { screen, parts } = await openMultiLesson(page, EMPTY);
+    const before = await openMultiLesson(page, MIXED);
+    await expect(before.parts).toHaveCount(PARTS.length);
+    await page.goBack();
+    await expect(before.screen).toHaveCount(0);
+
+    await school.delay("/api/app/student/lesson/getLessonWithMetadataById/30710", 1500);
+    await page.getByRole("main", { name: "Course" }).getByRole("button", { name: EMPTY }).click();
+    const loading = page.locator('main[data-lesson-type="multi"]');
+    // While its answer is on the way the page waits: nothing of the lesson opened before shows.
+    await expect(loading.locator(".k-loading-indicator")).toBeVisible();
+    expect(await loading.getByRole("heading", { name: MIXED }).count()).toBe(0);
+    expect(await loading.locator("[data-multi-part]").count()).toBe(0);
+
+    const screen = loading;
+    const parts = screen.locator("[data-multi-part]");
+    await expect(screen.getByRole("heading", { name: EMPTY, exact: true })).toBeVisible();
     await expect(screen.frameLocator("iframe").getByRole("heading", { name: EMPTY })).toBeVisible();
     await expect(parts).toHaveCount(0);
     await expect(screen.getByRole("button", { name: "Complete & Continue" })).toBeVisible();
