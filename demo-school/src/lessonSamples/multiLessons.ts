@@ -67,20 +67,24 @@ const MIXED: readonly PartSample[] = [
   {
     type: "live",
     title: "Live clinic: your angle questions",
-    shape: (p, at) =>
+    shape: (p, at) => {
+      p.content = "<p>Bring a protractor: we check that \\(a + b = 180^\\circ\\) on a straight line.</p>";
       withMeta(p, {
         start_time: new Date(at - 3_600_000).toISOString(),
         meeting_url: "https://meet.northbridge.example/angles-clinic",
-      }),
+      });
+    },
   },
   {
     type: "live",
     title: "Live quiz night",
-    shape: (p, at) =>
+    shape: (p, at) => {
+      p.content = "<p>A quick-fire quiz on <strong>angles</strong>, live with your class.</p>";
       withMeta(p, {
         start_time: new Date(at + LIVE_DUE_IN_MS).toISOString(),
         meeting_url: "https://meet.northbridge.example/quiz-night",
-      }),
+      });
+    },
   },
   {
     type: "video",
