@@ -97,11 +97,18 @@ test.describe("the lesson flow", () => {
     await expect(lessonScreen(page).getByRole("img", { name: "Page 1", exact: true })).toBeVisible();
     await expect(lessonScreen(page).getByRole("button", { name: "Complete & Continue" })).toHaveCount(0);
     await page.goBack();
-    // A screen that shows it to everyone refuses the teacher.
+    // The embedded lesson shows its page and no bottom bar to the teacher.
     await openLesson(page, "Interactive balance scale");
+    await expect(
+      lessonScreen(page).frameLocator("iframe").getByText("Move the weights until both sides balance."),
+    ).toBeVisible();
+    await expect(lessonScreen(page).getByRole("button", { name: "Complete & Continue" })).toHaveCount(0);
+    await page.goBack();
+    // A screen that shows it to everyone refuses the teacher.
+    await openLesson(page, "Practice set: two-step equations");
     await lessonScreen(page).getByRole("button", { name: "Complete & Continue" }).click();
     await expect(page.getByText("You can not complete this lesson!")).toBeVisible();
-    await expect(lessonScreen(page).getByText("Interactive balance scale").first()).toBeVisible();
+    await expect(lessonScreen(page).getByText("Practice set: two-step equations").first()).toBeVisible();
     expect(await school.received("lesson-completion")).toEqual([]);
   });
 

@@ -124,7 +124,8 @@ const loaders: { [K in RouteName]: Loader<RouteArgs[K]> } = {
   "survey-answers": () =>
     import("@/views/screens/lesson/SurveyAfterSubmissionScreen").then((m) => m.SurveyAfterSubmissionScreen),
   "multi-lesson": () => temporaryLessonScreen(),
-  "embedded-lesson": () => temporaryLessonScreen(),
+  "embedded-lesson": () =>
+    import("@/views/screens/lesson/embedded/EmbeddedLessonScreen").then((m) => m.EmbeddedLessonScreen),
   "pdf-lesson": () => import("@/views/screens/lesson/KPdfViewer").then((m) => m.KPdfViewer),
   "busy-dialog": () => import("@/views/components/dialogs/routedDialogs").then((m) => m.BusyDialog),
   "notice-dialog": () => import("@/views/components/dialogs/routedDialogs").then((m) => m.NoticeDialog),

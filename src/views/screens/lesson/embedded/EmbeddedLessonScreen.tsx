@@ -1,0 +1,71 @@
+import { t } from "@/core/i18n";
+import type { LessonModel } from "@/model/courses/lessons/LessonModel";
+import { KYoutubeVimeoPlayer, NO_CONTENT } from "@/views/components/embed/KYoutubeVimeoPlayer";
+import { AutoResizableWebviewCustomContent } from "@/views/components/html/AutoResizableWebviewCustomContent";
+import { cssVar } from "@/views/styles/KColor";
+import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
+import { LessonLoadingBody, LessonPage, useShownLesson } from "../LessonPage";
+import { EmbeddedPageFrame } from "./EmbeddedPageFrame";
+import { embeddedContent } from "./embeddedContent";
+import "./embedded.css";
+
+/**
+ * An embedded lesson: the web page, the video player, or the HTML block or pasted embed code that its
+ * "lesson_meta" holds, filling the page; "No content to show!" when there is nothing the app will frame.
+ */
+export function EmbeddedLessonScreen() {
+  const { state, lesson } = useShownLesson();
+  if (!lesson)
+    return (
+      <LessonPage title="" background="white" lessonType="embedded">
+        <LessonLoadingBody state={state} />
+      </LessonPage>
+    );
+  const title = lesson.title ?? "";
+  return (
+    <LessonPage title={title} background="appBackground" lessonType="embedded" completes={lesson}>
+      {/* A frame keeps what it started with: another lesson gets new ones. */}
+      <EmbeddedLessonBody key={lesson.id ?? 0} lesson={lesson} title={title} />
+    </LessonPage>
+  );
+}
+
+function EmbeddedLessonBody({ lesson, title }: { lesson: LessonModel; title: string }) {
+  const content = embeddedContent(lesson.lesson_meta);
+  switch (content.kind) {
+    case "player":
+      return (
+        <div className="k-embedded-lesson" data-embedded="player">
+          <KYoutubeVimeoPlayer videoLink={content.link} />
+        </div>
+      );
+    case "page":
+      return (
+        <div className="k-embedded-lesson" data-embedded="page">
+          <EmbeddedPageFrame address={content.address} title={title} showLoading />
+        </div>
+      );
+    case "document":
+      return (
+        <div className="k-embedded-lesson" data-embedded="document">
+          <AutoResizableWebviewCustomContent
+            content={content.html}
+            embedCode
+            isExpanded
+            isFixedHeight
+            title={title || t("Lesson")}
+          />
+        </div>
+      );
+    case "none":
+      return <NoEmbeddedContent />;
+  }
+}
+
+export function NoEmbeddedContent() {
+  return (
+    <p className="k-embedded-empty" style={textCss(KTextStyle.subtitle2, { color: cssVar("black") })}>
+      {t(NO_CONTENT)}
+    </p>
+  );
+}
