@@ -19,7 +19,7 @@ async function stubOutsideHosts(page: Page): Promise<string[]> {
       return route.fulfill({
         status: 200,
         contentType: "text/html",
-        body: `<!doctype html><title>${host}</title><h1>Stand-in for ${host}</h1>`,
+        body: `<!doctype html><title>${host}</title><body style="background:#fff"><h1>Stand-in for ${host}</h1>`,
       });
     });
   return asked;

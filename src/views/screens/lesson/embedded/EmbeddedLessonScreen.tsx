@@ -1,3 +1,4 @@
+import { useState } from "react";
 import { t } from "@/core/i18n";
 import type { LessonModel } from "@/model/courses/lessons/LessonModel";
 import { KYoutubeVimeoPlayer, NO_CONTENT } from "@/views/components/embed/KYoutubeVimeoPlayer";
@@ -14,7 +15,12 @@ import "./embedded.css";
  * "lesson_meta" holds, filling the page; "No content to show!" when there is nothing the app will frame.
  */
 export function EmbeddedLessonScreen() {
-  const { state, lesson } = useShownLesson();
+  const { state, lesson: held } = useShownLesson();
+  // The screen stays with the first lesson it shows (and that lesson's fresh copies): while it leaves, or
+  // before the next lesson's screen takes its place, the lesson flow may already hold another lesson, whose
+  // page must not load in this one.
+  const [lesson, setLesson] = useState<LessonModel | null>(held);
+  if (held && held !== lesson && (lesson === null || held.id === lesson.id)) setLesson(held);
   if (!lesson)
     return (
       <LessonPage title="" background="white" lessonType="embedded">
@@ -35,7 +41,7 @@ function EmbeddedLessonBody({ lesson, title }: { lesson: LessonModel; title: str
   switch (content.kind) {
     case "player":
       return (
-        <div className="k-embedded-lesson" data-embedded="player">
+        <div className="k-embedded-lesson k-embedded-lesson--video" data-embedded="player">
           <KYoutubeVimeoPlayer videoLink={content.link} />
         </div>
       );
@@ -47,7 +53,7 @@ function EmbeddedLessonBody({ lesson, title }: { lesson: LessonModel; title: str
       );
     case "document":
       return (
-        <div className="k-embedded-lesson" data-embedded="document">
+        <div className="k-embedded-lesson k-embedded-lesson--padded" data-embedded="document">
           <AutoResizableWebviewCustomContent
             content={content.html}
             embedCode
