@@ -1,11 +1,13 @@
-import { useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { t } from "@/core/i18n";
 import { themeProvider } from "@/core/ThemeNotifier";
 import { useWatch } from "@/core/state";
 import { CupertinoActivityIndicator } from "@/views/components/loading-indicator/CupertinoActivityIndicator";
 import { KColor, cssVar } from "@/views/styles/KColor";
 import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
-import { playerAddress } from "./embedAddress";
+import { log } from "@/utils/log";
+import { loggableAddress, playerAddress } from "./embedAddress";
+import { useFullScreenOrientation } from "./useFullScreenOrientation";
 import "./embed.css";
 
 /** What a refused or missing video shows in the player's place. */
@@ -21,6 +23,11 @@ export function KYoutubeVimeoPlayer({ videoLink }: { videoLink: string }) {
   useWatch(themeProvider);
   const [src] = useState(() => playerAddress(videoLink));
   const [isLoaded, setIsLoaded] = useState(false);
+  const box = useRef<HTMLDivElement>(null);
+  useFullScreenOrientation(box);
+  useEffect(() => {
+    if (src) log.info(`Player page started: ${loggableAddress(src)}`);
+  }, [src]);
   if (!src)
     return (
       <div className="k-embed-player k-embed-player--refused" style={{ backgroundColor: cssVar("grey300") }}>
@@ -28,7 +35,7 @@ export function KYoutubeVimeoPlayer({ videoLink }: { videoLink: string }) {
       </div>
     );
   return (
-    <div className="k-embed-player">
+    <div className="k-embed-player" ref={box}>
       <iframe
         className="k-embed-player__frame"
         title={t("Video")}

@@ -2,10 +2,10 @@ import { useState } from "react";
 import { t } from "@/core/i18n";
 import type { LessonModel } from "@/model/courses/lessons/LessonModel";
 import { KYoutubeVimeoPlayer, NO_CONTENT } from "@/views/components/embed/KYoutubeVimeoPlayer";
-import { AutoResizableWebviewCustomContent } from "@/views/components/html/AutoResizableWebviewCustomContent";
 import { cssVar } from "@/views/styles/KColor";
 import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import { LessonLoadingBody, LessonPage, useShownLesson } from "../LessonPage";
+import { EmbeddedDocument } from "./EmbeddedDocument";
 import { EmbeddedPageFrame } from "./EmbeddedPageFrame";
 import { embeddedContent } from "./embeddedContent";
 import "./embedded.css";
@@ -52,17 +52,7 @@ function EmbeddedLessonBody({ lesson, title }: { lesson: LessonModel; title: str
         </div>
       );
     case "document":
-      return (
-        <div className="k-embedded-lesson k-embedded-lesson--padded" data-embedded="document">
-          <AutoResizableWebviewCustomContent
-            content={content.html}
-            embedCode
-            isExpanded
-            isFixedHeight
-            title={title || t("Lesson")}
-          />
-        </div>
-      );
+      return <EmbeddedDocument html={content.html} title={title || t("Lesson")} fill />;
     case "none":
       return <NoEmbeddedContent />;
   }

@@ -1,6 +1,7 @@
-import { useEffect, useState, type CSSProperties } from "react";
+import { useEffect, useRef, useState, type CSSProperties } from "react";
 import { t } from "@/core/i18n";
 import { loggableAddress } from "@/views/components/embed/embedAddress";
+import { useFullScreenOrientation } from "@/views/components/embed/useFullScreenOrientation";
 import { KLoadingIndicator } from "@/views/components/loading-indicator/KLoadingIndicator";
 import { log } from "@/utils/log";
 
@@ -26,12 +27,14 @@ export function EmbeddedPageFrame({
   style?: CSSProperties;
 }) {
   const [isLoaded, setIsLoaded] = useState(false);
+  const box = useRef<HTMLDivElement>(null);
+  useFullScreenOrientation(box);
   const ownOrigin = new URL(address).origin === window.location.origin;
   useEffect(() => {
     log.info(`Page started loading: ${loggableAddress(address)}`);
   }, [address]);
   return (
-    <div className="k-embedded-page" style={style}>
+    <div className="k-embedded-page" style={style} ref={box}>
       <iframe
         className="k-embedded-page__frame"
         title={title || t("Lesson")}

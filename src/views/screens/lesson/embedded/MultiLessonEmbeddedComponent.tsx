@@ -2,8 +2,8 @@ import { t } from "@/core/i18n";
 import type { LessonModel } from "@/model/courses/lessons/LessonModel";
 import { useScreenSize } from "@/utils/ContextExtensions";
 import { KYoutubeVimeoPlayer } from "@/views/components/embed/KYoutubeVimeoPlayer";
-import { AutoResizableWebviewCustomContent } from "@/views/components/html/AutoResizableWebviewCustomContent";
 import { NoEmbeddedContent } from "./EmbeddedLessonScreen";
+import { EmbeddedDocument } from "./EmbeddedDocument";
 import { EmbeddedPageFrame } from "./EmbeddedPageFrame";
 import { embeddedContent } from "./embeddedContent";
 import "./embedded.css";
@@ -38,7 +38,7 @@ function EmbeddedPart({ lesson }: { lesson: LessonModel }) {
         />
       );
     case "document":
-      return <AutoResizableWebviewCustomContent content={content.html} embedCode title={title} />;
+      return <EmbeddedDocument html={content.html} title={title} fill={false} />;
     case "none":
       return <NoEmbeddedContent />;
   }
