@@ -1,12 +1,11 @@
 import { useState } from "react";
 import { t } from "@/core/i18n";
 import type { LessonModel } from "@/model/courses/lessons/LessonModel";
-import { KYoutubeVimeoPlayer, NO_CONTENT } from "@/views/components/embed/KYoutubeVimeoPlayer";
-import { cssVar } from "@/views/styles/KColor";
-import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
+import { KYoutubeVimeoPlayer } from "@/views/components/embed/KYoutubeVimeoPlayer";
 import { LessonLoadingBody, LessonPage, useShownLesson } from "../LessonPage";
 import { EmbeddedDocument } from "./EmbeddedDocument";
 import { EmbeddedPageFrame } from "./EmbeddedPageFrame";
+import { NoEmbeddedContent } from "./NoEmbeddedContent";
 import { embeddedContent } from "./embeddedContent";
 import "./embedded.css";
 
@@ -56,12 +55,4 @@ function EmbeddedLessonBody({ lesson, title }: { lesson: LessonModel; title: str
     case "none":
       return <NoEmbeddedContent />;
   }
-}
-
-export function NoEmbeddedContent() {
-  return (
-    <p className="k-embedded-empty" style={textCss(KTextStyle.subtitle2, { color: cssVar("black") })}>
-      {t(NO_CONTENT)}
-    </p>
-  );
 }

@@ -2,9 +2,9 @@ import { t } from "@/core/i18n";
 import type { LessonModel } from "@/model/courses/lessons/LessonModel";
 import { useScreenSize } from "@/utils/ContextExtensions";
 import { KYoutubeVimeoPlayer } from "@/views/components/embed/KYoutubeVimeoPlayer";
-import { NoEmbeddedContent } from "./EmbeddedLessonScreen";
 import { EmbeddedDocument } from "./EmbeddedDocument";
 import { EmbeddedPageFrame } from "./EmbeddedPageFrame";
+import { NoEmbeddedContent } from "./NoEmbeddedContent";
 import { embeddedContent } from "./embeddedContent";
 import "./embedded.css";
 
