@@ -21,7 +21,7 @@ async function openCourse(page: Page, school: School, email: string, course: str
 
 const coursePage = (page: Page) => page.getByRole("main", { name: "Course" });
 /** The lesson screens open above the course page; the one on top is the last. */
-const LESSON_SCREENS = "main.k-lesson-page, main.k-temporary-lesson, main.k-assignment, main.k-survey";
+const LESSON_SCREENS = "main.k-lesson-page, main.k-assignment, main.k-survey";
 const lessonScreens = (page: Page) => page.locator(LESSON_SCREENS);
 const lessonScreen = (page: Page) => lessonScreens(page).last();
 const openLesson = async (page: Page, title: string) => {
@@ -97,11 +97,17 @@ test.describe("the lesson flow", () => {
     await expect(lessonScreen(page).getByRole("img", { name: "Page 1", exact: true })).toBeVisible();
     await expect(lessonScreen(page).getByRole("button", { name: "Complete & Continue" })).toHaveCount(0);
     await page.goBack();
-    // A screen that shows it to everyone refuses the teacher.
+    // The embedded lesson shows its page and no bottom bar to the teacher.
     await openLesson(page, "Interactive balance scale");
-    await lessonScreen(page).getByRole("button", { name: "Complete & Continue" }).click();
-    await expect(page.getByText("You can not complete this lesson!")).toBeVisible();
-    await expect(lessonScreen(page).getByText("Interactive balance scale").first()).toBeVisible();
+    await expect(
+      lessonScreen(page).frameLocator("iframe").getByText("Move the weights until both sides balance."),
+    ).toBeVisible();
+    await expect(lessonScreen(page).getByRole("button", { name: "Complete & Continue" })).toHaveCount(0);
+    await page.goBack();
+    // The multi-lesson shows its parts and no bottom bar to the teacher.
+    await openLesson(page, "Practice set: two-step equations");
+    await expect(lessonScreen(page).getByText("Practice set: two-step equations").first()).toBeVisible();
+    await expect(lessonScreen(page).getByRole("button", { name: "Complete & Continue" })).toHaveCount(0);
     expect(await school.received("lesson-completion")).toEqual([]);
   });
 

@@ -7,6 +7,7 @@ import { quizLessonFields, quizLessonOf } from "./quizEngine.js";
 import { assignmentSample, formLesson, surveySample } from "./lessonSamples/forms.js";
 import { table } from "./store.js";
 import { audioLesson, documentLesson, liveLesson, textLesson } from "./lessonSamples/media.js";
+import { embedSample } from "./lessonSamples/embeds.js";
 import { multiLessonSample } from "./lessonSamples/multiLessons.js";
 
 /** A course of the school's catalogue (data/courses.json). */
@@ -45,6 +46,8 @@ export interface OutlineLesson {
   unlocked_at?: string;
   /** The lesson's description (HTML), for types that carry none of their own. */
   description?: string;
+  /** A named payload that replaces its type's sample fields (lessonSamples/embeds.ts). */
+  sample?: string;
 }
 interface Outline {
   grading?: number;
@@ -323,6 +326,7 @@ function lessonRecord(
       // "certificate" carries nothing here: the certificate loads its own.
       break;
   }
+  if (placed.outline.sample && !partOf) Object.assign(base, embedSample(placed.outline.sample));
   return base;
 }
 

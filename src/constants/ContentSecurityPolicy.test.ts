@@ -19,6 +19,11 @@ describe("the page's Content-Security-Policy", () => {
     expect(policy).not.toMatch(/'unsafe-inline'|'unsafe-eval'|\*/);
   });
 
+  it("frames the app's own pages and secure pages only, in one directive (a second would be ignored)", () => {
+    const policy = contentSecurityPolicy({ VITE_CONTENT_HOSTS: "127.0.0.1:*" });
+    expect(policy.split("; ").filter((d) => d.startsWith("frame-src"))).toEqual(["frame-src 'self' https:"]);
+  });
+
   it("takes every port of a content host given as host:*, and nothing looser", () => {
     const policy = contentSecurityPolicy({ VITE_CONTENT_HOSTS: "127.0.0.1:*, media.example:*x, *" });
     expect(directive(policy, "img-src")).toEqual([

@@ -61,13 +61,6 @@ export function buildHosts(env: BuildEnv): string[] {
   return [...new Set(sources)];
 }
 
-/** The origins of the video players a lesson may embed. */
-export const EMBED_PLAYER_ORIGINS = [
-  "https://www.youtube.com",
-  "https://www.youtube-nocookie.com",
-  "https://player.vimeo.com",
-] as const;
-
 /**
  * The page's Content-Security-Policy: everything from the app's own origin; scripts only from there (no
  * inline script, no eval, except compiling WebAssembly for the SQLite image index); no plugins; no `<base>`;
@@ -85,10 +78,14 @@ export function contentSecurityPolicy(env: BuildEnv): string {
     "object-src 'none'",
     "base-uri 'none'",
     "form-action 'self'",
-    // Frames: the app's own pages (lesson content) and the office viewer the build names.
+    // Frames (one directive: a second one would be ignored): the app's own content frames, the office viewer
+    // the build names, and secure pages only. Embedded lessons name outside pages of any host, and the app
+    // frames them only over https (video players only from their own hosts, see embedAddress.ts); plain
+    // http is never framed.
     [
       "frame-src 'self'",
       ...urlSources(text(env, "VITE_OFFICE_VIEWER_URL") ?? "").filter((s) => !s.startsWith("ws")),
+      "https:",
     ].join(" "),
     `connect-src ${withHosts("'self'")}`,
     `img-src ${withHosts("'self'", "data:", "blob:")}`,
@@ -96,7 +93,5 @@ export function contentSecurityPolicy(env: BuildEnv): string {
     "style-src 'self'",
     "font-src 'self' data:",
     "manifest-src 'self'",
-    // Lesson embeds come only from the YouTube and Vimeo players.
-    `frame-src ${withHosts("'self'", ...EMBED_PLAYER_ORIGINS)}`,
   ].join("; ");
 }

@@ -82,10 +82,6 @@ export type RouteName = keyof RouteArgs;
 
 type Loader<P> = () => Promise<ComponentType<P>>;
 
-/** The stand-in for lesson screens whose own screen is not built yet. */
-const temporaryLessonScreen = () =>
-  import("@/views/screens/lesson/TemporaryLessonScreen").then((m) => m.TemporaryLessonScreen);
-
 const loaders: { [K in RouteName]: Loader<RouteArgs[K]> } = {
   login: () => import("@/views/screens/login/LoginScreen").then((m) => m.LoginScreen),
   "forgot-password": () =>
@@ -129,7 +125,8 @@ const loaders: { [K in RouteName]: Loader<RouteArgs[K]> } = {
     import("@/views/screens/lesson/SurveyAfterSubmissionScreen").then((m) => m.SurveyAfterSubmissionScreen),
   "multi-lesson": () =>
     import("@/views/screens/lesson/multi/MultiLessonScreen").then((m) => m.MultiLessonScreen),
-  "embedded-lesson": () => temporaryLessonScreen(),
+  "embedded-lesson": () =>
+    import("@/views/screens/lesson/embedded/EmbeddedLessonScreen").then((m) => m.EmbeddedLessonScreen),
   "pdf-lesson": () => import("@/views/screens/lesson/KPdfViewer").then((m) => m.KPdfViewer),
   "multi-lesson-pdf": () =>
     import("@/views/screens/lesson/multi/MultiLessonKPdfViewer").then((m) => m.MultiLessonKPdfViewer),

@@ -1,4 +1,57 @@
-/** Stand-in until the embed player lands: the link as text, in the box its parent gives it. */
-export function KYoutubeVimeoPlayer(props: { videoLink: string }) {
-  return <div style={{ width: "100%", height: "100%", overflow: "hidden" }}>{props.videoLink}</div>;
+import { useEffect, useRef, useState } from "react";
+import { t } from "@/core/i18n";
+import { themeProvider } from "@/core/ThemeNotifier";
+import { useWatch } from "@/core/state";
+import { CupertinoActivityIndicator } from "@/views/components/loading-indicator/CupertinoActivityIndicator";
+import { KColor, cssVar } from "@/views/styles/KColor";
+import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
+import { log } from "@/utils/log";
+import { loggableAddress, playerAddress } from "./embedAddress";
+import { useFullScreenOrientation } from "./useFullScreenOrientation";
+import "./embed.css";
+
+/** What a refused or missing video shows in the player's place. */
+export const NO_CONTENT = "No content to show!";
+
+/**
+ * A YouTube or Vimeo video: the player's own embed page in a frame that fills the box its parent gives it,
+ * with the player's own controls. Only the players' https embed addresses are framed, directly (the frame
+ * runs in the player's origin, never the app's, and the app listens to nothing it says); anything else
+ * shows "No content to show!". A new link needs a new player (callers key it by the link).
+ */
+export function KYoutubeVimeoPlayer({ videoLink }: { videoLink: string }) {
+  useWatch(themeProvider);
+  const [src] = useState(() => playerAddress(videoLink));
+  const [isLoaded, setIsLoaded] = useState(false);
+  const box = useRef<HTMLDivElement>(null);
+  useFullScreenOrientation(box);
+  useEffect(() => {
+    if (src) log.info(`Player page started: ${loggableAddress(src)}`);
+  }, [src]);
+  if (!src)
+    return (
+      <div className="k-embed-player k-embed-player--refused" style={{ backgroundColor: cssVar("grey300") }}>
+        <span style={textCss(KTextStyle.bodyText3, { color: cssVar("black") })}>{t(NO_CONTENT)}</span>
+      </div>
+    );
+  return (
+    <div className="k-embed-player" ref={box}>
+      <iframe
+        className="k-embed-player__frame"
+        title={t("Video")}
+        src={src}
+        // The player keeps its own origin's storage; it may open the video's page in a new window.
+        sandbox="allow-scripts allow-same-origin allow-presentation allow-popups allow-popups-to-escape-sandbox"
+        allow="fullscreen; encrypted-media; picture-in-picture"
+        allowFullScreen
+        referrerPolicy="strict-origin-when-cross-origin"
+        onLoad={() => setIsLoaded(true)}
+      />
+      {!isLoaded && (
+        <div className="k-embed-player__loading">
+          <CupertinoActivityIndicator radius={25} color={KColor.black} />
+        </div>
+      )}
+    </div>
+  );
 }

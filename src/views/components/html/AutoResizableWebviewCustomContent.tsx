@@ -13,6 +13,7 @@ import { themeProvider } from "@/core/ThemeNotifier";
 import { useWatch } from "@/core/state";
 import { openExternalUrl, openableUrl } from "@/utils/openExternalUrl";
 import { RandomValueService } from "@/utils/RandomValueService";
+import { outsideAddress } from "@/views/components/embed/embedAddress";
 import { KLoadingIndicator } from "@/views/components/loading-indicator/KLoadingIndicator";
 import { withOpacity } from "@/views/components/kitColors";
 import { KColor, cssColor } from "@/views/styles/KColor";
@@ -66,12 +67,21 @@ export interface AutoResizableWebviewCustomContentProps {
    * does not vouch for, such as a school's custom lesson page.
    */
   isolatePage?: boolean;
+  /**
+   * `content` is an embed code a teacher pasted: its frames of allowed outside addresses stay, and the
+   * frame may open pop-ups and present (full screen) for them.
+   */
+  embedCode?: boolean;
 }
 
 /** Sandbox of a fragment's frame: its one script runs, in an origin of its own, and nothing else is allowed. */
 const FRAGMENT_SANDBOX = "allow-scripts";
 /** An outside page keeps its own origin (never the app's), so it can run as it was written. */
 const PAGE_SANDBOX = "allow-scripts allow-same-origin allow-presentation";
+/** An embed code's frame: as a fragment's, and its players may open their page or go full screen. */
+const EMBED_CODE_SANDBOX = "allow-scripts allow-popups allow-presentation";
+
+const embedFrameAddress = (src: string) => outsideAddress(src)?.href ?? null;
 
 function pageAddress(content: string): { src: string; sandbox: string } | null {
   const href = openableUrl(content);
@@ -100,6 +110,7 @@ export function AutoResizableWebviewCustomContent({
   tapsToParent = false,
   onHeight,
   isolatePage = false,
+  embedCode = false,
 }: AutoResizableWebviewCustomContentProps) {
   useWatch(themeProvider);
   const dark = darkMode.isDark;
@@ -120,12 +131,11 @@ export function AutoResizableWebviewCustomContent({
     () =>
       isUrl || empty
         ? undefined
-        : htmlFrameDocument(sanitizeHtml(content ?? ""), {
-            dark: darkMode.isDark,
-            handler,
-            fit: !isFixedHeight,
-          }),
-    [isUrl, empty, content, handler, isFixedHeight],
+        : htmlFrameDocument(
+            sanitizeHtml(content ?? "", embedCode ? { frames: embedFrameAddress } : undefined),
+            { dark: darkMode.isDark, handler, fit: !isFixedHeight },
+          ),
+    [isUrl, empty, content, handler, isFixedHeight, embedCode],
   );
 
   // "loaded" once per content: at the frame's load, after 3 s at the latest, at once when nothing is shown.
@@ -213,7 +223,7 @@ export function AutoResizableWebviewCustomContent({
           ref={frameRef}
           className={tapsToParent ? "k-html-view__frame k-html-view__frame--inert" : "k-html-view__frame"}
           title={frameTitle}
-          sandbox={page?.sandbox ?? FRAGMENT_SANDBOX}
+          sandbox={page?.sandbox ?? (embedCode ? EMBED_CODE_SANDBOX : FRAGMENT_SANDBOX)}
           allowFullScreen
           tabIndex={tapsToParent ? -1 : undefined}
           src={page?.src}

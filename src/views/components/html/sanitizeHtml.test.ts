@@ -132,6 +132,45 @@ describe("the sanitiser against hostile fragments", () => {
   });
 });
 
+describe("a pasted embed code", () => {
+  const frames = (src: string) => (src.startsWith("https://player.vimeo.com/") ? src : null);
+  const embed = (html: string) => {
+    const holder = document.createElement("div");
+    holder.append(
+      new DOMParser().parseFromString(sanitizeHtml(html, { origin: SCHOOL, frames }), "text/html").body,
+    );
+    return holder;
+  };
+
+  it("keeps a frame of an allowed address, with a strict referrer policy, and drops its script", () => {
+    const root = embed(
+      '<div style="padding:56% 0 0 0"><iframe src="https://player.vimeo.com/video/1" allow="fullscreen" ' +
+        'allowfullscreen onload="alert(1)" srcdoc="<b>x</b>"></iframe></div>' +
+        '<script src="https://player.vimeo.com/api/player.js"></script><script>alert(1)</script>',
+    );
+    const frame = root.querySelector("iframe");
+    expect(frame?.getAttribute("src")).toBe("https://player.vimeo.com/video/1");
+    expect(frame?.getAttribute("referrerpolicy")).toBe("strict-origin-when-cross-origin");
+    expect(frame?.hasAttribute("allowfullscreen")).toBe(true);
+    expect(root.querySelectorAll("script")).toHaveLength(0);
+    expect(executableLeftovers(root)).toEqual(["<iframe>"]);
+  });
+
+  it.each([
+    ["another host", '<iframe src="https://video.example.net/embed/1"></iframe>'],
+    ["a script address", '<iframe src="javascript:alert(1)"></iframe>'],
+    ["a document of its own", '<iframe srcdoc="<script>alert(1)</script>"></iframe>'],
+  ])("drops a frame of %s", (_name, html) => {
+    expect(embed(html).querySelectorAll("iframe")).toHaveLength(0);
+  });
+
+  it("without the frame rule, every frame goes", () => {
+    expect(
+      parsed('<iframe src="https://player.vimeo.com/video/1"></iframe>').querySelectorAll("iframe"),
+    ).toHaveLength(0);
+  });
+});
+
 describe("inline style", () => {
   it.each([
     ["color: rgb(255, 0, 0); text-align: center", "color: rgb(255, 0, 0); text-align: center"],

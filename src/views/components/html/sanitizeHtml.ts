@@ -198,6 +198,7 @@ const MEDIA_TAGS = new Set(["img", "video", "audio", "source", "track"]);
 /** The address an attribute may keep, absolute; null drops the attribute. */
 function allowedAddress(tag: string, name: string, value: string, origin: string): string | null {
   const text = value.trim();
+  if (tag === "iframe") return name === "src" && currentFrames ? currentFrames(text) : null;
   if (name === "href") {
     if (tag !== "a" && tag !== "area") return null;
     // An anchor within the fragment stays as it is; the renderers scroll to it.
@@ -215,6 +216,8 @@ function allowedAddress(tag: string, name: string, value: string, origin: string
 const purifier = DOMPurify(typeof window === "undefined" ? undefined : window);
 const stashedStyles = new WeakMap<Element, string>();
 let currentOrigin = "";
+/** While an embed code is sanitised: the address a frame of it may load, or null. */
+let currentFrames: ((src: string) => string | null) | null = null;
 
 purifier.addHook("uponSanitizeAttribute", (node, data) => {
   const name = data.attrName;
@@ -250,6 +253,11 @@ purifier.addHook("afterSanitizeAttributes", (node) => {
     stashedStyles.delete(node);
   }
   if (node.nodeName === "A" && node.hasAttribute("href")) node.setAttribute("rel", "noopener noreferrer");
+  if (node.nodeName === "IFRAME") {
+    // A frame without an allowed address would load the content frame's own document in itself.
+    if (!node.hasAttribute("src")) node.remove();
+    else node.setAttribute("referrerpolicy", "strict-origin-when-cross-origin");
+  }
 });
 
 const CONFIG = {
@@ -263,6 +271,14 @@ const CONFIG = {
   // with the app's own ids.
   SANITIZE_NAMED_PROPS: true,
   ALLOW_UNKNOWN_PROTOCOLS: false,
+};
+
+/** An embed code keeps its frames (their addresses checked); everything else as for any fragment. */
+const EMBED_CODE_CONFIG = {
+  ...CONFIG,
+  ADD_TAGS: [...CONFIG.ADD_TAGS, "iframe"],
+  ADD_ATTR: ["allow", "allowfullscreen", "frameborder"],
+  FORBID_TAGS: FORBID_TAGS.filter((tag) => tag !== "iframe"),
 };
 
 // ---- TeX ----
@@ -323,15 +339,31 @@ function typesetTex(doc: Document): void {
  */
 export function sanitizeHtml(
   fragment: string,
-  { origin = schoolOrigin() }: { origin?: string } = {},
+  {
+    origin = schoolOrigin(),
+    frames,
+  }: {
+    origin?: string;
+    /**
+     * For a pasted embed code: its `<iframe>`s stay when this gives them an address (the one they load);
+     * without it every frame goes.
+     */
+    frames?: (src: string) => string | null;
+  } = {},
 ): string {
   currentOrigin = origin;
-  const html = renameStyleAttributes(fragment);
-  if (!HAS_TEX.test(html)) return purifier.sanitize(html, CONFIG);
-  // An inert document: parsing there runs nothing and loads nothing.
-  const doc = new DOMParser().parseFromString(html, "text/html");
-  typesetTex(doc);
-  return purifier.sanitize(doc.body, CONFIG);
+  currentFrames = frames ?? null;
+  const config = frames ? EMBED_CODE_CONFIG : CONFIG;
+  try {
+    const html = renameStyleAttributes(fragment);
+    if (!HAS_TEX.test(html)) return purifier.sanitize(html, config);
+    // An inert document: parsing there runs nothing and loads nothing.
+    const doc = new DOMParser().parseFromString(html, "text/html");
+    typesetTex(doc);
+    return purifier.sanitize(doc.body, config);
+  } finally {
+    currentFrames = null;
+  }
 }
 
 /** The text a fragment shows, without its markup (an accessible name for what a frame shows). */

@@ -289,8 +289,8 @@ describe("the page", () => {
     [
       "a YouTube player",
       { file_type: "youtube", file_link: "https://www.youtube.com/embed/abc123" },
-      "https://www.youtube.com/embed/abc123",
-      "allow-scripts allow-same-origin allow-presentation",
+      "https://www.youtube.com/embed/abc123?loop=0&autoplay=0",
+      "allow-scripts allow-same-origin allow-presentation allow-popups allow-popups-to-escape-sandbox",
     ],
     [
       "a look-alike host",

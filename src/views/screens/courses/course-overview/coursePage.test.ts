@@ -4,7 +4,6 @@ import { CourseDetailsSuccessState } from "@/controller/courses/CourseDetailsCon
 import { LessonDetailsSuccessState } from "@/controller/lesson/LessonDetailsController";
 import { CourseDetailsModel, CourseLessonModel } from "@/model/courses/CourseDetailsModel";
 import { LessonModel, type LessonMeta } from "@/model/courses/lessons/LessonModel";
-import { embedSource } from "@/views/components/html/embedSource";
 import {
   headerChoice,
   lessonTypeMarker,
@@ -242,21 +241,5 @@ describe("the progress strip", () => {
     const p = progressOf(course({ course: { id: 1, progress_percentage: percent } }));
     expect(p.value).toBeCloseTo(value);
     expect([p.label, p.done]).toEqual([label, done]);
-  });
-});
-
-describe("embeds", () => {
-  it.each<[string, string | null]>([
-    ["https://www.youtube.com/embed/dQw4w9WgXcQ", "https://www.youtube.com/embed/dQw4w9WgXcQ"],
-    ["https://player.vimeo.com/video/76979871?h=1", "https://player.vimeo.com/video/76979871?h=1"],
-    ["http://www.youtube.com/embed/dQw4w9WgXcQ", null],
-    ["https://www.youtube.com.evil.example/embed/x", null],
-    ["https://evil.example/?https://www.youtube.com/embed/x", null],
-    ["https://www.youtube.com/watch?v=x", null],
-    ["javascript:alert(1)", null],
-    ["https://user@player.vimeo.com/video/1", null],
-    ["", null],
-  ])("%s → %s", (link, src) => {
-    expect(embedSource(link)).toBe(src);
   });
 });

@@ -3,7 +3,7 @@ import { t } from "@/core/i18n";
 import { useScreenSize } from "@/utils/ContextExtensions";
 import { LessonVideoPlayer } from "@/views/components/korvel-player/LessonVideoPlayer";
 import type { LessonModel } from "@/model/courses/lessons/LessonModel";
-import { KYoutubeVimeoPlayer } from "@/views/components/html/KYoutubeVimeoPlayer";
+import { KYoutubeVimeoPlayer } from "@/views/components/embed/KYoutubeVimeoPlayer";
 import { KNetworkImage } from "@/views/components/KNetworkImage";
 import { KLoadingIndicator } from "@/views/components/loading-indicator/KLoadingIndicator";
 import { cssVar } from "@/views/styles/KColor";
@@ -39,7 +39,8 @@ export function CourseHeader({
     case "embed":
       return (
         <div className="k-course-header" data-header="embed">
-          <KYoutubeVimeoPlayer link={choice.link} height={HEADER_HEIGHT} />
+          {/* A new link needs a new player. */}
+          <KYoutubeVimeoPlayer key={choice.link} videoLink={choice.link} />
         </div>
       );
     case "custom-page":
