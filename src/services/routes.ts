@@ -72,6 +72,8 @@ export interface RouteArgs {
   "quiz-start-dialog": { title: string; message: string; onYes: () => void };
   /** The pop-up a completion answer may carry; the first motivation shows. */
   "motivational-dialog": { motivations: Motivation[] };
+  /** The videos saved for watching offline. */
+  "offline-videos": Record<string, never>;
 }
 
 export type RouteName = keyof RouteArgs;
@@ -139,6 +141,8 @@ const loaders: { [K in RouteName]: Loader<RouteArgs[K]> } = {
   "quiz-start-dialog": () => import("@/views/screens/quiz/QuizStartDialog").then((m) => m.QuizStartDialog),
   "motivational-dialog": () =>
     import("@/views/components/lesson/MotivationalDialog").then((m) => m.MotivationalDialog),
+  "offline-videos": () =>
+    import("@/views/screens/offline-videos/OfflineVideosScreen").then((m) => m.OfflineVideosScreen),
 };
 
 /** How each dialog of the table sits on the stack; pages take the defaults. */
