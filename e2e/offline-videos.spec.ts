@@ -110,6 +110,7 @@ for (const scheme of shots ? (["light", "dark"] as const) : (["light"] as const)
     await options.getByRole("button", { name: "Delete from downloads" }).click();
     await expect(downloads.getByText("You've no downloads!")).toBeVisible();
     await expect(card).toHaveCount(0);
+    await expect(options).toHaveCount(0);
     await shot("empty");
     await expect.poll(() => savedFiles(page)).toEqual([]);
     expect(JSON.parse((await page.evaluate(() => localStorage.getItem("quillmere.savedVideos")))!)).toEqual(

@@ -1,6 +1,7 @@
 import { useState } from "react";
 import { t } from "@/core/i18n";
 import type { VideoInfo } from "@/model/offline-videos/VideoInfo";
+import { KorvelPalette } from "@/player/korvel/korvelPalette";
 import { SAVED_PLAYLIST_NAME } from "@/player/offlinePlaylist";
 import { KIcon } from "@/views/components/KIcon";
 import { KKorvelPlayer } from "@/views/components/korvel-player/KKorvelPlayer";
@@ -30,7 +31,8 @@ export function OfflineVideoCard({ info }: { info: VideoInfo }) {
             onClick={() => setPlaying(true)}
           >
             {!pictureFailed && <img src={info.thumbnail} alt="" onError={() => setPictureFailed(true)} />}
-            <KIcon name="feather:play-circle" size={60} color={cssColor(KColor.white)} />
+            {/* White on the picture in both themes, as the player's own overlay. */}
+            <KIcon name="feather:play-circle" size={60} color={cssColor(KorvelPalette.white)} />
           </button>
         )}
       </div>
