@@ -60,6 +60,8 @@ export interface RouteArgs {
   "busy-dialog": { text: string };
   "notice-dialog": { message: string; onOk: () => void };
   "campaign-dialog": { campaign: PopupCampaignInfo };
+  /** A campaign's video on a full page of its own. */
+  "campaign-video": { video: string };
   /** A quiz attempt, titled with the quiz; the engine holds the attempt. */
   quiz: { title: string };
   /** The student's past attempts at the quiz the engine holds. */
@@ -132,6 +134,8 @@ const loaders: { [K in RouteName]: Loader<RouteArgs[K]> } = {
   "notice-dialog": () => import("@/views/components/dialogs/routedDialogs").then((m) => m.NoticeDialog),
   "campaign-dialog": () =>
     import("@/views/screens/popup-campaign/CampaignDialog").then((m) => m.CampaignDialogRoute),
+  "campaign-video": () =>
+    import("@/views/screens/popup-campaign/CampaignVideoScreen").then((m) => m.CampaignVideoScreen),
   quiz: () => import("@/views/screens/quiz/TemporaryQuizScreens").then((m) => m.QuizScreen),
   "quiz-submissions": () =>
     import("@/views/screens/quiz/TemporaryQuizScreens").then((m) => m.SubmissionsScreen),
