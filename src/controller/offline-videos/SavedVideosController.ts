@@ -47,7 +47,10 @@ export class SavedVideosController extends StateNotifier<BaseState> {
       this.state = new ErrorState();
       return;
     }
-    this.#videos = stored.map(VideoInfo.fromJsonText).filter((v): v is VideoInfo => v !== null);
+    // An entry must name one of the store's own folders: the card plays and shows what its paths name.
+    this.#videos = stored
+      .map(VideoInfo.fromJsonText)
+      .filter((v): v is VideoInfo => v !== null && isCopyFolder(v.filePath));
     this.state = new SavedVideosSuccessState<VideoInfo[]>([...this.#videos]);
   }
 
