@@ -19,10 +19,23 @@ const STORED_HEADERS = {
   "x-content-type-options": "nosniff",
 };
 
-/** The path of a new copy's folder (no trailing "/"); each download gets its own. */
-export function newCopyFolder(lessonId: number): string {
-  const copy = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
+const TIME_DIGITS = 9;
+
+/**
+ * The path of a new copy's folder (no trailing "/"); each download gets its own. Its name starts with the
+ * time it was made, so a clean-up can leave alone a copy that another tab may still be writing.
+ */
+export function newCopyFolder(lessonId: number, now = Date.now()): string {
+  const random = Math.random().toString(36).slice(2, 8).padEnd(6, "0");
+  const copy = `${now.toString(36).padStart(TIME_DIGITS, "0")}${random}`;
   return `${import.meta.env.BASE_URL}${OFFLINE_VIDEO_SEGMENT}${lessonId}/${copy}`;
+}
+
+/** When the copy in `folder` was started (ms since the epoch), or null for a name not made here. */
+export function copyStartedAt(folder: string): number | null {
+  const copy = folder.slice(folder.lastIndexOf("/") + 1);
+  const time = parseInt(copy.slice(0, TIME_DIGITS), 36);
+  return copy.length > TIME_DIGITS && Number.isFinite(time) ? time : null;
 }
 
 /** Whether a path names a copy's folder of this store (and nothing outside it). */

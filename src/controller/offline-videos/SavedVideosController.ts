@@ -7,14 +7,17 @@ import {
 } from "@/controller/base/BaseState";
 import { VideoInfo } from "@/model/offline-videos/VideoInfo";
 import { Preferences } from "@/platform/Preferences";
-import { OfflineVideoStore, isCopyFolder } from "@/platform/OfflineVideoStore";
+import { OfflineVideoStore, copyStartedAt, isCopyFolder } from "@/platform/OfflineVideoStore";
 import { log } from "@/utils/log";
 
 /** The preference that lists the saved videos, each entry the JSON text of one `VideoInfo`. */
 export const SAVED_VIDEOS_KEY = "savedVideos";
 
-/** Folders that a download is writing now; a clean-up never takes them. */
+/** Folders that a download of this page is writing now; a clean-up never takes them. */
 export const copiesInProgress = new Set<string>();
+
+/** How old an unlisted copy must be before a clean-up takes it (another tab may still be writing it). */
+const UNLISTED_COPY_AGE_MS = 6 * 60 * 60 * 1000;
 
 type Store = Pick<typeof OfflineVideoStore, "deleteFolder" | "folders">;
 
@@ -83,11 +86,13 @@ export class SavedVideosController extends StateNotifier<BaseState> {
     }
   }
 
-  /** Clears out copies no entry names: those a closed page left half-made. */
+  /** Clears out copies no entry names: those a closed page left half-made hours ago. */
   async #sweep(): Promise<void> {
     try {
       for (const folder of await this.store.folders()) {
-        if (copiesInProgress.has(folder)) continue;
+        const started = copyStartedAt(folder);
+        if (copiesInProgress.has(folder) || started === null) continue;
+        if (Date.now() - started < UNLISTED_COPY_AGE_MS) continue;
         await this.#deleteUnlisted(folder);
       }
     } catch (e) {

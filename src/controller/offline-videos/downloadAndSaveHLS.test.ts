@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { HttpClient } from "@/platform/HttpClient";
+import { newCopyFolder } from "@/platform/OfflineVideoStore";
 import { Preferences } from "@/platform/Preferences";
 import { ToastService } from "@/services/ToastService";
 import { downloadAndSaveHLS } from "./downloadAndSaveHLS";
@@ -26,7 +27,7 @@ function memoryStore() {
     deleteFolder: async (folder: string) => {
       for (const path of [...files.keys()]) if (path.startsWith(`${folder}/`)) files.delete(path);
     },
-    folders: async () => [],
+    folders: async () => [...new Set([...files.keys()].map((p) => p.slice(0, p.lastIndexOf("/"))))],
   };
 }
 
@@ -112,5 +113,19 @@ describe("saving a lesson video for offline viewing", () => {
     serve(["t.png"]);
     expect(await downloadAndSaveHLS(download(7), { saved, store })).toBe(true);
     expect([...store.files.keys()].some((p) => p.endsWith("thumbnail.jpg"))).toBe(false);
+  });
+
+  it("clears out unlisted copies left hours ago, never a listed or a recent one", async () => {
+    serve();
+    await downloadAndSaveHLS(download(7), { saved, store });
+    const [listedCopy] = store.folderOf(7);
+    const left = newCopyFolder(8, Date.now() - 7 * 60 * 60 * 1000);
+    const recent = newCopyFolder(9, Date.now() - 60 * 1000);
+    for (const folder of [left, recent]) await store.put(`${folder}/seg0.m4s`, "x");
+
+    new SavedVideosController(store);
+    await vi.waitFor(() => expect(store.folderOf(8)).toEqual([]));
+    expect(store.folderOf(7)).toEqual([listedCopy]);
+    expect(store.folderOf(9)).toEqual([recent]);
   });
 });
