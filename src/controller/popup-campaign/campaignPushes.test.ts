@@ -1,5 +1,7 @@
-import { describe, expect, it } from "vitest";
-import { campaignOfPush } from "./campaignPushes";
+import { describe, expect, it, vi } from "vitest";
+import { PushMessaging } from "@/platform/PushMessaging";
+import { campaignOfPush, registerCampaignPushes } from "./campaignPushes";
+import type { PopupCampaignController } from "./PopupCampaignController";
 
 const push = (data: Record<string, string>, title?: string) => ({
   notification: title ? { title } : undefined,
@@ -29,5 +31,31 @@ describe("campaignOfPush", () => {
     ["an id given as text", { type: "popup_campaign", info: JSON.stringify({ popup_campaign_id: "7" }) }],
   ])("takes nothing from %s", (_, data) => {
     expect(campaignOfPush(push(data))).toBeNull();
+  });
+});
+
+describe("registerCampaignPushes", () => {
+  it("stacks a foreground campaign push, fetches the missed list on an opened one, and stops with its session", () => {
+    const controller = {
+      mounted: true,
+      addCampaign: vi.fn(),
+      fetchMissedPopup: vi.fn(async () => {}),
+    };
+    const stop = registerCampaignPushes(controller as unknown as PopupCampaignController);
+    const campaign = push({ type: "popup_campaign", info: JSON.stringify({ popup_campaign_id: 9 }) }, "T");
+    PushMessaging.deliver("foreground", campaign);
+    PushMessaging.deliver("foreground", push({ type: "chat" }));
+    PushMessaging.deliver("opened", campaign);
+    expect(controller.addCampaign).toHaveBeenCalledTimes(1);
+    expect(controller.addCampaign.mock.calls[0]![0]).toMatchObject({ popup_campaign_id: 9, title: "T" });
+    expect(controller.fetchMissedPopup).toHaveBeenCalledTimes(1);
+
+    controller.mounted = false;
+    PushMessaging.deliver("foreground", campaign);
+    controller.mounted = true;
+    // Once its controller has gone, the registration is gone too.
+    PushMessaging.deliver("foreground", campaign);
+    expect(controller.addCampaign).toHaveBeenCalledTimes(1);
+    stop();
   });
 });

@@ -31,16 +31,24 @@ export function campaignOfPush(message: PushMessage): PopupCampaignInfo | null {
  * Returns the means to stop listening.
  */
 export function registerCampaignPushes(controller: PopupCampaignController): () => void {
+  // A controller of an ended session stops listening at the next push.
+  const live = () => {
+    if (controller.mounted) return true;
+    stop();
+    return false;
+  };
   const offForeground = PushMessaging.onMessage((message) => {
+    if (!live()) return;
     const campaign = campaignOfPush(message);
     if (campaign) controller.addCampaign(campaign);
   });
   const offOpened = PushMessaging.onMessageOpenedApp((message) => {
-    if (message.data.type !== CAMPAIGN_PUSH_TYPE) return;
+    if (!live() || message.data.type !== CAMPAIGN_PUSH_TYPE) return;
     controller.fetchMissedPopup().catch((e: unknown) => log.error("Popup fetch missed ", e));
   });
-  return () => {
+  function stop() {
     offForeground();
     offOpened();
-  };
+  }
+  return stop;
 }
