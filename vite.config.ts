@@ -144,6 +144,15 @@ export default defineConfig({
         cleanupOutdatedCaches: true,
         clientsClaim: true,
         skipWaiting: true,
+        // Saved video copies (src/platform/OfflineVideoStore.ts) are answered from their cache alone: a copy
+        // plays without a network, and a deleted one is gone rather than fetched from anywhere else.
+        runtimeCaching: [
+          {
+            urlPattern: /\/offline-videos\/\d+\/[a-z0-9]+\/[^/]+$/,
+            handler: "CacheOnly",
+            options: { cacheName: "offline-videos", rangeRequests: true },
+          },
+        ],
       },
     }),
   ],

@@ -120,7 +120,7 @@ test.describe("the account menu", () => {
       "Logout",
     ]);
     // Announcements and Certificates open their own screens (e2e/course-records.spec.ts).
-    for (const title of ["My Communities", "Downloads", "Watch Later"]) {
+    for (const title of ["My Communities", "Watch Later"]) {
       await menu(page).getByRole("button", { name: title, exact: true }).click();
       const placeholder = page.getByRole("main", { name: title }).last();
       await expect(placeholder.getByRole("heading", { name: title }).first()).toBeVisible();

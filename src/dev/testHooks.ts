@@ -7,6 +7,7 @@ import { container } from "@/core/state";
 import { NavigationService, PageRoute } from "@/services/NavigationService";
 import { HttpClient } from "@/platform/HttpClient";
 import { Preferences } from "@/platform/Preferences";
+import { PushMessaging } from "@/platform/PushMessaging";
 import { SecureStorage } from "@/platform/SecureStorage";
 import { API } from "@/network/API";
 import { Network } from "@/network/Network";
@@ -62,6 +63,8 @@ export interface TestHooks {
   openLanguages(): Promise<void>;
   /** Hands a link to the app as an app shell's link stream would. */
   deliverAppLink(link: string): Promise<void>;
+  /** Hands a push message to the app as the push service would ("foreground": while the app is open). */
+  deliverPush(kind: "foreground" | "opened", message: import("@/platform/PushMessaging").PushMessage): void;
   /** Opens the development screen of attachments: pickers, the tray, uploads, downloads, previews. */
   openAttachments(): Promise<void>;
   /** Signs out as the account tab's "Logout" does. */
@@ -138,6 +141,7 @@ export function installTestHooks(): void {
       (await import("./GesturesDemoPage")).openGallery(images, initialIndex),
     openLanguages: async () => (await import("./i18nHooks")).openLanguages(),
     deliverAppLink: async (link) => (await import("./i18nHooks")).deliverAppLink(link),
+    deliverPush: (kind, message) => PushMessaging.deliver(kind, message),
     openAttachments: async () => (await import("./attachments/AttachmentsLabScreen")).openAttachmentsLab(),
     signOut: async () => {
       const { userProvider } = await import("@/controller/user/UserController");

@@ -64,6 +64,8 @@ export interface RouteArgs {
   "busy-dialog": { text: string };
   "notice-dialog": { message: string; onOk: () => void };
   "campaign-dialog": { campaign: PopupCampaignInfo };
+  /** A campaign's video on a full page of its own. */
+  "campaign-video": { video: string };
   /** A quiz attempt, titled with the quiz; the engine holds the attempt. */
   quiz: { title: string };
   /** The student's past attempts at the quiz the engine holds. */
@@ -76,6 +78,8 @@ export interface RouteArgs {
   "quiz-start-dialog": { title: string; message: string; onYes: () => void };
   /** The pop-up a completion answer may carry; the first motivation shows. */
   "motivational-dialog": { motivations: Motivation[] };
+  /** The videos saved for watching offline. */
+  "offline-videos": Record<string, never>;
 }
 
 export type RouteName = keyof RouteArgs;
@@ -136,6 +140,8 @@ const loaders: { [K in RouteName]: Loader<RouteArgs[K]> } = {
   "notice-dialog": () => import("@/views/components/dialogs/routedDialogs").then((m) => m.NoticeDialog),
   "campaign-dialog": () =>
     import("@/views/screens/popup-campaign/CampaignDialog").then((m) => m.CampaignDialogRoute),
+  "campaign-video": () =>
+    import("@/views/screens/popup-campaign/CampaignVideoScreen").then((m) => m.CampaignVideoScreen),
   quiz: () => import("@/views/screens/quiz/TemporaryQuizScreens").then((m) => m.QuizScreen),
   "quiz-submissions": () =>
     import("@/views/screens/quiz/TemporaryQuizScreens").then((m) => m.SubmissionsScreen),
@@ -145,6 +151,8 @@ const loaders: { [K in RouteName]: Loader<RouteArgs[K]> } = {
   "quiz-start-dialog": () => import("@/views/screens/quiz/QuizStartDialog").then((m) => m.QuizStartDialog),
   "motivational-dialog": () =>
     import("@/views/components/lesson/MotivationalDialog").then((m) => m.MotivationalDialog),
+  "offline-videos": () =>
+    import("@/views/screens/offline-videos/OfflineVideosScreen").then((m) => m.OfflineVideosScreen),
 };
 
 /** How each dialog of the table sits on the stack; pages take the defaults. */

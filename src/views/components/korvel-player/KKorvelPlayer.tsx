@@ -37,7 +37,10 @@ export interface KKorvelPlayerProps {
   videoSource?: string | null;
   /** The picture a feed player shows before it is tapped. */
   thumbnailSource?: string | null;
-  /** Play `localFile`, a saved copy: no probe, no qualities, no resume positions, no end steps. */
+  /**
+   * Play a saved copy: `localFile`, or the saved playlist at `videoSource` (which the service worker answers
+   * from the device). No probe, no qualities, no resume positions, no end steps.
+   */
   isLocal?: boolean;
   localFile?: Blob | null;
   /** The lesson of the video: its resume position is kept under it. */
@@ -164,7 +167,7 @@ function SourcePlayer(props: KKorvelPlayerProps) {
     };
 
     async function open(source: VideoSource, resume?: { positionMs: number; play: boolean }) {
-      if (source.kind === "network") {
+      if (source.kind === "network" && !isLocal) {
         const status = await media.probe(source.url);
         if (!alive) return;
         // No answer at all (offline): nothing is opened and the loading indicator stays.
@@ -226,6 +229,7 @@ function SourcePlayer(props: KKorvelPlayerProps) {
 
     if (isLocal) {
       if (localFile) void open({ kind: "file", file: localFile });
+      else if (videoSource) void open({ kind: "network", url: videoSource });
     } else if (videoSource) {
       void service.loadM3U8s(videoSource);
       void open({ kind: "network", url: videoSource });
@@ -295,7 +299,7 @@ function SourcePlayer(props: KKorvelPlayerProps) {
  */
 export function KKorvelPlayer(props: KKorvelPlayerProps) {
   const key = props.isLocal
-    ? "local"
+    ? `local|${props.videoSource ?? ""}`
     : `${props.lessonId ?? ""}|${props.videoSource ?? ""}|${props.isFromFeed ? "feed" : ""}`;
   return <SourcePlayer key={key} {...props} />;
 }

@@ -76,7 +76,7 @@ const ACTIONS: Record<MenuTitle, () => void> = {
   },
   "My Appointments": () => openPlaceholder("My Appointments"),
   "My Events": () => openPlaceholder("My Events"),
-  Downloads: () => openPlaceholder("Downloads"),
+  Downloads: () => void Routes.push("offline-videos", {}),
   Blogs: () => {
     void container.read(blogProvider).fetchAllBlog();
     openPlaceholder("Blogs");

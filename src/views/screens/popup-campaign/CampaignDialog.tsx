@@ -2,6 +2,7 @@ import { t } from "@/core/i18n";
 import { themeProvider } from "@/core/ThemeNotifier";
 import { useWatch } from "@/core/state";
 import type { PopupCampaignInfo } from "@/model/popup-campaign/PopupCampaignInfo";
+import { NavigationService, PageRoute } from "@/services/NavigationService";
 import { usePop } from "@/services/Navigator";
 import { useScreenSize } from "@/utils/ContextExtensions";
 import { openExternalUrl } from "@/utils/openExternalUrl";
@@ -9,9 +10,11 @@ import { KButton } from "@/views/components/KButton";
 import { KIcon } from "@/views/components/KIcon";
 import { KNetworkImage } from "@/views/components/KNetworkImage";
 import { PlatformFamily } from "@/views/components/dialogs/platformFamily";
+import { KImageSliderView } from "@/views/components/image-viewer/KImageSliderView";
 import { DialogFrame, useDialogLabel } from "@/views/components/dialogs/RouteFrames";
 import { KColor, cssColor } from "@/views/styles/KColor";
 import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
+import { CampaignVideoPreview } from "./CampaignVideoPreview";
 import "./campaign.css";
 
 /** A video wins over an image when a campaign carries both. */
@@ -21,26 +24,10 @@ export function campaignMedia(campaign: PopupCampaignInfo): "video" | "image" | 
   return null;
 }
 
-function CampaignVideo({
-  video,
-  thumbnail,
-  height,
-}: {
-  video: string;
-  thumbnail: string | null | undefined;
-  height: number;
-}) {
-  return (
-    <video
-      className="k-campaign__video"
-      data-testid="campaign-video"
-      src={video}
-      poster={thumbnail ?? undefined}
-      controls
-      preload="none"
-      playsInline
-      style={{ height }}
-    />
+/** The campaign's picture on its own full-screen page, where it can be zoomed. */
+function openPicture(url: string): void {
+  void NavigationService.navigateTo(
+    new PageRoute(() => <KImageSliderView images={[url]} initialIndex={0} />, "campaign-picture"),
   );
 }
 
@@ -73,19 +60,27 @@ export function CampaignDialog({ campaign }: { campaign: PopupCampaignInfo }) {
       <div className="k-campaign__body">
         <div style={{ height: screen.height * 0.01 }} />
         {media === "image" && (
-          <KNetworkImage
-            url={campaign.image}
-            width={cardWidth - 30}
-            maxHeight={Math.round(screen.height * 0.3)}
-            placeholderPadding={40}
-            radius={6}
-            alt={title}
-          />
+          <button
+            type="button"
+            className="k-campaign__picture"
+            aria-label={t("Picture")}
+            onClick={() => openPicture(campaign.image ?? "")}
+          >
+            <KNetworkImage
+              url={campaign.image}
+              width={cardWidth - 30}
+              maxHeight={Math.round(screen.height * 0.3)}
+              placeholderPadding={40}
+              radius={6}
+              alt={title}
+            />
+          </button>
         )}
         {media === "video" && (
-          <CampaignVideo
-            video={campaign.video ?? ""}
+          <CampaignVideoPreview
+            video={campaign.video}
             thumbnail={campaign.video_thumbnail}
+            width={cardWidth - 30}
             height={Math.round(screen.height * 0.25)}
           />
         )}

@@ -1,7 +1,9 @@
 import { lazy, Suspense } from "react";
 import { t } from "@/core/i18n";
 import { useScreenSize } from "@/utils/ContextExtensions";
+import { schoolUrl } from "@/utils/schoolAddress";
 import { LessonVideoPlayer } from "@/views/components/korvel-player/LessonVideoPlayer";
+import { openOfflineVideoDownload } from "@/views/components/korvel-player/OfflineVideoDownloadModal";
 import type { LessonModel } from "@/model/courses/lessons/LessonModel";
 import { KYoutubeVimeoPlayer } from "@/views/components/embed/KYoutubeVimeoPlayer";
 import { KNetworkImage } from "@/views/components/KNetworkImage";
@@ -103,6 +105,15 @@ function HeaderPicture({ url, alt }: { url: string; alt: string }) {
   );
 }
 
+/** Opens the sheet that saves the lesson's video for watching offline. */
+function downloadLesson(lesson: LessonModel, lessonId: number): Promise<unknown> {
+  return openOfflineVideoDownload({
+    lessonId,
+    videoTitle: lesson.title ?? "",
+    thumbnail: schoolUrl(lesson.lesson_meta?.thumbnail_link) ?? null,
+  });
+}
+
 /** Where the lesson's video plays: the lesson video player, in the header's 220-high black box. */
 export function LessonPlayerSlot({ lesson }: { source: string; thumbnail: string; lesson: LessonModel }) {
   return (
@@ -111,7 +122,12 @@ export function LessonPlayerSlot({ lesson }: { source: string; thumbnail: string
       data-header="player"
       data-lesson-id={lesson.id ?? 0}
     >
-      <LessonVideoPlayer lesson={lesson} />
+      <LessonVideoPlayer
+        lesson={lesson}
+        onTapDownload={
+          typeof lesson.id === "number" ? () => void downloadLesson(lesson, lesson.id!) : undefined
+        }
+      />
     </div>
   );
 }

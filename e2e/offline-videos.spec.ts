@@ -1,0 +1,120 @@
+import type { Page } from "@playwright/test";
+import { test, expect, seedPreferences, signInAs, tabShell } from "./fixtures";
+
+const MAYA = "maya.patel@northbridge.example";
+const LESSON = "Plotting points on a grid";
+const shots = process.env.OFFLINE_SCREENSHOTS === "1";
+
+/** Taps a button of the header's player, showing its hidden controls first. */
+async function tapControl(page: Page, name: string) {
+  const controls = page.locator(".k-korvel-controls").last();
+  const button = controls.getByRole("button", { name, exact: true });
+  for (let attempt = 0; ; attempt += 1) {
+    if ((await controls.getAttribute("data-hidden")) !== null) {
+      await controls.tap({ position: { x: 10, y: 10 } });
+    }
+    try {
+      await button.click({ timeout: 1500 });
+      return;
+    } catch (error) {
+      if (attempt >= 4) throw error;
+    }
+  }
+}
+
+/** The addresses held in the saved-video cache. */
+const savedFiles = (page: Page) =>
+  page.evaluate(async () => {
+    const cache = await caches.open("offline-videos");
+    return (await cache.keys()).map((r) => new URL(r.url).pathname);
+  });
+
+const videoTime = (page: Page) => page.locator("video").evaluate((v: HTMLVideoElement) => v.currentTime);
+
+for (const scheme of shots ? (["light", "dark"] as const) : (["light"] as const)) {
+  test(`a 720 copy plays from Downloads with the network off and is deleted (${scheme})`, async ({
+    page,
+    context,
+    school,
+  }) => {
+    const shot = async (name: string) => {
+      if (shots) await page.screenshot({ path: `test-results/offline-${name}-${scheme}.png` });
+    };
+    if (scheme === "dark") await seedPreferences(page, { DARK_MODE: "true" });
+    await signInAs(page, school, MAYA);
+    await tabShell(page);
+    // The copy is played through the service worker, so it must be in charge of the page.
+    await page.waitForFunction(() => navigator.serviceWorker?.controller != null, null, { timeout: 15_000 });
+
+    await page.getByRole("navigation", { name: "Main" }).getByRole("button", { name: "My Courses" }).click();
+    await page
+      .getByRole("main", { name: "My Courses" })
+      .getByRole("button", { name: "Foundations of Algebra", exact: true })
+      .click();
+    await expect(page.getByRole("region", { name: LESSON })).toBeVisible();
+    await expect.poll(() => videoTime(page), { timeout: 15_000 }).toBeGreaterThan(0.5);
+
+    await tapControl(page, "Download");
+    const sheet = page.getByRole("group", { name: "Download Quality" });
+    const rows = sheet.getByRole("radiogroup", { name: "Download Quality" }).getByRole("radio");
+    await expect(rows).toHaveText(["360", "720"]);
+    await sheet.getByRole("radio", { name: "720" }).click();
+    await expect(sheet.getByRole("radio", { name: "720" })).toHaveAttribute("aria-checked", "true");
+    await shot("download-sheet");
+    await sheet.getByRole("button", { name: "Download" }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(page.getByText("Successfully downloaded video")).toBeVisible({ timeout: 15_000 });
+
+    const files = await savedFiles(page);
+    expect(files.map((f) => f.slice(f.lastIndexOf("/") + 1)).sort()).toEqual(
+      [
+        "init.mp4",
+        "seg0.m4s",
+        "seg1.m4s",
+        "seg2.m4s",
+        "seg3.m4s",
+        "seg4.m4s",
+        "seg5.m4s",
+        "thumbnail.jpg",
+        "video.m3u8",
+      ].sort(),
+    );
+    const listed = await page.evaluate(() => localStorage.getItem("quillmere.savedVideos"));
+    expect(JSON.parse(listed!).map((e: string) => JSON.parse(e).videoTitle)).toEqual([LESSON]);
+
+    await context.setOffline(true);
+    await page.goBack();
+    const bar = page.getByRole("navigation", { name: "Main" });
+    await bar.getByRole("button", { name: "Account", exact: true }).click();
+    await page
+      .getByRole("navigation", { name: "Account menu" })
+      .getByRole("button", { name: "Downloads" })
+      .click();
+    const downloads = page.getByRole("main", { name: "Downloads" });
+    const card = downloads.getByRole("article", { name: LESSON });
+    await expect(card).toBeVisible();
+    // The saved picture, answered by the service worker with the network off.
+    await expect
+      .poll(() => card.locator("img").evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
+    await shot("downloads");
+    await card.getByRole("button", { name: "Play video" }).click();
+    await expect.poll(() => videoTime(page), { timeout: 15_000 }).toBeGreaterThan(1);
+    // Played from the saved playlist, whose lines name the local files.
+    expect(await page.locator("video").evaluate((v: HTMLVideoElement) => v.currentSrc)).toMatch(/^blob:/);
+    await shot("playing");
+
+    await card.getByRole("button", { name: "More options" }).click();
+    const options = page.getByRole("group", { name: "Download options" });
+    await shot("options");
+    await options.getByRole("button", { name: "Delete from downloads" }).click();
+    await expect(downloads.getByText("You've no downloads!")).toBeVisible();
+    await expect(card).toHaveCount(0);
+    await expect(options).toHaveCount(0);
+    await shot("empty");
+    await expect.poll(() => savedFiles(page)).toEqual([]);
+    expect(JSON.parse((await page.evaluate(() => localStorage.getItem("quillmere.savedVideos")))!)).toEqual(
+      [],
+    );
+  });
+}
