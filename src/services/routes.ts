@@ -130,7 +130,7 @@ const loaders: { [K in RouteName]: Loader<RouteArgs[K]> } = {
   "notice-dialog": () => import("@/views/components/dialogs/routedDialogs").then((m) => m.NoticeDialog),
   "campaign-dialog": () =>
     import("@/views/screens/popup-campaign/CampaignDialog").then((m) => m.CampaignDialogRoute),
-  quiz: () => import("@/views/screens/quiz/TemporaryQuizScreens").then((m) => m.QuizScreen),
+  quiz: () => import("@/views/screens/quiz/QuizScreen").then((m) => m.QuizScreen),
   "quiz-submissions": () =>
     import("@/views/screens/quiz/TemporaryQuizScreens").then((m) => m.SubmissionsScreen),
   "quiz-result": () => import("@/views/screens/quiz/QuizResultScreen").then((m) => m.QuizResultScreen),
