@@ -268,15 +268,10 @@ export function QuizScreen({ title }: { title: string }) {
 
   return (
     <main className="k-quiz-screen" aria-label={t("Quiz")}>
-      <div className="k-quiz-screen__header-bg" aria-hidden="true" />
-      <KAppBar showBackButton hasBackAction onBack={leave} backgroundColor={KColor.transparent} />
-      {mode === "loading" ? (
-        <div className="k-quiz-screen__loading">
-          <KLoadingIndicator />
-        </div>
-      ) : null}
-      {mode === "question" && question ? (
-        <>
+      {/* The header picture runs behind the app bar and the card. */}
+      <div className="k-quiz-screen__top">
+        <KAppBar showBackButton hasBackAction onBack={leave} backgroundColor={KColor.transparent} />
+        {mode === "question" ? (
           <section className="k-quiz-screen__card" aria-label={title}>
             <BlurryContainer color={KColor.appBackground} padding={16} borderRadius={16}>
               <div className="k-quiz-screen__row">
@@ -302,14 +297,21 @@ export function QuizScreen({ title }: { title: string }) {
               </div>
             </BlurryContainer>
           </section>
-          <div className="k-quiz-screen__question">
-            <QuizQAComponent quizModel={question} title={question.title ?? "?"} options={question.options} />
-          </div>
-        </>
+        ) : null}
+      </div>
+      {mode === "loading" ? (
+        <div className="k-quiz-screen__loading">
+          <KLoadingIndicator />
+        </div>
+      ) : null}
+      {mode === "question" && question ? (
+        <div className="k-quiz-screen__question">
+          <QuizQAComponent quizModel={question} title={question.title ?? "?"} options={question.options} />
+        </div>
       ) : null}
       {mode === "question" && !hideButton ? (
         <div className="k-quiz-screen__bottom">
-          <KButton title={label} onTap={() => void press()} />
+          <KButton title={label} color={KColor.primary} onTap={() => void press()} />
         </div>
       ) : null}
     </main>
