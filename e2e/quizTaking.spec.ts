@@ -1,20 +1,24 @@
 import type { Page } from "@playwright/test";
 import { test, expect, openAllChapters, signInAs, tabShell, type School } from "./fixtures";
 
-/** Signs the sample student in and opens "Foundations of Algebra" with every chapter open. */
-async function openAlgebra(page: Page, school: School) {
+/** Signs the sample student in and opens one of her courses with every chapter open. */
+async function openCourse(page: Page, school: School, title: string) {
   await signInAs(page, school, "maya.patel@northbridge.example");
   await tabShell(page);
   await page.getByRole("navigation", { name: "Main" }).getByRole("button", { name: "My Courses" }).click();
   await page
     .getByRole("main", { name: "My Courses" })
-    .getByRole("button", { name: "Foundations of Algebra", exact: true })
+    .getByRole("button", { name: title, exact: true })
     .click();
   const coursePage = page.getByRole("main", { name: "Course" });
-  await expect(coursePage.getByRole("heading", { name: "Foundations of Algebra" })).toBeVisible();
+  await expect(coursePage.getByRole("heading", { name: title })).toBeVisible();
   await openAllChapters(page);
   return coursePage;
 }
+
+const ALGEBRA = "Foundations of Algebra";
+// Its last chapter holds the practice quizzes.
+const STATISTICS = "Statistics in Everyday Life";
 
 const openQuiz = (page: Page, title: string) =>
   page.getByRole("main", { name: "Course" }).getByText(title, { exact: true }).click();
@@ -38,7 +42,7 @@ test.describe("taking a quiz", () => {
     page,
     school,
   }) => {
-    const coursePage = await openAlgebra(page, school);
+    const coursePage = await openCourse(page, school, ALGEBRA);
     const quiz = page.getByRole("main", { name: "Quiz", exact: true });
 
     await startQuiz(page, "Quick-fire factorising");
@@ -84,7 +88,7 @@ test.describe("taking a quiz", () => {
     page,
     school,
   }) => {
-    await openAlgebra(page, school);
+    await openCourse(page, school, STATISTICS);
     const quiz = page.getByRole("main", { name: "Quiz", exact: true });
 
     // An attempt running with seconds left: at zero it is closed and its result shown.
@@ -120,7 +124,7 @@ test.describe("taking a quiz", () => {
     page,
     school,
   }) => {
-    await openAlgebra(page, school);
+    await openCourse(page, school, STATISTICS);
     await startQuiz(page, "Algebra warm-up");
     const quiz = page.getByRole("main", { name: "Quiz", exact: true });
     await expect(quiz.getByText("Question 1 of 10")).toBeVisible();
