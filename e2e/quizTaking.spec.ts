@@ -120,6 +120,24 @@ test.describe("taking a quiz", () => {
     await expect(quiz.getByRole("timer")).toHaveText(/^00 : 04 : [23]\d$/);
   });
 
+  test("a question's time-out sends the answer and moves on by itself, whatever the quiz shows", async ({
+    page,
+    school,
+  }) => {
+    await openCourse(page, school, STATISTICS);
+    const quiz = page.getByRole("main", { name: "Quiz", exact: true });
+    // Three seconds a question; the quiz shows its answers only once retakes are over.
+    await startQuiz(page, "Quick-check sprint");
+    await expect(quiz.getByText("Question 1 of 2")).toBeVisible();
+    await quiz.getByRole("radio", { name: "A. True" }).click();
+    await expect(quiz.getByText("Question 2 of 2")).toBeVisible({ timeout: 10_000 });
+    const result = page.getByRole("main", { name: "Quiz Result" });
+    await expect(result.getByText("You have completed quiz with score of")).toBeVisible({ timeout: 10_000 });
+    // A time-out sends at the end of the limit, a moment after the school's own end: nothing counts.
+    await expect(result.getByText("0 Correct")).toBeVisible();
+    await expect(result.getByText("2 Wrong")).toBeVisible();
+  });
+
   test("ten questions with six right; a failed answer stays on its question and goes again", async ({
     page,
     school,
