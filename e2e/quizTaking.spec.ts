@@ -120,7 +120,7 @@ test.describe("taking a quiz", () => {
     await expect(quiz.getByRole("timer")).toHaveText(/^00 : 04 : [23]\d$/);
   });
 
-  test("a question's time-out sends the answer and moves on by itself, whatever the quiz shows", async ({
+  test("a question's time-out moves the quiz on by itself, whatever the quiz shows", async ({
     page,
     school,
   }) => {
