@@ -33,6 +33,12 @@ const moveClock = (school: School, seconds: number) =>
 
 const routes = (page: Page) => page.evaluate(() => window.__quillmere!.routes());
 
+/** Leaves the quiz page as Back does: "Pause Quiz", then "Yes". */
+async function pauseQuiz(page: Page) {
+  await page.goBack();
+  await page.getByRole("dialog", { name: "Pause Quiz" }).getByRole("button", { name: "Yes" }).click();
+}
+
 test.describe("a quiz lesson", () => {
   test("starts after Yes, shows Starting... and the first question, and runs to its result", async ({
     page,
@@ -55,27 +61,45 @@ test.describe("a quiz lesson", () => {
         .getByText("Which line has a slope of 2 and crosses the y-axis at 1?"),
     ).toBeVisible();
     await expect(page.getByRole("dialog")).toHaveCount(0);
-    await expect(quiz.getByText("Question 1/3")).toBeVisible();
+    await expect(quiz.getByText("Question 1 of 3")).toBeVisible();
 
-    // Each question is submitted and the next one fetched until the last says "Done".
-    for (const number of [1, 2, 3]) {
-      await expect(quiz.getByText(`Question ${number}/3`)).toBeVisible();
-      await quiz.getByRole("button", { name: "Submit" }).click();
-      await quiz.getByRole("button", { name: number < 3 ? "Next" : "Done" }).click();
-    }
-    // Nothing was chosen, so every question counts as wrong; one of the two retakes is used.
+    // Nothing chosen: the school is not asked.
+    await quiz.getByRole("button", { name: "Submit" }).click();
+    await expect(page.getByText("Please select an option")).toBeVisible();
+    await expect(quiz.getByText("Question 1 of 3")).toBeVisible();
+
+    // Answers show after each question: the first press marks it and adds its point, the second moves on.
+    const header = quiz.getByRole("region", { name: "Linear equations check" });
+    await expect(header.getByText("Point: 0")).toBeVisible();
+    await quiz.getByRole("radio", { name: "B. y = 2x + 1" }).click();
+    await quiz.getByRole("button", { name: "Submit" }).click();
+    await expect(header.getByText("Point: 1")).toBeVisible();
+    await quiz.getByRole("button", { name: "Next" }).click();
+    await expect(quiz.getByText("Question 2 of 3")).toBeVisible();
+    await quiz.getByRole("button", { name: "Submit" }).click();
+    await expect(page.getByText("Select your answer")).toBeVisible();
+    await quiz.getByRole("radio", { name: "B. False" }).click();
+    await quiz.getByRole("button", { name: "Submit" }).click();
+    await expect(header.getByText("Point: 1")).toBeVisible();
+    await quiz.getByRole("button", { name: "Next" }).click();
+    await expect(quiz.getByText("Question 3 of 3")).toBeVisible();
+    await quiz.getByRole("checkbox", { name: "B. y = x² + 1" }).click();
+    await quiz.getByRole("button", { name: "Submit" }).click();
+    await quiz.getByRole("button", { name: "Done" }).click();
+
+    // One right answer of three; one of the two retakes is used.
     const result = page.getByRole("main", { name: "Quiz Result" });
     await expect(result.getByText("You have completed quiz with score of")).toBeVisible();
-    await expect(result.getByLabel("Score")).toHaveText("0");
-    await expect(result.getByText("0 Correct")).toBeVisible();
-    await expect(result.getByText("3 Wrong")).toBeVisible();
+    await expect(result.getByLabel("Score")).toHaveText("1");
+    await expect(result.getByText("1 Correct")).toBeVisible();
+    await expect(result.getByText("2 Wrong")).toBeVisible();
     await expect(result.getByText("1 retake left")).toBeVisible();
     await expect(result.getByRole("button", { name: "All Submission" })).toBeVisible();
     expect((await routes(page)).filter((r) => r === "quiz")).toHaveLength(0);
 
     // A retake puts a new attempt in the result's place.
     await result.getByRole("button", { name: "Retake" }).click();
-    await expect(quiz.getByText("Question 1/3")).toBeVisible();
+    await expect(quiz.getByText("Question 1 of 3")).toBeVisible();
     expect((await routes(page)).filter((r) => r === "quiz-result")).toHaveLength(0);
   });
 
@@ -153,7 +177,7 @@ test.describe("a quiz lesson", () => {
       await page.getByRole("dialog", { name: "Start Quiz" }).getByRole("button", { name: "Yes" }).click();
       const quiz = page.getByRole("main", { name: "Quiz" });
       await expect(quiz).toBeVisible();
-      await page.goBack();
+      await pauseQuiz(page);
       await expect(quiz).toHaveCount(0);
       await moveClock(school, seconds);
       await openQuiz(page, title);
@@ -187,17 +211,25 @@ test.describe("the quiz pages, as pictures", () => {
       await page.screenshot({ path: `test-results/quiz-start-${scheme}.png` });
       await page.getByRole("button", { name: "Yes" }).click();
       const quiz = page.getByRole("main", { name: "Quiz" });
-      await expect(quiz.getByText("Question 1/3")).toBeVisible();
+      await expect(quiz.getByText("Question 1 of 3")).toBeVisible();
       await page.waitForTimeout(800);
       await page.screenshot({ path: `test-results/quiz-question-${scheme}.png` });
+      await quiz.getByRole("radio", { name: "C. y = 2x − 1" }).click();
       await quiz.getByRole("button", { name: "Submit" }).click();
+      await expect(quiz.getByRole("button", { name: "Next" })).toBeVisible();
       await page.waitForTimeout(500);
       await page.screenshot({ path: `test-results/quiz-marked-${scheme}.png` });
       await page.goBack();
+      await expect(page.getByRole("dialog", { name: "Pause Quiz" })).toBeVisible();
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: `test-results/quiz-pause-${scheme}.png` });
+      await page.getByRole("button", { name: "Yes" }).click();
       await openQuiz(page, "Timed algebra quiz");
       await page.getByRole("button", { name: "Yes" }).click();
-      await expect(quiz).toBeVisible();
-      await page.goBack();
+      await expect(quiz.getByRole("timer")).toBeVisible();
+      await page.waitForTimeout(500);
+      await page.screenshot({ path: `test-results/quiz-timed-${scheme}.png` });
+      await pauseQuiz(page);
       await moveClock(school, 301);
       await openQuiz(page, "Timed algebra quiz");
       await expect(page.getByRole("dialog")).toBeVisible();
@@ -211,11 +243,18 @@ test.describe("the quiz pages, as pictures", () => {
       await openQuiz(page, "Linear equations check");
       await page.getByRole("button", { name: "Yes" }).click();
       const quiz = page.getByRole("main", { name: "Quiz" });
-      for (const number of [1, 2, 3]) {
-        await expect(quiz.getByText(`Question ${number}/3`)).toBeVisible();
+      for (const [number, row] of [
+        [1, "B. y = 2x + 1"],
+        [2, "A. True"],
+      ] as const) {
+        await expect(quiz.getByText(`Question ${number} of 3`)).toBeVisible();
+        await quiz.getByRole("radio", { name: row }).click();
         await quiz.getByRole("button", { name: "Submit" }).click();
-        await quiz.getByRole("button", { name: number < 3 ? "Next" : "Done" }).click();
+        await quiz.getByRole("button", { name: "Next" }).click();
       }
+      await quiz.getByRole("checkbox", { name: "A. y = 3x − 4" }).click();
+      await quiz.getByRole("button", { name: "Submit" }).click();
+      await quiz.getByRole("button", { name: "Done" }).click();
       await expect(page.getByRole("main", { name: "Quiz Result" })).toBeVisible();
       await page.waitForTimeout(500);
       await page.screenshot({ path: `test-results/quiz-result-${scheme}.png` });

@@ -30,6 +30,11 @@ interface QuizDef {
   limit_per_question?: number;
   /** Students who have taken the quiz once already, with every answer right. */
   finished_by?: number[];
+  /**
+   * Students who have an attempt running already, started the given number of seconds before they first
+   * look at the quiz (so its time left is known to the second when they open it).
+   */
+  running?: { by: number[]; started_seconds_ago: number };
   questions: QuestionDef[];
 }
 
@@ -131,6 +136,18 @@ function attemptsOf(user: DemoUser, lesson: QuizLesson, quiz: QuizDef): Attempt[
         current: null,
         questionOpenedAt: at,
         answers,
+      });
+    }
+    if (quiz.running?.by.includes(user.id) && quiz.questions.length > 0) {
+      const at = now() - quiz.running.started_seconds_ago * 1000;
+      list.push({
+        id: nextAttemptId++,
+        status: "RUNNING",
+        startedAt: at,
+        updatedAt: at,
+        current: questionId(lesson.id, 0),
+        questionOpenedAt: at,
+        answers: new Map(),
       });
     }
     attempts.set(key, list);

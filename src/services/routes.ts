@@ -142,7 +142,7 @@ const loaders: { [K in RouteName]: Loader<RouteArgs[K]> } = {
     import("@/views/screens/popup-campaign/CampaignDialog").then((m) => m.CampaignDialogRoute),
   "campaign-video": () =>
     import("@/views/screens/popup-campaign/CampaignVideoScreen").then((m) => m.CampaignVideoScreen),
-  quiz: () => import("@/views/screens/quiz/TemporaryQuizScreens").then((m) => m.QuizScreen),
+  quiz: () => import("@/views/screens/quiz/QuizScreen").then((m) => m.QuizScreen),
   "quiz-submissions": () =>
     import("@/views/screens/quiz/TemporaryQuizScreens").then((m) => m.SubmissionsScreen),
   "quiz-result": () => import("@/views/screens/quiz/QuizResultScreen").then((m) => m.QuizResultScreen),

@@ -133,6 +133,11 @@ export default function quizzes(ctx: DemoContext): void {
   ctx.app.post<{ Body: Body }>(`${API}student/lesson/submitAnswer`, async (req, reply) => {
     const found = studentQuiz(req, reply);
     if (!found) return reply;
+    // Scenario "quiz": "answer-fails-once" fails the next answer (nothing is stored), then answers again.
+    if (ctx.variants.get("quiz") === "answer-fails-once") {
+      ctx.variants.delete("quiz");
+      return reply.code(500).send({ msg: "Something went wrong" });
+    }
     return engine(reply, () => answerQuestion(found.lesson, found.user, req.body));
   });
 

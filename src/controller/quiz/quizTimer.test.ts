@@ -1,51 +1,42 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { QuizCountdown, secondsLeft } from "./quizTimer";
+import { describe, expect, it } from "vitest";
+import { countdownEndMs, countdownText, elapsedSinceStamp, remainingOfLimit } from "./quizTimer";
 
 const STAMP = "2026-09-01T08:00:00.000Z";
 const at = (seconds: number) => Date.parse(STAMP) + seconds * 1000;
 
-describe("the seconds left of a limit", () => {
+describe("the time left from the school's stamp", () => {
   it.each([
+    ["20 s after the stamp", 300, STAMP, 20.4, 280],
     ["at the stamp", 300, STAMP, 0, 300],
-    ["part way, rounded up", 300, STAMP, 10.2, 290],
-    ["past the limit", 30, STAMP, 31, 0],
-    ["without a stamp (the time is over)", 300, null, 0, 0],
-    ["with a stamp that does not parse", 300, "soon", 0, 0],
-    ["without a limit", 0, STAMP, 0, 0],
+    ["a stamp ahead of this clock (skew)", 300, STAMP, -5, 300],
+    ["a stamp older than the limit", 300, STAMP, 301, 300],
+    ["exactly the limit ago", 300, STAMP, 300, 300],
+    ["a stamp written with a blank and no zone, read as local time", 60, "2026-09-01 08:00:00", null, 50],
+    ["no stamp", 300, null, 20, 300],
+    ["an unreadable stamp", 300, "soon", 20, 300],
   ] as const)("%s", (_name, limit, stamp, elapsed, left) => {
-    expect(secondsLeft(limit, stamp, at(elapsed))).toBe(left);
+    const now = elapsed === null ? new Date(2026, 8, 1, 8, 0, 10, 900).getTime() : at(elapsed);
+    expect(remainingOfLimit(limit, elapsedSinceStamp(stamp, now))).toBe(left);
   });
 });
 
-describe("the countdown", () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-    vi.setSystemTime(at(0));
-  });
-  afterEach(() => vi.useRealTimers());
-
-  it("ticks each second from the stamp and ends once, at 0", () => {
-    vi.setSystemTime(at(27));
-    const ticks: number[] = [];
-    const onEnd = vi.fn();
-    const countdown = new QuizCountdown();
-    countdown.start({ limitSeconds: 30, stamp: STAMP, onTick: (s) => ticks.push(s), onEnd });
-    vi.advanceTimersByTime(5000);
-    expect(ticks).toEqual([3, 2, 1, 0]);
-    expect(onEnd).toHaveBeenCalledOnce();
-    expect(countdown.running).toBe(false);
+describe("the countdown's reading", () => {
+  it("a 300 s quiz opened 20 s after its stamp first reads 00 : 04 : 40", () => {
+    const opened = at(20.3);
+    const end = countdownEndMs(opened, remainingOfLimit(300, elapsedSinceStamp(STAMP, opened)));
+    expect(end - opened).toBe(281_000);
+    expect(countdownText(end, opened + 5)).toBe("00 : 04 : 40");
   });
 
-  it("measures against the clock, so a late timer does not drift", () => {
-    const ticks: number[] = [];
-    const countdown = new QuizCountdown();
-    countdown.start({ limitSeconds: 300, stamp: STAMP, onTick: (s) => ticks.push(s), onEnd: () => {} });
-    // The page slept for a minute: the next tick reads the time passed, not one second less.
-    vi.setSystemTime(at(60));
-    vi.advanceTimersByTime(1000);
-    expect(ticks).toEqual([300, 239]);
-    countdown.stop();
-    vi.advanceTimersByTime(5000);
-    expect(ticks).toHaveLength(2);
+  it.each([
+    [93_784.5, "days", "01 days 02 : 03 : 04"],
+    [93_784.5, "jours", "01 jours 02 : 03 : 04"],
+    [86_399.5, "days", "23 : 59 : 59"],
+    [12 * 86_400 + 5, "days", "12 days 00 : 00 : 05"],
+    [61, "days", "00 : 01 : 01"],
+    [0.9, "days", "00 : 00 : 00"],
+    [-3, "days", "00 : 00 : 00"],
+  ] as const)("%f s left read %s → %s", (left, word, text) => {
+    expect(countdownText(at(left), at(0), word)).toBe(text);
   });
 });

@@ -10,7 +10,8 @@ describe("the retake rule", () => {
     [3, 1, true, "2 retakes left"],
     [2, 1, true, "1 retake left"],
     [2, 2, false, null],
-    [2, 3, true, null],
+    // More attempts than allowed (the limit was lowered): the school starts no further one.
+    [2, 3, false, null],
     [-1, 0, false, null],
   ] as const)("limit %i, %i made: Retake %s, line %s", (limit, made, shown, line) => {
     expect(canRetake(limit, made)).toBe(shown);

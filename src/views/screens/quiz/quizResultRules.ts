@@ -14,11 +14,11 @@ export interface QuizResultView {
 }
 
 /**
- * The school's own count decides: no limit (0) always allows another attempt, and so does any count
- * that differs from the limit; a negative limit turns retakes off.
+ * The school's own count decides, as the school does when it starts an attempt: no limit (0) always
+ * allows another one, a limit only while fewer attempts were made; a negative limit turns retakes off.
  */
 export function canRetake(limit: number, submissions: number): boolean {
-  return limit === 0 || (limit > 0 && limit !== submissions);
+  return limit === 0 || (limit > 0 && submissions < limit);
 }
 
 export function retakesLeftText(limit: number, submissions: number): string | null {
