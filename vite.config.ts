@@ -129,12 +129,24 @@ export default defineConfig({
     contentSecurityPolicyMeta(),
     // The service worker precaches the built app, so an installed app opened offline starts and reaches its
     // stored answers. A new build's worker takes over at once, drops the old precache and reloads the page
-    // (see src/platform/ServiceWorker.ts), so old and new files never mix. Development runs without it.
+    // (see src/platform/ServiceWorker.ts), so old and new files never mix.
     VitePWA({
       registerType: "autoUpdate",
       injectRegister: false,
       manifest: false,
-      devOptions: { enabled: false },
+      // The development server's worker only answers saved video copies: it precaches nothing and puts no
+      // page in place of a navigation, so every file of the app, hot reload and Vite's own paths come from
+      // the server as they would without it. Its generated files stay out of the worktree.
+      devOptions: {
+        enabled: true,
+        resolveTempFolder: () => fileURLToPath(new URL("./node_modules/.vite-dev-sw", import.meta.url)),
+      },
+      integration: {
+        configureOptions(vite, options) {
+          if (vite.command !== "serve") return;
+          options.workbox = { ...options.workbox, globPatterns: [], navigateFallback: null };
+        },
+      },
       workbox: {
         globPatterns: ["**/*.{js,css,html,svg,png,mp3,wasm,webmanifest,env}"],
         // SQLite's WebAssembly build is larger than Workbox's default limit.

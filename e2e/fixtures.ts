@@ -106,6 +106,26 @@ async function startAppApart(dir: string): Promise<{ app: AppApart; close: () =>
   };
 }
 
+/** The demo school's test controls at `url` (the school itself, or a server that passes "/__test" on to it). */
+export function schoolAt(url: string): School {
+  const getJson = async <T>(path: string): Promise<T> => (await (await fetch(`${url}${path}`)).json()) as T;
+  return {
+    url,
+    reset: async () => void (await post(`${url}/__test/reset`, {})),
+    variant: async (key, value) => void (await post(`${url}/__test/variant`, { key, value })),
+    delay: async (path, ms) => void (await post(`${url}/__test/delay`, { path, ms })),
+    token: async (email) =>
+      (await post(`${url}/__test/token`, { email })) as { token: string; user_id: number },
+    received: (kind) => getJson(`/__test/received?kind=${encodeURIComponent(kind)}`),
+    hubToUser: async (userId, payload) => void (await post(`${url}/__test/hub/emit`, { userId, payload })),
+    hubConnections: async (userId) =>
+      (await getJson<{ connections: number }>(`/__test/hub/online/${userId}`)).connections,
+    fault: async (path, fault) => void (await post(`${url}/__test/fault`, { path, fault })),
+    hubStop: async () => void (await post(`${url}/__test/hub/stop`, {})),
+    hubStart: async () => void (await post(`${url}/__test/hub/start`, {})),
+  };
+}
+
 export const test = base.extend<{ school: School; appApart: AppApart }, { schoolServer: string }>({
   schoolServer: [
     async ({}, use) => {
@@ -116,23 +136,7 @@ export const test = base.extend<{ school: School; appApart: AppApart }, { school
     { scope: "worker" },
   ],
   school: async ({ schoolServer }, use) => {
-    const url = schoolServer;
-    const getJson = async <T>(path: string): Promise<T> => (await (await fetch(`${url}${path}`)).json()) as T;
-    const school: School = {
-      url,
-      reset: async () => void (await post(`${url}/__test/reset`, {})),
-      variant: async (key, value) => void (await post(`${url}/__test/variant`, { key, value })),
-      delay: async (path, ms) => void (await post(`${url}/__test/delay`, { path, ms })),
-      token: async (email) =>
-        (await post(`${url}/__test/token`, { email })) as { token: string; user_id: number },
-      received: (kind) => getJson(`/__test/received?kind=${encodeURIComponent(kind)}`),
-      hubToUser: async (userId, payload) => void (await post(`${url}/__test/hub/emit`, { userId, payload })),
-      hubConnections: async (userId) =>
-        (await getJson<{ connections: number }>(`/__test/hub/online/${userId}`)).connections,
-      fault: async (path, fault) => void (await post(`${url}/__test/fault`, { path, fault })),
-      hubStop: async () => void (await post(`${url}/__test/hub/stop`, {})),
-      hubStart: async () => void (await post(`${url}/__test/hub/start`, {})),
-    };
+    const school = schoolAt(schoolServer);
     await school.reset();
     await use(school);
   },

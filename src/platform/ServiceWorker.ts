@@ -4,10 +4,10 @@ import { log } from "@/utils/log";
  * Registers the built app's service worker, which serves the app itself from its precache, so an
  * installed app opened offline still starts. When a new build is deployed its worker takes over at once,
  * drops the old build's files and the page reloads on the new build: an old page never asks for files that
- * are gone. The development server has no worker.
+ * are gone. The development server's worker answers saved video copies and nothing else (vite.config.ts).
  */
 export async function registerServiceWorker(): Promise<void> {
-  if (import.meta.env.DEV || !("serviceWorker" in navigator)) return;
+  if (!("serviceWorker" in navigator)) return;
   try {
     const { registerSW } = await import("virtual:pwa-register");
     registerSW({
