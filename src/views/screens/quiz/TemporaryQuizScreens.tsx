@@ -1,7 +1,7 @@
 /*
- * Temporary quiz pages: enough to take an attempt to its end against the school and to see that the
- * engine reached the right page. The quiz-taking screen, the result and the past attempts get their own
- * screens later; these stand in for them under the same routes.
+ * Temporary quiz page: enough to take an attempt to its end against the school and to see that the
+ * engine reached the right page. The quiz-taking screen gets its own screen later; this stands in for it
+ * under the same route.
  */
 import { useEffect, useReducer, useState } from "react";
 import { t } from "@/core/i18n";
@@ -115,38 +115,6 @@ export function QuizScreen({ title }: { title: string }) {
         <QuizQAComponent quizModel={question} title={question.title ?? "?"} options={question.options} />
       ) : null}
       <KButton title={action} onTap={() => void act()} disabled={busy || !question} />
-    </Page>
-  );
-}
-
-export function SubmissionsScreen({ title }: { title: string }) {
-  useWatch(quizProvider);
-  const quiz = useRead(quizProvider);
-  const submissions = quiz.quizModel?.all_submissions ?? [];
-  return (
-    <Page title={title} label="Submissions">
-      <Line>{t("Submissions")}</Line>
-      <ol aria-label={t("Submissions")}>
-        {submissions.map((s, i) => (
-          <li key={s.id ?? i}>
-            <Line>{`${t("Attempt")} ${i + 1}: ${s.meta.right_ans_count ?? 0}/${s.meta.questions_count ?? 0}`}</Line>
-          </li>
-        ))}
-      </ol>
-    </Page>
-  );
-}
-
-export function TeacherVisitQuizScreen({ title }: { title: string; lessonId: number }) {
-  useWatch(quizProvider);
-  const quiz = useRead(quizProvider);
-  const question = quiz.currentQuestion;
-  return (
-    <Page title={title} label="Quiz">
-      <Line>{`${t("Question")} 1/${quiz.questionsLists.length}`}</Line>
-      {question ? (
-        <QuizQAComponent quizModel={question} title={question.title ?? "?"} options={question.options} />
-      ) : null}
     </Page>
   );
 }
