@@ -76,7 +76,8 @@ export class TeacherQuizController extends StateNotifier<BaseState> {
       this.questionsLists = result;
       const quiz = this.ref.read(quizProvider);
       if (quiz.quizModel) quiz.quizModel.questions_lists = result;
-      if (outcome.settled()) return;
+      // Only the first answer moves the flow on; a later one (the fresh answer) only replaces the list.
+      if (askedFirst || outcome.settled()) return;
       const first = result[0]?.question_id;
       if (result.length === 0 || typeof first !== "number") {
         ToastService.customToast(NO_QUESTIONS_MESSAGE);
