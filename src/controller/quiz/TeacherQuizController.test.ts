@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ProviderContainer } from "@/core/state";
+import { ProviderContainer, type Ref } from "@/core/state";
 import { ErrorState } from "@/controller/base/BaseState";
 import { currentQuestionFrom, questionsListsFrom, type QuestionsList } from "@/model/quiz/QuizModel";
 import { Failure } from "@/network/Failure";
@@ -57,6 +57,8 @@ function repositoryDelivering(
 }
 
 let registry: ProviderContainer;
+/** The registry as a controller's reference to it. */
+const refOf = (c: ProviderContainer): Ref => ({ container: c, read: (p) => c.read(p), onDispose: () => {} });
 beforeEach(() => {
   registry = new ProviderContainer();
   vi.spyOn(ToastService, "customToast").mockImplementation(() => {});
@@ -68,7 +70,7 @@ describe("the teacher's question list", () => {
     const { repository, asked } = repositoryDelivering([entries(7, 8), entries(7, 8, 9)], {
       7: [question(7, "stored"), question(7, "fresh")],
     });
-    const teacher = new TeacherQuizController(registry, repository);
+    const teacher = new TeacherQuizController(refOf(registry), repository);
     expect(await teacher.fetchTeacherQuizQuestionList(30122)).toBe("ready");
     await new Promise((r) => setTimeout(r, 20));
     const quiz = registry.read(quizProvider);
@@ -82,7 +84,7 @@ describe("the teacher's question list", () => {
     ["an unreadable list", [new UnreadableAnswer()], "error", false],
     ["no answer", [], "error", false],
   ] as const)("%s ends the opening as %j", async (_name, lists, outcome, toldEmpty) => {
-    const teacher = new TeacherQuizController(registry, repositoryDelivering([...lists], {}).repository);
+    const teacher = new TeacherQuizController(refOf(registry), repositoryDelivering([...lists], {}).repository);
     expect(await teacher.fetchTeacherQuizQuestionList(30122)).toBe(outcome);
     expect(vi.mocked(ToastService.customToast).mock.calls.some(([m]) => m === NO_QUESTIONS_MESSAGE)).toBe(
       toldEmpty,
@@ -94,7 +96,7 @@ describe("the teacher's question list", () => {
       7: [question(7, "first")],
       8: [new Failure()],
     });
-    const teacher = new TeacherQuizController(registry, repository);
+    const teacher = new TeacherQuizController(refOf(registry), repository);
     await teacher.fetchTeacherQuizQuestionList(30122);
     expect(await teacher.fetchTeacherQuizSingleQuestion(1, 8)).toBe(false);
     expect(teacher.state).toBeInstanceOf(ErrorState);
@@ -106,7 +108,7 @@ describe("the teacher's question list", () => {
       7: [question(7, "first"), question(7, "first, fresh")],
       8: [question(8, "second")],
     });
-    const teacher = new TeacherQuizController(registry, repository);
+    const teacher = new TeacherQuizController(refOf(registry), repository);
     const opening = teacher.fetchTeacherQuizQuestionList(30122);
     await opening;
     await teacher.fetchTeacherQuizSingleQuestion(1, 8);
@@ -118,7 +120,7 @@ describe("the teacher's question list", () => {
     const { repository } = repositoryDelivering([entries(7)], { 7: [question(7, "blanks", "FILL_BLANKS")] });
     const quiz = registry.read(quizProvider);
     quiz.fillBlankControllers = [{ text: "old" }, { text: "old" }, { text: "old" }];
-    await new TeacherQuizController(registry, repository).fetchTeacherQuizQuestionList(30122);
+    await new TeacherQuizController(refOf(registry), repository).fetchTeacherQuizQuestionList(30122);
     expect(quiz.fillBlankControllers.map((b) => b.text)).toEqual(["", ""]);
   });
 });
@@ -128,7 +130,7 @@ describe("opening a quiz as a teacher", () => {
     const { repository } = repositoryDelivering([entries(7), entries(7)], {
       7: [question(7, "a"), question(7, "b")],
     });
-    const teacher = new TeacherQuizController(registry, repository);
+    const teacher = new TeacherQuizController(refOf(registry), repository);
     const reader = {
       read: ((p: unknown) =>
         p === teacherQuizProvider ? teacher : registry.read(p as never)) as ProviderContainer["read"],
