@@ -129,6 +129,7 @@ export class TeacherQuizController extends StateNotifier<BaseState> {
     question.position = index;
     question.isAnswered = true;
     model.current_question = question;
+    quiz.reviewing = true;
     if (question.quiz_type === "FILL_BLANKS")
       quiz.fillBlankControllers = question.options.map(() => new TextBuffer());
     quiz.updateSuccessState(model);

@@ -7,6 +7,9 @@ import { KColor, cssColor } from "@/views/styles/KColor";
 import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import "./teacher.css";
 
+/** White in both themes (the palette's "white" turns dark in the dark theme). */
+const PLAIN_WHITE = 0xffffffff;
+
 /** A diagonal gradient, top left to bottom right. */
 export type CardGradient = readonly [number, number];
 
@@ -44,7 +47,7 @@ export function GradientCard({
           style={textCss(KTextStyle.headline5, {
             fontSize: 20,
             fontWeight: 700,
-            color: cssColor(dark ? KColor.white : KColor.primary),
+            color: cssColor(dark ? PLAIN_WHITE : KColor.primary),
           })}
         >
           {title}
@@ -53,7 +56,7 @@ export function GradientCard({
       <span
         style={textCss(KTextStyle.bodyText1, {
           fontSize: 16,
-          color: cssColor(dark ? KColor.white : withOpacity(0xff000000, 0.54)),
+          color: cssColor(dark ? PLAIN_WHITE : withOpacity(0xff000000, 0.54)),
         })}
       >
         {subtitle}
