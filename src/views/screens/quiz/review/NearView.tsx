@@ -25,5 +25,5 @@ export function NearView({
     observer.observe(el);
     return () => observer.disconnect();
   }, [near]);
-  return near ? <>{children}</> : <div ref={box} style={{ height: placeholderHeight }} />;
+  return near ? <>{children}</> : <div ref={box} style={{ height: placeholderHeight, flexShrink: 0 }} />;
 }

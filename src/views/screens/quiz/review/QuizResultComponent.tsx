@@ -5,11 +5,13 @@ import { useWatch } from "@/core/state";
 import type { AllResult } from "@/model/quiz/QuizModel";
 import { AssetService } from "@/services/AssetService";
 import { AutoResizableWebviewCustomContent } from "@/views/components/html/AutoResizableWebviewCustomContent";
+import { KHtml } from "@/views/components/html/KHtml";
 import { KIcon } from "@/views/components/KIcon";
 import { withOpacity } from "@/views/components/kitColors";
 import { RandomValueService } from "@/utils/RandomValueService";
 import { KColor, cssColor, cssVar } from "@/views/styles/KColor";
 import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
+import { Staged } from "./Staged";
 import { reviewCardOf, type ReviewMarking, type ReviewRow } from "./quizReviewRules";
 import "./review.css";
 
@@ -24,6 +26,11 @@ export function reviewRowColours(marking: ReviewMarking): { fill: number; border
       return { fill: withOpacity(KColor.appBackground, 0.6), border: KColor.grey };
   }
 }
+
+/** The height a question's HTML view holds before it is built: about one line of text. */
+const OPTION_PLACEHOLDER = 40;
+/** The height of an option's text before it is built. */
+const ROW_PLACEHOLDER = 24;
 
 const bodyCss = () => textCss(KTextStyle.bodyText1, { color: cssVar("black") });
 
@@ -42,7 +49,9 @@ function OptionRow({ row, html }: { row: ReviewRow; html: boolean }) {
       </span>
       <span className="k-review-row__title">
         {html ? (
-          <AutoResizableWebviewCustomContent content={row.title} title={`${row.letter}`} />
+          <Staged placeholderHeight={ROW_PLACEHOLDER}>
+            <KHtml html={row.title} className="k-review-row__html" style={bodyCss()} />
+          </Staged>
         ) : (
           <span style={bodyCss()}>{t(row.title)}</span>
         )}
@@ -73,11 +82,13 @@ export function QuizResultComponent({ index, result }: { index: number; result: 
       <div className="k-review-card__header">
         <span style={bodyCss()}>{`${index + 1}. `}</span>
         <div className="k-review-card__title">
-          <AutoResizableWebviewCustomContent
-            content={result.title ?? ""}
-            jsHandlerName={handler}
-            title={`${t("Question")} ${index + 1}`}
-          />
+          <Staged placeholderHeight={OPTION_PLACEHOLDER}>
+            <AutoResizableWebviewCustomContent
+              content={result.title ?? ""}
+              jsHandlerName={handler}
+              title={`${t("Question")} ${index + 1}`}
+            />
+          </Staged>
         </div>
       </div>
       {card.kind === "text" ? (
@@ -124,7 +135,9 @@ export function QuizResultComponent({ index, result }: { index: number; result: 
           <p style={textCss(KTextStyle.bodyText1, { fontWeight: 700, color: cssVar("black") })}>
             {t("Explanation")}
           </p>
-          <AutoResizableWebviewCustomContent content={explanation} title={t("Explanation")} />
+          <Staged placeholderHeight={OPTION_PLACEHOLDER}>
+            <AutoResizableWebviewCustomContent content={explanation} title={t("Explanation")} />
+          </Staged>
         </div>
       ) : null}
     </article>

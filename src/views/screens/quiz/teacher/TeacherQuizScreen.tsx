@@ -10,6 +10,7 @@ import { useScreenSize } from "@/utils/ContextExtensions";
 import { BlurryContainer } from "@/views/components/BlurryContainer";
 import { KAppBar } from "@/views/components/KAppBar";
 import { KButton } from "@/views/components/KButton";
+import { withOpacity } from "@/views/components/kitColors";
 import { KLoadingIndicator } from "@/views/components/loading-indicator";
 import { KColor, cssColor, cssVar } from "@/views/styles/KColor";
 import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
@@ -55,7 +56,10 @@ export function TeacherQuizScreen({ title }: { title: string }) {
         {question ? (
           <BlurryContainer color={KColor.appBackground} padding={14} borderRadius={16}>
             <p style={textCss(KTextStyle.headline5, { color: cssVar("black") })}>{title}</p>
-            <div className="k-teacher-quiz__track" style={{ backgroundColor: cssColor(KColor.grey300) }}>
+            <div
+              className="k-teacher-quiz__track"
+              style={{ backgroundColor: cssColor(withOpacity(KColor.grey, 0.3)) }}
+            >
               <AnimatedProgressBar
                 width={progressWidth(screen.width - 40, count, index)}
                 label={t("Progress")}
