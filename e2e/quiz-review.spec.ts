@@ -228,6 +228,17 @@ test.describe("the review screens, as pictures", () => {
       await expect(page.getByRole("main", { name: "Submission 2" }).getByRole("listitem")).toHaveCount(5);
       await page.waitForTimeout(400);
       await page.screenshot({ path: `test-results/review-teacher-ranking-${scheme}.png` });
+      await page.goBack();
+      await page.goBack();
+      await page.goBack();
+      await openQuiz(page, "Word problems write-up");
+      await page
+        .getByRole("main", { name: "Quiz" })
+        .getByRole("button", { name: /^Leaderboard/ })
+        .click();
+      await expect(page.getByText("There is no submissions yet!")).toBeVisible();
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: `test-results/review-teacher-no-submissions-${scheme}.png` });
     });
   }
 });
