@@ -115,6 +115,7 @@ export function QuizResultScreen({ title: routeTitle }: { title: string }) {
             <KButton
               title="Show Answer"
               color={KColor.secondary}
+              textColor={KColor.grey100const}
               onTap={() => openAnswerReview(ref, model)}
             />
           ) : null}
