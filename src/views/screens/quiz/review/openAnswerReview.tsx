@@ -6,7 +6,7 @@ import { NavigationService } from "@/services/NavigationService";
 import { Routes } from "@/services/routes";
 import { ConfirmationDialogContent } from "@/views/components/dialogs/ConfirmationDialogContent";
 import { KDialog } from "@/views/components/dialogs/KDialog";
-import { withOpacity } from "@/views/components/kitColors";
+import { KColor } from "@/views/styles/KColor";
 
 type Reader = Pick<Ref, "read">;
 
@@ -56,7 +56,7 @@ export function openAnswerReview(ref: Reader, model: QuizModel): void {
       showTitle
       title={STOP_RETAKE_TITLE}
       message={stopRetakeMessage()}
-      actionColor={withOpacity(0xff000000, 0.54)}
+      actionColor={KColor.black54}
       onYes={() => {
         NavigationService.navigatorKey.pop();
         void navigateToResult(ref, model);
