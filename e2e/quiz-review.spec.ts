@@ -38,6 +38,20 @@ const rowsOf = (card: Locator) =>
       ),
     );
 
+/** The review's card `name`, scrolling down until it is built (cards below the screen are built as they come near). */
+async function nearCard(review: Locator, name: string): Promise<Locator> {
+  const card = review.getByRole("article", { name });
+  await expect
+    .poll(async () => {
+      if ((await card.count()) === 0)
+        await review.locator(".k-quiz-review__body").evaluate((el) => el.scrollBy(0, el.clientHeight / 2));
+      return card.count();
+    })
+    .toBe(1);
+  await card.scrollIntoViewIfNeeded();
+  return card;
+}
+
 test.describe("a student's past attempts", () => {
   test("open an attempt's figures, whose Leaderboard asks for that round", async ({ page, school }) => {
     await openAlgebra(page, school, MAYA);
@@ -79,10 +93,11 @@ test.describe("a student's past attempts", () => {
     await expect
       .poll(() => rowsOf(review.getByRole("article", { name: "Question 2" })))
       .toEqual(["right✓", "neutral✓", "wrong"]);
-    const trueFalse = review.getByRole("article", { name: "Question 3" });
+    const trueFalse = await nearCard(review, "Question 3");
     await expect.poll(() => rowsOf(trueFalse)).toEqual(["wrong", "neutral✓"]);
     await expect(trueFalse.getByRole("listitem").first()).toContainText("True");
-    await expect(review.getByRole("article", { name: "Question 4" }).getByText("report.pdf")).toBeVisible();
+    const attachment = await nearCard(review, "Question 4");
+    await expect(attachment.getByText("report.pdf")).toBeVisible();
   });
 
   test("a completed lesson congratulates and has no bottom button", async ({ page, school }) => {
@@ -218,6 +233,10 @@ test.describe("the review screens, as pictures", () => {
       await expect(review.getByText("Question 2 of 4")).toBeVisible();
       await page.waitForTimeout(1200);
       await page.screenshot({ path: `test-results/review-teacher-question-${scheme}.png` });
+      await review.getByRole("button", { name: "Next" }).click();
+      await expect(review.getByText("Question 3 of 4")).toBeVisible();
+      await page.waitForTimeout(1200);
+      await page.screenshot({ path: `test-results/review-teacher-true-false-${scheme}.png` });
       await page.goBack();
       await landing.getByRole("button", { name: /^Leaderboard/ }).click();
       const all = page.getByRole("main", { name: "All Submissions" });

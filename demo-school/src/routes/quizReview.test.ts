@@ -120,6 +120,15 @@ describe("the teacher's review", () => {
     }
   });
 
+  it("tells staff which of True and False is right", async () => {
+    const question = await call(
+      HELEN,
+      "GET",
+      `teacher/questions/getSingleLessonQuestion/${GRAPHS * 100 + 3}?`,
+    );
+    expect(question.json()).toMatchObject({ quiz_type: "TRUE_FALSE", is_true: 0 });
+  });
+
   it("lists the class's rounds, newest first in that scenario, and none for the write-up", async () => {
     const numbers = async (id: number) =>
       (await rounds(id)).json<Array<{ submission_number: number }>>().map((r) => r.submission_number);

@@ -5,6 +5,7 @@ import { courseOfLesson, lessonAnswer } from "../courseContent.js";
 import {
   distinctSubmissionNumbers,
   quizLessonOf,
+  quizOf,
   seedAttempts,
   teacherQuestion,
   teacherQuestionList,
@@ -118,7 +119,10 @@ export default function quizReview(ctx: DemoContext): void {
       // A question id is its lesson's id followed by two digits.
       const lesson = staffQuiz(user, id === null ? null : Math.floor(id / 100));
       const question = lesson && id !== null ? teacherQuestion(lesson, id) : null;
-      return question ?? reply.code(404).send({ msg: "Question not found" });
+      if (!lesson || !question) return reply.code(404).send({ msg: "Question not found" });
+      // Staff see which of True and False is right.
+      const definition = quizOf(lesson.title).questions[question.position - 1];
+      return { ...question, is_true: definition?.is_true ?? null };
     },
   );
 

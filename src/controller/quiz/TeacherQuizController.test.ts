@@ -84,7 +84,10 @@ describe("the teacher's question list", () => {
     ["an unreadable list", [new UnreadableAnswer()], "error", false],
     ["no answer", [], "error", false],
   ] as const)("%s ends the opening as %j", async (_name, lists, outcome, toldEmpty) => {
-    const teacher = new TeacherQuizController(refOf(registry), repositoryDelivering([...lists], {}).repository);
+    const teacher = new TeacherQuizController(
+      refOf(registry),
+      repositoryDelivering([...lists], {}).repository,
+    );
     expect(await teacher.fetchTeacherQuizQuestionList(30122)).toBe(outcome);
     expect(vi.mocked(ToastService.customToast).mock.calls.some(([m]) => m === NO_QUESTIONS_MESSAGE)).toBe(
       toldEmpty,
@@ -114,6 +117,20 @@ describe("the teacher's question list", () => {
     await teacher.fetchTeacherQuizSingleQuestion(1, 8);
     await new Promise((r) => setTimeout(r, 20));
     expect(registry.read(quizProvider).currentQuestion).toMatchObject({ title: "second", position: 1 });
+  });
+
+  it.each([
+    [0, ["Incorrect", "Correct"]],
+    [1, ["Correct", "Incorrect"]],
+    [null, ["", ""]],
+  ] as const)("marks the right row of a TRUE_FALSE question whose is_true is %j", async (isTrue, results) => {
+    const trueFalse = { ...question(7, "true or false", "TRUE_FALSE"), is_true: isTrue };
+    const { repository } = repositoryDelivering([entries(7)], { 7: [trueFalse] });
+    const quiz = registry.read(quizProvider);
+    quiz.trueFalseOptions[0].selected = 1;
+    await new TeacherQuizController(refOf(registry), repository).fetchTeacherQuizQuestionList(30122);
+    expect(quiz.trueFalseOptions.map((r) => [r.result, r.selected])).toEqual(results.map((r) => [r, -1]));
+    expect(quiz.showsAnswerAfterEachQuestion).toBe(true);
   });
 
   it("leaves one empty buffer per blank of a FILL_BLANKS question", async () => {

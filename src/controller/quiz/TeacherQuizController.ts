@@ -132,6 +132,15 @@ export class TeacherQuizController extends StateNotifier<BaseState> {
     quiz.reviewing = true;
     if (question.quiz_type === "FILL_BLANKS")
       quiz.fillBlankControllers = question.options.map(() => new TextBuffer());
+    if (question.quiz_type === "TRUE_FALSE") {
+      // Nothing is chosen; the right row is marked when the school says which it is.
+      const [yes, no] = quiz.trueFalseOptions;
+      const known = typeof question.is_true === "number";
+      const trueIsRight = question.is_true !== 0;
+      yes.selected = no.selected = -1;
+      yes.result = known ? (trueIsRight ? "Correct" : "Incorrect") : "";
+      no.result = known ? (trueIsRight ? "Incorrect" : "Correct") : "";
+    }
     quiz.updateSuccessState(model);
   }
 }
