@@ -57,11 +57,7 @@ describe("the result figures", () => {
   });
 
   it("shows 0 for an absent score or count", () => {
-    expect(quizResultView(quiz({ right: null, marks: null }))).toMatchObject({
-      correct: 0,
-      score: "0",
-      wrong: 10,
-    });
+    expect(quizResultView(quiz({ right: null, marks: null }))).toMatchObject({ correct: 0, score: "0", wrong: 10 });
   });
 
   it.each([
