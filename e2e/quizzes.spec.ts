@@ -156,7 +156,7 @@ test.describe("a quiz lesson", () => {
     await openQuiz(page, "Graphs review");
     const submissions = page.getByRole("main", { name: "Submissions" });
     await expect(submissions.getByRole("heading", { name: "Graphs review" })).toBeVisible();
-    await expect(submissions.getByRole("list", { name: "Submissions" }).getByRole("listitem")).toHaveCount(1);
+    await expect(submissions.getByRole("list", { name: "Submissions" }).getByRole("listitem")).toHaveCount(3);
   });
 
   for (const [title, seconds, message] of [
@@ -192,8 +192,9 @@ test.describe("a quiz lesson", () => {
   test("the teacher gets no start question but the quiz's questions", async ({ page, school }) => {
     await openAlgebra(page, school, HELEN);
     await openQuiz(page, "Linear equations check");
-    const review = page.getByRole("main", { name: "Quiz" });
-    await expect(review.getByText("Question 1/3")).toBeVisible();
+    await page.getByRole("main", { name: "Quiz" }).getByRole("button", { name: /^Quiz/ }).click();
+    const review = page.getByRole("main", { name: "Quiz" }).last();
+    await expect(review.getByText("Question 1 of 3")).toBeVisible();
     await expect(page.getByRole("dialog", { name: "Start Quiz" })).toHaveCount(0);
   });
 });

@@ -35,6 +35,8 @@ interface QuizDef {
    * look at the quiz (so its time left is known to the second when they open it).
    */
   running?: { by: number[]; started_seconds_ago: number };
+  /** The score bands whose message the past attempts show, by the quiz's total mark. */
+  share_feeds?: Array<{ lower_range: number; upper_range: number; message: string }>;
   questions: QuestionDef[];
 }
 
@@ -113,6 +115,8 @@ function attemptsOf(user: DemoUser, lesson: QuizLesson, quiz: QuizDef): Attempt[
   let list = attempts.get(key);
   if (!list) {
     list = [];
+    for (const seeder of seeders)
+      for (const seed of seeder(user, lesson)) list.push(seededAttempt(lesson, quiz, seed));
     if (quiz.finished_by?.includes(user.id) && quiz.questions.length > 0) {
       const at = Date.parse("2025-09-10T09:00:00.000Z");
       const answers = new Map<number, StoredAnswer>();
@@ -317,7 +321,7 @@ export function quizLessonFields(
       show_score: 1,
       show_rank: 0,
       passing_grade: 50,
-      share_feed_back: null,
+      share_feed_back: quiz.share_feeds?.length ? 1 : null,
       number_of_ratake: limit,
       is_shuffle: 0,
       back_option: 0,
@@ -326,7 +330,7 @@ export function quizLessonFields(
       updated_at: STAMP,
       lesson_id: lesson.id,
       is_text_copy: 1,
-      share_feeds: [],
+      share_feeds: quiz.share_feeds ?? [],
       limit_per_question: quiz.limit_per_question ?? null,
       allow_negative_marking: 0,
       allow_partial_marking: 0,
@@ -538,4 +542,53 @@ export function distinctSubmissionNumbers(
   let most = 0;
   for (const [key, list] of attempts) if (key.endsWith(`:${lesson.id}`)) most = Math.max(most, list.length);
   return Array.from({ length: most }, (_, i) => ({ submission_number: i + 1, meta: {} }));
+}
+
+/**
+ * A past attempt that sample data gives a student: per question (in order) the chosen option positions
+ * (0-based) or the answer text, or null when it was left open. Marks follow the school's own marking.
+ */
+export interface SeededAttempt {
+  status: "RUNNING" | "COMPLETED";
+  at: string;
+  answers: Array<{ options?: number[]; text?: string | null } | null>;
+}
+
+type AttemptSeeder = (user: DemoUser, lesson: QuizLesson) => SeededAttempt[];
+const seeders: AttemptSeeder[] = [];
+
+/** Lets a sample module give students past attempts, made when a student's attempts are first read. */
+export function seedAttempts(seeder: AttemptSeeder): void {
+  seeders.push(seeder);
+}
+
+function seededAttempt(lesson: QuizLesson, quiz: QuizDef, seed: SeededAttempt): Attempt {
+  const at = Date.parse(seed.at);
+  const answers = new Map<number, StoredAnswer>();
+  seed.answers.forEach((given, i) => {
+    const q = quiz.questions[i];
+    if (!given || !q) return;
+    const qid = questionId(lesson.id, i);
+    const answer: StoredAnswer = {
+      optionIds: (given.options ?? []).map((oi) => optionId(qid, oi)),
+      text: given.text ?? null,
+      fill: [],
+      isRight: null,
+      mark: null,
+      counted: true,
+      at,
+    };
+    answer.isRight = marking(q, qid, answer);
+    answer.mark = answer.isRight === null ? null : answer.isRight === 1 ? q.mark : 0;
+    answers.set(qid, answer);
+  });
+  return {
+    id: nextAttemptId++,
+    status: seed.status,
+    startedAt: at,
+    updatedAt: at,
+    current: null,
+    questionOpenedAt: at,
+    answers,
+  };
 }

@@ -3,6 +3,7 @@ import type { CourseLessonModel } from "@/model/courses/CourseDetailsModel";
 import type { Motivation } from "@/model/courses/lessons/CompletionModel";
 import type { LessonModel } from "@/model/courses/lessons/LessonModel";
 import type { PopupCampaignInfo } from "@/model/popup-campaign/PopupCampaignInfo";
+import type { QuizModel, Submission } from "@/model/quiz/QuizModel";
 import type { VerificationType } from "@/model/user/VerificationType";
 import { AppRoute, NavigationService, type Transition } from "./NavigationService";
 
@@ -38,8 +39,11 @@ export interface RouteArgs {
   certificates: Record<string, never>;
   /** The school's announcements (the opener starts their fetch). */
   announcements: Record<string, never>;
-  /** One quiz attempt's ranking (the opener starts `LeaderboardController.fetchLeaderboard`). */
-  leaderboard: Record<string, never>;
+  /**
+   * One quiz attempt's ranking (the opener starts `LeaderboardController.fetchLeaderboard`); with the
+   * attempt named, another attempt's ranking still held is not shown as this one.
+   */
+  leaderboard: { submissionNumber?: number; lessonId?: number | null };
   /** A student's grade sheet for one enrolment in a course. */
   marksheet: { courseId: number; enrollmentId: number | null };
   /** The lesson screens, one per lesson type; each draws the lesson `lessonDetailsProvider` holds. */
@@ -80,6 +84,16 @@ export interface RouteArgs {
   "motivational-dialog": { motivations: Motivation[] };
   /** The videos saved for watching offline. */
   "offline-videos": Record<string, never>;
+  /** One past attempt of the quiz the engine holds: its figures and the way to its ranking. */
+  "quiz-submission-details": { submission: Submission; number: number; title: string };
+  /** The answer review of a quiz as it was held when "Show Answer" was tapped. */
+  "quiz-answers": { quiz: QuizModel };
+  /** A teacher's walk through the questions of the quiz the engine holds. */
+  "teacher-quiz": { title: string };
+  /** A teacher's list of the submission rounds of a quiz (the opener starts the fetch). */
+  "teacher-submissions": { lessonId: number };
+  /** The ranking of one submission round (the opener starts the fetch). */
+  "teacher-leaderboard": { lessonId: number; submissionNumber: number };
 }
 
 export type RouteName = keyof RouteArgs;
@@ -144,15 +158,25 @@ const loaders: { [K in RouteName]: Loader<RouteArgs[K]> } = {
     import("@/views/screens/popup-campaign/CampaignVideoScreen").then((m) => m.CampaignVideoScreen),
   quiz: () => import("@/views/screens/quiz/QuizScreen").then((m) => m.QuizScreen),
   "quiz-submissions": () =>
-    import("@/views/screens/quiz/TemporaryQuizScreens").then((m) => m.SubmissionsScreen),
+    import("@/views/screens/quiz/review/SubmissionsScreen").then((m) => m.SubmissionsScreen),
   "quiz-result": () => import("@/views/screens/quiz/QuizResultScreen").then((m) => m.QuizResultScreen),
   "teacher-visit-quiz": () =>
-    import("@/views/screens/quiz/TemporaryQuizScreens").then((m) => m.TeacherVisitQuizScreen),
+    import("@/views/screens/quiz/teacher/TeacherVisitQuizScreen").then((m) => m.TeacherVisitQuizScreen),
   "quiz-start-dialog": () => import("@/views/screens/quiz/QuizStartDialog").then((m) => m.QuizStartDialog),
   "motivational-dialog": () =>
     import("@/views/components/lesson/MotivationalDialog").then((m) => m.MotivationalDialog),
   "offline-videos": () =>
     import("@/views/screens/offline-videos/OfflineVideosScreen").then((m) => m.OfflineVideosScreen),
+  "quiz-submission-details": () =>
+    import("@/views/screens/quiz/review/SubmissionDetailsScreen").then((m) => m.SubmissionDetailsScreen),
+  "quiz-answers": () =>
+    import("@/views/screens/quiz/review/FinalQuizResultsScreen").then((m) => m.FinalQuizResultsScreen),
+  "teacher-quiz": () =>
+    import("@/views/screens/quiz/teacher/TeacherQuizScreen").then((m) => m.TeacherQuizScreen),
+  "teacher-submissions": () =>
+    import("@/views/screens/quiz/teacher/TeacherSubmissionScreen").then((m) => m.TeacherSubmissionScreen),
+  "teacher-leaderboard": () =>
+    import("@/views/screens/quiz/teacher/TeacherLeaderBoardScreen").then((m) => m.TeacherLeaderBoardScreen),
 };
 
 /** How each dialog of the table sits on the stack; pages take the defaults. */

@@ -224,12 +224,12 @@ describe("time limits and retakes", () => {
     });
   });
 
-  it("shows the sample student's finished attempt at the graphs review", async () => {
+  it("shows the sample student's finished attempts at the graphs review, every attempt used", async () => {
     const graphs = await lesson(GRAPHS);
-    expect(graphs.all_submissions.map((s) => s.status)).toEqual(["COMPLETED"]);
+    expect(graphs.all_submissions.map((s) => s.status)).toEqual(["COMPLETED", "COMPLETED", "COMPLETED"]);
     expect(graphs.data).toMatchObject({
-      is_capable_for_exam: 1,
-      meta: { submissions_count: 1 },
+      is_capable_for_exam: 0,
+      meta: { submissions_count: 3 },
     });
   });
 });

@@ -7,18 +7,14 @@ import { courseOfLesson, enrolmentsOf, lessonAnswer } from "../courseContent.js"
 import {
   answerQuestion,
   closeAttempt,
-  distinctSubmissionNumbers,
   moveToQuestion,
   QuizRefusal,
   quizAttemptKeys,
   quizLessonOf,
   startAttempt,
-  teacherQuestion,
-  teacherQuestionList,
   type QuizLesson,
 } from "../quizEngine.js";
 
-const STAFF: ReadonlyArray<DemoUser["user_type"]> = ["TEACHER", "SITE_OWNER", "ADMIN"];
 const STUDENT_LESSON = `${API}student/lesson/getLessonWithMetadataById/:id`;
 const TEACHER_LESSON = `${API}teacher/lesson/getLessonWithMetadataById/:id`;
 
@@ -63,14 +59,6 @@ function studentQuiz(
     return null;
   }
   return { user, lesson: quizLessonOf(lesson.record) };
-}
-
-/** The quiz lesson `id` as staff see it, or null. */
-function staffQuiz(user: DemoUser, id: number | null): QuizLesson | null {
-  const course = id === null ? undefined : courseOfLesson(id);
-  const lesson =
-    course && id !== null ? lessonAnswer({ user, course, enrolment: null, asStaff: true }, id) : null;
-  return lesson && lesson.record.lesson_type === "quiz" ? quizLessonOf(lesson.record) : null;
 }
 
 /** Runs a step of the engine; a refusal answers 422 with the school's reason. */
@@ -153,39 +141,6 @@ export default function quizzes(ctx: DemoContext): void {
     closeAttempt(found.lesson, found.user);
     return { status: "ok" };
   });
-
-  ctx.app.get<{ Params: { id: string } }>(
-    `${API}teacher/questions/getLessonQuestionLists/:id`,
-    async (req, reply) => {
-      const user = requireRole(req, reply, STAFF);
-      if (!user) return reply;
-      const lesson = staffQuiz(user, wholeNumber(req.params.id));
-      return lesson ? teacherQuestionList(lesson) : reply.code(404).send({ msg: "Quiz not found" });
-    },
-  );
-
-  ctx.app.get<{ Params: { id: string } }>(
-    `${API}teacher/questions/getSingleLessonQuestion/:id`,
-    async (req, reply) => {
-      const user = requireRole(req, reply, STAFF);
-      if (!user) return reply;
-      const id = wholeNumber(req.params.id);
-      // A question id is its lesson's id followed by two digits.
-      const lesson = staffQuiz(user, id === null ? null : Math.floor(id / 100));
-      const question = lesson && id !== null ? teacherQuestion(lesson, id) : null;
-      return question ?? reply.code(404).send({ msg: "Question not found" });
-    },
-  );
-
-  ctx.app.get<{ Querystring: { lesson_id?: string } }>(
-    `${API}teacher/lesson/getAllDistinctSubmission`,
-    async (req, reply) => {
-      const user = requireRole(req, reply, STAFF);
-      if (!user) return reply;
-      const lesson = staffQuiz(user, wholeNumber(req.query.lesson_id));
-      return lesson ? distinctSubmissionNumbers(lesson) : reply.code(404).send({ msg: "Quiz not found" });
-    },
-  );
 
   if (ctx.testMode) {
     // Moves the school's clock forward, so a test can let a time limit pass without waiting for it.

@@ -8,10 +8,28 @@ import { LatestLoad } from "@/controller/base/LatestLoad";
 import type { LeaderboardModel } from "@/model/leaderboard/LeaderboardModel";
 import { LeaderboardRepository } from "./LeaderboardRepository";
 
+/** Which quiz and attempt a ranking is of. */
+export interface RankingRound {
+  lessonId: number;
+  submissionNumber: number;
+}
+
 /** One attempt's ranking, best first. */
 export class LeaderboardSuccessState extends LeaderboardSuccessStateBase<LeaderboardModel[]> {
-  constructor(readonly ranking: LeaderboardModel[]) {
+  constructor(
+    readonly ranking: LeaderboardModel[],
+    /** The attempt it ranks, so a screen of another attempt does not show it as its own. */
+    readonly round: RankingRound | null = null,
+  ) {
     super(ranking);
+  }
+
+  isOf(lessonId: number | null, submissionNumber: number): boolean {
+    return (
+      this.round !== null &&
+      this.round.submissionNumber === submissionNumber &&
+      (lessonId === null || this.round.lessonId === lessonId)
+    );
   }
 }
 
@@ -22,7 +40,7 @@ export class LeaderboardSuccessState extends LeaderboardSuccessStateBase<Leaderb
 export class LeaderboardController extends StateNotifier<BaseState> {
   readonly #loads = new LatestLoad(this);
   /** The attempt asked for last, so the screen can ask again. */
-  #last: { lessonId: number; submissionNumber: number } | null = null;
+  #last: RankingRound | null = null;
 
   constructor(readonly repository = new LeaderboardRepository()) {
     super(new InitialState());
@@ -35,9 +53,14 @@ export class LeaderboardController extends StateNotifier<BaseState> {
       "LeaderboardController.fetchLeaderboard",
       (onResult) => this.repository.fetchLeaderboard(lessonId, onResult, submissionNumber),
       (ranking: LeaderboardModel[]) => {
-        this.state = new LeaderboardSuccessState(ranking);
+        this.state = new LeaderboardSuccessState(ranking, { lessonId, submissionNumber });
       },
     );
+  }
+
+  /** The attempt asked for last. */
+  get lastRequested(): RankingRound | null {
+    return this.#last;
   }
 
   /** Asks again for the attempt asked for last (nothing when none was). */

@@ -215,7 +215,7 @@ describe("a teacher opening a quiz lesson", () => {
       await c.read(courseDetailsProvider).fetchCourseDetails(301, 7301);
       const quiz = c.read(quizProvider);
       expect(await quiz.fetchAllQuizQuestion(CHECK)).toMatchObject({ kind: "teacher", lessonId: CHECK });
-      expect(await c.read(teacherQuizProvider).fetchTeacherQuizQuestionList(CHECK)).toBe(true);
+      expect(await c.read(teacherQuizProvider).fetchTeacherQuizQuestionList(CHECK)).toBe("ready");
       expect(quiz.currentQuestion).toMatchObject({
         id: quiz.questionsLists[0]!.question_id,
         isAnswered: true,

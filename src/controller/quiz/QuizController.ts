@@ -148,9 +148,12 @@ export class QuizController extends StateNotifier<BaseState> {
     return this.quizModel?.current_question ?? null;
   }
 
-  /** Whether the quiz reveals the marking after each question ("questions" mode). */
+  /** A teacher's read-only review is shown: every question shows its right answers. */
+  reviewing = false;
+
+  /** Whether the quiz reveals the marking after each question ("questions" mode, or a teacher's review). */
   get showsAnswerAfterEachQuestion(): boolean {
-    return this.quizModel?.data?.settings?.show_answer === "questions";
+    return this.reviewing || this.quizModel?.data?.settings?.show_answer === "questions";
   }
 
   /** The running attempt's question list. */
@@ -237,6 +240,7 @@ export class QuizController extends StateNotifier<BaseState> {
       return { kind: "error" };
     }
     this.quizModel = model;
+    this.reviewing = false;
     this.#showLesson(lesson);
     const data = model.data;
     const title = data.title ?? "";
@@ -445,6 +449,7 @@ export class QuizController extends StateNotifier<BaseState> {
    * empty buffer per blank.
    */
   resetForQuestion(question: CurrentQuestion): void {
+    this.reviewing = false;
     question.isAnswered = false;
     question.isSubmitted = false;
     this.selectedOptionIds = [];

@@ -21,9 +21,10 @@ export async function openQuizLesson(ref: Reader, lessonId: number): Promise<Qui
   try {
     opening = await ref.read(quizProvider).fetchAllQuizQuestion(lessonId);
     if (opening.kind === "teacher") {
-      const ready = await ref.read(teacherQuizProvider).fetchTeacherQuizQuestionList(lessonId);
+      // Settles once, at the first answer: a stored copy and the fresh answer open the landing page once.
+      const outcome = await ref.read(teacherQuizProvider).fetchTeacherQuizQuestionList(lessonId);
       close();
-      if (ready) void Routes.push("teacher-visit-quiz", { title: opening.title, lessonId });
+      if (outcome === "ready") void Routes.push("teacher-visit-quiz", { title: opening.title, lessonId });
       return opening;
     }
   } finally {

@@ -143,6 +143,8 @@ const currentQuestionShape = {
   answer: answerSchema.nullish(),
   timer: anyJson,
   meta: emptyObject,
+  /** For a TRUE_FALSE question, when the school tells it (a marked answer, a teacher's look): 1 "True", 0 "False". */
+  is_true: int,
 };
 
 /** The client's own marking state of a question; never in JSON. */

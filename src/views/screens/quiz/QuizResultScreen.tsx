@@ -14,6 +14,7 @@ import { KLoadingIndicator } from "@/views/components/loading-indicator";
 import { KColor, cssColor, cssVar } from "@/views/styles/KColor";
 import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import { quizResultView } from "./quizResultRules";
+import { openAnswerReview } from "./review/openAnswerReview";
 import "./quizResult.css";
 
 /** The end of an attempt: its score (or that it waits for grading), the retake and the past attempts. */
@@ -110,6 +111,14 @@ export function QuizResultScreen({ title: routeTitle }: { title: string }) {
         ) : null}
         <div className="k-quiz-result__actions">
           <KButton title="All Submission" isOutlined color={KColor.appBackground} onTap={allSubmissions} />
+          {view.showAnswer ? (
+            <KButton
+              title="Show Answer"
+              color={KColor.secondary}
+              textColor={KColor.grey100const}
+              onTap={() => openAnswerReview(ref, model)}
+            />
+          ) : null}
         </div>
       </div>
       {data?.is_completed !== true && lesson ? <CompleteAndContinueButton lesson={lesson} /> : null}

@@ -15,13 +15,20 @@ import "./leaderboard.css";
  * "Leaderboard": the ranking its opener has just asked for (the screen starts no load of its own). An
  * empty ranking shows no rows.
  */
-export function LeaderBoardScreen() {
+export function LeaderBoardScreen({
+  submissionNumber,
+  lessonId = null,
+}: { submissionNumber?: number; lessonId?: number | null } = {}) {
   useWatch(themeProvider);
   const state = useWatch(leaderboardProvider);
   const controller = useRead(leaderboardProvider);
 
   let rows;
-  if (state instanceof LeaderboardSuccessState)
+  // An opener that names the attempt is shown that attempt's ranking only, not one still held from before.
+  if (
+    state instanceof LeaderboardSuccessState &&
+    (submissionNumber === undefined || state.isOf(lessonId, submissionNumber))
+  )
     rows = (
       <div role="list" aria-label={t("Leaderboard")} className="k-leaderboard__rows">
         {state.ranking.map((entry, i) => (

@@ -153,7 +153,8 @@ export function QuizQAComponent({ quizModel: question, title, options }: QuizQAC
   // Set once: the quiz's setting does not change during an attempt. The engine prepares later questions.
   const [showAnswer] = useState(() => {
     if (question.quiz_type === "FILL_BLANKS") quiz.fillBlankControllers = options.map(() => new TextBuffer());
-    if (question.quiz_type === "TRUE_FALSE")
+    // A teacher's review keeps the right row its controller marked.
+    if (question.quiz_type === "TRUE_FALSE" && !quiz.reviewing)
       for (const row of quiz.trueFalseOptions) {
         row.selected = -1;
         row.result = "";

@@ -1,0 +1,162 @@
+// The answer review in the phone browser: 20 questions of four options (100 HTML views: each question's
+// text and its options), the production-like test build against the demo school, in Chromium with its CPU
+// slowed four times. It prints the views built when the review is shown, the views built once it has been
+// scrolled to its end a screen at a time, and the long tasks (50 ms or more) of the opening and of the
+// scroll. Run with `npm run bench:browser`; it reports, it does not fail.
+import { execFileSync, spawn } from "node:child_process";
+import { chromium, devices } from "@playwright/test";
+import { findChromium } from "../scripts/find-chromium.mjs";
+
+const LONG_TASK_MS = 50;
+const CPU_SLOWDOWN = 4;
+const QUESTIONS = 20;
+const MAYA = "maya.patel@northbridge.example";
+const outDir = process.env.BENCH_OUT ?? "dist-e2e-bench";
+
+function startSchool(appDir) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      process.execPath,
+      ["--import", "tsx", "demo-school/src/main.ts", "--port", "0", "--test", "--app", appDir],
+      { stdio: ["ignore", "pipe", "inherit"] },
+    );
+    const timer = setTimeout(() => reject(new Error("demo school did not start")), 20_000);
+    child.stdout.on("data", (chunk) => {
+      const m = /listening on (http:\/\/[^\s]+)/.exec(chunk.toString());
+      if (m) {
+        clearTimeout(timer);
+        resolve({ url: m[1], child });
+      }
+    });
+  });
+}
+
+async function post(url, body) {
+  const res = await fetch(url, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(body),
+  });
+  return res.json();
+}
+
+/** A reviewed quiz of `count` MULTIPLE questions, each with four options and an answer that chose two. */
+function reviewedQuiz(count) {
+  const all_result = Array.from({ length: count }, (_, q) => {
+    const id = 5000 + q;
+    const options = [0, 1, 2, 3].map((o) => ({
+      id: id * 10 + o,
+      title: `<p>Option ${"ABCD"[o]} of question ${q + 1}: <b>y = ${o + 1}x + ${q}</b></p>`,
+      is_right: o < 2 ? 1 : 0,
+      meta: {},
+    }));
+    return {
+      id,
+      title: `<p>Question ${q + 1}: which lines pass through (0, ${q})? <i>Choose all that apply.</i></p>`,
+      quiz_type: "MULTIPLE",
+      explanation: null,
+      options,
+      answer: { option_id: JSON.stringify([options[0].id, options[2].id]), is_right: 0 },
+      meta: {},
+    };
+  });
+  return {
+    data: { id: 30122, title: "A long review" },
+    all_result,
+    all_submissions: [],
+    check: [],
+    questions_lists: [],
+  };
+}
+
+const framesBuilt = (page) =>
+  page.evaluate(
+    () => document.querySelectorAll("main.k-quiz-review iframe, main.k-quiz-review .k-html").length,
+  );
+
+async function measure(page) {
+  await page.evaluate(() => (window.__longTasks.length = 0));
+  const tapped = Date.now();
+  await page.evaluate(
+    (quiz) => window.__quillmere.openRoute("quiz-answers", { quiz }),
+    reviewedQuiz(QUESTIONS),
+  );
+  await page.waitForSelector("main.k-quiz-review article");
+  const shownMs = Date.now() - tapped;
+  await page.waitForTimeout(1500);
+  const atOpen = await framesBuilt(page);
+  const opening = await page.evaluate(() => window.__longTasks.splice(0));
+  const body = page.locator("main.k-quiz-review .k-quiz-review__body");
+  let steps = 0;
+  for (let i = 0; i < 200; i++) {
+    const moved = await body.evaluate((el) => {
+      const before = el.scrollTop;
+      el.scrollBy(0, el.clientHeight * 0.8);
+      return el.scrollTop !== before;
+    });
+    // A reader's pace: the views coming near load while the list moves on.
+    await page.waitForTimeout(120);
+    if (!moved) break;
+    steps++;
+  }
+  await page.waitForTimeout(1000);
+  const scrolling = await page.evaluate(() => window.__longTasks.splice(0));
+  const atEnd = await framesBuilt(page);
+  await page.goBack();
+  await page.waitForSelector("main.k-quiz-review", { state: "detached" });
+  return { shownMs, atOpen, atEnd, steps, phases: { opening, scrolling } };
+}
+
+execFileSync("npx", ["vite", "build", "--mode", "e2e", "--outDir", outDir, "--logLevel", "warn"], {
+  stdio: "inherit",
+});
+const { url, child } = await startSchool(outDir);
+const browser = await chromium.launch({ executablePath: findChromium(), args: ["--disable-gpu"] });
+try {
+  const context = await browser.newContext({ ...devices["Pixel 7"], baseURL: url });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+  await page.addInitScript(() => {
+    window.__longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__longTasks.push(e.duration);
+    }).observe({ type: "longtask", buffered: true });
+  });
+  const { token, user_id } = await post(`${url}/__test/token`, { email: MAYA });
+  await page.goto("/");
+  await page.waitForFunction(() => window.__quillmere !== undefined);
+  await page.evaluate(
+    async ({ token, userId, base }) => {
+      await window.__quillmere.secureStorage.write("ACCESS", token);
+      for (const [k, v] of Object.entries({ LOGGED_IN: true, USER_ID: userId, BASE_URL: base }))
+        localStorage.setItem(`quillmere.${k}`, JSON.stringify(v));
+    },
+    { token, userId: user_id, base: `${url}/api/app/` },
+  );
+  await page.reload();
+  await page.locator("[data-tab-index]").waitFor({ timeout: 30_000 });
+  await page.evaluate(() => window.__quillmere.setDiagnostic(false));
+
+  // A first opening pays once for the screen's code and stylesheet; the figures are of the second.
+  await measure(page);
+  const { shownMs, atOpen, atEnd, steps, phases } = await measure(page);
+  const lines = [
+    `The answer review in Chromium (test build, CPU slowed ${CPU_SLOWDOWN}×), after one warm-up opening`,
+    `  ${QUESTIONS} questions of four options (${QUESTIONS * 5} HTML views)`,
+    `  open to first card: ${shownMs} ms`,
+    `  HTML views built when shown: ${atOpen}; after scrolling to the end (${steps} screens): ${atEnd}`,
+  ];
+  for (const [phase, tasks] of Object.entries(phases)) {
+    const long = tasks.filter((ms) => ms >= LONG_TASK_MS);
+    const longest = tasks.length ? Math.max(...tasks) : 0;
+    lines.push(
+      `  ${phase}: ${long.length} tasks of ${LONG_TASK_MS} ms or more` +
+        ` (longest: ${longest ? `${longest.toFixed(0)} ms` : `none over ${LONG_TASK_MS} ms`})`,
+    );
+  }
+  console.log(lines.join("\n"));
+} finally {
+  await browser.close();
+  child.kill();
+}
