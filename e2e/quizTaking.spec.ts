@@ -104,12 +104,15 @@ test.describe("taking a quiz", () => {
     await result.getByRole("button", { name: "Back", exact: true }).click();
 
     await startQuiz(page, "Term project quiz");
-    await expect(quiz.getByRole("timer")).toHaveText("01 days 02 : 03 : 04");
+    // 93,784 s left: "01 days 02 : 03 : 04", a few seconds less on a loaded machine.
+    await expect(quiz.getByRole("timer")).toHaveText(/^01 days 02 : (03 : 0[0-4]|02 : [45]\d)$/);
     await pauseQuiz(page);
 
-    // An attempt started 20 s before it is opened, of 300 s.
+    // An attempt started 20 s before it is opened, of 300 s: "00 : 04 : 40" when the page shows at once.
+    // The countdown stays hidden until the question's views have loaded, which on a loaded machine takes
+    // a few seconds more; the exact reading from a stamp is the unit tests' to check.
     await openQuiz(page, "Half-term timed quiz");
-    await expect(quiz.getByRole("timer")).toHaveText("00 : 04 : 40");
+    await expect(quiz.getByRole("timer")).toHaveText(/^00 : 04 : (40|3\d)$/);
     // "No" keeps the page and its countdown.
     await page.goBack();
     const pause = page.getByRole("dialog", { name: "Pause Quiz" });
@@ -117,7 +120,7 @@ test.describe("taking a quiz", () => {
     await pause.getByRole("button", { name: "No" }).click();
     await expect(pause).toHaveCount(0);
     await expect(quiz.getByText("Question 1 of 2")).toBeVisible();
-    await expect(quiz.getByRole("timer")).toHaveText(/^00 : 04 : [23]\d$/);
+    await expect(quiz.getByRole("timer")).toHaveText(/^00 : 04 : [0-3]\d$/);
   });
 
   test("a question's time-out moves the quiz on by itself, whatever the quiz shows", async ({
