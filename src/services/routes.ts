@@ -55,7 +55,11 @@ export interface RouteArgs {
   "survey-answers": Record<string, never>;
   "multi-lesson": Record<string, never>;
   "embedded-lesson": Record<string, never>;
-  "pdf-lesson": Record<string, never>;
+  /**
+   * A PDF: the held lesson's file, or with `isCertificate` a certificate (`url`, else the held lesson's
+   * generated one).
+   */
+  "pdf-lesson": { isCertificate?: boolean; url?: string };
   /** Dialogs opened from code without a screen. */
   "busy-dialog": { text: string };
   "notice-dialog": { message: string; onOk: () => void };
