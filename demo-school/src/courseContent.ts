@@ -7,6 +7,7 @@ import { quizLessonFields, quizLessonOf } from "./quizEngine.js";
 import { assignmentSample, formLesson, surveySample } from "./lessonSamples/forms.js";
 import { table } from "./store.js";
 import { audioLesson, documentLesson, liveLesson, textLesson } from "./lessonSamples/media.js";
+import { pdfLesson, type PdfOutline } from "./lessonSamples/pdf.js";
 
 /** A course of the school's catalogue (data/courses.json). */
 export interface CatalogueCourse {
@@ -42,6 +43,8 @@ export interface OutlineLesson {
   unlocked_at?: string;
   /** The lesson's description (HTML), for types that carry none of their own. */
   description?: string;
+  /** A PDF lesson's own document (else the sample report). */
+  pdf?: PdfOutline;
 }
 interface Outline {
   grading?: number;
@@ -146,7 +149,6 @@ function placeLessons(courseId: number, enrolment: Enrolment | null, userId?: nu
   });
 }
 
-const SAMPLE_PDF = "/media/documents/term-2-report.pdf";
 const STAMP = "2025-08-20T09:00:00.000Z";
 
 /** The full record of one lesson, with the payload its type carries. */
@@ -284,8 +286,7 @@ function lessonRecord(
       Object.assign(base, audioLesson());
       break;
     case "pdf":
-      base.file = SAMPLE_PDF;
-      base.download_able = 1;
+      Object.assign(base, pdfLesson(partOf ? undefined : placed.outline.pdf));
       break;
     case "ppt":
     case "download":
