@@ -139,7 +139,9 @@ async function run(browser, url) {
         el.scrollBy(0, el.clientHeight * 0.8);
         return {
           moved: el.scrollTop !== before,
-          withPixels: [...el.querySelectorAll("canvas")].filter((c) => c.width > 0).length,
+          withPixels: [...el.querySelectorAll(".k-pdf-page")].filter((p) =>
+            [...p.querySelectorAll("canvas")].some((c) => c.width > 0),
+          ).length,
           drawn: el.querySelectorAll('[data-drawn="1"]').length,
         };
       });

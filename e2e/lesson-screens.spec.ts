@@ -271,6 +271,28 @@ test.describe("the PDF lesson screen", () => {
     await expect(page.getByRole("main", { name: "Course" })).toBeVisible();
   });
 
+  test("the course page's certificate row shows the certificate in the PDF page", async ({
+    page,
+    school,
+  }) => {
+    await openCourse(page, school, "Creative Writing Workshop");
+    await openAllChapters(page);
+    await page
+      .getByRole("main", { name: "Course" })
+      .getByRole("button", { name: "Course certificate" })
+      .click();
+    const viewer = page.getByRole("main", { name: "Certificate" });
+    await expect(viewer.getByRole("img", { name: "Page 1", exact: true })).toHaveAttribute(
+      "data-painted",
+      "1",
+    );
+    await expect(viewer.getByRole("button", { name: "Download" })).toBeVisible();
+    await expect(viewer.getByRole("button", { name: /Complete & Continue|Mark as Incomplete/ })).toHaveCount(
+      0,
+    );
+    expect(await fetchesOf(school, "/media/certificates/9102.pdf")).toBe(1);
+  });
+
   test("the dark theme draws the page on its dark frame", async ({ page, school }) => {
     await openCourse(page, school, "Foundations of Algebra", { dark: true });
     const lesson = await openLesson(page, "Unit 3 notes", "pdf");
