@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { readFile } from "node:fs/promises";
 import { test, expect, signInAs, type School } from "./fixtures";
 
 const MAYA = "maya.patel@northbridge.example";
@@ -38,7 +39,7 @@ async function openRoute(page: Page, name: string, args: object): Promise<void> 
 }
 
 test.describe("certificates", () => {
-  test("page 1 → 2 as the list scrolls; Generate turns into View, which opens the PDF", async ({
+  test("page 1 → 2 as the list scrolls; Generate turns into View, which shows the certificate", async ({
     page,
     school,
   }) => {
@@ -72,9 +73,9 @@ test.describe("certificates", () => {
     await algebra.getByRole("button", { name: "Generate" }).click();
     await expect(algebra.getByRole("button", { name: "View" })).toBeVisible();
     await algebra.getByRole("button", { name: "View" }).click();
-    expect(await opened(page)).toEqual([`${school.url}/media/certificates/9101.pdf`]);
-    const pdf = await page.request.get(`${school.url}/media/certificates/9101.pdf`);
-    expect(pdf.headers()["content-type"]).toBe("application/pdf");
+    // The app's own PDF page shows it, nothing is opened outside.
+    await expect(page.getByRole("main", { name: "Certificate" })).toBeVisible();
+    expect(await opened(page)).toEqual([]);
   });
 
   test("a failed generation says Please try again and keeps Generate", async ({ page, school }) => {
@@ -87,6 +88,44 @@ test.describe("certificates", () => {
     await expect(row.getByRole("button", { name: "Generate" })).toBeVisible();
     await expect(page.getByRole("img", { name: "Please wait" })).toHaveCount(0);
   });
+});
+
+test.describe("a certificate in the app's PDF page", () => {
+  for (const dark of [false, true])
+    test(`shows the certificate and downloads the same one, with no title and no bottom bar (${dark ? "dark" : "light"})`, async ({
+      page,
+      school,
+    }) => {
+      if (dark)
+        await page.addInitScript(() => localStorage.setItem("quillmere.DARK_MODE", JSON.stringify("true")));
+      await openAccount(page, school);
+      await menu(page).getByRole("button", { name: "Certificates" }).click();
+      const row = page.getByRole("listitem").filter({ hasText: "Foundations of Algebra" });
+      await row.getByRole("button", { name: "Generate" }).click();
+      await row.getByRole("button", { name: "View" }).click();
+      const viewer = page.getByRole("main", { name: "Certificate" });
+      const first = viewer.getByRole("img", { name: "Page 1", exact: true });
+      await expect(first).toHaveAttribute("data-drawn", "1");
+      await expect(viewer.getByRole("heading")).toHaveCount(0);
+      await expect(
+        viewer.getByRole("button", { name: /Complete & Continue|Mark as Incomplete/ }),
+      ).toHaveCount(0);
+      await expect(viewer.locator(".k-lesson-page__bottom")).toHaveCount(0);
+      const shown = (await school.received("media"))
+        .map((r) => (r.payload as { url: string }).url)
+        .filter((u) => u.startsWith("/media/certificates/"));
+      expect(shown).toEqual(["/media/certificates/9101.pdf"]);
+      if (process.env.LESSON_SCREENSHOTS === "1")
+        await page.screenshot({ path: `test-results/certificate-pdf-${dark ? "dark" : "light"}.png` });
+
+      const download = page.waitForEvent("download");
+      await viewer.getByRole("button", { name: "Download" }).click();
+      const saved = await download;
+      expect(saved.suggestedFilename()).toMatch(/9101\.pdf$/);
+      const served = await (await page.request.get(`${school.url}/media/certificates/9101.pdf`)).body();
+      expect(await readFile((await saved.path())!)).toEqual(served);
+      await expect(page.getByText("Download completed!").first()).toBeVisible();
+    });
 });
 
 test.describe("the leaderboard", () => {

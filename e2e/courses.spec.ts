@@ -68,7 +68,7 @@ test.describe("the My Courses tab", () => {
     await expect(card(page, "Piano for Beginners")).toContainText("Expired");
     await expect(card(page, "Everyday Chemistry")).toContainText("67%");
     await expect(card(page, "Everyday Chemistry")).not.toContainText(/Lifetime|Expir/);
-    await expect(card(page, "Foundations of Algebra")).toContainText("22 lessons");
+    await expect(card(page, "Foundations of Algebra")).toContainText("25 lessons");
   });
 
   test("an expired course says so and opens nothing", async ({ page, school }) => {

@@ -155,8 +155,6 @@ test.describe("the simple lesson screens", () => {
 });
 
 test.describe("the PDF lesson screen", () => {
-  const PDF = "**/media/documents/term-2-report.pdf*";
-
   test("a student sees the document's pages, downloads it and can complete the lesson", async ({
     page,
     school,
@@ -175,11 +173,15 @@ test.describe("the PDF lesson screen", () => {
         }),
       )
       .toBe(true);
-    await expect(lesson.getByRole("button", { name: /Complete & Continue|Mark as Incomplete/ })).toBeVisible();
+    await expect(
+      lesson.getByRole("button", { name: /Complete & Continue|Mark as Incomplete/ }),
+    ).toBeVisible();
 
     const before = await first.evaluate((e) => e.getBoundingClientRect().width);
     await lesson.getByRole("button", { name: "Zoom in" }).click();
-    await expect.poll(() => first.evaluate((e) => e.getBoundingClientRect().width)).toBeCloseTo(before * 1.5, 0);
+    await expect
+      .poll(() => first.evaluate((e) => e.getBoundingClientRect().width))
+      .toBeCloseTo(before * 1.5, 0);
 
     const download = page.waitForEvent("download");
     await lesson.getByRole("button", { name: "Download" }).click();
@@ -188,28 +190,36 @@ test.describe("the PDF lesson screen", () => {
     if (shots) await page.screenshot({ path: "test-results/lesson-pdf-light.png" });
   });
 
+  /** How often the school was asked for the document. */
+  const fetchesOf = async (school: School, path: string) =>
+    (await school.received("media")).filter((r) => (r.payload as { url: string }).url.startsWith(path))
+      .length;
+  const NOTES = "/media/documents/unit-3-notes.pdf";
+
   test("a flaky document shows after its retries; one that never loads offers Retry", async ({
     page,
     school,
   }) => {
-    let failures = 2;
-    await page.route(PDF, (route) => (failures-- > 0 ? route.abort() : route.continue()));
+    await school.variant("pdf-failures", "2");
     await openCourse(page, school, "Foundations of Algebra");
-    const lesson = await openLesson(page, "Course handbook", "pdf");
+    const lesson = await openLesson(page, "Unit 3 notes", "pdf");
     await expect(lesson.getByRole("img", { name: "Page 1", exact: true })).toHaveAttribute("data-drawn", "1");
-    expect(failures).toBeLessThan(0);
+    expect(await fetchesOf(school, NOTES)).toBe(3);
 
     await page.goBack();
-    failures = 100;
-    await openLesson(page, "Course handbook", "pdf");
+    await school.variant("pdf-failures", "all");
+    await openLesson(page, "Unit 3 notes", "pdf");
     await expect(lesson.getByRole("button", { name: "Retry" })).toBeVisible({ timeout: 15_000 });
+    await expect(lesson.getByText("The document could not be loaded.")).toBeVisible();
     await expect(lesson.getByRole("button", { name: /Complete & Continue/ })).toHaveCount(0);
-    failures = 0;
+    await expect(lesson.getByRole("button", { name: "Download" })).toHaveCount(0);
+    if (shots) await page.screenshot({ path: "test-results/lesson-pdf-failed-light.png" });
+    await school.variant("pdf-failures");
     await lesson.getByRole("button", { name: "Retry" }).click();
     await expect(lesson.getByRole("img", { name: "Page 1", exact: true })).toHaveAttribute("data-drawn", "1");
   });
 
-  test("a 12-page document draws its pages as they come near; its link opens outside the app", async ({
+  test("the 12-page notes draw their pages as they come near; their link opens outside the app", async ({
     page,
     school,
     context,
@@ -217,15 +227,19 @@ test.describe("the PDF lesson screen", () => {
     await context.route("https://www.northbridge.example/**", (route) =>
       route.fulfill({ status: 200, contentType: "text/html", body: "<title>Practice</title>" }),
     );
-    // The lesson's file answered with the committed 12-page notes.
-    await page.route(PDF, (route) => route.fulfill({ path: "demo-school/media/documents/unit-3-notes.pdf" }));
     await openCourse(page, school, "Foundations of Algebra");
-    const lesson = await openLesson(page, "Course handbook", "pdf");
+    const lesson = await openLesson(page, "Unit 3 notes", "pdf");
     await expect(lesson.getByRole("img", { name: "Page 1", exact: true })).toHaveAttribute("data-drawn", "1");
     await expect(lesson.getByRole("img", { name: /^Page \d+$/ })).toHaveCount(12);
+    await expect(lesson.getByRole("heading", { name: "Unit 3 notes" })).toBeVisible();
+    await expect(lesson.getByRole("button", { name: "Download" })).toBeVisible();
     // Pages far below are not drawn until they come near.
     await expect(lesson.getByRole("img", { name: "Page 12" })).toHaveAttribute("data-drawn", "0");
-    await expect(lesson.getByRole("button", { name: /Complete & Continue|Mark as Incomplete/ })).toBeVisible();
+    await expect(
+      lesson.getByRole("button", { name: /Complete & Continue|Mark as Incomplete/ }),
+    ).toBeVisible();
+    expect(await fetchesOf(school, NOTES)).toBe(1);
+    if (shots) await page.screenshot({ path: "test-results/lesson-pdf-notes-light.png" });
 
     const last = lesson.getByRole("img", { name: "Page 12" });
     await last.scrollIntoViewIfNeeded();
@@ -235,9 +249,53 @@ test.describe("the PDF lesson screen", () => {
     await expect(await popup).toHaveURL("https://www.northbridge.example/practice");
   });
 
+  test("a document not to download shows no download icon; a lesson without file closes", async ({
+    page,
+    school,
+  }) => {
+    await openCourse(page, school, "Foundations of Algebra");
+    const lesson = await openLesson(page, "Term 2 report, to read here", "pdf");
+    await expect(lesson.getByRole("img", { name: "Page 1", exact: true })).toHaveAttribute("data-drawn", "1");
+    await expect(
+      lesson.getByRole("button", { name: /Complete & Continue|Mark as Incomplete/ }),
+    ).toBeVisible();
+    await expect(lesson.getByRole("button", { name: "Download" })).toHaveCount(0);
+    await page.goBack();
+
+    await page
+      .getByRole("main", { name: "Course" })
+      .getByRole("button", { name: "Handout still to come" })
+      .click();
+    await expect(page.getByText("No content to show!")).toBeVisible();
+    await expect(page.locator('main[data-lesson-type="pdf"]')).toHaveCount(0);
+    await expect(page.getByRole("main", { name: "Course" })).toBeVisible();
+  });
+
+  test("the course page's certificate row shows the certificate in the PDF page", async ({
+    page,
+    school,
+  }) => {
+    await openCourse(page, school, "Creative Writing Workshop");
+    await openAllChapters(page);
+    await page
+      .getByRole("main", { name: "Course" })
+      .getByRole("button", { name: "Course certificate" })
+      .click();
+    const viewer = page.getByRole("main", { name: "Certificate" });
+    await expect(viewer.getByRole("img", { name: "Page 1", exact: true })).toHaveAttribute(
+      "data-painted",
+      "1",
+    );
+    await expect(viewer.getByRole("button", { name: "Download" })).toBeVisible();
+    await expect(viewer.getByRole("button", { name: /Complete & Continue|Mark as Incomplete/ })).toHaveCount(
+      0,
+    );
+    expect(await fetchesOf(school, "/media/certificates/9102.pdf")).toBe(1);
+  });
+
   test("the dark theme draws the page on its dark frame", async ({ page, school }) => {
     await openCourse(page, school, "Foundations of Algebra", { dark: true });
-    const lesson = await openLesson(page, "Course handbook", "pdf");
+    const lesson = await openLesson(page, "Unit 3 notes", "pdf");
     await expect(lesson.getByRole("img", { name: "Page 1", exact: true })).toHaveAttribute("data-drawn", "1");
     if (shots) await page.screenshot({ path: "test-results/lesson-pdf-dark.png" });
   });

@@ -9,6 +9,7 @@ import { table } from "./store.js";
 import { audioLesson, documentLesson, liveLesson, textLesson } from "./lessonSamples/media.js";
 import { embedSample } from "./lessonSamples/embeds.js";
 import { multiLessonSample } from "./lessonSamples/multiLessons.js";
+import { pdfLesson, type PdfOutline } from "./lessonSamples/pdf.js";
 
 /** A course of the school's catalogue (data/courses.json). */
 export interface CatalogueCourse {
@@ -48,6 +49,8 @@ export interface OutlineLesson {
   description?: string;
   /** A named payload that replaces its type's sample fields (lessonSamples/embeds.ts). */
   sample?: string;
+  /** A PDF lesson's own document (else the sample report). */
+  pdf?: PdfOutline;
 }
 interface Outline {
   grading?: number;
@@ -152,7 +155,6 @@ function placeLessons(courseId: number, enrolment: Enrolment | null, userId?: nu
   });
 }
 
-const SAMPLE_PDF = "/media/documents/term-2-report.pdf";
 const STAMP = "2025-08-20T09:00:00.000Z";
 
 /** The full record of one lesson, with the payload its type carries. */
@@ -296,8 +298,7 @@ function lessonRecord(
       Object.assign(base, audioLesson());
       break;
     case "pdf":
-      base.file = SAMPLE_PDF;
-      base.download_able = 1;
+      Object.assign(base, pdfLesson(partOf ? undefined : placed.outline.pdf));
       break;
     case "ppt":
     case "download":

@@ -59,7 +59,11 @@ export interface RouteArgs {
   "survey-answers": Record<string, never>;
   "multi-lesson": Record<string, never>;
   "embedded-lesson": Record<string, never>;
-  "pdf-lesson": Record<string, never>;
+  /**
+   * A PDF: the held lesson's file, or with `isCertificate` a certificate (`url`, else the held lesson's
+   * generated one).
+   */
+  "pdf-lesson": { isCertificate?: boolean; url?: string };
   /** A multi-lesson's PDF part on a page of its own. */
   "multi-lesson-pdf": { lesson: LessonModel };
   /** A multi-lesson's slides part in the online office viewer. */

@@ -37,7 +37,8 @@ export function documentLesson(title: string): Record<string, unknown> {
 
 export function liveLesson(): Record<string, unknown> {
   return {
-    content: "<p>Bring your questions on <strong>linear equations</strong>; we solve \\(2x + 3 = 11\\) together.</p>",
+    content:
+      "<p>Bring your questions on <strong>linear equations</strong>; we solve \\(2x + 3 = 11\\) together.</p>",
     lesson_meta: {
       // One day, one hour and one minute from the moment the lesson is asked for.
       start_time: fromNow(1, 1 + 1 / 60),

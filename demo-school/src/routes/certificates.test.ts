@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { FastifyInstance } from "fastify";
+import { readFileSync } from "node:fs";
 import { buildServer } from "../server.js";
 
 let app: FastifyInstance;
@@ -53,6 +54,8 @@ describe("certificates", () => {
     expect(pdf.headers["content-type"]).toBe("application/pdf");
     expect(pdf.body.startsWith("%PDF-1.4")).toBe(true);
     expect(pdf.body).toContain("(Foundations of Algebra)");
+    // This one is committed (scripts/make-pdf-fixtures.mjs); the others are drawn on request.
+    expect(pdf.rawPayload).toEqual(readFileSync("demo-school/media/certificates/9101.pdf"));
   });
 
   it.each([

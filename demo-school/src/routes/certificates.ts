@@ -1,4 +1,7 @@
 import type { FastifyRequest } from "fastify";
+import { existsSync, readFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
 import type { DemoContext } from "../context.js";
 import { API } from "../context.js";
 import { requireUser } from "../auth.js";
@@ -20,6 +23,13 @@ const certificatesOf = (userId: number): DemoCertificate[] =>
   table<Record<string, DemoCertificate[]>>("certificates")[String(userId)] ?? [];
 
 const pdfPath = (enrollmentId: number) => `/media/certificates/${enrollmentId}.pdf`;
+
+/** Certificates drawn ahead by scripts/make-pdf-fixtures.mjs and committed; the others are drawn here. */
+const DRAWN = join(dirname(fileURLToPath(import.meta.url)), "..", "..", "media", "certificates");
+const committedPdf = (enrollmentId: number): Buffer | null => {
+  const file = join(DRAWN, `${enrollmentId}.pdf`);
+  return existsSync(file) ? readFileSync(file) : null;
+};
 
 function bodyOf(req: FastifyRequest): Record<string, unknown> {
   const b = req.body;
@@ -59,7 +69,8 @@ export function certificatePdf(title: string, completed: string): Buffer {
 
 /**
  * The signed-in student's certificates, 20 (the asked "limit", at most 50) to a page ("certificates" =
- * "empty" | "error"), their generation ("certificate-download" = "error") and the generated PDFs.
+ * "empty" | "error"), their generation ("certificate-download" = "error") and the generated PDFs (served
+ * only once generated, a committed one before one drawn on request).
  */
 export default function certificates(ctx: DemoContext): void {
   const { app } = ctx;
@@ -104,6 +115,6 @@ export default function certificates(ctx: DemoContext): void {
     return reply
       .type("application/pdf")
       .header("Content-Disposition", `inline; filename="certificate-${id}.pdf"`)
-      .send(certificatePdf(certificate.course_title, certificate.course_completion_date));
+      .send(committedPdf(id) ?? certificatePdf(certificate.course_title, certificate.course_completion_date));
   });
 }

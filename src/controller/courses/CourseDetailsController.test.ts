@@ -322,7 +322,7 @@ describe("a course page against the demo school", () => {
       ]);
       const asked = school.requests.filter((r) => r.includes("getCourseDetailsToWatch"));
       expect(asked.every((r) => r.startsWith(prefix))).toBe(true);
-      expect([page.allLessons.length, page.currentLessonIndex]).toEqual([22, index]);
+      expect([page.allLessons.length, page.currentLessonIndex]).toEqual([25, index]);
       expect(c.read(videoPlayerServiceProvider).durationRange).toHaveLength(2);
       // The staff's page also loads its first lesson, which then replaces the lesson shown.
       await settle();

@@ -36,6 +36,8 @@ function PdfPage({
   const [near, setNear] = useState(false);
   const [page, setPage] = useState<PDFPageProxy | null>(null);
   const [links, setLinks] = useState<LinkBox[]>([]);
+  // The width the canvas last finished drawing at: the page shows pixels only at its current width.
+  const [paintedWidth, setPaintedWidth] = useState<number | null>(null);
 
   useEffect(() => {
     const el = box.current;
@@ -76,8 +78,13 @@ function PdfPage({
       viewport,
       transform: pixels === 1 ? undefined : [pixels, 0, 0, pixels, 0, 0],
     });
-    task.promise.catch(() => undefined);
     let live = true;
+    task.promise.then(
+      () => {
+        if (live) setPaintedWidth(width);
+      },
+      () => undefined,
+    );
     void page.getAnnotations({ intent: "display" }).then((annotations: unknown[]) => {
       if (!live) return;
       const found: LinkBox[] = [];
@@ -105,6 +112,7 @@ function PdfPage({
     if (near || !canvas.current) return;
     canvas.current.width = 0;
     canvas.current.height = 0;
+    setPaintedWidth(null);
   }, [near]);
 
   const shape = page ? page.getViewport({ scale: 1 }) : null;
@@ -116,6 +124,7 @@ function PdfPage({
       role="img"
       aria-label={`${t("Page")} ${number}`}
       data-drawn={near && page ? "1" : "0"}
+      data-painted={near && page && paintedWidth === width ? "1" : "0"}
       style={{ width, height, background: cssVar("white") }}
     >
       <canvas ref={canvas} className="k-pdf-page__canvas" />

@@ -5,8 +5,7 @@ import { certificateProvider } from "@/controller/certificate/CertificateControl
 import type { CertificateDatum } from "@/model/certificate/CertificateModel";
 import { DateTimeService, NO_DATE_TEXT } from "@/services/DateTimeService";
 import { NavigationService } from "@/services/NavigationService";
-import { openExternalUrl } from "@/utils/openExternalUrl";
-import { schoolUrl } from "@/utils/schoolAddress";
+import { Routes } from "@/services/routes";
 import { KButton } from "@/views/components/KButton";
 import { KDialog } from "@/views/components/dialogs/KDialog";
 import { CupertinoActivityIndicator } from "@/views/components/loading-indicator/CupertinoActivityIndicator";
@@ -57,8 +56,7 @@ export function CertificatesCard({ certificate }: { certificate: CertificateDatu
       {address ? (
         <KButton
           title="View"
-          // Opened in the platform's own PDF viewer, through the one opener of outside addresses.
-          onTap={() => void openExternalUrl(schoolUrl(address) ?? "")}
+          onTap={() => void Routes.push("pdf-lesson", { isCertificate: true, url: address })}
           color={KColor.primary}
           textColor={KColor.grey100const}
           verticalPadding={8}

@@ -9,8 +9,6 @@ import { openQuizLesson } from "@/controller/quiz/openQuiz";
 import type { CourseLessonModel } from "@/model/courses/CourseDetailsModel";
 import { LessonModel, type Feed } from "@/model/courses/lessons/LessonModel";
 import { Routes } from "@/services/routes";
-import { openExternalUrl } from "@/utils/openExternalUrl";
-import { schoolUrl } from "@/utils/schoolAddress";
 import { indexOfRow } from "./coursePage";
 import { showLessonLockedDialog } from "./LessonLockedDialogContent";
 
@@ -25,7 +23,7 @@ export interface LessonOpeners {
   openQuiz(row: CourseLessonModel): Promise<void>;
   /** Has the enrolment's certificate made; its address, or null when that failed (and was said). */
   generateCertificate(enrollmentId: number): Promise<string | null>;
-  /** Shows a generated certificate. */
+  /** Shows a generated certificate in the app's PDF page. */
   openCertificate(url: string): void;
   /** Moves the page to the next row and loads its lesson. */
   gotoNextLesson(lessons: CourseLessonModel[]): Promise<void>;
@@ -45,7 +43,7 @@ export const defaultOpeners: LessonOpeners = {
   generateCertificate: (enrollmentId) =>
     container.read(certificateProvider).generateCertificate(enrollmentId, { isLesson: true }),
   openCertificate: (url) => {
-    openExternalUrl(schoolUrl(url) ?? "");
+    void Routes.push("pdf-lesson", { isCertificate: true, url });
   },
   gotoNextLesson: (lessons) => LessonService.gotoNextLesson(lessons),
   completeLesson: async (courseId, completion, lessonId) => {
