@@ -153,6 +153,28 @@ test.describe("a multi-lesson", () => {
     ).toHaveCount(0);
   });
 
+  test("hands in its assignment part the way an assignment lesson does", async ({ page, school }) => {
+    await openCourse(page, school, MAYA);
+    const { screen, parts, answer } = await openMultiLesson(page, MIXED);
+    const title = "Assignment: five angles at home";
+    const { id } = answer.multi_lessons[at(title)]! as unknown as { id: number };
+    await parts.nth(at(title)).getByRole("button", { name: title }).click();
+    const assignment = page.getByRole("main", { name: "Assignment" });
+    await expect(assignment.getByRole("heading", { name: title })).toBeVisible();
+    await assignment.getByRole("textbox", { name: "Write something" }).fill("Five angles at home");
+    await assignment.getByRole("button", { name: "Submit" }).click();
+
+    const toast = page.getByRole("status").filter({ hasText: "Assignment submission successful!" });
+    await expect(toast).toBeVisible();
+    await expect(toast).toHaveCSS("background-color", "rgb(76, 175, 80)");
+    await expect(assignment).toHaveCount(0);
+    await expect(screen.getByRole("heading", { name: MIXED, exact: true })).toBeVisible();
+    // The part's own id, with the enrolment of the open course.
+    expect((await school.received("submit-assignment")).map((r) => r.payload)).toEqual([
+      { user_id: 1201, lesson_id: id, enrollment_id: 9107, text: "Five angles at home", file: null },
+    ]);
+  });
+
   test("without parts shows its own content only, never the parts of the one opened before", async ({
     page,
     school,

@@ -101,6 +101,36 @@ export function totalLessons(courseId: number): number {
 }
 
 const lessonId = (courseId: number, index: number) => courseId * 100 + index + 1;
+
+/**
+ * Parts of multi-lessons have ids of their own, in a range above every lesson id: the owning lesson's id
+ * times `PARTS_PER_LESSON` plus the part's position, over `PART_IDS_FROM`. Lesson ids (course id and two
+ * digits) stay far below it, and each lesson has room for more parts than any sample holds, so no part id
+ * is ever another lesson's or another part's.
+ */
+const PART_IDS_FROM = 1_000_000_000;
+const PARTS_PER_LESSON = 1000;
+export const partId = (ownerId: number, index: number): number =>
+  PART_IDS_FROM + ownerId * PARTS_PER_LESSON + index + 1;
+
+/** What a lesson id names: the course, the lesson row of its outline and, for a part, its position. */
+export interface LessonAddress {
+  course: CatalogueCourse;
+  /** The id of the course's lesson row: the lesson itself, or the multi-lesson that holds the part. */
+  ownerId: number;
+  /** The part's position in its multi-lesson; null for a lesson of the outline. */
+  part: number | null;
+}
+
+/** Where the lesson or part `id` lives, or undefined when no course of the school can hold it. */
+export function lessonAddress(id: number): LessonAddress | undefined {
+  const isPart = id > PART_IDS_FROM;
+  const ownerId = isPart ? Math.floor((id - PART_IDS_FROM) / PARTS_PER_LESSON) : id;
+  const part = isPart ? ((id - PART_IDS_FROM) % PARTS_PER_LESSON) - 1 : null;
+  if (part === -1) return undefined;
+  const course = courseById(Math.floor(ownerId / 100));
+  return course ? { course, ownerId, part } : undefined;
+}
 const chapterId = (courseId: number, index: number) => courseId * 10 + index + 1;
 
 export interface PlacedLesson {
@@ -163,10 +193,10 @@ function lessonRecord(
   placed: PlacedLesson,
   user: DemoUser,
   enrolment: Enrolment | null,
-  partOf?: { id: number; index: number; type: string },
+  partOf?: { index: number; type: string },
 ): Record<string, unknown> {
   const type = partOf?.type ?? placed.outline.type;
-  const id = partOf ? placed.id * 10 + partOf.index + 1 : placed.id;
+  const id = partOf ? partId(placed.id, partOf.index) : placed.id;
   const title = partOf ? `${placed.outline.title}, part ${partOf.index + 1}` : placed.outline.title;
   const base: Record<string, unknown> = {
     id,
@@ -238,13 +268,13 @@ function lessonRecord(
       if (placed.outline.multi && !partOf) {
         base.is_lesson_multiple = 1;
         base.multi_lessons = placed.outline.multi.map((part, index) =>
-          lessonRecord(course, placed, user, enrolment, { id, index, type: part }),
+          lessonRecord(course, placed, user, enrolment, { index, type: part }),
         );
       }
       if (placed.outline.multiSample && !partOf) {
         base.is_lesson_multiple = 1;
         base.multi_lessons = multiLessonSample(placed.outline.multiSample, (part, index) =>
-          lessonRecord(course, placed, user, enrolment, { id, index, type: part }),
+          lessonRecord(course, placed, user, enrolment, { index, type: part }),
         );
       }
       break;
@@ -431,24 +461,40 @@ export function enrolmentProgress(enrolment: Enrolment, userId: number): number 
   return progressPercentage(enrolment, placeLessons(enrolment.course_id, enrolment, userId), userId);
 }
 
-/** The lesson as placed in its course for the user: completion, lock, chapter and position. */
-export function placedLesson(
+/**
+ * The lesson or part `id` of the course as placed for the user, with its full record. A part takes its
+ * owning lesson's place: its chapter, position, completion and lock.
+ */
+function findLesson(
   { user, course, enrolment }: CourseAnswerOptions,
   id: number,
-): PlacedLesson | undefined {
-  return placeLessons(course.id, enrolment, user.id).find((p) => p.id === id);
+): { placed: PlacedLesson; record: () => Record<string, unknown> } | undefined {
+  const address = lessonAddress(id);
+  if (!address || address.course.id !== course.id) return undefined;
+  const owner = placeLessons(course.id, enrolment, user.id).find((p) => p.id === address.ownerId);
+  if (!owner) return undefined;
+  if (address.part === null)
+    return { placed: owner, record: () => lessonRecord(course, owner, user, enrolment) };
+  const parts = lessonRecord(course, owner, user, enrolment).multi_lessons as Array<Record<string, unknown>>;
+  const part = parts[address.part];
+  if (!part || part.id !== id) return undefined;
+  const outline: OutlineLesson = { type: String(part.lesson_type), title: String(part.title) };
+  return { placed: { ...owner, id, outline }, record: () => part };
 }
 
-/** One lesson of a course in full, or null when the course has no lesson with that id. */
+/** The lesson (or part) as placed in its course for the user: completion, lock, chapter and position. */
+export function placedLesson(options: CourseAnswerOptions, id: number): PlacedLesson | undefined {
+  return findLesson(options, id)?.placed;
+}
+
+/** One lesson (or part of a multi-lesson) in full, or null when the course has none with that id. */
 export function lessonAnswer(
-  { user, course, enrolment }: CourseAnswerOptions,
+  options: CourseAnswerOptions,
   id: number,
 ): { record: Record<string, unknown>; locked: boolean } | null {
-  const placed = placeLessons(course.id, enrolment, user.id).find((p) => p.id === id);
-  return placed
-    ? { record: lessonRecord(course, placed, user, enrolment), locked: placed.locked !== false }
-    : null;
+  const found = findLesson(options, id);
+  return found ? { record: found.record(), locked: found.placed.locked !== false } : null;
 }
 
-/** The course a lesson id belongs to (lesson ids are the course id followed by two digits). */
-export const courseOfLesson = (id: number): CatalogueCourse | undefined => courseById(Math.floor(id / 100));
+/** The course a lesson id (or a part's id) belongs to. */
+export const courseOfLesson = (id: number): CatalogueCourse | undefined => lessonAddress(id)?.course;

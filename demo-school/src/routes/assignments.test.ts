@@ -3,6 +3,7 @@ import { schoolForTests } from "../testSchool.js";
 import { issueToken } from "../auth.js";
 import { receivedOf } from "../recorder.js";
 import { reset } from "../store.js";
+import { partId } from "../courseContent.js";
 
 const school = schoolForTests();
 let maya: string;
@@ -82,6 +83,25 @@ describe("student/lesson/submitAssignment", () => {
     expect(shown.assignment_submission?.file).toMatch(/\/uploads\/files\/[^/]+\.pdf$/);
   });
 
+  it("takes the answer to the assignment part of a multi-lesson, which then carries it", async () => {
+    // "Assignment: five angles at home", part 11 of Geometry's mixed practice; Maya's enrolment 9107.
+    const PART = partId(30709, 10);
+    const res = await submit(maya, fields("Five angles", PART, 9107));
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toMatchObject({ message: "Assignment submitted successfully" });
+    expect(receivedOf("submit-assignment").map((r) => r.payload)).toMatchObject([
+      { lesson_id: PART, enrollment_id: 9107, text: "Five angles" },
+    ]);
+    expect((await lesson(PART, 9107)).assignment_submission).toMatchObject({ text: "Five angles" });
+    const owner = (await lesson(30709, 9107)) as unknown as {
+      multi_lessons: Array<{ id: number; assignment_submission: unknown }>;
+    };
+    expect(owner.multi_lessons[10]).toMatchObject({
+      id: PART,
+      assignment_submission: { text: "Five angles" },
+    });
+  });
+
   it("carries a graded sample of 7 out of 10 points", async () => {
     const shown = await lesson(GRADED, 9114);
     expect(shown.assignment_points).toBe(10);
@@ -93,6 +113,7 @@ describe("student/lesson/submitAssignment", () => {
     ["an empty answer", () => maya, fields(""), 422],
     ["someone else's enrolment", () => maya, fields("My answer", OPEN, 9401), 404],
     ["a lesson that is no assignment", () => maya, fields("My answer", 30201), 404],
+    ["a part that is no assignment", () => maya, fields("My answer", partId(30709, 11), 9107), 404],
     [
       "a file of a kind assignments do not take",
       () => maya,

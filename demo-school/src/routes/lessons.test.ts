@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { FastifyInstance } from "fastify";
 import { buildServer } from "../server.js";
+import { partId } from "../courseContent.js";
 
 let app: FastifyInstance;
 
@@ -125,5 +126,79 @@ describe("completing a lesson", () => {
       await call(MAYA, "GET", "student/course/getCourseDetailsToWatch/301?enrollment_id=9101&")
     ).json<Details>();
     expect(row(again, 30112).is_locked).toBe(false);
+  });
+});
+
+describe("the parts of a multi-lesson", () => {
+  type Record = { id: number; title: string; lesson_type: string; course_id: number; is_completed: number };
+  const lessonOf = async (email: string, path: string) =>
+    (await call(email, "GET", path)).json<{ status?: string; data: Record & { multi_lessons: Record[] } }>();
+  const partsOf = async (id: number, enrolment: number) =>
+    (await lessonOf(MAYA, `student/lesson/getLessonWithMetadataById/${id}?enrollment_id=${enrolment}&`)).data
+      .multi_lessons;
+  const lessonIds = async (course: number, enrolment: number) =>
+    (await call(MAYA, "GET", `student/course/getCourseDetailsToWatch/${course}?enrollment_id=${enrolment}&`))
+      .json<Details>()
+      .chapters.flatMap((c) => c.lessons.map((l) => l.id));
+
+  it("have ids of their own, apart from every lesson's and from each other's", async () => {
+    // Geometry's mixed sample has 14 parts and the lesson after it is a multi-lesson too.
+    const mixed = await partsOf(30709, 9107);
+    expect(mixed).toHaveLength(14);
+    const ids = [...mixed, ...(await partsOf(30710, 9107)), ...(await partsOf(30108, 9101))].map((p) => p.id);
+    const lessons = [...(await lessonIds(307, 9107)), ...(await lessonIds(301, 9101))];
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(ids.filter((id) => lessons.includes(id))).toEqual([]);
+    expect(mixed.map((p) => p.id)).toEqual(mixed.map((_, i) => partId(30709, i)));
+  });
+
+  it("open by their own id, for a student and a teacher, as the multi-lesson carries them", async () => {
+    const parts = await partsOf(30709, 9107);
+    for (const index of [0, 10, 13]) {
+      const part = parts[index]!;
+      const pick = ({ id, title, lesson_type, course_id, is_completed }: Record) => ({
+        id,
+        title,
+        lesson_type,
+        course_id,
+        is_completed,
+      });
+      const student = await lessonOf(
+        MAYA,
+        `student/lesson/getLessonWithMetadataById/${part.id}?enrollment_id=9107&`,
+      );
+      expect(student.status).toBe("available");
+      expect(pick(student.data)).toEqual(pick(part));
+      const teacher = await lessonOf(HELEN, `teacher/lesson/getLessonWithMetadataById/${part.id}`);
+      expect(pick(teacher.data)).toMatchObject({ id: part.id, title: part.title });
+    }
+  });
+
+  it.each([
+    ["a part past the last one", partId(30709, 14), 9107],
+    ["a part of a lesson without parts", partId(30701, 0), 9107],
+    ["a part of a lesson that does not exist", partId(30799, 0), 9107],
+    ["a part opened with another course's enrolment", partId(30709, 0), 9101],
+  ])("answers 404 for %s", async (_what, id, enrolment) => {
+    const res = await call(
+      MAYA,
+      "GET",
+      `student/lesson/getLessonWithMetadataById/${id}?enrollment_id=${enrolment}&`,
+    );
+    expect(res.statusCode).toBe(404);
+  });
+
+  it("complete on their own, leaving the multi-lesson and the course's progress as they were", async () => {
+    const geometry = async () => {
+      const { course, chapters } = (
+        await call(MAYA, "GET", "student/course/getCourseDetailsToWatch/307?enrollment_id=9107&")
+      ).json<Details>();
+      return { course, chapters };
+    };
+    const before = await geometry();
+    const done = await complete(MAYA, partId(30709, 3), 1, 9107);
+    expect(done.statusCode).toBe(200);
+    expect(done.json()).toMatchObject({ lesson: { lesson_id: partId(30709, 3), is_completed: true } });
+    expect(await geometry()).toEqual(before);
   });
 });
