@@ -84,6 +84,31 @@ test.describe("the course page", () => {
     expect(messages).not.toContain("description-script-ran");
   });
 
+  test("on a small phone the whole description scrolls to its last paragraph", async ({ page, school }) => {
+    await page.setViewportSize({ width: 320, height: 568 });
+    const coursePage = await openCourse(page, school, LIAM, "Evening Astronomy");
+    await coursePage.getByRole("tab", { name: "Description" }).click();
+    await coursePage.getByRole("button", { name: "Continue reading..." }).click();
+    const frame = page.getByRole("main", { name: "Description" }).locator("iframe[title='Description']");
+    const last = frame.contentFrame().getByText("the names of three stars you found");
+    await expect(last).toBeAttached();
+    // Whether the last paragraph stands wholly in the part of the screen the description shows.
+    const lastInSight = async () => {
+      const [box, shown] = [await last.boundingBox(), await frame.boundingBox()];
+      return !!box && !!shown && box.y >= shown.y && box.y + box.height <= shown.y + shown.height + 1;
+    };
+    expect(await lastInSight()).toBe(false);
+    const shown = (await frame.boundingBox())!;
+    await page.mouse.move(shown.x + shown.width / 2, shown.y + shown.height / 2);
+    for (let i = 0; i < 20 && !(await lastInSight()); i++) {
+      await page.mouse.wheel(0, 400);
+      await page.waitForTimeout(100);
+    }
+    expect(await lastInSight()).toBe(true);
+    if (process.env.LESSON_SCREENSHOTS === "1")
+      await page.screenshot({ path: "test-results/description-long-light.png" });
+  });
+
   test("a row opens its lesson's screen and becomes the current row", async ({ page, school }) => {
     const coursePage = await openCourse(page, school, LIAM, "Study Habits in Three Steps");
     await coursePage.getByRole("button", { name: /Plan your week/ }).click();

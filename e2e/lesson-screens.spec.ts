@@ -51,6 +51,39 @@ test.describe("the simple lesson screens", () => {
     if (shots) await page.screenshot({ path: "test-results/lesson-text-light.png" });
   });
 
+  // The dark run only adds its screenshot: the layout is the same.
+  for (const dark of shots ? [false, true] : [false])
+    test(`a text lesson longer than the screen reads to its last paragraph, the completion button in reach${dark ? " (dark)" : ""}`, async ({
+      page,
+      school,
+    }) => {
+      await openCourse(page, school, "Geometry and Spatial Reasoning", { dark });
+      const lesson = await openLesson(page, "Long read: a short history of angles", "text");
+      const frame = lesson.locator("iframe");
+      const last = lesson.frameLocator("iframe").getByText("Bring three of your estimates");
+      const button = lesson.getByRole("button", { name: /Complete & Continue|Mark as Incomplete/ });
+      await expect(last).toBeAttached();
+      // Whether the last paragraph stands wholly in the part of the screen the content shows.
+      const lastInSight = async () => {
+        const [box, shown] = [await last.boundingBox(), await frame.boundingBox()];
+        return !!box && !!shown && box.y >= shown.y && box.y + box.height <= shown.y + shown.height + 1;
+      };
+      expect(await lastInSight()).toBe(false);
+      // Scrolled as a wheel or finger would, over the text itself.
+      const shown = (await frame.boundingBox())!;
+      await page.mouse.move(shown.x + shown.width / 2, shown.y + shown.height / 2);
+      for (let i = 0; i < 20 && !(await lastInSight()); i++) {
+        await page.mouse.wheel(0, 500);
+        await page.waitForTimeout(100);
+      }
+      expect(await lastInSight()).toBe(true);
+      await expect(button).toBeInViewport();
+      const [frameNow, buttonBox] = [(await frame.boundingBox())!, (await button.boundingBox())!];
+      expect(frameNow.y + frameNow.height).toBeLessThanOrEqual(buttonBox.y + 1);
+      if (shots)
+        await page.screenshot({ path: `test-results/lesson-text-long-${dark ? "dark" : "light"}.png` });
+    });
+
   test("an audio lesson plays its file on the one mixer", async ({ page, school }) => {
     await openCourse(page, school, "Foundations of Algebra");
     const lesson = await openLesson(page, "Algebra in daily life", "audio");

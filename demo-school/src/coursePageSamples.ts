@@ -96,6 +96,12 @@ const OUTLINES: Record<number, () => SampleOutline> = {
               "<p>Next, sweep along the Milky Way with binoculars and count the clusters you can split.</p>" +
               "<p>Sketch what you see, note the time, and compare the sky with last month's page.</p>" +
               "<p>Finally, look for a satellite: a steady point of light that crosses the sky in minutes.</p>" +
+              "<h3>Before the next session</h3>" +
+              "<p>Check the forecast in the afternoon: thin high cloud hides the faint stars long before you see it.</p>" +
+              "<p>Dress for an hour standing still. A night in spring is far colder than the day suggests.</p>" +
+              "<p>Cover your torch with red cellophane so that it lights your notes without spoiling your eyes.</p>" +
+              "<p>Find a spot away from street lights, with a clear view to the south, and tell someone where you are.</p>" +
+              "<p>Bring your sketch book to the next session, and the names of three stars you found on your own.</p>" +
               "<script>parent.postMessage('description-script-ran', '*'); window.descriptionScriptRan = true;</script>",
           },
           { type: "text", title: "Phases of the Moon" },

@@ -40,9 +40,15 @@ export interface AutoResizableWebviewCustomContentProps {
   content: string | null | undefined;
   /** The quiz option (0: the question) the view shows, handed back to `onLoaded`. */
   id?: number | null;
-  /** Fills the remaining height of the column it stands in. */
+  /**
+   * Fills the remaining height of the column it stands in. Content taller than that is cut off unless
+   * `isFixedHeight` lets the frame's page scroll.
+   */
   isExpanded?: boolean | null;
-  /** Always 220 high, whatever the content measures. */
+  /**
+   * Always 220 high (with `isExpanded`: the height it fills), whatever the content measures; the frame's
+   * page scrolls.
+   */
   isFixedHeight?: boolean;
   onCreated?: (controller: HtmlViewController) => void;
   /**

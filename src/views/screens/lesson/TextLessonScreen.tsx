@@ -23,7 +23,10 @@ export function TextLessonScreen() {
             {t("No content to show")}
           </p>
         ) : (
-          <AutoResizableWebviewCustomContent content={content} title={title} isExpanded />
+          // The view fills the screen above the completion button; its page scrolls within it, so a
+          // text longer than the screen reads to its end (a filling view that fitted its content would
+          // cut the rest off).
+          <AutoResizableWebviewCustomContent content={content} title={title} isExpanded isFixedHeight />
         )}
       </div>
     </LessonPage>

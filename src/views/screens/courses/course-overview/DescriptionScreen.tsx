@@ -28,7 +28,8 @@ export function DescriptionScreen({ html, title }: { html: string; title: string
         }
       />
       <div className="k-description-page__body">
-        <AutoResizableWebviewCustomContent content={html} isExpanded title={t("Description")} />
+        {/* It fills the screen; its page scrolls within it, as a whole description is often taller. */}
+        <AutoResizableWebviewCustomContent content={html} isExpanded isFixedHeight title={t("Description")} />
       </div>
     </main>
   );
