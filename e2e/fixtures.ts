@@ -192,14 +192,20 @@ export async function signInAs(
   await page.goto(appAt ? `${appAt}/` : "/");
   await page.waitForFunction(() => window.__quillmere !== undefined);
   const base = `${school.url}/api/app/`;
-  await page.evaluate(
-    async ({ token, userId, base }) => {
-      await window.__quillmere!.secureStorage.write("ACCESS", token);
-      for (const [k, v] of Object.entries({ LOGGED_IN: true, USER_ID: userId, BASE_URL: base })) {
-        localStorage.setItem(`quillmere.${k}`, JSON.stringify(v));
-      }
+  await page.evaluate((token) => window.__quillmere!.secureStorage.write("ACCESS", token), token);
+  // The page's first start may still be storing a school address of its own (served apart from the
+  // school, it finds none and removes the address): the session's preferences are written as the next
+  // start begins, once, so nothing of the first start can overwrite them.
+  await page.addInitScript(
+    ({ values, once }) => {
+      if (sessionStorage.getItem(once)) return;
+      sessionStorage.setItem(once, "1");
+      for (const [k, v] of Object.entries(values)) localStorage.setItem(`quillmere.${k}`, JSON.stringify(v));
     },
-    { token, userId: user_id, base },
+    {
+      values: { LOGGED_IN: true, USER_ID: user_id, BASE_URL: base },
+      once: `__signedInAs-${user_id}-${Math.random()}`,
+    },
   );
   await page.reload();
   return { userId: user_id };

@@ -20,8 +20,11 @@ export interface ProbeRecord {
    */
   marks: Record<string, number>;
   longTasks: Array<{ start: number; duration: number }>;
-  /** Each click: when it happened and the text of what was clicked. */
-  clicks: Array<{ at: number; text: string }>;
+  /**
+   * Each click: when it happened (the input's own time), when the page began to handle it, and the text of
+   * what was clicked.
+   */
+  clicks: Array<{ at: number; handledAt: number; text: string }>;
 }
 
 declare global {
@@ -46,7 +49,11 @@ export function installProbe(initial: Watch[]): void {
     "click",
     (e) => {
       const target = e.target instanceof Element ? e.target : null;
-      record.clicks.push({ at: e.timeStamp, text: (target?.textContent ?? "").trim().slice(0, 80) });
+      record.clicks.push({
+        at: e.timeStamp,
+        handledAt: performance.now(),
+        text: (target?.textContent ?? "").trim().slice(0, 80),
+      });
     },
     { capture: true },
   );

@@ -12,6 +12,13 @@
  *
  * Run with `npm run bench` (after the Vitest benchmarks) or `npx tsx bench/browser/run.ts`; BENCH_RUNS
  * sets the number of runs (default 5), whose medians are printed. Results also go to bench/results/.
+ * While working on one figure: `--revisit-only` runs just the revisit, `--no-build` takes the last build,
+ * and `--trace` writes a DevTools trace of each revisit (from the tap to the fresh answer) to bench/results/,
+ * to be opened in the Performance panel. A trace slows what it records: quote figures from runs without it.
+ * BENCH_APP_DIR builds into (or, with `--no-build`, takes) another directory, so two builds can be run in
+ * turns; BENCH_READABLE=1 builds without minifying (a profile then names the functions); BENCH_TRACE_LIGHT=1
+ * traces only the timeline (no samples, no screenshots), and BENCH_TRACE_SELECTORS=1 adds the style
+ * invalidations and the selectors' costs to it.
  */
 import { spawn, type ChildProcess } from "node:child_process";
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
@@ -25,7 +32,9 @@ import { installProbe, type ProbeRecord, type Watch } from "./probe";
 
 const ROOT = resolve(import.meta.dirname, "../..");
 // Its own directory: the other browser benchmarks keep the test build in dist-bench.
-const APP_DIR = join(ROOT, "dist-bench-start");
+const APP_DIR = process.env.BENCH_APP_DIR
+  ? resolve(process.env.BENCH_APP_DIR)
+  : join(ROOT, "dist-bench-start");
 // The bare page sits beside the app, so the same server (headers and all) serves both.
 const BARE_DIR = join(APP_DIR, "bare");
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -33,9 +42,18 @@ const CPU_SLOWDOWN = 4;
 const SPLASH_MS = 2000;
 const SCHOOL_DELAY_MS = 300;
 const LONG_TASK_MS = 50;
+/**
+ * How long a finger rests on the glass in a tap. Without it the press and the release reach the page
+ * together, and the work of the press (and of the test driver's own hit check) is counted after the release.
+ */
+const TAP_HOLD_MS = Number(process.env.BENCH_TAP_HOLD_MS ?? 80);
 const MAYA = { email: "maya.patel@northbridge.example", password: "Student#2026" };
 const BLOCKS_PATH = "/api/app/student/community/getBlockLists";
 const TRANSLATIONS_PATH = "/api/app/get-language-by-code";
+const REVISIT_ONLY = process.argv.includes("--revisit-only");
+const TRACE = process.argv.includes("--trace");
+const RESULTS_DIR = join(ROOT, "bench/results");
+const stamp = () => new Date().toISOString().replace(/[:.]/g, "-");
 
 const SIGN_IN_WATCHES: Watch[] = [
   { name: "splash", selector: "[data-testid='splash']" },
@@ -51,7 +69,12 @@ async function buildBoth(): Promise<void> {
     mode: "production",
     logLevel: "warn",
     // The manifest tells which files are the first download (the build keeps one; said again here).
-    build: { outDir: APP_DIR, emptyOutDir: true, manifest: true },
+    build: {
+      outDir: APP_DIR,
+      emptyOutDir: true,
+      manifest: true,
+      ...(process.env.BENCH_READABLE ? { minify: false } : {}),
+    },
   });
   await build({
     root: join(ROOT, "bench/browser/bare"),
@@ -194,6 +217,8 @@ async function signInRun(browser: Browser, url: string, dir: string, hasSplash: 
 interface RevisitRun {
   /** What the production build printed during the whole run: the sign-in, the tab shell, both visits. */
   consoleLines: string[];
+  /** From the tap to the moment the page began to handle its click. */
+  clickHandledMs: number;
   storedPaintMs: number;
   freshPaintMs: number;
   answerArrivedMs: number;
@@ -238,7 +263,7 @@ async function revisitRun(browser: Browser, school: School): Promise<RevisitRun>
     const menu = page.getByRole("navigation", { name: "Account menu" });
     const blocked = menu.getByRole("button", { name: "Blocked Users" });
     // The first visit: the list comes from the school and is stored.
-    await blocked.click();
+    await blocked.click({ delay: TAP_HOLD_MS });
     await page.getByRole("list", { name: "Blocked Users" }).getByRole("listitem").first().waitFor();
     for (let i = 0; !(await storedCopyOfBlocks(page)); i++) {
       if (i > 100) throw new Error("the blocked list was never stored");
@@ -259,15 +284,47 @@ async function revisitRun(browser: Browser, school: School): Promise<RevisitRun>
       });
     });
     await page.waitForTimeout(300);
-    await blocked.click();
+    if (TRACE) {
+      mkdirSync(RESULTS_DIR, { recursive: true });
+      await browser.startTracing(page, {
+        path: join(RESULTS_DIR, `revisit-trace-${stamp()}.json`),
+        screenshots: !process.env.BENCH_TRACE_LIGHT,
+        categories: process.env.BENCH_TRACE_LIGHT
+          ? [
+              "devtools.timeline",
+              "toplevel",
+              ...(process.env.BENCH_TRACE_SELECTORS
+                ? [
+                    "disabled-by-default-blink.debug",
+                    "disabled-by-default-devtools.timeline.invalidationTracking",
+                  ]
+                : []),
+            ]
+          : [
+              "devtools.timeline",
+              "disabled-by-default-devtools.timeline",
+              "disabled-by-default-devtools.timeline.frame",
+              "disabled-by-default-devtools.screenshot",
+              "v8.execute",
+              "disabled-by-default-v8.cpu_profiler",
+              "blink.user_timing",
+              "latencyInfo",
+              "toplevel",
+            ],
+      });
+    }
+    await blocked.click({ delay: TAP_HOLD_MS });
     await waitForMark(page, "fresh");
+    if (TRACE) await browser.stopTracing();
     const record = await probe(page);
-    const tap = record.clicks.filter((c) => c.text.includes("Blocked Users")).at(-1)!.at;
+    const click = record.clicks.filter((c) => c.text.includes("Blocked Users")).at(-1)!;
+    const tap = click.at;
     const answer = (await resources(page))
       .filter((r) => r.name.includes("getBlockLists") && r.startTime >= tap)
       .at(-1);
     return {
       consoleLines,
+      clickHandledMs: click.handledAt - tap,
       storedPaintMs: (record.marks.stored ?? NaN) - tap,
       freshPaintMs: record.marks.fresh! - tap,
       answerArrivedMs: answer ? answer.responseEnd - tap : NaN,
@@ -291,8 +348,10 @@ const range = (xs: number[], f: (x: number) => string) =>
   `${f(median(xs))} (${f(Math.min(...xs))}–${f(Math.max(...xs))})`;
 
 async function main(): Promise<void> {
-  console.log(`Building the app and the bare page…`);
-  await buildBoth();
+  if (!process.argv.includes("--no-build")) {
+    console.log(`Building the app and the bare page…`);
+    await buildBoth();
+  }
   if (process.argv.includes("--build-only")) return;
   const manifest = measureFirstDownload(APP_DIR);
   const school = await startSchool();
@@ -316,6 +375,10 @@ async function main(): Promise<void> {
       process.stdout.write(i < 0 ? "warming up…\r" : `run ${i + 1}/${RUNS}…   \r`);
       const keep = <T>(list: T[], run: T) => void (i >= 0 && list.push(run));
       await school.post("/__test/reset", {});
+      if (REVISIT_ONLY) {
+        keep(revisits, await revisitRun(browser, school));
+        continue;
+      }
       // Side by side, in turns: neither page always follows the other's leftovers.
       if (i % 2 === 0) {
         keep(bareRuns, await signInRun(browser, bareUrl, APP_DIR, false));
@@ -340,8 +403,8 @@ async function main(): Promise<void> {
   const fresh = median(pick(revisits, (r) => r.freshPaintMs));
   const counted = new Set(manifest.files.map((f) => f.file));
   const beyond = [...new Set(app.flatMap((r) => r.files))].filter((f) => !counted.has(f));
-  const lines = [
-    `Chromium, ${devices["Pixel 7"].viewport.width}×${devices["Pixel 7"].viewport.height} phone profile, CPU ${CPU_SLOWDOWN}× slower; medians of ${RUNS} runs (min–max).`,
+  const head = `Chromium, ${devices["Pixel 7"].viewport.width}×${devices["Pixel 7"].viewport.height} phone profile, CPU ${CPU_SLOWDOWN}× slower; medians of ${RUNS} runs (min–max).`;
+  const signInLines = () => [
     ``,
     `The sign-in screen's first download (script and style, gzip):`,
     `  fetched before the form was drawn  ${kb(median(pick(app, (r) => r.scriptAndStyleGzip)))} in ${app[0]!.files.length} files (transferred uncompressed: ${kb(median(pick(app, (r) => r.scriptAndStyleTransferred)))})`,
@@ -368,8 +431,16 @@ async function main(): Promise<void> {
       ms,
     )}`,
     `  long tasks before the form         ${median(pick(app, (r) => r.longTasks.count))} (longest ${ms(median(pick(app, (r) => r.longTasks.maxMs)))}, together ${ms(median(pick(app, (r) => r.longTasks.totalMs)))}); bare page: ${median(pick(bareRuns, (r) => r.longTasks.count))}`,
+  ];
+  const lines = [
+    head,
+    ...(REVISIT_ONLY ? [] : signInLines()),
     ``,
     `A revisited list (blocked users), the school answering after ${SCHOOL_DELAY_MS} ms:`,
+    `  its click handled after the tap    ${range(
+      pick(revisits, (r) => r.clickHandledMs),
+      ms,
+    )}`,
     `  stored copy drawn after the tap    ${range(
       pick(revisits, (r) => r.storedPaintMs),
       ms,
@@ -391,10 +462,9 @@ async function main(): Promise<void> {
       .map((line) => `  ${line.slice(0, 140)}`),
   ];
   console.log(`\n${lines.join("\n")}`);
-  const out = join(ROOT, "bench/results");
-  mkdirSync(out, { recursive: true });
+  mkdirSync(RESULTS_DIR, { recursive: true });
   writeFileSync(
-    join(out, `browser-${new Date().toISOString().replace(/[:.]/g, "-")}.json`),
+    join(RESULTS_DIR, `browser-${stamp()}.json`),
     JSON.stringify({ manifest, app, slowTranslations, bare: bareRuns, revisits }, null, 2),
   );
 }

@@ -51,12 +51,14 @@ async function accessToken(): Promise<string> {
   );
 }
 
+const headersWith = (token: string): Headers => ({
+  "Content-type": "application/json",
+  Accept: "application/json",
+  Authorization: `Bearer ${token}`,
+});
+
 async function tokenHeaders(): Promise<Headers> {
-  return {
-    "Content-type": "application/json",
-    Accept: "application/json",
-    Authorization: `Bearer ${await accessToken()}`,
-  };
+  return headersWith(await accessToken());
 }
 
 const plainJsonHeaders = (): Headers => ({ "Content-type": "application/json", Accept: "application/json" });
@@ -206,6 +208,30 @@ export class CacheWorker {
         hardRefresh,
       );
     });
+  }
+
+  /**
+   * The stream-cached GET made without waiting, when memory holds a valid stored copy and the token is at
+   * hand: the stream's stored copy can be handed on before the caller returns, so a page opened right after
+   * draws it in its first render, and the network leg (when the copy has expired) is already running. Null
+   * when the request has to take `streamCacheGetRequest`'s road.
+   */
+  static streamCacheGetNow(path: string): ResponseStream | null {
+    if (CachePolicy.isApiRestricted(path)) return null;
+    const token = SecureStorage.peek(SecureKeys.access);
+    if (token == null) return null;
+    const key = getCacheKey(path, true);
+    const stored = dao.peekCacheData(key);
+    if (!stored?.isValid) return null;
+    let url: string;
+    try {
+      url = buildUrl(path);
+    } catch {
+      return null;
+    }
+    const local = CacheWorker.getLocalData(stored);
+    if (!CacheWorker.hasExpired(stored)) return new ResponseStream([local]);
+    return new ResponseStream([local, CacheWorker.getNetworkData(url, key, headersWith(token), path)]);
   }
 
   /** The stream-cached POST. `_isSignUp` is accepted for the callers that pass it and changes nothing. */

@@ -65,19 +65,28 @@ export class CacheDao extends StoreDao {
 
   /** The record under `key`, or null when there is none or anything fails. */
   async readCacheData(key: string): Promise<CachingDatabaseModel | null> {
+    const now = this.peekCacheData(key);
+    if (now !== undefined) return now;
     const where = this.#where(key);
-    const held = inMemory.get(where);
-    if (held) {
-      // Newest last: a record read again is kept longest.
-      inMemory.delete(where);
-      inMemory.set(where, held);
-      return CachingDatabaseModel.fromJson(held.json);
-    }
     const json = await this.read(key);
     if (!json) return null;
     // A write that began while the database was read wins over what the read found.
     if (!inMemory.has(where)) remember(where, json);
     return CachingDatabaseModel.fromJson(inMemory.get(where)?.json ?? json);
+  }
+
+  /**
+   * The record under `key` when memory holds it, at once (null when it does not read); undefined when only
+   * the database may have one.
+   */
+  peekCacheData(key: string): CachingDatabaseModel | null | undefined {
+    const where = this.#where(key);
+    const held = inMemory.get(where);
+    if (!held) return undefined;
+    // Newest last: a record read again is kept longest.
+    inMemory.delete(where);
+    inMemory.set(where, held);
+    return CachingDatabaseModel.fromJson(held.json);
   }
 
   /** Whether this run wrote the record under `key` with a lifetime that has not run out. */

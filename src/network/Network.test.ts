@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
+import { getCacheKey } from "@/caching-database/cacheKeys";
+import { CachingDatabaseModel } from "@/caching-database/CachingDatabaseModel";
 import { CacheDao } from "@/data-layer/CacheDao";
 import { Preferences, PrefKeys } from "@/platform/Preferences";
 import { SecureKeys, SecureStorage } from "@/platform/SecureStorage";
@@ -220,6 +222,40 @@ describe("handleStreamResponse", () => {
       if (v === 1) throw new Error("bug");
     });
     expect(got).toEqual([1, 2]);
+  });
+});
+
+describe("a stream-cached GET whose stored copy is held in memory", () => {
+  const PATH = "student/community/getBlockLists";
+  let school: ReturnType<typeof installFakeSchool>;
+  beforeEach(() => (school = installFakeSchool((): Reply => ({ body: { v: "new" } }))));
+  afterEach(() => school.restore());
+
+  it.each([
+    [
+      "an expired copy: at once, then the network's answer",
+      0,
+      {},
+      [{ v: "old" }],
+      [{ v: "old" }, { v: "new" }],
+      1,
+    ],
+    ["a copy with a lifetime: at once and alone", 3600, {}, [{ v: "old" }], [{ v: "old" }], 0],
+    ["a pull-to-refresh: the network only", 0, { hardRefresh: true }, [], [{ v: "new" }], 1],
+  ])("%s", async (_name, lifetime, options, atOnce, all, requests) => {
+    await new CacheDao().addCacheData(
+      CachingDatabaseModel.fresh(getCacheKey(PATH, true), '{"v":"old"}', 200, lifetime),
+    );
+    const got: Decoded[] = [];
+    // Handed over before the caller goes on: a page opened next draws it in its first render.
+    const done = Network.handleStreamResponse(
+      Network.getRequest(PATH, { streamCache: true, ...options }),
+      (v) => got.push(v),
+    );
+    expect(got).toEqual(atOnce);
+    await done;
+    expect(got).toEqual(all);
+    expect(school.seen).toHaveLength(requests);
   });
 });
 

@@ -38,6 +38,9 @@ interface PostOptions {
   streamCache?: boolean;
 }
 
+/** The requests whose stream was made before `getRequest` returned, so its stored copy needs no wait. */
+const madeAtOnce = new WeakMap<Promise<unknown>, ResponseStream>();
+
 const limiter = new RateLimiter((path, method) => onLimitTripped(path, method));
 let restartDialogOpen = false;
 /** The token whose expiry already sent the user to the login screen (once per sign-in, not per process). */
@@ -158,15 +161,23 @@ export class Network {
     options?: GetOptions & { streamCache?: false },
   ): Promise<NetworkResponse | null>;
   static getRequest(path: string, options?: GetOptions): Promise<NetworkResponse | ResponseStream | null>;
-  static async getRequest(
+  static getRequest(
     path: string,
     { remoteFirst = false, requireToken = true, streamCache = false, hardRefresh = false }: GetOptions = {},
   ): Promise<NetworkResponse | ResponseStream | null> {
-    Network.handleLimitRate(path, "get");
-    if (limiter.crossLimit) return null;
-    if (remoteFirst) return CacheWorker.remoteFirstCacheGetRequest();
-    if (streamCache) return CacheWorker.streamCacheGetRequest(path, { hardRefresh });
-    return CacheWorker.cacheGetRequest(path, requireToken);
+    try {
+      Network.handleLimitRate(path, "get");
+      if (limiter.crossLimit) return Promise.resolve(null);
+      if (remoteFirst) return CacheWorker.remoteFirstCacheGetRequest();
+      if (!streamCache) return CacheWorker.cacheGetRequest(path, requireToken);
+      const now = hardRefresh ? null : CacheWorker.streamCacheGetNow(path);
+      if (!now) return CacheWorker.streamCacheGetRequest(path, { hardRefresh });
+      const answer = Promise.resolve(now);
+      madeAtOnce.set(answer, now);
+      return answer;
+    } catch (e) {
+      return Promise.reject(e as Error);
+    }
   }
 
   /**
@@ -298,9 +309,10 @@ export class Network {
         log.error("answer callback failed: ", e);
       }
     };
-    let source: ResponseStream | NetworkResponse | null;
+    let source: ResponseStream | NetworkResponse | null | undefined =
+      answers instanceof Promise ? madeAtOnce.get(answers) : undefined;
     try {
-      source = await answers;
+      source ??= await answers;
     } catch {
       deliver(null);
       return;
@@ -310,8 +322,14 @@ export class Network {
       return;
     }
     let delivered = 0;
+    // A stored copy at hand is handed on before this returns to the caller, so a page opened right after
+    // the request started draws it in its first render instead of drawing its loading state first.
+    for (const answer of source.atHand) {
+      delivered += 1;
+      deliver(answer);
+    }
     try {
-      for await (const answer of source) {
+      for await (const answer of source.from(delivered)) {
         delivered += 1;
         deliver(answer);
       }

@@ -73,8 +73,12 @@ export class NetworkResponse {
  */
 export class ResponseStream implements AsyncIterable<NetworkResponse> {
   readonly #answers: ReadonlyArray<Promise<NetworkResponse>>;
+  /** The leading answers given as values (a stored copy): they can be handed on without waiting. */
+  readonly atHand: readonly NetworkResponse[];
 
   constructor(answers: ReadonlyArray<NetworkResponse | Promise<NetworkResponse>>) {
+    const firstPending = answers.findIndex((a) => a instanceof Promise);
+    this.atHand = (firstPending < 0 ? answers : answers.slice(0, firstPending)) as NetworkResponse[];
     this.#answers = answers.map((a) => {
       const p = Promise.resolve(a);
       // The failure is seen by whoever iterates; an unread stream must not report it as unhandled.
@@ -88,7 +92,12 @@ export class ResponseStream implements AsyncIterable<NetworkResponse> {
     return this.#answers.length;
   }
 
-  async *[Symbol.asyncIterator](): AsyncIterator<NetworkResponse> {
-    for (const answer of this.#answers) yield await answer;
+  /** The answers from the `index`-th on, in order. */
+  async *from(index: number): AsyncGenerator<NetworkResponse> {
+    for (const answer of this.#answers.slice(index)) yield await answer;
+  }
+
+  [Symbol.asyncIterator](): AsyncIterator<NetworkResponse> {
+    return this.from(0);
   }
 }

@@ -10,6 +10,7 @@ import {
   useRef,
   useSyncExternalStore,
   type ReactNode,
+  type RefObject,
 } from "react";
 import { KColor } from "@/views/styles/KColor";
 import { navigatorState, type AppRoute, type NavigatorObserver, type StackEntry } from "./NavigationService";
@@ -59,6 +60,37 @@ export function useWillPop(handler: (() => boolean | Promise<boolean>) | null): 
   }, [route, active]);
 }
 
+/**
+ * Keeps `inert` on the route's element while it is covered or leaving. Making a page inert restyles all of
+ * it (for the tab shell, most of the app's elements) and takes focus and hover from it, so a page that a new
+ * one covers becomes inert only after the frame that first draws the new page: the tap pays for the page it
+ * opens, not for the pages beneath. It is hidden from assistive technology (aria-hidden) from the start, and
+ * a page that comes back on top is usable at once.
+ */
+function useInert(element: RefObject<HTMLElement | null>, covered: boolean, leaving: boolean): void {
+  useLayoutEffect(() => {
+    const el = element.current;
+    if (!el) return;
+    if (!covered && !leaving) {
+      el.inert = false;
+      return;
+    }
+    if (leaving || el.inert) {
+      el.inert = true;
+      return;
+    }
+    // A frame callback runs before that frame is drawn; the timeout it starts runs after it.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => (el.inert = true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [element, covered, leaving]);
+}
+
 function RouteView({
   entry,
   covered,
@@ -69,17 +101,19 @@ function RouteView({
   children: ReactNode;
 }) {
   const { route, leaving } = entry;
+  const element = useRef<HTMLDivElement>(null);
+  useInert(element, covered, leaving);
   const classes = ["k-route", `k-route--${route.kind}`, `k-transition--${route.transition}`];
   if (leaving) classes.push("is-leaving");
   if (covered) classes.push("is-covered");
   return (
     <RouteContext.Provider value={route}>
       <div
+        ref={element}
         className={classes.join(" ")}
         data-route={route.name}
         style={{ animationDuration: `${route.durationMs}ms` }}
         aria-hidden={covered || leaving || undefined}
-        inert={covered || leaving || undefined}
       >
         {children}
       </div>
