@@ -136,9 +136,9 @@ test.describe("taking a quiz", () => {
     await expect(quiz.getByText("Question 2 of 2")).toBeVisible({ timeout: 10_000 });
     const result = page.getByRole("main", { name: "Quiz Result" });
     await expect(result.getByText("You have completed quiz with score of")).toBeVisible({ timeout: 10_000 });
-    // A time-out sends at the end of the limit, a moment after the school's own end: nothing counts.
-    await expect(result.getByText("0 Correct")).toBeVisible();
-    await expect(result.getByText("2 Wrong")).toBeVisible();
+    // What was entered when the time ran out still counts: the right "True", and an empty second answer.
+    await expect(result.getByText("1 Correct")).toBeVisible();
+    await expect(result.getByText("1 Wrong")).toBeVisible();
   });
 
   test("ten questions with six right; a failed answer stays on its question and goes again", async ({

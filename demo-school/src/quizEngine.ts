@@ -6,9 +6,12 @@ import { onReset, table } from "./store.js";
  * The school's quiz engine: a student's attempts (submissions) at a quiz lesson, held in memory per
  * student and lesson and reset with the school. The school marks SINGLE, MULTIPLE, TRUE_FALSE and
  * FILL_BLANKS answers at once; TEXT and ATTACHMENT answers wait for a teacher. A limit runs from its
- * stamp (the attempt's start, or the open question's with a per-question limit); an answer after it is
- * stored and not counted.
+ * stamp (the attempt's start, or the open question's with a per-question limit); an answer that arrives
+ * more than `LATE_ANSWER_GRACE_MS` after it is stored and not counted (the app sends what was entered when
+ * its own countdown ends, so that answer always reaches the school a moment after the limit).
  */
+
+export const LATE_ANSWER_GRACE_MS = 2000;
 
 interface QuestionDef {
   type: "SINGLE" | "MULTIPLE" | "TRUE_FALSE" | "TEXT" | "ATTACHMENT" | "FILL_BLANKS";
@@ -480,7 +483,7 @@ export function answerQuestion(lesson: QuizLesson, user: DemoUser, body: AnswerB
     fill,
     isRight: null,
     mark: null,
-    counted: !timeOver(quiz, attempt, at),
+    counted: !timeOver(quiz, attempt, at - LATE_ANSWER_GRACE_MS),
     at,
   };
   answer.isRight = marking(q, qid, answer);

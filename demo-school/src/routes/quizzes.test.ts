@@ -190,12 +190,22 @@ describe("time limits and retakes", () => {
   it("stores an answer given after the quiz's time is up without counting it, and says the time is over", async () => {
     const started = (await start(TIMED)).json<QuizAnswer>();
     expect(started.data.time_left).toEqual(expect.any(String));
-    await moveClock(301);
+    // Past the limit and past the moment an answer sent at the limit takes to arrive.
+    await moveClock(303);
     expect((await lesson(TIMED)).data.time_left).toBeNull();
     const q = started.current_question!;
     const late = (await answer(TIMED, { question_id: q.id, option_id: rightIds(q) })).json<QuizAnswer>();
     expect(late.questions_lists[0]!.response).toMatchObject({ is_right: 1, mark: 0 });
     expect(late.current_submission!.meta.right_ans_count).toBe(0);
+  });
+
+  it("counts an answer sent as the time ran out that arrives a moment after the limit", async () => {
+    const started = (await start(TIMED)).json<QuizAnswer>();
+    await moveClock(301);
+    expect((await lesson(TIMED)).data.time_left).toBeNull();
+    const q = started.current_question!;
+    const sent = (await answer(TIMED, { question_id: q.id, option_id: rightIds(q) })).json<QuizAnswer>();
+    expect(sent.current_submission!.meta.right_ans_count).toBe(1);
   });
 
   it("runs a per-question limit from the question's own opening", async () => {
