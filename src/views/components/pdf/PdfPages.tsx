@@ -189,7 +189,7 @@ export function PdfPages({ document }: { document: PDFDocumentProxy }) {
           style={{ background: cssVar("white") }}
           onClick={() => setZoom((z) => Math.max(0, z - 1))}
         >
-          <KIcon name="feather:zoom-out" size={20} color={cssVar("black")} />
+          <KIcon name="feather:zoom-out" size={20} color={cssVar(zoom === 0 ? "black38" : "black")} />
         </button>
         <button
           type="button"
@@ -199,7 +199,11 @@ export function PdfPages({ document }: { document: PDFDocumentProxy }) {
           style={{ background: cssVar("white") }}
           onClick={() => setZoom((z) => Math.min(ZOOM_STEPS.length - 1, z + 1))}
         >
-          <KIcon name="feather:zoom-in" size={20} color={cssVar("black")} />
+          <KIcon
+            name="feather:zoom-in"
+            size={20}
+            color={cssVar(zoom === ZOOM_STEPS.length - 1 ? "black38" : "black")}
+          />
         </button>
       </div>
     </div>
