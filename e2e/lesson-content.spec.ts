@@ -141,9 +141,11 @@ test.describe("server HTML in a content frame", () => {
     expect(await frame.evaluate(() => document.body.dataset.hostile ?? null)).toBeNull();
   });
 
-  for (const [scheme, background, text] of [
-    ["dark", "rgb(35, 43, 57)", "rgb(250, 250, 255)"],
-    ["light", "rgb(250, 250, 255)", "rgb(0, 0, 0)"],
+  // The page paints no background of its own: it shows its host's.
+  const background = "rgba(0, 0, 0, 0)";
+  for (const [scheme, text] of [
+    ["dark", "rgb(250, 250, 255)"],
+    ["light", "rgb(0, 0, 0)"],
   ] as const) {
     test(`the ${scheme} theme gives the page its colours, and a switch recolours it without a reload`, async ({
       page,
