@@ -1,5 +1,6 @@
 import { useState, type MouseEvent } from "react";
 import { themeProvider } from "@/core/ThemeNotifier";
+import { darkMode } from "@/core/darkMode";
 import { useWatch } from "@/core/state";
 import type { AnnouncementModel } from "@/model/announcement/AnnouncementModel";
 import { AutoDirection } from "@/plugins/AutoDirection";
@@ -31,7 +32,8 @@ export function AnnouncementCard({ announcement }: { announcement: AnnouncementM
   return (
     <article
       className="k-announcement"
-      style={{ backgroundColor: cssColor(KColor.whiteLilac) }}
+      // Dark lilac is all but the page's colour; the raised surface grey keeps the card apart from it.
+      style={{ backgroundColor: cssColor(darkMode.isDark ? KColor.athensGray : KColor.whiteLilac) }}
       onClick={toggle}
       aria-label={announcement.title}
     >

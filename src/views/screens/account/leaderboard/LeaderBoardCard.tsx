@@ -24,7 +24,8 @@ export function rankText(position: number): string {
 export function LeaderBoardCard({ entry, index }: { entry: LeaderboardModel; index: number }) {
   useWatch(themeProvider);
   const own = (Preferences.getInt(PrefKeys.userId) ?? 0) === entry.user_id;
-  const background = own ? KColor.primary : darkMode.isDark ? KColor.appBarBackground : KColor.white;
+  // In dark the panel is the app bar's colour too, so a row takes the raised surface grey to stand apart.
+  const background = own ? KColor.primary : darkMode.isDark ? KColor.athensGray : KColor.white;
   // Text on the primary colour stays white in both themes.
   const color = cssColor(own ? KColor.grey100const : KColor.black);
   const medal = MEDALS[index];
