@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { LessonModel, type LessonMeta } from "@/model/courses/lessons/LessonModel";
+import { countdownBoxes } from "@/utils/liveCountdown";
 import {
-  countdownBoxes,
   meetingAddressOf,
   partComponentOf,
   partPageOf,
