@@ -1,19 +1,20 @@
 import type { Page } from "@playwright/test";
-import { test, expect, signInAs, tabShell, type School } from "./fixtures";
+import {
+  test,
+  expect,
+  signInAs,
+  type School,
+  openMyCourse,
+  standsWithin,
+  wheelUntilWithin,
+} from "./fixtures";
 
 const MAYA = "maya.patel@northbridge.example";
 const LIAM = "liam.okafor@northbridge.example";
 
 /** Signs in, opens the My Courses tab and the named course's page; returns the page. */
 async function openCourse(page: Page, school: School, email: string, title: string) {
-  await signInAs(page, school, email);
-  await tabShell(page);
-  await page.getByRole("navigation", { name: "Main" }).getByRole("button", { name: "My Courses" }).click();
-  await page
-    .getByRole("main", { name: "My Courses" })
-    .getByRole("button", { name: title, exact: true })
-    .click();
-  const coursePage = page.getByRole("main", { name: "Course" });
+  const coursePage = await openMyCourse(page, school, email, title);
   await expect(coursePage.getByRole("tablist")).toBeVisible();
   return coursePage;
 }
@@ -92,19 +93,9 @@ test.describe("the course page", () => {
     const frame = page.getByRole("main", { name: "Description" }).locator("iframe[title='Description']");
     const last = frame.contentFrame().getByText("the names of three stars you found");
     await expect(last).toBeAttached();
-    // Whether the last paragraph stands wholly in the part of the screen the description shows.
-    const lastInSight = async () => {
-      const [box, shown] = [await last.boundingBox(), await frame.boundingBox()];
-      return !!box && !!shown && box.y >= shown.y && box.y + box.height <= shown.y + shown.height + 1;
-    };
-    expect(await lastInSight()).toBe(false);
-    const shown = (await frame.boundingBox())!;
-    await page.mouse.move(shown.x + shown.width / 2, shown.y + shown.height / 2);
-    for (let i = 0; i < 20 && !(await lastInSight()); i++) {
-      await page.mouse.wheel(0, 400);
-      await page.waitForTimeout(100);
-    }
-    expect(await lastInSight()).toBe(true);
+    expect(await standsWithin(last, frame)).toBe(false);
+    await wheelUntilWithin(page, frame, last, 400);
+    expect(await standsWithin(last, frame)).toBe(true);
     if (process.env.LESSON_SCREENSHOTS === "1")
       await page.screenshot({ path: "test-results/description-long-light.png" });
   });

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { test, expect, openAllChapters, signInAs, tabShell, type School } from "./fixtures";
+import { test, expect, openAllChapters, type School, openMyCourse } from "./fixtures";
 
 const MAYA = "maya.patel@northbridge.example";
 const HELEN = "helen.moreau@northbridge.example";
@@ -25,25 +25,9 @@ async function stubOutsideHosts(page: Page): Promise<string[]> {
   return asked;
 }
 
+/** Opens the course as `email`, with every chapter open (dark: with the dark mode stored first). */
 async function openCourse(page: Page, school: School, email: string, { dark = false } = {}) {
-  await signInAs(page, school, email);
-  if (dark) {
-    await page.evaluate(() => localStorage.setItem("quillmere.DARK_MODE", JSON.stringify("true")));
-    await page.reload();
-  }
-  await tabShell(page);
-  await page.getByRole("navigation", { name: "Main" }).getByRole("button", { name: "My Courses" }).click();
-  const tab = page.getByRole("main", { name: "My Courses" });
-  const card = tab.getByRole("button", { name: COURSE, exact: true });
-  for (let i = 0; i < 8 && !(await card.isVisible()); i++) {
-    await tab.getByRole("button").last().scrollIntoViewIfNeeded();
-    await page.mouse.wheel(0, 2000);
-    await page.waitForTimeout(300);
-  }
-  await card.click();
-  await expect(
-    page.getByRole("main", { name: "Course" }).getByRole("heading", { name: COURSE }),
-  ).toBeVisible();
+  await openMyCourse(page, school, email, COURSE, dark ? { dark } : {});
   await openAllChapters(page);
 }
 

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from "@playwright/test";
+import { test as base, expect, type Locator, type Page } from "@playwright/test";
 import { spawn, type ChildProcess } from "node:child_process";
 import { readFile, stat } from "node:fs/promises";
 import { createServer } from "node:http";
@@ -237,4 +237,87 @@ export async function openAllChapters(page: Page): Promise<void> {
   await expect(list).toBeVisible();
   const closed = list.locator(":scope > li > button[aria-expanded='false']");
   while ((await closed.count()) > 0) await closed.first().click();
+}
+
+/**
+ * Signs `email` in and opens their course `title` from the My Courses tab, scrolling the tab to its card
+ * as a user would; gives the course page once it names the course. With `dark` the app first starts again
+ * with that mode stored.
+ */
+export async function openMyCourse(
+  page: Page,
+  school: School,
+  email: string,
+  title: string,
+  { dark }: { dark?: boolean } = {},
+): Promise<Locator> {
+  await signInAs(page, school, email);
+  if (dark !== undefined) {
+    await page.evaluate((d) => localStorage.setItem("quillmere.DARK_MODE", JSON.stringify(String(d))), dark);
+    await page.reload();
+  }
+  await tabShell(page);
+  await page.getByRole("navigation", { name: "Main" }).getByRole("button", { name: "My Courses" }).click();
+  const tab = page.getByRole("main", { name: "My Courses" });
+  const card = tab.getByRole("button", { name: title, exact: true });
+  for (let i = 0; i < 8 && !(await card.isVisible()); i++) {
+    await tab.getByRole("button").last().scrollIntoViewIfNeeded();
+    await page.mouse.wheel(0, 2000);
+    await page.waitForTimeout(300);
+  }
+  await card.click();
+  const coursePage = page.getByRole("main", { name: "Course" });
+  await expect(coursePage.getByRole("heading", { name: title })).toBeVisible();
+  return coursePage;
+}
+
+/** Whether `target` stands wholly in the part of the screen `view` shows. */
+export async function standsWithin(target: Locator, view: Locator): Promise<boolean> {
+  const [box, shown] = [await target.boundingBox(), await view.boundingBox()];
+  return !!box && !!shown && box.y >= shown.y && box.y + box.height <= shown.y + shown.height + 1;
+}
+
+/**
+ * Scrolls `view` as a wheel or finger would, over its middle, `step` pixels at a time until `target`
+ * stands wholly in it (20 turns at the most).
+ */
+export async function wheelUntilWithin(
+  page: Page,
+  view: Locator,
+  target: Locator,
+  step: number,
+): Promise<void> {
+  const shown = (await view.boundingBox())!;
+  await page.mouse.move(shown.x + shown.width / 2, shown.y + shown.height / 2);
+  for (let i = 0; i < 20 && !(await standsWithin(target, view)); i++) {
+    await page.mouse.wheel(0, step);
+    await page.waitForTimeout(100);
+  }
+}
+
+/**
+ * Taps a button of the player's controls (`bottomBar`: of its bottom bar only), first showing them when
+ * they are hidden. They hide while playing, possibly between a look and the tap, so it tries again. A
+ * touch, not a mouse: a mouse shows them already by hovering, and its click would then land on the shown
+ * controls and hide them again.
+ */
+export async function tapPlayerControl(
+  page: Page,
+  name: string,
+  { bottomBar }: { bottomBar: boolean },
+): Promise<void> {
+  const controls = page.locator(".k-korvel-controls").last();
+  const scope = bottomBar ? controls.locator(".k-korvel-bottom-bar") : controls;
+  const button = scope.getByRole("button", { name, exact: true });
+  for (let attempt = 0; ; attempt += 1) {
+    if ((await controls.getAttribute("data-hidden")) !== null) {
+      await controls.tap({ position: { x: 10, y: 10 } });
+    }
+    try {
+      await button.click({ timeout: 1500 });
+      return;
+    } catch (error) {
+      if (attempt >= 4) throw error;
+    }
+  }
 }

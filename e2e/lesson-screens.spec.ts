@@ -1,30 +1,16 @@
 import type { Page } from "@playwright/test";
-import { test, expect, openAllChapters, signInAs, tabShell, type School } from "./fixtures";
+import {
+  test,
+  expect,
+  openAllChapters,
+  openMyCourse,
+  standsWithin,
+  wheelUntilWithin,
+  type School,
+} from "./fixtures";
 
 const MAYA = "maya.patel@northbridge.example";
 const shots = process.env.LESSON_SCREENSHOTS === "1";
-
-/** Signs in as Maya and opens one of her courses from the My Courses tab, scrolling to it as a user would. */
-async function openCourse(page: Page, school: School, course: string, { dark }: { dark?: boolean } = {}) {
-  await signInAs(page, school, MAYA);
-  if (dark !== undefined) {
-    await page.evaluate((d) => localStorage.setItem("quillmere.DARK_MODE", JSON.stringify(String(d))), dark);
-    await page.reload();
-  }
-  await tabShell(page);
-  await page.getByRole("navigation", { name: "Main" }).getByRole("button", { name: "My Courses" }).click();
-  const tab = page.getByRole("main", { name: "My Courses" });
-  const card = tab.getByRole("button", { name: course, exact: true });
-  for (let i = 0; i < 8 && !(await card.isVisible()); i++) {
-    await tab.getByRole("button").last().scrollIntoViewIfNeeded();
-    await page.mouse.wheel(0, 2000);
-    await page.waitForTimeout(300);
-  }
-  await card.click();
-  await expect(
-    page.getByRole("main", { name: "Course" }).getByRole("heading", { name: course }),
-  ).toBeVisible();
-}
 
 /** Taps a lesson row by its title and waits for the lesson's screen. */
 async function openLesson(page: Page, title: string, type: string) {
@@ -40,7 +26,7 @@ test.describe("the simple lesson screens", () => {
     page,
     school,
   }) => {
-    await openCourse(page, school, "Foundations of Algebra");
+    await openMyCourse(page, school, MAYA, "Foundations of Algebra");
     const lesson = await openLesson(page, "Variables and expressions", "text");
     await expect(lesson.getByRole("heading", { name: "Variables and expressions" })).toBeVisible();
     const frame = lesson.frameLocator("iframe");
@@ -57,26 +43,15 @@ test.describe("the simple lesson screens", () => {
       page,
       school,
     }) => {
-      await openCourse(page, school, "Geometry and Spatial Reasoning", { dark });
+      await openMyCourse(page, school, MAYA, "Geometry and Spatial Reasoning", { dark });
       const lesson = await openLesson(page, "Long read: a short history of angles", "text");
       const frame = lesson.locator("iframe");
       const last = lesson.frameLocator("iframe").getByText("Bring three of your estimates");
       const button = lesson.getByRole("button", { name: /Complete & Continue|Mark as Incomplete/ });
       await expect(last).toBeAttached();
-      // Whether the last paragraph stands wholly in the part of the screen the content shows.
-      const lastInSight = async () => {
-        const [box, shown] = [await last.boundingBox(), await frame.boundingBox()];
-        return !!box && !!shown && box.y >= shown.y && box.y + box.height <= shown.y + shown.height + 1;
-      };
-      expect(await lastInSight()).toBe(false);
-      // Scrolled as a wheel or finger would, over the text itself.
-      const shown = (await frame.boundingBox())!;
-      await page.mouse.move(shown.x + shown.width / 2, shown.y + shown.height / 2);
-      for (let i = 0; i < 20 && !(await lastInSight()); i++) {
-        await page.mouse.wheel(0, 500);
-        await page.waitForTimeout(100);
-      }
-      expect(await lastInSight()).toBe(true);
+      expect(await standsWithin(last, frame)).toBe(false);
+      await wheelUntilWithin(page, frame, last, 500);
+      expect(await standsWithin(last, frame)).toBe(true);
       await expect(button).toBeInViewport();
       const [frameNow, buttonBox] = [(await frame.boundingBox())!, (await button.boundingBox())!];
       expect(frameNow.y + frameNow.height).toBeLessThanOrEqual(buttonBox.y + 1);
@@ -85,7 +60,7 @@ test.describe("the simple lesson screens", () => {
     });
 
   test("an audio lesson plays its file on the one mixer", async ({ page, school }) => {
-    await openCourse(page, school, "Foundations of Algebra");
+    await openMyCourse(page, school, MAYA, "Foundations of Algebra");
     const lesson = await openLesson(page, "Algebra in daily life", "audio");
     await expect(lesson.getByRole("heading", { name: "Algebra in daily life" })).toBeVisible();
     const card = lesson.getByRole("region", { name: "Audio: Algebra in daily life" });
@@ -102,7 +77,7 @@ test.describe("the simple lesson screens", () => {
     page,
     school,
   }) => {
-    await openCourse(page, school, "Foundations of Algebra");
+    await openMyCourse(page, school, MAYA, "Foundations of Algebra");
     const lesson = await openLesson(page, "Balancing equations", "ppt");
     const src = await lesson.locator("iframe").getAttribute("src");
     const viewer = new URL(src!);
@@ -115,7 +90,7 @@ test.describe("the simple lesson screens", () => {
   });
 
   test("a downloadable lesson's card downloads its file", async ({ page, school }) => {
-    await openCourse(page, school, "Foundations of Algebra");
+    await openMyCourse(page, school, MAYA, "Foundations of Algebra");
     const lesson = await openLesson(page, "Worksheet: linear equations", "download");
     const download = page.waitForEvent("download");
     await lesson.getByRole("button", { name: "Download the file: Worksheet: linear equations.pdf" }).click();
@@ -131,7 +106,7 @@ test.describe("the simple lesson screens", () => {
       route.fulfill({ status: 200, contentType: "text/html", body: "<title>Meeting</title>" }),
     );
     await page.clock.install();
-    await openCourse(page, school, "Robotics Club: Build and Code");
+    await openMyCourse(page, school, MAYA, "Robotics Club: Build and Code");
     const lesson = await openLesson(page, "Club build night", "live");
     await expect(lesson.getByText("Live Lesson")).toBeVisible();
     const timer = lesson.getByRole("timer", { name: "Time left" });
@@ -162,7 +137,7 @@ test.describe("the simple lesson screens", () => {
     test(`look right (${dark ? "dark" : "light"})`, async ({ page, school }) => {
       test.skip(!shots, "screenshots only on request");
       const mode = dark ? "dark" : "light";
-      await openCourse(page, school, "Foundations of Algebra", { dark });
+      await openMyCourse(page, school, MAYA, "Foundations of Algebra", { dark });
       for (const [title, type] of [
         ["Variables and expressions", "text"],
         ["Algebra in daily life", "audio"],
@@ -180,7 +155,7 @@ test.describe("the simple lesson screens", () => {
 
   test("the live lesson looks right (dark)", async ({ page, school }) => {
     test.skip(!shots, "screenshots only on request");
-    await openCourse(page, school, "Robotics Club: Build and Code", { dark: true });
+    await openMyCourse(page, school, MAYA, "Robotics Club: Build and Code", { dark: true });
     await openLesson(page, "Club build night", "live");
     await expect(page.getByRole("timer")).toBeVisible();
     await page.screenshot({ path: "test-results/lesson-live-dark.png" });
@@ -192,7 +167,7 @@ test.describe("the PDF lesson screen", () => {
     page,
     school,
   }) => {
-    await openCourse(page, school, "Foundations of Algebra");
+    await openMyCourse(page, school, MAYA, "Foundations of Algebra");
     const lesson = await openLesson(page, "Course handbook", "pdf");
     const first = lesson.getByRole("img", { name: "Page 1", exact: true });
     await expect(first).toHaveAttribute("data-drawn", "1");
@@ -234,7 +209,7 @@ test.describe("the PDF lesson screen", () => {
     school,
   }) => {
     await school.variant("pdf-failures", "2");
-    await openCourse(page, school, "Foundations of Algebra");
+    await openMyCourse(page, school, MAYA, "Foundations of Algebra");
     const lesson = await openLesson(page, "Unit 3 notes", "pdf");
     await expect(lesson.getByRole("img", { name: "Page 1", exact: true })).toHaveAttribute("data-drawn", "1");
     expect(await fetchesOf(school, NOTES)).toBe(3);
@@ -260,7 +235,7 @@ test.describe("the PDF lesson screen", () => {
     await context.route("https://www.northbridge.example/**", (route) =>
       route.fulfill({ status: 200, contentType: "text/html", body: "<title>Practice</title>" }),
     );
-    await openCourse(page, school, "Foundations of Algebra");
+    await openMyCourse(page, school, MAYA, "Foundations of Algebra");
     const lesson = await openLesson(page, "Unit 3 notes", "pdf");
     await expect(lesson.getByRole("img", { name: "Page 1", exact: true })).toHaveAttribute("data-drawn", "1");
     await expect(lesson.getByRole("img", { name: /^Page \d+$/ })).toHaveCount(12);
@@ -286,7 +261,7 @@ test.describe("the PDF lesson screen", () => {
     page,
     school,
   }) => {
-    await openCourse(page, school, "Foundations of Algebra");
+    await openMyCourse(page, school, MAYA, "Foundations of Algebra");
     const lesson = await openLesson(page, "Term 2 report, to read here", "pdf");
     await expect(lesson.getByRole("img", { name: "Page 1", exact: true })).toHaveAttribute("data-drawn", "1");
     await expect(
@@ -308,7 +283,7 @@ test.describe("the PDF lesson screen", () => {
     page,
     school,
   }) => {
-    await openCourse(page, school, "Creative Writing Workshop");
+    await openMyCourse(page, school, MAYA, "Creative Writing Workshop");
     await openAllChapters(page);
     await page
       .getByRole("main", { name: "Course" })
@@ -327,7 +302,7 @@ test.describe("the PDF lesson screen", () => {
   });
 
   test("the dark theme draws the page on its dark frame", async ({ page, school }) => {
-    await openCourse(page, school, "Foundations of Algebra", { dark: true });
+    await openMyCourse(page, school, MAYA, "Foundations of Algebra", { dark: true });
     const lesson = await openLesson(page, "Unit 3 notes", "pdf");
     await expect(lesson.getByRole("img", { name: "Page 1", exact: true })).toHaveAttribute("data-drawn", "1");
     if (shots) await page.screenshot({ path: "test-results/lesson-pdf-dark.png" });

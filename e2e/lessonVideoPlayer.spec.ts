@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { test, expect, signInAs, pastSplash, tabShell } from "./fixtures";
+import { test, expect, signInAs, pastSplash, tabShell, tapPlayerControl } from "./fixtures";
 
 /** Opens the development page with the lesson video player over the sample lesson (or the given records). */
 async function openLessonPlayer(page: Page, lessons?: Array<Record<string, unknown>>) {
@@ -21,22 +21,7 @@ async function playsPast(page: Page, seconds: number) {
   await expect.poll(async () => (await videoState(page)).time, { timeout: 15_000 }).toBeGreaterThan(seconds);
 }
 
-/** Taps a bottom-bar button, showing the hidden controls first (they hide again after a second). */
-async function tapControl(page: Page, name: string) {
-  const controls = page.locator(".k-korvel-controls").last();
-  const button = controls.locator(".k-korvel-bottom-bar").getByRole("button", { name, exact: true });
-  for (let attempt = 0; ; attempt += 1) {
-    if ((await controls.getAttribute("data-hidden")) !== null) {
-      await controls.tap({ position: { x: 10, y: 10 } });
-    }
-    try {
-      await button.click({ timeout: 1500 });
-      return;
-    } catch (error) {
-      if (attempt >= 4) throw error;
-    }
-  }
-}
+const tapControl = (page: Page, name: string) => tapPlayerControl(page, name, { bottomBar: true });
 
 const settingsRow = (page: Page, name: string) =>
   page.getByRole("group", { name: "Settings" }).getByRole("button", { name: new RegExp(`^${name}`) });

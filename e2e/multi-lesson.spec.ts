@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from "@playwright/test";
-import { test, expect, openAllChapters, signInAs, tabShell, type School } from "./fixtures";
+import { test, expect, openAllChapters, openMyCourse } from "./fixtures";
 
 const MAYA = "maya.patel@northbridge.example";
 const HELEN = "helen.moreau@northbridge.example";
@@ -40,27 +40,6 @@ async function stubOutsideHosts(context: BrowserContext) {
   );
 }
 
-async function openCourse(page: Page, school: School, email: string, { dark }: { dark?: boolean } = {}) {
-  await signInAs(page, school, email);
-  if (dark !== undefined) {
-    await page.evaluate((d) => localStorage.setItem("quillmere.DARK_MODE", JSON.stringify(String(d))), dark);
-    await page.reload();
-  }
-  await tabShell(page);
-  await page.getByRole("navigation", { name: "Main" }).getByRole("button", { name: "My Courses" }).click();
-  const tab = page.getByRole("main", { name: "My Courses" });
-  const card = tab.getByRole("button", { name: COURSE, exact: true });
-  for (let i = 0; i < 8 && !(await card.isVisible()); i++) {
-    await tab.getByRole("button").last().scrollIntoViewIfNeeded();
-    await page.mouse.wheel(0, 2000);
-    await page.waitForTimeout(300);
-  }
-  await card.click();
-  await expect(
-    page.getByRole("main", { name: "Course" }).getByRole("heading", { name: COURSE }),
-  ).toBeVisible();
-}
-
 /** Opens the multi-lesson `title`; gives its page and the lesson answer the app received. */
 async function openMultiLesson(page: Page, title: string) {
   await openAllChapters(page);
@@ -84,7 +63,7 @@ test.describe("a multi-lesson", () => {
     school,
   }) => {
     await page.clock.install();
-    await openCourse(page, school, MAYA);
+    await openMyCourse(page, school, MAYA, COURSE);
     const { screen, parts, answer } = await openMultiLesson(page, MIXED);
     await expect(
       screen.frameLocator(`iframe[title="${MIXED}"]`).getByRole("heading", { name: MIXED }),
@@ -154,7 +133,7 @@ test.describe("a multi-lesson", () => {
   });
 
   test("hands in its assignment part the way an assignment lesson does", async ({ page, school }) => {
-    await openCourse(page, school, MAYA);
+    await openMyCourse(page, school, MAYA, COURSE);
     const { screen, parts, answer } = await openMultiLesson(page, MIXED);
     const title = "Assignment: five angles at home";
     const { id } = answer.multi_lessons[at(title)]! as unknown as { id: number };
@@ -179,7 +158,7 @@ test.describe("a multi-lesson", () => {
     page,
     school,
   }) => {
-    await openCourse(page, school, MAYA);
+    await openMyCourse(page, school, MAYA, COURSE);
     const before = await openMultiLesson(page, MIXED);
     await expect(before.parts).toHaveCount(PARTS.length);
     await page.goBack();
@@ -202,7 +181,7 @@ test.describe("a multi-lesson", () => {
   });
 
   test("shows a teacher its parts and no bottom bar", async ({ page, school }) => {
-    await openCourse(page, school, HELEN);
+    await openMyCourse(page, school, HELEN, COURSE);
     const { screen, parts } = await openMultiLesson(page, MIXED);
     await expect(parts).toHaveCount(PARTS.length);
     await expect(
@@ -218,7 +197,7 @@ test.describe("a multi-lesson", () => {
     test(`looks right (${dark ? "dark" : "light"})`, async ({ page, school }) => {
       test.skip(!shots, "screenshots only on request");
       const mode = dark ? "dark" : "light";
-      await openCourse(page, school, MAYA, { dark });
+      await openMyCourse(page, school, MAYA, COURSE, { dark });
       const { parts } = await openMultiLesson(page, MIXED);
       await page.waitForTimeout(800);
       await page.screenshot({ path: `test-results/multi-lesson-top-${mode}.png` });

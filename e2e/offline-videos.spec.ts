@@ -1,28 +1,22 @@
 import type { BrowserContext, Page } from "@playwright/test";
 import { spawn } from "node:child_process";
 import { createServer } from "node:net";
-import { test, expect, schoolAt, seedPreferences, signInAs, tabShell, type School } from "./fixtures";
+import {
+  test,
+  expect,
+  schoolAt,
+  seedPreferences,
+  signInAs,
+  tabShell,
+  type School,
+  tapPlayerControl,
+} from "./fixtures";
 
 const MAYA = "maya.patel@northbridge.example";
 const LESSON = "Plotting points on a grid";
 const shots = process.env.OFFLINE_SCREENSHOTS === "1";
 
-/** Taps a button of the header's player, showing its hidden controls first. */
-async function tapControl(page: Page, name: string) {
-  const controls = page.locator(".k-korvel-controls").last();
-  const button = controls.getByRole("button", { name, exact: true });
-  for (let attempt = 0; ; attempt += 1) {
-    if ((await controls.getAttribute("data-hidden")) !== null) {
-      await controls.tap({ position: { x: 10, y: 10 } });
-    }
-    try {
-      await button.click({ timeout: 1500 });
-      return;
-    } catch (error) {
-      if (attempt >= 4) throw error;
-    }
-  }
-}
+const tapControl = (page: Page, name: string) => tapPlayerControl(page, name, { bottomBar: false });
 
 /** The addresses held in the saved-video cache. */
 const savedFiles = (page: Page) =>

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { test, expect } from "./fixtures";
+import { test, expect, tapPlayerControl } from "./fixtures";
 
 /** Opens the development player page over the demo school's sample stream (12 s, two qualities). */
 async function openPlayer(page: Page, options: { autoPlay?: boolean; startAt?: number } = {}) {
@@ -25,27 +25,7 @@ async function playsPast(page: Page, seconds: number) {
   expect((await videoState(page)).paused).toBe(false);
 }
 
-/**
- * Taps one of the bottom bar's buttons, first showing the controls when they are hidden (they hide while
- * playing, possibly between a look and the tap, so it tries again).
- */
-async function tapControl(page: Page, name: string) {
-  const controls = page.locator(".k-korvel-controls").last();
-  const button = controls.locator(".k-korvel-bottom-bar").getByRole("button", { name, exact: true });
-  for (let attempt = 0; ; attempt += 1) {
-    if ((await controls.getAttribute("data-hidden")) !== null) {
-      // A tap anywhere on hidden controls shows them. A touch, not a mouse: a mouse shows them already
-      // by hovering, and its click would then land on the shown controls and hide them again.
-      await controls.tap({ position: { x: 10, y: 10 } });
-    }
-    try {
-      await button.click({ timeout: 1500 });
-      return;
-    } catch (error) {
-      if (attempt >= 3) throw error;
-    }
-  }
-}
+const tapControl = (page: Page, name: string) => tapPlayerControl(page, name, { bottomBar: true });
 
 test.describe("the video player", () => {
   test("plays the sample, pauses, and a drag to the moment shows its title", async ({

@@ -1,21 +1,12 @@
 import type { Locator, Page } from "@playwright/test";
-import { test, expect, openAllChapters, seedPreferences, signInAs, tabShell, type School } from "./fixtures";
+import { test, expect, openAllChapters, seedPreferences, type School, openMyCourse } from "./fixtures";
 
 const MAYA = "maya.patel@northbridge.example";
 const HELEN = "helen.moreau@northbridge.example";
 const GRAPHS = 30122;
 
 async function openAlgebra(page: Page, school: School, email: string) {
-  await signInAs(page, school, email);
-  await tabShell(page);
-  await page.getByRole("navigation", { name: "Main" }).getByRole("button", { name: "My Courses" }).click();
-  await page
-    .getByRole("main", { name: "My Courses" })
-    .getByRole("button", { name: "Foundations of Algebra", exact: true })
-    .click();
-  await expect(
-    page.getByRole("main", { name: "Course" }).getByRole("heading", { name: "Foundations of Algebra" }),
-  ).toBeVisible();
+  await openMyCourse(page, school, email, "Foundations of Algebra");
 }
 
 async function openQuiz(page: Page, title: string) {

@@ -1,17 +1,9 @@
 import type { Page } from "@playwright/test";
-import { test, expect, openAllChapters, signInAs, tabShell, type School } from "./fixtures";
+import { test, expect, openAllChapters, type School, openMyCourse } from "./fixtures";
 
 /** Signs the sample student in and opens one of her courses with every chapter open. */
 async function openCourse(page: Page, school: School, title: string) {
-  await signInAs(page, school, "maya.patel@northbridge.example");
-  await tabShell(page);
-  await page.getByRole("navigation", { name: "Main" }).getByRole("button", { name: "My Courses" }).click();
-  await page
-    .getByRole("main", { name: "My Courses" })
-    .getByRole("button", { name: title, exact: true })
-    .click();
-  const coursePage = page.getByRole("main", { name: "Course" });
-  await expect(coursePage.getByRole("heading", { name: title })).toBeVisible();
+  const coursePage = await openMyCourse(page, school, "maya.patel@northbridge.example", title);
   await openAllChapters(page);
   return coursePage;
 }

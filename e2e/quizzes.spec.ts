@@ -1,21 +1,12 @@
 import type { Page } from "@playwright/test";
-import { test, expect, openAllChapters, seedPreferences, signInAs, tabShell, type School } from "./fixtures";
+import { test, expect, openAllChapters, seedPreferences, type School, openMyCourse } from "./fixtures";
 
 const MAYA = "maya.patel@northbridge.example";
 const HELEN = "helen.moreau@northbridge.example";
 
 /** Signs in and opens "Foundations of Algebra" from the My Courses tab; returns the course page. */
 async function openAlgebra(page: Page, school: School, email = MAYA) {
-  await signInAs(page, school, email);
-  await tabShell(page);
-  await page.getByRole("navigation", { name: "Main" }).getByRole("button", { name: "My Courses" }).click();
-  await page
-    .getByRole("main", { name: "My Courses" })
-    .getByRole("button", { name: "Foundations of Algebra", exact: true })
-    .click();
-  const coursePage = page.getByRole("main", { name: "Course" });
-  await expect(coursePage.getByRole("heading", { name: "Foundations of Algebra" })).toBeVisible();
-  return coursePage;
+  return openMyCourse(page, school, email, "Foundations of Algebra");
 }
 
 /** Taps the lesson row of the open course page that shows `title`. */

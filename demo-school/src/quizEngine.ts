@@ -113,6 +113,19 @@ function questionIds(lessonId: number, quiz: QuizDef): number[] {
   return quiz.questions.map((_, i) => questionId(lessonId, i));
 }
 
+/** An attempt begun at `at` with nothing answered yet, on the quiz's first question. */
+function newRunningAttempt(lesson: QuizLesson, at: number): Attempt {
+  return {
+    id: nextAttemptId++,
+    status: "RUNNING",
+    startedAt: at,
+    updatedAt: at,
+    current: questionId(lesson.id, 0),
+    questionOpenedAt: at,
+    answers: new Map(),
+  };
+}
+
 function attemptsOf(user: DemoUser, lesson: QuizLesson, quiz: QuizDef): Attempt[] {
   const key = `${user.id}:${lesson.id}`;
   let list = attempts.get(key);
@@ -146,16 +159,7 @@ function attemptsOf(user: DemoUser, lesson: QuizLesson, quiz: QuizDef): Attempt[
       });
     }
     if (quiz.running?.by.includes(user.id) && quiz.questions.length > 0) {
-      const at = now() - quiz.running.started_seconds_ago * 1000;
-      list.push({
-        id: nextAttemptId++,
-        status: "RUNNING",
-        startedAt: at,
-        updatedAt: at,
-        current: questionId(lesson.id, 0),
-        questionOpenedAt: at,
-        answers: new Map(),
-      });
+      list.push(newRunningAttempt(lesson, now() - quiz.running.started_seconds_ago * 1000));
     }
     attempts.set(key, list);
   }
@@ -411,16 +415,7 @@ export function startAttempt(lesson: QuizLesson, user: DemoUser): void {
   if (quiz.questions.length === 0) throw new QuizRefusal("This quiz has no questions.");
   if (quiz.number_of_ratake > 0 && list.length >= quiz.number_of_ratake)
     throw new QuizRefusal("You have used every attempt at this quiz.");
-  const at = now();
-  list.push({
-    id: nextAttemptId++,
-    status: "RUNNING",
-    startedAt: at,
-    updatedAt: at,
-    current: questionId(lesson.id, 0),
-    questionOpenedAt: at,
-    answers: new Map(),
-  });
+  list.push(newRunningAttempt(lesson, now()));
 }
 
 export interface AnswerBody {

@@ -28,3 +28,39 @@ export function schoolForTests(): TestSchool {
   };
   return school;
 }
+
+/** Calls to the app's API ("/api/app/…") as the person `email`; the API takes `path` after that prefix. */
+export interface ApiCalls {
+  call(
+    email: string,
+    method: "GET" | "POST",
+    path: string,
+    payload?: object,
+  ): Promise<LightMyRequestResponse>;
+  /** Forgets the tokens, as a reset of the school makes them stale. */
+  forget(): void;
+}
+
+/** API calls on the server `appOf` gives; each person's test token is fetched once, until `forget`. */
+export function apiCalls(appOf: () => FastifyInstance): ApiCalls {
+  const tokens = new Map<string, string>();
+  return {
+    async call(email, method, path, payload) {
+      const app = appOf();
+      let token = tokens.get(email);
+      if (!token) {
+        token = (await app.inject({ method: "POST", url: "/__test/token", payload: { email } })).json<{
+          token: string;
+        }>().token;
+        tokens.set(email, token);
+      }
+      return app.inject({
+        method,
+        url: `/api/app/${path}`,
+        headers: { authorization: `Bearer ${token}` },
+        payload,
+      });
+    },
+    forget: () => tokens.clear(),
+  };
+}

@@ -74,3 +74,21 @@ export function countdownUnit(unit: "Day" | "Hour" | "Minute" | "Second", value:
 export function atLeastTwoDigits(n: number): string {
   return n > 9 ? String(n) : `0${n}`;
 }
+
+export interface CountdownBox {
+  /** The untranslated unit: singular for exactly 1. */
+  label: string;
+  value: number;
+}
+
+/** The four countdown boxes at `nowMs`, or null once the start is reached (the join button shows). */
+export function countdownBoxes(endTimeMs: number, nowMs: number): CountdownBox[] | null {
+  const parts = countdownParts(endTimeMs, nowMs);
+  if (!parts) return null;
+  return [
+    { label: countdownUnit("Day", parts.days), value: parts.days },
+    { label: countdownUnit("Hour", parts.hours), value: parts.hours },
+    { label: countdownUnit("Minute", parts.minutes), value: parts.minutes },
+    { label: countdownUnit("Second", parts.seconds), value: parts.seconds },
+  ];
+}

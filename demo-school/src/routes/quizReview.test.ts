@@ -1,17 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { FastifyInstance } from "fastify";
-import { buildServer } from "../server.js";
+import { beforeEach, describe, expect, it } from "vitest";
+import { apiCalls, schoolForTests } from "../testSchool.js";
 
-let app: FastifyInstance;
-const tokens = new Map<string, string>();
+const school = schoolForTests();
+const api = apiCalls(() => school.app);
 
-beforeAll(async () => {
-  app = await buildServer({ testMode: true });
-});
-afterAll(() => app.close());
 beforeEach(async () => {
-  await app.inject({ method: "POST", url: "/__test/reset" });
-  tokens.clear();
+  await school.app.inject({ method: "POST", url: "/__test/reset" });
+  api.forget();
 });
 
 const MAYA = "maya.patel@northbridge.example";
@@ -19,24 +14,10 @@ const HELEN = "helen.moreau@northbridge.example";
 const WRITE_UP = 30120;
 const GRAPHS = 30122;
 
-async function call(email: string, method: "GET" | "POST", path: string, payload?: object) {
-  let token = tokens.get(email);
-  if (!token) {
-    token = (await app.inject({ method: "POST", url: "/__test/token", payload: { email } })).json<{
-      token: string;
-    }>().token;
-    tokens.set(email, token);
-  }
-  return app.inject({
-    method,
-    url: `/api/app/${path}`,
-    headers: { authorization: `Bearer ${token}` },
-    payload,
-  });
-}
+const { call } = api;
 
 const variant = (value: string) =>
-  app.inject({ method: "POST", url: "/__test/variant", payload: { key: "quiz-review", value } });
+  school.app.inject({ method: "POST", url: "/__test/variant", payload: { key: "quiz-review", value } });
 
 interface Review {
   data: {

@@ -1,17 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { FastifyInstance } from "fastify";
-import { buildServer } from "../server.js";
+import { beforeEach, describe, expect, it } from "vitest";
+import { apiCalls, schoolForTests } from "../testSchool.js";
 
-let app: FastifyInstance;
-const tokens = new Map<string, string>();
+const school = schoolForTests();
+const api = apiCalls(() => school.app);
 
-beforeAll(async () => {
-  app = await buildServer({ testMode: true });
-});
-afterAll(() => app.close());
 beforeEach(async () => {
-  await app.inject({ method: "POST", url: "/__test/reset" });
-  tokens.clear();
+  await school.app.inject({ method: "POST", url: "/__test/reset" });
+  api.forget();
 });
 
 const MAYA = "maya.patel@northbridge.example";
@@ -25,21 +20,7 @@ const QUICK = 30119;
 const WRITE_UP = 30120;
 const GRAPHS = 30122;
 
-async function call(email: string, method: "GET" | "POST", path: string, payload?: object) {
-  let token = tokens.get(email);
-  if (!token) {
-    token = (await app.inject({ method: "POST", url: "/__test/token", payload: { email } })).json<{
-      token: string;
-    }>().token;
-    tokens.set(email, token);
-  }
-  return app.inject({
-    method,
-    url: `/api/app/${path}`,
-    headers: { authorization: `Bearer ${token}` },
-    payload,
-  });
-}
+const { call } = api;
 
 interface Entry {
   id: number;
@@ -81,7 +62,7 @@ const next = (id: number, questionId: number, nextId: number) =>
     enrollment_id: ENROLMENT,
   });
 const moveClock = (seconds: number) =>
-  app.inject({ method: "POST", url: "/__test/clock", payload: { seconds } });
+  school.app.inject({ method: "POST", url: "/__test/clock", payload: { seconds } });
 const rightIds = (q: Question) => q.options.filter((o) => o.is_right === 1).map((o) => o.id);
 
 describe("an attempt", () => {
@@ -291,7 +272,7 @@ describe("scenarios", () => {
     ],
     ["completed-as-1", (a: QuizAnswer) => a.data.is_completed, 1],
   ] as const)("%s", async (value, read, expected) => {
-    await app.inject({ method: "POST", url: "/__test/variant", payload: { key: "quiz", value } });
+    await school.app.inject({ method: "POST", url: "/__test/variant", payload: { key: "quiz", value } });
     expect(read((await lesson(GRAPHS)) as never)).toBe(expected);
   });
 });

@@ -1,8 +1,6 @@
-import { officeViewerPage } from "@/constants/BuildSettings";
-import { schoolUrl } from "@/utils/schoolAddress";
-import { AutoResizableWebviewCustomContent } from "@/views/components/html/AutoResizableWebviewCustomContent";
 import { t } from "@/core/i18n";
 import { DownloadAction, LessonLoadingBody, LessonPage, useShownLesson } from "./LessonPage";
+import { SlidesViewer, slidesAddresses } from "./SlidesViewer";
 
 /** A slides ("ppt") lesson: the document in the online office viewer, with a download when allowed. */
 export function FileLessonScreen() {
@@ -13,8 +11,7 @@ export function FileLessonScreen() {
         <LessonLoadingBody state={state} />
       </LessonPage>
     );
-  const link = schoolUrl(lesson.lesson_meta?.file_link);
-  const page = link ? officeViewerPage(link) : null;
+  const { link, page } = slidesAddresses(lesson);
   return (
     <LessonPage
       title={lesson.title ?? t("Slides")}
@@ -24,13 +21,7 @@ export function FileLessonScreen() {
       completes={lesson}
       actions={lesson.download_able === 1 ? <DownloadAction address={link} /> : undefined}
     >
-      <AutoResizableWebviewCustomContent
-        content={page}
-        title={lesson.title ?? t("Slides")}
-        isUrl
-        isFixedHeight
-        isExpanded
-      />
+      <SlidesViewer lesson={lesson} page={page} />
     </LessonPage>
   );
 }

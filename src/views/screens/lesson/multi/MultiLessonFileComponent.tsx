@@ -1,15 +1,13 @@
 import { useCallback } from "react";
-import { officeViewerPage } from "@/constants/BuildSettings";
 import { t } from "@/core/i18n";
 import { themeProvider } from "@/core/ThemeNotifier";
 import { useWatch } from "@/core/state";
 import type { LessonModel } from "@/model/courses/lessons/LessonModel";
 import { addressForLog } from "@/utils/addressForLog";
 import { log } from "@/utils/log";
-import { schoolUrl } from "@/utils/schoolAddress";
-import { AutoResizableWebviewCustomContent } from "@/views/components/html/AutoResizableWebviewCustomContent";
 import { KAppBar } from "@/views/components/KAppBar";
 import { cssVar } from "@/views/styles/KColor";
+import { SlidesViewer, slidesAddresses } from "../SlidesViewer";
 import "../lessonScreens.css";
 
 /**
@@ -18,8 +16,7 @@ import "../lessonScreens.css";
  */
 export function MultiLessonFileComponent({ lesson }: { lesson: LessonModel }) {
   useWatch(themeProvider);
-  const link = schoolUrl(lesson.lesson_meta?.file_link);
-  const page = link ? officeViewerPage(link) : null;
+  const { page } = slidesAddresses(lesson);
   const onCreated = useCallback(() => {
     // The viewer's address carries the document's, which may be a signed link: its query is not logged.
     log.info(`Page started loading: ${addressForLog(page)}`);
@@ -33,14 +30,7 @@ export function MultiLessonFileComponent({ lesson }: { lesson: LessonModel }) {
     >
       <KAppBar title={lesson.title ?? ""} centerTitle showBackButton elevation={1} />
       <div className="k-lesson-page__body">
-        <AutoResizableWebviewCustomContent
-          content={page}
-          title={lesson.title ?? t("Slides")}
-          isUrl
-          isFixedHeight
-          isExpanded
-          onCreated={onCreated}
-        />
+        <SlidesViewer lesson={lesson} page={page} onCreated={onCreated} />
       </div>
     </main>
   );

@@ -1,12 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { LessonModel, type LessonMeta } from "@/model/courses/lessons/LessonModel";
-import {
-  countdownBoxes,
-  meetingAddressOf,
-  partComponentOf,
-  partPageOf,
-  videoPlayerOf,
-} from "./multiLessonParts";
+import { countdownBoxes } from "@/utils/liveCountdown";
+import { meetingAddressOf, partComponentOf, partPageOf, videoPlayerOf } from "./multiLessonParts";
 
 const SCHOOL = window.location.origin;
 const meta = (fields: Partial<LessonMeta>) => ({ ...fields }) as LessonMeta;

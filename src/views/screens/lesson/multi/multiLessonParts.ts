@@ -1,6 +1,5 @@
 import { LessonType, type LessonModel } from "@/model/courses/lessons/LessonModel";
 import type { RouteArgs } from "@/services/routes";
-import { countdownParts, countdownUnit } from "@/utils/liveCountdown";
 import { schoolUrl } from "@/utils/schoolAddress";
 
 /** How a part of a multi-lesson shows on its page. */
@@ -84,22 +83,4 @@ export function meetingAddressOf(url: string | null | undefined): string | null 
   } catch {
     return null;
   }
-}
-
-export interface CountdownBox {
-  /** The untranslated unit: singular for exactly 1. */
-  label: string;
-  value: number;
-}
-
-/** The four countdown boxes at `nowMs`, or null once the start is reached (the join button shows). */
-export function countdownBoxes(endTimeMs: number, nowMs: number): CountdownBox[] | null {
-  const parts = countdownParts(endTimeMs, nowMs);
-  if (!parts) return null;
-  return [
-    { label: countdownUnit("Day", parts.days), value: parts.days },
-    { label: countdownUnit("Hour", parts.hours), value: parts.hours },
-    { label: countdownUnit("Minute", parts.minutes), value: parts.minutes },
-    { label: countdownUnit("Second", parts.seconds), value: parts.seconds },
-  ];
 }

@@ -3,14 +3,9 @@ import { themeProvider } from "@/core/ThemeNotifier";
 import { useRead, useWatch } from "@/core/state";
 import { ErrorState } from "@/controller/base/BaseState";
 import { leaderboardProvider, LeaderboardSuccessState } from "@/controller/leaderboard/LeaderboardController";
-import { useScreenSize } from "@/utils/ContextExtensions";
-import { KContentUnavailableComponent } from "@/views/components/KContentUnavailableComponent";
-import { KCupertinoNavBar } from "@/views/components/KCupertinoNavBar";
-import { withOpacity } from "@/views/components/kitColors";
 import { KDownloadsLoadingIndicator } from "@/views/components/loading-indicator/KDownloadsLoadingIndicator";
-import { KColor } from "@/views/styles/KColor";
 import { LeaderBoardCard } from "@/views/screens/account/leaderboard/LeaderBoardCard";
-import "./teacher.css";
+import { TeacherQuizNotice, TeacherQuizPage } from "./TeacherQuizPage";
 
 /**
  * The ranking of one submission round. Only that round's ranking shows: another round's, still held from
@@ -26,8 +21,6 @@ export function TeacherLeaderBoardScreen({
   useWatch(themeProvider);
   const state = useWatch(leaderboardProvider);
   const controller = useRead(leaderboardProvider);
-  const screen = useScreenSize();
-  const gap = { paddingTop: screen.height / 3.5 };
   const asked = controller.lastRequested;
   const ours = asked?.lessonId === lessonId && asked.submissionNumber === submissionNumber;
 
@@ -35,9 +28,7 @@ export function TeacherLeaderBoardScreen({
   if (state instanceof LeaderboardSuccessState && state.isOf(lessonId, submissionNumber)) {
     body =
       state.ranking.length === 0 ? (
-        <div style={gap}>
-          <KContentUnavailableComponent message="There is no students submission yet" />
-        </div>
+        <TeacherQuizNotice message="There is no students submission yet" />
       ) : (
         <div role="list" aria-label={t("Leaderboard")} className="k-teacher-quiz__rows">
           {state.ranking.map((entry, i) => (
@@ -48,25 +39,13 @@ export function TeacherLeaderBoardScreen({
         </div>
       );
   } else if (state instanceof ErrorState && ours)
-    body = (
-      <div style={gap}>
-        <KContentUnavailableComponent
-          message="Something went wrong!"
-          onRetry={() => void controller.retry()}
-        />
-      </div>
-    );
+    body = <TeacherQuizNotice message="Something went wrong!" onRetry={() => void controller.retry()} />;
   else body = <KDownloadsLoadingIndicator rowCount={8} />;
 
   const title = `Submission ${submissionNumber}`;
   return (
-    <main className="k-teacher-quiz" aria-label={title}>
-      <KCupertinoNavBar
-        title={title}
-        backgroundColor={KColor.appBackground}
-        backButtonColor={withOpacity(KColor.grey, 0.15)}
-      />
-      <div className="k-teacher-quiz__scroll">{body}</div>
-    </main>
+    <TeacherQuizPage label={title} title={title}>
+      {body}
+    </TeacherQuizPage>
   );
 }

@@ -8,14 +8,10 @@ import {
   SubmissionListSuccessState,
 } from "@/controller/quiz/SubmissionListController";
 import { Routes } from "@/services/routes";
-import { useScreenSize } from "@/utils/ContextExtensions";
 import { KButton } from "@/views/components/KButton";
-import { KContentUnavailableComponent } from "@/views/components/KContentUnavailableComponent";
-import { KCupertinoNavBar } from "@/views/components/KCupertinoNavBar";
-import { withOpacity } from "@/views/components/kitColors";
 import { KDownloadsLoadingIndicator } from "@/views/components/loading-indicator/KDownloadsLoadingIndicator";
 import { KColor } from "@/views/styles/KColor";
-import "./teacher.css";
+import { TeacherQuizNotice, TeacherQuizPage } from "./TeacherQuizPage";
 
 /** "All Submissions": the rounds students reached on a quiz, each opening its ranking. */
 export function TeacherSubmissionScreen({ lessonId }: { lessonId: number }) {
@@ -23,16 +19,12 @@ export function TeacherSubmissionScreen({ lessonId }: { lessonId: number }) {
   const state = useWatch(submissionListProvider);
   const controller = useRead(submissionListProvider);
   const leaderboard = useRead(leaderboardProvider);
-  const screen = useScreenSize();
-  const gap = { paddingTop: screen.height / 3.5 };
 
   let body;
   if (state instanceof SubmissionListSuccessState && state.lessonId === lessonId) {
     body =
       state.submissions.length === 0 ? (
-        <div style={gap}>
-          <KContentUnavailableComponent message="There is no submissions yet!" />
-        </div>
+        <TeacherQuizNotice message="There is no submissions yet!" />
       ) : (
         <div role="list" aria-label={t("All Submissions")} className="k-teacher-quiz__rows">
           {state.submissions.map((entry) => (
@@ -55,24 +47,12 @@ export function TeacherSubmissionScreen({ lessonId }: { lessonId: number }) {
         </div>
       );
   } else if (state instanceof ErrorState)
-    body = (
-      <div style={gap}>
-        <KContentUnavailableComponent
-          message="Something went wrong!"
-          onRetry={() => void controller.retry()}
-        />
-      </div>
-    );
+    body = <TeacherQuizNotice message="Something went wrong!" onRetry={() => void controller.retry()} />;
   else body = <KDownloadsLoadingIndicator rowCount={8} />;
 
   return (
-    <main className="k-teacher-quiz" aria-label={t("All Submissions")}>
-      <KCupertinoNavBar
-        title="All Submissions"
-        backgroundColor={KColor.appBackground}
-        backButtonColor={withOpacity(KColor.grey, 0.15)}
-      />
-      <div className="k-teacher-quiz__scroll">{body}</div>
-    </main>
+    <TeacherQuizPage label={t("All Submissions")} title="All Submissions">
+      {body}
+    </TeacherQuizPage>
   );
 }
