@@ -167,7 +167,14 @@ test.describe("the PDF lesson screen", () => {
     await expect
       .poll(() =>
         first.locator("canvas").evaluate((c: HTMLCanvasElement) => {
-          const data = c.getContext("2d")!.getImageData(0, 0, c.width, c.height).data;
+          if (c.width === 0) return false;
+          // The page's canvas only shows a finished bitmap; its pixels are read through a copy.
+          const copy = document.createElement("canvas");
+          copy.width = c.width;
+          copy.height = c.height;
+          const ctx = copy.getContext("2d")!;
+          ctx.drawImage(c, 0, 0);
+          const data = ctx.getImageData(0, 0, c.width, c.height).data;
           for (let i = 0; i < data.length; i += 4) if (data[i]! < 200) return true;
           return false;
         }),

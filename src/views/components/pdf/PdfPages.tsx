@@ -19,6 +19,25 @@ interface LinkBox {
   height: number;
 }
 
+/** Hands a finished page to its canvas, which then only shows it: no drawing, no copy back. */
+function showBitmap(el: HTMLCanvasElement, bitmap: ImageBitmap): void {
+  el.width = bitmap.width;
+  el.height = bitmap.height;
+  const ctx = el.getContext("bitmaprenderer");
+  if (ctx) {
+    ctx.transferFromImageBitmap(bitmap);
+    return;
+  }
+  el.getContext("2d")?.drawImage(bitmap, 0, 0);
+  bitmap.close();
+}
+
+function releasePixels(el: HTMLCanvasElement): void {
+  if (typeof OffscreenCanvas !== "undefined") el.getContext("bitmaprenderer")?.transferFromImageBitmap(null);
+  el.width = 0;
+  el.height = 0;
+}
+
 /** One page: a placeholder of the page's shape, drawn on a canvas once it comes near the visible part. */
 function PdfPage({
   document,
@@ -71,17 +90,27 @@ function PdfPage({
     const scale = width / base.width;
     const viewport = page.getViewport({ scale });
     const pixels = window.devicePixelRatio || 1;
-    el.width = Math.floor(viewport.width * pixels);
-    el.height = Math.floor(viewport.height * pixels);
-    const task = page.render({
-      canvas: el,
-      viewport,
-      transform: pixels === 1 ? undefined : [pixels, 0, 0, pixels, 0, 0],
-    });
+    const w = Math.floor(viewport.width * pixels);
+    const h = Math.floor(viewport.height * pixels);
+    const transform = pixels === 1 ? undefined : [pixels, 0, 0, pixels, 0, 0];
     let live = true;
+    // Drawn off the page and shown as one finished bitmap: a canvas on the page that pdf.js fills over
+    // several frames is copied whole to the compositor at each of them, which is what stalls scrolling.
+    const offscreen = typeof OffscreenCanvas === "undefined" ? null : new OffscreenCanvas(w, h);
+    if (!offscreen) {
+      el.width = w;
+      el.height = h;
+    }
+    const task = page.render({
+      canvas: (offscreen ?? el) as HTMLCanvasElement,
+      viewport,
+      transform,
+    });
     task.promise.then(
       () => {
-        if (live) setPaintedWidth(width);
+        if (!live) return;
+        if (offscreen) showBitmap(el, offscreen.transferToImageBitmap());
+        setPaintedWidth(width);
       },
       () => undefined,
     );
@@ -110,8 +139,7 @@ function PdfPage({
   // Pages far from view give their pixels back; a long document keeps only the nearby ones drawn.
   useEffect(() => {
     if (near || !canvas.current) return;
-    canvas.current.width = 0;
-    canvas.current.height = 0;
+    releasePixels(canvas.current);
     setPaintedWidth(null);
   }, [near]);
 
