@@ -139,8 +139,9 @@ async function run(browser, url) {
         el.scrollBy(0, el.clientHeight * 0.8);
         return {
           moved: el.scrollTop !== before,
+          // A canvas drawn from a worker keeps its element's size; the page marks the ones holding pixels.
           withPixels: [...el.querySelectorAll(".k-pdf-page")].filter((p) =>
-            [...p.querySelectorAll("canvas")].some((c) => c.width > 0),
+            [...p.querySelectorAll("canvas")].some((c) => c.dataset.pixels === "1"),
           ).length,
           drawn: el.querySelectorAll('[data-drawn="1"]').length,
         };

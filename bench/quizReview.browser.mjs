@@ -2,7 +2,8 @@
 // text and its options), the production-like test build against the demo school, in Chromium with its CPU
 // slowed four times. It prints the views built when the review is shown, the views built once it has been
 // scrolled to its end a screen at a time, and the long tasks (50 ms or more) of the opening and of the
-// scroll. Run with `npm run bench:browser`; it reports, it does not fail.
+// scroll. Run with `npm run bench:browser`; BENCH_RUNS sets the number of measured openings (default 3),
+// whose medians are printed beside the worst. It reports, it does not fail.
 import { execFileSync, spawn } from "node:child_process";
 import { chromium, devices } from "@playwright/test";
 import { findChromium } from "../scripts/find-chromium.mjs";
@@ -10,6 +11,7 @@ import { findChromium } from "../scripts/find-chromium.mjs";
 const LONG_TASK_MS = 50;
 const CPU_SLOWDOWN = 4;
 const QUESTIONS = 20;
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const MAYA = "maya.patel@northbridge.example";
 const outDir = process.env.BENCH_OUT ?? "dist-e2e-bench";
 
@@ -73,6 +75,11 @@ const framesBuilt = (page) =>
   page.evaluate(
     () => document.querySelectorAll("main.k-quiz-review iframe, main.k-quiz-review .k-html").length,
   );
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
 
 async function measure(page) {
   await page.evaluate(() => (window.__longTasks.length = 0));
@@ -138,21 +145,25 @@ try {
   await page.locator("[data-tab-index]").waitFor({ timeout: 30_000 });
   await page.evaluate(() => window.__quillmere.setDiagnostic(false));
 
-  // A first opening pays once for the screen's code and stylesheet; the figures are of the second.
+  // A first opening pays once for the screen's code and stylesheet; the figures are of the later ones.
+  // One opening's count of tasks near 50 ms swings with the machine's load: the median of several is quoted.
   await measure(page);
-  const { shownMs, atOpen, atEnd, steps, phases } = await measure(page);
+  const runs = [];
+  for (let i = 0; i < RUNS; i++) runs.push(await measure(page));
   const lines = [
-    `The answer review in Chromium (test build, CPU slowed ${CPU_SLOWDOWN}×), after one warm-up opening`,
+    `The answer review in Chromium (test build, CPU slowed ${CPU_SLOWDOWN}×), medians of ${RUNS} openings` +
+      ` after one warm-up`,
     `  ${QUESTIONS} questions of four options (${QUESTIONS * 5} HTML views)`,
-    `  open to first card: ${shownMs} ms`,
-    `  HTML views built when shown: ${atOpen}; after scrolling to the end (${steps} screens): ${atEnd}`,
+    `  open to first card: ${median(runs.map((r) => r.shownMs)).toFixed(0)} ms`,
+    `  HTML views built when shown: ${median(runs.map((r) => r.atOpen))}; after scrolling to the end` +
+      ` (${median(runs.map((r) => r.steps))} screens): ${median(runs.map((r) => r.atEnd))}`,
   ];
-  for (const [phase, tasks] of Object.entries(phases)) {
-    const long = tasks.filter((ms) => ms >= LONG_TASK_MS);
-    const longest = tasks.length ? Math.max(...tasks) : 0;
+  for (const phase of ["opening", "scrolling"]) {
+    const counts = runs.map((r) => r.phases[phase].filter((ms) => ms >= LONG_TASK_MS).length);
+    const longest = Math.max(0, ...runs.flatMap((r) => r.phases[phase]));
     lines.push(
-      `  ${phase}: ${long.length} tasks of ${LONG_TASK_MS} ms or more` +
-        ` (longest: ${longest ? `${longest.toFixed(0)} ms` : `none over ${LONG_TASK_MS} ms`})`,
+      `  ${phase}: ${median(counts)} tasks of ${LONG_TASK_MS} ms or more in the median opening,` +
+        ` ${Math.max(...counts)} in the worst (longest: ${longest ? `${longest.toFixed(0)} ms` : `none over ${LONG_TASK_MS} ms`})`,
     );
   }
   console.log(lines.join("\n"));

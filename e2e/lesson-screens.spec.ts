@@ -175,7 +175,14 @@ test.describe("the PDF lesson screen", () => {
     await expect
       .poll(() =>
         first.locator("canvas").evaluate((c: HTMLCanvasElement) => {
-          const data = c.getContext("2d")!.getImageData(0, 0, c.width, c.height).data;
+          if (c.dataset.pixels !== "1") return false;
+          // The page's canvas only shows a finished bitmap (drawn from a worker): it is read through a copy.
+          const copy = document.createElement("canvas");
+          copy.width = c.clientWidth;
+          copy.height = c.clientHeight;
+          const ctx = copy.getContext("2d")!;
+          ctx.drawImage(c, 0, 0, copy.width, copy.height);
+          const data = ctx.getImageData(0, 0, copy.width, copy.height).data;
           for (let i = 0; i < data.length; i += 4) if (data[i]! < 200) return true;
           return false;
         }),

@@ -3,6 +3,7 @@ import { t } from "@/core/i18n";
 import { openExternalUrl } from "@/utils/openExternalUrl";
 import { KIcon } from "@/views/components/KIcon";
 import { cssVar } from "@/views/styles/KColor";
+import type { PresenterMessage } from "./pagePresenter.worker";
 import type { PDFDocumentProxy, PDFPageProxy } from "./pdfjs";
 import "./pdfPages.css";
 
@@ -17,6 +18,62 @@ interface LinkBox {
   top: number;
   width: number;
   height: number;
+}
+
+let presenter: Worker | null = null;
+let nextCanvasId = 1;
+const handedOver = new WeakMap<HTMLCanvasElement, number>();
+/** Canvases that show their bitmap themselves, where no worker can take them. */
+const shownHere = new WeakSet<HTMLCanvasElement>();
+
+/** The id under which the presenter worker holds `el`, handing it over the first time; null where it can't. */
+function presenterId(el: HTMLCanvasElement): number | null {
+  const known = handedOver.get(el);
+  if (known !== undefined) return known;
+  if (typeof Worker === "undefined" || !("transferControlToOffscreen" in el)) return null;
+  presenter ??= new Worker(new URL("./pagePresenter.worker.ts", import.meta.url), { type: "module" });
+  const id = nextCanvasId++;
+  const canvas = el.transferControlToOffscreen();
+  const adopt: PresenterMessage = { kind: "adopt", id, canvas };
+  presenter.postMessage(adopt, [canvas]);
+  handedOver.set(el, id);
+  return id;
+}
+
+function tellPresenter(message: PresenterMessage, transfer: Transferable[] = []): void {
+  presenter?.postMessage(message, transfer);
+}
+
+/** Hands a finished page to its canvas, which then only shows it: no drawing there, no copy on this thread. */
+function showBitmap(el: HTMLCanvasElement, bitmap: ImageBitmap): void {
+  const id = presenterId(el);
+  if (id !== null) {
+    tellPresenter({ kind: "show", id, bitmap }, [bitmap]);
+    return;
+  }
+  el.width = bitmap.width;
+  el.height = bitmap.height;
+  const ctx = el.getContext("bitmaprenderer");
+  if (ctx) {
+    ctx.transferFromImageBitmap(bitmap);
+    shownHere.add(el);
+    return;
+  }
+  el.getContext("2d")?.drawImage(bitmap, 0, 0);
+  bitmap.close();
+}
+
+function releasePixels(el: HTMLCanvasElement): void {
+  const id = handedOver.get(el);
+  if (id !== undefined) {
+    tellPresenter({ kind: "release", id });
+    return;
+  }
+  // Only a canvas that already shows a bitmap is asked for its context: asking creates one, and a canvas
+  // with a context can no longer be handed over.
+  if (shownHere.has(el)) el.getContext("bitmaprenderer")?.transferFromImageBitmap(null);
+  el.width = 0;
+  el.height = 0;
 }
 
 /** One page: a placeholder of the page's shape, drawn on a canvas once it comes near the visible part. */
@@ -71,17 +128,27 @@ function PdfPage({
     const scale = width / base.width;
     const viewport = page.getViewport({ scale });
     const pixels = window.devicePixelRatio || 1;
-    el.width = Math.floor(viewport.width * pixels);
-    el.height = Math.floor(viewport.height * pixels);
-    const task = page.render({
-      canvas: el,
-      viewport,
-      transform: pixels === 1 ? undefined : [pixels, 0, 0, pixels, 0, 0],
-    });
+    const w = Math.floor(viewport.width * pixels);
+    const h = Math.floor(viewport.height * pixels);
+    const transform = pixels === 1 ? undefined : [pixels, 0, 0, pixels, 0, 0];
     let live = true;
+    // Drawn off the page and shown as one finished bitmap: a canvas on the page that pdf.js fills over
+    // several frames is copied whole to the compositor at each of them, which is what stalls scrolling.
+    const offscreen = typeof OffscreenCanvas === "undefined" ? null : new OffscreenCanvas(w, h);
+    if (!offscreen) {
+      el.width = w;
+      el.height = h;
+    }
+    const task = page.render({
+      canvas: (offscreen ?? el) as HTMLCanvasElement,
+      viewport,
+      transform,
+    });
     task.promise.then(
       () => {
-        if (live) setPaintedWidth(width);
+        if (!live) return;
+        if (offscreen) showBitmap(el, offscreen.transferToImageBitmap());
+        setPaintedWidth(width);
       },
       () => undefined,
     );
@@ -107,11 +174,18 @@ function PdfPage({
     };
   }, [near, page, width]);
 
+  useEffect(() => {
+    const el = canvas.current;
+    return () => {
+      const id = el ? handedOver.get(el) : undefined;
+      if (id !== undefined) tellPresenter({ kind: "drop", id });
+    };
+  }, []);
+
   // Pages far from view give their pixels back; a long document keeps only the nearby ones drawn.
   useEffect(() => {
     if (near || !canvas.current) return;
-    canvas.current.width = 0;
-    canvas.current.height = 0;
+    releasePixels(canvas.current);
     setPaintedWidth(null);
   }, [near]);
 
@@ -127,7 +201,8 @@ function PdfPage({
       data-painted={near && page && paintedWidth === width ? "1" : "0"}
       style={{ width, height, background: cssVar("white") }}
     >
-      <canvas ref={canvas} className="k-pdf-page__canvas" />
+      {/* Whether the canvas holds a page's pixels: a canvas handed to the worker no longer tells its size. */}
+      <canvas ref={canvas} className="k-pdf-page__canvas" data-pixels={paintedWidth !== null ? "1" : "0"} />
       {links.map((l, i) => (
         <button
           key={i}
