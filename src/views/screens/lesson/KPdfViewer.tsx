@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useRef } from "react";
 import { t } from "@/core/i18n";
 import type { BaseState } from "@/controller/base/BaseState";
 import { LessonDetailsSuccessState } from "@/controller/lesson/LessonDetailsController";
@@ -6,66 +6,10 @@ import type { LessonModel } from "@/model/courses/lessons/LessonModel";
 import { usePop } from "@/services/Navigator";
 import { ToastService, TOAST_SHORT_MS } from "@/services/ToastService";
 import { schoolUrl } from "@/utils/schoolAddress";
-import { KButton } from "@/views/components/KButton";
-import { KLoadingIndicator } from "@/views/components/loading-indicator/KLoadingIndicator";
-import { cssVar } from "@/views/styles/KColor";
-import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import { DownloadAction, LessonLoadingBody, LessonPage, useShownLesson } from "./LessonPage";
-import { PdfPages } from "@/views/components/pdf/PdfPages";
-import type { PDFDocumentProxy } from "@/views/components/pdf/pdfjs";
+import { PdfDocumentBody, usePdfDocument } from "./pdfDocument";
 
 export const NO_CONTENT = "No content to show!";
-export const PDF_LOAD_FAILED = "The document could not be loaded.";
-
-type Load = { status: "loading" } | { status: "loaded"; document: PDFDocumentProxy } | { status: "failed" };
-
-/**
- * Loads one address once (a rebuild never starts another load); a failure after the tries offers a retry.
- * pdf.js comes with this hook's module, so it downloads only when a PDF is shown.
- */
-function usePdfDocument(url: string | null): [Load, () => void] {
-  const [load, setLoad] = useState<Load>({ status: "loading" });
-  const [attempt, setAttempt] = useState(0);
-  useEffect(() => {
-    if (!url) return;
-    let live = true;
-    let shown: PDFDocumentProxy | null = null;
-    setLoad({ status: "loading" });
-    void import("@/views/components/pdf/pdfjs")
-      .then((m) => m.loadPdfDocument(url))
-      .then(
-        (document) => {
-          shown = document;
-          if (live) setLoad({ status: "loaded", document });
-          else void document.destroy();
-        },
-        () => {
-          if (live) setLoad({ status: "failed" });
-        },
-      );
-    return () => {
-      live = false;
-      if (shown) void shown.destroy();
-    };
-  }, [url, attempt]);
-  return [load, () => setAttempt((a) => a + 1)];
-}
-
-function PdfBody({ load, retry }: { load: Load; retry: () => void }) {
-  if (load.status === "loaded") return <PdfPages document={load.document} />;
-  if (load.status === "failed")
-    return (
-      <div className="k-lesson-page__center" role="alert">
-        <p style={textCss(KTextStyle.subtitle2, { color: cssVar("black") })}>{t(PDF_LOAD_FAILED)}</p>
-        <KButton title="Retry" onTap={retry} />
-      </div>
-    );
-  return (
-    <div className="k-lesson-page__center">
-      <KLoadingIndicator />
-    </div>
-  );
-}
 
 export interface KPdfViewerProps {
   /** A certificate: no title, always downloadable, never a completion bar. */
@@ -120,7 +64,7 @@ export function KPdfViewer({ isCertificate = false, url = "" }: KPdfViewerProps 
     return (
       <LessonPage title={name} showTitle={!isCertificate} background="white" lessonType="pdf">
         {missing ? null : isCertificate ? (
-          <PdfBody load={{ status: "loading" }} retry={() => undefined} />
+          <PdfDocumentBody load={{ status: "loading" }} retry={() => undefined} />
         ) : (
           <LessonLoadingBody state={state} />
         )}
@@ -138,7 +82,7 @@ export function KPdfViewer({ isCertificate = false, url = "" }: KPdfViewerProps 
       // Only a lesson is completed; a lesson page opened before its lesson arrived shows no bar yet.
       completes={loaded && !isCertificate ? lesson : null}
     >
-      <PdfBody load={load} retry={retry} />
+      <PdfDocumentBody load={load} retry={retry} />
     </LessonPage>
   );
 }
