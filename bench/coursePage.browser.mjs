@@ -3,9 +3,10 @@
 // with its CPU slowed four times. For each it prints the time from the tap on the course to the page
 // shown, the lesson rows drawn at once, and the longest task while the lessons tab scrolls and chapters
 // open and close. Run with `npm run bench:browser`; it reports, it does not fail.
-import { execFileSync, spawn } from "node:child_process";
+import { execFileSync } from "node:child_process";
 import { chromium, devices } from "@playwright/test";
 import { findChromium } from "../scripts/find-chromium.mjs";
+import { post, startSchool } from "./browserBench.mjs";
 
 const LONG_TASK_MS = 50;
 const CPU_SLOWDOWN = 4;
@@ -15,33 +16,6 @@ const COURSES = [
   { title: "The Complete Revision Library", label: "40 chapters × 25 lessons" },
   { title: "Study Habits in Three Steps", label: "reference: 1 chapter × 3 lessons" },
 ];
-
-function startSchool(appDir) {
-  return new Promise((resolve, reject) => {
-    const child = spawn(
-      process.execPath,
-      ["--import", "tsx", "demo-school/src/main.ts", "--port", "0", "--test", "--app", appDir],
-      { stdio: ["ignore", "pipe", "inherit"] },
-    );
-    const timer = setTimeout(() => reject(new Error("demo school did not start")), 20_000);
-    child.stdout.on("data", (chunk) => {
-      const m = /listening on (http:\/\/[^\s]+)/.exec(chunk.toString());
-      if (m) {
-        clearTimeout(timer);
-        resolve({ url: m[1], child });
-      }
-    });
-  });
-}
-
-async function post(url, body) {
-  const res = await fetch(url, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(body),
-  });
-  return res.json();
-}
 
 /** Opens the course from the My Courses tab and works its lessons tab; returns the figures. */
 async function measure(page, title) {

@@ -2,40 +2,14 @@
 // is scrolled: the production build against the demo school, in Chromium. It prints the longest task the
 // page ran (every merge of a page and every redraw), how many tasks took 50 ms or more, and the most course
 // cards the page held at once. Run with `npm run bench:browser`; it reports, it does not fail.
-import { execFileSync, spawn } from "node:child_process";
+import { execFileSync } from "node:child_process";
 import { chromium, devices } from "@playwright/test";
 import { findChromium } from "../scripts/find-chromium.mjs";
+import { post, startSchool } from "./browserBench.mjs";
 
 const LONG_TASK_MS = 50;
 const COURSES = 1000;
 const outDir = process.env.BENCH_OUT ?? "dist-e2e-bench";
-
-function startSchool(appDir) {
-  return new Promise((resolve, reject) => {
-    const child = spawn(
-      process.execPath,
-      ["--import", "tsx", "demo-school/src/main.ts", "--port", "0", "--test", "--app", appDir],
-      { stdio: ["ignore", "pipe", "inherit"] },
-    );
-    const timer = setTimeout(() => reject(new Error("demo school did not start")), 20_000);
-    child.stdout.on("data", (chunk) => {
-      const m = /listening on (http:\/\/[^\s]+)/.exec(chunk.toString());
-      if (m) {
-        clearTimeout(timer);
-        resolve({ url: m[1], child });
-      }
-    });
-  });
-}
-
-async function post(url, body) {
-  const res = await fetch(url, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(body),
-  });
-  return res.json();
-}
 
 execFileSync("npx", ["vite", "build", "--mode", "e2e", "--outDir", outDir, "--logLevel", "warn"], {
   stdio: "inherit",

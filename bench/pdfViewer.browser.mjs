@@ -6,9 +6,10 @@
 // theirs back) and whether the last page was painted. Run with `node bench/pdfViewer.browser.mjs` (also
 // part of `npm run bench:browser`); BENCH_RUNS sets the number of runs (default 3), whose medians are
 // printed. It reports, it does not fail.
-import { execFileSync, spawn } from "node:child_process";
+import { execFileSync } from "node:child_process";
 import { chromium, devices } from "@playwright/test";
 import { findChromium } from "../scripts/find-chromium.mjs";
+import { median, post, startSchool } from "./browserBench.mjs";
 
 const LONG_TASK_MS = 50;
 const CPU_SLOWDOWN = 4;
@@ -19,38 +20,6 @@ const LESSON = "Unit 3 notes";
 const NOTES = "/media/documents/unit-3-notes.pdf";
 const PAGES = 12;
 const outDir = process.env.BENCH_OUT ?? "dist-e2e-bench-pdf";
-
-function startSchool(appDir) {
-  return new Promise((resolve, reject) => {
-    const child = spawn(
-      process.execPath,
-      ["--import", "tsx", "demo-school/src/main.ts", "--port", "0", "--test", "--app", appDir],
-      { stdio: ["ignore", "pipe", "inherit"] },
-    );
-    const timer = setTimeout(() => reject(new Error("demo school did not start")), 20_000);
-    child.stdout.on("data", (chunk) => {
-      const m = /listening on (http:\/\/[^\s]+)/.exec(chunk.toString());
-      if (m) {
-        clearTimeout(timer);
-        resolve({ url: m[1], child });
-      }
-    });
-  });
-}
-
-async function post(url, body) {
-  const res = await fetch(url, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(body),
-  });
-  return res.json();
-}
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
 
 /** Before the app's scripts: long tasks, and when page 1 was first painted (its canvas done drawing). */
 function probe() {

@@ -4,9 +4,10 @@
 // scrolled to its end a screen at a time, and the long tasks (50 ms or more) of the opening and of the
 // scroll. Run with `npm run bench:browser`; BENCH_RUNS sets the number of measured openings (default 3),
 // whose medians are printed beside the worst. It reports, it does not fail.
-import { execFileSync, spawn } from "node:child_process";
+import { execFileSync } from "node:child_process";
 import { chromium, devices } from "@playwright/test";
 import { findChromium } from "../scripts/find-chromium.mjs";
+import { median, post, startSchool } from "./browserBench.mjs";
 
 const LONG_TASK_MS = 50;
 const CPU_SLOWDOWN = 4;
@@ -14,33 +15,6 @@ const QUESTIONS = 20;
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const MAYA = "maya.patel@northbridge.example";
 const outDir = process.env.BENCH_OUT ?? "dist-e2e-bench";
-
-function startSchool(appDir) {
-  return new Promise((resolve, reject) => {
-    const child = spawn(
-      process.execPath,
-      ["--import", "tsx", "demo-school/src/main.ts", "--port", "0", "--test", "--app", appDir],
-      { stdio: ["ignore", "pipe", "inherit"] },
-    );
-    const timer = setTimeout(() => reject(new Error("demo school did not start")), 20_000);
-    child.stdout.on("data", (chunk) => {
-      const m = /listening on (http:\/\/[^\s]+)/.exec(chunk.toString());
-      if (m) {
-        clearTimeout(timer);
-        resolve({ url: m[1], child });
-      }
-    });
-  });
-}
-
-async function post(url, body) {
-  const res = await fetch(url, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(body),
-  });
-  return res.json();
-}
 
 /** A reviewed quiz of `count` MULTIPLE questions, each with four options and an answer that chose two. */
 function reviewedQuiz(count) {
@@ -75,11 +49,6 @@ const framesBuilt = (page) =>
   page.evaluate(
     () => document.querySelectorAll("main.k-quiz-review iframe, main.k-quiz-review .k-html").length,
   );
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
 
 async function measure(page) {
   await page.evaluate(() => (window.__longTasks.length = 0));
