@@ -35,3 +35,29 @@ export const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
+
+/** Collects the page's long tasks into `window.__longTasks`, from the first script on. */
+export async function watchLongTasks(page) {
+  await page.addInitScript(() => {
+    window.__longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__longTasks.push(e.duration);
+    }).observe({ type: "longtask", buffered: true });
+  });
+}
+
+/** Signs the page in as the school's user `email` by storing a test token's session, then reloads. */
+export async function signInAs(page, url, email) {
+  const { token, user_id } = await post(`${url}/__test/token`, { email });
+  await page.goto("/");
+  await page.waitForFunction(() => window.__quillmere !== undefined);
+  await page.evaluate(
+    async ({ token, userId, base }) => {
+      await window.__quillmere.secureStorage.write("ACCESS", token);
+      for (const [k, v] of Object.entries({ LOGGED_IN: true, USER_ID: userId, BASE_URL: base }))
+        localStorage.setItem(`quillmere.${k}`, JSON.stringify(v));
+    },
+    { token, userId: user_id, base: `${url}/api/app/` },
+  );
+  await page.reload();
+}

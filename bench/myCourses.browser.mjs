@@ -5,7 +5,7 @@
 import { execFileSync } from "node:child_process";
 import { chromium, devices } from "@playwright/test";
 import { findChromium } from "../scripts/find-chromium.mjs";
-import { post, startSchool } from "./browserBench.mjs";
+import { post, signInAs, startSchool, watchLongTasks } from "./browserBench.mjs";
 
 const LONG_TASK_MS = 50;
 const COURSES = 1000;
@@ -19,25 +19,9 @@ const browser = await chromium.launch({ executablePath: findChromium(), args: ["
 try {
   const context = await browser.newContext({ ...devices["Pixel 7"], baseURL: url });
   const page = await context.newPage();
-  await page.addInitScript(() => {
-    window.__longTasks = [];
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) window.__longTasks.push(e.duration);
-    }).observe({ type: "longtask", buffered: true });
-  });
+  await watchLongTasks(page);
   await post(`${url}/__test/variant`, { key: "courses", value: "thousand" });
-  const { token, user_id } = await post(`${url}/__test/token`, { email: "maya.patel@northbridge.example" });
-  await page.goto("/");
-  await page.waitForFunction(() => window.__quillmere !== undefined);
-  await page.evaluate(
-    async ({ token, userId, base }) => {
-      await window.__quillmere.secureStorage.write("ACCESS", token);
-      for (const [k, v] of Object.entries({ LOGGED_IN: true, USER_ID: userId, BASE_URL: base }))
-        localStorage.setItem(`quillmere.${k}`, JSON.stringify(v));
-    },
-    { token, userId: user_id, base: `${url}/api/app/` },
-  );
-  await page.reload();
+  await signInAs(page, url, "maya.patel@northbridge.example");
   await page.locator("[data-tab-index]").waitFor({ timeout: 15_000 });
   await page.waitForFunction(async () => ((await window.__quillmere.heldData()).courses ?? []).length > 0);
   await page.getByRole("navigation", { name: "Main" }).getByRole("button", { name: "My Courses" }).click();

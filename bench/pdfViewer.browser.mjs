@@ -9,7 +9,7 @@
 import { execFileSync } from "node:child_process";
 import { chromium, devices } from "@playwright/test";
 import { findChromium } from "../scripts/find-chromium.mjs";
-import { median, post, startSchool } from "./browserBench.mjs";
+import { median, post, signInAs, startSchool } from "./browserBench.mjs";
 
 const LONG_TASK_MS = 50;
 const CPU_SLOWDOWN = 4;
@@ -48,18 +48,7 @@ async function run(browser, url) {
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
     await page.addInitScript(probe);
     await post(`${url}/__test/reset`, {});
-    const { token, user_id } = await post(`${url}/__test/token`, { email: MAYA });
-    await page.goto("/");
-    await page.waitForFunction(() => window.__quillmere !== undefined);
-    await page.evaluate(
-      async ({ token, userId, base }) => {
-        await window.__quillmere.secureStorage.write("ACCESS", token);
-        for (const [k, v] of Object.entries({ LOGGED_IN: true, USER_ID: userId, BASE_URL: base }))
-          localStorage.setItem(`quillmere.${k}`, JSON.stringify(v));
-      },
-      { token, userId: user_id, base: `${url}/api/app/` },
-    );
-    await page.reload();
+    await signInAs(page, url, MAYA);
     await page.locator("[data-tab-index]").waitFor({ timeout: 30_000 });
     await page.evaluate(() => window.__quillmere.setDiagnostic(false));
 

@@ -7,7 +7,7 @@
 import { execFileSync } from "node:child_process";
 import { chromium, devices } from "@playwright/test";
 import { findChromium } from "../scripts/find-chromium.mjs";
-import { median, post, startSchool } from "./browserBench.mjs";
+import { median, signInAs, startSchool, watchLongTasks } from "./browserBench.mjs";
 
 const LONG_TASK_MS = 50;
 const CPU_SLOWDOWN = 4;
@@ -93,24 +93,8 @@ try {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-  await page.addInitScript(() => {
-    window.__longTasks = [];
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) window.__longTasks.push(e.duration);
-    }).observe({ type: "longtask", buffered: true });
-  });
-  const { token, user_id } = await post(`${url}/__test/token`, { email: MAYA });
-  await page.goto("/");
-  await page.waitForFunction(() => window.__quillmere !== undefined);
-  await page.evaluate(
-    async ({ token, userId, base }) => {
-      await window.__quillmere.secureStorage.write("ACCESS", token);
-      for (const [k, v] of Object.entries({ LOGGED_IN: true, USER_ID: userId, BASE_URL: base }))
-        localStorage.setItem(`quillmere.${k}`, JSON.stringify(v));
-    },
-    { token, userId: user_id, base: `${url}/api/app/` },
-  );
-  await page.reload();
+  await watchLongTasks(page);
+  await signInAs(page, url, MAYA);
   await page.locator("[data-tab-index]").waitFor({ timeout: 30_000 });
   await page.evaluate(() => window.__quillmere.setDiagnostic(false));
 
