@@ -7,7 +7,7 @@ import { isNetworkAvailable } from "@/network/connectivity";
 import { NetworkResponse, ResponseStream, type JsonBody } from "@/network/NetworkResponse";
 import { log } from "@/utils/log";
 import { CachePolicy } from "./CachePolicy";
-import { CachingDatabaseModel, parseTimeStamp } from "./CachingDatabaseModel";
+import { CachingDatabaseModel } from "./CachingDatabaseModel";
 import { getCacheKey, postCacheKey } from "./cacheKeys";
 
 /** A request failed before any answer existed; the device is offline ("Check your connection!" was shown). */
@@ -51,11 +51,21 @@ async function accessToken(): Promise<string> {
   );
 }
 
-const headersWith = (token: string): Headers => ({
-  "Content-type": "application/json",
-  Accept: "application/json",
-  Authorization: `Bearer ${token}`,
-});
+/** The last token's headers, made once: a tap that opens a page sends them on its way, and each copy costs it. */
+let lastHeaders: { token: string; headers: Readonly<Headers> } | null = null;
+
+function headersWith(token: string): Headers {
+  if (lastHeaders?.token !== token)
+    lastHeaders = {
+      token,
+      headers: Object.freeze({
+        "Content-type": "application/json",
+        Accept: "application/json",
+        Authorization: `Bearer ${token}`,
+      }),
+    };
+  return lastHeaders.headers as Headers;
+}
 
 async function tokenHeaders(): Promise<Headers> {
   return headersWith(await accessToken());
@@ -229,9 +239,10 @@ export class CacheWorker {
     } catch {
       return null;
     }
-    const local = CacheWorker.getLocalData(stored);
-    if (!CacheWorker.hasExpired(stored)) return new ResponseStream([local]);
-    return new ResponseStream([local, CacheWorker.getNetworkData(url, key, headersWith(token), path)]);
+    if (!CacheWorker.hasExpired(stored)) return new ResponseStream([CacheWorker.getLocalData(stored)]);
+    // The request leaves before the stored copy is turned into an answer, so the fresh one comes no later.
+    const fresh = CacheWorker.getNetworkData(url, key, headersWith(token), path);
+    return new ResponseStream([CacheWorker.getLocalData(stored), fresh]);
   }
 
   /** The stream-cached POST. `_isSignUp` is accepted for the callers that pass it and changes nothing. */
@@ -391,8 +402,8 @@ export class CacheWorker {
 
   /** Whether now is after the record's expiry; a record without a readable expiry counts as expired. */
   static hasExpired(record: CachingDatabaseModel, now = new Date()): boolean {
-    const expires = record.expireTimeStamp ? parseTimeStamp(record.expireTimeStamp) : null;
+    const expires = record.expiresAt;
     // At the very instant of expiry it counts as expired: a copy written with duration 0 is never fresh.
-    return !expires || now.getTime() >= expires.getTime();
+    return expires === null || now.getTime() >= expires;
   }
 }

@@ -28,6 +28,15 @@ describe("CachingDatabaseModel", () => {
     expect(String(r)).toBe('k - {"a":1} - 200 - 60 - 2026-01-01 12:00:00.000 - 2026-01-01 12:01:00.000');
   });
 
+  it("knows its expiry as an instant, whether made now or read back; none when unreadable", () => {
+    const now = new Date(2026, 0, 1, 12, 0, 0, 0);
+    const made = CachingDatabaseModel.fresh("k", "{}", 200, 60, now);
+    expect(made.expiresAt).toBe(now.getTime() + 60_000);
+    expect(CachingDatabaseModel.fromJson(made.toJson())!.expiresAt).toBe(now.getTime() + 60_000);
+    const unreadable = { ...made.toJson(), expireTimeStamp: "tomorrow" };
+    expect(CachingDatabaseModel.fromJson(unreadable)!.expiresAt).toBeNull();
+  });
+
   const stored = { key: "k", data: "{}", cachingDuration: 0, statusCode: 200 };
   it.each<[string, unknown]>([
     ["no stamps at all", stored],

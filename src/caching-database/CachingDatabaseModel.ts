@@ -63,6 +63,9 @@ function readRecord(json: unknown): CachingDatabaseJson | null {
 
 /** One stored answer of the response cache; two records are the same record when their keys are equal. */
 export class CachingDatabaseModel {
+  /** The expiry in ms since the epoch (null when unreadable), read once: a copy held in memory is asked often. */
+  #expiresAt: number | null | undefined;
+
   constructor(
     readonly key: string,
     readonly data: string,
@@ -81,7 +84,7 @@ export class CachingDatabaseModel {
     now = new Date(),
   ): CachingDatabaseModel {
     const expires = new Date(now.getTime() + cachingDuration * 1000);
-    return new CachingDatabaseModel(
+    const record = new CachingDatabaseModel(
       key,
       data,
       cachingDuration,
@@ -89,6 +92,9 @@ export class CachingDatabaseModel {
       formatTimeStamp(now),
       formatTimeStamp(expires),
     );
+    // The stamp keeps milliseconds, so reading it back would give this same instant.
+    record.#expiresAt = expires.getTime();
+    return record;
   }
 
   /** A record read back from the store keeps its stamps; null when the stored map is not a record. */
@@ -103,6 +109,13 @@ export class CachingDatabaseModel {
       r.storeTimeStamp ?? null,
       r.expireTimeStamp ?? null,
     );
+  }
+
+  /** When the record stops being fresh, in ms since the epoch; null when it has no readable expiry. */
+  get expiresAt(): number | null {
+    if (this.#expiresAt === undefined)
+      this.#expiresAt = this.expireTimeStamp ? (parseTimeStamp(this.expireTimeStamp)?.getTime() ?? null) : null;
+    return this.#expiresAt;
   }
 
   toJson(): CachingDatabaseJson {

@@ -11,17 +11,17 @@ export const MEMORY_CHARS = 4_000_000;
  * copy from here without waiting for the database, so it is drawn in the first frame of its page. The
  * database stays the record; this only holds what it holds (or is about to, while a write is under way).
  */
-const inMemory = new Map<string, { json: JsonMap; chars: number }>();
+const inMemory = new Map<string, { json: JsonMap; chars: number; model?: CachingDatabaseModel | null }>();
 let memoryChars = 0;
 
 /** When the copies this run wrote with a lifetime stop being fresh, by store and key. */
 const freshUntil = new Map<string, number>();
 
-function remember(where: string, json: JsonMap): void {
+function remember(where: string, json: JsonMap, model?: CachingDatabaseModel): void {
   forget(where);
   const chars = typeof json.data === "string" ? json.data.length : 0;
   if (chars > MEMORY_CHARS / 4) return;
-  inMemory.set(where, { json, chars });
+  inMemory.set(where, { json, chars, model });
   memoryChars += chars;
   for (const [oldest, held] of inMemory) {
     if (inMemory.size <= MEMORY_RECORDS && memoryChars <= MEMORY_CHARS) break;
@@ -52,7 +52,7 @@ export class CacheDao extends StoreDao {
     const where = this.#where(record.key);
     const json = record.toJson();
     freshUntil.delete(where);
-    remember(where, json);
+    remember(where, json, record);
     if (!(await this.write(record.key, json))) {
       // Memory never holds what the database does not.
       if (inMemory.get(where)?.json === json) forget(where);
@@ -86,7 +86,9 @@ export class CacheDao extends StoreDao {
     // Newest last: a record read again is kept longest.
     inMemory.delete(where);
     inMemory.set(where, held);
-    return CachingDatabaseModel.fromJson(held.json);
+    // Read and checked once while held: the record is immutable, and a revisit reads it in the tap.
+    if (held.model === undefined) held.model = CachingDatabaseModel.fromJson(held.json);
+    return held.model;
   }
 
   /** Whether this run wrote the record under `key` with a lifetime that has not run out. */

@@ -37,11 +37,14 @@ export class NetworkResponse {
   ) {}
 
   static fromText(statusCode: number, text: string, headers: Record<string, string> = {}): NetworkResponse {
-    return new NetworkResponse(
+    const answer = new NetworkResponse(
       statusCode,
       { "content-type": "application/json; charset=utf-8", ...headers },
       new TextEncoder().encode(text),
     );
+    // The text is at hand: reading the body need not decode the bytes just made from it.
+    answer.#text = text;
+    return answer;
   }
 
   static async fromFetch(res: Response): Promise<NetworkResponse> {

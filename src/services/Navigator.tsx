@@ -91,6 +91,9 @@ function useInert(element: RefObject<HTMLElement | null>, covered: boolean, leav
   }, [element, covered, leaving]);
 }
 
+/** The animation duration `.k-route` has in app.css. */
+const ROUTE_CSS_DURATION_MS = 300;
+
 function RouteView({
   entry,
   covered,
@@ -112,7 +115,12 @@ function RouteView({
         ref={element}
         className={classes.join(" ")}
         data-route={route.name}
-        style={{ animationDuration: `${route.durationMs}ms` }}
+        // The usual duration comes from the stylesheet; only another one is set on the element.
+        style={
+          route.durationMs === ROUTE_CSS_DURATION_MS
+            ? undefined
+            : { animationDuration: `${route.durationMs}ms` }
+        }
         aria-hidden={covered || leaving || undefined}
       >
         {children}

@@ -12,15 +12,29 @@ export interface UserNameProps {
   tappable?: boolean;
   /** Long names shown in full instead of cut with an ellipsis. */
   visibleOverflow?: boolean;
+  /**
+   * A class that sets the text style and colour instead of `style` (which then must be absent): a list of
+   * many names draws faster from a stylesheet than from each name's inline style.
+   */
+  className?: string;
 }
 
 /** A user's name as text. */
-export function UserName({ name, style, tappable = false, visibleOverflow = false }: UserNameProps) {
+export function UserName({
+  name,
+  style,
+  tappable = false,
+  visibleOverflow = false,
+  className,
+}: UserNameProps) {
   useWatch(themeProvider);
   const css = style
     ? textCss(style, style.color === undefined ? {} : { color: cssColor(style.color) })
-    : textCss(KTextStyle.subtitle1, { color: cssColor(KColor.spaceCadetBlue), fontWeight: 500 });
+    : className
+      ? undefined
+      : textCss(KTextStyle.subtitle1, { color: cssColor(KColor.spaceCadetBlue), fontWeight: 500 });
   const classes = ["k-user-name"];
+  if (className) classes.push(className);
   if (!visibleOverflow) classes.push("k-user-name--clip");
   if (tappable) classes.push("k-ink");
   return (

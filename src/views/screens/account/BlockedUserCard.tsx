@@ -12,7 +12,6 @@ import { ProcessingDialogContent } from "@/views/components/dialogs/ProcessingDi
 import { UserName } from "@/views/components/previews/UserName";
 import { UserProfilePicture } from "@/views/components/previews/UserProfilePicture";
 import { KColor } from "@/views/styles/KColor";
-import { KTextStyle } from "@/views/styles/KTextStyle";
 import "./account.css";
 
 /** Lifts the block behind the "Processing" notice, which stays until the school has answered. */
@@ -53,7 +52,7 @@ export function BlockedUserCard({ block }: { block: BlockModel }) {
     <li className="k-blocked-card">
       <UserProfilePicture imageUrl={block.user?.profile_pic ?? ""} height={45} width={45} />
       <span className="k-blocked-card__name">
-        <UserName name={name} style={{ ...KTextStyle.subtitle1, fontWeight: 600, color: KColor.black }} />
+        <UserName name={name} className="k-blocked-card__name-text" />
       </span>
       <KButton
         title="Unblock"

@@ -7,7 +7,6 @@ import { useScreenSize } from "@/utils/ContextExtensions";
 import { KContentUnavailableComponent } from "@/views/components/KContentUnavailableComponent";
 import { KCupertinoNavBar } from "@/views/components/KCupertinoNavBar";
 import { KUserListLoadingIndicator } from "@/views/components/loading-indicator/KUserListLoadingIndicator";
-import { KColor, cssColor } from "@/views/styles/KColor";
 import { BlockedUserCard } from "./BlockedUserCard";
 import "./account.css";
 
@@ -40,11 +39,8 @@ export function BlockedUserListScreen() {
     );
 
   return (
-    <main
-      className="k-account-page"
-      aria-label={t("Blocked Users")}
-      style={{ backgroundColor: cssColor(KColor.appBackground) }}
-    >
+    // The page's background comes from its class (the palette's appBackground).
+    <main className="k-account-page" aria-label={t("Blocked Users")}>
       <KCupertinoNavBar title="Blocked Users" />
       <div className="k-account-page__body">{content}</div>
     </main>
