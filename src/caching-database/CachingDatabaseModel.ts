@@ -114,7 +114,9 @@ export class CachingDatabaseModel {
   /** When the record stops being fresh, in ms since the epoch; null when it has no readable expiry. */
   get expiresAt(): number | null {
     if (this.#expiresAt === undefined)
-      this.#expiresAt = this.expireTimeStamp ? (parseTimeStamp(this.expireTimeStamp)?.getTime() ?? null) : null;
+      this.#expiresAt = this.expireTimeStamp
+        ? (parseTimeStamp(this.expireTimeStamp)?.getTime() ?? null)
+        : null;
     return this.#expiresAt;
   }
 
