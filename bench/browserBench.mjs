@@ -1,6 +1,8 @@
 // Pieces the browser benchmarks share: the demo school on a free port serving a build, its test calls, and
 // the median of a run's figures.
 import { spawn } from "node:child_process";
+import { chromium, devices } from "@playwright/test";
+import { findChromium } from "../scripts/find-chromium.mjs";
 
 /** Starts the demo school in its test mode, serving the app built into `appDir`. */
 export function startSchool(appDir) {
@@ -60,4 +62,20 @@ export async function signInAs(page, url, email) {
     { token, userId: user_id, base: `${url}/api/app/` },
   );
   await page.reload();
+}
+
+/**
+ * Chromium with a phone's profile on the school at `url`: the browser and a page, its CPU slowed
+ * `cpuSlowdown` times (none when 1) and its long tasks watched.
+ */
+export async function launchPhone(url, cpuSlowdown) {
+  const browser = await chromium.launch({ executablePath: findChromium(), args: ["--disable-gpu"] });
+  const context = await browser.newContext({ ...devices["Pixel 7"], baseURL: url });
+  const page = await context.newPage();
+  if (cpuSlowdown > 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
+  }
+  await watchLongTasks(page);
+  return { browser, page };
 }

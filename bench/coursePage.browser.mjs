@@ -4,9 +4,7 @@
 // shown, the lesson rows drawn at once, and the longest task while the lessons tab scrolls and chapters
 // open and close. Run with `npm run bench:browser`; it reports, it does not fail.
 import { execFileSync } from "node:child_process";
-import { chromium, devices } from "@playwright/test";
-import { findChromium } from "../scripts/find-chromium.mjs";
-import { signInAs, startSchool, watchLongTasks } from "./browserBench.mjs";
+import { launchPhone, signInAs, startSchool } from "./browserBench.mjs";
 
 const LONG_TASK_MS = 50;
 const CPU_SLOWDOWN = 4;
@@ -81,13 +79,8 @@ execFileSync("npx", ["vite", "build", "--mode", "e2e", "--outDir", outDir, "--lo
   stdio: "inherit",
 });
 const { url, child } = await startSchool(outDir);
-const browser = await chromium.launch({ executablePath: findChromium(), args: ["--disable-gpu"] });
+const { browser, page } = await launchPhone(url, CPU_SLOWDOWN);
 try {
-  const context = await browser.newContext({ ...devices["Pixel 7"], baseURL: url });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-  await watchLongTasks(page);
   await signInAs(page, url, LIAM);
   await page.locator("[data-tab-index]").waitFor({ timeout: 30_000 });
   // A production build prints no diagnostic lines; this test build would print every state it holds.

@@ -3,9 +3,7 @@
 // page ran (every merge of a page and every redraw), how many tasks took 50 ms or more, and the most course
 // cards the page held at once. Run with `npm run bench:browser`; it reports, it does not fail.
 import { execFileSync } from "node:child_process";
-import { chromium, devices } from "@playwright/test";
-import { findChromium } from "../scripts/find-chromium.mjs";
-import { post, signInAs, startSchool, watchLongTasks } from "./browserBench.mjs";
+import { launchPhone, post, signInAs, startSchool } from "./browserBench.mjs";
 
 const LONG_TASK_MS = 50;
 const COURSES = 1000;
@@ -15,11 +13,8 @@ execFileSync("npx", ["vite", "build", "--mode", "e2e", "--outDir", outDir, "--lo
   stdio: "inherit",
 });
 const { url, child } = await startSchool(outDir);
-const browser = await chromium.launch({ executablePath: findChromium(), args: ["--disable-gpu"] });
+const { browser, page } = await launchPhone(url, 1);
 try {
-  const context = await browser.newContext({ ...devices["Pixel 7"], baseURL: url });
-  const page = await context.newPage();
-  await watchLongTasks(page);
   await post(`${url}/__test/variant`, { key: "courses", value: "thousand" });
   await signInAs(page, url, "maya.patel@northbridge.example");
   await page.locator("[data-tab-index]").waitFor({ timeout: 15_000 });

@@ -5,9 +5,7 @@
 // scroll. Run with `npm run bench:browser`; BENCH_RUNS sets the number of measured openings (default 3),
 // whose medians are printed beside the worst. It reports, it does not fail.
 import { execFileSync } from "node:child_process";
-import { chromium, devices } from "@playwright/test";
-import { findChromium } from "../scripts/find-chromium.mjs";
-import { median, signInAs, startSchool, watchLongTasks } from "./browserBench.mjs";
+import { launchPhone, median, signInAs, startSchool } from "./browserBench.mjs";
 
 const LONG_TASK_MS = 50;
 const CPU_SLOWDOWN = 4;
@@ -87,13 +85,8 @@ execFileSync("npx", ["vite", "build", "--mode", "e2e", "--outDir", outDir, "--lo
   stdio: "inherit",
 });
 const { url, child } = await startSchool(outDir);
-const browser = await chromium.launch({ executablePath: findChromium(), args: ["--disable-gpu"] });
+const { browser, page } = await launchPhone(url, CPU_SLOWDOWN);
 try {
-  const context = await browser.newContext({ ...devices["Pixel 7"], baseURL: url });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-  await watchLongTasks(page);
   await signInAs(page, url, MAYA);
   await page.locator("[data-tab-index]").waitFor({ timeout: 30_000 });
   await page.evaluate(() => window.__quillmere.setDiagnostic(false));
