@@ -223,10 +223,11 @@ export class CacheWorker {
   /**
    * The stream-cached GET made without waiting, when memory holds a valid stored copy and the token is at
    * hand: the stream's stored copy can be handed on before the caller returns, so a page opened right after
-   * draws it in its first render, and the network leg (when the copy has expired) is already running. Null
-   * when the request has to take `streamCacheGetRequest`'s road.
+   * draws it in its first render, and the network leg (when the copy has expired) is already running, or
+   * waits for `sendWhen` (never sent when it settles false). Null when the request has to take
+   * `streamCacheGetRequest`'s road.
    */
-  static streamCacheGetNow(path: string): ResponseStream | null {
+  static streamCacheGetNow(path: string, sendWhen?: Promise<boolean>): ResponseStream | null {
     if (CachePolicy.isApiRestricted(path)) return null;
     const token = SecureStorage.peek(SecureKeys.access);
     if (token == null) return null;
@@ -240,8 +241,10 @@ export class CacheWorker {
       return null;
     }
     if (!CacheWorker.hasExpired(stored)) return new ResponseStream([CacheWorker.getLocalData(stored)]);
+    const headers = headersWith(token);
+    const send = () => CacheWorker.getNetworkData(url, key, headers, path);
     // The request leaves before the stored copy is turned into an answer, so the fresh one comes no later.
-    const fresh = CacheWorker.getNetworkData(url, key, headersWith(token), path);
+    const fresh = sendWhen ? sendWhen.then((go) => (go ? send() : null)) : send();
     return new ResponseStream([CacheWorker.getLocalData(stored), fresh]);
   }
 

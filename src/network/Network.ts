@@ -29,6 +29,12 @@ interface GetOptions {
   streamCache?: boolean;
   /** A pull-to-refresh asked for it: skip the stored copy and answer from the network only. */
   hardRefresh?: boolean;
+  /**
+   * For a page built ahead of its opening (a stream-cached GET): the stored copy at hand is handed on at
+   * once, while the request waits for this and is never sent when it settles false (the page was not
+   * opened after all). Without a stored copy at hand the whole request waits for it.
+   */
+  sendWhen?: Promise<boolean>;
 }
 
 interface PostOptions {
@@ -163,14 +169,24 @@ export class Network {
   static getRequest(path: string, options?: GetOptions): Promise<NetworkResponse | ResponseStream | null>;
   static getRequest(
     path: string,
-    { remoteFirst = false, requireToken = true, streamCache = false, hardRefresh = false }: GetOptions = {},
+    {
+      remoteFirst = false,
+      requireToken = true,
+      streamCache = false,
+      hardRefresh = false,
+      sendWhen,
+    }: GetOptions = {},
   ): Promise<NetworkResponse | ResponseStream | null> {
     try {
       Network.handleLimitRate(path, "get");
       if (limiter.crossLimit) return Promise.resolve(null);
       if (remoteFirst) return CacheWorker.remoteFirstCacheGetRequest();
       if (!streamCache) return CacheWorker.cacheGetRequest(path, requireToken);
-      const now = hardRefresh ? null : CacheWorker.streamCacheGetNow(path);
+      const now = hardRefresh ? null : CacheWorker.streamCacheGetNow(path, sendWhen);
+      if (!now && sendWhen)
+        return sendWhen.then((send) =>
+          send ? CacheWorker.streamCacheGetRequest(path, { hardRefresh }) : new ResponseStream([]),
+        );
       if (!now) return CacheWorker.streamCacheGetRequest(path, { hardRefresh });
       const answer = Promise.resolve(now);
       madeAtOnce.set(answer, now);

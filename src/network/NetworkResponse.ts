@@ -75,11 +75,12 @@ export class NetworkResponse {
  * the stream is handed out; iterating it rejects when that leg fails.
  */
 export class ResponseStream implements AsyncIterable<NetworkResponse> {
-  readonly #answers: ReadonlyArray<Promise<NetworkResponse>>;
+  readonly #answers: ReadonlyArray<Promise<NetworkResponse | null>>;
   /** The leading answers given as values (a stored copy): they can be handed on without waiting. */
   readonly atHand: readonly NetworkResponse[];
 
-  constructor(answers: ReadonlyArray<NetworkResponse | Promise<NetworkResponse>>) {
+  /** An answer that settles null was never asked for (a request not sent after all): it is skipped. */
+  constructor(answers: ReadonlyArray<NetworkResponse | Promise<NetworkResponse | null>>) {
     const firstPending = answers.findIndex((a) => a instanceof Promise);
     this.atHand = (firstPending < 0 ? answers : answers.slice(0, firstPending)) as NetworkResponse[];
     this.#answers = answers.map((a) => {
@@ -97,7 +98,10 @@ export class ResponseStream implements AsyncIterable<NetworkResponse> {
 
   /** The answers from the `index`-th on, in order. */
   async *from(index: number): AsyncGenerator<NetworkResponse> {
-    for (const answer of this.#answers.slice(index)) yield await answer;
+    for (const answer of this.#answers.slice(index)) {
+      const value = await answer;
+      if (value !== null) yield value;
+    }
   }
 
   [Symbol.asyncIterator](): AsyncIterator<NetworkResponse> {

@@ -1,4 +1,5 @@
 import {
+  Activity,
   cloneElement,
   createContext,
   isValidElement,
@@ -158,15 +159,22 @@ function RouteSlot({
   build: number;
 }) {
   const body = useMemo(() => drawRoute(entry.route, build), [entry.route, build]);
+  // A page built ahead is rendered hidden (not displayed, its effects not yet run) while nothing waits on
+  // it; once pushed, the same elements are shown and its effects run.
   return (
-    <RouteView entry={entry} covered={covered}>
-      <div className={coveredByOpaque ? "k-route__body is-hidden" : "k-route__body"}>
-        {/* A screen from the route table loads on demand; the page stays blank for that moment. */}
-        <Suspense fallback={null}>{body}</Suspense>
-      </div>
-    </RouteView>
+    <Activity mode={entry.prepared ? "hidden" : "visible"}>
+      <RouteView entry={entry} covered={covered}>
+        <div className={coveredByOpaque ? "k-route__body is-hidden" : "k-route__body"}>
+          {/* A screen from the route table loads on demand; the page stays blank for that moment. */}
+          <Suspense fallback={null}>{body}</Suspense>
+        </div>
+      </RouteView>
+    </Activity>
   );
 }
+
+/** Whether the entry covers what lies beneath: neither on its way out nor a page built ahead. */
+const isShown = (entry: StackEntry) => !entry.leaving && !entry.prepared;
 
 /**
  * Draws the page stack: every open route, the covered ones kept (with their state) but hidden. `observers`
@@ -198,8 +206,8 @@ export function Navigator({
         <RouteSlot
           key={entry.route.key}
           entry={entry}
-          covered={entries.slice(i + 1).some((above) => !above.leaving)}
-          coveredByOpaque={entries.slice(i + 1).some((above) => !above.leaving && above.route.opaque)}
+          covered={entries.slice(i + 1).some(isShown)}
+          coveredByOpaque={entries.slice(i + 1).some((above) => isShown(above) && above.route.opaque)}
           build={frameBuild + palette}
         />
       ))}
