@@ -1,4 +1,4 @@
-import type { Page, Worker } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { test, expect, pastSplash, seedPreferences, type School } from "./fixtures";
 
 const NOTES_PATH = "/api/app/student/auth/getNotification";
@@ -191,18 +191,16 @@ test.describe("the request road", () => {
     await openList(page);
     await expect(page.getByText(OLD_TOP).first()).toBeVisible();
     // Each fetch is timed where it was started: the page's timeline shows what the page itself fetched.
-    const fetchedBy = (where: Page | Worker) =>
-      where.evaluate(() =>
-        performance
-          .getEntriesByType("resource")
-          .map((e) => e.name)
-          .filter((name) => name.includes("/api/app/")),
-      );
+    const timed = () =>
+      performance
+        .getEntriesByType("resource")
+        .map((e) => e.name)
+        .filter((name) => name.includes("/api/app/"));
     const worker = page.workers().find((w) => w.url().includes("fetch.worker"));
     expect(worker).toBeDefined();
-    expect((await fetchedBy(worker!)).some((name) => name.includes("student/auth/getNotification"))).toBe(
-      true,
-    );
-    expect(await fetchedBy(page)).toEqual([]);
+    expect(
+      (await worker!.evaluate(timed)).some((name) => name.includes("student/auth/getNotification")),
+    ).toBe(true);
+    expect(await page.evaluate(timed)).toEqual([]);
   });
 });
