@@ -250,6 +250,14 @@ async function revisitRun(browser: Browser, school: School): Promise<RevisitRun>
   const { context, page } = await phone(browser, SIGN_IN_WATCHES);
   const consoleLines: string[] = [];
   page.on("console", (message) => consoleLines.push(message.text()));
+  // When each answer of the list ended, on the wall clock. The app's requests leave from a worker, whose
+  // requests the page's own resource timeline does not list.
+  const blockAnswers: number[] = [];
+  page.on("requestfinished", (request) => {
+    if (!request.url().includes("getBlockLists")) return;
+    const timing = request.timing();
+    blockAnswers.push(timing.startTime + timing.responseEnd);
+  });
   try {
     await page.goto(school.url);
     await waitForMark(page, "form");
@@ -319,15 +327,14 @@ async function revisitRun(browser: Browser, school: School): Promise<RevisitRun>
     const record = await probe(page);
     const click = record.clicks.filter((c) => c.text.includes("Blocked Users")).at(-1)!;
     const tap = click.at;
-    const answer = (await resources(page))
-      .filter((r) => r.name.includes("getBlockLists") && r.startTime >= tap)
-      .at(-1);
+    const tapOnWallClock = (await page.evaluate(() => performance.timeOrigin)) + tap;
+    const answer = blockAnswers.filter((end) => end >= tapOnWallClock).at(-1);
     return {
       consoleLines,
       clickHandledMs: click.handledAt - tap,
       storedPaintMs: (record.marks.stored ?? NaN) - tap,
       freshPaintMs: record.marks.fresh! - tap,
-      answerArrivedMs: answer ? answer.responseEnd - tap : NaN,
+      answerArrivedMs: answer === undefined ? NaN : answer - tapOnWallClock,
       longTasks: longTasksBetween(record, tap, record.marks.fresh!),
     };
   } finally {
