@@ -1,16 +1,7 @@
 import type { Page } from "@playwright/test";
-import config from "../playwright.config";
-import { test, expect, openAllChapters, type School, openMyCourse } from "./fixtures";
+import { test, expect, framesInPageProcess, openAllChapters, type School, openMyCourse } from "./fixtures";
 
-// A frame nested in a pasted code's frame runs in a process of its own, and the stand-ins for outside hosts
-// (routes) missed its request in about a third of the runs: the request went out to the real network and
-// the frame showed an error page. With every frame in the page's process they answer every time (12 of 12).
-test.use({
-  launchOptions: {
-    ...config.use?.launchOptions,
-    args: [...(config.use?.launchOptions?.args ?? []), "--disable-site-isolation-trials"],
-  },
-});
+test.use(framesInPageProcess);
 
 const MAYA = "maya.patel@northbridge.example";
 const HELEN = "helen.moreau@northbridge.example";

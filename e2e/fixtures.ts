@@ -5,6 +5,7 @@ import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { extname, join, normalize, resolve } from "node:path";
 import mime from "mime";
+import config from "../playwright.config";
 
 /** One demo school per worker, serving the test build of the app; tests reset it before they start. */
 export interface School {
@@ -176,6 +177,20 @@ export async function seedPreferences(page: Page, values: Record<string, unknown
 }
 
 export { expect };
+
+/**
+ * Browser options for flows with sandboxed or outside-site frames (`test.use(framesInPageProcess)`): every
+ * frame stays in the page's process. With such frames in processes of their own, Playwright's stand-ins for
+ * outside hosts missed a nested frame's request in about a third of the runs, and a tap on a lesson's button
+ * below its text frame was now and then delivered inside that frame instead (its events arrived in the frame,
+ * none in the page).
+ */
+export const framesInPageProcess = {
+  launchOptions: {
+    ...config.use?.launchOptions,
+    args: [...(config.use?.launchOptions?.args ?? []), "--disable-site-isolation-trials"],
+  },
+};
 
 /**
  * Opens the app signed in as `email`: the demo school issues a token, the app stores it in its secure

@@ -1,5 +1,15 @@
 import type { Page } from "@playwright/test";
-import { test, expect, openAllChapters, signInAs, tabShell, type School } from "./fixtures";
+import {
+  test,
+  expect,
+  framesInPageProcess,
+  openAllChapters,
+  signInAs,
+  tabShell,
+  type School,
+} from "./fixtures";
+
+test.use(framesInPageProcess);
 
 const MAYA = "maya.patel@northbridge.example";
 const HELEN = "helen.moreau@northbridge.example";
