@@ -70,6 +70,8 @@ export function LessonLoadingBody({ state }: { state: BaseState }) {
 export interface LessonPageProps {
   /** The page's accessible name and the app bar's title when `showTitle`. */
   title: string;
+  /** The accessible name when `title` is empty. */
+  untitled?: string;
   showTitle?: boolean;
   background: KColorName;
   actions?: ReactNode;
@@ -82,6 +84,7 @@ export interface LessonPageProps {
 /** The frame of a lesson screen: app bar, body, and for a student the completion button. */
 export function LessonPage({
   title,
+  untitled = "Lesson",
   showTitle = true,
   background,
   actions,
@@ -94,7 +97,7 @@ export function LessonPage({
   return (
     <main
       className="k-lesson-page"
-      aria-label={title || t("Lesson")}
+      aria-label={title || t(untitled)}
       data-lesson-type={lessonType}
       style={{ background: cssVar(background) }}
     >

@@ -1,12 +1,10 @@
 import { useCallback } from "react";
-import { t } from "@/core/i18n";
 import { themeProvider } from "@/core/ThemeNotifier";
 import { useWatch } from "@/core/state";
 import type { LessonModel } from "@/model/courses/lessons/LessonModel";
 import { addressForLog } from "@/utils/addressForLog";
 import { log } from "@/utils/log";
-import { KAppBar } from "@/views/components/KAppBar";
-import { cssVar } from "@/views/styles/KColor";
+import { LessonPage } from "../LessonPage";
 import { SlidesViewer, slidesAddresses } from "../SlidesViewer";
 import "../lessonScreens.css";
 
@@ -22,16 +20,8 @@ export function MultiLessonFileComponent({ lesson }: { lesson: LessonModel }) {
     log.info(`Page started loading: ${addressForLog(page)}`);
   }, [page]);
   return (
-    <main
-      className="k-lesson-page"
-      aria-label={lesson.title || t("Slides")}
-      data-lesson-type="multi-ppt"
-      style={{ background: cssVar("white") }}
-    >
-      <KAppBar title={lesson.title ?? ""} centerTitle showBackButton elevation={1} />
-      <div className="k-lesson-page__body">
-        <SlidesViewer lesson={lesson} page={page} onCreated={onCreated} />
-      </div>
-    </main>
+    <LessonPage title={lesson.title ?? ""} untitled="Slides" background="white" lessonType="multi-ppt">
+      <SlidesViewer lesson={lesson} page={page} onCreated={onCreated} />
+    </LessonPage>
   );
 }
