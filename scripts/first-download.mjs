@@ -1,8 +1,8 @@
 // What the sign-in screen downloads before it can be used, read from the build's manifest
-// (dist/.vite/manifest.json): the page's entry chunk, the sign-in route's chunk and the service worker's
-// registration (the start-up always loads both) and the requests worker, each with every chunk it imports statically and their
-// style sheets. Chunks reached only through `import()` from these (the tab shell, the feature screens,
-// the database, the realtime client) load later, on demand, and are not counted.
+// (dist/.vite/manifest.json): the page's entry chunk, the sign-in route's chunk, the service worker's
+// registration (the start-up always loads both) and the requests worker, each with every chunk it imports
+// statically and their style sheets. Chunks reached only through `import()` from these (the tab shell, the
+// feature screens, the database, the realtime client) load later, on demand, and are not counted.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";

@@ -321,7 +321,7 @@ class NavigatorState {
   resetForTest(): void {
     for (const e of this.#entries) e.route.complete(undefined);
     this.#entries = [];
-    this.#prepared = null;
+    this.#endPrepared();
     this.#changed();
   }
 
