@@ -9,6 +9,7 @@ import { log } from "@/utils/log";
 import { loggableAddress, playerAddress } from "./embedAddress";
 import { useFullScreenOrientation } from "./useFullScreenOrientation";
 import "./embed.css";
+import "../kit.css";
 
 /** What a refused or missing video shows in the player's place. */
 export const NO_CONTENT = "No content to show!";
@@ -48,7 +49,7 @@ export function KYoutubeVimeoPlayer({ videoLink }: { videoLink: string }) {
         onLoad={() => setIsLoaded(true)}
       />
       {!isLoaded && (
-        <div className="k-embed-player__loading">
+        <div className="k-frame-loading">
           <CupertinoActivityIndicator radius={25} color={KColor.black} />
         </div>
       )}

@@ -26,6 +26,7 @@ import {
 } from "./htmlFrame";
 import { isEmptyContent, sanitizeHtml } from "./sanitizeHtml";
 import "./html.css";
+import "../kit.css";
 
 /** A view reports "loaded" at its frame's load, or after this long at the latest. */
 export const LOADED_AT_THE_LATEST_MS = 3000;
@@ -245,7 +246,7 @@ export function AutoResizableWebviewCustomContent({
         />
       )}
       {hasAnyFrame && !isLoaded && (
-        <div className="k-html-view__loading">
+        <div className="k-frame-loading">
           <KLoadingIndicator />
         </div>
       )}

@@ -4,6 +4,7 @@ import { loggableAddress } from "@/views/components/embed/embedAddress";
 import { useFullScreenOrientation } from "@/views/components/embed/useFullScreenOrientation";
 import { KLoadingIndicator } from "@/views/components/loading-indicator/KLoadingIndicator";
 import { log } from "@/utils/log";
+import "@/views/components/kit.css";
 
 /** An outside page keeps its own origin's storage and forms, never the app's, and cannot move the app. */
 const PAGE_SANDBOX = "allow-scripts allow-same-origin allow-forms allow-popups allow-presentation";
@@ -49,7 +50,7 @@ export function EmbeddedPageFrame({
         }}
       />
       {showLoading && !isLoaded && (
-        <div className="k-embedded-page__loading">
+        <div className="k-frame-loading">
           <KLoadingIndicator />
         </div>
       )}
