@@ -8,19 +8,25 @@ const TIMEOUT_MS = 3000;
 /** Every screen must have said something by then: the timeout and a little more. */
 const SAID_WITHIN_MS = TIMEOUT_MS + 4000;
 
+/** The phone has no network at all (the app's own files still come from its service worker). */
+type Offline = "offline";
+
 /** What the user is told for each way the school can fail. */
-const FAULTS: ReadonlyArray<[Fault, string]> = [
+const FAULTS: ReadonlyArray<[Fault | Offline, string]> = [
   ["malformed", "Something went wrong!"],
   ["server-error", "Something went wrong!"],
   ["empty", "Something went wrong!"],
   ["dropped", "Check your connection!"],
   ["silent", "Check your connection!"],
+  ["offline", "Check your connection!"],
 ];
 
 interface Screen {
   /** The path whose answer the screen waits for. */
   path: string;
-  /** Opens the screen with the fault in place. */
+  /** Brings the user to the step before the screen: signed in, the tap that opens it still to come. */
+  arrive(page: Page, school: School): Promise<void>;
+  /** The tap (or call) that opens the screen, with the fault in place. */
   open(page: Page, school: School): Promise<void>;
   /** The screen has ended its wait and says what went wrong (a toast, a message in place). */
   saysSo(page: Page, message: string): Promise<void>;
@@ -33,9 +39,11 @@ const toast = (page: Page, text: string) => page.getByRole("status").filter({ ha
 const SCREENS: Record<string, Screen> = {
   "sign-in": {
     path: `${API}student/auth/login`,
-    async open(page) {
+    async arrive(page) {
       await page.goto("/");
       await pastSplash(page);
+    },
+    async open(page) {
       await page.getByRole("textbox", { name: "Email" }).fill(MAYA.email);
       await page.getByRole("textbox", { name: "Password" }).fill(MAYA.password);
       await page.getByRole("button", { name: "Login" }).click();
@@ -52,9 +60,11 @@ const SCREENS: Record<string, Screen> = {
   },
   "account tab": {
     path: `${API}student/auth/getUser`,
-    async open(page, school) {
+    async arrive(page, school) {
       await signInAs(page, school, MAYA.email);
       await tabShell(page);
+    },
+    async open(page) {
       await page.getByRole("navigation", { name: "Main" }).getByRole("button", { name: "Account" }).click();
     },
     async saysSo(page, message) {
@@ -73,9 +83,11 @@ const SCREENS: Record<string, Screen> = {
   },
   "language sheet": {
     path: `${API}teacher/setting/get-language-list`,
-    async open(page, school) {
+    async arrive(page, school) {
       await signInAs(page, school, MAYA.email);
       await tabShell(page);
+    },
+    async open(page) {
       await page.evaluate(() => window.__quillmere!.openLanguages());
     },
     async saysSo(page, message) {
@@ -92,6 +104,18 @@ const SCREENS: Record<string, Screen> = {
   },
 };
 
+/**
+ * Waits until the app's service worker serves the page, as on a phone where the app has been opened before:
+ * its files (every screen's code among them) then come without the network.
+ */
+async function untilAppStoredOffline(page: Page): Promise<void> {
+  await page.waitForFunction(async () => {
+    if (!navigator.serviceWorker?.controller) return false;
+    await navigator.serviceWorker.ready;
+    return true;
+  });
+}
+
 test.describe("the school fails: every screen ends its wait and says so", () => {
   test.beforeEach(async ({ page }) => {
     await page.addInitScript(
@@ -103,10 +127,20 @@ test.describe("the school fails: every screen ends its wait and says so", () => 
   for (const [name, screen] of Object.entries(SCREENS)) {
     for (const [fault, message] of FAULTS) {
       test(`${name}, ${fault}: "${message}"`, async ({ page, school }) => {
-        await school.fault(screen.path, fault);
-        await screen.open(page, school);
-        await screen.saysSo(page, message);
-        await school.fault(screen.path);
+        if (fault === "offline") {
+          await screen.arrive(page, school);
+          await untilAppStoredOffline(page);
+          await page.context().setOffline(true);
+          await screen.open(page, school);
+          await screen.saysSo(page, message);
+          await page.context().setOffline(false);
+        } else {
+          await school.fault(screen.path, fault);
+          await screen.arrive(page, school);
+          await screen.open(page, school);
+          await screen.saysSo(page, message);
+          await school.fault(screen.path);
+        }
         await screen.recovers(page);
       });
     }
