@@ -4,7 +4,7 @@ import {
   filterStyle,
   isEmptyContent,
   plainText,
-  renameStyleAttributes,
+  renameParsedAttributes,
   sanitizeHtml,
 } from "./sanitizeHtml";
 
@@ -185,7 +185,8 @@ describe("inline style", () => {
     expect(filterStyle(style)).toBe(kept);
   });
 
-  // Parsing an inline style, even into an inert document, is reported by the app's policy: none is parsed.
+  // Parsing an inline style or event handler, even into an inert document, is reported by the app's
+  // policy: none is parsed.
   it.each([
     ['<p style="color: red">x</p>', '<p data-k-raw-style="color: red">x</p>'],
     ["<P STYLE='a:b' class=x>", "<P data-k-raw-style='a:b' class=x>"],
@@ -197,8 +198,11 @@ describe("inline style", () => {
       '<!-- <p style="x"> --><textarea><b style=1></textarea>',
     ],
     ['<p data-style="1" styles="2">', '<p data-style="1" styles="2">'],
+    ['<img src=x onerror="alert(1)">', '<img src=x data-k-raw-onerror="alert(1)">'],
+    ["<svg><a ONCLICK=go()>", "<svg><a data-k-raw-ONCLICK=go()>"],
+    ['<p title="onload=1" one="2">', '<p title="onload=1" data-k-raw-one="2">'],
   ])("%s is parsed as %s", (html, renamed) => {
-    expect(renameStyleAttributes(html)).toBe(renamed);
+    expect(renameParsedAttributes(html)).toBe(renamed);
   });
 
   it("moves the kept style to the renderers' attribute", () => {

@@ -27,18 +27,33 @@ export const STYLE_ATTRIBUTE = "data-k-style";
 /** Attributes of ours: a fragment that brings its own is not trusted with them. */
 const OWN_ATTRIBUTE_PREFIX = "data-k-";
 
-/** What a fragment's `style` attributes are called while it is parsed (see `renameStyleAttributes`). */
+/** What a fragment's `style` attributes are called while it is parsed (see `renameParsedAttributes`). */
 const RAW_STYLE_ATTRIBUTE = "data-k-raw-style";
+
+/**
+ * What a fragment's event-handler attributes (`onerror`, `onclick`, …) are called while it is parsed: one
+ * of our own attributes, which the sanitiser drops like every event handler.
+ */
+const RAW_HANDLER_PREFIX = "data-k-raw-";
+
+/** The parsed name of an attribute: inline styles and event handlers renamed, anything else as it is. */
+function parsedAttributeName(attribute: string): string {
+  const lower = attribute.toLowerCase();
+  if (lower === "style") return RAW_STYLE_ATTRIBUTE;
+  if (lower.startsWith("on")) return RAW_HANDLER_PREFIX + attribute;
+  return attribute;
+}
 
 const RAW_TEXT_ELEMENTS = /^(?:script|style|textarea|title|xmp|iframe|noembed|noframes|noscript|plaintext)$/i;
 
 /**
- * The markup with every tag's `style` attribute renamed. Parsing even into an inert document counts as
- * applying an inline style under the app's policy, which refuses and reports each one; renamed, the
- * sanitiser still sees and filters them. A tag this scanner reads differently from the browser keeps its
- * `style`, which the sanitiser filters just the same: a miss only costs a policy report.
+ * The markup with every tag's `style` and event-handler attributes renamed. Browsers check both against
+ * the app's policy as soon as they are parsed, even into an inert document that never runs or applies
+ * them, and report each one (no inline style, no inline script); renamed, the sanitiser still sees and
+ * filters the styles and drops the handlers. A tag this scanner reads differently from the browser keeps
+ * its attributes, which the sanitiser removes just the same: a miss only costs a policy report.
  */
-export function renameStyleAttributes(html: string): string {
+export function renameParsedAttributes(html: string): string {
   let out = "";
   let i = 0;
   const n = html.length;
@@ -80,7 +95,7 @@ export function renameStyleAttributes(html: string): string {
       let k = j + 1;
       while (k < n && !isSpace(html[k]) && html[k] !== "/" && html[k] !== ">" && html[k] !== "=") k += 1;
       const attribute = html.slice(j, k);
-      out += attribute.toLowerCase() === "style" ? RAW_STYLE_ATTRIBUTE : attribute;
+      out += parsedAttributeName(attribute);
       j = k;
       let w = j;
       while (isSpace(html[w])) w += 1;
@@ -320,7 +335,7 @@ function typesetTex(doc: Document): void {
       if (index > at) parts.push(text.data.slice(at, index));
       const tex = m[1] ?? m[2] ?? m[3] ?? "";
       const holder = doc.createElement("template");
-      holder.innerHTML = renameStyleAttributes(renderTex(tex, m[3] === undefined));
+      holder.innerHTML = renameParsedAttributes(renderTex(tex, m[3] === undefined));
       parts.push(holder.content);
       at = index + m[0].length;
     }
@@ -355,7 +370,7 @@ export function sanitizeHtml(
   currentFrames = frames ?? null;
   const config = frames ? EMBED_CODE_CONFIG : CONFIG;
   try {
-    const html = renameStyleAttributes(fragment);
+    const html = renameParsedAttributes(fragment);
     if (!HAS_TEX.test(html)) return purifier.sanitize(html, config);
     // An inert document: parsing there runs nothing and loads nothing.
     const doc = new DOMParser().parseFromString(html, "text/html");

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { act, fireEvent, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { container } from "@/core/state";
 import { CertificateRepository } from "@/controller/certificate/CertificateRepository";
 import { courseDetailsProvider } from "@/controller/courses/CourseDetailsController";
@@ -308,10 +308,15 @@ describe("the page", () => {
       );
     container.read(courseDetailsProvider).isLessonOpened = true;
     await open();
-    // The page view is loaded on demand.
-    await settle(300);
-    const frame = document.querySelector<HTMLIFrameElement>("[data-header] iframe");
-    expect(frame?.getAttribute("src") ?? null).toBe(src);
+    // A school's page comes in the HTML view, which is loaded on demand; the players are drawn at once.
+    const frame = await waitFor(
+      () => {
+        const frame = document.querySelector<HTMLIFrameElement>("[data-header] iframe");
+        expect(frame?.getAttribute("src") ?? null).toBe(src);
+        return frame;
+      },
+      { timeout: 4000 },
+    );
     expect(frame?.getAttribute("sandbox") ?? null).toBe(sandbox);
   });
 
