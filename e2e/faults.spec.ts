@@ -28,10 +28,13 @@ interface Screen {
   arrive(page: Page, school: School): Promise<void>;
   /** The tap (or call) that opens the screen, with the fault in place. */
   open(page: Page, school: School): Promise<void>;
-  /** The screen has ended its wait and says what went wrong (a toast, a message in place). */
-  saysSo(page: Page, message: string): Promise<void>;
+  /**
+   * The screen has ended its wait and says what went wrong (a toast, a message in place). Offline, a screen
+   * whose answer the phone has kept may show that instead.
+   */
+  saysSo(page: Page, message: string, fault: Fault | Offline): Promise<void>;
   /** Once the school answers again, the screen's way of trying again gets there. */
-  recovers(page: Page): Promise<void>;
+  recovers(page: Page, fault: Fault | Offline): Promise<void>;
 }
 
 const toast = (page: Page, text: string) => page.getByRole("status").filter({ hasText: text });
@@ -67,8 +70,14 @@ const SCREENS: Record<string, Screen> = {
     async open(page) {
       await page.getByRole("navigation", { name: "Main" }).getByRole("button", { name: "Account" }).click();
     },
-    async saysSo(page, message) {
+    async saysSo(page, message, fault) {
       const header = page.getByRole("main", { name: "Profile" });
+      if (fault === "offline") {
+        // Signed in before the network went, the phone still holds who the user is.
+        await expect(header.getByRole("heading", { name: "Maya Patel" })).toBeVisible();
+        await expect(header.locator("[data-skeleton]")).toHaveCount(0);
+        return;
+      }
       // The message stands in the header's place whatever the failure; lost requests also say why.
       await expect(header.getByText("Something went wrong!")).toBeVisible({ timeout: SAID_WITHIN_MS });
       if (message !== "Something went wrong!") await expect(toast(page, message)).toBeVisible();
@@ -76,8 +85,8 @@ const SCREENS: Record<string, Screen> = {
       await expect(header.locator("[data-skeleton]")).toHaveCount(0);
       await expect(header.getByRole("button", { name: "Logout" })).toBeVisible();
     },
-    async recovers(page) {
-      await page.getByRole("button", { name: "Try again" }).click();
+    async recovers(page, fault) {
+      if (fault !== "offline") await page.getByRole("button", { name: "Try again" }).click();
       await expect(page.getByRole("heading", { name: "Maya Patel" })).toBeVisible();
     },
   },
@@ -109,11 +118,7 @@ const SCREENS: Record<string, Screen> = {
  * its files (every screen's code among them) then come without the network.
  */
 async function untilAppStoredOffline(page: Page): Promise<void> {
-  await page.waitForFunction(async () => {
-    if (!navigator.serviceWorker?.controller) return false;
-    await navigator.serviceWorker.ready;
-    return true;
-  });
+  await page.waitForFunction(() => navigator.serviceWorker?.controller != null);
 }
 
 test.describe("the school fails: every screen ends its wait and says so", () => {
@@ -132,16 +137,16 @@ test.describe("the school fails: every screen ends its wait and says so", () => 
           await untilAppStoredOffline(page);
           await page.context().setOffline(true);
           await screen.open(page, school);
-          await screen.saysSo(page, message);
+          await screen.saysSo(page, message, fault);
           await page.context().setOffline(false);
         } else {
           await school.fault(screen.path, fault);
           await screen.arrive(page, school);
           await screen.open(page, school);
-          await screen.saysSo(page, message);
+          await screen.saysSo(page, message, fault);
           await school.fault(screen.path);
         }
-        await screen.recovers(page);
+        await screen.recovers(page, fault);
       });
     }
   }
