@@ -59,6 +59,37 @@ test.describe("the My Courses tab", () => {
     expect([...new Set(pages)]).toEqual(["1", "2", "3"]);
   });
 
+  for (const scheme of ["light", "dark"] as const)
+    test(`a further page that fails keeps the list and ends it in Try again, which loads that page (${scheme})`, async ({
+      page,
+      school,
+    }, info) => {
+      await seedPreferences(page, { DARK_MODE: String(scheme === "dark") });
+      await signInAs(page, school, MAYA);
+      const list = await openMyCourses(page);
+      await school.fault("/api/app/student/course/getEnrolledCourseList", "server-error");
+      const retry = list.getByRole("button", { name: "Try again" });
+      await expect
+        .poll(async () => {
+          await list.evaluate((el) => el.scrollBy(0, el.scrollHeight));
+          return retry.isVisible();
+        })
+        .toBe(true);
+      const said = page.getByRole("status").filter({ hasText: "Something went wrong!" });
+      await expect(said).toBeVisible();
+      expect(await heldTitles(page)).toHaveLength(10);
+      await expect(card(page, "Foundations of Algebra")).toBeAttached();
+      // The row stays once the message has gone.
+      await expect(said).toHaveCount(0, { timeout: 8000 });
+      await expect(retry).toBeVisible();
+      await page.screenshot({ path: info.outputPath(`my-courses-try-again-${scheme}.png`) });
+
+      await school.fault("/api/app/student/course/getEnrolledCourseList");
+      await retry.click();
+      await expect.poll(async () => (await heldTitles(page)).length).toBe(20);
+      await expect(retry).toHaveCount(0);
+    });
+
   test("shows the three access chips and the rounded percentages", async ({ page, school }) => {
     await signInAs(page, school, MAYA);
     await openMyCourses(page);

@@ -5,6 +5,7 @@ import { Preferences, PrefKeys } from "@/platform/Preferences";
 import { SecureKeys, SecureStorage } from "@/platform/SecureStorage";
 import { isNetworkAvailable } from "@/network/connectivity";
 import { NetworkResponse, ResponseStream, type JsonBody } from "@/network/NetworkResponse";
+import { RequestAbortedError, throwIfAborted } from "@/network/RequestAbortedError";
 import { log } from "@/utils/log";
 import { CachePolicy } from "./CachePolicy";
 import { CachingDatabaseModel } from "./CachingDatabaseModel";
@@ -28,9 +29,9 @@ export class UnusableUrlError extends Error {
 
 type Headers = Record<string, string>;
 
-/** How a stream-cached call runs its network leg beside the read of the stored copy. */
+/** How a call runs its network leg (beside the read of the stored copy, for a stream-cached one). */
 interface NetworkLeg {
-  /** Calls the request off (the stored copy turned out to be still fresh). */
+  /** Calls the request off (its caller did, or the stored copy turned out to be still fresh). */
   signal?: AbortSignal;
   /** The answer is stored only once this has settled (the read of the stored copy). */
   storeAfter?: Promise<void>;
@@ -93,13 +94,22 @@ async function send(
   body?: JsonBody,
   signal?: AbortSignal,
 ): Promise<NetworkResponse> {
-  const res = await HttpClient.fetch(url, {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-    signal,
-  });
-  return NetworkResponse.fromFetch(res);
+  try {
+    const res = await HttpClient.fetch(url, {
+      method,
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+      signal,
+    });
+    const answer = await NetworkResponse.fromFetch(res);
+    // An answer that came in as the request was called off is not wanted any more either.
+    throwIfAborted(signal);
+    return answer;
+  } catch (e) {
+    // However the transport reports it, a request called off is no failure of the connection.
+    throwIfAborted(signal);
+    throw e;
+  }
 }
 
 /**
@@ -114,10 +124,12 @@ function sayNoAnswer(e: unknown): void {
 }
 
 /** What a GET (plain, stream-cached or remote-first) does when it fails before an answer exists. */
-async function getErrorRule<T>(run: () => Promise<T>): Promise<T | null> {
+async function getErrorRule<T>(run: () => Promise<T>, signal?: AbortSignal): Promise<T | null> {
   try {
     return await run();
   } catch (e) {
+    // Called off by its caller: it ends quietly, with nothing said and nothing stored.
+    if (e instanceof RequestAbortedError || signal?.aborted) throw new RequestAbortedError();
     sayNoAnswer(e);
     if (!(await isNetworkAvailable())) throw new NoConnectionError();
     log.error("request failed: ", e);
@@ -178,15 +190,20 @@ export class CacheWorker {
    * The plain GET: sends, stores the answer, returns it (null when it failed while connected). An answer
    * without the token is not stored: its key has no token mark, and every read of the cache (a stream-cached
    * GET) asks with the mark, so no read could ever find it. Not writing it keeps the database (and its code)
-   * out of a first start, whose site configuration is such a request.
+   * out of a first start, whose site configuration is such a request. Once `signal` fires, the request
+   * rejects with `RequestAbortedError` and stores nothing.
    */
-  static async cacheGetRequest(path: string, requireToken = true): Promise<NetworkResponse | null> {
+  static async cacheGetRequest(
+    path: string,
+    requireToken = true,
+    { signal }: { signal?: AbortSignal } = {},
+  ): Promise<NetworkResponse | null> {
     return getErrorRule(async () => {
       const url = buildUrl(path);
-      if (!requireToken) return send("GET", url, {});
+      if (!requireToken) return send("GET", url, {}, undefined, signal);
       const key = getCacheKey(path, true);
-      return CacheWorker.getNetworkData(url, key, await tokenHeaders(), path);
-    });
+      return CacheWorker.getNetworkData(url, key, await tokenHeaders(), path, { signal });
+    }, signal);
   }
 
   /** The plain POST: sends, stores the answer, returns it; fails when no answer came. */
@@ -201,11 +218,12 @@ export class CacheWorker {
 
   /**
    * The stream-cached GET, always with the token: the stored copy at once and/or the network's answer. A
-   * hard refresh (a pull-to-refresh) answers from the network only.
+   * hard refresh (a pull-to-refresh) answers from the network only. Once `signal` fires, the network leg
+   * rejects with `RequestAbortedError` and its answer is not stored.
    */
   static async streamCacheGetRequest(
     path: string,
-    { hardRefresh = false }: { hardRefresh?: boolean } = {},
+    { hardRefresh = false, signal }: { hardRefresh?: boolean; signal?: AbortSignal } = {},
   ): Promise<ResponseStream | null> {
     return getErrorRule(async () => {
       const url = buildUrl(path);
@@ -215,9 +233,9 @@ export class CacheWorker {
         path,
         key,
         (leg) => CacheWorker.getNetworkData(url, key, headers, path, leg),
-        hardRefresh,
+        { hardRefresh, signal },
       );
-    });
+    }, signal);
   }
 
   /**
@@ -225,9 +243,13 @@ export class CacheWorker {
    * hand: the stream's stored copy can be handed on before the caller returns, so a page opened right after
    * draws it in its first render, and the network leg (when the copy has expired) is already running, or
    * waits for `sendWhen` (never sent when it settles false). Null when the request has to take
-   * `streamCacheGetRequest`'s road.
+   * `streamCacheGetRequest`'s road. `signal` calls the network leg off as there.
    */
-  static streamCacheGetNow(path: string, sendWhen?: Promise<boolean>): ResponseStream | null {
+  static streamCacheGetNow(
+    path: string,
+    sendWhen?: Promise<boolean>,
+    signal?: AbortSignal,
+  ): ResponseStream | null {
     if (CachePolicy.isApiRestricted(path)) return null;
     const token = SecureStorage.peek(SecureKeys.access);
     if (token == null) return null;
@@ -242,7 +264,7 @@ export class CacheWorker {
     }
     if (!CacheWorker.hasExpired(stored)) return new ResponseStream([CacheWorker.getLocalData(stored)]);
     const headers = headersWith(token);
-    const send = () => CacheWorker.getNetworkData(url, key, headers, path);
+    const send = () => CacheWorker.getNetworkData(url, key, headers, path, { signal });
     // The request leaves before the stored copy is turned into an answer, so the fresh one comes no later.
     const fresh = sendWhen ? sendWhen.then((go) => (go ? send() : null)) : send();
     return new ResponseStream([CacheWorker.getLocalData(stored), fresh]);
@@ -304,20 +326,23 @@ export class CacheWorker {
     path: string,
     key: string,
     network: (leg?: NetworkLeg) => Promise<NetworkResponse>,
-    hardRefresh = false,
+    { hardRefresh = false, signal }: { hardRefresh?: boolean; signal?: AbortSignal } = {},
   ): Promise<ResponseStream> {
     // A restricted path is never answered from the store, so its copy is not even read.
-    if (hardRefresh || CachePolicy.isApiRestricted(path)) return new ResponseStream([await network()]);
+    if (hardRefresh || CachePolicy.isApiRestricted(path))
+      return new ResponseStream([await network({ signal })]);
     if (dao.isKnownFresh(key)) {
       // A copy this run stored that has not expired answers alone, without a request.
       const stored = await CacheWorker.shouldCallNetwork(key);
       if (stored && !CacheWorker.hasExpired(stored))
         return new ResponseStream([CacheWorker.getLocalData(stored)]);
-      return CacheWorker.#answer(stored, network());
+      return CacheWorker.#answer(stored, network({ signal }));
     }
     // Every copy this cache writes has expired once written, so the request is needed: it starts together
     // with the read instead of after it, and the stored copy is still handed out first.
     const cancel = new AbortController();
+    if (signal?.aborted) cancel.abort();
+    else signal?.addEventListener("abort", () => cancel.abort(), { once: true });
     let readDone!: () => void;
     // An answer faster than the store is written only after the read, or it would be read as the stored copy.
     const read = new Promise<void>((resolve) => (readDone = resolve));

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import { getCacheKey } from "@/caching-database/cacheKeys";
 import { CachingDatabaseModel } from "@/caching-database/CachingDatabaseModel";
+import { AppEvents, type AppEventType } from "@/core/events/AppEvents";
 import { CacheDao } from "@/data-layer/CacheDao";
 import { Preferences, PrefKeys } from "@/platform/Preferences";
 import { SecureKeys, SecureStorage } from "@/platform/SecureStorage";
@@ -288,6 +289,81 @@ describe("a stream-cached GET whose stored copy is held in memory", () => {
     await done;
     expect(got).toEqual(all);
     expect(school.seen).toHaveLength(requests);
+  });
+});
+
+describe("a GET called off by its signal", () => {
+  const PATH = "student/community/getBlockLists";
+  let school: ReturnType<typeof installFakeSchool>;
+  let events: AppEventType[];
+  let stopListening: () => void;
+  beforeEach(() => {
+    // The school never answers: whatever is called off is still on its way.
+    school = installFakeSchool((): Reply => ({ body: { v: "new" }, delay: new Promise(() => {}) }));
+    events = [];
+    stopListening = AppEvents.listen((e) => events.push(e.type));
+  });
+  afterEach(() => {
+    stopListening();
+    school.restore();
+    vi.restoreAllMocks();
+  });
+
+  it.each<[string, { streamCache?: boolean; hardRefresh?: boolean }, boolean, Decoded[], boolean]>([
+    ["stream-cached, with a stored copy", { streamCache: true }, true, [{ v: "old" }], false],
+    ["stream-cached, without a stored copy", { streamCache: true }, false, [], false],
+    ["a pull-to-refresh", { streamCache: true, hardRefresh: true }, true, [], false],
+    ["plain", {}, false, [], false],
+    ["plain, while the device is offline", {}, false, [], true],
+  ])(
+    "%s: ends quietly, hands nothing on after the call-off and stores nothing",
+    async (_name, options, stored, handed, offline) => {
+      const key = getCacheKey(PATH, true);
+      if (stored) await new CacheDao().addCacheData(CachingDatabaseModel.fresh(key, '{"v":"old"}', 200, 0));
+      if (offline) vi.spyOn(navigator, "onLine", "get").mockReturnValue(false);
+      const off = new AbortController();
+      const got: Decoded[] = [];
+      const done = Network.handleStreamResponse(
+        Network.getRequest(PATH, { ...options, signal: off.signal }),
+        (v) => got.push(v),
+      );
+      // The stored copy is handed on before the call-off, the network's answer is still on its way.
+      await vi.waitFor(() => expect([school.seen.length, got]).toEqual([1, handed]));
+      off.abort();
+      await done;
+      expect(school.seen[0]!.signal?.aborted).toBe(true);
+      expect([got, events]).toEqual([handed, []]);
+      expect(toast).not.toHaveBeenCalled();
+      expect((await new CacheDao().readCacheData(key))?.data ?? null).toBe(stored ? '{"v":"old"}' : null);
+    },
+  );
+
+  it("called off before its stored copy at hand was handed on: the copy is not handed on either", async () => {
+    await new CacheDao().addCacheData(
+      CachingDatabaseModel.fresh(getCacheKey(PATH, true), '{"v":"old"}', 200, 0),
+    );
+    const off = new AbortController();
+    const request = Network.getRequest(PATH, { streamCache: true, signal: off.signal });
+    off.abort();
+    const got: Decoded[] = [];
+    await Network.handleStreamResponse(request, (v) => got.push(v));
+    expect([got, events]).toEqual([[], []]);
+  });
+
+  it("called off before it starts: nothing is sent, counted or handed on", async () => {
+    const off = new AbortController();
+    off.abort();
+    const got: Decoded[] = [];
+    await Network.handleStreamResponse(
+      Network.getRequest(PATH, { streamCache: true, signal: off.signal }),
+      (v) => got.push(v),
+    );
+    expect([got, school.seen, Network.limiterForTest.hitCounts.get(PATH) ?? 0, events]).toEqual([
+      [],
+      [],
+      0,
+      [],
+    ]);
   });
 });
 

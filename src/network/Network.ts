@@ -8,9 +8,11 @@ import { isNetworkAvailable } from "./connectivity";
 import { Failure } from "./Failure";
 import { NetworkResponse, ResponseStream, type Json, type JsonBody } from "./NetworkResponse";
 import { RateLimiter, type LimitMethod } from "./RateLimiter";
+import { RequestAbortedError } from "./RequestAbortedError";
 
 export { isNetworkAvailable } from "./connectivity";
 export { NetworkResponse, ResponseStream, type Json, type JsonBody } from "./NetworkResponse";
+export { RequestAbortedError } from "./RequestAbortedError";
 
 /** What a repository's callback receives: the decoded JSON, null after an error already shown, or a `Failure`. */
 export type Decoded = Json | Failure;
@@ -35,6 +37,11 @@ interface GetOptions {
    * opened after all). Without a stored copy at hand the whole request waits for it.
    */
   sendWhen?: Promise<boolean>;
+  /**
+   * Calls the request off (a newer search replaced it, the screen that asked closed): it stores nothing,
+   * shows nothing, and `handleStreamResponse` calls back no more. Not for the remote-first user fetch.
+   */
+  signal?: AbortSignal;
 }
 
 interface PostOptions {
@@ -46,6 +53,8 @@ interface PostOptions {
 
 /** The requests whose stream was made before `getRequest` returned, so its stored copy needs no wait. */
 const madeAtOnce = new WeakMap<Promise<unknown>, ResponseStream>();
+/** The signal each pending request was given, so that its answers are handed on only while it stands. */
+const signals = new WeakMap<Promise<unknown>, AbortSignal>();
 
 const limiter = new RateLimiter((path, method) => onLimitTripped(path, method));
 let restartDialogOpen = false;
@@ -156,7 +165,8 @@ export class Network {
   /**
    * A GET. With `streamCache` the result is a `ResponseStream` (stored copy and/or network answer), else one
    * answer. Null while the limiter is tripped, or when the request failed while the device was connected.
-   * Rejects with `NoConnectionError` when offline (after the toast "Check your connection!").
+   * Rejects with `NoConnectionError` when offline (after the toast "Check your connection!"), and with
+   * `RequestAbortedError`, quietly, once `signal` fires.
    */
   static getRequest(
     path: string,
@@ -169,25 +179,37 @@ export class Network {
   static getRequest(path: string, options?: GetOptions): Promise<NetworkResponse | ResponseStream | null>;
   static getRequest(
     path: string,
+    options: GetOptions = {},
+  ): Promise<NetworkResponse | ResponseStream | null> {
+    const request = Network.#get(path, options);
+    if (options.signal) signals.set(request, options.signal);
+    return request;
+  }
+
+  static #get(
+    path: string,
     {
       remoteFirst = false,
       requireToken = true,
       streamCache = false,
       hardRefresh = false,
       sendWhen,
-    }: GetOptions = {},
+      signal,
+    }: GetOptions,
   ): Promise<NetworkResponse | ResponseStream | null> {
     try {
+      // Called off before it started: nothing is sent, and nothing counts against the path.
+      if (signal?.aborted) return Promise.reject(new RequestAbortedError());
       Network.handleLimitRate(path, "get");
       if (limiter.crossLimit) return Promise.resolve(null);
       if (remoteFirst) return CacheWorker.remoteFirstCacheGetRequest();
-      if (!streamCache) return CacheWorker.cacheGetRequest(path, requireToken);
-      const now = hardRefresh ? null : CacheWorker.streamCacheGetNow(path, sendWhen);
+      if (!streamCache) return CacheWorker.cacheGetRequest(path, requireToken, { signal });
+      const now = hardRefresh ? null : CacheWorker.streamCacheGetNow(path, sendWhen, signal);
       if (!now && sendWhen)
         return sendWhen.then((send) =>
-          send ? CacheWorker.streamCacheGetRequest(path, { hardRefresh }) : new ResponseStream([]),
+          send ? CacheWorker.streamCacheGetRequest(path, { hardRefresh, signal }) : new ResponseStream([]),
         );
-      if (!now) return CacheWorker.streamCacheGetRequest(path, { hardRefresh });
+      if (!now) return CacheWorker.streamCacheGetRequest(path, { hardRefresh, signal });
       const answer = Promise.resolve(now);
       madeAtOnce.set(answer, now);
       return answer;
@@ -312,13 +334,18 @@ export class Network {
    * Hands every answer to `callback` through `handleResponse`, in order, as each becomes ready; resolves
    * once the last was handled. Takes a stream, a single answer, null, or the pending request itself, and
    * never rejects: a request that failed before any answer calls back once with null, so the load ends.
-   * When the network leg fails after the stored copy was delivered, the stored copy stays as it is.
+   * When the network leg fails after the stored copy was delivered, the stored copy stays as it is. A
+   * request called off by its signal calls back no more from then on, not even with null: its caller has
+   * moved on.
    */
   static async handleStreamResponse(
     answers: ResponseStream | NetworkResponse | null | Promise<ResponseStream | NetworkResponse | null>,
     callback: (value: Decoded) => void,
   ): Promise<void> {
+    const signal = answers instanceof Promise ? signals.get(answers) : undefined;
+    const calledOff = (e?: unknown) => e instanceof RequestAbortedError || signal?.aborted === true;
     const deliver = (answer: NetworkResponse | null) => {
+      if (calledOff()) return;
       try {
         callback(Network.handleResponse(answer));
       } catch (e) {
@@ -329,8 +356,8 @@ export class Network {
       answers instanceof Promise ? madeAtOnce.get(answers) : undefined;
     try {
       source ??= await answers;
-    } catch {
-      deliver(null);
+    } catch (e) {
+      if (!calledOff(e)) deliver(null);
       return;
     }
     if (!(source instanceof ResponseStream)) {
@@ -350,6 +377,7 @@ export class Network {
         deliver(answer);
       }
     } catch (e) {
+      if (calledOff(e)) return;
       log.error("request failed: ", e);
       if (delivered === 0) deliver(null);
     }

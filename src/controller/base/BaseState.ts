@@ -41,18 +41,21 @@ for (const kind of [InitialState, LoadingState, SuccessState, ErrorState, EmptyD
 
 /**
  * A success state that carries what its screen draws: the feature's loaded model (absent for actions that
- * bring nothing back) and, for paged lists, whether more pages exist. A feature narrows `data` by giving its
- * model type: `new NotificationsSuccessState<NotificationsModel>(model, { hasMore })`.
+ * bring nothing back) and, for paged lists, whether more pages exist and whether the last further page
+ * failed (the list then ends in a "Try again" row). A feature narrows `data` by giving its model type:
+ * `new NotificationsSuccessState<NotificationsModel>(model, { hasMore })`.
  */
 export class DataSuccessState<T = unknown> extends SuccessState {
   readonly hasMore: boolean;
+  readonly moreFailed: boolean;
 
   constructor(
     readonly data?: T,
-    { hasMore = false }: { hasMore?: boolean } = {},
+    { hasMore = false, moreFailed = false }: { hasMore?: boolean; moreFailed?: boolean } = {},
   ) {
     super();
     this.hasMore = hasMore;
+    this.moreFailed = moreFailed;
   }
 }
 

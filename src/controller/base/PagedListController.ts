@@ -17,19 +17,40 @@ export interface PageLoadOptions {
   hardRefresh?: boolean;
 }
 
+/** What a page request is given: whether to skip the stored copy, and the signal that calls it off. */
+export interface PageRequestOptions {
+  hardRefresh: boolean;
+  /** Fires once the page is no longer wanted (a refresh overtook it, the list was disposed). */
+  signal: AbortSignal;
+}
+
+/** What a list's success state says besides its items. */
+export interface ListFlags {
+  /** More pages follow what is held. */
+  hasMore: boolean;
+  /** The last further page failed: the list is the one held before it, ending in a "Try again" row. */
+  moreFailed: boolean;
+}
+
 /**
  * The shape every paged list shares: the first page replaces what is held, each next page is merged in by id
- * (`listMerger`), an answer that a newer load overtook is dropped, and every load ends in the list's success
- * state or `ErrorState`. A list gives its request (`fetchPage`) and its success state (`successState`);
- * `C` is where a page starts: a page number, or the id of the last item held for lists paged by cursor.
+ * (`listMerger`), an answer that a newer load overtook is dropped (its request called off), and every load
+ * ends in the list's success state or `ErrorState`. Only a failed first page is `ErrorState`: a further page
+ * that fails keeps what is held and its has-more, and the state says `moreFailed`, so the list shows a
+ * "Try again" row that asks for the same page again. A list gives its request (`fetchPage`) and its success
+ * state (`successState`); `C` is where a page starts: a page number, or the id of the last item held for
+ * lists paged by cursor (`CursorListController`).
  */
 export abstract class PagedListController<T extends HasId, C> extends StateNotifier<BaseState> {
   items: T[] = [];
   hasMore = false;
   /** Where the next page starts; null once the last page is in. */
   next: C | null = null;
+  /** The last further page failed; cleared when a page is asked for again. */
+  moreFailed = false;
   protected readonly loads = new LatestLoad(this);
-  #fetchingMore = false;
+  /** The further page on its way, if any; a first-page load leaves it behind (it is dropped then). */
+  #more: object | null = null;
 
   constructor() {
     super(new InitialState());
@@ -39,14 +60,24 @@ export abstract class PagedListController<T extends HasId, C> extends StateNotif
   protected abstract fetchPage(
     start: C | null,
     onResult: (result: ListPage<T, C> | Failure) => void,
-    options: { hardRefresh: boolean },
+    options: PageRequestOptions,
   ): Promise<unknown>;
 
   /** The list's own success state for what is held. */
-  protected abstract successState(items: T[], hasMore: boolean): BaseState;
+  protected abstract successState(items: T[], flags: ListFlags): BaseState;
 
   /** Runs after each accepted page (a list resets its scroll provider here, for example). */
   protected onPage(_page: ListPage<T, C>, _first: boolean): void {}
+
+  /** Where the page after what is now held starts (after `page` was merged in). */
+  protected nextStart(page: ListPage<T, C>): C | null {
+    return page.next;
+  }
+
+  /** Shows what is held again, in the list's success state. */
+  protected showList(): void {
+    this.state = this.successState(this.items, { hasMore: this.hasMore, moreFailed: this.moreFailed });
+  }
 
   #take(page: ListPage<T, C>, first: boolean): void {
     if (first) this.items = [...page.items];
@@ -55,10 +86,11 @@ export abstract class PagedListController<T extends HasId, C> extends StateNotif
       listMerger(page.items, merged);
       this.items = merged;
     }
-    this.next = page.next;
-    this.hasMore = page.next !== null;
+    this.next = this.nextStart(page);
+    this.hasMore = this.next !== null;
+    this.moreFailed = false;
     this.onPage(page, first);
-    this.state = this.successState(this.items, this.hasMore);
+    this.showList();
   }
 
   /** Loads the first page in place of what is held; resolves once every answer was handled. */
@@ -67,27 +99,46 @@ export abstract class PagedListController<T extends HasId, C> extends StateNotif
     hardRefresh = false,
   }: PageLoadOptions = {}): Promise<void> {
     if (loading) this.state = new LoadingState();
+    this.#more = null;
     return this.loads.run(
       `${this.constructor.name}.loadFirstPage`,
-      (onResult) => this.fetchPage(null, onResult, { hardRefresh }),
+      (onResult, signal) => this.fetchPage(null, onResult, { hardRefresh, signal }),
       (page: ListPage<T, C>) => this.#take(page, true),
     );
   }
 
-  /** Loads the next page when there is one and none is on its way; it is merged into what is held. */
+  /**
+   * Loads the next page when there is one and none is on its way; it is merged into what is held. After a
+   * failed further page it asks for that same page again (the "Try again" row).
+   */
   async loadNextPage(): Promise<void> {
-    if (!this.hasMore || this.next === null || this.#fetchingMore) return;
-    this.#fetchingMore = true;
+    if (!this.hasMore || this.next === null || this.#more) return;
+    const more = {};
+    this.#more = more;
     const start = this.next;
+    if (this.moreFailed) {
+      this.moreFailed = false;
+      // The loading row takes the place of the "Try again" row while the page is asked for again.
+      this.showList();
+    }
     try {
       await this.loads.runBeside(
         `${this.constructor.name}.loadNextPage`,
-        (onResult) => this.fetchPage(start, onResult, { hardRefresh: false }),
+        (onResult, signal) => this.fetchPage(start, onResult, { hardRefresh: false, signal }),
         (page: ListPage<T, C>) => this.#take(page, false),
+        { onFailure: () => this.#furtherPageFailed(start) },
       );
     } finally {
-      this.#fetchingMore = false;
+      if (this.#more === more) this.#more = null;
     }
+  }
+
+  /** "Try again" asks for the page that failed, even when its stored copy was merged in before. */
+  #furtherPageFailed(start: C): void {
+    this.next = start;
+    this.hasMore = true;
+    this.moreFailed = true;
+    this.showList();
   }
 
   /** A pull-to-refresh: the first page from the network, what is held staying on screen meanwhile. */

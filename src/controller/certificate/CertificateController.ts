@@ -3,6 +3,7 @@ import {
   CertificateSuccessState as CertificateSuccessStateBase,
   type BaseState,
 } from "@/controller/base/BaseState";
+import type { ListFlags, PageRequestOptions } from "@/controller/base/PagedListController";
 import { certificateScrollProvider } from "@/controller/base/scrollProviders";
 import { CourseListController } from "@/controller/courses/CourseListController";
 import type { CertificateDatum, CertificateModel } from "@/model/certificate/CertificateModel";
@@ -17,9 +18,9 @@ export class CertificateSuccessState extends CertificateSuccessStateBase<Certifi
     readonly model: CertificateModel,
     hasMore: boolean,
     /** The last further page failed; the list is the one held before it. */
-    readonly moreFailed = false,
+    moreFailed = false,
   ) {
-    super(model, { hasMore });
+    super(model, { hasMore, moreFailed });
   }
 }
 
@@ -96,14 +97,22 @@ export class CertificateController extends CourseListController<CertificateDatum
     if (!this.items.some((c) => c.id === id)) return;
     this.items = this.items.map((c) => (c.id === id ? { ...c, certificate_url: url } : c));
     if (this.model) this.model = { ...this.model, data: this.items };
-    if (this.state instanceof CertificateSuccessState) this.state = this.listState(this.items);
+    if (this.state instanceof CertificateSuccessState) this.showList();
   }
 
-  protected requestPage(page: number, onResult: (result: CertificateModel | Failure) => void) {
-    return this.repository.fetchCertificates(page, (result) => {
-      if (!(result instanceof Failure)) this.#askedPage.set(result, page);
-      onResult(result);
-    });
+  protected requestPage(
+    page: number,
+    onResult: (result: CertificateModel | Failure) => void,
+    { signal }: PageRequestOptions,
+  ) {
+    return this.repository.fetchCertificates(
+      page,
+      (result) => {
+        if (!(result instanceof Failure)) this.#askedPage.set(result, page);
+        onResult(result);
+      },
+      { signal },
+    );
   }
 
   /** The page each answer was asked as, for answers whose meta names no "current_page". */
@@ -129,16 +138,8 @@ export class CertificateController extends CourseListController<CertificateDatum
     this.ref.read(certificateScrollProvider).resetState();
   }
 
-  protected listState(items: CertificateDatum[]): BaseState {
-    return new CertificateSuccessState(
-      { meta: this.model?.meta ?? {}, data: items },
-      this.hasMore,
-      this.moreFailed,
-    );
-  }
-
-  protected isListState(state: BaseState): boolean {
-    return state instanceof CertificateSuccessState;
+  protected successState(items: CertificateDatum[], { hasMore, moreFailed }: ListFlags): BaseState {
+    return new CertificateSuccessState({ meta: this.model?.meta ?? {}, data: items }, hasMore, moreFailed);
   }
 }
 

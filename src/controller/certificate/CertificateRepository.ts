@@ -8,14 +8,16 @@ import { Network, type Decoded } from "@/network/Network";
 export class CertificateRepository {
   /**
    * Page `page` (1 when not given) of the certificates. The path is on the response cache's never-cache
-   * list, so the callback runs once, with the network's answer; a `Failure` when it does not read.
+   * list, so the callback runs once, with the network's answer; a `Failure` when it does not read. Once
+   * `signal` fires the request is called off and the callback runs no more.
    */
   fetchCertificates(
     page: number | undefined,
     callback: (result: CertificateModel | Failure) => void,
+    { signal }: { signal?: AbortSignal } = {},
   ): Promise<void> {
     return Network.handleStreamResponse(
-      Network.getRequest(API.getCertificates({ page: page ?? 1 }), { streamCache: true }),
+      Network.getRequest(API.getCertificates({ page: page ?? 1 }), { streamCache: true, signal }),
       (decoded) => callback(readAnswer(decoded, CertificateModel.fromJson)),
     );
   }

@@ -38,7 +38,7 @@ export class CommunityController extends StateNotifier<BaseState> {
   /**
    * Shows the loading state and asks for page 1 (filtered by `search`). Resolves once the first answer was
    * handled, so a caller can order what depends on the list; `onSuccess` runs for every list answer, and
-   * what it throws is only logged.
+   * what it throws is only logged. A search typed on calls the request of the text before it off.
    */
   fetchAllCommunity({
     onSuccess,
@@ -49,14 +49,18 @@ export class CommunityController extends StateNotifier<BaseState> {
       void this.#loads
         .run(
           "fetchAllCommunity",
-          (onResult) =>
-            this.repository.fetchAllCommunity((result) => {
-              try {
-                onResult(result);
-              } finally {
-                firstHandled();
-              }
-            }, search),
+          (onResult, signal) =>
+            this.repository.fetchAllCommunity(
+              (result) => {
+                try {
+                  onResult(result);
+                } finally {
+                  firstHandled();
+                }
+              },
+              search,
+              { signal },
+            ),
           (result: CommunityModel) => {
             this.communityModel = result;
             this.page = result.meta.current_page ?? 1;

@@ -11,9 +11,14 @@ type OnResult<T> = (result: T | Failure) => void;
 
 /** The communities and spaces requests. Each calls back once per answer (stored copy, then fresh). */
 export class CommunityRepository {
-  async fetchAllCommunity(onResult: OnResult<CommunityModel>, search = ""): Promise<void> {
+  /** Page 1 of the enrolled communities whose names hold `search`; `signal` calls the request off. */
+  async fetchAllCommunity(
+    onResult: OnResult<CommunityModel>,
+    search = "",
+    { signal }: { signal?: AbortSignal } = {},
+  ): Promise<void> {
     await Network.handleStreamResponse(
-      Network.getRequest(API.getMyCommunities(search, { page: 1 }), { streamCache: true }),
+      Network.getRequest(API.getMyCommunities(search, { page: 1 }), { streamCache: true, signal }),
       (decoded) => onResult(readAnswer(decoded, CommunityModel.fromJson)),
     );
   }

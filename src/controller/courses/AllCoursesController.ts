@@ -3,6 +3,7 @@ import {
   AllCoursesSuccessState as AllCoursesSuccessStateBase,
   type BaseState,
 } from "@/controller/base/BaseState";
+import type { ListFlags, PageRequestOptions } from "@/controller/base/PagedListController";
 import { allCourseScrollProvider } from "@/controller/base/scrollProviders";
 import type { AllCourseModel } from "@/model/courses/AllCourseModel";
 import { hasNextPage } from "@/model/common/PageMeta";
@@ -16,9 +17,9 @@ export class AllCoursesSuccessState extends AllCoursesSuccessStateBase<AllCourse
   constructor(
     readonly list: AllCourseModel,
     hasMore: boolean,
-    readonly moreFailed = false,
+    moreFailed = false,
   ) {
-    super(list, { hasMore });
+    super(list, { hasMore, moreFailed });
   }
 }
 
@@ -61,9 +62,9 @@ export class AllCoursesController extends CourseListController<Course, AllCourse
   protected requestPage(
     page: number,
     onResult: (result: AllCourseModel | Failure) => void,
-    { hardRefresh }: { hardRefresh: boolean },
+    options: PageRequestOptions,
   ) {
-    return this.repository.fetchAllCourses(this.type, page, onResult, { hardRefresh });
+    return this.repository.fetchAllCourses(this.type, page, onResult, options);
   }
 
   protected itemsOf(record: AllCourseModel): Course[] {
@@ -81,16 +82,12 @@ export class AllCoursesController extends CourseListController<Course, AllCourse
     if (!first) this.ref.read(allCourseScrollProvider).resetState();
   }
 
-  protected listState(items: Course[]): BaseState {
+  protected successState(items: Course[], { moreFailed }: ListFlags): BaseState {
     return new AllCoursesSuccessState(
       { meta: this.list?.meta ?? { total: 0 }, data: items },
       this.#hasMore,
-      this.moreFailed,
+      moreFailed,
     );
-  }
-
-  protected isListState(state: BaseState): boolean {
-    return state instanceof AllCoursesSuccessState;
   }
 }
 

@@ -3,6 +3,7 @@ import {
   BundleCoursesSuccessState as BundleCoursesSuccessStateBase,
   type BaseState,
 } from "@/controller/base/BaseState";
+import type { ListFlags, PageRequestOptions } from "@/controller/base/PagedListController";
 import type { BundleCourseModel, Datum } from "@/model/courses/BundleCourseModel";
 import { hasNextPage } from "@/model/common/PageMeta";
 import type { Id } from "@/network/API";
@@ -15,9 +16,9 @@ export class BundleCoursesSuccessState extends BundleCoursesSuccessStateBase<Bun
   constructor(
     readonly list: BundleCourseModel,
     hasMore: boolean,
-    readonly moreFailed = false,
+    moreFailed = false,
   ) {
-    super(list, { hasMore });
+    super(list, { hasMore, moreFailed });
   }
 }
 
@@ -53,18 +54,22 @@ export class BundleCoursesController extends CourseListController<Datum, BundleC
 
   /** Shows exactly `courses`, without paging data and with no further pages (after an enrolment in one). */
   updateSuccessState(courses: Datum[]): void {
+    // A page still on its way belongs to the list this replaces.
+    this.loads.dropPending();
+    this.items = courses;
+    this.next = null;
+    this.hasMore = false;
+    this.moreFailed = false;
     this.state = new BundleCoursesSuccessState({ meta: null, data: courses }, false);
   }
 
   protected requestPage(
     page: number,
     onResult: (result: BundleCourseModel | Failure) => void,
-    { hardRefresh }: { hardRefresh: boolean },
+    options: PageRequestOptions,
   ) {
     const held = this.#bundle!;
-    return this.repository.fetchBundleCourses(held.bundleId, held.enrollmentId, onResult, page, {
-      hardRefresh,
-    });
+    return this.repository.fetchBundleCourses(held.bundleId, held.enrollmentId, onResult, page, options);
   }
 
   protected itemsOf(record: BundleCourseModel): Datum[] {
@@ -80,16 +85,12 @@ export class BundleCoursesController extends CourseListController<Datum, BundleC
     this.list = { meta: record.meta ?? null, data: this.items };
   }
 
-  protected listState(items: Datum[]): BaseState {
+  protected successState(items: Datum[], { moreFailed }: ListFlags): BaseState {
     return new BundleCoursesSuccessState(
       { meta: this.list?.meta ?? null, data: items },
       this.#hasMore,
-      this.moreFailed,
+      moreFailed,
     );
-  }
-
-  protected isListState(state: BaseState): boolean {
-    return state instanceof BundleCoursesSuccessState;
   }
 }
 

@@ -79,14 +79,17 @@ export class CourseDetailsController extends StateNotifier<BaseState> implements
     let student = true;
     return this.#loads.run(
       "fetchCourseDetails",
-      async (onResult) => {
+      async (onResult, signal) => {
         // The role decides the path; a page opened before the user has loaded waits for it rather than
         // taking the teacher path a student would be refused.
         const user = await whenUserLoaded(this.ref.read(userProvider));
         if (load !== this.#started) return;
         if (!user) return onResult(new Failure());
         student = !takesTeacherPaths(user);
-        return this.repository.fetchCourseDetails(courseId, enrollmentId, student, onResult, { hardRefresh });
+        return this.repository.fetchCourseDetails(courseId, enrollmentId, student, onResult, {
+          hardRefresh,
+          signal,
+        });
       },
       (answer: Json) => {
         try {

@@ -7,10 +7,11 @@ import { Network, type Decoded, type Json } from "@/network/Network";
 
 type OnPage<T> = (result: T | Failure) => void;
 
-/** What a course list request may ask of the cache. */
+/** What a course list request may ask of the cache, and the signal that calls it off. */
 export interface ListRequestOptions {
   /** A pull-to-refresh: skip the stored copy. */
   hardRefresh?: boolean;
+  signal?: AbortSignal;
 }
 
 /**
@@ -23,6 +24,7 @@ export class CourseRepository {
       Network.getRequest(API.allCourses(type, { page }), {
         streamCache: true,
         hardRefresh: options.hardRefresh ?? false,
+        signal: options.signal,
       }),
       (decoded) => onResult(readAnswer(decoded, AllCourseModel.fromJson)),
     );
@@ -34,8 +36,12 @@ export class CourseRepository {
   }
 
   /** Page `page` of the enrolled courses (type ""). */
-  fetchMyMoreCourses(page: number, onResult: OnPage<AllCourseModel>): Promise<void> {
-    return this.#coursePage("", page, {}, onResult);
+  fetchMyMoreCourses(
+    page: number,
+    onResult: OnPage<AllCourseModel>,
+    { signal }: Pick<ListRequestOptions, "signal"> = {},
+  ): Promise<void> {
+    return this.#coursePage("", page, { signal }, onResult);
   }
 
   /** Page `page` (default 1) of the courses of a list type; "enrolled" is sent as the empty type. */
@@ -60,6 +66,7 @@ export class CourseRepository {
       Network.getRequest(API.getBundleCourses(bundleId, enrollmentId, page), {
         streamCache: true,
         hardRefresh: options.hardRefresh ?? false,
+        signal: options.signal,
       }),
       (decoded) => onResult(readAnswer(decoded, BundleCourseModel.fromJson)),
     );
@@ -82,7 +89,11 @@ export class CourseRepository {
       : API.fetchTeacherCourseDetails(courseId, enrollmentId);
     let last: Json | Failure = new Failure();
     await Network.handleStreamResponse(
-      Network.getRequest(path, { streamCache: true, hardRefresh: options.hardRefresh ?? false }),
+      Network.getRequest(path, {
+        streamCache: true,
+        hardRefresh: options.hardRefresh ?? false,
+        signal: options.signal,
+      }),
       (decoded: Decoded) => {
         last = decoded === null ? new Failure() : decoded;
         onResult(last);

@@ -3,6 +3,7 @@ import {
   MyCoursesSuccessState as MyCoursesSuccessStateBase,
   type BaseState,
 } from "@/controller/base/BaseState";
+import type { ListFlags, PageRequestOptions } from "@/controller/base/PagedListController";
 import { myCourseScrollProvider } from "@/controller/base/scrollProviders";
 import type { AllCourseModel } from "@/model/courses/AllCourseModel";
 import { hasNextPage } from "@/model/common/PageMeta";
@@ -17,9 +18,9 @@ export class MyCoursesSuccessState extends MyCoursesSuccessStateBase<AllCourseMo
     readonly list: AllCourseModel,
     hasMore: boolean,
     /** The last further page failed; the list is the one held before it. */
-    readonly moreFailed = false,
+    moreFailed = false,
   ) {
-    super(list, { hasMore });
+    super(list, { hasMore, moreFailed });
   }
 }
 
@@ -51,11 +52,11 @@ export class MyCoursesController extends CourseListController<Course, AllCourseM
   protected requestPage(
     page: number,
     onResult: (result: AllCourseModel | Failure) => void,
-    { hardRefresh }: { hardRefresh: boolean },
+    options: PageRequestOptions,
   ) {
     return page === 1
-      ? this.repository.fetchMyCourses(onResult, { hardRefresh })
-      : this.repository.fetchMyMoreCourses(page, onResult);
+      ? this.repository.fetchMyCourses(onResult, options)
+      : this.repository.fetchMyMoreCourses(page, onResult, { signal: options.signal });
   }
 
   protected itemsOf(record: AllCourseModel): Course[] {
@@ -75,16 +76,12 @@ export class MyCoursesController extends CourseListController<Course, AllCourseM
     this.ref.read(myCourseScrollProvider).resetState();
   }
 
-  protected listState(items: Course[]): BaseState {
+  protected successState(items: Course[], { moreFailed }: ListFlags): BaseState {
     return new MyCoursesSuccessState(
       { meta: this.list?.meta ?? { total: 0 }, data: items },
       this.#hasMore,
-      this.moreFailed,
+      moreFailed,
     );
-  }
-
-  protected isListState(state: BaseState): boolean {
-    return state instanceof MyCoursesSuccessState;
   }
 }
 

@@ -14,6 +14,7 @@ export class StateNotifier<S> implements Observable<S> {
   #state: S;
   #listeners = new Set<StateListener<S>>();
   #disposed = false;
+  #onDispose: Array<() => void> = [];
 
   constructor(initial: S) {
     this.#state = initial;
@@ -43,9 +44,19 @@ export class StateNotifier<S> implements Observable<S> {
 
   subscribe = (listener: () => void): (() => void) => this.addListener(() => listener());
 
+  /**
+   * Runs `callback` once the notifier is disposed (its provider was dropped: the screen that owned it
+   * closed, or the session ended), at once when it already is.
+   */
+  onDispose(callback: () => void): void {
+    if (this.#disposed) callback();
+    else this.#onDispose.push(callback);
+  }
+
   dispose(): void {
     this.#disposed = true;
     this.#listeners.clear();
+    for (const callback of this.#onDispose.splice(0)) callback();
   }
 }
 

@@ -1,5 +1,10 @@
 import { NotificationsSuccessState, type BaseState } from "@/controller/base/BaseState";
-import { PagedListController, type ListPage } from "@/controller/base/PagedListController";
+import {
+  PagedListController,
+  type ListFlags,
+  type ListPage,
+  type PageRequestOptions,
+} from "@/controller/base/PagedListController";
 import { notificationScrollProvider } from "@/controller/base/scrollProviders";
 import { provider, type Ref } from "@/core/state";
 import { Failure } from "@/network/Failure";
@@ -17,9 +22,9 @@ export class DevNotificationsController extends PagedListController<DevNotificat
   protected fetchPage(
     start: number | null,
     onResult: (result: ListPage<DevNotification, number> | Failure) => void,
-    { hardRefresh }: { hardRefresh: boolean },
+    { hardRefresh, signal }: PageRequestOptions,
   ): Promise<unknown> {
-    return DevNotificationsRepository.fetchPage(start ?? 1, { hardRefresh }, (result) => {
+    return DevNotificationsRepository.fetchPage(start ?? 1, { hardRefresh, signal }, (result) => {
       if (result instanceof Failure) return onResult(result);
       const current = result.meta.current_page ?? start ?? 1;
       const more = result.meta.next_page_url !== null && result.meta.next_page_url !== undefined;
@@ -27,8 +32,8 @@ export class DevNotificationsController extends PagedListController<DevNotificat
     });
   }
 
-  protected successState(items: DevNotification[], hasMore: boolean): BaseState {
-    return new NotificationsSuccessState<DevNotification[]>(items, { hasMore });
+  protected successState(items: DevNotification[], flags: ListFlags): BaseState {
+    return new NotificationsSuccessState<DevNotification[]>(items, flags);
   }
 
   protected override onPage(_page: ListPage<DevNotification, number>, first: boolean): void {

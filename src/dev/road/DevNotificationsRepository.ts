@@ -32,11 +32,11 @@ export const DevNotificationsRepository = {
   /** Page `page` of the list; the callback runs once per answer (stored copy, then fresh) with a page or a `Failure`. */
   fetchPage(
     page: number,
-    { hardRefresh = false }: { hardRefresh?: boolean },
+    { hardRefresh = false, signal }: { hardRefresh?: boolean; signal?: AbortSignal },
     onResult: (result: DevNotificationPage | Failure) => void,
   ): Promise<void> {
     return Network.handleStreamResponse(
-      Network.getRequest(API.getNotifications({ page }), { streamCache: true, hardRefresh }),
+      Network.getRequest(API.getNotifications({ page }), { streamCache: true, hardRefresh, signal }),
       (value) => {
         const parsed = pageSchema.safeParse(value);
         onResult(parsed.success ? parsed.data : new Failure());

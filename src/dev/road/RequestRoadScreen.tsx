@@ -47,6 +47,7 @@ export function RequestRoadScreen() {
         label={t("Notifications")}
         items={controller.items}
         hasMoreData={controller.hasMore && !(state instanceof ErrorState)}
+        moreFailed={state instanceof NotificationsSuccessState && state.moreFailed}
         onLoadMore={() => void controller.fetchMoreNotifications()}
         itemBuilder={(i) => {
           const item = controller.items[i];

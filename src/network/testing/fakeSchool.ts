@@ -37,8 +37,19 @@ export function installFakeSchool(route: (path: string, req: SeenRequest) => Rep
     seen.push(req);
     const path = url.replace(/^https?:\/\/[^/]+\/api\/app\//, "");
     const reply = route(path, req);
-    if (typeof reply.delay === "number") await new Promise((r) => setTimeout(r, reply.delay as number));
-    else if (reply.delay) await reply.delay;
+    const wait =
+      typeof reply.delay === "number"
+        ? new Promise<void>((r) => setTimeout(r, reply.delay as number))
+        : reply.delay;
+    // Called off, it rejects at once with the signal's reason, as the browser's fetch does.
+    const signal = init?.signal;
+    const calledOff = new Promise<never>((_r, reject) => {
+      if (signal?.aborted) reject(signal.reason as Error);
+      signal?.addEventListener("abort", () => reject(signal.reason as Error), { once: true });
+    });
+    calledOff.catch(() => {});
+    await Promise.race([wait, calledOff]);
+    if (signal?.aborted) throw signal.reason as Error;
     if (reply.fail) throw new TypeError("Failed to fetch");
     const text = typeof reply.body === "string" ? reply.body : JSON.stringify(reply.body ?? {});
     return new Response(text, {

@@ -89,6 +89,29 @@ describe("PaginatedListView", () => {
     expect(onLoadMore).toHaveBeenCalledTimes(3);
   });
 
+  it("after a failed further page ends in a Try again row that asks only when tapped", () => {
+    const onLoadMore = vi.fn();
+    const list = (moreFailed: boolean) => (
+      <PaginatedListView
+        items={rows(3)}
+        itemBuilder={(i) => <p>{i}</p>}
+        onLoadMore={onLoadMore}
+        hasMoreData
+        moreFailed={moreFailed}
+      />
+    );
+    const { rerender } = render(list(true));
+    expect(screen.getAllByRole("listitem")).toHaveLength(3);
+    expect(screen.queryByRole("progressbar")).toBeNull();
+    // Seen on screen it asks nothing: a row that asked by being seen would ask on while the school fails.
+    expect(loadingRow()).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "Try again" }));
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+    rerender(list(false));
+    expect(screen.queryByRole("button", { name: "Try again" })).toBeNull();
+    expect(screen.getByRole("progressbar", { name: "Loading more" })).toBeInTheDocument();
+  });
+
   it("a custom loading widget replaces the spinner", () => {
     render(
       <PaginatedListView

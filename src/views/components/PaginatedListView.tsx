@@ -9,6 +9,7 @@ import {
   type ReactNode,
 } from "react";
 import { useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
+import { KButton } from "./KButton";
 import { KScrollBottomLoading } from "./KScrollBottomLoading";
 import "./kit.css";
 
@@ -39,6 +40,11 @@ export interface PaginatedListViewProps<T> {
   items: readonly T[];
   onLoadMore: () => void;
   hasMoreData?: boolean;
+  /**
+   * The last further page failed: the loading row gives way to a "Try again" row, which asks `onLoadMore`
+   * only when tapped (a row that asked by being seen would ask again and again while the school fails).
+   */
+  moreFailed?: boolean;
   loadingWidget?: ReactNode;
   padding?: EdgeInsets;
   scrollDirection?: Axis;
@@ -196,6 +202,7 @@ export function PaginatedListView<T>(props: PaginatedListViewProps<T>) {
     items,
     onLoadMore,
     hasMoreData = false,
+    moreFailed = false,
     loadingWidget,
     scrollDirection = "vertical",
     shrinkWrap = false,
@@ -261,6 +268,12 @@ export function PaginatedListView<T>(props: PaginatedListViewProps<T>) {
   const renderRow = (index: number): ReactNode => {
     if (index < items.length) return itemBuilder(index);
     if (!hasMoreData) return <div className="k-list__end" />;
+    if (moreFailed)
+      return (
+        <div className="k-list__retry">
+          <KButton title="Try again" onTap={onLoadMore} verticalPadding={8} horizontalPadding={20} />
+        </div>
+      );
     return (
       <LoadingRow key={loadingKey} onVisible={onLoadMore} itemCount={items.length}>
         {loadingWidget ?? <KScrollBottomLoading />}

@@ -24,6 +24,7 @@ import {
 import { NavigationService, PageRoute } from "@/services/NavigationService";
 import { pressToOpen } from "@/services/pressToOpen";
 import { Routes } from "@/services/routes";
+import { ShareService } from "@/services/ShareService";
 import { ConfirmationDialogContent } from "@/views/components/dialogs/ConfirmationDialogContent";
 import { KDialog } from "@/views/components/dialogs/KDialog";
 import { showMultiLanguageModal } from "@/views/screens/multi-language/MultiLanguageModal";
@@ -34,7 +35,6 @@ import { MenuCard } from "./MenuCard";
 import { MENU_ICONS, visibleMenuRows, type MenuTitle } from "./menuRows";
 import { ServerScreen } from "./ServerScreen";
 import { SetThemeScreen } from "./SetThemeScreen";
-import { shareApp } from "./shareApp";
 import "./account.css";
 
 function open(page: () => ReactNode, name: string): void {
@@ -107,7 +107,7 @@ const ACTIONS: Record<MenuTitle, () => void> = {
   "Dark mode": () => PAGES["Dark mode"]!.onTap(),
   "Change Password": () => open(() => <ChangePasswordScreen />, "change-password"),
   Languages: () => void showMultiLanguageModal(),
-  "Share App": () => void shareApp(),
+  "Share App": () => void ShareService.shareApp(),
   "Server (Developer & Tester only)": () => open(() => <ServerScreen />, "server"),
   Logout: confirmLogout,
 };

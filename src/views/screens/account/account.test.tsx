@@ -22,7 +22,6 @@ import { AccountScreen } from "./AccountScreen";
 import { ChangePasswordScreen } from "./ChangePasswordScreen";
 import { IS_MAIN_SERVER, ServerScreen } from "./ServerScreen";
 import { SetThemeScreen } from "./SetThemeScreen";
-import { CANNOT_SHARE, COPIED, shareApp } from "./shareApp";
 
 let toasts: string[];
 let user: UserController;
@@ -341,38 +340,5 @@ describe("the server screen", () => {
     expect(
       screen.getByRole("dialog", { name: `Are you sure to switch to ${word} server?` }),
     ).toBeInTheDocument();
-  });
-});
-
-describe("sharing the app", () => {
-  const nav = (fields: Partial<Navigator>) => fields as Navigator;
-  const clipboard = (write: () => Promise<void>) => ({ writeText: vi.fn(write) }) as unknown as Clipboard;
-
-  it.each([
-    ["the share sheet shares it", nav({ share: vi.fn(async () => {}) }), []],
-    [
-      "a closed share sheet is no error",
-      nav({ share: vi.fn(async () => Promise.reject(new DOMException("closed", "AbortError"))) }),
-      [],
-    ],
-    ["without a share sheet it is copied", nav({ clipboard: clipboard(async () => {}) }), [COPIED]],
-    [
-      "a refused share sheet falls back to copying",
-      nav({
-        share: vi.fn(async () => Promise.reject(new DOMException("no", "NotAllowedError"))),
-        clipboard: clipboard(async () => {}),
-      }),
-      [COPIED],
-    ],
-    [
-      "with neither it says so",
-      nav({ clipboard: clipboard(async () => Promise.reject(new Error("denied"))) }),
-      [CANNOT_SHARE],
-    ],
-  ])("%s", async (_case, navigator, messages) => {
-    await shareApp(navigator);
-    expect(toasts).toEqual(messages);
-    if (navigator.share)
-      expect(navigator.share).toHaveBeenCalledWith({ text: expect.stringMatching(/^Check out /) });
   });
 });

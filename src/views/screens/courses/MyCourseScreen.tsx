@@ -9,7 +9,6 @@ import type { BundleModel } from "@/model/bundle/BundleModel";
 import type { Course } from "@/model/home/HomePageDataModel";
 import { Routes } from "@/services/routes";
 import { KAppBar } from "@/views/components/KAppBar";
-import { KButton } from "@/views/components/KButton";
 import { KContentUnavailableComponent } from "@/views/components/KContentUnavailableComponent";
 import { KRefreshIndicator } from "@/views/components/KRefreshIndicator";
 import { KScrollBottomLoading } from "@/views/components/KScrollBottomLoading";
@@ -191,18 +190,7 @@ export function MyCourseScreen() {
             itemBuilder={(i) => renderRow(rows[i]!)}
             hasMoreData={hasMore}
             onLoadMore={() => void courses.fetchMoreCourses()}
-            loadingWidget={
-              moreFailed ? (
-                <div className="k-my-courses__retry">
-                  <KButton
-                    title="Try again"
-                    onTap={() => void courses.fetchMoreCourses()}
-                    verticalPadding={8}
-                    horizontalPadding={20}
-                  />
-                </div>
-              ) : undefined
-            }
+            moreFailed={moreFailed}
             estimateRowSize={116}
             padding={{ bottom: 24 }}
           />

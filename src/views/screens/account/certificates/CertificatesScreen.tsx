@@ -5,7 +5,6 @@ import { ErrorState } from "@/controller/base/BaseState";
 import { certificateProvider, CertificateSuccessState } from "@/controller/certificate/CertificateController";
 import { useScreenSize } from "@/utils/ContextExtensions";
 import { KAppBar } from "@/views/components/KAppBar";
-import { KButton } from "@/views/components/KButton";
 import { KContentUnavailableComponent } from "@/views/components/KContentUnavailableComponent";
 import { KRefreshIndicator } from "@/views/components/KRefreshIndicator";
 import { PaginatedListView } from "@/views/components/PaginatedListView";
@@ -34,18 +33,7 @@ export function CertificatesScreen() {
         itemBuilder={(i) => <CertificatesCard certificate={list[i]!} />}
         hasMoreData={state.hasMore}
         onLoadMore={() => void controller.fetchMoreCertificates()}
-        loadingWidget={
-          state.moreFailed ? (
-            <div className="k-certificates__retry">
-              <KButton
-                title="Try again"
-                onTap={() => void controller.fetchMoreCertificates()}
-                verticalPadding={8}
-                horizontalPadding={20}
-              />
-            </div>
-          ) : undefined
-        }
+        moreFailed={state.moreFailed}
         scrollPhysics="bouncing"
         estimateRowSize={72}
         padding={{ top: 10, bottom: 24 }}
