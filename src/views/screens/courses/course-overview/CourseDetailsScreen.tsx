@@ -139,6 +139,7 @@ export function CourseDetailsScreen({ courseId, enrollmentId }: CourseDetailsScr
     }
     // Never on from the last row, and never after marking a lesson incomplete.
     if (page.allLessons[at]?.is_completed && at < page.allLessons.length - 1) {
+      // The completion's pop-up, due at the next frame, waits for this notice to end or be cancelled.
       void video.toggleIsAutoPlaying();
       page.previousCourseDetails = page.courseDetails;
       lessons.savePreviousLesson();
