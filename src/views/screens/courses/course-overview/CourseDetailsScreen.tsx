@@ -35,7 +35,7 @@ import {
   type CoursePageView,
   type SpeedDialEntry,
 } from "./coursePage";
-import { lessonOpeners } from "./openLessonRow";
+import { lessonOpeners, openLessonRow } from "./openLessonRow";
 import { CourseLessonsTab } from "./tabs/CourseLessonsTab";
 import "../courses.css";
 import "./coursePage.css";
@@ -191,6 +191,9 @@ export function CourseDetailsScreen({ courseId, enrollmentId }: CourseDetailsScr
               choice={headerChoice(view)}
               courseThumbnail={mine.course?.thumbnail}
               courseTitle={title}
+              onRetryLesson={() => {
+                if (row) void openLessonRow(row, { select: false });
+              }}
             />
             {video.isAutoPlaying && page.allLessons.length > 0 ? (
               <UpNextPanel
