@@ -121,13 +121,20 @@ describe("a video that does not load", () => {
     },
   );
 
-  it("a stream that breaks while it plays says so instead of a dead picture, and Try again resumes it", async () => {
+  it("a stream that breaks while it plays says so instead of a dead picture (full screen left), and Try again resumes it", async () => {
     const h = harness();
     await h.mount({ videoSource: MASTER, lessonId: 3 });
     const first = h.engines[0]!;
+    const korvel = h.korvel();
     act(() => first.engine.emit({ positionMs: 6_300 }));
+    act(() => korvel.toggleFullScreen());
+    const names = () => navigatorState.routes.map((r) => r.name);
+    await vi.waitFor(() => expect(names()).toContain("korvel-full-screen"));
     act(() => first.engine.emit({ errorDescription: "Video error: fragLoadError" }));
     expect(await screen.findByRole("button", { name: "Try again" })).toBeInTheDocument();
+    // Out of full screen, so the message is what shows.
+    expect(korvel.isFullScreen).toBe(false);
+    await vi.waitFor(() => expect(names()).not.toContain("korvel-full-screen"));
     expect(screen.getByRole("status")).toHaveTextContent("Something went wrong!");
     await vi.waitFor(() => expect(first.disposed).toBe(true));
     tryAgain();

@@ -158,7 +158,7 @@ function SourcePlayer(props: KKorvelPlayerProps) {
     const keepsPosition = !isLocal && !isFromFeed && !!videoSource;
     const key = videoSource ? resumeKeyOf({ lessonId, source: videoSource }) : "";
     let alive = true;
-    let current: { engine: VideoEngine; stop: () => void } | null = null;
+    let current: { engine: VideoEngine; korvel: KorvelController; stop: () => void } | null = null;
     let wasAtEnd = false;
     let lastSecond = -1;
     let shownCaptions: ShownCaptions | null = null;
@@ -206,6 +206,8 @@ function SourcePlayer(props: KKorvelPlayerProps) {
 
     const fail = (message: string) => {
       if (!alive) return;
+      // The message stands in the inline box: a full-screen page would be left over a released video.
+      if (current?.korvel.isFullScreen) current.korvel.exitFullScreen();
       current?.stop();
       current = null;
       setView({ kind: "failed", message });
@@ -269,7 +271,7 @@ function SourcePlayer(props: KKorvelPlayerProps) {
         stopFollowing();
         stopWatching();
       };
-      current = { engine, stop };
+      current = { engine, korvel, stop };
       if (shownCaptions) engine.setCaptions(shownCaptions);
       setView({ kind: "ready", controller: korvel });
       service.setPlayerControllers(korvel, engine, session, { qualitySwitch: resume !== undefined });
