@@ -74,6 +74,15 @@ export interface TestHooks {
    * what reaches them (`realtimeSeen`), as a feature's registrations would.
    */
   watchRealtime(): Promise<void>;
+  /** The app's local database, store by store, as its access objects read and write it. */
+  database: {
+    write(
+      store: import("@/data-layer/AppDatabase").StoreName,
+      key: string,
+      value: Record<string, unknown>,
+    ): Promise<boolean>;
+    keys(store: import("@/data-layer/AppDatabase").StoreName): Promise<string[]>;
+  };
   realtimeSeen(): { connected: number; userChannel: number };
   /** What the registry holds of the signed-in user's start data: course titles, inbox buddies, the user. */
   heldData(): Promise<{ courses: string[] | null; inbox: number[] | null; user: string | null }>;
@@ -162,6 +171,16 @@ export function installTestHooks(): void {
       realtime.on(USER_CHANNEL, () => void (realtimeSeen.userChannel += 1));
     },
     realtimeSeen: () => ({ ...realtimeSeen }),
+    database: {
+      write: async (store, key, value) => {
+        const { StoreDao } = await import("@/data-layer/StoreDao");
+        return new StoreDao(store).write(key, value);
+      },
+      keys: async (store) => {
+        const { StoreDao } = await import("@/data-layer/StoreDao");
+        return (await new StoreDao(store).all()).map((r) => r.key);
+      },
+    },
     heldData: async () => {
       const [{ userProvider }, { myCoursesProvider }, { directConversationsProvider }] = await Promise.all([
         import("@/controller/user/UserController"),
