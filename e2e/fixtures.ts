@@ -24,6 +24,12 @@ export interface School {
   /** An outage of the realtime hub: connections drop and are refused until `hubStart`. */
   hubStop(): Promise<void>;
   hubStart(): Promise<void>;
+  /**
+   * Sets the school's clock (earlier or later; it runs on from there) and gives the time it then reads.
+   * The sample dates (events, expiries, drip days) stay where the reset put them, so the clock set past
+   * one has passed it.
+   */
+  setClock(at: Date | string): Promise<Date>;
 }
 
 /** How a demo-school path can fail (see FAULTS in demo-school/src/server.ts). */
@@ -124,6 +130,12 @@ export function schoolAt(url: string): School {
     fault: async (path, fault) => void (await post(`${url}/__test/fault`, { path, fault })),
     hubStop: async () => void (await post(`${url}/__test/hub/stop`, {})),
     hubStart: async () => void (await post(`${url}/__test/hub/start`, {})),
+    setClock: async (at) => {
+      const { now } = (await post(`${url}/__test/clock`, {
+        at: at instanceof Date ? at.toISOString() : at,
+      })) as { now: string };
+      return new Date(now);
+    },
   };
 }
 

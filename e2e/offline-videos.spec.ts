@@ -75,7 +75,7 @@ async function savedCopyFlow(
       "video.m3u8",
     ].sort(),
   );
-  const listed = await page.evaluate(() => localStorage.getItem("quillmere.savedVideos"));
+  const listed = await page.evaluate(() => localStorage.getItem("quillmere.user.savedVideos"));
   expect(JSON.parse(listed!).map((e: string) => JSON.parse(e).videoTitle)).toEqual([LESSON]);
 
   const openDownloads = async () => {
@@ -116,7 +116,9 @@ async function savedCopyFlow(
   await expect(options).toHaveCount(0);
   await shot("empty");
   await expect.poll(() => savedFiles(page)).toEqual([]);
-  expect(JSON.parse((await page.evaluate(() => localStorage.getItem("quillmere.savedVideos")))!)).toEqual([]);
+  expect(
+    JSON.parse((await page.evaluate(() => localStorage.getItem("quillmere.user.savedVideos")))!),
+  ).toEqual([]);
 }
 
 for (const scheme of shots ? (["light", "dark"] as const) : (["light"] as const)) {

@@ -5,7 +5,7 @@ import { setupLocator } from "@/core/locator/setupLocator";
 import { Logger, ProviderContainer, ProviderScope } from "@/core/state";
 import { BackgroundAudio } from "@/platform/BackgroundAudio";
 import { HttpClient, MyHttpOverrides } from "@/platform/HttpClient";
-import { Preferences } from "@/platform/Preferences";
+import { Preferences, UserPreferences } from "@/platform/Preferences";
 import { SecureKeys, SecureStorage } from "@/platform/SecureStorage";
 import { registerServiceWorker } from "@/platform/ServiceWorker";
 import { DeviceTimeZone } from "@/services/DeviceTimeZone";
@@ -23,6 +23,7 @@ export async function startApp(root: Root): Promise<void> {
 
   setupLocator();
   Preferences.open();
+  UserPreferences.open();
   // Reads of the session token are immediate from here on.
   await SecureStorage.read(SecureKeys.access).catch(() => null);
   await new LocalNotificationService().initializeNotification();

@@ -2,7 +2,7 @@ import type { DemoUser } from "./auth.js";
 import { userById } from "./auth.js";
 import { sampleCourse, sampleEnrolments, sampleOutline } from "./coursePageSamples.js";
 import { completionMark, hasMarks } from "./lessonProgress.js";
-import { fromNow } from "./lists.js";
+import { now, sampleTime } from "./clock.js";
 import { quizLessonFields, quizLessonOf } from "./quizEngine.js";
 import { assignmentSample, formLesson, surveySample } from "./lessonSamples/forms.js";
 import { table } from "./store.js";
@@ -43,7 +43,7 @@ export interface OutlineLesson {
   multi?: string[];
   /** A multi-lesson made of the named sample's parts (lessonSamples/multiLessons.ts). */
   multiSample?: string;
-  /** The fixed day a drip lesson opens (else a few days from now). */
+  /** The fixed day a drip lesson opens (else a few days after the sample day). */
   unlocked_at?: string;
   /** The lesson's description (HTML), for types that carry none of their own. */
   description?: string;
@@ -94,7 +94,18 @@ export function enrolmentsOf(user: DemoUser): Enrolment[] {
 }
 
 export const expireDate = (e: Enrolment): string | null =>
-  e.expires_in_hours === null ? null : fromNow(0, e.expires_in_hours);
+  e.expires_in_hours === null ? null : sampleTime(0, e.expires_in_hours);
+
+/** Whether the enrolment's access has ended: marked so, or its expiry date passed on the school's clock. */
+export function isExpired(e: Enrolment): boolean {
+  const until = expireDate(e);
+  return e.status === "EXPIRED" || (until !== null && now() >= Date.parse(until));
+}
+
+/** When a drip lesson opens: its fixed day, else a few days after the sample day. */
+function dripOpensAt(lesson: OutlineLesson): number {
+  return Date.parse(lesson.unlocked_at ?? sampleTime(4));
+}
 
 export function totalLessons(courseId: number): number {
   return outlineOf(courseId).chapters.reduce((n, c) => n + c.lessons.length, 0);
@@ -168,7 +179,7 @@ function placeLessons(courseId: number, enrolment: Enrolment | null, userId?: nu
     const completed = completedAt[i]!;
     let locked: PlacedLesson["locked"] = false;
     if (enrolment && !completed) {
-      if (lesson.lock === "drip") locked = "pending_drip";
+      if (lesson.lock === "drip" && now() < dripOpensAt(lesson)) locked = "pending_drip";
       else if (lesson.lock === "prerequisite" && doneCount < flat.length - 1) locked = "pending_prerequisite";
       else if (prerequisiteIndex >= 0 && i > prerequisiteIndex && !completedAt[prerequisiteIndex])
         locked = "pending_prerequisite";
@@ -423,11 +434,11 @@ export function courseDetailsAnswer({
           lesson_type: p.outline.type,
           position: p.position,
           chapter_id: p.chapterId,
-          drip_date: p.locked === "pending_drip" ? fromNow(4) : null,
+          drip_date: p.locked === "pending_drip" ? new Date(dripOpensAt(p.outline)).toISOString() : null,
           is_lesson_multiple: p.outline.multi || p.outline.multiSample ? 1 : 0,
           is_locked: p.locked !== false,
           unlocked_at:
-            p.locked === "pending_drip" ? (p.outline.unlocked_at ?? fromNow(4).slice(0, 10)) : null,
+            p.locked === "pending_drip" ? (p.outline.unlocked_at ?? sampleTime(4).slice(0, 10)) : null,
           lock_reason: p.locked || null,
           is_completed: p.completed,
           chapter_position: p.chapterPosition,

@@ -66,8 +66,3 @@ export function matches(text: string | null | undefined, search: unknown): boole
   const s = typeof search === "string" ? search.trim().toLowerCase() : "";
   return s === "" || (text ?? "").toLowerCase().includes(s);
 }
-
-/** An ISO time `days` days (and `hours` hours) from now, so sample dates never go stale. */
-export function fromNow(days: number, hours = 0): string {
-  return new Date(Date.now() + (days * 24 + hours) * 3_600_000).toISOString();
-}

@@ -10,6 +10,7 @@ import { reset } from "./store.js";
 import { receivedOf, record } from "./recorder.js";
 import { issueToken, users } from "./auth.js";
 import { DemoHub } from "./hub.js";
+import { advanceClock, nowIso, setClock } from "./clock.js";
 
 export interface ServerOptions {
   /** Serve the built app from this folder at "/" (with the page for every unknown path). */
@@ -196,6 +197,21 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     app.get<{ Querystring: { kind?: string } }>("/__test/received", async (req) =>
       receivedOf(req.query.kind),
     );
+    // The school's clock: `at` (an ISO time or ms since the epoch) sets it, earlier or later; `seconds`
+    // moves it forward, so a time limit passes without waiting.
+    app.post<{ Body: { at?: unknown; seconds?: unknown } | null }>("/__test/clock", async (req, reply) => {
+      const { at, seconds } = req.body ?? {};
+      if (at !== undefined) {
+        const ms = typeof at === "number" ? at : typeof at === "string" ? Date.parse(at) : NaN;
+        if (!Number.isFinite(ms))
+          return reply.code(400).send({ msg: "at: an ISO time or ms since the epoch" });
+        setClock(ms);
+      } else if (typeof seconds === "number" && Number.isFinite(seconds) && seconds >= 0) {
+        advanceClock(seconds * 1000);
+      } else return reply.code(400).send({ msg: "at: a time to set, or seconds: a number from 0 on" });
+      return { now: nowIso() };
+    });
+    app.get("/__test/clock", async () => ({ now: nowIso() }));
   }
 
   app.all(`${API}*`, async (_req, reply) => reply.code(404).send({ msg: "Not found" }));

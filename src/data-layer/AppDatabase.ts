@@ -1,18 +1,28 @@
 import type Dexie from "dexie";
+import type { StorageOwner } from "@/platform/userSession";
 
-/** The app's one local database and its stores: store name → what the store is called in the app. */
+/** The app's one local database. */
 export const DATABASE_NAME = "quillmere.db";
 
-export const STORE_NAMES = [
-  "cache_db",
-  "appointment_db",
-  "event_db",
-  "video_position_db",
-  "video_duration_db",
-  "audio_duration_db",
-] as const;
+/**
+ * Its stores and whose records each holds; the end of a session empties the user's. Reminders (of events
+ * and appointments) and resume positions are the user's: another student must neither be reminded of
+ * them nor see what the last one watched, and how far. Answers are kept under keys that carry the user's
+ * id, so nobody is answered from another's copy, and sign-out empties them (`EnigmaVelk`); a file's
+ * duration is the same for everyone.
+ */
+export const STORES = {
+  cache_db: "device",
+  appointment_db: "user",
+  event_db: "user",
+  video_position_db: "user",
+  video_duration_db: "device",
+  audio_duration_db: "device",
+} as const satisfies Record<string, StorageOwner>;
 
-export type StoreName = (typeof STORE_NAMES)[number];
+export type StoreName = keyof typeof STORES;
+
+export const STORE_NAMES = Object.keys(STORES) as StoreName[];
 
 /** Every store maps text keys (out of line) to JSON maps. */
 const schema = Object.fromEntries(STORE_NAMES.map((name) => [name, ""])) as Record<StoreName, string>;

@@ -1,13 +1,31 @@
 import type { Table } from "dexie";
-import { AppDatabase, type StoreName } from "./AppDatabase";
+import { UserSession } from "@/platform/userSession";
+import { AppDatabase, STORES, type StoreName } from "./AppDatabase";
 
 export type JsonMap = Record<string, unknown>;
 
-/** Access to one store of the app's database: text keys to JSON maps. */
+/**
+ * Access to one store of the app's database: text keys to JSON maps. An access object of a user's store
+ * serves the session it was made in (a controller's or a page's own, never one kept for the app): once
+ * that session has ended its writes are dropped, so a page that closes after sign-out cannot leave the
+ * previous user's record for the next one.
+ */
 export class StoreDao {
-  constructor(readonly storeName: StoreName) {}
+  readonly #userStore: boolean;
+  readonly #generation = UserSession.generation;
+
+  constructor(readonly storeName: StoreName) {
+    this.#userStore = STORES[storeName] === "user";
+  }
+
+  /** Whether this object writes for a session that has ended. */
+  protected get stale(): boolean {
+    return this.#userStore && this.#generation !== UserSession.generation;
+  }
 
   protected async table(): Promise<Table<JsonMap, string>> {
+    // A user's store is read and written only after the emptying of a session that ended.
+    if (this.#userStore) await UserSession.settled();
     return (await AppDatabase.database).table<JsonMap, string>(this.storeName);
   }
 
@@ -22,6 +40,7 @@ export class StoreDao {
 
   /** Writes `value` under `key`, replacing what was there; false when the store could not be written. */
   async write(key: string, value: JsonMap): Promise<boolean> {
+    if (this.stale) return false;
     try {
       await (await this.table()).put(value, key);
       return true;

@@ -69,6 +69,21 @@ export interface TestHooks {
   openAttachments(): Promise<void>;
   /** Signs out as the account tab's "Logout" does. */
   signOut(): Promise<void>;
+  /**
+   * Registers, for the current session, a connected hook and a handler of the user's channel that count
+   * what reaches them (`realtimeSeen`), as a feature's registrations would.
+   */
+  watchRealtime(): Promise<void>;
+  /** The app's local database, store by store, as its access objects read and write it. */
+  database: {
+    write(
+      store: import("@/data-layer/AppDatabase").StoreName,
+      key: string,
+      value: Record<string, unknown>,
+    ): Promise<boolean>;
+    keys(store: import("@/data-layer/AppDatabase").StoreName): Promise<string[]>;
+  };
+  realtimeSeen(): { connected: number; userChannel: number };
   /** What the registry holds of the signed-in user's start data: course titles, inbox buddies, the user. */
   heldData(): Promise<{ courses: string[] | null; inbox: number[] | null; user: string | null }>;
   /** The image cache's index row for `url` (from the SQLite worker), and where that database lives. */
@@ -110,6 +125,8 @@ declare global {
 /** Where a flow puts a shorter request timeout before the app starts (see `setRequestTimeout`). */
 export const REQUEST_TIMEOUT_KEY = "__quillmere.requestTimeoutMs";
 
+const realtimeSeen = { connected: 0, userChannel: 0 };
+
 /** Handles for browser tests; installed only in development and test builds. */
 export function installTestHooks(): void {
   const timeout = Number(sessionStorage.getItem(REQUEST_TIMEOUT_KEY));
@@ -146,6 +163,23 @@ export function installTestHooks(): void {
     signOut: async () => {
       const { userProvider } = await import("@/controller/user/UserController");
       await container.read(userProvider).logout({ busyDialog: true });
+    },
+    watchRealtime: async () => {
+      const { realtimeProvider, USER_CHANNEL } = await import("@/services/SocketService");
+      const realtime = container.read(realtimeProvider);
+      realtime.onConnected(() => void (realtimeSeen.connected += 1));
+      realtime.on(USER_CHANNEL, () => void (realtimeSeen.userChannel += 1));
+    },
+    realtimeSeen: () => ({ ...realtimeSeen }),
+    database: {
+      write: async (store, key, value) => {
+        const { StoreDao } = await import("@/data-layer/StoreDao");
+        return new StoreDao(store).write(key, value);
+      },
+      keys: async (store) => {
+        const { StoreDao } = await import("@/data-layer/StoreDao");
+        return (await new StoreDao(store).all()).map((r) => r.key);
+      },
     },
     heldData: async () => {
       const [{ userProvider }, { myCoursesProvider }, { directConversationsProvider }] = await Promise.all([

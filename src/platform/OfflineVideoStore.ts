@@ -84,6 +84,12 @@ export const OfflineVideoStore = {
     await Promise.all(keys.filter((k) => k.url.startsWith(prefix)).map((k) => cache.delete(k)));
   },
 
+  /** Removes every saved copy (the signed-in user's, when their session ends). */
+  async deleteAll(): Promise<void> {
+    if (!OfflineVideoStore.available()) return;
+    await caches.delete(OFFLINE_VIDEO_CACHE);
+  },
+
   /** The folders that hold files, for clearing out copies no entry names. */
   async folders(): Promise<string[]> {
     if (!OfflineVideoStore.available()) return [];

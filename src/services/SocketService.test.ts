@@ -4,12 +4,13 @@ import { ProviderContainer } from "@/core/state";
 import { Preferences, PrefKeys } from "@/platform/Preferences";
 import { userProvider } from "@/controller/user/UserController";
 import { UserModel } from "@/model/user/UserModel";
-import { SocketService } from "./SocketService";
+import { ONLINE_EVENT, SocketService, USER_CHANNEL, realtimeProvider } from "./SocketService";
 
 const ME = 1201;
 
 class FakeSocket {
   connected = false;
+  id: string | undefined = undefined;
   active = true;
   handlers = new Map<string, Array<(p: unknown) => void>>();
   emitted: Array<[string, unknown]> = [];
@@ -143,5 +144,102 @@ describe("connection", () => {
       ["notification", { from_id: ME, noti_type: "typing_group", group_id: "31", tab: 2 }],
       ["notification", { userIdConst: 1202, noti_type: "msg_seen", from_user: ME, is_seen: 1 }],
     ]);
+  });
+});
+
+describe("what features register", () => {
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+  const realtime = () => c.read(realtimeProvider);
+
+  function connected(): FakeSocket {
+    const socket = connectFake();
+    socket.connected = true;
+    socket.id = "first";
+    socket.fire("connect");
+    return socket;
+  }
+
+  it("calls every feature's handler of an event, once each, whichever fails", async () => {
+    const chat = vi.fn();
+    const notices = vi.fn(() => {
+      throw new Error("a feature's own fault");
+    });
+    const counters = vi.fn();
+    realtime().on(USER_CHANNEL, chat);
+    realtime().on(USER_CHANNEL, notices);
+    realtime().on(USER_CHANNEL, counters);
+    const socket = connected();
+    // Loading the groups asks for the channel again: still one subscription.
+    service.incomingMsg();
+    expect(socket.handlers.get(`notification_${ME}`)).toHaveLength(1);
+    socket.fire(`notification_${ME}`, { noti_type: "new_msg" });
+    await settle();
+    for (const handler of [chat, notices, counters])
+      expect(handler).toHaveBeenCalledExactlyOnceWith({ noti_type: "new_msg" });
+  });
+
+  it("subscribes an event registered after the user was announced at once", async () => {
+    const socket = connected();
+    const notice = vi.fn();
+    realtime().on("community_notice", notice);
+    socket.fire("community_notice", { id: 5 });
+    await settle();
+    expect(notice).toHaveBeenCalledWith({ id: 5 });
+  });
+
+  it("runs the connected hooks on the first connection and after each reconnection", async () => {
+    const inbox = vi.fn();
+    const badge = vi.fn();
+    realtime().onConnected(inbox);
+    realtime().onConnected(badge);
+    const socket = connected();
+    await settle();
+    expect([inbox.mock.calls.length, badge.mock.calls.length]).toEqual([1, 1]);
+    // The hub went away and the client came back on a new connection.
+    socket.connected = false;
+    socket.fire("disconnect", "transport close");
+    socket.connected = true;
+    socket.id = "second";
+    socket.fire("connect");
+    await settle();
+    expect([inbox.mock.calls.length, badge.mock.calls.length]).toEqual([2, 2]);
+  });
+
+  it("holds the first connected hook of a new entry until its user is announced", async () => {
+    const hook = vi.fn();
+    realtime().onConnected(hook);
+    service.awaitUser();
+    const socket = connectFake();
+    socket.connected = true;
+    socket.fire("connect");
+    await settle();
+    expect(hook).not.toHaveBeenCalled();
+    service.userLoaded();
+    await settle();
+    expect(hook).toHaveBeenCalledTimes(1);
+  });
+
+  it("runs nothing of a session after it ended, and the next session's registrations alone", async () => {
+    const before = { message: vi.fn(), online: vi.fn(), connected: vi.fn() };
+    realtime().on(USER_CHANNEL, before.message);
+    realtime().on(ONLINE_EVENT, before.online);
+    realtime().onConnected(before.connected);
+    const socket = connected();
+    await settle();
+    before.connected.mockClear();
+
+    // Sign-out and a new sign-in end the session; the connection may outlive it (a session that expired).
+    c.endSession();
+    const after = vi.fn();
+    c.read(realtimeProvider).on(USER_CHANNEL, after);
+    socket.fire(`notification_${ME}`, { noti_type: "typing" });
+    socket.fire("online", { id: 1202, is_online: 1 });
+    socket.id = "again";
+    socket.fire("connect");
+    await settle();
+    expect(before.message).not.toHaveBeenCalled();
+    expect(before.online).not.toHaveBeenCalled();
+    expect(before.connected).not.toHaveBeenCalled();
+    expect(after).toHaveBeenCalledTimes(1);
   });
 });

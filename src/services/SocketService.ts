@@ -8,18 +8,22 @@ import { keepReconnecting } from "./RealtimeReconnect";
 export const HUB_PATH = "/clients/socketio/hubs/Hub";
 export type Payload = Record<string, unknown>;
 
+/** What a feature does with one event of the hub; a failure is logged and touches no other handler. */
+export type RealtimeHandler = (payload: Payload) => void | Promise<void>;
+/** What a feature does each time the connection is made and the user announced on it. */
+export type ConnectedHook = () => void | Promise<void>;
+
 /**
- * What the features do with the hub's events; each feature registers its own (`setHandlers`), so the
- * connection knows no feature's data.
+ * The user's own channel: the hub names it "notification_" + the user's id, which is known only once the
+ * user is, so features name it by this and the service puts the id in when it subscribes.
  */
-export interface RealtimeHandlers {
-  /** The user's own channel ("notification_" + user id): new messages and direct typing. */
-  message?: (payload: Payload) => void | Promise<void>;
-  /** "online": a user came online or went away. */
-  online?: (payload: Payload) => void | Promise<void>;
-  /** "notification_group_typing". */
-  groupTyping?: (payload: Payload) => void | Promise<void>;
-}
+export const USER_CHANNEL = "notification_{USER_ID}";
+export const ONLINE_EVENT = "online";
+export const GROUP_TYPING_EVENT = "notification_group_typing";
+
+/** An event a feature listens to: `USER_CHANNEL`, or an event of the hub by its name. */
+export type RealtimeEvent =
+  typeof USER_CHANNEL | typeof ONLINE_EVENT | typeof GROUP_TYPING_EVENT | (string & {});
 
 function userId(): number {
   return Preferences.getInt(PrefKeys.userId) ?? 0;
@@ -43,13 +47,15 @@ export function requireInt(value: unknown, name: string): number {
 
 /**
  * The one connection to the realtime hub: connecting, announcing the user, the emits and the subscriptions.
- * Received events go to the handlers the features registered; the service keeps no message state.
+ * Received events go to every handler the features registered for them (through `realtimeProvider`, so
+ * the session's end drops them); the service keeps no message state.
  */
 export class SocketService {
   static #instance: SocketService | null = null;
 
   ref: Ref | { container: ProviderContainer } | null = null;
-  #handlers: RealtimeHandlers = {};
+  #handlers = new Map<RealtimeEvent, Set<RealtimeHandler>>();
+  #connectedHooks = new Set<ConnectedHook>();
   socket: Socket | null = null;
   isFirstConnect = true;
   isFromLogin = false;
@@ -82,13 +88,40 @@ export class SocketService {
     return this.ref?.container ?? container;
   }
 
-  /** Sets what the features do with received events (replacing what was set before). */
-  setHandlers(handlers: RealtimeHandlers): void {
-    this.#handlers = { ...this.#handlers, ...handlers };
+  /**
+   * Adds a handler of `event` beside those registered before; returns what removes it. Features register
+   * through `realtimeProvider`, whose registrations go with the session.
+   */
+  addHandler(event: RealtimeEvent, handler: RealtimeHandler): () => void {
+    let handlers = this.#handlers.get(event);
+    if (!handlers) this.#handlers.set(event, (handlers = new Set()));
+    // A wrapper of its own, so one function registered twice is two registrations, each removed alone.
+    const registered: RealtimeHandler = (payload) => handler(payload);
+    handlers.add(registered);
+    // On a connection the user is announced on, a new event is subscribed at once; otherwise at the
+    // announcement.
+    const socket = this.socket;
+    if (socket && this.#announcedSockets.has(socket) && this.#announcedOn === socket.id) this.#listen(event);
+    return () => void handlers.delete(registered);
   }
 
-  #dispatch(kind: keyof RealtimeHandlers, payload: Payload): void | Promise<void> {
-    return this.#handlers[kind]?.(payload);
+  /**
+   * Adds a hook that runs each time a connection is made and the user announced on it: the first one of
+   * the session and every reconnection after an outage, when what the hub sent meanwhile was missed.
+   */
+  addConnectedHook(hook: ConnectedHook): () => void {
+    const registered: ConnectedHook = () => hook();
+    this.#connectedHooks.add(registered);
+    return () => void this.#connectedHooks.delete(registered);
+  }
+
+  #dispatch(event: RealtimeEvent, name: string, payload: Payload): void {
+    // A copy: a handler that registers or removes another does not change this round.
+    for (const handler of [...(this.#handlers.get(event) ?? [])]) {
+      Promise.resolve()
+        .then(() => handler(payload))
+        .catch((e: unknown) => log.error(`${name} handler failed: `, e));
+    }
   }
 
   initialize(connect: typeof io = io): void {
@@ -155,7 +188,13 @@ export class SocketService {
       this.userOnlineStatus();
       this.incomingGroupTyping();
     }
+    for (const event of this.#handlers.keys()) this.#listen(event);
     this.isFirstConnect = false;
+    for (const hook of [...this.#connectedHooks]) {
+      Promise.resolve()
+        .then(hook)
+        .catch((e: unknown) => log.error("connected hook failed: ", e));
+    }
   }
 
   /** A new entry begins: the user is announced only once its record has been fetched (`userLoaded`). */
@@ -214,27 +253,25 @@ export class SocketService {
     this.socket?.emit("con", { id: userId() });
   }
 
-  #subscribeOnce(event: string, handler: (payload: Payload) => void | Promise<void>): void {
+  /** Subscribes `event` on the current socket once; the user's channel is named from USER_ID now. */
+  #listen(event: RealtimeEvent): void {
     const socket = this.socket;
-    if (!socket || this.#subscribed.has(event)) return;
-    this.#subscribed.add(event);
-    socket.on(event, (payload: Payload) => {
-      Promise.resolve()
-        .then(() => handler(payload ?? {}))
-        .catch((e: unknown) => log.error(`${event} handler failed: `, e));
-    });
+    const name = event === USER_CHANNEL ? `notification_${userId()}` : event;
+    if (!socket || this.#subscribed.has(name)) return;
+    this.#subscribed.add(name);
+    socket.on(name, (payload: Payload) => this.#dispatch(event, name, payload ?? {}));
   }
 
   incomingMsg(): void {
-    this.#subscribeOnce(`notification_${userId()}`, (p) => this.#dispatch("message", p));
+    this.#listen(USER_CHANNEL);
   }
 
   userOnlineStatus(): void {
-    this.#subscribeOnce("online", (p) => this.#dispatch("online", p));
+    this.#listen(ONLINE_EVENT);
   }
 
   incomingGroupTyping(): void {
-    this.#subscribeOnce("notification_group_typing", (p) => this.#dispatch("groupTyping", p));
+    this.#listen(GROUP_TYPING_EVENT);
   }
 
   msgSeen(buddyId: number | null | undefined): void {
@@ -270,3 +307,39 @@ export class SocketService {
 export const socketServiceProvider = provider("socketServiceProvider", (ref) => SocketService.instance(ref), {
   scope: "app",
 });
+
+/**
+ * A session's registrations with the realtime client: what its features do with the hub's events and
+ * after each connection. The connection lives with the app, the registrations with the session:
+ * `endSession` disposes this, which removes every one of them, so nothing of a signed-out user's session
+ * runs on a later event.
+ */
+export class RealtimeRegistrations {
+  #removers: Array<() => void> = [];
+
+  constructor(readonly socket: Pick<SocketService, "addHandler" | "addConnectedHook">) {}
+
+  /** Handles `event` beside every other handler of it; returns what removes this one. */
+  on(event: RealtimeEvent, handler: RealtimeHandler): () => void {
+    return this.#keep(this.socket.addHandler(event, handler));
+  }
+
+  /** Runs `hook` on the session's first connection and after every reconnection. */
+  onConnected(hook: ConnectedHook): () => void {
+    return this.#keep(this.socket.addConnectedHook(hook));
+  }
+
+  #keep(remove: () => void): () => void {
+    this.#removers.push(remove);
+    return remove;
+  }
+
+  dispose(): void {
+    for (const remove of this.#removers.splice(0)) remove();
+  }
+}
+
+export const realtimeProvider = provider(
+  "realtimeProvider",
+  (ref) => new RealtimeRegistrations(ref.read(socketServiceProvider)),
+);

@@ -1,3 +1,4 @@
+import { nowIso } from "../clock.js";
 import { onReset } from "../store.js";
 
 /**
@@ -209,7 +210,7 @@ export function surveySample(base: Record<string, unknown>, lesson: FormLesson):
 export function storeSubmission(
   fields: Pick<StoredSubmission, "lesson_id" | "user_id" | "text" | "file" | "enrollment_id">,
 ): StoredSubmission {
-  const now = new Date().toISOString();
+  const now = nowIso();
   const submission: StoredSubmission = {
     id: 61000 + nextId++,
     status: "PENDING",
@@ -227,7 +228,7 @@ export function storeSubmission(
 export function storeResponse(
   fields: Pick<StoredResponse, "lesson_id" | "user_id" | "form_builder_id" | "form_response">,
 ): StoredResponse {
-  const now = new Date().toISOString();
+  const now = nowIso();
   const response: StoredResponse = {
     id: 42000 + nextId++,
     school_id: SCHOOL,

@@ -1,4 +1,4 @@
-import { fromNow } from "../lists.js";
+import { sampleTime } from "../clock.js";
 
 /**
  * The payloads of the simple lesson types (text, audio, slides, download, live), merged into a lesson
@@ -41,7 +41,7 @@ export function liveLesson(): Record<string, unknown> {
       "<p>Bring your questions on <strong>linear equations</strong>; we solve \\(2x + 3 = 11\\) together.</p>",
     lesson_meta: {
       // One day, one hour and one minute from the moment the lesson is asked for.
-      start_time: fromNow(1, 1 + 1 / 60),
+      start_time: sampleTime(1, 1 + 1 / 60),
       timezone: "Europe/London",
       meeting_url: "https://meet.northbridge.example/live-review",
     },

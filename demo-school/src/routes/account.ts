@@ -1,5 +1,6 @@
 import { randomInt, timingSafeEqual } from "node:crypto";
 import type { FastifyReply, FastifyRequest } from "fastify";
+import { now } from "../clock.js";
 import type { DemoContext } from "../context.js";
 import { API } from "../context.js";
 import {
@@ -103,8 +104,8 @@ const codeKey = (purpose: Purpose, userId: number) => `${purpose}:${userId}`;
 function issueCode(purpose: Purpose, user: DemoUser, email = user.email): void {
   const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
   const to = email.toLowerCase();
-  codes.set(codeKey(purpose, user.id), { code, email: to, expiresAt: Date.now() + CODE_TTL_MS, attempts: 0 });
-  outbox.push({ to, purpose, code, at: Date.now() });
+  codes.set(codeKey(purpose, user.id), { code, email: to, expiresAt: now() + CODE_TTL_MS, attempts: 0 });
+  outbox.push({ to, purpose, code, at: now() });
 }
 
 function sameText(a: string, b: string): boolean {
@@ -119,7 +120,7 @@ function codeMatches(purpose: Purpose, user: DemoUser | undefined, given: unknow
   const key = codeKey(purpose, user.id);
   const issued = codes.get(key);
   if (!issued) return false;
-  if (Date.now() > issued.expiresAt || issued.attempts >= MAX_CODE_ATTEMPTS) {
+  if (now() > issued.expiresAt || issued.attempts >= MAX_CODE_ATTEMPTS) {
     codes.delete(key);
     return false;
   }

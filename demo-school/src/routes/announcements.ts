@@ -1,7 +1,8 @@
 import type { DemoContext } from "../context.js";
 import { API } from "../context.js";
 import { requireUser } from "../auth.js";
-import { fromNow, listVariant, serverError } from "../lists.js";
+import { listVariant, serverError } from "../lists.js";
+import { sampleTime } from "../clock.js";
 import { table } from "../store.js";
 
 /** An announcement of the school as stored: its age in hours instead of dates, so samples never go stale. */
@@ -27,7 +28,7 @@ export default function announcements(ctx: DemoContext): void {
       .slice()
       .sort((a, b) => a.hours_ago - b.hours_ago)
       .map(({ hours_ago, ...a }) => {
-        const at = fromNow(0, -hours_ago);
+        const at = sampleTime(0, -hours_ago);
         return { ...a, created_at: at, updated_at: at };
       });
   });

@@ -6,6 +6,7 @@ import type { DemoCommunity } from "./community.js";
 import { listVariant, serverError } from "../lists.js";
 import { record } from "../recorder.js";
 import { table } from "../store.js";
+import { nowIso } from "../clock.js";
 
 /** One member hidden from another: `user_id` blocked `block_user_id`, in a community or (-1) none. */
 interface DemoBlock {
@@ -96,7 +97,7 @@ export default function blockRoutes(ctx: DemoContext): void {
     const list = blocks();
     let block = list.find((b) => b.user_id === user.id && b.block_user_id === blockedId);
     if (!block) {
-      const now = new Date().toISOString();
+      const now = nowIso();
       block = {
         id: Math.max(9100, ...list.map((b) => b.id)) + 1,
         school_id: SCHOOL_ID,

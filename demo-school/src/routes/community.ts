@@ -23,6 +23,8 @@ export interface DemoCommunity {
   total_feeds: number;
   group_id: number;
   enrollment_id: number;
+  /** The users enrolled in it (the sample's named ones; "total_members" counts the whole school's). */
+  members: number[];
   expired_at: string | null;
   details: {
     school_id: number;
@@ -47,9 +49,10 @@ interface DemoPost extends SamplePost {
   likeType: Array<{ id: number; reaction_type: string; total_likes: number }>;
 }
 
-/** The communities the signed-in user is enrolled in ("communities" = "empty" | "error"). */
-export function enrolledCommunities(ctx: DemoContext): DemoCommunity[] {
-  return listVariant(ctx, "communities") === "empty" ? [] : table<DemoCommunity[]>("communities");
+/** The communities `user` is enrolled in ("communities" = "empty" | "error"). */
+export function enrolledCommunities(ctx: DemoContext, user: { id: number }): DemoCommunity[] {
+  if (listVariant(ctx, "communities") === "empty") return [];
+  return table<DemoCommunity[]>("communities").filter((c) => c.members.includes(user.id));
 }
 
 function listItem(c: DemoCommunity) {
@@ -107,14 +110,16 @@ function postRecord(p: DemoPost) {
 
 export default function community(ctx: DemoContext): void {
   const { app } = ctx;
-  const findCommunity = (id: string) => enrolledCommunities(ctx).find((c) => String(c.id) === id);
+  const findCommunity = (user: { id: number }, id: string) =>
+    enrolledCommunities(ctx, user).find((c) => String(c.id) === id);
 
   app.get<{ Querystring: { str?: string; pageSize?: string; page?: string } }>(
     `${API}student/community/getEnrolledCommunityList`,
     async (req, reply) => {
-      if (!requireUser(req, reply)) return reply;
+      const user = requireUser(req, reply);
+      if (!user) return reply;
       if (listVariant(ctx, "communities") === "error") return serverError(reply);
-      const list = enrolledCommunities(ctx)
+      const list = enrolledCommunities(ctx, user)
         .filter((c) => matches(c.title, req.query.str))
         .map(listItem);
       return paged(list, pageNumber(req.query.page), Math.min(50, pageNumber(req.query.pageSize ?? 10)));
@@ -124,8 +129,9 @@ export default function community(ctx: DemoContext): void {
   app.get<{ Params: { id: string } }>(
     `${API}teacher/community/getCommunityByCommunityId/:id`,
     async (req, reply) => {
-      if (!requireUser(req, reply)) return reply;
-      const c = findCommunity(req.params.id);
+      const user = requireUser(req, reply);
+      if (!user) return reply;
+      const c = findCommunity(user, req.params.id);
       if (!c) return reply.code(404).send({ msg: "Community not found" });
       const d = c.details;
       return {
@@ -152,18 +158,20 @@ export default function community(ctx: DemoContext): void {
   app.get<{ Params: { id: string } }>(
     `${API}teacher/community/getSpacesByCommunityId/:id`,
     async (req, reply) => {
-      if (!requireUser(req, reply)) return reply;
+      const user = requireUser(req, reply);
+      if (!user) return reply;
       const variant = listVariant(ctx, "spaces");
       if (variant === "error") return serverError(reply);
-      const c = findCommunity(req.params.id);
+      const c = findCommunity(user, req.params.id);
       if (!c) return reply.code(404).send({ msg: "Community not found" });
       return variant === "empty" ? [] : c.spaces.map((s) => spaceRecord(c, s));
     },
   );
 
   app.get(`${API}public/communities/community-list-names`, async (req, reply) => {
-    if (!requireUser(req, reply)) return reply;
-    return enrolledCommunities(ctx).map((c) => ({ id: c.id, title: c.title, slug: c.slug, meta: {} }));
+    const user = requireUser(req, reply);
+    if (!user) return reply;
+    return enrolledCommunities(ctx, user).map((c) => ({ id: c.id, title: c.title, slug: c.slug, meta: {} }));
   });
 
   // The first page of a space's posts, newest first; "myfeed" keeps the user's own posts.

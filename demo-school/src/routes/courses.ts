@@ -9,6 +9,7 @@ import {
   enrolmentProgress,
   enrolmentsOf,
   expireDate,
+  isExpired,
   totalLessons,
   type Enrolment,
 } from "../courseContent.js";
@@ -39,7 +40,7 @@ function thousandEnrolments(): Enrolment[] {
     course_id: all[i % all.length]!.id,
     enrollment_id: 20_000 + i,
     progress_percentage: (i * 7) % 101,
-    expires_in_hours: i % 4 === 0 ? null : 24 * (i % 9),
+    expires_in_hours: i % 4 === 0 ? null : 24 * (1 + (i % 9)),
     status: i % 13 === 0 ? "EXPIRED" : "ACTIVE",
     enrolled_at: "2025-09-01T08:00:00.000Z",
   }));
@@ -55,7 +56,7 @@ export function enrolledCourses(ctx: DemoContext, user: DemoUser): DemoCourse[] 
         id: 100_000 + i,
         title: `${c.title} (section ${Math.floor(i / 25) + 1})`,
         expire_date: expireDate(e),
-        status: e.status,
+        status: isExpired(e) ? "EXPIRED" : "ACTIVE",
         category: c.category,
         thumbnail: c.thumbnail,
         course_type: c.course_type,
@@ -73,7 +74,7 @@ export function enrolledCourses(ctx: DemoContext, user: DemoUser): DemoCourse[] 
         id: c.id,
         title: c.title,
         expire_date: expireDate(e),
-        status: e.status,
+        status: isExpired(e) ? "EXPIRED" : "ACTIVE",
         category: c.category,
         thumbnail: c.thumbnail,
         course_type: c.course_type,
@@ -131,7 +132,7 @@ export default function courses(ctx: DemoContext): void {
       if (!course) return notFound(reply, "Course");
       const enrolment = enrolmentFor(user, course.id, req.query.enrollment_id);
       if (!enrolment) return notFound(reply, "Enrollment");
-      if (enrolment.status === "EXPIRED" || ctx.variants.get("course-details") === "expired") return EXPIRED;
+      if (isExpired(enrolment) || ctx.variants.get("course-details") === "expired") return EXPIRED;
       return courseDetailsAnswer({ user, course, enrolment });
     },
   );

@@ -3,6 +3,7 @@ import { API } from "../context.js";
 import { requireUser } from "../auth.js";
 import { listVariant, paged, pageNumber, serverError } from "../lists.js";
 import { table } from "../store.js";
+import { sampleTime } from "../clock.js";
 
 interface DemoEvent {
   id: number;
@@ -19,17 +20,17 @@ interface EventData {
   bookings: Array<{ id: number; user_id: number; event_id: number }>;
 }
 
-/** The calendar day `days` from now in `zone`, as "YYYY-MM-DD". */
+/** The calendar day `days` after the sample day in `zone`, as "YYYY-MM-DD". */
 function dayIn(zone: string, days: number): string {
   return new Intl.DateTimeFormat("en-CA", {
     timeZone: zone,
     year: "numeric",
     month: "2-digit",
     day: "2-digit",
-  }).format(new Date(Date.now() + days * 86_400_000));
+  }).format(new Date(sampleTime(days)));
 }
 
-// Sample events are set some days ahead of today, so they stay upcoming. "event_time" and "host" travel as
+// Sample events are set some days after the sample day, so they stay upcoming until the clock passes them. "event_time" and "host" travel as
 // JSON texts, as the school's server sends them.
 function eventRecord({ host, starts_in_days, start_time, end_time, user_zone, ...event }: DemoEvent) {
   return {

@@ -13,7 +13,7 @@ export default function home(ctx: DemoContext): void {
     const variant = listVariant(ctx, "home");
     if (variant === "error") return serverError(reply);
     const courses = variant === "empty" ? [] : enrolledCourses(ctx, user);
-    const communities = variant === "empty" ? [] : enrolledCommunities(ctx);
+    const communities = variant === "empty" ? [] : enrolledCommunities(ctx, user);
     return {
       total_courses: courses.length,
       total_communities: communities.length,

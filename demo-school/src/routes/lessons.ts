@@ -1,7 +1,13 @@
 import type { DemoContext } from "../context.js";
 import { API } from "../context.js";
 import { requireRole, requireUser, type DemoUser } from "../auth.js";
-import { courseOfLesson, lessonAnswer, placedLesson, type CatalogueCourse } from "../courseContent.js";
+import {
+  courseOfLesson,
+  isExpired,
+  lessonAnswer,
+  placedLesson,
+  type CatalogueCourse,
+} from "../courseContent.js";
 import { markCompletion } from "../lessonProgress.js";
 import { record } from "../recorder.js";
 import { enrolmentFor, idOf, notFound, STAFF } from "./courses.js";
@@ -100,7 +106,7 @@ export default function lessons(ctx: DemoContext): void {
       if (!course) return notFound(reply, "Lesson");
       const enrolment = enrollmentId === null ? null : enrolmentFor(user, course.id, String(enrollmentId));
       if (!enrolment) return notFound(reply, "Enrollment");
-      if (enrolment.status === "EXPIRED") return reply.code(400).send(EXPIRED);
+      if (isExpired(enrolment)) return reply.code(400).send(EXPIRED);
       const placed = placedLesson({ user, course, enrolment }, lessonId);
       if (!placed) return notFound(reply, "Lesson");
       if (placed.locked) return reply.code(400).send(LOCKED);

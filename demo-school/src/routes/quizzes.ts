@@ -2,7 +2,6 @@ import type { FastifyReply, FastifyRequest } from "fastify";
 import type { DemoContext } from "../context.js";
 import { API } from "../context.js";
 import { currentUser, requireRole, type DemoUser } from "../auth.js";
-import { advanceClock } from "../clock.js";
 import { courseOfLesson, enrolmentsOf, lessonAnswer } from "../courseContent.js";
 import {
   answerQuestion,
@@ -141,15 +140,4 @@ export default function quizzes(ctx: DemoContext): void {
     closeAttempt(found.lesson, found.user);
     return { status: "ok" };
   });
-
-  if (ctx.testMode) {
-    // Moves the school's clock forward, so a test can let a time limit pass without waiting for it.
-    ctx.app.post<{ Body: { seconds?: unknown } }>("/__test/clock", async (req, reply) => {
-      const seconds = req.body?.seconds;
-      if (typeof seconds !== "number" || !Number.isFinite(seconds) || seconds < 0)
-        return reply.code(400).send({ msg: "seconds: a number from 0 on" });
-      advanceClock(seconds * 1000);
-      return { ok: true };
-    });
-  }
 }

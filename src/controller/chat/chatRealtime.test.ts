@@ -7,7 +7,13 @@ import { ChatModel } from "@/model/chat/ChatModel";
 import { DirectConversationModel } from "@/model/chat/DirectConversationModel";
 import { SpaceConversationModel } from "@/model/chat/SpaceConversationModel";
 import { chatProvider } from "./ChatController";
-import { ChatRealtime, TYPING_MS } from "./chatRealtime";
+import { ChatRealtime, TYPING_MS, registerChatRealtime } from "./chatRealtime";
+import {
+  GROUP_TYPING_EVENT,
+  ONLINE_EVENT,
+  USER_CHANNEL,
+  socketServiceProvider,
+} from "@/services/SocketService";
 import { directConversationsProvider } from "./DirectConversationsController";
 import { spaceConversationsProvider } from "./SpaceConversationsController";
 
@@ -131,5 +137,20 @@ describe("typing and presence", () => {
     service.handleOnline({ id: 1202, is_online: 1 });
     expect(chat.chatModel.online).toBe(1);
     expect(() => service.handleOnline({ id: "x" })).toThrow();
+  });
+});
+
+describe("registration", () => {
+  it("registers the chat's handlers once per session, however often the signed-in entry runs", () => {
+    const registered: string[] = [];
+    const socket = {
+      addHandler: (event: string) => (registered.push(event), () => registered.splice(0)),
+      addConnectedHook: () => () => {},
+    };
+    const session = new ProviderContainer({ overrides: [[socketServiceProvider, () => socket]] });
+    registerChatRealtime(session);
+    // "Try again" on the account tab runs the entry a second time.
+    registerChatRealtime(session);
+    expect(registered).toEqual([USER_CHANNEL, ONLINE_EVENT, GROUP_TYPING_EVENT]);
   });
 });

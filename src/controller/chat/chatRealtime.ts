@@ -1,8 +1,16 @@
-import type { ProviderContainer } from "@/core/state";
+import { provider, type ProviderContainer } from "@/core/state";
 import { userProvider } from "@/controller/user/UserController";
 import { Lastmsg } from "@/model/chat/DirectConversationModel";
 import { Preferences, PrefKeys } from "@/platform/Preferences";
-import { requireInt, wholeNumberKey, type Payload, type SocketService } from "@/services/SocketService";
+import {
+  GROUP_TYPING_EVENT,
+  ONLINE_EVENT,
+  USER_CHANNEL,
+  realtimeProvider,
+  requireInt,
+  wholeNumberKey,
+  type Payload,
+} from "@/services/SocketService";
 import { log } from "@/utils/log";
 import { chatProvider } from "./ChatController";
 import { directConversationsProvider } from "./DirectConversationsController";
@@ -88,12 +96,17 @@ export class ChatRealtime {
   }
 }
 
-/** Hands the hub's chat events to the chat. */
-export function registerChatRealtime(socket: SocketService, container: ProviderContainer): void {
-  const chat = new ChatRealtime(container);
-  socket.setHandlers({
-    message: (p) => chat.handleIncomingMessage(p),
-    online: (p) => chat.handleOnline(p),
-    groupTyping: (p) => chat.handleGroupTyping(p),
-  });
+/** The chat's registrations with the realtime client: made once per session, dropped with it. */
+export const chatRealtimeProvider = provider("chatRealtimeProvider", (ref) => {
+  const chat = new ChatRealtime(ref.container);
+  const realtime = ref.read(realtimeProvider);
+  realtime.on(USER_CHANNEL, (p) => chat.handleIncomingMessage(p));
+  realtime.on(ONLINE_EVENT, (p) => chat.handleOnline(p));
+  realtime.on(GROUP_TYPING_EVENT, (p) => chat.handleGroupTyping(p));
+  return chat;
+});
+
+/** Hands the hub's chat events to the chat, for the session of `container` (once, however often asked). */
+export function registerChatRealtime(container: ProviderContainer): void {
+  container.read(chatRealtimeProvider);
 }

@@ -121,7 +121,8 @@ describe("start-data loading", () => {
       awaitUser: () => events.push("await user"),
       initialize: () => events.push("initialize"),
       userLoaded: () => events.push("user loaded"),
-      setHandlers: () => {},
+      addHandler: () => () => {},
+      addConnectedHook: () => () => {},
     };
     const c = new ProviderContainer({
       overrides: [

@@ -28,7 +28,8 @@ import { log } from "@/utils/log";
 /** The realtime connection, the theme, the user and then, through `loadStart`, the start data. */
 export async function signedInEntry(c: ProviderContainer, loadStart: () => Promise<void>): Promise<void> {
   const socket = c.read(socketServiceProvider);
-  registerChatRealtime(socket, c);
+  // Registered before the connection is made, so the session's features hear its first "connected".
+  registerChatRealtime(c);
   if (!socket.socket?.connected) {
     log.info(socket.socket ? "reconnecting socket in init" : "reinitialising socket in init");
     socket.disconnect();

@@ -6,11 +6,16 @@ import {
   type BaseState,
 } from "@/controller/base/BaseState";
 import { VideoInfo } from "@/model/offline-videos/VideoInfo";
-import { Preferences } from "@/platform/Preferences";
+import { UserPreferences } from "@/platform/Preferences";
+import { UserSession } from "@/platform/userSession";
 import { OfflineVideoStore, copyStartedAt, isCopyFolder } from "@/platform/OfflineVideoStore";
 import { log } from "@/utils/log";
 
-/** The preference that lists the saved videos, each entry the JSON text of one `VideoInfo`. */
+/**
+ * The preference that lists the saved videos, each entry the JSON text of one `VideoInfo`. The copies are
+ * the signed-in user's: they were fetched with the user's enrolment, so they go with the session (a user's
+ * preference, and their files with it) rather than open a course to whoever signs in next.
+ */
 export const SAVED_VIDEOS_KEY = "savedVideos";
 
 /** Folders that a download of this page is writing now; a clean-up never takes them. */
@@ -28,6 +33,7 @@ type Store = Pick<typeof OfflineVideoStore, "deleteFolder" | "folders">;
  */
 export class SavedVideosController extends StateNotifier<BaseState> {
   #videos: VideoInfo[] = [];
+  readonly #generation = UserSession.generation;
 
   constructor(private readonly store: Store = OfflineVideoStore) {
     super(new InitialState());
@@ -44,7 +50,7 @@ export class SavedVideosController extends StateNotifier<BaseState> {
    * is skipped rather than hiding every readable one.
    */
   loadSavedVideos(): void {
-    const stored = Preferences.getStringList(SAVED_VIDEOS_KEY);
+    const stored = UserPreferences.getStringList(SAVED_VIDEOS_KEY);
     if (!stored) {
       this.#videos = [];
       this.state = new ErrorState();
@@ -72,8 +78,14 @@ export class SavedVideosController extends StateNotifier<BaseState> {
     await this.#deleteUnlisted(info.filePath);
   }
 
+  /** Whether the session this list belongs to has ended (a download that outlived a sign-out). */
+  get ended(): boolean {
+    return this.#generation !== UserSession.generation;
+  }
+
   async #write(list: VideoInfo[]): Promise<void> {
-    await Preferences.setStringList(SAVED_VIDEOS_KEY, list.map(VideoInfo.toJsonText));
+    if (this.ended) return;
+    await UserPreferences.setStringList(SAVED_VIDEOS_KEY, list.map(VideoInfo.toJsonText));
   }
 
   async #deleteUnlisted(folder: string): Promise<void> {

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { HttpClient } from "@/platform/HttpClient";
 import { newCopyFolder } from "@/platform/OfflineVideoStore";
-import { Preferences } from "@/platform/Preferences";
+import { UserPreferences } from "@/platform/Preferences";
+import { UserSession } from "@/platform/userSession";
 import { ToastService } from "@/services/ToastService";
 import { downloadAndSaveHLS } from "./downloadAndSaveHLS";
 import { SavedVideosController } from "./SavedVideosController";
@@ -56,7 +57,7 @@ describe("saving a lesson video for offline viewing", () => {
   const listed = () => saved.videos.map((v) => [v.lessonId, v.filePath]);
 
   beforeEach(() => {
-    Preferences.open();
+    UserPreferences.open();
     vi.spyOn(ToastService, "show").mockImplementation(() => {});
     store = memoryStore();
     saved = new SavedVideosController(store);
@@ -70,7 +71,7 @@ describe("saving a lesson video for offline viewing", () => {
     expect(saved.videos[0]!.thumbnail).toBe(`${folder}/thumbnail.jpg`);
     expect(store.files.get(`${folder}/video.m3u8`)).toBe(SEGMENTS);
     expect(store.files.get(`${folder}/seg1.m4s`)).toBe("bytes of https://cdn.example/v/720p/seg1.m4s");
-    expect(Preferences.getStringList("savedVideos")!.map((e) => JSON.parse(e))).toEqual([
+    expect(UserPreferences.getStringList("savedVideos")!.map((e) => JSON.parse(e))).toEqual([
       { lessonId: 7, videoTitle: "Lesson 7", thumbnail: `${folder}/thumbnail.jpg`, filePath: folder },
     ]);
   });
@@ -107,6 +108,23 @@ describe("saving a lesson video for offline viewing", () => {
     expect(store.folderOf(7)).toEqual([]);
     expect(listed()).toEqual([[8, store.folderOf(8)[0]]]);
     expect(store.files.has(`${store.folderOf(8)[0]}/video.m3u8`)).toBe(true);
+  });
+
+  it("a copy that outlives its user's session is neither listed nor kept, and says nothing", async () => {
+    serve();
+    vi.mocked(HttpClient.fetch).mockImplementationOnce(async () => {
+      // The user signs out while the playlist is on its way.
+      UserSession.ended(Promise.resolve());
+      return new Response(SEGMENTS, { headers: { "content-type": "application/x-mpegurl" } });
+    });
+    expect(await downloadAndSaveHLS(download(7), { saved, store })).toBe(false);
+    expect(store.files.size).toBe(0);
+    expect(UserPreferences.getStringList("savedVideos")).toBeUndefined();
+    expect(ToastService.show).not.toHaveBeenCalledWith("Successfully downloaded video", expect.anything());
+    expect(ToastService.show).not.toHaveBeenCalledWith(
+      "The video could not be downloaded",
+      expect.anything(),
+    );
   });
 
   it("a thumbnail that cannot be fetched does not stop the copy", async () => {

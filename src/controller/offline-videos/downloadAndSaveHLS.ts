@@ -69,6 +69,11 @@ export async function downloadAndSaveHLS(
     }
     // The playlist goes in last: a folder without it never plays as if it were whole.
     await store.put(`${folder}/${SAVED_PLAYLIST_NAME}`, copy.text, "application/vnd.apple.mpegurl");
+    if (saved.ended) {
+      // Its user signed out while it ran: the copy is theirs, not the next user's, and nobody is told.
+      await store.deleteFolder(folder).catch(() => undefined);
+      return false;
+    }
     await saved.saveVideoInfo({
       lessonId: download.lessonId,
       videoTitle: download.videoTitle,

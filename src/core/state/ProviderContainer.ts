@@ -29,16 +29,20 @@ export class ProviderContainer {
   #disposed = false;
 
   #overrides: Map<Provider<unknown>, (ref: Ref) => unknown>;
+  #onSessionEnd: () => unknown;
 
   constructor(
     options: {
       observers?: ProviderObserver[];
       /** Makes these providers' values from other factories (tests hand in fakes). */
       overrides?: ReadonlyArray<readonly [Provider<unknown>, (ref: Ref) => unknown]>;
+      /** Runs at the end of every session, after its values are gone (the app empties the user's storage). */
+      onSessionEnd?: () => unknown;
     } = {},
   ) {
     this.#observers = options.observers ?? [];
     this.#overrides = new Map(options.overrides ?? []);
+    this.#onSessionEnd = options.onSessionEnd ?? (() => undefined);
   }
 
   read<T>(provider: Provider<T>): T {
@@ -70,10 +74,12 @@ export class ProviderContainer {
    * Ends the signed-in session: every value of a session-scoped provider is disposed, and the next read
    * makes a new one. Nothing of the previous user can be read afterwards; app-scoped values stay.
    * Pages still open keep the controllers they were drawn with until they close (sign-out and sign-in
-   * replace every page).
+   * replace every page). What the device stores for the user goes too (`onSessionEnd`), once the values
+   * are disposed, so a write they made while going is emptied with the rest.
    */
   endSession(): void {
     for (const [provider] of [...this.#entries]) if (provider.scope === "session") this.invalidate(provider);
+    this.#onSessionEnd();
   }
 
   dispose(): void {
