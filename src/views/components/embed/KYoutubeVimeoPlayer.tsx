@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 import { t } from "@/core/i18n";
 import { themeProvider } from "@/core/ThemeNotifier";
 import { useWatch } from "@/core/state";
@@ -18,12 +18,14 @@ export const NO_CONTENT = "No content to show!";
  * A YouTube or Vimeo video: the player's own embed page in a frame that fills the box its parent gives it,
  * with the player's own controls. Only the players' https embed addresses are framed, directly (the frame
  * runs in the player's origin, never the app's, and the app listens to nothing it says); anything else
- * shows "No content to show!". A new link needs a new player (callers key it by the link).
+ * shows "No content to show!". A new link gets a new frame, never the old frame sent on: that would add a
+ * history entry, and the phone's Back would step back inside the player before it reached the app.
  */
 export function KYoutubeVimeoPlayer({ videoLink }: { videoLink: string }) {
   useWatch(themeProvider);
-  const [src] = useState(() => playerAddress(videoLink));
-  const [isLoaded, setIsLoaded] = useState(false);
+  const src = useMemo(() => playerAddress(videoLink), [videoLink]);
+  const [loaded, setLoaded] = useState<string | null>(null);
+  const isLoaded = loaded === src;
   const box = useRef<HTMLDivElement>(null);
   useFullScreenOrientation(box);
   useEffect(() => {
@@ -38,6 +40,7 @@ export function KYoutubeVimeoPlayer({ videoLink }: { videoLink: string }) {
   return (
     <div className="k-embed-player" ref={box}>
       <iframe
+        key={src}
         className="k-embed-player__frame"
         title={t("Video")}
         src={src}
@@ -46,7 +49,7 @@ export function KYoutubeVimeoPlayer({ videoLink }: { videoLink: string }) {
         allow="fullscreen; encrypted-media; picture-in-picture"
         allowFullScreen
         referrerPolicy="strict-origin-when-cross-origin"
-        onLoad={() => setIsLoaded(true)}
+        onLoad={() => setLoaded(src)}
       />
       {!isLoaded && (
         <div className="k-frame-loading">
