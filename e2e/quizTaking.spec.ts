@@ -86,7 +86,7 @@ test.describe("taking a quiz", () => {
     await expect(quiz).toHaveCount(0);
   });
 
-  test('Back asks "Pause Quiz" on every question, then closes the result, the answer review and the past attempts', async ({
+  test('Back asks "Pause Quiz" on every question, then closes the result, the answer review, the past attempts and the ranking the attempt joined', async ({
     page,
     school,
   }) => {
@@ -121,7 +121,16 @@ test.describe("taking a quiz", () => {
 
     await result.getByRole("button", { name: "All Submission" }).click();
     const submissions = page.getByRole("main", { name: "Submissions" });
-    await expect(submissions.getByRole("button", { name: "Submission 1" })).toBeVisible();
+    // The attempt just finished is ranked in its round.
+    await submissions.getByRole("button", { name: "Submission 1" }).click();
+    const details = page.getByRole("main", { name: "Submission", exact: true });
+    await details.getByRole("button", { name: "Leaderboard" }).click();
+    const ranking = page.getByRole("main", { name: "Leaderboard" });
+    await expect(ranking.getByRole("listitem").filter({ hasText: "Maya Patel" })).toHaveCount(1);
+    await page.goBack();
+    await expect(ranking).toHaveCount(0);
+    await page.goBack();
+    await expect(details).toHaveCount(0);
     await submissions.getByRole("button", { name: "Show Answer" }).click();
     await expect(review.getByRole("article", { name: "Question 1" })).toBeVisible();
     await page.goBack();
