@@ -43,7 +43,7 @@ interface QuizAnswer {
   current_question: Question | null;
   current_submission: { id: number; status: string; meta: { right_ans_count: number } } | null;
   questions_lists: Entry[];
-  all_submissions: Array<{ status: string }>;
+  all_submissions: Array<{ id: number; status: string; meta: { total_marks_achived: number } }>;
 }
 
 const lesson = async (id: number, who = MAYA) =>
@@ -282,17 +282,13 @@ describe("a finished attempt in its round's ranking", () => {
     expect((await ranking(CHECK, 2)).map((r) => [r.user_id, r.total_point])).toEqual([[1201, 0]]);
     expect((await ranking(CHECK, 1)).map((r) => [r.user_id, r.total_point])).toEqual([[1201, points]]);
     // The past attempts come newest first, as the app numbers them (the first is number 2 here).
-    const after = (await lesson(CHECK)) as QuizAnswer & {
-      all_submissions: Array<{ meta: { total_marks_achived: number } }>;
-    };
+    const after = await lesson(CHECK);
     expect(after.all_submissions.map((s) => s.meta.total_marks_achived)).toEqual([0, points]);
   });
 
   it("takes the place of the sample row of the same student, among the class's", async () => {
     const before = await ranking(GRAPHS, 3);
-    const graphs = (await lesson(GRAPHS)) as QuizAnswer & {
-      all_submissions: Array<{ id: number; meta: { total_marks_achived: number } }>;
-    };
+    const graphs = await lesson(GRAPHS);
     const after = await ranking(GRAPHS, 3);
     expect(after.map((r) => r.user_id).sort()).toEqual(before.map((r) => r.user_id).sort());
     // Her row is her third attempt itself, the newest of her past attempts.
