@@ -49,6 +49,22 @@ interface Screen {
 
 const toast = (page: Page, text: string) => page.getByRole("status").filter({ hasText: text });
 
+/** A quiz not yet taken, whose answers are marked after each question. */
+const QUIZ = { course: "Foundations of Algebra", title: "Linear equations check" };
+const quizPage = (page: Page) => page.getByRole("main", { name: "Quiz", exact: true });
+
+/** Maya on the quiz's course page, taps its row: the start question. */
+async function askToStartQuiz(page: Page, school: School | null): Promise<void> {
+  if (school) {
+    await openMyCourse(page, school, MAYA.email, QUIZ.course);
+    await openAllChapters(page);
+  }
+  await page.getByRole("main", { name: "Course" }).getByText(QUIZ.title, { exact: true }).click();
+  await expect(page.getByRole("dialog", { name: "Start Quiz" })).toBeVisible();
+}
+const startQuiz = (page: Page) =>
+  page.getByRole("dialog", { name: "Start Quiz" }).getByRole("button", { name: "Yes" }).click();
+
 const SCREENS: Record<string, Screen> = {
   "sign-in": {
     path: `${API}student/auth/login`,
@@ -155,6 +171,57 @@ const SCREENS: Record<string, Screen> = {
           timeout: 15_000,
         })
         .toBeGreaterThan(0.3);
+    },
+  },
+  "quiz start": {
+    path: `${API}student/lesson/createNewSubmission`,
+    arrive: (page, school) => askToStartQuiz(page, school),
+    open: (page) => startQuiz(page),
+    async saysSo(page, message) {
+      await expect(toast(page, message)).toBeVisible({ timeout: SAID_WITHIN_MS });
+      // "Starting..." has ended, and the student is still on the course page.
+      await expect(page.getByRole("dialog")).toHaveCount(0);
+      await expect(page.getByRole("main", { name: "Course" })).toBeVisible();
+      await expect(quizPage(page)).toHaveCount(0);
+    },
+    async recovers(page) {
+      await askToStartQuiz(page, null);
+      await startQuiz(page);
+      await expect(quizPage(page).getByText("Question 1 of 3")).toBeVisible();
+    },
+  },
+  "quiz submit": {
+    path: `${API}student/lesson/submitAnswer`,
+    async arrive(page, school) {
+      await askToStartQuiz(page, school);
+      await startQuiz(page);
+      const quiz = quizPage(page);
+      await expect(quiz.getByText("Question 1 of 3")).toBeVisible();
+      await quiz.getByRole("radio", { name: "B. y = 2x + 1" }).click();
+    },
+    open: (page) => quizPage(page).getByRole("button", { name: "Submit" }).click(),
+    async saysSo(page, message) {
+      const quiz = quizPage(page);
+      await expect(toast(page, message)).toBeVisible({ timeout: SAID_WITHIN_MS });
+      await expect(page.getByRole("dialog")).toHaveCount(0);
+      // The school recorded nothing: no marking, no explanation, no point, no way on; the choice is kept.
+      await expect(quiz.getByText("Question 1 of 3")).toBeVisible();
+      await expect(quiz.getByRole("button", { name: "Submit" })).toBeVisible();
+      await expect(quiz.getByRole("button", { name: /^(Next|Done)$/ })).toHaveCount(0);
+      await expect(quiz.locator('[data-marking="right"], [data-marking="wrong"]')).toHaveCount(0);
+      await expect(quiz.getByRole("region", { name: "Explanation" })).toHaveCount(0);
+      await expect(quiz.getByRole("region", { name: QUIZ.title }).getByText("Point: 0")).toBeVisible();
+      await expect(quiz.getByRole("radio", { name: "B. y = 2x + 1" })).toHaveAttribute(
+        "aria-checked",
+        "true",
+      );
+    },
+    async recovers(page) {
+      const quiz = quizPage(page);
+      await quiz.getByRole("button", { name: "Submit" }).click();
+      await expect(quiz.getByRole("button", { name: "Next" })).toBeVisible();
+      await expect(quiz.getByRole("region", { name: QUIZ.title }).getByText("Point: 1")).toBeVisible();
+      await expect(quiz.locator('[data-marking="right"]').first()).toBeVisible();
     },
   },
 };

@@ -29,6 +29,16 @@ async function pauseQuiz(page: Page) {
 
 const toast = (page: Page, text: string) => page.getByRole("status").filter({ hasText: text });
 
+/** The phone's Back on the quiz page: "Pause Quiz" at once; "No" keeps the question. */
+async function backKeepsQuestion(page: Page, question: string) {
+  await page.goBack();
+  const pause = page.getByRole("dialog", { name: "Pause Quiz" });
+  await expect(pause).toBeVisible();
+  await pause.getByRole("button", { name: "No" }).click();
+  await expect(pause).toHaveCount(0);
+  await expect(page.getByRole("main", { name: "Quiz", exact: true }).getByText(question)).toBeVisible();
+}
+
 test.describe("taking a quiz", () => {
   test("an empty blank, a missing text and a missing file are asked for; a text answer waits for grading", async ({
     page,
@@ -74,6 +84,65 @@ test.describe("taking a quiz", () => {
     await result.getByRole("button", { name: "Back", exact: true }).click();
     await expect(coursePage).toBeVisible();
     await expect(quiz).toHaveCount(0);
+  });
+
+  test('Back asks "Pause Quiz" on every question, then closes the result, the answer review, the past attempts and the ranking the attempt joined', async ({
+    page,
+    school,
+  }) => {
+    const coursePage = await openCourse(page, school, ALGEBRA);
+    const quiz = page.getByRole("main", { name: "Quiz", exact: true });
+    await startQuiz(page, "Linear equations check");
+    // Each question's text and options are frames whose content changes from question to question.
+    const answers: Array<[string, "radio" | "checkbox", string]> = [
+      ["Question 1 of 3", "radio", "B. y = 2x + 1"],
+      ["Question 2 of 3", "radio", "B. False"],
+      ["Question 3 of 3", "checkbox", "B. y = x² + 1"],
+    ];
+    for (const [question, role, row] of answers) {
+      await expect(quiz.getByText(question)).toBeVisible();
+      await backKeepsQuestion(page, question);
+      await quiz.getByRole(role, { name: row }).click();
+      await quiz.getByRole("button", { name: "Submit" }).click();
+      await expect(quiz.getByRole("button", { name: /^(Next|Done)$/ })).toBeVisible();
+      // Marked, the question still asks before it is left.
+      await backKeepsQuestion(page, question);
+      await quiz.getByRole("button", { name: /^(Next|Done)$/ }).click();
+    }
+
+    const result = page.getByRole("main", { name: "Quiz Result" });
+    await expect(result.getByText("You have completed quiz with score of")).toBeVisible();
+    await result.getByRole("button", { name: "Show Answer" }).click();
+    const review = page.getByRole("main", { name: "Answers" });
+    await expect(review.getByRole("article", { name: "Question 1" })).toBeVisible();
+    await page.goBack();
+    await expect(review).toHaveCount(0);
+    await expect(result).toBeVisible();
+
+    await result.getByRole("button", { name: "All Submission" }).click();
+    const submissions = page.getByRole("main", { name: "Submissions" });
+    // The attempt just finished is ranked in its round.
+    await submissions.getByRole("button", { name: "Submission 1" }).click();
+    const details = page.getByRole("main", { name: "Submission", exact: true });
+    await details.getByRole("button", { name: "Leaderboard" }).click();
+    const ranking = page.getByRole("main", { name: "Leaderboard" });
+    await expect(ranking.getByRole("listitem").filter({ hasText: "Maya Patel" })).toHaveCount(1);
+    await page.goBack();
+    await expect(ranking).toHaveCount(0);
+    await page.goBack();
+    await expect(details).toHaveCount(0);
+    await submissions.getByRole("button", { name: "Show Answer" }).click();
+    await expect(review.getByRole("article", { name: "Question 1" })).toBeVisible();
+    await page.goBack();
+    await expect(review).toHaveCount(0);
+    await page.goBack();
+    await expect(submissions).toHaveCount(0);
+    await expect(result).toBeVisible();
+
+    await page.goBack();
+    await expect(result).toHaveCount(0);
+    await expect(coursePage).toBeVisible();
+    expect(await page.evaluate(() => window.__quillmere!.routes())).toEqual(["home", "course-details"]);
   });
 
   test("the countdown reads the school's stamp, and a quiz that runs out ends itself", async ({

@@ -394,7 +394,8 @@ export function quizAttemptKeys(lesson: QuizLesson, user: DemoUser, { asStudent 
           };
         })
       : [],
-    all_submissions: list.map((a) => ({
+    // Newest first, as the app numbers them: the first entry is the latest attempt, number N.
+    all_submissions: [...list].reverse().map((a) => ({
       ...submissionRecord(lesson, quiz, user, a),
       lesson: { id: lesson.id, meta: { questions_count: quiz.questions.length } },
       meta: { start: iso(a.startedAt), ...counters(quiz, a) },
@@ -532,6 +533,29 @@ export function teacherQuestion(lesson: QuizLesson, qid: number) {
   const quiz = quizOf(lesson.title);
   const index = indexOfQuestion(lesson.id, qid);
   return index >= 0 && index < quiz.questions.length ? questionRecord(lesson.id, quiz, index, true) : null;
+}
+
+/** A student's finished attempt as its round's ranking counts it. */
+export interface FinishedAttempt {
+  attemptId: number;
+  userId: number;
+  totalPoint: number;
+}
+
+/**
+ * Round `submissionNumber` of the lesson: every student's attempt of that number (their first, second, …)
+ * that has finished, with the points it scored.
+ */
+export function finishedAttempts(lessonId: number, submissionNumber: number): FinishedAttempt[] {
+  const finished: FinishedAttempt[] = [];
+  for (const [key, list] of attempts) {
+    const [user, lesson] = key.split(":").map(Number);
+    const attempt = list[submissionNumber - 1];
+    if (lesson !== lessonId || user === undefined || attempt?.status !== "COMPLETED") continue;
+    const totalPoint = [...attempt.answers.values()].reduce((n, a) => n + (a.mark ?? 0), 0);
+    finished.push({ attemptId: attempt.id, userId: user, totalPoint });
+  }
+  return finished;
 }
 
 export function distinctSubmissionNumbers(

@@ -43,7 +43,7 @@ interface QuizAnswer {
   current_question: Question | null;
   current_submission: { id: number; status: string; meta: { right_ans_count: number } } | null;
   questions_lists: Entry[];
-  all_submissions: Array<{ status: string }>;
+  all_submissions: Array<{ id: number; status: string; meta: { total_marks_achived: number } }>;
 }
 
 const lesson = async (id: number, who = MAYA) =>
@@ -222,6 +222,82 @@ describe("time limits and retakes", () => {
       is_capable_for_exam: 0,
       meta: { submissions_count: 3 },
     });
+  });
+});
+
+describe("a finished attempt in its round's ranking", () => {
+  interface Row {
+    id: number;
+    user_id: number;
+    enrollment_id: number;
+    submission_number: number;
+    total_point: number;
+    user: { full_name: string };
+  }
+  const ranking = async (id: number, round: number) =>
+    (await call(MAYA, "GET", `student/lesson/getRanking/${round}?lesson_id=${id}&`)).json<Row[]>();
+  type Submitted = QuizAnswer & { current_submission: { meta: { total_marks_achived: number } } };
+  /** Answers the running attempt's questions in order, each right or wrong as `rights` says. */
+  async function answerAll(id: number, rights: boolean[]): Promise<Submitted> {
+    const started = (await start(id)).json<QuizAnswer>();
+    const ids = started.questions_lists.map((e) => e.question_id);
+    let question = started.current_question!;
+    let reply: Submitted | null = null;
+    for (const [i, right] of rights.entries()) {
+      if (i > 0) question = (await next(id, ids[i - 1]!, ids[i]!)).json<{ question: Question }>().question;
+      const body =
+        question.quiz_type === "TRUE_FALSE"
+          ? { answer_text: right ? "Yes" : "No", option_id: [0] }
+          : { option_id: right ? rightIds(question) : [question.options.find((o) => !o.is_right)!.id] };
+      reply = (await answer(id, { question_id: question.id, ...body })).json<Submitted>();
+    }
+    return reply!;
+  }
+
+  it("joins once finished, with its points, and a retake joins the next round", async () => {
+    const first = await answerAll(CHECK, [true, true]);
+    // Still running: nobody is ranked yet.
+    expect(await ranking(CHECK, 1)).toEqual([]);
+    const [entry] = first.questions_lists.slice(-1);
+    const finished = (
+      await answer(CHECK, { question_id: entry!.question_id, option_id: [0] })
+    ).json<Submitted>();
+    expect(finished.current_submission.status).toBe("COMPLETED");
+    const points = finished.current_submission.meta.total_marks_achived;
+    expect(points).toBeGreaterThan(0);
+    expect(await ranking(CHECK, 1)).toEqual([
+      expect.objectContaining({
+        id: finished.current_submission.id,
+        user_id: 1201,
+        enrollment_id: ENROLMENT,
+        submission_number: 1,
+        total_point: points,
+        user: expect.objectContaining({ full_name: "Maya Patel" }),
+      }),
+    ]);
+
+    // A retake closed after one wrong answer ranks in round 2 with no points; round 1 keeps the first.
+    await answerAll(CHECK, [false]);
+    await call(MAYA, "POST", "student/quiz/completeUnfinishedQuiz", { lesson_id: CHECK });
+    expect((await ranking(CHECK, 2)).map((r) => [r.user_id, r.total_point])).toEqual([[1201, 0]]);
+    expect((await ranking(CHECK, 1)).map((r) => [r.user_id, r.total_point])).toEqual([[1201, points]]);
+    // The past attempts come newest first, as the app numbers them (the first is number 2 here).
+    const after = await lesson(CHECK);
+    expect(after.all_submissions.map((s) => s.meta.total_marks_achived)).toEqual([0, points]);
+  });
+
+  it("takes the place of the sample row of the same student, among the class's", async () => {
+    const before = await ranking(GRAPHS, 3);
+    const graphs = await lesson(GRAPHS);
+    const after = await ranking(GRAPHS, 3);
+    expect(after.map((r) => r.user_id).sort()).toEqual(before.map((r) => r.user_id).sort());
+    // Her row is her third attempt itself, the newest of her past attempts.
+    const newest = graphs.all_submissions[0]!;
+    expect(after.filter((r) => r.user_id === 1201)).toEqual([
+      expect.objectContaining({ id: newest.id, total_point: newest.meta.total_marks_achived }),
+    ]);
+    const points = after.map((r) => r.total_point);
+    expect(points).toEqual([...points].sort((a, b) => b - a));
   });
 });
 

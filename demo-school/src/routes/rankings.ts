@@ -1,7 +1,9 @@
 import type { DemoContext } from "../context.js";
 import { API } from "../context.js";
 import { requireUser, userById } from "../auth.js";
+import { courseOfLesson, enrolmentsOf } from "../courseContent.js";
 import { listVariant, serverError } from "../lists.js";
+import { finishedAttempts } from "../quizEngine.js";
 import { table } from "../store.js";
 
 /** A ranked submission as stored; classmates without an account of the sample school carry their name. */
@@ -16,8 +18,33 @@ interface StoredRanking {
 const SUBMITTED_AT = "2026-12-14T10:20:00.000Z";
 
 /**
+ * The class's finished attempts of a round as ranking rows: the sample table's, then every attempt
+ * finished at this school, which takes the place of a sample row of the same student.
+ */
+function roundOf(lessonId: number, attempt: number): StoredRanking[] {
+  const stored =
+    table<Record<string, Record<string, StoredRanking[]>>>("rankings")[String(lessonId)]?.[String(attempt)] ??
+    [];
+  const courseId = courseOfLesson(lessonId)?.id;
+  const finished = finishedAttempts(lessonId, attempt).map((a): StoredRanking => {
+    const user = userById(a.userId);
+    const enrolment = user ? enrolmentsOf(user).find((e) => e.course_id === courseId) : undefined;
+    return {
+      id: a.attemptId,
+      user_id: a.userId,
+      enrollment_id: enrolment?.enrollment_id ?? 0,
+      total_point: a.totalPoint,
+    };
+  });
+  const live = new Set(finished.map((row) => row.user_id));
+  return [...stored.filter((row) => !live.has(row.user_id)), ...finished].sort(
+    (a, b) => b.total_point - a.total_point,
+  );
+}
+
+/**
  * The ranking of one attempt of one quiz lesson, best first ("rankings" = "empty" | "error"); a lesson or
- * attempt without submissions ranks nobody.
+ * attempt without submissions ranks nobody. A student's attempt joins its round once it is finished.
  */
 export default function rankings(ctx: DemoContext): void {
   ctx.app.get<{ Params: { attempt: string }; Querystring: { lesson_id?: string } }>(
@@ -34,11 +61,7 @@ export default function rankings(ctx: DemoContext): void {
       if (variant === "empty") return [];
       const lessonId = Number(req.query.lesson_id);
       const attempt = Number(req.params.attempt);
-      const rows =
-        table<Record<string, Record<string, StoredRanking[]>>>("rankings")[String(lessonId)]?.[
-          String(attempt)
-        ] ?? [];
-      return rows.map((row) => {
+      return roundOf(lessonId, attempt).map((row) => {
         const u = userById(row.user_id);
         const [first = "", ...rest] = (row.full_name ?? "").split(" ");
         return {

@@ -10,6 +10,8 @@ import {
 } from "@/controller/testing/demoSchoolInProcess";
 import { deferred, freshContainer, holdUser } from "@/controller/testing/harness";
 import { questionJson, quizJson } from "@/controller/testing/quizAnswers";
+import { installFakeSchool, type Reply } from "@/network/testing/fakeSchool";
+import { showAppEventsInTests } from "@/test/appEvents";
 import { currentQuestionFrom, QuizModel, type CurrentQuestion } from "@/model/quiz/QuizModel";
 import { Routes } from "@/services/routes";
 import { ToastService } from "@/services/ToastService";
@@ -21,7 +23,7 @@ import {
   QuizSuccessState,
   quizProvider,
 } from "./QuizController";
-import type { QuizRepository } from "./QuizRepository";
+import { QuizRepository } from "./QuizRepository";
 import { teacherQuizProvider } from "./TeacherQuizController";
 
 const question = (type: string): CurrentQuestion =>
@@ -392,4 +394,143 @@ describe("an opening without an open course", () => {
       vi.restoreAllMocks();
     }
   });
+});
+
+// ---- answers the engine cannot take ----
+
+/** Bad answers, as a broken or unreachable school gives them, and what the student is told. */
+const numbersAsText = (json: unknown): unknown =>
+  JSON.parse(JSON.stringify(json), (_key, value: unknown) =>
+    typeof value === "number" ? String(value) : value,
+  );
+const NULL_FIELDS = {
+  status: null,
+  data: null,
+  current_question: null,
+  current_submission: null,
+  questions_lists: null,
+};
+const SAID_WRONG = "Something went wrong!";
+const BAD_ANSWERS: Array<[string, Reply, string]> = [
+  ["a cut-off body", { body: '{"current_submission": {"id": 7' }, SAID_WRONG],
+  ["an empty 200", { body: "" }, SAID_WRONG],
+  ["a JSON null", { body: "null" }, SAID_WRONG],
+  ["a list", { body: [] }, SAID_WRONG],
+  ["null fields", { body: NULL_FIELDS }, SAID_WRONG],
+  ["a 500", { status: 500, body: { msg: "Internal server error" } }, SAID_WRONG],
+  ["a dropped connection", { fail: true }, "Check your connection!"],
+];
+
+describe("an answer the engine cannot take", () => {
+  showAppEventsInTests();
+  let school: DemoSchoolInProcess;
+  let c: ProviderContainer;
+  let quiz: QuizController;
+  let restore = () => {};
+  beforeEach(async () => {
+    ({ school, c } = await signedInSchool());
+    await c.read(courseDetailsProvider).fetchCourseDetails(301, ENROLMENT);
+    quiz = c.read(quizProvider);
+  });
+  afterEach(async () => {
+    restore();
+    vi.restoreAllMocks();
+    await school.close();
+  });
+
+  /** From here on `path` answers `reply`; every other request gets a refusal nobody should see. */
+  const failing = (path: string, reply: Reply) =>
+    (restore = installFakeSchool((p) => (p.startsWith(path) ? reply : { status: 418, body: {} })).restore);
+  const said = () => vi.mocked(ToastService.customToast).mock.calls.map((call) => call[0]);
+
+  it.each([
+    ...BAD_ANSWERS,
+    ["numbers sent as text", { body: numbersAsText(quizJson()) }, SAID_WRONG],
+    ["an attempt without its question", { body: quizJson((j) => (j.current_question = null)) }, SAID_WRONG],
+  ] as Array<[string, Reply, string]>)(
+    "starting on %s says so once and holds nothing new",
+    async (_name, reply, message) => {
+      const before = quiz.quizModel;
+      failing("student/lesson/createNewSubmission", reply);
+      expect(await quiz.createNewSubmission(ENROLMENT, CHECK)).toBe(false);
+      expect(said()).toEqual([message]);
+      expect(quiz.quizModel).toBe(before);
+    },
+  );
+
+  it.each([
+    ...BAD_ANSWERS,
+    [
+      "numbers sent as text",
+      {
+        body: numbersAsText({
+          questions_lists: [{ id: 1, question_id: 2, is_selected: false }],
+          current_submission: { id: 7, meta: { total_marks_achived: 1 } },
+          current_question: { options: [{ id: 3, is_right: 1 }], explanation: "<p>Why</p>" },
+        }),
+      },
+      SAID_WRONG,
+    ],
+    [
+      "a marking whose options do not read",
+      {
+        body: {
+          questions_lists: [{ id: 1, question_id: 2, is_selected: false }],
+          current_question: { options: { id: 3 }, explanation: "<p>Why</p>" },
+        },
+      },
+      SAID_WRONG,
+    ],
+  ] as Array<[string, Reply, string]>)(
+    "an answer sent on %s is not marked: it says so once and the student can send it again",
+    async (_name, reply, message) => {
+      expect(await quiz.createNewSubmission(ENROLMENT, CHECK)).toBe(true);
+      const question = quiz.currentQuestion!;
+      const list = quiz.questionsLists;
+      const { options, explanation } = question;
+      const right = options.filter((o) => o.is_right === 1).map((o) => o.id!);
+      quiz.answer = "Yes";
+      failing("student/lesson/submitAnswer", reply);
+      const sent = await quiz.submitAnswer({
+        enrollmentId: ENROLMENT,
+        fillAnswers: [],
+        lessonId: CHECK,
+        lessonQuestionId: list.find((e) => e.question_id === question.id)?.id ?? null,
+        optionIds: right,
+        questionId: question.id ?? null,
+        showAnswer: "questions",
+      });
+      expect(sent).toBe(false);
+      expect(said()).toEqual([message]);
+      expect(quiz.currentQuestion).toBe(question);
+      expect([question.isAnswered, question.isSubmitted, question.explanation]).toEqual([
+        false,
+        false,
+        explanation,
+      ]);
+      expect([quiz.questionsLists, question.options, quiz.answer, quiz.questionNumber]).toEqual([
+        list,
+        options,
+        "Yes",
+        1,
+      ]);
+    },
+  );
+
+  it.each(BAD_ANSWERS)(
+    "moving on after %s says so once and keeps the answered question",
+    async (_name, reply, message) => {
+      const { quiz: engine } = engineAnswering({
+        nextQuestion: async () => {
+          failing("student/lesson/nextQuestion", reply);
+          return new QuizRepository().nextQuestion({});
+        },
+      });
+      holding(engine, "SINGLE", [entry(1, false), entry(2, true)]);
+      const before = engine.currentQuestion;
+      expect(await engine.nextQuestion(CHECK, 1)).toBe(false);
+      expect(said()).toEqual([message]);
+      expect([engine.currentQuestion, engine.questionNumber]).toEqual([before, 1]);
+    },
+  );
 });

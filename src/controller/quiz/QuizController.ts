@@ -65,7 +65,38 @@ export interface AnswerInput {
 }
 
 const isMap = (v: unknown): v is Record<string, Json> =>
-  typeof v === "object" && v !== null && !Array.isArray(v);
+  typeof v === "object" && v !== null && !Array.isArray(v) && !(v instanceof Failure);
+
+/** What a submitted answer's reply holds once the school took the answer. */
+interface TakenAnswer {
+  submission: QuizModel["current_submission"];
+  questionsLists: QuizModel["questions_lists"];
+  /** The school's marking of the answered question, when it sent one. */
+  marked: Record<string, Json> | null;
+}
+
+/**
+ * The reply to a submitted answer, when it says the school took the answer: a map with the attempt's
+ * question list (which every taken answer comes back with, and which the next question is chosen from),
+ * and a submission and a marking that read where they are given. Null for anything else (an empty or cut
+ * off body, a list, null fields, numbers sent as text): showing such an answer as marked would report a
+ * failure as a success.
+ */
+function takenAnswer(answer: unknown): TakenAnswer | null {
+  if (!isMap(answer) || !Array.isArray(answer.questions_lists)) return null;
+  const reply = QuizModelRecord.fromJson({
+    current_submission: answer.current_submission ?? null,
+    questions_lists: answer.questions_lists,
+  });
+  if (!reply || reply.questions_lists.length === 0) return null;
+  const marked = answer.current_question ?? null;
+  if (marked !== null) {
+    if (!isMap(marked)) return null;
+    if (marked.options !== undefined && marked.options !== null && readOptions(marked.options) === null)
+      return null;
+  }
+  return { submission: reply.current_submission, questionsLists: reply.questions_lists, marked };
+}
 const positive = (v: number | null | undefined): number => (typeof v === "number" && v > 0 ? v : 0);
 
 /** Every success of the engine: the held model again, so watchers redraw from the controller's values. */
@@ -302,7 +333,8 @@ export class QuizController extends StateNotifier<BaseState> {
 
   /**
    * Starts an attempt (a retake with `retake`). Resolves true once the attempt's first question is held;
-   * false when the school refused or the answer did not read (either was said).
+   * false when no answer came, the school refused or the answer did not read (each is said), and then
+   * nothing held changes.
    */
   async createNewSubmission(
     enrollmentId: number | null,
@@ -314,7 +346,14 @@ export class QuizController extends StateNotifier<BaseState> {
         lesson_id: lessonId,
         enrollment_id: enrollmentId,
       });
-      if (answer instanceof Failure) return false;
+      // No answer, or a refusal: the request road has said so.
+      if (answer === null) return false;
+      // A started attempt is shown at its first question; an answer without one has nothing to show.
+      if (answer instanceof Failure || !answer.data || !answer.current_question) {
+        log.error("createNewSubmission() error = an answer that does not read as a started attempt");
+        ToastService.errorToast(SOMETHING_WRONG);
+        return false;
+      }
       this.quizModel = answer;
       this.questionNumber = openQuestionNumber(answer.questions_lists);
       const question = answer.current_question ?? null;
@@ -324,6 +363,7 @@ export class QuizController extends StateNotifier<BaseState> {
       return true;
     } catch (e) {
       log.error("createNewSubmission() error = ", e);
+      ToastService.errorToast(SOMETHING_WRONG);
       return false;
     } finally {
       this.isRight = -1;
@@ -332,7 +372,9 @@ export class QuizController extends StateNotifier<BaseState> {
 
   /**
    * Sends the answer to the current question. Resolves whether the school took it; the marking, the
-   * question list and the next-button flag then hold the school's answer.
+   * question list and the next-button flag then hold the school's answer. Otherwise (no answer, a refusal,
+   * an answer that does not say it was taken; each is said) the question stays unanswered and the
+   * composed answer is kept for another try.
    */
   async submitAnswer(input: AnswerInput): Promise<boolean> {
     const showsAnswers = input.showAnswer === "questions";
@@ -346,23 +388,24 @@ export class QuizController extends StateNotifier<BaseState> {
         answer_text: this.answer === "" ? null : this.answer,
         fill_answers: input.fillAnswers.map((a) => ({ id: a.id, title: a.title })),
       });
-      if (!isMap(answer)) return false;
-      const reply = QuizModelRecord.fromJson({
-        current_submission: answer.current_submission ?? null,
-        questions_lists: answer.questions_lists ?? null,
-      });
+      // Null: no answer came, or the school refused; the request road has said so.
+      if (answer === null) return false;
+      const taken = takenAnswer(answer);
+      if (!taken) {
+        log.error("submitAnswer() error = an answer that does not say the school took it");
+        ToastService.errorToast(SOMETHING_WRONG);
+        return false;
+      }
       const model = this.quizModel;
       const question = model?.current_question;
-      if (!reply || !model || !question) return false;
+      if (!model || !question) return false;
       this.webviewLoadingModels = [];
-      if (this.showsAnswerAfterEachQuestion) model.current_submission = reply.current_submission;
+      if (this.showsAnswerAfterEachQuestion) model.current_submission = taken.submission;
       question.isAnswered = true;
       question.isSubmitted = true;
-      model.questions_lists = reply.questions_lists;
-      if (model.questions_lists.length > 0)
-        question.next_button = othersOpen(model.questions_lists, question.id);
-      const marked = isMap(answer.current_question) ? answer.current_question : null;
-      if (marked) this.#mark(question, marked);
+      model.questions_lists = taken.questionsLists;
+      question.next_button = othersOpen(model.questions_lists, question.id);
+      if (taken.marked) this.#mark(question, taken.marked);
       // The composed answer is spent once the school took it; a failed send keeps it for another try.
       this.isRight = -1;
       this.answer = "";
@@ -371,6 +414,7 @@ export class QuizController extends StateNotifier<BaseState> {
       return true;
     } catch (e) {
       log.error("submitAnswer() error = ", e);
+      ToastService.errorToast(SOMETHING_WRONG);
       return false;
     }
   }
@@ -400,18 +444,26 @@ export class QuizController extends StateNotifier<BaseState> {
         next_question_id: nextQuestionId,
         enrollment_id: this.enrollmentId,
       });
-      if (!isMap(answer)) return false;
-      const question = CurrentQuestionRecord.fromJson(answer.question);
+      // Null: no answer came, or the school refused; the request road has said so.
+      if (answer === null) return false;
+      const reply = isMap(answer) ? answer : null;
+      const question = reply ? CurrentQuestionRecord.fromJson(reply.question) : null;
       const model = this.quizModel;
-      if (!question || !model) return false;
+      if (!reply || !question) {
+        log.error("nextQuestion() error = an answer that does not read as a question");
+        ToastService.errorToast(SOMETHING_WRONG);
+        return false;
+      }
+      if (!model) return false;
       model.current_question = question;
-      if (model.data) model.data.time_left = answer.left_time ?? null;
+      if (model.data) model.data.time_left = reply.left_time ?? null;
       if (this.questionsLists.length > 0) this.questionNumber = number;
       this.resetForQuestion(question);
       this.refreshState();
       return true;
     } catch (e) {
       log.error("nextQuestion() error = ", e);
+      ToastService.errorToast(SOMETHING_WRONG);
       return false;
     }
   }

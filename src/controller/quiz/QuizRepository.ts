@@ -5,12 +5,18 @@ import { Network, type Decoded, type JsonBody } from "@/network/Network";
 import { AssetService } from "@/services/AssetService";
 import { log } from "@/utils/log";
 
-/** A decoded answer, or null when the request failed (its message was already shown). */
+/**
+ * A decoded answer, or null when the request failed (its message was already shown). A success whose
+ * body is empty, not JSON or the JSON `null` is a `Failure`: nothing has been said about it yet.
+ */
 async function answerOf(
   request: () => Promise<Parameters<typeof Network.handleResponse>[0]>,
 ): Promise<Decoded> {
   try {
-    return Network.handleResponse(await request());
+    const response = await request();
+    const decoded = Network.handleResponse(response);
+    const succeeded = response !== null && response.statusCode >= 200 && response.statusCode <= 210;
+    return decoded === null && succeeded ? new Failure() : decoded;
   } catch (e) {
     // No answer came (offline, a dropped connection): the request road has said so.
     log.error("quiz request failed: ", e);
@@ -31,13 +37,16 @@ export class QuizRepository {
     return answerOf(() => Network.getRequest(path));
   }
 
-  /** Starts an attempt: the quiz answer, or a `Failure` when there is none or it does not read. */
+  /**
+   * Starts an attempt: the quiz answer; a `Failure` when the answer does not read; null when no answer
+   * came or the school refused (the request road said so).
+   */
   async createNewSubmission(body: {
     lesson_id: number;
     enrollment_id: number | null;
-  }): Promise<QuizModel | Failure> {
+  }): Promise<QuizModel | Failure | null> {
     const decoded = await answerOf(() => Network.postRequest(API.createNewSubmission, body));
-    if (decoded === null || decoded instanceof Failure) return new Failure();
+    if (decoded === null || decoded instanceof Failure) return decoded;
     return QuizModel.fromJson(decoded) ?? new Failure();
   }
 

@@ -17,6 +17,20 @@ describe("the YouTube/Vimeo player", () => {
     expect(screen.queryByRole("progressbar")).toBeNull();
   });
 
+  it("shows a new link in a new frame, never by sending the loaded one there (that would grow history)", () => {
+    const { container, rerender } = render(
+      <KYoutubeVimeoPlayer videoLink="https://www.youtube.com/embed/abc" />,
+    );
+    const first = container.querySelector("iframe")!;
+    fireEvent.load(first);
+    rerender(<KYoutubeVimeoPlayer videoLink="https://www.youtube.com/embed/xyz" />);
+    const second = container.querySelector("iframe")!;
+    expect(second).not.toBe(first);
+    expect(first.isConnected).toBe(false);
+    expect(second.getAttribute("src")).toContain("/embed/xyz");
+    expect(screen.getByRole("progressbar")).toBeTruthy();
+  });
+
   it("turns the screen while its frame is in full screen, and back after", () => {
     const orient = vi.spyOn(browserPlayerDevice, "setPreferredOrientations").mockResolvedValue();
     const { container } = render(<KYoutubeVimeoPlayer videoLink="https://www.youtube.com/embed/abc" />);

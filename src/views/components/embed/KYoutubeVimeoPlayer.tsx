@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 import { t } from "@/core/i18n";
 import { themeProvider } from "@/core/ThemeNotifier";
 import { useWatch } from "@/core/state";
@@ -32,14 +32,18 @@ type PageLoad = "loading" | "loaded" | "failed";
  * A YouTube or Vimeo video: the player's own embed page in a frame that fills the box its parent gives it,
  * with the player's own controls. Only the players' https embed addresses are framed, directly (the frame
  * runs in the player's origin, never the app's, and the app listens to nothing it says); anything else
- * shows "No content to show!". A new link needs a new player (callers key it by the link).
+ * shows "No content to show!". A new link gets a new frame, never the old frame sent on: that would add a
+ * history entry, and the phone's Back would step back inside the player before it reached the app.
  */
 export function KYoutubeVimeoPlayer({ videoLink }: { videoLink: string }) {
   useWatch(themeProvider);
-  const [src] = useState(() => playerAddress(videoLink));
-  const [load, setLoad] = useState<PageLoad>(() => (isOnline() ? "loading" : "failed"));
-  // Each "Try again" is a new frame, so the page is asked for anew.
+  const src = useMemo(() => playerAddress(videoLink), [videoLink]);
+  // Each "Try again" and each new link is a new frame, so the page is asked for anew and the frame's
+  // change of address adds no history entry that Back would undo first.
   const [attempt, setAttempt] = useState(0);
+  const frame = `${attempt}:${src ?? ""}`;
+  const [status, setStatus] = useState<{ frame: string; load: PageLoad } | null>(null);
+  const load: PageLoad = status?.frame === frame ? status.load : isOnline() ? "loading" : "failed";
   const box = useRef<HTMLDivElement>(null);
   useFullScreenOrientation(box);
   useEffect(() => {
@@ -47,14 +51,14 @@ export function KYoutubeVimeoPlayer({ videoLink }: { videoLink: string }) {
   }, [src]);
   useEffect(() => {
     if (!src || load !== "loading") return;
-    const fail = () => setLoad("failed");
+    const fail = () => setStatus({ frame, load: "failed" });
     window.addEventListener("offline", fail);
     const timer = setTimeout(fail, HttpClient.timeoutMs);
     return () => {
       window.removeEventListener("offline", fail);
       clearTimeout(timer);
     };
-  }, [src, load, attempt]);
+  }, [src, load, frame]);
   if (!src)
     return (
       <div className="k-embed-player k-embed-player--refused" style={{ backgroundColor: cssVar("grey300") }}>
@@ -64,19 +68,13 @@ export function KYoutubeVimeoPlayer({ videoLink }: { videoLink: string }) {
   if (load === "failed")
     return (
       <div className="k-embed-player">
-        <KMediaUnavailable
-          message={NO_CONNECTION}
-          onRetry={() => {
-            setAttempt((n) => n + 1);
-            setLoad(isOnline() ? "loading" : "failed");
-          }}
-        />
+        <KMediaUnavailable message={NO_CONNECTION} onRetry={() => setAttempt((n) => n + 1)} />
       </div>
     );
   return (
     <div className="k-embed-player" ref={box}>
       <iframe
-        key={attempt}
+        key={frame}
         className="k-embed-player__frame"
         title={t("Video")}
         src={src}
@@ -85,7 +83,7 @@ export function KYoutubeVimeoPlayer({ videoLink }: { videoLink: string }) {
         allow="fullscreen; encrypted-media; picture-in-picture"
         allowFullScreen
         referrerPolicy="strict-origin-when-cross-origin"
-        onLoad={() => setLoad(isOnline() ? "loaded" : "failed")}
+        onLoad={() => setStatus({ frame, load: isOnline() ? "loaded" : "failed" })}
       />
       {load === "loading" && (
         <div className="k-frame-loading">

@@ -92,22 +92,39 @@ describe("the content frame", () => {
     );
   });
 
-  it("keeps its frame and handler name through rebuilds and reloads only for new content", () => {
+  it("keeps its frame and handler name through rebuilds; new content comes in a new frame", () => {
+    const onCreated = vi.fn();
     const { container, rerender } = render(
-      <AutoResizableWebviewCustomContent content={CONTENT} jsHandlerName="AbCdE" />,
+      <AutoResizableWebviewCustomContent content={CONTENT} jsHandlerName="AbCdE" onCreated={onCreated} />,
     );
     const first = view(container);
     expect(first.handler).toBe("AbCdE");
     const doc = first.frame?.getAttribute("srcdoc");
     for (const name of ["FgHiJ", "KlMnO", "PqRsT"])
-      rerender(<AutoResizableWebviewCustomContent content={CONTENT} jsHandlerName={name} />);
+      rerender(
+        <AutoResizableWebviewCustomContent content={CONTENT} jsHandlerName={name} onCreated={onCreated} />,
+      );
     const again = view(container);
     expect(again.frame).toBe(first.frame);
     expect(again.handler).toBe("AbCdE");
     expect(again.frame?.getAttribute("srcdoc")).toBe(doc);
-    rerender(<AutoResizableWebviewCustomContent content="<p>Three</p>" jsHandlerName="UvWxY" />);
-    expect(view(container).frame).toBe(first.frame);
-    expect(view(container).frame?.getAttribute("srcdoc")).toContain("<p>Three</p>");
+    rerender(
+      <AutoResizableWebviewCustomContent
+        content="<p>Three</p>"
+        jsHandlerName="UvWxY"
+        onCreated={onCreated}
+      />,
+    );
+    // Sending the loaded frame to a new document would add a history entry that Back then undoes.
+    const next = view(container);
+    expect(next.frame).not.toBe(first.frame);
+    expect(first.frame?.isConnected).toBe(false);
+    expect(next.frame?.getAttribute("srcdoc")).toContain("<p>Three</p>");
+    expect(next.handler).toBe("AbCdE");
+    expect(onCreated.mock.calls.map(([c]) => (c as { frame: HTMLIFrameElement }).frame)).toEqual([
+      first.frame,
+      next.frame,
+    ]);
     // Emptied later, it takes no height either.
     rerender(<AutoResizableWebviewCustomContent content={EMPTY_EDITOR_PARAGRAPH} />);
     expect(view(container).frame).toBeNull();
@@ -130,7 +147,7 @@ describe("the content frame", () => {
     expect(onLoaded).toHaveBeenCalledTimes(1);
     act(() => void vi.advanceTimersByTime(1));
     expect(onLoaded).toHaveBeenCalledTimes(2);
-    fireEvent.load(frame!);
+    fireEvent.load(view(container).frame!);
     expect(onLoaded).toHaveBeenCalledTimes(2);
   });
 

@@ -31,7 +31,7 @@ import "../kit.css";
 /** A view reports "loaded" at its frame's load, or after this long at the latest. */
 export const LOADED_AT_THE_LATEST_MS = 3000;
 
-/** What `onCreated` receives: the view's frame, once it exists. */
+/** What `onCreated` receives: the frame the view made for its content. */
 export interface HtmlViewController {
   readonly frame: HTMLIFrameElement;
 }
@@ -51,6 +51,7 @@ export interface AutoResizableWebviewCustomContentProps {
    * page scrolls.
    */
   isFixedHeight?: boolean;
+  /** Each frame the view makes: the first, and the one that takes over for each new content. */
   onCreated?: (controller: HtmlViewController) => void;
   /**
    * The name the frame's reports carry. The first one given stays for the view's life (users that draw a
@@ -103,6 +104,13 @@ function pageAddress(content: string): { src: string; sandbox: string } | null {
  * scrolling layouts and takes the height its content reports: 220 until then, none at all for absent
  * content or the editor's empty paragraph. The frame keeps its document until `content` changes; a theme
  * switch only recolours it. Tapped links open outside the app.
+ *
+ * New content gets a new frame instead of sending the frame there: a frame that has loaded and is sent
+ * somewhere else makes a history entry, so the phone's Back would first step back inside the frame (or in
+ * one already gone) and reach the app's own Back only after that. A new frame's first load takes the
+ * place of its blank start and adds nothing. Sending the frame on with `location.replace` would not do:
+ * a fragment's document is the frame's `srcdoc`, which no address can name, and it lives in an opaque
+ * origin; a fresh frame also starts each content clean, with nothing left of the one before.
  */
 export function AutoResizableWebviewCustomContent({
   content,
@@ -202,14 +210,14 @@ export function AutoResizableWebviewCustomContent({
   }, [dark, hasFrame]);
 
   const onCreatedRef = useRef(onCreated);
+  useLayoutEffect(() => {
+    onCreatedRef.current = onCreated;
+  });
   const hasAnyFrame = hasFrame || page !== null;
   useEffect(() => {
     const frame = frameRef.current;
-    if (hasAnyFrame && frame && onCreatedRef.current) {
-      onCreatedRef.current({ frame });
-      onCreatedRef.current = undefined;
-    }
-  }, [hasAnyFrame]);
+    if (hasAnyFrame && frame) onCreatedRef.current?.({ frame });
+  }, [hasAnyFrame, loadKey]);
 
   const onFrameLoad = () => {
     setIsLoaded(true);
@@ -227,6 +235,8 @@ export function AutoResizableWebviewCustomContent({
     <div className="k-html-view" style={boxStyle} data-handler={handler}>
       {hasAnyFrame && (
         <iframe
+          // One frame per content (see above): a new key puts a new frame in the old one's place.
+          key={loadKey}
           ref={frameRef}
           className={tapsToParent ? "k-html-view__frame k-html-view__frame--inert" : "k-html-view__frame"}
           title={frameTitle}

@@ -8,6 +8,7 @@ import {
 } from "@/controller/quiz/SubmissionListController";
 import type { Submission } from "@/model/quiz/QuizModel";
 import { Routes } from "@/services/routes";
+import { LeaderBoardScreen } from "@/views/screens/account/leaderboard/LeaderBoardScreen";
 import { SubmissionDetailsScreen } from "./review/SubmissionDetailsScreen";
 import { TeacherLeaderBoardScreen } from "./teacher/TeacherLeaderBoardScreen";
 import { TeacherSubmissionScreen } from "./teacher/TeacherSubmissionScreen";
@@ -61,6 +62,16 @@ describe("the ranking a row asks for", () => {
 });
 
 describe("a round's ranking screen", () => {
+  it("says so when nobody is ranked in the student's round, instead of a blank panel", () => {
+    registry.read(leaderboardProvider).state = new LeaderboardSuccessState([], {
+      lessonId: GRAPHS,
+      submissionNumber: 2,
+    });
+    inScope(<LeaderBoardScreen lessonId={GRAPHS} submissionNumber={2} />);
+    expect(screen.getByRole("status")).toHaveTextContent("There is no students submission yet");
+    expect(screen.queryByRole("list", { name: "Leaderboard" })).toBeNull();
+  });
+
   it("shows the skeleton, not the ranking still held of another round", () => {
     registry.read(leaderboardProvider).state = new LeaderboardSuccessState([], {
       lessonId: GRAPHS,

@@ -13,7 +13,7 @@ import "./leaderboard.css";
 
 /**
  * "Leaderboard": the ranking its opener has just asked for (the screen starts no load of its own). An
- * empty ranking shows no rows.
+ * empty ranking says that nobody's submission is in it yet.
  */
 export function LeaderBoardScreen({
   submissionNumber,
@@ -29,15 +29,20 @@ export function LeaderBoardScreen({
     state instanceof LeaderboardSuccessState &&
     (submissionNumber === undefined || state.isOf(lessonId, submissionNumber))
   )
-    rows = (
-      <div role="list" aria-label={t("Leaderboard")} className="k-leaderboard__rows">
-        {state.ranking.map((entry, i) => (
-          <div role="listitem" key={entry.id ?? `#${i}`}>
-            <LeaderBoardCard entry={entry} index={i} />
-          </div>
-        ))}
-      </div>
-    );
+    rows =
+      state.ranking.length === 0 ? (
+        <div className="k-leaderboard__notice">
+          <KContentUnavailableComponent message="There is no students submission yet" />
+        </div>
+      ) : (
+        <div role="list" aria-label={t("Leaderboard")} className="k-leaderboard__rows">
+          {state.ranking.map((entry, i) => (
+            <div role="listitem" key={entry.id ?? `#${i}`}>
+              <LeaderBoardCard entry={entry} index={i} />
+            </div>
+          ))}
+        </div>
+      );
   // A failed load ends the skeleton (the toast has said why); "Try again" asks for the same attempt again.
   else if (state instanceof ErrorState)
     rows = (

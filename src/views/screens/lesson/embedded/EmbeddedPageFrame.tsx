@@ -27,7 +27,8 @@ export function EmbeddedPageFrame({
   showLoading: boolean;
   style?: CSSProperties;
 }) {
-  const [isLoaded, setIsLoaded] = useState(false);
+  const [loaded, setLoaded] = useState<string | null>(null);
+  const isLoaded = loaded === address;
   const box = useRef<HTMLDivElement>(null);
   useFullScreenOrientation(box);
   const ownOrigin = new URL(address).origin === window.location.origin;
@@ -37,6 +38,9 @@ export function EmbeddedPageFrame({
   return (
     <div className="k-embedded-page" style={style} ref={box}>
       <iframe
+        // A new address gets a new frame: sending this one there would add a history entry, which the
+        // phone's Back would undo inside the frame before it reached the app.
+        key={address}
         className="k-embedded-page__frame"
         title={title || t("Lesson")}
         src={address}
@@ -46,7 +50,7 @@ export function EmbeddedPageFrame({
         referrerPolicy="strict-origin-when-cross-origin"
         onLoad={() => {
           log.info(`Page finished loading: ${loggableAddress(address)}`);
-          setIsLoaded(true);
+          setLoaded(address);
         }}
       />
       {showLoading && !isLoaded && (
