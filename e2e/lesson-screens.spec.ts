@@ -290,7 +290,7 @@ test.describe("the PDF lesson screen", () => {
     page,
     school,
   }) => {
-    await openMyCourse(page, school, MAYA, "Creative Writing Workshop");
+    await openMyCourse(page, school, MAYA, "World History: 1900 to Today");
     await openAllChapters(page);
     await page
       .getByRole("main", { name: "Course" })
@@ -305,7 +305,7 @@ test.describe("the PDF lesson screen", () => {
     await expect(viewer.getByRole("button", { name: /Complete & Continue|Mark as Incomplete/ })).toHaveCount(
       0,
     );
-    expect(await fetchesOf(school, "/media/certificates/9102.pdf")).toBe(1);
+    expect(await fetchesOf(school, "/media/certificates/9104.pdf")).toBe(1);
   });
 
   test("the dark theme draws the page on its dark frame", async ({ page, school }) => {
