@@ -65,11 +65,7 @@ export function LessonLoadingBody({ state }: { state: BaseState }) {
           {state instanceof ErrorState && lessons.canFetchAgain ? (
             <KButton title="Try again" onTap={() => void lessons.fetchAgain()} />
           ) : null}
-          <KButton
-            title="Go back"
-            isOutlined={state instanceof ErrorState && lessons.canFetchAgain}
-            onTap={() => pop()}
-          />
+          <KButton title="Go back" onTap={() => pop()} />
         </div>
       </div>
     );
