@@ -254,6 +254,33 @@ const SCREENS: Record<string, Screen> = {
     back: (page) =>
       page.getByRole("main", { name: "My Courses" }).getByRole("button", { name: "STEM Starter Bundle" }),
   }),
+  // Without the user the start-up asks for neither list: both sections say so, each with "Try again".
+  "My Courses, start data": {
+    path: `${API}student/auth/getUser`,
+    async arrive(page, school) {
+      await signInAs(page, school, MAYA.email);
+      await tabShell(page);
+    },
+    async open(page) {
+      await openTab(page, "My Courses");
+    },
+    async saysSo(page, _message, fault) {
+      const tab = page.getByRole("main", { name: "My Courses" });
+      if (fault === "offline") await expect(courseCard(page, "Foundations of Algebra")).toBeVisible();
+      else
+        for (const section of ["Bundle courses", "Courses"])
+          await expect(
+            tab.getByRole("group", { name: section }).getByRole("button", { name: "Try again" }),
+          ).toBeVisible({ timeout: SAID_WITHIN_MS });
+      await expect(tab.locator("[data-skeleton]")).toHaveCount(0);
+    },
+    async recovers(page, fault) {
+      const tab = page.getByRole("main", { name: "My Courses" });
+      if (fault !== "offline")
+        await tab.getByRole("group", { name: "Courses" }).getByRole("button", { name: "Try again" }).click();
+      await expect(courseCard(page, "Foundations of Algebra")).toBeVisible();
+    },
+  },
   ...myCoursesSection("course list", "student/course/getEnrolledCourseList", {
     section: "Courses",
     shown: (page) =>
