@@ -1,6 +1,6 @@
 import { spawn, type ChildProcess } from "node:child_process";
 import { createServer } from "node:net";
-import { test as base, expect, openAllChapters, schoolAt, signInAs, tabShell, type School } from "./fixtures";
+import { test as base, expect, openAllChapters, schoolAt, signInAs, type School } from "./fixtures";
 
 /**
  * `npm start`'s servers, as a developer runs them: the app in Vite's development mode and the demo school
@@ -76,7 +76,7 @@ test.describe("npm start", () => {
     await page.goto("/");
     await page.waitForFunction(() => window.__quillmere !== undefined, null, COMPILING);
     await signInAs(page, school, MAYA);
-    await tabShell(page);
+    await expect(page.locator("[data-tab-index]")).toBeVisible(COMPILING);
     await page.getByRole("navigation", { name: "Main" }).getByRole("button", { name: "My Courses" }).click();
     await page
       .getByRole("main", { name: "My Courses" })

@@ -67,7 +67,7 @@ function myCoursesSection(
   }: { section: string; shown: (page: Page) => Locator; back: (page: Page) => Locator },
 ): Record<string, Screen> {
   const row = (page: Page) =>
-    page.getByRole("main", { name: "My Courses" }).getByRole("group", { name: section });
+    page.getByRole("main", { name: "My Courses" }).getByRole("group", { name: section, exact: true });
   return {
     [`My Courses, ${list}`]: {
       path: `${API}${path}`,
@@ -270,14 +270,17 @@ const SCREENS: Record<string, Screen> = {
       else
         for (const section of ["Bundle courses", "Courses"])
           await expect(
-            tab.getByRole("group", { name: section }).getByRole("button", { name: "Try again" }),
+            tab.getByRole("group", { name: section, exact: true }).getByRole("button", { name: "Try again" }),
           ).toBeVisible({ timeout: SAID_WITHIN_MS });
       await expect(tab.locator("[data-skeleton]")).toHaveCount(0);
     },
     async recovers(page, fault) {
       const tab = page.getByRole("main", { name: "My Courses" });
       if (fault !== "offline")
-        await tab.getByRole("group", { name: "Courses" }).getByRole("button", { name: "Try again" }).click();
+        await tab
+          .getByRole("group", { name: "Courses", exact: true })
+          .getByRole("button", { name: "Try again" })
+          .click();
       await expect(courseCard(page, "Foundations of Algebra")).toBeVisible();
     },
   },
