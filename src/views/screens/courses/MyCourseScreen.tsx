@@ -11,6 +11,7 @@ import type { BundleModel } from "@/model/bundle/BundleModel";
 import type { Course } from "@/model/home/HomePageDataModel";
 import { Routes } from "@/services/routes";
 import { KAppBar } from "@/views/components/KAppBar";
+import { KButton } from "@/views/components/KButton";
 import { KContentUnavailableComponent } from "@/views/components/KContentUnavailableComponent";
 import { KRefreshIndicator } from "@/views/components/KRefreshIndicator";
 import { KScrollBottomLoading } from "@/views/components/KScrollBottomLoading";
