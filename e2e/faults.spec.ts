@@ -3,6 +3,7 @@ import {
   test,
   expect,
   openAllChapters,
+  openMyCourse,
   pastSplash,
   signInAs,
   tabShell,
@@ -168,6 +169,42 @@ const SCREENS: Record<string, Screen> = {
       const sheet = page.getByRole("region", { name: "Languages" });
       await sheet.getByRole("button", { name: "Try again" }).click();
       await expect(sheet.getByRole("radio", { name: "English" })).toBeChecked();
+    },
+  },
+  // Maya's Biology course on its first video; the row of another video is the tap.
+  "video lesson": {
+    path: `${API}student/lesson/getLessonWithMetadataById/30304`,
+    async arrive(page, school) {
+      await openMyCourse(page, school, MAYA.email, "Introduction to Biology");
+      await openAllChapters(page);
+    },
+    async open(page) {
+      await page
+        .getByRole("main", { name: "Course" })
+        .getByRole("button", { name: /Respiration and photosynthesis/ })
+        .click();
+    },
+    async saysSo(page, message, fault) {
+      const header = page.getByRole("main", { name: "Course" }).locator('[data-header="video-failed"]');
+      // In the player's place: what went wrong, or the connection while the device has none; a request
+      // that got no answer online is told by the request road's own notice.
+      await expect(header.getByRole("button", { name: "Try again" })).toBeVisible({
+        timeout: SAID_WITHIN_MS,
+      });
+      const offline = fault === "offline";
+      await expect(header.getByRole("status")).toContainText(offline ? message : "Something went wrong!");
+      if (!offline && message !== "Something went wrong!") await expect(toast(page, message)).toBeVisible();
+      await expect(page.locator('[data-header="video-loading"]')).toHaveCount(0);
+    },
+    async recovers(page) {
+      const coursePage = page.getByRole("main", { name: "Course" });
+      await coursePage.getByRole("button", { name: "Try again" }).click();
+      const player = coursePage.locator('[data-header="player"][data-lesson-id="30304"]');
+      await expect
+        .poll(() => player.locator("video").evaluate((v: HTMLVideoElement) => v.currentTime), {
+          timeout: 15_000,
+        })
+        .toBeGreaterThan(0.3);
     },
   },
   "course page": {

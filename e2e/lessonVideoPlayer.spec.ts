@@ -176,9 +176,11 @@ test.describe("the lesson video player", () => {
     await playsPast(page, 0.5);
     await page.locator("video").evaluate((v: HTMLVideoElement) => (v.currentTime = 10.5));
 
-    // The notice shows under the completion's pop-up, which keeps the page beneath from the screen reader.
-    await expect(page.locator("p[role=status]", { hasText: "Up Next" })).toBeVisible({ timeout: 10_000 });
+    // The completion's pop-up waits until the notice is over.
+    await expect(page.getByRole("status").filter({ hasText: "Up Next" })).toBeVisible({ timeout: 10_000 });
     const motivation = page.getByRole("dialog", { name: "Well done, Maya!" });
+    await expect(motivation).toHaveCount(0);
+    await expect(page.getByRole("status").filter({ hasText: "Up Next" })).toHaveCount(0, { timeout: 6000 });
     await expect(motivation).toBeVisible();
     await motivation.getByRole("button", { name: "Close" }).click();
     await expect(page.getByRole("heading", { name: "Plant and animal cells" })).toBeVisible();

@@ -229,3 +229,34 @@ describe("the Up Next countdown", () => {
     expect(seen).toEqual([true, false, true, false, true, true, false]);
   });
 });
+
+describe("waiting for Up Next to be over", () => {
+  it("lets go at once without a notice, at the end of one, through a restart, and on a cancel", async () => {
+    vi.useFakeTimers();
+    const video = new VideoPlayerService();
+    const over = () => {
+      const state = { over: false };
+      void video.whenUpNextOver().then(() => (state.over = true));
+      return state;
+    };
+    const idle = over();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(idle.over).toBe(true);
+
+    void video.toggleIsAutoPlaying();
+    const ended = over();
+    await vi.advanceTimersByTimeAsync(2000);
+    // A notice started again before the first ended: still waiting, until the new one ends.
+    void video.toggleIsAutoPlaying();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(ended.over).toBe(false);
+    await vi.advanceTimersByTimeAsync(UP_NEXT_COUNTDOWN_MS - 2000);
+    expect(ended.over).toBe(true);
+
+    void video.toggleIsAutoPlaying();
+    const cancelled = over();
+    await vi.advanceTimersByTimeAsync(500);
+    await video.toggleIsAutoPlaying({ isCancel: true });
+    expect(cancelled.over).toBe(true);
+  });
+});

@@ -229,6 +229,21 @@ export class VideoPlayerService extends ChangeNotifier {
   }
 
   /**
+   * Resolves once no "Up Next" notice shows: at once when none runs, else when it has ended or was
+   * cancelled (a notice started meanwhile is waited for too).
+   */
+  whenUpNextOver(): Promise<void> {
+    if (!this.isAutoPlaying) return Promise.resolve();
+    return new Promise((resolve) => {
+      const stop = this.subscribe(() => {
+        if (this.isAutoPlaying) return;
+        stop();
+        resolve();
+      });
+    });
+  }
+
+  /**
    * `player` now plays with these controllers. A player that starts (not one switching quality) plays its
    * master playlist, so the chosen quality reads "Auto" again.
    */

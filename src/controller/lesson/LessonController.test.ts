@@ -6,7 +6,9 @@ import { signedInSchool, type DemoSchoolInProcess } from "@/controller/testing/d
 import { deferred, holdUser, recordStates } from "@/controller/testing/harness";
 import { userProvider } from "@/controller/user/UserController";
 import { LessonModel } from "@/model/courses/lessons/LessonModel";
+import { CompletionModel } from "@/model/courses/lessons/CompletionModel";
 import { Failure } from "@/network/Failure";
+import { videoPlayerServiceProvider } from "@/player/VideoPlayerService";
 import { navigatorState } from "@/services/NavigationService";
 import { lessonProvider } from "./LessonController";
 import {
@@ -17,6 +19,13 @@ import {
 import type { LessonRepository } from "./LessonRepository";
 
 const settle = () => new Promise((r) => setTimeout(r, 20));
+
+const WELL_DONE = {
+  motiv_popup_title: "Well done!",
+  motiv_popup_desc: "<p>One lesson more.</p>",
+  motivation_image: null,
+  background_css: "#FFF4D6",
+};
 
 let school: DemoSchoolInProcess;
 let c: ProviderContainer;
@@ -100,6 +109,21 @@ describe("completing a lesson", () => {
       expect(navigatorState.routes).toEqual([]);
     },
   );
+});
+
+describe("the motivational pop-up", () => {
+  it("waits for an Up Next notice that starts with the move on after the completion, then opens", async () => {
+    const { lessons } = await openBiology(30302);
+    const video = c.read(videoPlayerServiceProvider);
+    lessons.showMotivation(CompletionModel.fromJson({ motivations: [WELL_DONE] }));
+    // The course page starts its notice right after the completion's answer, before the next frame.
+    void video.toggleIsAutoPlaying();
+    await settle();
+    await settle();
+    expect(navigatorState.routes).toEqual([]);
+    await video.toggleIsAutoPlaying({ isCancel: true });
+    await vi.waitFor(() => expect(navigatorState.routes.map((r) => r.name)).toEqual(["motivational-dialog"]));
+  });
 });
 
 /** A repository whose lesson answers the test sends by hand, in any order. */

@@ -4,6 +4,7 @@ import { userProvider } from "@/controller/user/UserController";
 import { takesTeacherPaths } from "@/controller/user/userRole";
 import { CompletionModel, motivationBackground } from "@/model/courses/lessons/CompletionModel";
 import { Failure } from "@/network/Failure";
+import { videoPlayerServiceProvider } from "@/player/VideoPlayerService";
 import { Routes } from "@/services/routes";
 import { listMerger } from "@/utils/listMerger";
 import { lessonDetailsProvider } from "./LessonDetailsController";
@@ -62,14 +63,23 @@ export class LessonController extends StateNotifier<BaseState> {
   /**
    * Pops up the answer's first motivation once the current frame is drawn (only the first is ever shown),
    * above whatever screen is on top then. A motivation without a readable background colour is not shown.
+   * While the course page's "Up Next" notice shows, the pop-up waits until it has ended or was cancelled:
+   * over the notice it would keep the student from its "Cancel" for the notice's whole 3 seconds.
    */
   showMotivation(answer: CompletionModel | null = this.completionModel): void {
     const motivations = answer?.motivations ?? [];
     const first = motivations[0];
     if (!first || motivationBackground(first) === null) return;
-    const open = () => void Routes.push("motivational-dialog", { motivations });
-    if (typeof requestAnimationFrame === "function") requestAnimationFrame(open);
-    else setTimeout(open, 0);
+    const video = this.ref.read(videoPlayerServiceProvider);
+    const open = () => {
+      // A notice that started after the pop-up was asked for (the move on that follows a completion).
+      if (video.isAutoPlaying) void video.whenUpNextOver().then(open);
+      else void Routes.push("motivational-dialog", { motivations });
+    };
+    void video.whenUpNextOver().then(() => {
+      if (typeof requestAnimationFrame === "function") requestAnimationFrame(open);
+      else setTimeout(open, 0);
+    });
   }
 
   /**

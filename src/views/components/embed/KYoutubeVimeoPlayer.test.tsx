@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { HttpClient, REQUEST_TIMEOUT_MS } from "@/platform/HttpClient";
 import { browserPlayerDevice } from "@/platform/PlayerDevice";
 import { KYoutubeVimeoPlayer } from "./KYoutubeVimeoPlayer";
 
@@ -38,5 +39,77 @@ describe("the YouTube/Vimeo player", () => {
     const { container } = render(<KYoutubeVimeoPlayer videoLink="http://player.vimeo.com/video/42" />);
     expect(container.querySelector("iframe")).toBeNull();
     expect(container.textContent).toBe("No content to show!");
+  });
+
+  describe("when its page does not come", () => {
+    const LINK = "https://www.youtube.com/embed/abc";
+    let online = true;
+    const goOffline = () => {
+      online = false;
+      act(() => void window.dispatchEvent(new Event("offline")));
+    };
+    const frame = () => document.querySelector("iframe");
+    const message = () => screen.queryByRole("status")?.textContent ?? null;
+    const tryAgain = () => fireEvent.click(screen.getByRole("button", { name: "Try again" }));
+
+    beforeEach(() => {
+      online = true;
+      vi.spyOn(navigator, "onLine", "get").mockImplementation(() => online);
+      vi.useFakeTimers();
+    });
+    afterEach(() => {
+      vi.useRealTimers();
+      HttpClient.timeoutMs = REQUEST_TIMEOUT_MS;
+    });
+
+    it.each([
+      ["asked for offline", () => (online = false), () => {}],
+      ["the device goes offline before it arrives", () => {}, goOffline],
+      [
+        "a load that comes while offline (the browser's error page)",
+        () => {},
+        () => {
+          online = false;
+          fireEvent.load(frame()!);
+        },
+      ],
+      [
+        "no load within the request timeout",
+        () => {},
+        () => act(() => void vi.advanceTimersByTime(REQUEST_TIMEOUT_MS)),
+      ],
+    ])("%s: the app's message instead of the frame", (_case, before, after) => {
+      before();
+      render(<KYoutubeVimeoPlayer videoLink={LINK} />);
+      after();
+      expect(frame()).toBeNull();
+      expect(message()).toBe("Check your connection!Try again");
+      expect(screen.queryByRole("progressbar")).toBeNull();
+    });
+
+    it("Try again asks for the page anew once online, and a page that came stays when the connection goes", () => {
+      online = false;
+      render(<KYoutubeVimeoPlayer videoLink={LINK} />);
+      tryAgain();
+      expect(frame()).toBeNull();
+      online = true;
+      tryAgain();
+      expect(frame()?.getAttribute("src")).toBe(`${LINK}?loop=0&autoplay=0`);
+      expect(screen.getByRole("progressbar")).toBeTruthy();
+      fireEvent.load(frame()!);
+      goOffline();
+      act(() => void vi.advanceTimersByTime(REQUEST_TIMEOUT_MS));
+      expect(frame()).not.toBeNull();
+      expect(message()).toBeNull();
+    });
+
+    it("waits as long as the request road does", () => {
+      HttpClient.timeoutMs = 3000;
+      render(<KYoutubeVimeoPlayer videoLink={LINK} />);
+      act(() => void vi.advanceTimersByTime(2900));
+      expect(frame()).not.toBeNull();
+      act(() => void vi.advanceTimersByTime(100));
+      expect(frame()).toBeNull();
+    });
   });
 });

@@ -5,7 +5,10 @@ import { useWatch } from "@/core/state";
 import { CupertinoActivityIndicator } from "@/views/components/loading-indicator/CupertinoActivityIndicator";
 import { KColor, cssVar } from "@/views/styles/KColor";
 import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
+import { isOnline } from "@/network/connectivity";
+import { HttpClient } from "@/platform/HttpClient";
 import { log } from "@/utils/log";
+import { KMediaUnavailable, NO_CONNECTION } from "@/views/components/KMediaUnavailable";
 import { loggableAddress, playerAddress } from "./embedAddress";
 import { useFullScreenOrientation } from "./useFullScreenOrientation";
 import "./embed.css";
@@ -13,6 +16,17 @@ import "../kit.css";
 
 /** What a refused or missing video shows in the player's place. */
 export const NO_CONTENT = "No content to show!";
+
+/**
+ * Whether the player's page came. The frame is another site's, so the app cannot look inside it, and the
+ * browser reports a load for its own error page as for the player. What the app can tell soundly is the
+ * connection and the time: a page asked for offline, a device that goes offline before the page arrived, a
+ * load that comes while offline (that is the browser's error page), and no load within the request road's
+ * timeout all count as a failure, and the frame goes. Once the page is there, a lost connection is the
+ * player's own to report. An unreachable host while the device is online still draws the browser's page:
+ * nothing outside the frame tells it from the player.
+ */
+type PageLoad = "loading" | "loaded" | "failed";
 
 /**
  * A YouTube or Vimeo video: the player's own embed page in a frame that fills the box its parent gives it,
@@ -23,21 +37,46 @@ export const NO_CONTENT = "No content to show!";
 export function KYoutubeVimeoPlayer({ videoLink }: { videoLink: string }) {
   useWatch(themeProvider);
   const [src] = useState(() => playerAddress(videoLink));
-  const [isLoaded, setIsLoaded] = useState(false);
+  const [load, setLoad] = useState<PageLoad>(() => (isOnline() ? "loading" : "failed"));
+  // Each "Try again" is a new frame, so the page is asked for anew.
+  const [attempt, setAttempt] = useState(0);
   const box = useRef<HTMLDivElement>(null);
   useFullScreenOrientation(box);
   useEffect(() => {
     if (src) log.info(`Player page started: ${loggableAddress(src)}`);
   }, [src]);
+  useEffect(() => {
+    if (!src || load !== "loading") return;
+    const fail = () => setLoad("failed");
+    window.addEventListener("offline", fail);
+    const timer = setTimeout(fail, HttpClient.timeoutMs);
+    return () => {
+      window.removeEventListener("offline", fail);
+      clearTimeout(timer);
+    };
+  }, [src, load, attempt]);
   if (!src)
     return (
       <div className="k-embed-player k-embed-player--refused" style={{ backgroundColor: cssVar("grey300") }}>
         <span style={textCss(KTextStyle.bodyText3, { color: cssVar("black") })}>{t(NO_CONTENT)}</span>
       </div>
     );
+  if (load === "failed")
+    return (
+      <div className="k-embed-player">
+        <KMediaUnavailable
+          message={NO_CONNECTION}
+          onRetry={() => {
+            setAttempt((n) => n + 1);
+            setLoad(isOnline() ? "loading" : "failed");
+          }}
+        />
+      </div>
+    );
   return (
     <div className="k-embed-player" ref={box}>
       <iframe
+        key={attempt}
         className="k-embed-player__frame"
         title={t("Video")}
         src={src}
@@ -46,9 +85,9 @@ export function KYoutubeVimeoPlayer({ videoLink }: { videoLink: string }) {
         allow="fullscreen; encrypted-media; picture-in-picture"
         allowFullScreen
         referrerPolicy="strict-origin-when-cross-origin"
-        onLoad={() => setIsLoaded(true)}
+        onLoad={() => setLoad(isOnline() ? "loaded" : "failed")}
       />
-      {!isLoaded && (
+      {load === "loading" && (
         <div className="k-frame-loading">
           <CupertinoActivityIndicator radius={25} color={KColor.black} />
         </div>

@@ -6,7 +6,7 @@ import { AppDatabase } from "@/data-layer/AppDatabase";
 import { VideoPositionCacheModel, VideoPositionDao } from "@/data-layer/VideoPositionDao";
 import type { KorvelController, VideoSource } from "@/player/korvel";
 import { FakeVideoEngine } from "@/player/korvel/testing/FakeVideoEngine";
-import { HttpClient, MyHttpOverrides } from "@/platform/HttpClient";
+import { HttpClient, MyHttpOverrides, REQUEST_TIMEOUT_MS } from "@/platform/HttpClient";
 import { videoPlayerServiceProvider } from "@/player/VideoPlayerService";
 import { navigatorState } from "@/services/NavigationService";
 import { renderApp, settle } from "@/views/components/kitTestHarness";
@@ -25,19 +25,22 @@ afterEach(async () => {
 function harness({ probe = 200 as number | null } = {}) {
   const engines: Array<{ source: VideoSource; engine: FakeVideoEngine; disposed: boolean }> = [];
   const requests: string[] = [];
+  const host = { probe, load: "loads" as "loads" | "fails" | "never answers" };
   // The media host: the master playlist with one variant, and the probe's answer.
   HttpClient.install(() => async (input, init) => {
     const method = init?.method ?? "GET";
     requests.push(`${method} ${String(input)}`);
     if (method === "HEAD") {
-      if (probe === null) throw new TypeError("Failed to fetch");
-      return new Response(null, { status: probe });
+      if (host.probe === null) throw new TypeError("Failed to fetch");
+      return new Response(null, { status: host.probe });
     }
     return new Response("#EXTM3U\n#EXT-X-STREAM-INF:BANDWIDTH=1,RESOLUTION=1280x720\n720.m3u8\n");
   });
   const createEngine = (source: VideoSource) => {
     const engine = new FakeVideoEngine();
     engine.loaded = { durationMs: 12_000, size: { width: 1280, height: 720 } };
+    engine.failInitialize = host.load === "fails";
+    if (host.load === "never answers") engine.initialize = () => new Promise(() => {});
     const entry = { source, engine, disposed: false };
     const dispose = engine.dispose.bind(engine);
     engine.dispose = async () => {
@@ -56,19 +59,96 @@ function harness({ probe = 200 as number | null } = {}) {
     if (probe === 200) await vi.waitFor(() => expect(service.korvelController).not.toBeNull());
   };
   const korvel = () => service.korvelController as KorvelController;
-  return { engines, requests, positions, service, mount, korvel, createEngine };
+  return { engines, requests, positions, service, mount, korvel, createEngine, host };
 }
+
+const tryAgain = () => fireEvent.click(screen.getByRole("button", { name: "Try again" }));
 
 describe("the probe", () => {
   it.each([
-    ["a 404", 404, true],
-    ["no answer at all", null, false],
-  ])("with %s opens no video", async (_case, status, processing) => {
+    ["a 404", 404, "Your video is being processed", false],
+    ["no answer at all", null, "Check your connection!", true],
+  ])("with %s opens no video and says so", async (_case, status, message, retry) => {
     const h = harness({ probe: status });
     await h.mount({ videoSource: MASTER, lessonId: 3 });
     expect(h.requests).toContain(`HEAD ${MASTER}`);
     expect(h.engines).toEqual([]);
-    expect(screen.queryByText("Your video is being processed") !== null).toBe(processing);
+    expect(screen.getByRole("status")).toHaveTextContent(message);
+    expect(screen.queryByRole("button", { name: "Try again" }) !== null).toBe(retry);
+  });
+});
+
+describe("a video that does not load", () => {
+  afterEach(() => {
+    HttpClient.timeoutMs = REQUEST_TIMEOUT_MS;
+    vi.unstubAllGlobals();
+  });
+
+  it.each([
+    ["no answer to the probe", { probe: null }, true, "Check your connection!"],
+    ["a stream that fails to open", { load: "fails" }, true, "Something went wrong!"],
+    ["a stream that fails to open offline", { load: "fails" }, false, "Check your connection!"],
+    ["a stream that never starts", { load: "never answers" }, true, "Check your connection!"],
+  ] as const)(
+    "%s: the message in the player's place, and Try again plays it where it was left",
+    async (_case, fault, online, message) => {
+      HttpClient.timeoutMs = 200;
+      vi.stubGlobal("navigator", { ...navigator, onLine: online });
+      const h = harness();
+      await h.positions.addVideoPosition(VideoPositionCacheModel.of("lesson:3", 4_000));
+      Object.assign(h.host, fault);
+      renderApp(() => (
+        <KKorvelPlayer
+          createEngine={h.createEngine}
+          positions={h.positions}
+          videoSource={MASTER}
+          lessonId={3}
+        />
+      ));
+      await vi.waitFor(() => expect(screen.getByRole("status")).toHaveTextContent(message), {
+        timeout: 2000,
+      });
+      expect(screen.queryByRole("region", { name: "Video" })?.querySelector(".k-korvel")).toBeFalsy();
+      expect(h.engines.every((e) => e.disposed)).toBe(true);
+
+      Object.assign(h.host, { probe: 200, load: "loads" });
+      tryAgain();
+      await vi.waitFor(() => expect(h.service.korvelController).not.toBeNull());
+      const engine = h.engines.at(-1)!.engine;
+      expect(engine.callsOf("seekTo")).toEqual([["seekTo", 4_000]]);
+      expect(engine.callsOf("play")).toHaveLength(1);
+      expect(screen.queryByRole("button", { name: "Try again" })).toBeNull();
+    },
+  );
+
+  it("a stream that breaks while it plays says so instead of a dead picture (full screen left), and Try again resumes it", async () => {
+    const h = harness();
+    await h.mount({ videoSource: MASTER, lessonId: 3 });
+    const first = h.engines[0]!;
+    const korvel = h.korvel();
+    act(() => first.engine.emit({ positionMs: 6_300 }));
+    act(() => korvel.toggleFullScreen());
+    const names = () => navigatorState.routes.map((r) => r.name);
+    await vi.waitFor(() => expect(names()).toContain("korvel-full-screen"));
+    act(() => first.engine.emit({ errorDescription: "Video error: fragLoadError" }));
+    expect(await screen.findByRole("button", { name: "Try again" })).toBeInTheDocument();
+    // Out of full screen, so the message is what shows.
+    expect(korvel.isFullScreen).toBe(false);
+    await vi.waitFor(() => expect(names()).not.toContain("korvel-full-screen"));
+    expect(screen.getByRole("status")).toHaveTextContent("Something went wrong!");
+    await vi.waitFor(() => expect(first.disposed).toBe(true));
+    tryAgain();
+    await vi.waitFor(() => expect(h.engines).toHaveLength(2));
+    await vi.waitFor(() => expect(h.engines[1]!.engine.callsOf("seekTo")).toEqual([["seekTo", 6_000]]));
+  });
+
+  it("a feed's video keeps its picture while it failed, and the tap on it tries again and plays", async () => {
+    const h = harness({ probe: null });
+    await h.mount({ videoSource: MASTER, isFromFeed: true, thumbnailSource: null });
+    expect(screen.queryByRole("button", { name: "Try again" })).toBeNull();
+    h.host.probe = 200;
+    fireEvent.click(screen.getByRole("button", { name: "Play video" }));
+    await vi.waitFor(() => expect(h.engines[0]?.engine.callsOf("play")).toHaveLength(1));
   });
 });
 

@@ -20,7 +20,9 @@ import {
   type VideoChaptersModel,
   type VideoMomentsModel,
 } from "@/player/VideoPlayerService";
+import { HttpClient } from "@/platform/HttpClient";
 import { log } from "@/utils/log";
+import { failedLoadMessage, KMediaUnavailable, NO_CONNECTION } from "@/views/components/KMediaUnavailable";
 import { KNetworkImage } from "@/views/components/KNetworkImage";
 import { KIcon } from "@/views/components/KIcon";
 import { CupertinoActivityIndicator } from "@/views/components/loading-indicator/CupertinoActivityIndicator";
@@ -62,7 +64,41 @@ export interface KKorvelPlayerProps {
   createEngine?: (source: VideoSource) => VideoEngine;
 }
 
-type View = { kind: "loading" } | { kind: "processing" } | { kind: "ready"; controller: KorvelController };
+type View =
+  | { kind: "loading" }
+  | { kind: "processing" }
+  /** The video could not be opened, or stopped with an error: `message` says why, "Try again" opens it anew. */
+  | { kind: "failed"; message: string }
+  | { kind: "ready"; controller: KorvelController };
+
+/**
+ * Waits for `engine` to load. A load that fails, or that shows no sign of life (no change the engine reports)
+ * for the request road's timeout, is given up as the request road gives up a silent request.
+ */
+export function loadEngine(engine: VideoEngine): Promise<"loaded" | "failed" | "timed out"> {
+  return new Promise((resolve) => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let stopWatching = () => {};
+    const finish = (outcome: "loaded" | "failed" | "timed out") => {
+      clearTimeout(timer);
+      stopWatching();
+      resolve(outcome);
+    };
+    const wait = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => finish("timed out"), HttpClient.timeoutMs);
+    };
+    stopWatching = engine.subscribe(wait);
+    wait();
+    engine.initialize().then(
+      () => finish("loaded"),
+      (e: unknown) => {
+        log.error("KKorvelPlayer: the video did not load: ", e);
+        finish("failed");
+      },
+    );
+  });
+}
 
 /** Whether the engine has something to show: its video, or the error the controls report. */
 function useEngineShowable(engine: VideoEngine | null): boolean {
@@ -106,6 +142,8 @@ function SourcePlayer(props: KKorvelPlayerProps) {
   const latest = useRef(props);
   latest.current = props;
   const [view, setView] = useState<View>({ kind: "loading" });
+  // Each "Try again" opens the source anew, from its probe on.
+  const [attempt, setAttempt] = useState(0);
   const [showPlayer, setShowPlayer] = useState(!props.isFromFeed);
   const playOnReady = useRef(false);
   const controller = view.kind === "ready" ? view.controller : null;
@@ -120,7 +158,7 @@ function SourcePlayer(props: KKorvelPlayerProps) {
     const keepsPosition = !isLocal && !isFromFeed && !!videoSource;
     const key = videoSource ? resumeKeyOf({ lessonId, source: videoSource }) : "";
     let alive = true;
-    let current: { engine: VideoEngine; stop: () => void } | null = null;
+    let current: { engine: VideoEngine; korvel: KorvelController; stop: () => void } | null = null;
     let wasAtEnd = false;
     let lastSecond = -1;
     let shownCaptions: ShownCaptions | null = null;
@@ -166,12 +204,21 @@ function SourcePlayer(props: KKorvelPlayerProps) {
       })();
     };
 
+    const fail = (message: string) => {
+      if (!alive) return;
+      // The message stands in the inline box: a full-screen page would be left over a released video.
+      if (current?.korvel.isFullScreen) current.korvel.exitFullScreen();
+      current?.stop();
+      current = null;
+      setView({ kind: "failed", message });
+    };
+
     async function open(source: VideoSource, resume?: { positionMs: number; play: boolean }) {
       if (source.kind === "network" && !isLocal) {
         const status = await media.probe(source.url);
         if (!alive) return;
-        // No answer at all (offline): nothing is opened and the loading indicator stays.
-        if (status === null) return;
+        // No answer at all: offline, a dropped connection or a silent host.
+        if (status === null) return fail(NO_CONNECTION);
         if (!isPlayableStatus(status)) {
           current?.stop();
           current = null;
@@ -180,11 +227,10 @@ function SourcePlayer(props: KKorvelPlayerProps) {
         }
       }
       const engine = createEngine(source);
-      try {
-        await engine.initialize();
-      } catch (e) {
-        // The controls show the engine's error.
-        log.error("KKorvelPlayer: the video did not load: ", e);
+      const loaded = await loadEngine(engine);
+      if (loaded !== "loaded") {
+        void engine.dispose();
+        return fail(loaded === "timed out" ? NO_CONNECTION : failedLoadMessage());
       }
       const startMs = resume
         ? resume.positionMs
@@ -216,8 +262,16 @@ function SourcePlayer(props: KKorvelPlayerProps) {
         deviceOrientationsAfterFullScreen: ["portraitUp"],
       });
       current?.stop();
-      const stop = keepsPosition ? engine.subscribe(follow(engine, korvel)) : () => {};
-      current = { engine, stop };
+      const stopFollowing = keepsPosition ? engine.subscribe(follow(engine, korvel)) : () => {};
+      // An error while it plays (the stream gone for good) ends in the message too, not in a dead picture.
+      const stopWatching = engine.subscribe(() => {
+        if (engine.value.errorDescription !== null && current?.engine === engine) fail(failedLoadMessage());
+      });
+      const stop = () => {
+        stopFollowing();
+        stopWatching();
+      };
+      current = { engine, korvel, stop };
       if (shownCaptions) engine.setCaptions(shownCaptions);
       setView({ kind: "ready", controller: korvel });
       service.setPlayerControllers(korvel, engine, session, { qualitySwitch: resume !== undefined });
@@ -240,7 +294,12 @@ function SourcePlayer(props: KKorvelPlayerProps) {
       current = null;
       service.releasePlayer(session);
     };
-  }, [service]);
+  }, [service, attempt]);
+
+  const tryAgain = () => {
+    setView({ kind: "loading" });
+    setAttempt((n) => n + 1);
+  };
 
   // An engine is released once the view that showed it has gone (a quality switch, a new source, leaving).
   useEffect(() => {
@@ -272,10 +331,16 @@ function SourcePlayer(props: KKorvelPlayerProps) {
         onPlay={() => {
           setShowPlayer(true);
           if (controller) void controller.play().catch(() => undefined);
-          else playOnReady.current = true;
+          else {
+            playOnReady.current = true;
+            // A feed's video that failed behind its picture is tried again by the tap.
+            if (view.kind === "failed") tryAgain();
+          }
         }}
       />
     );
+  } else if (view.kind === "failed") {
+    body = <KMediaUnavailable message={view.message} onRetry={tryAgain} />;
   } else if (controller && initialized) {
     body = <Korvel controller={controller} />;
   } else {

@@ -5,7 +5,7 @@ import { lessonDetailsProvider } from "@/controller/lesson/LessonDetailsControll
 import { signedInSchool, type DemoSchoolInProcess } from "@/controller/testing/demoSchoolInProcess";
 import { KorvelController } from "@/player/korvel";
 import { FakeVideoEngine } from "@/player/korvel/testing/FakeVideoEngine";
-import { videoPlayerServiceProvider } from "@/player/VideoPlayerService";
+import { UP_NEXT_COUNTDOWN_MS, videoPlayerServiceProvider } from "@/player/VideoPlayerService";
 import { navigatorState } from "@/services/NavigationService";
 import { finishLessonVideo } from "./finishLessonVideo";
 
@@ -66,5 +66,19 @@ describe("the end of a lesson video", () => {
     page.allLessons.find((r) => r.id === 30301)!.is_completed = true;
     await finishLessonVideo({ lessonId: 30301, userType: "STUDENT", showAutoPlayOption: true, korvel }, c);
     expect(completions()).toBe(0);
+  });
+
+  it.each([
+    ["ended", () => vi.advanceTimersByTimeAsync(UP_NEXT_COUNTDOWN_MS)],
+    ["been cancelled", () => c.read(videoPlayerServiceProvider).toggleIsAutoPlaying({ isCancel: true })],
+  ])("keeps the completion's pop-up off Up Next until it has %s", async (_case, endUpNext) => {
+    const { korvel, service } = await atTheEndOfTheVideo();
+    await finishLessonVideo({ lessonId: 30301, userType: "STUDENT", showAutoPlayOption: true, korvel }, c);
+    expect(service.isAutoPlaying).toBe(true);
+    // Frames go by while the notice shows, and its "Cancel" stays the top of the screen.
+    await new Promise((r) => setTimeout(r, 200));
+    expect(navigatorState.routes.map((r) => r.name)).toEqual([]);
+    await endUpNext();
+    await vi.waitFor(() => expect(navigatorState.routes.map((r) => r.name)).toEqual(["motivational-dialog"]));
   });
 });

@@ -10,8 +10,9 @@ import { videoPlayerServiceProvider } from "@/player/VideoPlayerService";
 /**
  * The end of a lesson video: a student's lesson is completed (unless its row already is), full screen is
  * left, and with auto-play on the "Up Next" notice starts while the next lesson loads; the course and the
- * lesson before the move are remembered, so the notice's cancel can go back to them. A teacher moves on
- * without completing. With auto-play off the video rests at its end.
+ * lesson before the move are remembered, so the notice's cancel can go back to them. The completion's
+ * pop-up follows once the notice has ended or was cancelled. A teacher moves on without completing. With
+ * auto-play off the video rests at its end.
  */
 export async function finishLessonVideo(
   {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { container } from "@/core/state";
+import { ErrorState } from "@/controller/base/BaseState";
 import { CertificateRepository } from "@/controller/certificate/CertificateRepository";
 import { courseDetailsProvider } from "@/controller/courses/CourseDetailsController";
 import { lessonDetailsProvider } from "@/controller/lesson/LessonDetailsController";
@@ -347,4 +348,28 @@ describe("the page", () => {
     // Opened without an enrolment (from a push), it asks with the enrolment of the course it shows.
     expect(fetch).toHaveBeenCalledWith(326, 9501);
   });
+});
+
+describe("a video lesson whose load failed", () => {
+  it.each([
+    ["online", true, "Something went wrong!"],
+    ["offline", false, "Check your connection!"],
+  ])(
+    "%s says so in the player's place, and Try again loads that lesson again",
+    async (_case, online, said) => {
+      vi.spyOn(navigator, "onLine", "get").mockReturnValue(online);
+      holdCourse([[rowJson(1, "Intro"), rowJson(2, "Watch", { lesson_type: "video" })]], { current: 1 });
+      const lessons = container.read(lessonDetailsProvider);
+      act(() => void (lessons.state = new ErrorState()));
+      const fetch = vi.spyOn(lessons, "fetchLessonDetails").mockResolvedValue();
+      await open();
+      const header = document.querySelector("[data-header]")!;
+      expect(header.getAttribute("data-header")).toBe("video-failed");
+      expect(within(header as HTMLElement).getByRole("status")).toHaveTextContent(said);
+      expect(header.querySelector(".k-loading-indicator")).toBeNull();
+      fireEvent.click(within(header as HTMLElement).getByRole("button", { name: "Try again" }));
+      await settle(20);
+      expect(fetch.mock.calls).toEqual([[2]]);
+    },
+  );
 });

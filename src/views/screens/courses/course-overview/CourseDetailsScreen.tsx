@@ -35,7 +35,7 @@ import {
   type CoursePageView,
   type SpeedDialEntry,
 } from "./coursePage";
-import { lessonOpeners } from "./openLessonRow";
+import { lessonOpeners, openLessonRow } from "./openLessonRow";
 import { CourseLessonsTab } from "./tabs/CourseLessonsTab";
 import "../courses.css";
 import "./coursePage.css";
@@ -139,6 +139,7 @@ export function CourseDetailsScreen({ courseId, enrollmentId }: CourseDetailsScr
     }
     // Never on from the last row, and never after marking a lesson incomplete.
     if (page.allLessons[at]?.is_completed && at < page.allLessons.length - 1) {
+      // The completion's pop-up, due at the next frame, waits for this notice to end or be cancelled.
       void video.toggleIsAutoPlaying();
       page.previousCourseDetails = page.courseDetails;
       lessons.savePreviousLesson();
@@ -190,6 +191,9 @@ export function CourseDetailsScreen({ courseId, enrollmentId }: CourseDetailsScr
               choice={headerChoice(view)}
               courseThumbnail={mine.course?.thumbnail}
               courseTitle={title}
+              onRetryLesson={() => {
+                if (row) void openLessonRow(row, { select: false });
+              }}
             />
             {video.isAutoPlaying && page.allLessons.length > 0 ? (
               <UpNextPanel

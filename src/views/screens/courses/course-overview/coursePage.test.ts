@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { LoadingState, type BaseState } from "@/controller/base/BaseState";
+import { ErrorState, LoadingState, type BaseState } from "@/controller/base/BaseState";
 import { CourseDetailsSuccessState } from "@/controller/courses/CourseDetailsController";
 import { LessonDetailsSuccessState } from "@/controller/lesson/LessonDetailsController";
 import { CourseDetailsModel, CourseLessonModel } from "@/model/courses/CourseDetailsModel";
@@ -55,6 +55,12 @@ describe("the course page header", () => {
     ["a text row", view({ row: { lesson_type: "text" }, lessonState: shown(hls) }), "picture"],
     ["the countdown over a video row", view({ countdown: true, lessonState: shown(hls) }), "picture"],
     ["a video whose details are loading", view({ lessonState: new LoadingState() }), "video-loading"],
+    ["a video whose details failed", view({ lessonState: new ErrorState() }), "video-failed"],
+    [
+      "a text row whose details failed",
+      view({ row: { lesson_type: "text" }, lessonState: new ErrorState() }),
+      "picture",
+    ],
     ["a YouTube video", view({ lessonState: shown({ file_type: "youtube", file_link: "x" }) }), "embed"],
     ["a Vimeo video", view({ lessonState: shown({ file_type: "vimeo" }) }), "embed"],
     [

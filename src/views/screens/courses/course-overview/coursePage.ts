@@ -1,4 +1,4 @@
-import type { BaseState } from "@/controller/base/BaseState";
+import { ErrorState, type BaseState } from "@/controller/base/BaseState";
 import { CourseDetailsSuccessState } from "@/controller/courses/CourseDetailsController";
 import { LessonDetailsSuccessState } from "@/controller/lesson/LessonDetailsController";
 import type { CourseDetailsModel, CourseLessonModel } from "@/model/courses/CourseDetailsModel";
@@ -42,6 +42,8 @@ const isEmbedType = (lesson: LessonModel | null) =>
 
 export type HeaderChoice =
   | { kind: "video-loading" }
+  /** The video lesson's own load failed: a message and "Try again" stand in the player's place. */
+  | { kind: "video-failed" }
   | { kind: "embed"; link: string }
   | { kind: "player"; source: string; thumbnail: string; lesson: LessonModel }
   | { kind: "custom-page"; link: string }
@@ -53,6 +55,7 @@ export function headerChoice(view: CoursePageView): HeaderChoice {
   const row = currentRow(view);
   if (!row || row.is_locked || row.lesson_type !== "video" || view.countdown)
     return { kind: "picture", black: view.countdown };
+  if (view.lessonState instanceof ErrorState) return { kind: "video-failed" };
   if (!(view.lessonState instanceof LessonDetailsSuccessState)) return { kind: "video-loading" };
   const lesson = headerLesson(view);
   const meta = lesson?.lesson_meta;

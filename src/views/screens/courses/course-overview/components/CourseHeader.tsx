@@ -1,4 +1,4 @@
-import { lazy, Suspense } from "react";
+import { lazy, Suspense, useState } from "react";
 import { t } from "@/core/i18n";
 import { useScreenSize } from "@/utils/ContextExtensions";
 import { schoolUrl } from "@/utils/schoolAddress";
@@ -6,6 +6,7 @@ import { LessonVideoPlayer } from "@/views/components/korvel-player/LessonVideoP
 import { openOfflineVideoDownload } from "@/views/components/korvel-player/OfflineVideoDownloadModal";
 import type { LessonModel } from "@/model/courses/lessons/LessonModel";
 import { KYoutubeVimeoPlayer } from "@/views/components/embed/KYoutubeVimeoPlayer";
+import { failedLoadMessage, KMediaUnavailable } from "@/views/components/KMediaUnavailable";
 import { KNetworkImage } from "@/views/components/KNetworkImage";
 import { KLoadingIndicator } from "@/views/components/loading-indicator/KLoadingIndicator";
 import { cssVar } from "@/views/styles/KColor";
@@ -26,16 +27,25 @@ export function CourseHeader({
   choice,
   courseThumbnail,
   courseTitle,
+  onRetryLesson,
 }: {
   choice: HeaderChoice;
   courseThumbnail: string | null | undefined;
   courseTitle: string;
+  /** Loads the current lesson again after its load failed. */
+  onRetryLesson: () => void;
 }) {
   switch (choice.kind) {
     case "video-loading":
       return (
         <div className="k-course-header k-course-header--black" data-header="video-loading">
           <KLoadingIndicator />
+        </div>
+      );
+    case "video-failed":
+      return (
+        <div className="k-course-header k-course-header--black" data-header="video-failed">
+          <VideoLessonFailed onRetry={onRetryLesson} />
         </div>
       );
     case "embed":
@@ -88,6 +98,12 @@ export function CourseHeader({
         </div>
       );
   }
+}
+
+/** The failure of the lesson's load, told the way it stands when it happened. */
+function VideoLessonFailed({ onRetry }: { onRetry: () => void }) {
+  const [message] = useState(() => failedLoadMessage());
+  return <KMediaUnavailable message={message} onRetry={onRetry} />;
 }
 
 function HeaderPicture({ url, alt }: { url: string; alt: string }) {
