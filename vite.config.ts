@@ -7,12 +7,9 @@ import { createRequire } from "node:module";
 import { fileURLToPath } from "node:url";
 import { VitePWA } from "vite-plugin-pwa";
 import { contentSecurityPolicy } from "./src/constants/ContentSecurityPolicy.js";
+import { schoolNavigations, schoolProxy } from "./src/constants/schoolPaths.js";
 
 const demoSchool = process.env.DEMO_SCHOOL_URL ?? "http://127.0.0.1:4100";
-// In development the app and the demo school share one origin through these proxies, as a deployed
-// app shares the school's.
-// "/__test" answers only when the school runs in its test mode (`npm start -- --test`).
-const proxied = ["/api", "/sites", "/tusupload", "/media", "/uploads", "/__test"];
 
 /**
  * SQLite's WebAssembly build (the line whose engines match Node 20) asks for "sqlite3.wasm" beside its own
@@ -88,17 +85,6 @@ function featherGlyphs(): Plugin {
   };
 }
 
-/** Paths the school's server answers itself; the service worker never puts the app's page in their place. */
-const serverPaths = [
-  /^\/api\//,
-  /^\/sites\//,
-  /^\/media\//,
-  /^\/uploads\//,
-  /^\/tusupload/,
-  /^\/clients\//,
-  /^\/__test\//,
-];
-
 /**
  * The built page carries the Content-Security-Policy as its first tag, so it holds before any script or
  * style loads. Only the build gets it: the development server runs inline scripts of its own.
@@ -152,7 +138,8 @@ export default defineConfig({
         // SQLite's WebAssembly build is larger than Workbox's default limit.
         maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
         navigateFallback: "index.html",
-        navigateFallbackDenylist: serverPaths,
+        // The school's own pages (a lesson's document, the slides viewer) come from the school.
+        navigateFallbackDenylist: schoolNavigations(),
         cleanupOutdatedCaches: true,
         clientsClaim: true,
         skipWaiting: true,
@@ -173,10 +160,9 @@ export default defineConfig({
     host: "127.0.0.1",
     port: Number(process.env.APP_PORT ?? 5173),
     strictPort: false,
-    proxy: {
-      ...Object.fromEntries(proxied.map((p) => [p, { target: demoSchool, changeOrigin: false }])),
-      "/clients/socketio": { target: demoSchool, ws: true, changeOrigin: false },
-    },
+    // In development the app and the demo school share one origin, as a deployed app shares the school's:
+    // the school's paths go on to it ("/__test/" answers only in its test mode, `npm start -- --test`).
+    proxy: schoolProxy(demoSchool),
   },
   // The manifest tells the first-download check (scripts/check-first-download.mjs) which files load first.
   build: { target: "es2022", sourcemap: true, manifest: true },

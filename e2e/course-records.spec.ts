@@ -3,11 +3,13 @@ import { readFile } from "node:fs/promises";
 import { test, expect, signInAs, type School } from "./fixtures";
 
 const MAYA = "maya.patel@northbridge.example";
+/** A student who has finished most of the school's courses: her certificates fill two pages. */
+const PRIYA = "priya.shah@northbridge.example";
 
 const menu = (page: Page) => page.getByRole("navigation", { name: "Account menu" });
 
-async function openAccount(page: Page, school: School): Promise<void> {
-  await signInAs(page, school, MAYA);
+async function openAccount(page: Page, school: School, email = MAYA): Promise<void> {
+  await signInAs(page, school, email);
   const bar = page.getByRole("navigation", { name: "Main" });
   await expect(bar).toBeVisible({ timeout: 10_000 });
   await bar.getByRole("button", { name: "Account", exact: true }).click();
@@ -49,7 +51,7 @@ test.describe("certificates", () => {
       if (m) pages.push(m[1]!);
     });
     await recordOpened(page);
-    await openAccount(page, school);
+    await openAccount(page, school, PRIYA);
     await menu(page).getByRole("button", { name: "Certificates" }).click();
     const screen = page.getByRole("main", { name: "Certificates" });
     const list = screen.getByRole("list", { name: "Certificates" });
@@ -81,7 +83,7 @@ test.describe("certificates", () => {
   test("a failed generation says Please try again and keeps Generate", async ({ page, school }) => {
     await openAccount(page, school);
     await menu(page).getByRole("button", { name: "Certificates" }).click();
-    const row = page.getByRole("listitem").filter({ hasText: "Foundations of Algebra" });
+    const row = page.getByRole("listitem").filter({ hasText: "Drawing and Sketching" });
     await school.variant("certificate-download", "error");
     await row.getByRole("button", { name: "Generate" }).click();
     await expect(page.getByRole("status").filter({ hasText: "Please try again" })).toBeVisible();
@@ -100,7 +102,7 @@ test.describe("a certificate in the app's PDF page", () => {
         await page.addInitScript(() => localStorage.setItem("quillmere.DARK_MODE", JSON.stringify("true")));
       await openAccount(page, school);
       await menu(page).getByRole("button", { name: "Certificates" }).click();
-      const row = page.getByRole("listitem").filter({ hasText: "Foundations of Algebra" });
+      const row = page.getByRole("listitem").filter({ hasText: "Drawing and Sketching" });
       await row.getByRole("button", { name: "Generate" }).click();
       await row.getByRole("button", { name: "View" }).click();
       const viewer = page.getByRole("main", { name: "Certificate" });
@@ -114,15 +116,15 @@ test.describe("a certificate in the app's PDF page", () => {
       const shown = (await school.received("media"))
         .map((r) => (r.payload as { url: string }).url)
         .filter((u) => u.startsWith("/media/certificates/"));
-      expect(shown).toEqual(["/media/certificates/9101.pdf"]);
+      expect(shown).toEqual(["/media/certificates/9118.pdf"]);
       if (process.env.LESSON_SCREENSHOTS === "1")
         await page.screenshot({ path: `test-results/certificate-pdf-${dark ? "dark" : "light"}.png` });
 
       const download = page.waitForEvent("download");
       await viewer.getByRole("button", { name: "Download" }).click();
       const saved = await download;
-      expect(saved.suggestedFilename()).toMatch(/9101\.pdf$/);
-      const served = await (await page.request.get(`${school.url}/media/certificates/9101.pdf`)).body();
+      expect(saved.suggestedFilename()).toMatch(/9118\.pdf$/);
+      const served = await (await page.request.get(`${school.url}/media/certificates/9118.pdf`)).body();
       expect(await readFile((await saved.path())!)).toEqual(served);
       await expect(page.getByText("Download completed!").first()).toBeVisible();
     });

@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import {
   test,
   expect,
@@ -64,6 +64,55 @@ async function askToStartQuiz(page: Page, school: School | null): Promise<void> 
 }
 const startQuiz = (page: Page) =>
   page.getByRole("dialog", { name: "Start Quiz" }).getByRole("button", { name: "Yes" }).click();
+const openTab = (page: Page, name: string) =>
+  page.getByRole("navigation", { name: "Main" }).getByRole("button", { name, exact: true }).click();
+const courseCard = (page: Page, title: string) =>
+  page.getByRole("main", { name: "My Courses" }).getByRole("button", { name: title, exact: true });
+
+/**
+ * The My Courses tab when one of its lists fails at start-up: that section says so in one row with "Try
+ * again", and the other section (`shown`) stays in view. Offline the tab shows what it loaded before.
+ */
+function myCoursesSection(
+  list: string,
+  path: string,
+  {
+    section,
+    shown,
+    back,
+  }: { section: string; shown: (page: Page) => Locator; back: (page: Page) => Locator },
+): Record<string, Screen> {
+  const row = (page: Page) =>
+    page.getByRole("main", { name: "My Courses" }).getByRole("group", { name: section, exact: true });
+  return {
+    [`My Courses, ${list}`]: {
+      path: `${API}${path}`,
+      async arrive(page, school) {
+        await signInAs(page, school, MAYA.email);
+        await tabShell(page);
+      },
+      async open(page) {
+        await openTab(page, "My Courses");
+      },
+      async saysSo(page, _message, fault) {
+        const tab = page.getByRole("main", { name: "My Courses" });
+        if (fault === "offline") {
+          await expect(back(page)).toBeVisible();
+        } else {
+          await expect(row(page).getByText("Something went wrong!")).toBeVisible({ timeout: SAID_WITHIN_MS });
+          await expect(row(page).getByRole("button", { name: "Try again" })).toBeVisible();
+        }
+        await expect(shown(page)).toBeVisible();
+        await expect(tab.locator("[data-skeleton]")).toHaveCount(0);
+      },
+      async recovers(page, fault) {
+        if (fault !== "offline") await row(page).getByRole("button", { name: "Try again" }).click();
+        await expect(back(page)).toBeVisible();
+        await expect(row(page)).toHaveCount(0);
+      },
+    },
+  };
+}
 
 const SCREENS: Record<string, Screen> = {
   "sign-in": {
@@ -224,6 +273,126 @@ const SCREENS: Record<string, Screen> = {
       await expect(quiz.locator('[data-marking="right"]').first()).toBeVisible();
     },
   },
+  "course page": {
+    path: `${API}student/course/getCourseDetailsToWatch/301`,
+    async arrive(page, school) {
+      await signInAs(page, school, MAYA.email);
+      await tabShell(page);
+      await openTab(page, "My Courses");
+      await expect(courseCard(page, "Foundations of Algebra")).toBeVisible();
+    },
+    async open(page) {
+      await courseCard(page, "Foundations of Algebra").click();
+    },
+    async saysSo(page, message) {
+      const course = page.getByRole("main", { name: "Course" });
+      await expect(course.getByText("Something went wrong!")).toBeVisible({ timeout: SAID_WITHIN_MS });
+      if (message !== "Something went wrong!") await expect(toast(page, message)).toBeVisible();
+      await expect(course).toHaveAttribute("aria-busy", "false");
+    },
+    async recovers(page) {
+      const course = page.getByRole("main", { name: "Course" });
+      await course.getByRole("button", { name: "Try again" }).click();
+      await expect(course.getByRole("heading", { name: "Foundations of Algebra" })).toBeVisible();
+    },
+  },
+  "a lesson": {
+    path: `${API}student/lesson/getLessonWithMetadataById/30302`,
+    async arrive(page, school) {
+      await signInAs(page, school, MAYA.email);
+      await tabShell(page);
+      await openTab(page, "My Courses");
+      await courseCard(page, "Introduction to Biology").click();
+      await openAllChapters(page);
+    },
+    async open(page) {
+      await page
+        .getByRole("main", { name: "Course" })
+        .getByText("Plant and animal cells", { exact: true })
+        .click();
+    },
+    async saysSo(page, message) {
+      const lesson = page.locator("main.k-lesson-page");
+      await expect(lesson.getByText("This lesson is not available.")).toBeVisible({
+        timeout: SAID_WITHIN_MS,
+      });
+      if (message !== "Something went wrong!") await expect(toast(page, message)).toBeVisible();
+      await expect(lesson.getByRole("button", { name: "Go back" })).toBeVisible();
+      await expect(lesson.locator(".k-loading-indicator")).toHaveCount(0);
+    },
+    async recovers(page) {
+      const lesson = page.locator("main.k-lesson-page");
+      await lesson.getByRole("button", { name: "Try again" }).click();
+      await expect(lesson.getByRole("heading", { name: "Plant and animal cells" })).toBeVisible();
+    },
+  },
+  "certificates list": {
+    path: `${API}student/course/getCertificates`,
+    async arrive(page, school) {
+      await signInAs(page, school, MAYA.email);
+      await tabShell(page);
+      await openTab(page, "Account");
+      await expect(page.getByRole("button", { name: "Certificates" })).toBeVisible();
+    },
+    async open(page) {
+      await page.getByRole("button", { name: "Certificates" }).click();
+    },
+    async saysSo(page, message) {
+      const list = page.getByRole("main", { name: "Certificates" });
+      await expect(list.getByText("Something went wrong!")).toBeVisible({ timeout: SAID_WITHIN_MS });
+      if (message !== "Something went wrong!") await expect(toast(page, message)).toBeVisible();
+      await expect(list.locator("[data-skeleton]")).toHaveCount(0);
+    },
+    async recovers(page) {
+      const list = page.getByRole("main", { name: "Certificates" });
+      await list.getByRole("button", { name: "Try again" }).click();
+      await expect(
+        list.getByRole("listitem").filter({ hasText: "World History: 1900 to Today" }),
+      ).toBeVisible();
+    },
+  },
+  ...myCoursesSection("bundle list", "student/course/getEnrolledBundledCourseList", {
+    section: "Bundle courses",
+    shown: (page) => courseCard(page, "Foundations of Algebra"),
+    back: (page) =>
+      page.getByRole("main", { name: "My Courses" }).getByRole("button", { name: "STEM Starter Bundle" }),
+  }),
+  // Without the user the start-up asks for neither list: both sections say so, each with "Try again".
+  "My Courses, start data": {
+    path: `${API}student/auth/getUser`,
+    async arrive(page, school) {
+      await signInAs(page, school, MAYA.email);
+      await tabShell(page);
+    },
+    async open(page) {
+      await openTab(page, "My Courses");
+    },
+    async saysSo(page, _message, fault) {
+      const tab = page.getByRole("main", { name: "My Courses" });
+      if (fault === "offline") await expect(courseCard(page, "Foundations of Algebra")).toBeVisible();
+      else
+        for (const section of ["Bundle courses", "Courses"])
+          await expect(
+            tab.getByRole("group", { name: section, exact: true }).getByRole("button", { name: "Try again" }),
+          ).toBeVisible({ timeout: SAID_WITHIN_MS });
+      await expect(tab.locator("[data-skeleton]")).toHaveCount(0);
+    },
+    async recovers(page, fault) {
+      const tab = page.getByRole("main", { name: "My Courses" });
+      if (fault !== "offline")
+        await tab
+          .getByRole("group", { name: "Courses", exact: true })
+          .getByRole("button", { name: "Try again" })
+          .click();
+      await expect(courseCard(page, "Foundations of Algebra")).toBeVisible();
+    },
+  },
+  ...myCoursesSection("course list", "student/course/getEnrolledCourseList", {
+    section: "Courses",
+    shown: (page) =>
+      page.getByRole("main", { name: "My Courses" }).getByRole("button", { name: "STEM Starter Bundle" }),
+    back: (page) => courseCard(page, "Foundations of Algebra"),
+  }),
 };
 
 /**

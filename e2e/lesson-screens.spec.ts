@@ -211,7 +211,7 @@ test.describe("the PDF lesson screen", () => {
       .length;
   const NOTES = "/media/documents/unit-3-notes.pdf";
 
-  test("a flaky document shows after its retries; one that never loads offers Retry", async ({
+  test("a flaky document shows after its retries; one that never loads offers Retry, its download and the completion", async ({
     page,
     school,
   }) => {
@@ -226,8 +226,9 @@ test.describe("the PDF lesson screen", () => {
     await openLesson(page, "Unit 3 notes", "pdf");
     await expect(lesson.getByRole("button", { name: "Retry" })).toBeVisible({ timeout: 15_000 });
     await expect(lesson.getByText("The document could not be loaded.")).toBeVisible();
-    await expect(lesson.getByRole("button", { name: /Complete & Continue/ })).toHaveCount(0);
-    await expect(lesson.getByRole("button", { name: "Download" })).toHaveCount(0);
+    // The student can still take the file and move on.
+    await expect(lesson.getByRole("button", { name: "Complete & Continue" })).toBeVisible();
+    await expect(lesson.getByRole("button", { name: "Download" })).toBeVisible();
     if (shots) await page.screenshot({ path: "test-results/lesson-pdf-failed-light.png" });
     await school.variant("pdf-failures");
     await lesson.getByRole("button", { name: "Retry" }).click();
@@ -290,7 +291,7 @@ test.describe("the PDF lesson screen", () => {
     page,
     school,
   }) => {
-    await openMyCourse(page, school, MAYA, "Creative Writing Workshop");
+    await openMyCourse(page, school, MAYA, "World History: 1900 to Today");
     await openAllChapters(page);
     await page
       .getByRole("main", { name: "Course" })
@@ -305,7 +306,7 @@ test.describe("the PDF lesson screen", () => {
     await expect(viewer.getByRole("button", { name: /Complete & Continue|Mark as Incomplete/ })).toHaveCount(
       0,
     );
-    expect(await fetchesOf(school, "/media/certificates/9102.pdf")).toBe(1);
+    expect(await fetchesOf(school, "/media/certificates/9104.pdf")).toBe(1);
   });
 
   test("the dark theme draws the page on its dark frame", async ({ page, school }) => {

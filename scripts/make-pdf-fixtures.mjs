@@ -84,7 +84,7 @@ const notes = topics.map((topic, i) => {
 const centred = (font, size, y, text, x = 421) =>
   `BT /${font} ${size} Tf ${Math.round(x - text.length * size * 0.25)} ${y} Td (${escape(text)}) Tj ET`;
 
-// Maya Patel's certificate of "Foundations of Algebra" (enrolment 9101), on an A4 page turned sideways.
+// Maya Patel's certificate of "Drawing and Sketching" (enrolment 9118), on an A4 page turned sideways.
 const certificate = [
   "0.16 0.23 0.52 RG 6 w 24 24 794 547 re S",
   "0.78 0.64 0.29 RG 1.5 w 36 36 770 523 re S",
@@ -94,8 +94,8 @@ const certificate = [
   centred("F1", 14, 392, "This certifies that"),
   centred("F2", 26, 350, "Maya Patel"),
   centred("F1", 14, 312, "has completed the course"),
-  centred("F2", 22, 272, "Foundations of Algebra"),
-  centred("F1", 13, 236, "on 28 November 2026"),
+  centred("F2", 22, 272, "Drawing and Sketching"),
+  centred("F1", 13, 236, "on 11 November 2026"),
   "0.78 0.64 0.29 RG 1 w 301 150 m 541 150 l S",
   centred("F1", 12, 130, "Northbridge Academy"),
 ].join("\n");
@@ -106,4 +106,4 @@ const media = (folder) => {
   return dir;
 };
 writeFileSync(`${media("documents")}unit-3-notes.pdf`, pdf(notes, [0, 0, 595, 842]));
-writeFileSync(`${media("certificates")}9101.pdf`, pdf([{ content: certificate }], [0, 0, 842, 595]));
+writeFileSync(`${media("certificates")}9118.pdf`, pdf([{ content: certificate }], [0, 0, 842, 595]));

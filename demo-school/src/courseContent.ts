@@ -1,7 +1,7 @@
 import type { DemoUser } from "./auth.js";
 import { userById } from "./auth.js";
 import { sampleCourse, sampleEnrolments, sampleOutline } from "./coursePageSamples.js";
-import { completionMark, hasMarks } from "./lessonProgress.js";
+import { completionMark, lastMarkAt } from "./lessonProgress.js";
 import { now, sampleTime } from "./clock.js";
 import { quizLessonFields, quizLessonOf } from "./quizEngine.js";
 import { assignmentSample, formLesson, surveySample } from "./lessonSamples/forms.js";
@@ -152,6 +152,8 @@ export interface PlacedLesson {
   position: number;
   completed: boolean;
   locked: false | "pending_drip" | "pending_prerequisite";
+  /** It counts toward the course's progress (it is no extra practice). */
+  counts: boolean;
 }
 
 /**
@@ -192,6 +194,7 @@ function placeLessons(courseId: number, enrolment: Enrolment | null, userId?: nu
       position: l + 1,
       completed,
       locked,
+      counts: !outline.chapters[c]!.practice,
     };
   });
 }
@@ -406,7 +409,7 @@ export function courseDetailsAnswer({
       total_chapters: outline.chapters.length,
       total_lessons: placed.length,
       completed_lessons: completed,
-      progress_percentage: progressPercentage(progress, placed, user.id),
+      progress_percentage: progress ? progressOf(placed) : 0,
     },
     author: teacher
       ? {
@@ -453,23 +456,53 @@ export function courseDetailsAnswer({
   };
 }
 
-/** The enrolment's progress: its sample figure until the student changes a lesson, then what they did. */
-function progressPercentage(enrolment: Enrolment | null, placed: PlacedLesson[], userId: number): number {
-  if (!enrolment) return 0;
-  if (
-    !placed.length ||
-    !hasMarks(
-      userId,
-      placed.map((p) => p.id),
-    )
-  )
-    return enrolment.progress_percentage;
-  return Math.round((placed.filter((p) => p.completed).length / placed.length) * 1000) / 10;
+/**
+ * The course's progress, the one way the course page and the lists count it, before and after the student
+ * changes a lesson: the completed share of the lessons that count (extra practice does not), in percent
+ * with one decimal.
+ */
+function progressOf(placed: readonly PlacedLesson[]): number {
+  const counted = placed.filter((p) => p.counts);
+  if (!counted.length) return 0;
+  return Math.round((counted.filter((p) => p.completed).length / counted.length) * 1000) / 10;
 }
 
 /** The enrolment's progress as the course page and the course lists show it, after the user's own changes. */
 export function enrolmentProgress(enrolment: Enrolment, userId: number): number {
-  return progressPercentage(enrolment, placeLessons(enrolment.course_id, enrolment, userId), userId);
+  return progressOf(placeLessons(enrolment.course_id, enrolment, userId));
+}
+
+/** Where a student stands in a course: its completion, and whether its certificate can be made. */
+export interface CourseStanding {
+  /** Every lesson that counts is completed, the certificate rows among them: the course is finished. */
+  completed: boolean;
+  /**
+   * Every lesson that counts but the certificate rows is completed and no certificate row is locked: the
+   * certificate can be made (making it completes those rows).
+   */
+  certificateDue: boolean;
+  /** The ids of the course's certificate rows. */
+  certificateRows: number[];
+  /** When the student last changed a lesson of the course (school clock, ms); null: the sample alone. */
+  lastChangedAt: number | null;
+}
+
+export function courseStanding(enrolment: Enrolment, userId: number): CourseStanding {
+  const placed = placeLessons(enrolment.course_id, enrolment, userId);
+  const counted = placed.filter((p) => p.counts);
+  const certificates = placed.filter((p) => p.outline.type === "certificate");
+  return {
+    completed: counted.length > 0 && counted.every((p) => p.completed),
+    certificateDue:
+      counted.length > 0 &&
+      counted.every((p) => p.completed || p.outline.type === "certificate") &&
+      certificates.every((p) => p.completed || p.locked === false),
+    certificateRows: certificates.map((p) => p.id),
+    lastChangedAt: lastMarkAt(
+      userId,
+      placed.map((p) => p.id),
+    ),
+  };
 }
 
 /**

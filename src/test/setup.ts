@@ -5,5 +5,6 @@ import { cleanup } from "@testing-library/react";
 
 afterEach(() => {
   cleanup();
-  localStorage.clear();
+  // Tests of the build's configuration run in Node, without a page's storage.
+  globalThis.localStorage?.clear();
 });

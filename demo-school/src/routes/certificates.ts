@@ -4,7 +4,10 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { DemoContext } from "../context.js";
 import { API } from "../context.js";
-import { requireUser } from "../auth.js";
+import { requireUser, userById, type DemoUser } from "../auth.js";
+import { now } from "../clock.js";
+import { courseById, courseStanding, enrolmentsOf, type Enrolment } from "../courseContent.js";
+import { markCompletion } from "../lessonProgress.js";
 import { listVariant, paged, pageNumber, serverError } from "../lists.js";
 import { record } from "../recorder.js";
 import { table } from "../store.js";
@@ -19,8 +22,36 @@ export interface DemoCertificate {
   certificate_url?: string;
 }
 
-const certificatesOf = (userId: number): DemoCertificate[] =>
-  table<Record<string, DemoCertificate[]>>("certificates")[String(userId)] ?? [];
+/**
+ * What the school keeps of a certificate (data/certificates.json, by user id): when the course was
+ * finished and, once generated, its PDF. The sample's finished courses have theirs; a course the student
+ * finishes while the school runs gets one then.
+ */
+type IssuedCertificate = Omit<DemoCertificate, "course_title">;
+
+function issuedOf(userId: number): IssuedCertificate[] {
+  const all = table<Record<string, IssuedCertificate[]>>("certificates");
+  return (all[String(userId)] ??= []);
+}
+
+/** The certificate kept for a finished enrolment, made now (finished at the student's last change) if new. */
+function issuedFor(user: DemoUser, enrolment: Enrolment): IssuedCertificate {
+  const issued = issuedOf(user.id);
+  const held = issued.find((c) => c.id === enrolment.enrollment_id);
+  if (held) return held;
+  const at = new Date(courseStanding(enrolment, user.id).lastChangedAt ?? now()).toISOString();
+  const made = { id: enrolment.enrollment_id, course_completion_date: at, created_at: at };
+  issued.push(made);
+  return made;
+}
+
+/** The student's certificates, newest first: one for each course they have finished, and no other. */
+function certificatesOf(user: DemoUser): DemoCertificate[] {
+  return enrolmentsOf(user)
+    .filter((e) => courseStanding(e, user.id).completed)
+    .map((e) => ({ ...issuedFor(user, e), course_title: courseById(e.course_id)?.title ?? "" }))
+    .sort((a, b) => Date.parse(b.course_completion_date) - Date.parse(a.course_completion_date));
+}
 
 const pdfPath = (enrollmentId: number) => `/media/certificates/${enrollmentId}.pdf`;
 
@@ -82,13 +113,15 @@ export default function certificates(ctx: DemoContext): void {
       if (!user) return reply;
       const variant = listVariant(ctx, "certificates");
       if (variant === "error") return serverError(reply);
-      const list = variant === "empty" ? [] : certificatesOf(user.id);
+      const list = variant === "empty" ? [] : certificatesOf(user);
       const limit = Math.min(50, pageNumber(req.query.limit ?? 20));
       return paged(list, pageNumber(req.query.page), limit, { path: "/student/course/getCertificates" });
     },
   );
 
-  // Generating is idempotent: a certificate that exists already answers with its address again.
+  // Generating is idempotent: a certificate that exists already answers with its address again. A course is
+  // certified once every lesson but its certificate rows is completed; making the certificate completes
+  // those rows, so the course is then finished.
   app.post(`${API}student/certificates/download`, async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
@@ -98,8 +131,12 @@ export default function certificates(ctx: DemoContext): void {
       return reply
         .code(422)
         .send({ errors: [{ message: "The enrollment_id field must be a whole number." }] });
-    const certificate = certificatesOf(user.id).find((c) => c.id === id);
-    if (!certificate) return reply.code(404).send({ msg: "This course has no certificate for you yet." });
+    const enrolment = enrolmentsOf(user).find((e) => e.enrollment_id === id);
+    const standing = enrolment ? courseStanding(enrolment, user.id) : null;
+    if (!enrolment || !standing?.certificateDue)
+      return reply.code(404).send({ msg: "This course has no certificate for you yet." });
+    for (const row of standing.certificateRows) markCompletion(user.id, row, true);
+    const certificate = issuedFor(user, enrolment);
     certificate.certificate_url ??= pdfPath(id);
     record("certificate-download", { user_id: user.id, enrollment_id: id });
     return { url: certificate.certificate_url };
@@ -108,13 +145,17 @@ export default function certificates(ctx: DemoContext): void {
   app.get<{ Params: { file: string } }>("/media/certificates/:file", async (req, reply) => {
     const m = /^(\d{1,9})\.pdf$/.exec(req.params.file);
     const id = m ? Number(m[1]) : NaN;
-    const certificate = Object.values(table<Record<string, DemoCertificate[]>>("certificates"))
-      .flat()
-      .find((c) => c.id === id && c.certificate_url === pdfPath(id));
-    if (!certificate) return reply.code(404).send({ msg: "Not found" });
+    const owner = Object.entries(table<Record<string, IssuedCertificate[]>>("certificates")).find(
+      ([, list]) => list.some((c) => c.id === id && c.certificate_url === pdfPath(id)),
+    );
+    const certificate = owner?.[1].find((c) => c.id === id);
+    const user = owner ? userById(Number(owner[0])) : undefined;
+    const enrolment = user ? enrolmentsOf(user).find((e) => e.enrollment_id === id) : undefined;
+    if (!certificate || !enrolment) return reply.code(404).send({ msg: "Not found" });
+    const title = courseById(enrolment.course_id)?.title ?? "";
     return reply
       .type("application/pdf")
       .header("Content-Disposition", `inline; filename="certificate-${id}.pdf"`)
-      .send(committedPdf(id) ?? certificatePdf(certificate.course_title, certificate.course_completion_date));
+      .send(committedPdf(id) ?? certificatePdf(title, certificate.course_completion_date));
   });
 }

@@ -36,7 +36,10 @@ const complete = (email: string, lesson_id: unknown, is_completed: unknown, enro
 
 interface Details {
   course: { progress_percentage: number };
-  chapters: Array<{ lessons: Array<{ id: number; is_completed: boolean; is_locked: boolean }> }>;
+  chapters: Array<{
+    title: string;
+    lessons: Array<{ id: number; is_completed: boolean; is_locked: boolean }>;
+  }>;
   current_lesson: { data: { id: number } };
 }
 const biology = async (email = MAYA) =>
@@ -76,6 +79,35 @@ describe("completing a lesson", () => {
     course = await biology();
     expect(row(course, 30302).is_completed).toBe(false);
     expect(course.course.progress_percentage).toBe(12.5);
+  });
+
+  it("counts the progress one way before and after a completion: the completed share of the lessons that count", async () => {
+    const algebra = async () =>
+      (await call(MAYA, "GET", "student/course/getCourseDetailsToWatch/301?enrollment_id=9101&")).json<
+        Details & { chapters: Array<{ title: string }> }
+      >();
+    const listed = async () =>
+      (
+        await call(MAYA, "GET", "student/course/getEnrolledCourseList?type=&str=Algebra&limit=10&page=1&")
+      ).json<{ data: Array<{ progress_percentage: number }> }>().data[0]!.progress_percentage;
+    // Its last two chapters are extra practice: they do not count.
+    const counted = (d: Details) =>
+      d.chapters.filter((c) => !["Quizzes", "Reading"].includes(c.title)).flatMap((c) => c.lessons);
+    const figure = (d: Details) =>
+      Math.round((counted(d).filter((r) => r.is_completed).length / counted(d).length) * 1000) / 10;
+
+    const before = await algebra();
+    expect([before.course.progress_percentage, figure(before), await listed()]).toEqual([62.5, 62.5, 62.5]);
+    const next = counted(before).find((r) => !r.is_completed && !r.is_locked)!;
+    await complete(MAYA, next.id, 1, 9101);
+    const after = await algebra();
+    expect([after.course.progress_percentage, figure(after), await listed()]).toEqual([68.8, 68.8, 68.8]);
+
+    const practice = after.chapters.find((c) => c.title === "Reading")!.lessons[0]!;
+    await complete(MAYA, practice.id, 1, 9101);
+    expect((await algebra()).course.progress_percentage).toBe(68.8);
+    await complete(MAYA, next.id, 0, 9101);
+    expect([(await algebra()).course.progress_percentage, await listed()]).toEqual([62.5, 62.5]);
   });
 
   it("keeps each student's completion apart, and forgets it all on a reset", async () => {

@@ -54,9 +54,10 @@ async function withRepository(pages: Record<number, unknown>) {
 const row = (id: number, title = `Course ${id}`) => ({ id, course_title: title });
 
 describe("the certificates list", () => {
-  it("pages 20 → 25 against the demo school, then asks for nothing more", async () => {
+  it("pages 20 → 22 against the demo school, then asks for nothing more", async () => {
     let c: ProviderContainer;
-    ({ school, c } = await signedInSchool());
+    // A student who finished 22 courses.
+    ({ school, c } = await signedInSchool("priya.shah@northbridge.example"));
     const controller = c.read(certificateProvider);
     const pages = () => school!.requests.filter((r) => r.startsWith("student/course/getCertificates"));
     const states = recordStates(controller);
@@ -64,7 +65,7 @@ describe("the certificates list", () => {
     await until(() => held(controller)?.length === 20);
     expect(states).toEqual(["LoadingState", "CertificateSuccessState"]);
     await controller.fetchMoreCertificates();
-    await until(() => held(controller)?.length === 25);
+    await until(() => held(controller)?.length === 22);
     await controller.fetchMoreCertificates();
     await settle();
     expect(pages()).toEqual([
@@ -127,11 +128,12 @@ describe("generating a certificate", () => {
     const controller = c.read(certificateProvider);
     await controller.fetchCertificates();
     await until(() => held(controller) !== null);
-    expect(controller.items[0]?.certificate_url ?? null).toBeNull();
-    const url = await controller.generateCertificate(9101);
-    expect(url).toBe("/media/certificates/9101.pdf");
-    const state = controller.state as CertificateSuccessState;
-    expect(state.model.data[0]?.certificate_url).toBe(url);
+    // Drawing and Sketching: finished, its certificate not made yet.
+    const drawing = () => (controller.state as CertificateSuccessState).model.data.find((d) => d.id === 9118);
+    expect(drawing()?.certificate_url ?? null).toBeNull();
+    const url = await controller.generateCertificate(9118);
+    expect(url).toBe("/media/certificates/9118.pdf");
+    expect(drawing()?.certificate_url).toBe(url);
     expect(school.requests.filter((r) => r.startsWith("student/certificates/download"))).toHaveLength(1);
   });
 
@@ -144,8 +146,8 @@ describe("generating a certificate", () => {
     const onSuccess = vi.fn();
     const url = await c
       .read(certificateProvider)
-      .generateCertificate(9103, { isLesson: true, onSuccess: withCallback ? onSuccess : undefined });
-    expect(url).toBe("/media/certificates/9103.pdf");
+      .generateCertificate(9118, { isLesson: true, onSuccess: withCallback ? onSuccess : undefined });
+    expect(url).toBe("/media/certificates/9118.pdf");
     expect(onSuccess.mock.calls).toEqual(withCallback ? [[url]] : []);
   });
 
@@ -160,7 +162,7 @@ describe("generating a certificate", () => {
     await until(() => held(controller) !== null);
     const before = controller.state;
     await school.variant("certificate-download", "error");
-    expect(await controller.generateCertificate(9101)).toBeNull();
+    expect(await controller.generateCertificate(9118)).toBeNull();
     expect(toasts).toEqual(["Something went wrong!", "Please try again"]);
     expect(controller.state).toBe(before);
   });

@@ -44,6 +44,8 @@ export class LessonDetailsController extends StateNotifier<BaseState> {
   previousLessonModel: LessonModel | null = null;
   coursePage: CoursePageForLessons | null = null;
   readonly #loads = new LatestLoad(this);
+  /** The last lesson asked for, so a screen whose load failed can ask for it again. */
+  #lastAsked: (() => Promise<void>) | null = null;
 
   constructor(
     readonly ref: Ref,
@@ -85,6 +87,8 @@ export class LessonDetailsController extends StateNotifier<BaseState> {
       notif = false,
     }: { enrollmentIdFromNotif?: number | null; loading?: boolean; notif?: boolean } = {},
   ): Promise<void> {
+    this.#lastAsked = () =>
+      this.fetchLessonDetails(lessonId, { enrollmentIdFromNotif, loading: true, notif });
     if (loading) this.state = new LoadingState();
     const page = this.coursePage;
     let enrollmentId: number | null;
@@ -105,6 +109,16 @@ export class LessonDetailsController extends StateNotifier<BaseState> {
         this.repository.fetchLessonDetails(enrollmentId ?? "null", lessonId, onResult, teacherPath),
       (lesson: LessonModel) => this.#show(lesson),
     );
+  }
+
+  /** Whether there is a lesson to ask for again (`fetchAgain`). */
+  get canFetchAgain(): boolean {
+    return this.#lastAsked !== null;
+  }
+
+  /** Asks again for the lesson last asked for (its screen's load failed); returns once it is under way. */
+  async fetchAgain(): Promise<void> {
+    await this.#lastAsked?.();
   }
 
   #show(lesson: LessonModel): void {

@@ -67,11 +67,13 @@ export async function startDemoSchool(
 }
 
 /**
- * Where most controller tests start: the demo school with Maya signed in, a fresh registry holding her as the
- * user, and toasts silenced. The caller closes `school` after each test.
+ * Where most controller tests start: the demo school with Maya (or `email`) signed in, a fresh registry
+ * holding a user, and toasts silenced. The caller closes `school` after each test.
  */
-export async function signedInSchool(): Promise<{ school: DemoSchoolInProcess; c: ProviderContainer }> {
-  const school = await startDemoSchool();
+export async function signedInSchool(
+  email?: string,
+): Promise<{ school: DemoSchoolInProcess; c: ProviderContainer }> {
+  const school = await startDemoSchool(email);
   const c = await freshContainer();
   holdUser(c, {});
   vi.spyOn(ToastService, "customToast").mockImplementation(() => {});

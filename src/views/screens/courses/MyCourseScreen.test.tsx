@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { showSectionCustomization } from "@/constants/ShowSectionCustomization";
 import { container } from "@/core/state";
-import { LoadingState } from "@/controller/base/BaseState";
+import { ErrorState, LoadingState } from "@/controller/base/BaseState";
 import { AllBundleSuccessState, bundleProvider } from "@/controller/bundle/CourseBundleController";
 import { courseDetailsProvider } from "@/controller/courses/CourseDetailsController";
 import { MyCoursesSuccessState, myCoursesProvider } from "@/controller/courses/MyCoursesController";
@@ -68,6 +68,46 @@ describe("the My Courses tab", () => {
       "Bundle courses",
       "Courses",
     ]);
+  });
+
+  const bundle = { id: 501, title: "Science Starter Pack", enrollment_id: 9601 };
+  const showsBundle = () => screen.queryByText("Science Starter Pack") !== null;
+  const showsCourse = () => screen.queryByRole("button", { name: "Foundations of Algebra" }) !== null;
+  it.each([
+    ["the bundle list", "Bundle courses", "fetchAllBundle"],
+    ["the course list", "Courses", "fetchMyCourses"],
+  ] as const)(
+    "%s failing is one row with Try again, and the other section is shown",
+    async (_case, section, fetch) => {
+      const bundles = container.read(bundleProvider);
+      const courses = container.read(myCoursesProvider);
+      bundles.state =
+        section === "Bundle courses" ? new ErrorState() : new AllBundleSuccessState([bundle], false);
+      courses.state =
+        section === "Courses"
+          ? new ErrorState()
+          : new MyCoursesSuccessState({ meta: {}, data: [course({})] }, false);
+      const asked =
+        fetch === "fetchMyCourses"
+          ? vi.spyOn(courses, fetch).mockResolvedValue()
+          : vi.spyOn(bundles, fetch).mockResolvedValue();
+      renderApp(() => <MyCourseScreen />);
+      await settle(20);
+      expect(skeletons()).toBe(0);
+      const row = screen.getByRole("group", { name: section });
+      expect(row).toHaveTextContent("Something went wrong!");
+      expect([showsBundle(), showsCourse()]).toEqual([section !== "Bundle courses", section !== "Courses"]);
+      fireEvent.click(within(row).getByRole("button", { name: "Try again" }));
+      expect(asked).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it("when the user could not be loaded, the lists nobody will ask for offer Try again", async () => {
+    container.read(userProvider).state = new ErrorState();
+    renderApp(() => <MyCourseScreen />);
+    await settle(20);
+    expect(skeletons()).toBe(0);
+    expect(screen.getAllByRole("button", { name: "Try again" })).toHaveLength(2);
   });
 
   it("offers to try a failed further page again, with the list still shown", async () => {

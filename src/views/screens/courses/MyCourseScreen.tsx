@@ -2,13 +2,16 @@ import { useEffect, useRef, type ReactNode } from "react";
 import { t } from "@/core/i18n";
 import { themeProvider } from "@/core/ThemeNotifier";
 import { useRead, useWatch } from "@/core/state";
+import { ErrorState, InitialState, type BaseState } from "@/controller/base/BaseState";
 import { myCourseScrollProvider } from "@/controller/base/scrollProviders";
 import { AllBundleSuccessState, bundleProvider } from "@/controller/bundle/CourseBundleController";
 import { MyCoursesSuccessState, myCoursesProvider } from "@/controller/courses/MyCoursesController";
+import { userProvider } from "@/controller/user/UserController";
 import type { BundleModel } from "@/model/bundle/BundleModel";
 import type { Course } from "@/model/home/HomePageDataModel";
 import { Routes } from "@/services/routes";
 import { KAppBar } from "@/views/components/KAppBar";
+import { KButton } from "@/views/components/KButton";
 import { KContentUnavailableComponent } from "@/views/components/KContentUnavailableComponent";
 import { KRefreshIndicator } from "@/views/components/KRefreshIndicator";
 import { KScrollBottomLoading } from "@/views/components/KScrollBottomLoading";
@@ -22,20 +25,30 @@ import "./courses.css";
 
 const SEARCH_IMAGE = `${import.meta.env.BASE_URL}assets/images/search_black.svg`;
 
+/** A section of the tab. */
+export type MyCoursesSection = "bundles" | "courses";
+
+/** A section's list once loaded; "failed" when its load ended without one; null while it is loading. */
+type SectionContent<T> = T | "failed" | null;
+
 /** The tab's content as one list of typed rows, so a long course list draws only what is on screen. */
 export type MyCoursesRow =
   | { kind: "gap"; id: string }
   | { kind: "header"; id: string; title: string }
   | { kind: "skeleton"; id: string }
   | { kind: "empty"; id: string; message: string }
+  | { kind: "failed"; id: string; section: MyCoursesSection; title: string }
   | { kind: "bundle"; id: string; bundle: BundleModel }
   | { kind: "more-bundles"; id: string }
   | { kind: "course"; id: string; course: Course };
 
-/** The rows of the tab for the bundle and course states it shows. */
+/**
+ * The rows of the tab for the bundle and course states it shows. A section whose load failed is one short
+ * row with a way to try again, so the other section stays in view.
+ */
 export function myCoursesRows(
-  bundles: { list: readonly BundleModel[]; hasMore: boolean } | null,
-  courses: readonly Course[] | null,
+  bundles: SectionContent<{ list: readonly BundleModel[]; hasMore: boolean }>,
+  courses: SectionContent<readonly Course[]>,
 ): MyCoursesRow[] {
   const rows: MyCoursesRow[] = [
     { kind: "gap", id: "gap-top" },
@@ -43,6 +56,8 @@ export function myCoursesRows(
     { kind: "gap", id: "gap-bundles" },
   ];
   if (!bundles) rows.push({ kind: "skeleton", id: "skeleton-bundles" });
+  else if (bundles === "failed")
+    rows.push({ kind: "failed", id: "failed-bundles", section: "bundles", title: "Bundle courses" });
   else if (bundles.list.length === 0)
     rows.push({ kind: "empty", id: "empty-bundles", message: "No bundle courses available!" });
   else {
@@ -57,6 +72,8 @@ export function myCoursesRows(
     { kind: "gap", id: "gap-courses" },
   );
   if (!courses) rows.push({ kind: "skeleton", id: "skeleton-courses" });
+  else if (courses === "failed")
+    rows.push({ kind: "failed", id: "failed-courses", section: "courses", title: "Courses" });
   else if (courses.length === 0)
     rows.push({ kind: "empty", id: "empty-courses", message: "No courses available!" });
   else
@@ -89,6 +106,29 @@ function MoreBundlesRow({ onVisible }: { onVisible: () => void }) {
   );
 }
 
+/** A section whose list could not be had: what happened, and "Try again", in one row. */
+function FailedSectionRow({ title, onRetry }: { title: string; onRetry: () => void }) {
+  return (
+    <div className="k-my-courses__failed" role="group" aria-label={t(title)}>
+      <p
+        className="k-my-courses__failed-message"
+        style={textCss(KTextStyle.subtitle2, { fontWeight: 400, color: cssVar("black") })}
+      >
+        {t("Something went wrong!")}
+      </p>
+      <KButton title="Try again" onTap={onRetry} verticalPadding={8} horizontalPadding={16} />
+    </div>
+  );
+}
+
+/**
+ * Whether a section's load has ended without a list: it failed, or nobody will ask for it (the start-up
+ * stops when the user cannot be loaded, before it asks for the lists).
+ */
+function sectionFailed(state: BaseState, userFailed: boolean): boolean {
+  return state instanceof ErrorState || (userFailed && state instanceof InitialState);
+}
+
 function SectionHeader({ title }: { title: string }) {
   return (
     <h2
@@ -109,6 +149,7 @@ export function MyCourseScreen() {
   useWatch(myCourseScrollProvider);
   const courseState = useWatch(myCoursesProvider);
   const bundleState = useWatch(bundleProvider);
+  const userFailed = useWatch(userProvider) instanceof ErrorState;
   const courses = useRead(myCoursesProvider);
   const bundles = useRead(bundleProvider);
 
@@ -116,8 +157,10 @@ export function MyCourseScreen() {
   const rows = myCoursesRows(
     bundleState instanceof AllBundleSuccessState
       ? { list: bundleState.bundles, hasMore: bundleState.hasMore }
-      : null,
-    courseList,
+      : sectionFailed(bundleState, userFailed)
+        ? "failed"
+        : null,
+    courseList ?? (sectionFailed(courseState, userFailed) ? "failed" : null),
   );
   const hasMore =
     courseState instanceof MyCoursesSuccessState && courseList!.length > 0 && courseState.hasMore;
@@ -138,6 +181,15 @@ export function MyCourseScreen() {
         return <SectionHeader title={row.title} />;
       case "skeleton":
         return <KCoursesHorizLoadingIndicator rowCount={7} />;
+      case "failed":
+        return (
+          <FailedSectionRow
+            title={row.title}
+            onRetry={() =>
+              void (row.section === "bundles" ? bundles.fetchAllBundle() : courses.fetchMyCourses())
+            }
+          />
+        );
       case "empty":
         return (
           <div className="k-my-courses__empty">

@@ -31,6 +31,7 @@ vi.mock("@/views/components/pdf/pdfjs", () => {
   return {
     loadPdfDocument: (url: string) => {
       loads.push(url);
+      if (url.includes("missing")) return Promise.reject(new Error("404"));
       return Promise.resolve({ numPages: 2, getPage: () => Promise.resolve(page), destroy: () => undefined });
     },
   };
@@ -108,6 +109,19 @@ describe("the PDF page", () => {
     expect(download() !== null).toBe(downloads);
     expect(completion() !== null).toBe(completes);
   });
+
+  it.each([
+    ["a student", "STUDENT", true],
+    ["a teacher", "TEACHER", false],
+  ])(
+    "a document that fails to load still offers %s its download and the completion, with Retry",
+    async (_who, role, completes) => {
+      await open(role, { file: "/media/documents/missing.pdf", download_able: 1 }, {});
+      await waitFor(() => expect(screen.getByRole("button", { name: "Retry" })).toBeInTheDocument());
+      expect(download()).not.toBeNull();
+      expect(completion() !== null).toBe(completes);
+    },
+  );
 
   it("a certificate has no title and downloads the document it shows, loaded once", async () => {
     const saved = vi.spyOn(AssetService, "downloadFileAndroid").mockImplementation(() => undefined);

@@ -70,7 +70,9 @@ export function KPdfViewer({ isCertificate = false, url = "" }: KPdfViewerProps 
         )}
       </LessonPage>
     );
-  const loaded = load.status === "loaded";
+  // Once loading has ended, loaded or not, the student can still take the file and move on: a document
+  // that will not show never holds up the course.
+  const ended = load.status !== "loading";
   const downloadable = isCertificate || lesson?.download_able === 1;
   return (
     <LessonPage
@@ -78,9 +80,9 @@ export function KPdfViewer({ isCertificate = false, url = "" }: KPdfViewerProps 
       showTitle={!isCertificate}
       background="white"
       lessonType="pdf"
-      actions={loaded && downloadable ? <DownloadAction address={address} /> : undefined}
+      actions={ended && downloadable ? <DownloadAction address={address} /> : undefined}
       // Only a lesson is completed; a lesson page opened before its lesson arrived shows no bar yet.
-      completes={loaded && !isCertificate ? lesson : null}
+      completes={ended && !isCertificate ? lesson : null}
     >
       <PdfDocumentBody load={load} retry={retry} />
     </LessonPage>

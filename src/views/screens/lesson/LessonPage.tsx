@@ -50,14 +50,23 @@ export function DownloadAction({ address }: { address: string | null | undefined
   );
 }
 
-/** While no lesson is held: the spinner, or once the load has failed, a way back. */
+/**
+ * While no lesson is held: the spinner, or once the load has failed, a way to ask again (the toast has said
+ * why) and a way back.
+ */
 export function LessonLoadingBody({ state }: { state: BaseState }) {
   const pop = usePop();
+  const lessons = useRead(lessonDetailsProvider);
   if (state instanceof ErrorState || state instanceof LessonDetailsSuccessState)
     return (
       <div className="k-lesson-page__center" role="status">
         <p style={textCss(KTextStyle.subtitle2, { color: cssVar("black") })}>{t(LESSON_NOT_AVAILABLE)}</p>
-        <KButton title="Go back" onTap={() => pop()} />
+        <div className="k-lesson-page__actions">
+          {state instanceof ErrorState && lessons.canFetchAgain ? (
+            <KButton title="Try again" onTap={() => void lessons.fetchAgain()} />
+          ) : null}
+          <KButton title="Go back" onTap={() => pop()} />
+        </div>
       </div>
     );
   return (

@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from "@testing-library/react";
+import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import type { ComponentType } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { sl } from "@/core/locator/sl";
@@ -11,6 +11,7 @@ import { lessonDetailsProvider } from "@/controller/lesson/LessonDetailsControll
 import { userProvider } from "@/controller/user/UserController";
 import { LessonModel } from "@/model/courses/lessons/LessonModel";
 import { UserModel } from "@/model/user/UserModel";
+import { Failure } from "@/network/Failure";
 import { navigatorState } from "@/services/NavigationService";
 import { renderApp, settle } from "@/views/components/kitTestHarness";
 import { AudioLessonScreen } from "./AudioLessonScreen";
@@ -132,5 +133,24 @@ describe("the simple lesson screens", () => {
     const frame = document.querySelector("iframe")!;
     expect(new URL(frame.src).pathname).toBe("/op/view.aspx");
     expect(new URL(frame.src).searchParams.get("src")).toBe("https://files.example/w%202.pptx?a=1&b=2");
+  });
+
+  it("a lesson whose load failed says so, asks again on Try again and then shows it", async () => {
+    holdRole("STUDENT");
+    const lessons = container.read(lessonDetailsProvider);
+    const answers: Array<LessonModel | Failure> = [
+      new Failure(),
+      LessonModel.create({ id: 9, title: "Cells", lesson_type: "text", content: "<p>Cells</p>" }),
+    ];
+    const asked = vi
+      .spyOn(lessons.repository, "fetchLessonDetails")
+      .mockImplementation(async (_enrolment, _lesson, onResult) => onResult(answers.shift()!));
+    void lessons.fetchLessonDetails(9);
+    await show(TextLessonScreen);
+    expect(screen.getByText("This lesson is not available.")).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("button", { name: "Try again" }));
+    await screen.findByRole("main", { name: "Cells" });
+    expect(asked.mock.calls.map((c) => c[1])).toEqual([9, 9]);
+    expect(screen.queryByRole("button", { name: "Try again" })).toBeNull();
   });
 });
