@@ -185,8 +185,12 @@ describe("inline style", () => {
     expect(filterStyle(style)).toBe(kept);
   });
 
-  // Parsing an inline style, even into an inert document, is reported by the app's policy: none is parsed.
+  // Parsing an inline style or handler, even into an inert document, is reported by the app's policy: none
+  // is parsed.
   it.each([
+    ['<img src=x onerror="steal()" alt=a>', '<img src=x data-k-raw-onerror="steal()" alt=a>'],
+    ["<svg ONLOAD=x>", "<svg data-k-raw-onload=x>"],
+    ['<p one="1" title="onclick=x">', '<p data-k-raw-one="1" title="onclick=x">'],
     ['<p style="color: red">x</p>', '<p data-k-raw-style="color: red">x</p>'],
     ["<P STYLE='a:b' class=x>", "<P data-k-raw-style='a:b' class=x>"],
     ['<p title="style=1 > 2" style=color:red>', '<p title="style=1 > 2" data-k-raw-style=color:red>'],

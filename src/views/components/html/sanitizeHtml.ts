@@ -32,11 +32,15 @@ const RAW_STYLE_ATTRIBUTE = "data-k-raw-style";
 
 const RAW_TEXT_ELEMENTS = /^(?:script|style|textarea|title|xmp|iframe|noembed|noframes|noscript|plaintext)$/i;
 
+/** What a fragment's event-handler attributes (`onerror`, …) are called while it is parsed; all are dropped. */
+const RAW_HANDLER_PREFIX = "data-k-raw-";
+
 /**
- * The markup with every tag's `style` attribute renamed. Parsing even into an inert document counts as
- * applying an inline style under the app's policy, which refuses and reports each one; renamed, the
- * sanitiser still sees and filters them. A tag this scanner reads differently from the browser keeps its
- * `style`, which the sanitiser filters just the same: a miss only costs a policy report.
+ * The markup with every tag's `style` and event-handler (`on…`) attributes renamed. Parsing even into an
+ * inert document counts as applying an inline style, and as meeting an inline handler, under the app's
+ * policy, which refuses and reports each one; renamed, the sanitiser still sees them, filters the styles and
+ * drops the handlers. A tag this scanner reads differently from the browser keeps its attributes, which the
+ * sanitiser treats just the same: a miss only costs a policy report.
  */
 export function renameStyleAttributes(html: string): string {
   let out = "";
@@ -80,7 +84,13 @@ export function renameStyleAttributes(html: string): string {
       let k = j + 1;
       while (k < n && !isSpace(html[k]) && html[k] !== "/" && html[k] !== ">" && html[k] !== "=") k += 1;
       const attribute = html.slice(j, k);
-      out += attribute.toLowerCase() === "style" ? RAW_STYLE_ATTRIBUTE : attribute;
+      const lower = attribute.toLowerCase();
+      out +=
+        lower === "style"
+          ? RAW_STYLE_ATTRIBUTE
+          : lower.startsWith("on")
+            ? `${RAW_HANDLER_PREFIX}${lower}`
+            : attribute;
       j = k;
       let w = j;
       while (isSpace(html[w])) w += 1;
