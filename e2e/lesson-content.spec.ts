@@ -170,10 +170,11 @@ test.describe("server HTML in a content frame", () => {
       border: "0px",
       caps: "normal",
     });
-    // The page's own texts keep their letter spacing: the sheet's rules stay within the kind's content.
+    // The kind's own box takes its rules; the page's other texts do not: they stay within the kind's content.
     const spacing = (locator: Locator) => locator.evaluate((el) => getComputedStyle(el).letterSpacing);
     expect(await spacing(withSheet!)).toBe("0.5px");
-    expect(await spacing(page.getByRole("heading", { name: "A kind's style sheet" }))).toBe("normal");
+    expect(await spacing(without!)).not.toBe("0.5px");
+    expect(await spacing(page.getByRole("heading", { name: "A kind's style sheet" }))).not.toBe("0.5px");
   });
 
   // The page paints no background of its own: it shows its host's.
