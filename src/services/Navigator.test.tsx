@@ -149,6 +149,37 @@ describe("a page whose code cannot be fetched", () => {
     expect(await screen.findByRole("main", { name: "failed" })).not.toHaveAttribute("aria-busy", "true");
   });
 
+  it("after a retry that worked, a part of the page that fails later is a first failure again", async () => {
+    const serverAnswers = vi.spyOn(codeReload, "serverAnswers").mockResolvedValue(true);
+    const reloadPage = vi.spyOn(codeReload, "reloadPage").mockImplementation(() => {});
+    const Part = loadOnDemand<object>(() => Promise.reject(new TypeError("Failed to fetch")));
+    function Page() {
+      const [more, setMore] = useState(false);
+      return (
+        <main aria-label="course">
+          <button type="button" onClick={() => setMore(true)}>
+            Description
+          </button>
+          {more ? <Part /> : null}
+        </main>
+      );
+    }
+    let calls = 0;
+    const Screen = loadOnDemand(async () => {
+      calls += 1;
+      if (calls === 1) throw new TypeError("Failed to fetch dynamically imported module");
+      return Page;
+    });
+    await openOverShell(Screen);
+    await tryAgain();
+    await screen.findByRole("main", { name: "course" });
+
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Description" })));
+    await screen.findByRole("main", { name: "failed" });
+    expect(serverAnswers).not.toHaveBeenCalled();
+    expect(reloadPage).not.toHaveBeenCalled();
+  });
+
   it("leaves any other error of a page to the boundaries above the navigator", async () => {
     const Broken = () => {
       throw new Error("a fault in the screen");

@@ -152,41 +152,57 @@ export type LoadFailurePage = (retry: () => void, busy: boolean) => ReactNode;
 
 interface CodeLoadBoundaryState {
   error: unknown;
-  retries: number;
+  /** From a tap on "Try again" until the page shows or fails once more. */
+  retrying: boolean;
+}
+
+/** Tells when the content beside it has been shown (a suspended one is not: its fallback is). */
+function Shown({ onShown }: { onShown: () => void }) {
+  useEffect(onShown, [onShown]);
+  return null;
 }
 
 /**
  * Keeps a page whose code did not arrive in its place on the stack, showing `failure` instead of leaving
  * the whole app blank; everything beneath and Back keep working. Any other error goes on up, as before.
+ * Only a failure that answers a "Try again" goes further (`afterFailedRetry`): a part of the page that fails
+ * later is shown as a first failure again.
  */
 class CodeLoadBoundary extends Component<
   { failure: LoadFailurePage; children: ReactNode },
   CodeLoadBoundaryState
 > {
-  override state: CodeLoadBoundaryState = { error: null, retries: 0 };
+  override state: CodeLoadBoundaryState = { error: null, retrying: false };
 
   static getDerivedStateFromError(error: unknown): Partial<CodeLoadBoundaryState> {
     return { error };
   }
 
   override componentDidCatch(error: unknown): void {
-    if (error instanceof CodeLoadError && this.state.retries > 0) void afterFailedRetry();
+    if (!(error instanceof CodeLoadError) || !this.state.retrying) return;
+    this.setState({ retrying: false });
+    void afterFailedRetry();
   }
 
   retry = (): void => {
     forgetFailedLoads();
-    this.setState((s) => ({ error: null, retries: s.retries + 1 }));
+    this.setState({ error: null, retrying: true });
+  };
+
+  shown = (): void => {
+    if (this.state.retrying) this.setState({ retrying: false });
   };
 
   override render(): ReactNode {
-    const { error, retries } = this.state;
+    const { error, retrying } = this.state;
     if (error instanceof CodeLoadError) return this.props.failure(this.retry, false);
     if (error) throw error;
     // A first load waits on a blank page, as every screen from the route table does; a retry keeps the
     // message's place and says that it is trying.
     return (
-      <Suspense fallback={retries > 0 ? this.props.failure(this.retry, true) : null}>
+      <Suspense fallback={retrying ? this.props.failure(this.retry, true) : null}>
         {this.props.children}
+        <Shown onShown={this.shown} />
       </Suspense>
     );
   }
