@@ -141,6 +141,42 @@ test.describe("server HTML in a content frame", () => {
     expect(await frame.evaluate(() => document.body.dataset.hostile ?? null)).toBeNull();
   });
 
+  test("a kind's app style sheet dresses its content in the frame and in the page, and nothing else", async ({
+    page,
+  }) => {
+    await openLab(page);
+    const section = page.getByRole("region", { name: "A kind's style sheet" });
+    const look = (callout: Locator) =>
+      callout.evaluate((el) => {
+        const style = getComputedStyle(el);
+        return { border: style.borderLeftWidth, caps: style.fontVariantCaps };
+      });
+    const dressed = { border: "6px", caps: "small-caps" };
+
+    const frame = await frameOf(page, "A kind's style sheet");
+    await expect.poll(() => look(frame.getByText("A callout of the sample kind"))).toEqual(dressed);
+    // The sheet came as a file of the app, beside the frame's own.
+    const sheets = await frame.evaluate(() =>
+      [...document.styleSheets].map((s) => new URL(s.href ?? "about:blank").pathname.split("/").pop()),
+    );
+    expect(sheets).toEqual([
+      expect.stringMatching(/^frameStyle.*\.css$/),
+      expect.stringMatching(/^labContent.*\.css$/),
+    ]);
+
+    const [withSheet, without] = await section.locator(".k-html").all();
+    await expect.poll(() => look(withSheet!.getByText("A callout of the sample kind"))).toEqual(dressed);
+    expect(await look(without!.getByText("A callout of the sample kind"))).toEqual({
+      border: "0px",
+      caps: "normal",
+    });
+    // The kind's own box takes its rules; the page's other texts do not: they stay within the kind's content.
+    const spacing = (locator: Locator) => locator.evaluate((el) => getComputedStyle(el).letterSpacing);
+    expect(await spacing(withSheet!)).toBe("0.5px");
+    expect(await spacing(without!)).not.toBe("0.5px");
+    expect(await spacing(page.getByRole("heading", { name: "A kind's style sheet" }))).not.toBe("0.5px");
+  });
+
   // The page paints no background of its own: it shows its host's.
   const background = "rgba(0, 0, 0, 0)";
   for (const [scheme, text] of [

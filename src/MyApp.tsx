@@ -12,6 +12,7 @@ import { Navigator } from "@/services/Navigator";
 import { dialogRouteObserver } from "@/services/RouteObserver";
 import { log } from "@/utils/log";
 import { listenToAppEvents } from "@/views/components/app-events/appEventListener";
+import { CodeLoadFailedPage } from "@/views/components/CodeLoadFailedPage";
 import { SplashPicture } from "@/views/screens/splash/SplashPicture";
 import { SplashScreen } from "@/views/screens/splash/SplashScreen";
 import { KRestartWidget } from "@/views/components/KRestartWidget";
@@ -22,6 +23,9 @@ const splashPicture = (
   <div className="k-app-frame">
     <SplashPicture />
   </div>
+);
+const codeLoadFailed = (retry: () => void, busy: boolean) => (
+  <CodeLoadFailedPage onRetry={retry} busy={busy} />
 );
 const splashRoute = () => new AppRoute(() => <SplashScreen />, { transition: "none", name: "splash" });
 
@@ -58,7 +62,11 @@ export function MyApp() {
       <KRestartWidget>
         <Localizations fallback={splashPicture}>
           <div className="k-app-frame">
-            <Navigator initialRoute={splashRoute} observers={navigatorObservers} />
+            <Navigator
+              initialRoute={splashRoute}
+              observers={navigatorObservers}
+              loadFailure={codeLoadFailed}
+            />
           </div>
         </Localizations>
       </KRestartWidget>

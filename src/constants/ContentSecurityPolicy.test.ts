@@ -26,7 +26,7 @@ describe("the page's Content-Security-Policy", () => {
 
   it("takes every port of a content host given as host:*, and nothing looser", () => {
     const policy = contentSecurityPolicy({ VITE_CONTENT_HOSTS: "127.0.0.1:*, media.example:*x, *" });
-    expect(directive(policy, "img-src")).toEqual([
+    expect(directive(policy, "media-src")).toEqual([
       "'self'",
       "data:",
       "blob:",
@@ -37,7 +37,7 @@ describe("the page's Content-Security-Policy", () => {
     ]);
   });
 
-  it("names the build's hosts for requests, pictures and media, and nothing else gets them", () => {
+  it("names the build's hosts for requests and media, and nothing else gets them", () => {
     const policy = contentSecurityPolicy({
       VITE_PLATFORM_HOST: "api.platform.example",
       VITE_TRANSLATION_HOST: "i18n.platform.example",
@@ -58,10 +58,28 @@ describe("the page's Content-Security-Policy", () => {
       "wss://video.cdn.example",
     ];
     expect(directive(policy, "connect-src")).toEqual(["'self'", ...hosts]);
-    expect(directive(policy, "img-src")).toEqual(["'self'", "data:", "blob:", ...hosts]);
     expect(directive(policy, "media-src")).toEqual(["'self'", "data:", "blob:", ...hosts]);
     expect(directive(policy, "script-src")).toEqual(["'self'", "'wasm-unsafe-eval'"]);
     expect(policy.split("; ").filter((d) => d.startsWith("script-src"))).toHaveLength(1);
+  });
+
+  it("takes pictures from any https host, and over plain http only from the build's loopback hosts", () => {
+    const policy = contentSecurityPolicy({
+      VITE_PLATFORM_HOST: "api.platform.example",
+      VITE_CONTENT_HOSTS: "127.0.0.1:*",
+    });
+    expect(directive(policy, "img-src")).toEqual([
+      "'self'",
+      "data:",
+      "blob:",
+      "https:",
+      "http://127.0.0.1:*",
+    ]);
+    // Scripts, requests, frames and media keep to what they had.
+    expect(directive(policy, "script-src")).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+    expect(directive(policy, "connect-src")).not.toContain("https:");
+    expect(directive(policy, "media-src")).not.toContain("https:");
+    expect(directive(policy, "default-src")).toEqual(["'self'"]);
   });
 
   it.each([

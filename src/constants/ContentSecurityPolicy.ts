@@ -64,9 +64,9 @@ export function buildHosts(env: BuildEnv): string[] {
 /**
  * The page's Content-Security-Policy: everything from the app's own origin; scripts only from there (no
  * inline script, no eval, except compiling WebAssembly for the SQLite image index); no plugins; no `<base>`;
- * requests, pictures and media only from the build's hosts (pictures and media also from the `blob:` and
- * `data:` addresses the app makes itself). `frame-ancestors` cannot be given in a meta tag: the server sends
- * it with the header (see the README).
+ * requests and media only from the build's hosts (media also from the `blob:` and `data:` addresses the app
+ * makes itself); pictures from those and from any https host. `frame-ancestors` cannot be given in a meta
+ * tag: the server sends it with the header (see the README).
  */
 export function contentSecurityPolicy(env: BuildEnv): string {
   const hosts = buildHosts(env);
@@ -88,7 +88,11 @@ export function contentSecurityPolicy(env: BuildEnv): string {
       "https:",
     ].join(" "),
     `connect-src ${withHosts("'self'")}`,
-    `img-src ${withHosts("'self'", "data:", "blob:")}`,
+    // Link previews, ads, the thumbnails of outside video players and GIFs are pictures from hosts no build
+    // can name. A picture runs nothing and reads nothing back; what it gives away (that the user looked, and
+    // at most the app's origin, see the referrer policy in the README) is what any outside link gives. The
+    // build's secure hosts are among them; a loopback host over plain http is still named.
+    ["img-src 'self' data: blob: https:", ...hosts.filter((h) => h.startsWith("http://"))].join(" "),
     `media-src ${withHosts("'self'", "data:", "blob:")}`,
     "style-src 'self'",
     "font-src 'self' data:",

@@ -1,8 +1,9 @@
-import { useEffect, useState } from "react";
-import { afterEach, describe, expect, it } from "vitest";
-import { act, render, screen, waitFor } from "@testing-library/react";
+import { Component, useEffect, useState, type ComponentType, type ReactNode } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { codeReload, loadOnDemand } from "./loadOnDemand";
 import { PageRoute, navigatorState } from "./NavigationService";
-import { Navigator } from "./Navigator";
+import { Navigator, type LoadFailurePage } from "./Navigator";
 
 afterEach(() => act(() => navigatorState.resetForTest()));
 
@@ -78,3 +79,127 @@ describe("a page built ahead", () => {
     expect(document.querySelector("[data-route='ahead']")).toBeNull();
   });
 });
+
+describe("a page whose code cannot be fetched", () => {
+  // React reports each error a boundary catches.
+  beforeEach(() => void vi.spyOn(console, "error").mockImplementation(() => {}));
+
+  const failurePage: LoadFailurePage = (retry, busy) => (
+    <main aria-label="failed" aria-busy={busy}>
+      <button type="button" onClick={retry}>
+        Try again
+      </button>
+    </main>
+  );
+
+  /** A screen whose first `failures` loads fail as a fetch of missing code does. */
+  function flakyScreen(failures: number) {
+    let calls = 0;
+    const Screen = loadOnDemand(async () => {
+      calls += 1;
+      if (calls <= failures) throw new TypeError("Failed to fetch dynamically imported module");
+      return () => <main aria-label="course" />;
+    });
+    return { Screen, calls: () => calls };
+  }
+
+  async function openOverShell(Screen: ComponentType) {
+    render(
+      <Navigator
+        initialRoute={() => new PageRoute(<main aria-label="shell" />, "shell")}
+        loadFailure={failurePage}
+      />,
+    );
+    // Awaited, so that React goes on with the suspended page once its load settles.
+    await act(async () => void navigatorState.push(new PageRoute(() => <Screen />, "course")));
+  }
+  const tryAgain = () => act(async () => fireEvent.click(screen.getByRole("button", { name: "Try again" })));
+
+  it("shows the failure in its own page, keeps the page beneath and Back, and its retry loads the code anew", async () => {
+    const { Screen, calls } = flakyScreen(1);
+    await openOverShell(Screen);
+    await screen.findByRole("main", { name: "failed" });
+    expect(navigatorState.top?.name).toBe("course");
+
+    await tryAgain();
+    await screen.findByRole("main", { name: "course" });
+    expect(screen.queryByRole("main", { name: "failed" })).toBeNull();
+    expect(calls()).toBe(2);
+
+    act(() => navigatorState.pop());
+    await waitFor(() => expect(navigatorState.routes.map((r) => r.name)).toEqual(["shell"]));
+    expect(screen.getByRole("main", { name: "shell", hidden: true })).toBeInTheDocument();
+  });
+
+  it.each([
+    ["the app's server does not answer (still offline): the message stays", false, 0],
+    ["the app's server answers (the files were replaced): the page is loaded anew", true, 1],
+  ])("a retry that fails again, %s", async (_case, answers, reloads) => {
+    const serverAnswers = vi.spyOn(codeReload, "serverAnswers").mockResolvedValue(answers);
+    const reloadPage = vi.spyOn(codeReload, "reloadPage").mockImplementation(() => {});
+    const { Screen } = flakyScreen(Infinity);
+    await openOverShell(Screen);
+    await screen.findByRole("main", { name: "failed" });
+    // The first failure is only shown: nobody asked for anything yet.
+    expect(serverAnswers).not.toHaveBeenCalled();
+
+    await tryAgain();
+    await waitFor(() => expect(serverAnswers).toHaveBeenCalledOnce());
+    await waitFor(() => expect(reloadPage).toHaveBeenCalledTimes(reloads));
+    expect(await screen.findByRole("main", { name: "failed" })).not.toHaveAttribute("aria-busy", "true");
+  });
+
+  it("after a retry that worked, a part of the page that fails later is a first failure again", async () => {
+    const serverAnswers = vi.spyOn(codeReload, "serverAnswers").mockResolvedValue(true);
+    const reloadPage = vi.spyOn(codeReload, "reloadPage").mockImplementation(() => {});
+    const Part = loadOnDemand<object>(() => Promise.reject(new TypeError("Failed to fetch")));
+    function Page() {
+      const [more, setMore] = useState(false);
+      return (
+        <main aria-label="course">
+          <button type="button" onClick={() => setMore(true)}>
+            Description
+          </button>
+          {more ? <Part /> : null}
+        </main>
+      );
+    }
+    let calls = 0;
+    const Screen = loadOnDemand(async () => {
+      calls += 1;
+      if (calls === 1) throw new TypeError("Failed to fetch dynamically imported module");
+      return Page;
+    });
+    await openOverShell(Screen);
+    await tryAgain();
+    await screen.findByRole("main", { name: "course" });
+
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Description" })));
+    await screen.findByRole("main", { name: "failed" });
+    expect(serverAnswers).not.toHaveBeenCalled();
+    expect(reloadPage).not.toHaveBeenCalled();
+  });
+
+  it("leaves any other error of a page to the boundaries above the navigator", async () => {
+    const Broken = () => {
+      throw new Error("a fault in the screen");
+    };
+    render(
+      <Outer>
+        <Navigator initialRoute={() => new PageRoute(() => <Broken />, "broken")} loadFailure={failurePage} />
+      </Outer>,
+    );
+    await screen.findByText("outer: a fault in the screen");
+    expect(screen.queryByRole("main", { name: "failed" })).toBeNull();
+  });
+});
+
+class Outer extends Component<{ children: ReactNode }, { error: Error | null }> {
+  override state = { error: null as Error | null };
+  static getDerivedStateFromError(error: Error) {
+    return { error };
+  }
+  override render() {
+    return this.state.error ? <p>outer: {this.state.error.message}</p> : this.props.children;
+  }
+}

@@ -1,5 +1,6 @@
 import {
   Activity,
+  Component,
   cloneElement,
   createContext,
   isValidElement,
@@ -14,6 +15,7 @@ import {
   type RefObject,
 } from "react";
 import { KColor } from "@/views/styles/KColor";
+import { CodeLoadError, afterFailedRetry, forgetFailedLoads } from "./loadOnDemand";
 import { navigatorState, type AppRoute, type NavigatorObserver, type StackEntry } from "./NavigationService";
 
 const RouteContext = createContext<AppRoute<unknown> | null>(null);
@@ -143,6 +145,70 @@ const subscribePalette = (listener: () => void) => KColor.onSwitch(listener);
 const paletteVersion = () => paletteSwitches;
 
 /**
+ * What a page shows while its code cannot be fetched: `retry` loads it anew; `busy` is on while a retry
+ * waits for the code.
+ */
+export type LoadFailurePage = (retry: () => void, busy: boolean) => ReactNode;
+
+interface CodeLoadBoundaryState {
+  error: unknown;
+  /** From a tap on "Try again" until the page shows or fails once more. */
+  retrying: boolean;
+}
+
+/** Tells when the content beside it has been shown (a suspended one is not: its fallback is). */
+function Shown({ onShown }: { onShown: () => void }) {
+  useEffect(onShown, [onShown]);
+  return null;
+}
+
+/**
+ * Keeps a page whose code did not arrive in its place on the stack, showing `failure` instead of leaving
+ * the whole app blank; everything beneath and Back keep working. Any other error goes on up, as before.
+ * Only a failure that answers a "Try again" goes further (`afterFailedRetry`): a part of the page that fails
+ * later is shown as a first failure again.
+ */
+class CodeLoadBoundary extends Component<
+  { failure: LoadFailurePage; children: ReactNode },
+  CodeLoadBoundaryState
+> {
+  override state: CodeLoadBoundaryState = { error: null, retrying: false };
+
+  static getDerivedStateFromError(error: unknown): Partial<CodeLoadBoundaryState> {
+    return { error };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    if (!(error instanceof CodeLoadError) || !this.state.retrying) return;
+    this.setState({ retrying: false });
+    void afterFailedRetry();
+  }
+
+  retry = (): void => {
+    forgetFailedLoads();
+    this.setState({ error: null, retrying: true });
+  };
+
+  shown = (): void => {
+    if (this.state.retrying) this.setState({ retrying: false });
+  };
+
+  override render(): ReactNode {
+    const { error, retrying } = this.state;
+    if (error instanceof CodeLoadError) return this.props.failure(this.retry, false);
+    if (error) throw error;
+    // A first load waits on a blank page, as every screen from the route table does; a retry keeps the
+    // message's place and says that it is trying.
+    return (
+      <Suspense fallback={retrying ? this.props.failure(this.retry, true) : null}>
+        {this.props.children}
+        <Shown onShown={this.shown} />
+      </Suspense>
+    );
+  }
+}
+
+/**
  * One route of the stack. Its page is built once per route, frame build and palette: opening or closing a
  * page redraws none of the pages beneath (on a slow phone that redraw, of the tab shell, held back the new
  * page's first frame), while a rebuilt frame or a new palette redraws every page.
@@ -152,11 +218,13 @@ function RouteSlot({
   covered,
   coveredByOpaque,
   build,
+  loadFailure,
 }: {
   entry: StackEntry;
   covered: boolean;
   coveredByOpaque: boolean;
   build: number;
+  loadFailure: LoadFailurePage;
 }) {
   const body = useMemo(() => drawRoute(entry.route, build), [entry.route, build]);
   // A page built ahead is rendered hidden (not displayed, its effects not yet run) while nothing waits on
@@ -166,7 +234,7 @@ function RouteSlot({
       <RouteView entry={entry} covered={covered}>
         <div className={coveredByOpaque ? "k-route__body is-hidden" : "k-route__body"}>
           {/* A screen from the route table loads on demand; the page stays blank for that moment. */}
-          <Suspense fallback={null}>{body}</Suspense>
+          <CodeLoadBoundary failure={loadFailure}>{body}</CodeLoadBoundary>
         </div>
       </RouteView>
     </Activity>
@@ -176,16 +244,20 @@ function RouteSlot({
 /** Whether the entry covers what lies beneath: neither on its way out nor a page built ahead. */
 const isShown = (entry: StackEntry) => !entry.leaving && !entry.prepared;
 
+const noFailurePage: LoadFailurePage = () => null;
+
 /**
  * Draws the page stack: every open route, the covered ones kept (with their state) but hidden. `observers`
- * are told of every change of the stack.
+ * are told of every change of the stack; `loadFailure` is what a page shows whose code cannot be fetched.
  */
 export function Navigator({
   initialRoute,
   observers = [],
+  loadFailure = noFailurePage,
 }: {
   initialRoute: () => AppRoute<unknown>;
   observers?: readonly NavigatorObserver[];
+  loadFailure?: LoadFailurePage;
 }) {
   const entries = useSyncExternalStore(navigatorState.subscribe, navigatorState.getSnapshot);
   const frameBuild = useContext(FrameBuildContext);
@@ -209,6 +281,7 @@ export function Navigator({
           covered={entries.slice(i + 1).some(isShown)}
           coveredByOpaque={entries.slice(i + 1).some((above) => isShown(above) && above.route.opaque)}
           build={frameBuild + palette}
+          loadFailure={loadFailure}
         />
       ))}
     </div>

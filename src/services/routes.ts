@@ -1,10 +1,11 @@
-import { createElement, lazy, type ComponentType } from "react";
+import { createElement, type ComponentType } from "react";
 import type { CourseLessonModel } from "@/model/courses/CourseDetailsModel";
 import type { Motivation } from "@/model/courses/lessons/CompletionModel";
 import type { LessonModel } from "@/model/courses/lessons/LessonModel";
 import type { PopupCampaignInfo } from "@/model/popup-campaign/PopupCampaignInfo";
 import type { QuizModel, Submission } from "@/model/quiz/QuizModel";
 import type { VerificationType } from "@/model/user/VerificationType";
+import { loadOnDemand } from "./loadOnDemand";
 import { AppRoute, NavigationService, type Transition } from "./NavigationService";
 
 /**
@@ -209,14 +210,15 @@ function load<K extends RouteName>(name: K): Promise<ComponentType<RouteArgs[K]>
 /**
  * The screen itself once its module is in, else a stand-in that loads it. A screen loaded ahead (the one
  * after the splash) is drawn at once: a page that suspends, even on a module already loaded, waits out
- * React's pause before it reveals suspended content. A route keeps the component it was made with.
+ * React's pause before it reveals suspended content. A route keeps the component it was made with. A load
+ * that fails shows in the screen's page, and its "Try again" loads the module anew (see `loadOnDemand`).
  */
 function componentOf<K extends RouteName>(name: K): ComponentType<RouteArgs[K]> {
   const ready = loaded.get(name);
   if (ready) return ready as ComponentType<RouteArgs[K]>;
   let component = components.get(name);
   if (!component) {
-    component = lazy(() => load(name).then((c) => ({ default: c }))) as ComponentType<never>;
+    component = loadOnDemand(() => load(name) as Promise<ComponentType<object>>) as ComponentType<never>;
     components.set(name, component);
   }
   return component as ComponentType<RouteArgs[K]>;

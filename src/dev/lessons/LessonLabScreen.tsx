@@ -6,6 +6,7 @@ import { useRead, useWatch } from "@/core/state";
 import { currentQuestionFrom, QuizModel, type CurrentQuestion, type Option } from "@/model/quiz/QuizModel";
 import { NavigationService, PageRoute } from "@/services/NavigationService";
 import { AutoResizableWebviewCustomContent } from "@/views/components/html/AutoResizableWebviewCustomContent";
+import { contentStyleSheet } from "@/views/components/html/contentStyleSheet";
 import { KHtml } from "@/views/components/html/KHtml";
 import { KAppBar } from "@/views/components/KAppBar";
 import { KButton } from "@/views/components/KButton";
@@ -14,6 +15,7 @@ import { KColor, cssColor } from "@/views/styles/KColor";
 import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import "../kitGallery.css";
 import "./lessonLab.css";
+import labContentSheet from "./labContent.css?url&no-inline";
 
 /*
  * A development page that shows server HTML and the quiz question components with the demo school's
@@ -56,6 +58,10 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
   );
 }
 
+/** A kind of content with its own app style sheet, which only the lab uses. */
+const labSampleSheet = contentStyleSheet("lab-sample", labContentSheet);
+const LAB_SAMPLE = '<p class="lab-callout">A callout of the sample kind</p><p>Its plain paragraph.</p>';
+
 function HtmlSamples({ fragments }: { fragments: LabFragments }) {
   const formulas = fragments.text_lessons.find((l) => /formula/i.test(l.title));
   return (
@@ -73,6 +79,19 @@ function HtmlSamples({ fragments }: { fragments: LabFragments }) {
           />
         </Section>
       )}
+      <Section title="A kind's style sheet">
+        <AutoResizableWebviewCustomContent
+          content={LAB_SAMPLE}
+          title="A kind's style sheet"
+          styleSheet={labSampleSheet}
+        />
+        <KHtml
+          html={LAB_SAMPLE}
+          styleSheet={labSampleSheet}
+          style={textCss(KTextStyle.bodyText3, { color: cssColor(KColor.black) })}
+        />
+        <KHtml html={LAB_SAMPLE} style={textCss(KTextStyle.bodyText3, { color: cssColor(KColor.black) })} />
+      </Section>
       <Section title="Fixed height">
         <AutoResizableWebviewCustomContent
           content={fragments.text_lessons[0]?.content}

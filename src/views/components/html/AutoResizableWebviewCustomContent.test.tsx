@@ -2,6 +2,7 @@ import { act, fireEvent, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import * as opener from "@/utils/openExternalUrl";
 import { AutoResizableWebviewCustomContent } from "./AutoResizableWebviewCustomContent";
+import { contentStyleSheet } from "./contentStyleSheet";
 import { FRAME_CHANNEL } from "./htmlFrame";
 import { EMPTY_EDITOR_PARAGRAPH } from "./sanitizeHtml";
 
@@ -174,5 +175,20 @@ describe("the content frame", () => {
     expect(doc).toMatch(
       /<script src="http:\/\/localhost(:\d+)?\/[^"]*frameScript\.js[^"]*" defer><\/script>/,
     );
+  });
+
+  it("loads a kind's app style sheet after its own, and its content carries the kind's class", () => {
+    const sheet = contentStyleSheet("library", "/assets/library-content.css");
+    const { container } = render(<AutoResizableWebviewCustomContent content={CONTENT} styleSheet={sheet} />);
+    const doc = new DOMParser().parseFromString(
+      view(container).frame?.getAttribute("srcdoc") ?? "",
+      "text/html",
+    );
+    const sheets = [...doc.querySelectorAll('link[rel="stylesheet"]')].map((l) => l.getAttribute("href"));
+    // The frame's own sheet first (its address is the file's only in a build), then the kind's.
+    expect(sheets).toHaveLength(2);
+    expect(sheets[1]).toBe(sheet.href);
+    expect(doc.querySelector(".k-frame__content")?.classList.contains("k-content--library")).toBe(true);
+    expect(doc.querySelectorAll("style, [style]")).toHaveLength(0);
   });
 });

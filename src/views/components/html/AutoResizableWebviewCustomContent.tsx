@@ -24,6 +24,7 @@ import {
   themeMessage,
   validHandlerName,
 } from "./htmlFrame";
+import type { ContentStyleSheet } from "./contentStyleSheet";
 import { isEmptyContent, sanitizeHtml } from "./sanitizeHtml";
 import "./html.css";
 import "../kit.css";
@@ -80,6 +81,8 @@ export interface AutoResizableWebviewCustomContentProps {
    * frame may open pop-ups and present (full screen) for them.
    */
   embedCode?: boolean;
+  /** The app style sheet of the content's kind (see `contentStyleSheet`); not for `isUrl` pages. */
+  styleSheet?: ContentStyleSheet | null;
 }
 
 /** Sandbox of a fragment's frame: its one script runs, in an origin of its own, and nothing else is allowed. */
@@ -126,6 +129,7 @@ export function AutoResizableWebviewCustomContent({
   onHeight,
   isolatePage = false,
   embedCode = false,
+  styleSheet = null,
 }: AutoResizableWebviewCustomContentProps) {
   useWatch(themeProvider);
   const dark = darkMode.isDark;
@@ -148,9 +152,9 @@ export function AutoResizableWebviewCustomContent({
         ? undefined
         : htmlFrameDocument(
             sanitizeHtml(content ?? "", embedCode ? { frames: embedFrameAddress } : undefined),
-            { dark: darkMode.isDark, handler, fit: !isFixedHeight },
+            { dark: darkMode.isDark, handler, fit: !isFixedHeight, styleSheet },
           ),
-    [isUrl, empty, content, handler, isFixedHeight, embedCode],
+    [isUrl, empty, content, handler, isFixedHeight, embedCode, styleSheet],
   );
 
   // "loaded" once per content: at the frame's load, after 3 s at the latest, at once when nothing is shown.

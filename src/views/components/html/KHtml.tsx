@@ -5,6 +5,7 @@ import parse, {
 } from "html-react-parser";
 import { useMemo, type CSSProperties, type MouseEvent } from "react";
 import { openExternalUrl } from "@/utils/openExternalUrl";
+import { contentScope, type ContentStyleSheet } from "./contentStyleSheet";
 import { STYLE_ATTRIBUTE, sanitizeHtml } from "./sanitizeHtml";
 import "./html.css";
 
@@ -41,16 +42,22 @@ export interface KHtmlProps {
   html: string | null | undefined;
   className?: string;
   style?: CSSProperties;
+  /** The app style sheet of the content's kind (see `contentStyleSheet`). */
+  styleSheet?: ContentStyleSheet | null;
 }
 
 /**
  * Server HTML drawn in the app's own page, sanitised first (see `sanitizeHtml`). For short texts that
  * flow with the page, such as a quiz explanation; whole lessons go in `AutoResizableWebviewCustomContent`.
+ * A kind's style sheet joins the page's head once, however many texts use it, and the text shows once it
+ * has loaded.
  */
-export function KHtml({ html, className, style }: KHtmlProps) {
+export function KHtml({ html, className, style, styleSheet = null }: KHtmlProps) {
   const content = useMemo(() => parse(sanitizeHtml(html ?? ""), options), [html]);
+  const classes = ["k-html", styleSheet ? contentScope(styleSheet.name) : null, className].filter(Boolean);
   return (
-    <div className={className ? `k-html ${className}` : "k-html"} style={style} onClick={onLinkTap}>
+    <div className={classes.join(" ")} style={style} onClick={onLinkTap}>
+      {styleSheet ? <link rel="stylesheet" href={styleSheet.href} precedence="k-content" /> : null}
       {content}
     </div>
   );

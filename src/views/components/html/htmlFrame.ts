@@ -1,6 +1,7 @@
 // Files of their own, never inlined as data: addresses: the policy takes scripts only from the app.
 import frameScriptUrl from "./frameScript.js?url&no-inline";
 import frameStyleUrl from "./frameStyle.css?url&no-inline";
+import { contentScope, type ContentStyleSheet } from "./contentStyleSheet";
 
 /*
  * The content frame: a sandboxed iframe (scripts, but never the app's origin) whose document is built
@@ -65,24 +66,39 @@ function absolute(url: string): string {
   return new URL(url, document.baseURI).href;
 }
 
+/** An address as it may stand in a quoted attribute of the frame's document. */
+function attributeValue(url: string): string {
+  return url.replaceAll("&", "&amp;").replaceAll('"', "&quot;").replaceAll("<", "&lt;");
+}
+
 /**
  * The frame's document around already sanitised HTML. The stylesheet and the script are files of the app
  * (the frame inherits the app's policy, which takes no inline style or script); the colours follow the
  * body's class, so a theme switch needs no reload. With `fit` the page never scrolls: the view takes the
- * content's height.
+ * content's height. A kind's `styleSheet` comes after the frame's own, so its rules win where both speak.
  */
 export function htmlFrameDocument(
   sanitized: string,
-  { dark, handler, fit }: { dark: boolean; handler: string; fit: boolean },
+  {
+    dark,
+    handler,
+    fit,
+    styleSheet = null,
+  }: { dark: boolean; handler: string; fit: boolean; styleSheet?: ContentStyleSheet | null },
 ): string {
+  const kind = styleSheet
+    ? `<link rel="stylesheet" href="${attributeValue(absolute(styleSheet.href))}">`
+    : "";
+  const contentClass = styleSheet ? `k-frame__content ${contentScope(styleSheet.name)}` : "k-frame__content";
   return (
     "<!DOCTYPE html>" +
     `<html${fit ? ' class="k-frame-fit"' : ""}><head><meta charset="utf-8">` +
     '<meta name="viewport" content="width=device-width,height=device-height, initial-scale=1.0">' +
     `<link rel="stylesheet" href="${absolute(frameStyleUrl)}">` +
+    kind +
     `<script src="${absolute(frameScriptUrl)}" defer></script>` +
     `</head><body class="k-frame${dark ? " k-frame--dark" : ""}" data-handler="${handler}">` +
-    `<div class="k-frame__content" dir="auto">${sanitized}</div>` +
+    `<div class="${contentClass}" dir="auto">${sanitized}</div>` +
     "</body></html>"
   );
 }

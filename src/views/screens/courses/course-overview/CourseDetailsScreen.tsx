@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useRef, useState } from "react";
+import { Suspense, useEffect, useRef, useState } from "react";
 import { t } from "@/core/i18n";
 import { themeProvider } from "@/core/ThemeNotifier";
 import { useRead, useWatch } from "@/core/state";
@@ -12,6 +12,7 @@ import { userProvider } from "@/controller/user/UserController";
 import { videoPlayerServiceProvider } from "@/player/VideoPlayerService";
 import { AssetService } from "@/services/AssetService";
 import { Routes } from "@/services/routes";
+import { loadOnDemand } from "@/services/loadOnDemand";
 import { KAppBar } from "@/views/components/KAppBar";
 import { KContentUnavailableComponent } from "@/views/components/KContentUnavailableComponent";
 import { KMarqueeText } from "@/views/components/KMarqueeText";
@@ -41,8 +42,8 @@ import "../courses.css";
 import "./coursePage.css";
 
 // The description tab brings the HTML renderer: it is loaded when the tab is first opened.
-const CourseOverviewTab = lazy(() =>
-  import("./tabs/CourseOverviewTab").then((m) => ({ default: m.CourseOverviewTab })),
+const CourseOverviewTab = loadOnDemand(() =>
+  import("./tabs/CourseOverviewTab").then((m) => m.CourseOverviewTab),
 );
 
 const TABS = ["Lessons", "Description"] as const;

@@ -1,5 +1,6 @@
-import { lazy, Suspense, useState } from "react";
+import { Suspense, useState } from "react";
 import { t } from "@/core/i18n";
+import { loadOnDemand } from "@/services/loadOnDemand";
 import { useScreenSize } from "@/utils/ContextExtensions";
 import { schoolUrl } from "@/utils/schoolAddress";
 import { LessonVideoPlayer } from "@/views/components/korvel-player/LessonVideoPlayer";
@@ -14,10 +15,10 @@ import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import { HEADER_HEIGHT, type HeaderChoice } from "../coursePage";
 
 // The HTML view is loaded only for a lesson that shows a school's page.
-const AutoResizableWebviewCustomContent = lazy(() =>
-  import("@/views/components/html/AutoResizableWebviewCustomContent").then((m) => ({
-    default: m.AutoResizableWebviewCustomContent,
-  })),
+const AutoResizableWebviewCustomContent = loadOnDemand(() =>
+  import("@/views/components/html/AutoResizableWebviewCustomContent").then(
+    (m) => m.AutoResizableWebviewCustomContent,
+  ),
 );
 
 const PLACEHOLDER = `${import.meta.env.BASE_URL}assets/images/profile_placeholder.png`;
