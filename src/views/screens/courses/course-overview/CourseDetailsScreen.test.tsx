@@ -296,6 +296,22 @@ describe("Complete & Continue", () => {
 
 describe("the page", () => {
   it.each([
+    ["without a picture: the general placeholder under the deeper veil", null, "place_holder.png", true],
+    [
+      "with its picture, under the lighter veil",
+      "/media/courses/study-skills.svg",
+      "study-skills.svg",
+      false,
+    ],
+  ])("a course %s", async (_name, thumbnail, shown, deep) => {
+    holdCourse([[rowJson(1, "Plan your week")]], { course: { thumbnail } });
+    await open();
+    const header = document.querySelector("[data-header=picture]")!;
+    await waitFor(() => expect(header.querySelector("img")?.getAttribute("src")).toContain(shown));
+    expect(header.querySelector(".k-course-header__veil")!.classList.contains("is-deep")).toBe(deep);
+  });
+
+  it.each([
     [
       "a school's custom page",
       { file_type: "custom", file_link: "https://school.example/lesson" },
