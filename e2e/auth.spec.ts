@@ -76,6 +76,36 @@ test.describe("signing in", () => {
     await expect(signIn.screen.getByRole("button", { name: "Login" })).toBeVisible();
   });
 
+  test("a form sent empty says under each field what is missing, toasts nothing, and a filled field's message goes", async ({
+    page,
+    school,
+  }) => {
+    const signIn = new SignIn(page);
+    await signIn.open();
+    const login = signIn.screen.getByRole("button", { name: "Login" });
+    await login.click();
+    await expect(signIn.email).toHaveAccessibleDescription("Email is required!");
+    await expect(signIn.password).toHaveAccessibleDescription("Password is required");
+    await expect(signIn.screen.getByRole("alert")).toHaveText(["Email is required!", "Password is required"]);
+    // Each message stands below its own field.
+    const [emailBox, emailMessage] = await Promise.all([
+      signIn.email.boundingBox(),
+      signIn.screen.getByText("Email is required!").boundingBox(),
+    ]);
+    expect(emailMessage!.y).toBeGreaterThanOrEqual(emailBox!.y + emailBox!.height);
+    await expect(page.getByRole("status").filter({ hasText: /required/ })).toHaveCount(0);
+
+    await signIn.email.fill(MAYA.email);
+    await expect(signIn.screen.getByRole("alert")).toHaveText(["Password is required"]);
+    await signIn.password.fill("short");
+    await login.click();
+    await expect(signIn.screen.getByRole("alert")).toHaveText([
+      "Password length should be at least 6 character long",
+    ]);
+    await expect(page.getByRole("status").filter({ hasText: /Password/ })).toHaveCount(0);
+    expect(await school.received("sign-in")).toEqual([]);
+  });
+
   test("remember me fills the form at the next start", async ({ page }) => {
     const signIn = new SignIn(page);
     await signIn.open();

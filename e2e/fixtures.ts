@@ -160,15 +160,21 @@ export const test = base.extend<{ school: School; appApart: AppApart }, { school
     await close();
   },
   // Every flow runs under the build's Content-Security-Policy; anything it blocks fails the flow, unless
-  // the flow marks that it provokes a block on purpose (`expectCspViolations`).
+  // the flow marks that it provokes a block on purpose (`expectCspViolations`). The app needs no
+  // cross-origin isolation either: a warning that asks for it (SQLite's, from the image index's worker,
+  // whose messages the page hears too) fails the flow.
   page: async ({ page }, use, testInfo) => {
     const violations: string[] = [];
+    const isolationWarnings: string[] = [];
     page.on("console", (message) => {
-      if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
+      const text = message.text();
+      if (/Content Security Policy/i.test(text)) violations.push(text);
+      if (/SharedArrayBuffer|COOP\/COEP|cross-origin isolat/i.test(text)) isolationWarnings.push(text);
     });
     await use(page);
     if (!testInfo.annotations.some((a) => a.type === CSP_VIOLATIONS_EXPECTED))
       expect(violations, "what the Content-Security-Policy blocked").toEqual([]);
+    expect(isolationWarnings, "warnings that ask for cross-origin isolation").toEqual([]);
   },
 });
 

@@ -116,6 +116,9 @@ test.describe("a teacher's quiz review", () => {
       await review.getByRole("button", { name: "Next" }).click();
     }
     await expect(review.getByText("Question 4 of 4")).toBeVisible();
+    // The file question is only read: there is nothing to upload.
+    await expect(review.getByText("Students answer with a file")).toBeVisible();
+    await expect(review.getByRole("button", { name: "Add File" })).toHaveCount(0);
     await review.getByRole("button", { name: "Back to Lesson" }).click();
     await expect(page.getByText("Easily review your quiz questions")).toBeVisible();
     expect((await routes(page)).at(-1)).toBe("teacher-visit-quiz");

@@ -94,6 +94,31 @@ test.describe("a quiz lesson", () => {
     expect((await routes(page)).filter((r) => r === "quiz-result")).toHaveLength(0);
   });
 
+  test("the quiz page grows from the bottom-right corner as it fades in", async ({ page, school }) => {
+    await openAlgebra(page, school);
+    await openQuiz(page, "Linear equations check");
+    await page.getByRole("dialog", { name: "Start Quiz" }).getByRole("button", { name: "Yes" }).click();
+    await expect(page.getByRole("main", { name: "Quiz" }).getByText("Question 1 of 3")).toBeVisible();
+    const opening = await page.locator(".k-route[data-route=quiz]").evaluate((route) => {
+      const style = getComputedStyle(route);
+      const box = route.getBoundingClientRect();
+      return {
+        names: style.animationName,
+        curves: style.animationTimingFunction,
+        durations: style.animationDuration,
+        origin: style.transformOrigin,
+        corner: `${box.width}px ${box.height}px`,
+      };
+    });
+    expect(opening).toEqual({
+      names: "k-scale-in, k-fade-in",
+      curves: "cubic-bezier(0.4, 0, 0.2, 1), linear",
+      durations: "0.3s",
+      origin: opening.corner,
+      corner: opening.corner,
+    });
+  });
+
   test('"No" leaves the course page as it was', async ({ page, school }) => {
     const coursePage = await openAlgebra(page, school);
     const before = await routes(page);

@@ -1,7 +1,8 @@
 import type { ReactNode } from "react";
 
 export type RouteKind = "page" | "dialog" | "sheet";
-export type Transition = "fade" | "slideLeft" | "cupertino" | "dialog" | "sheet" | "none";
+/** How a route comes and goes; "scaleFade" grows a page from its bottom-right corner as it fades in. */
+export type Transition = "fade" | "slideLeft" | "cupertino" | "scaleFade" | "dialog" | "sheet" | "none";
 
 export interface RouteOptions {
   kind?: RouteKind;

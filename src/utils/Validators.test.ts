@@ -31,40 +31,37 @@ describe("emailValidator", () => {
     expect(EMAIL_PATTERN.source).toHaveLength(68);
   });
 
-  it.each<[string, string | null, Array<[string, boolean, boolean]>]>([
-    ["", "Email is required!", [["Email is required!", true, true]]],
-    ["   ", "Email is required!", [["Email is required!", true, true]]],
-    ["maya.patel@northbridge.example", null, []],
-    ["  maya.patel@northbridge.example  ", null, []],
-    ["o'neil+lab@school.co", null, []],
+  // Its field shows the message under itself: nothing is toasted.
+  it.each<[string, string | null]>([
+    ["", "Email is required!"],
+    ["   ", "Email is required!"],
+    ["maya.patel@northbridge.example", null],
+    ["  maya.patel@northbridge.example  ", null],
+    ["o'neil+lab@school.co", null],
     // Anchored at the start only: a valid beginning followed by anything passes.
-    ["maya@northbridge.example and more!", null, []],
-    ["maya@northbridge.e1", null, []],
-    [
-      "maya.northbridge.example",
-      "Please enter a valid email",
-      [["Please enter a valid email", false, false]],
-    ],
-    ["maya@northbridge", "Please enter a valid email", [["Please enter a valid email", false, false]]],
-    ["@northbridge.example", "Please enter a valid email", [["Please enter a valid email", false, false]]],
-    ["maya@.example", "Please enter a valid email", [["Please enter a valid email", false, false]]],
-  ])("%j → %j", (text, message, toasts) => {
+    ["maya@northbridge.example and more!", null],
+    ["maya@northbridge.e1", null],
+    ["maya.northbridge.example", "Please enter a valid email"],
+    ["maya@northbridge", "Please enter a valid email"],
+    ["@northbridge.example", "Please enter a valid email"],
+    ["maya@.example", "Please enter a valid email"],
+  ])("%j → %j", (text, message) => {
     expect(Validators.emailValidator(text)).toBe(message);
-    expect(shown()).toEqual(toasts);
+    expect(shown()).toEqual([]);
   });
 });
 
 describe("loginPasswordValidator", () => {
-  it.each<[string, string | null, string | null]>([
-    ["", "Mustn't be empty", "Password is required"],
-    ["12345", "Password is too short", "Password length should be at least 6 character long"],
-    ["123456", null, null],
+  it.each<[string, string | null]>([
+    ["", "Password is required"],
+    ["12345", "Password length should be at least 6 character long"],
+    ["123456", null],
     // Measured as typed: six blanks pass the check (the sign-in trims them away later).
-    ["      ", null, null],
-    [" 1234", "Password is too short", "Password length should be at least 6 character long"],
-  ])("%j → %j", (text, message, toast) => {
+    ["      ", null],
+    [" 1234", "Password length should be at least 6 character long"],
+  ])("%j → %j", (text, message) => {
     expect(Validators.loginPasswordValidator(text)).toBe(message);
-    expect(shown()).toEqual(toast ? [[toast, true, true]] : []);
+    expect(shown()).toEqual([]);
   });
 });
 

@@ -10,44 +10,32 @@ export const EMAIL_PATTERN = new RegExp(
 
 const MUST_NOT_BE_EMPTY = "Mustn't be empty";
 
-function errorToast(message: string): void {
-  ToastService.errorToast(message);
-}
-
 /** A message shown exactly as it is (it carries a field's name, which has no translation). */
 function shortErrorToast(message: string): void {
   ToastService.showIn("error", message, TOAST_SHORT_MS);
 }
 
 /**
- * The shared form-field checks: null when the text is acceptable, else a message. The fields draw only a red
- * border, so each check also shows the user what is wrong as a toast.
+ * The shared form-field checks: null when the text is acceptable, else a message.
+ *
+ * The e-mail and password checks say what is wrong only through their message, which their fields show
+ * under themselves (`showErrorText`): a toast beside it said the same thing twice and stayed on after the
+ * field was put right. Their messages are the texts those toasts carried. The survey and library checks
+ * keep their toasts.
  */
 export const Validators = {
   emailValidator(value: string | null | undefined): string | null {
     const text = (value ?? "").trim();
-    if (!text) {
-      errorToast("Email is required!");
-      return "Email is required!";
-    }
-    if (!EMAIL_PATTERN.test(text)) {
-      shortErrorToast("Please enter a valid email");
-      return "Please enter a valid email";
-    }
+    if (!text) return "Email is required!";
+    if (!EMAIL_PATTERN.test(text)) return "Please enter a valid email";
     return null;
   },
 
   /** Measured as typed, blanks included. */
   loginPasswordValidator(value: string | null | undefined): string | null {
     const text = value ?? "";
-    if (!text) {
-      errorToast("Password is required");
-      return MUST_NOT_BE_EMPTY;
-    }
-    if (text.length < 6) {
-      errorToast("Password length should be at least 6 character long");
-      return "Password is too short";
-    }
+    if (!text) return "Password is required";
+    if (text.length < 6) return "Password length should be at least 6 character long";
     return null;
   },
 

@@ -9,11 +9,14 @@ import type {
   IndexRequest,
   IndexStorage,
 } from "./imageCacheProtocol";
+import { sqliteDiagnostics } from "./sqliteDiagnostics";
 
 // The worker's own scope, typed by hand so the page's DOM types stay as they are for everyone else.
 const scope = globalThis as unknown as {
   onmessage: ((event: MessageEvent<IndexRequest>) => void) | null;
   postMessage(reply: IndexReply): void;
+  /** Read by SQLite's start-up (and removed by it). */
+  sqlite3ApiConfig?: ReturnType<typeof sqliteDiagnostics>;
 };
 
 const SCHEMA = `CREATE TABLE IF NOT EXISTS images (
@@ -29,6 +32,7 @@ CREATE INDEX IF NOT EXISTS images_last_used ON images (last_used);`;
 const COLUMNS = "url, cache_key AS key, size, valid_till AS validTill, last_used AS lastUsed, hits";
 
 async function open(): Promise<{ db: Database; storage: IndexStorage }> {
+  scope.sqlite3ApiConfig = sqliteDiagnostics();
   const sqlite3 = await sqlite3InitModule();
   let db: Database;
   let storage: IndexStorage;

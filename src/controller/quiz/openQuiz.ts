@@ -58,12 +58,12 @@ export async function followQuizOpening(ref: Reader, opening: QuizOpening): Prom
         message: opening.message,
         onOk: () => {
           Routes.close("notice-dialog", (args) => args.message === opening.message);
-          void Routes.push("quiz", { title: opening.title }, { transition: "fade" });
+          void Routes.push("quiz", { title: opening.title }, { transition: "scaleFade" });
         },
       });
       return;
     case "quiz":
-      void Routes.push("quiz", { title: opening.title }, { transition: "fade" });
+      void Routes.push("quiz", { title: opening.title }, { transition: "scaleFade" });
       return;
     default:
       return;
@@ -91,7 +91,7 @@ export async function startQuiz(
   }
   if (started) {
     const open = retake ? Routes.replace : Routes.push;
-    void open("quiz", { title }, { transition: "fade" });
+    void open("quiz", { title }, { transition: "scaleFade" });
   }
   return started;
 }

@@ -23,8 +23,12 @@ describe("the longest text answer", () => {
     [0, 200, 200],
     [undefined, 200, 200],
     [50, undefined, 50],
-    [50, 200, 50],
-    [300, 200, 200],
+    [50, 0, 50],
+    // Both set: no limit, whichever is smaller.
+    [50, 200, undefined],
+    [300, 200, undefined],
+    [-5, 200, 200],
+    [49.9, undefined, 49],
   ])("max %s and maxLength %s give %s", (max, maxLength, limit) => {
     const [field] = form({ type: "text", key: "t", name: "T", max, maxLength });
     expect(maxLengthOf(field!)).toBe(limit);
@@ -110,15 +114,18 @@ describe("the response record", () => {
 });
 
 describe("ratings", () => {
-  it.each([
-    [true, 3, true, 2.5],
-    [true, 3, false, 3],
-    [false, 3, true, 3],
-    ["true", 3, true, 3],
-    [1, 3, true, 3],
-    [undefined, 3, true, 3],
-  ])("allowHalf %s: the %s. star's first half gives %s → %s", (allowHalf, star, half, value) => {
-    const [field] = form({ type: "rating", key: "r", name: "R", count: 5, allowHalf });
+  // Half stars whenever the form carries "allowHalf", whatever its value; whole stars without the key.
+  it.each<[string, number, boolean, number, object]>([
+    ["true", 3, true, 2.5, { allowHalf: true }],
+    ["true", 3, false, 3, { allowHalf: true }],
+    ["false", 3, true, 2.5, { allowHalf: false }],
+    ['"true"', 3, true, 2.5, { allowHalf: "true" }],
+    ["0", 1, true, 0.5, { allowHalf: 0 }],
+    ["null", 3, true, 2.5, { allowHalf: null }],
+    ["absent", 3, true, 3, {}],
+    ["absent", 3, false, 3, {}],
+  ])("allowHalf %s: star %i, its first half %s → %s", (_shown, star, half, value, key) => {
+    const [field] = form({ type: "rating", key: "r", name: "R", count: 5, ...key });
     expect(ratingAt(field!, star, half)).toBe(value);
   });
 

@@ -94,8 +94,9 @@ function fieldOf(raw: Record<string, unknown>): SurveyField {
         })
       : [],
     count: count !== null && count > 0 ? Math.floor(count) : 5,
-    // Half stars only when the form asks for them; `allowHalf: false` means whole stars.
-    allowHalf: raw.allowHalf === true,
+    // The form builder writes the key only for ratings that take half stars: its presence decides, whatever
+    // value it holds.
+    allowHalf: "allowHalf" in raw,
   };
 }
 
@@ -115,13 +116,17 @@ export function parseFormSchema(schema: string | null | undefined): SurveyField[
 export const hasChoiceField = (fields: readonly SurveyField[]): boolean =>
   fields.some((f) => CHOICE_KINDS.includes(f.type));
 
+const limitOf = (n: number | null): number | null => (n !== null && n > 0 ? Math.floor(n) : null);
+
 /**
- * The longest text answer, or none. A limit of 0 counts as not set; when both limits are set, the smaller
- * one holds.
+ * The longest text answer, or none. The form builder keeps two keys for it: "maxLength" alone, or "max"
+ * alone, sets the limit, and a field that carries both (each above 0; 0 counts as not set) has none.
  */
 export function maxLengthOf(field: Pick<SurveyField, "max" | "maxLength">): number | undefined {
-  const set = [field.max, field.maxLength].filter((n): n is number => n !== null && n > 0);
-  return set.length ? Math.floor(Math.min(...set)) : undefined;
+  const max = limitOf(field.max);
+  const maxLength = limitOf(field.maxLength);
+  if (max === null) return maxLength ?? undefined;
+  return maxLength === null ? max : undefined;
 }
 
 /** The slider's range; a missing or inverted "max" gives a range of 100 above "min". */

@@ -63,6 +63,27 @@ describe("KTextField border", () => {
   });
 });
 
+describe("KTextField with showErrorText", () => {
+  it("draws a failed check's message under the box, and takes it away with the border at the first edit", () => {
+    render(<Harness showErrorText validator={(v) => (v ? null : "Email is required!")} />);
+    expect(validate()).toBe(false);
+    const message = screen.getByRole("alert");
+    expect(message).toHaveTextContent("Email is required!");
+    expect(box().contains(message)).toBe(false);
+    expect(box().nextElementSibling).toBe(message);
+    expect(field()).toHaveAccessibleDescription("Email is required!");
+    fireEvent.change(field(), { target: { value: "maya@northbridge.example" } });
+    expect(screen.queryByRole("alert")).toBeNull();
+    expect(box().style.border).toBe(border(KColor.border, 1));
+  });
+
+  it("draws nothing under a field whose check passed", () => {
+    render(<Harness showErrorText validator={() => null} />);
+    expect(validate()).toBe(true);
+    expect(screen.queryByRole("alert")).toBeNull();
+  });
+});
+
 describe("KTextField editing", () => {
   it("reports every edit when callBack is on", () => {
     const onText = vi.fn();

@@ -16,7 +16,7 @@ import { darkMode } from "@/core/darkMode";
 import { useWatch } from "@/core/state";
 import { useScreenSize } from "@/utils/ContextExtensions";
 import { log } from "@/utils/log";
-import { KColor, cssColor } from "@/views/styles/KColor";
+import { KColor, KSwatch, cssColor } from "@/views/styles/KColor";
 import { KSize } from "@/views/styles/KSize";
 import { KTextStyle, textCss, type TextStyle } from "@/views/styles/KTextStyle";
 import { KIcon } from "./KIcon";
@@ -78,6 +78,11 @@ export interface KTextFieldProps {
   label?: string;
   /** The browser's autofill hint ("email", "current-password", …). */
   autoComplete?: string;
+  /**
+   * A failed check's message is drawn under the field (instead of being left to a toast), and the next
+   * edit takes it away with the red border.
+   */
+  showErrorText?: boolean;
 }
 
 /**
@@ -156,6 +161,7 @@ export function KTextField(props: KTextFieldProps) {
     childWidgetView,
     label,
     autoComplete,
+    showErrorText = false,
   } = props;
   const contentPaddingVertical = "contentPaddingVertical" in props ? (props.contentPaddingVertical ?? 8) : 16;
   useWatch(themeProvider);
@@ -192,6 +198,8 @@ export function KTextField(props: KTextFieldProps) {
 
   const onEdit = (next: string) => {
     setText(next);
+    // A message under the field must not outlive the text it was about.
+    if (showErrorText && errorMessage !== undefined) setErrorMessage(undefined);
     if (next === "") setHasText(false);
     else if (hasText) {
       if (errorMessage !== undefined) setErrorMessage(undefined);
@@ -302,7 +310,7 @@ export function KTextField(props: KTextFieldProps) {
     );
   else if (suffixIcon) suffix = <span className="k-text-field__suffix">{suffixIcon}</span>;
 
-  return (
+  const fieldBox = (
     <div
       className="k-text-field"
       style={boxStyle}
@@ -346,11 +354,29 @@ export function KTextField(props: KTextFieldProps) {
           </span>
         ) : null}
       </div>
-      {failed ? (
+      {failed && !showErrorText ? (
         <span id={errorId} role="alert" className="k-visually-hidden">
           {t(errorMessage)}
         </span>
       ) : null}
     </div>
+  );
+  if (!showErrorText) return fieldBox;
+  return (
+    <>
+      {fieldBox}
+      {failed ? (
+        <p
+          id={errorId}
+          role="alert"
+          className="k-text-field__error"
+          style={textCss(KTextStyle.bodyText3, {
+            color: cssColor(dark ? KSwatch.red[200] : KSwatch.red[800]),
+          })}
+        >
+          {t(errorMessage)}
+        </p>
+      ) : null}
+    </>
   );
 }

@@ -8,6 +8,11 @@ import { schoolUrl } from "@/utils/schoolAddress";
 import { finishLessonVideo } from "./finishLessonVideo";
 import { KKorvelPlayer, type KKorvelPlayerProps } from "./KKorvelPlayer";
 
+/** The address the lesson's player plays: its stream, at the school's origin. */
+export function lessonVideoSource(lesson: LessonModel): string | null {
+  return schoolUrl(lesson.lesson_meta?.hls_link ?? lesson.lesson_meta?.play_link);
+}
+
 /**
  * The course page's player for a video lesson: plays the lesson's stream with its captions, chapters and
  * moments, resumes where the lesson was left, and at the end completes it and moves on to the next one.
@@ -26,7 +31,7 @@ export function LessonVideoPlayer({
   const users = useRead(userProvider);
   const userType = users.user?.user_type ?? null;
 
-  const source = schoolUrl(lesson.lesson_meta?.hls_link ?? lesson.lesson_meta?.play_link);
+  const source = lessonVideoSource(lesson);
   const marks = useMemo(
     () => ({
       captions: (lesson.captions ?? []).map((c) => ({ ...c, file: schoolUrl(c.file) ?? null })),

@@ -70,6 +70,7 @@ export function ChangePasswordScreen() {
           <div className="k-password-form">
             {label("Current password")}
             <KTextField
+              showErrorText
               controller={current}
               hintText="Password"
               label="Current password"
@@ -80,6 +81,7 @@ export function ChangePasswordScreen() {
             />
             {label("New password")}
             <KTextField
+              showErrorText
               controller={fresh}
               hintText="Password"
               label="New password"
@@ -90,6 +92,7 @@ export function ChangePasswordScreen() {
             />
             {label("Confirm new password")}
             <KTextField
+              showErrorText
               controller={confirmation}
               hintText="Password"
               label="Confirm new password"

@@ -291,7 +291,9 @@ describe("the Change Password screen", () => {
     ["an empty current password", "", "Harbour#2027", "Harbour#2027", ["Password is required"]],
   ])("refuses %s and sends nothing", async (_case, current, fresh, confirmation, messages) => {
     await submit(current, fresh, confirmation);
-    expect(toasts).toEqual(messages);
+    // A field's check is said under the field; the fields' disagreement in a toast.
+    const underFields = screen.queryAllByRole("alert").map((m) => m.textContent);
+    expect([...toasts, ...underFields]).toEqual(messages);
     expect(change).not.toHaveBeenCalled();
   });
 

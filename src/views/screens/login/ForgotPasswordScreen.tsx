@@ -52,6 +52,7 @@ export function ForgotPasswordScreen() {
         </p>
         <KForm controller={form}>
           <KTextField
+            showErrorText
             controller={email}
             hintText="Enter your email"
             textInputType="emailAddress"

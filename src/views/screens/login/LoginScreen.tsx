@@ -182,6 +182,7 @@ export function LoginScreen() {
             {t("Email")}
           </div>
           <KTextField
+            showErrorText
             controller={email}
             hintText="Email"
             textInputType="emailAddress"
@@ -194,6 +195,7 @@ export function LoginScreen() {
             {t("Password")}
           </div>
           <KTextField
+            showErrorText
             controller={password}
             hintText="Password"
             isPasswordField

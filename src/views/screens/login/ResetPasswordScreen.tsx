@@ -58,6 +58,7 @@ export function ResetPasswordScreen({ email, code }: { email: string; code: stri
         </p>
         <KForm controller={form}>
           <KTextField
+            showErrorText
             controller={password}
             hintText="New Password *"
             isPasswordField
@@ -65,6 +66,7 @@ export function ResetPasswordScreen({ email, code }: { email: string; code: stri
             autoComplete="new-password"
           />
           <KTextField
+            showErrorText
             controller={confirmation}
             hintText="Confirm New Password *"
             isPasswordField

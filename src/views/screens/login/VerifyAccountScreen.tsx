@@ -82,6 +82,7 @@ export function VerifyAccountScreen({ email, type }: { email: string; type: Veri
         </p>
         <KForm controller={form}>
           <KTextField
+            showErrorText
             controller={code}
             hintText="Code *"
             textInputType="number"

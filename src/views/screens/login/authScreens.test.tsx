@@ -44,12 +44,34 @@ async function showLogin() {
 }
 
 describe("LoginScreen", () => {
-  it("with both fields empty says what is missing, sends nothing and remembers nothing", async () => {
+  it("with both fields empty says under each what is missing, once, sends nothing and remembers nothing", async () => {
     await showLogin();
     await userEvent.click(screen.getByRole("button", { name: "Login" }));
-    expect(toasts).toEqual(["Email is required!", "Password is required"]);
+    expect(emailField()).toHaveAccessibleDescription("Email is required!");
+    expect(passwordField()).toHaveAccessibleDescription("Password is required");
+    expect(screen.getAllByRole("alert").map((m) => m.textContent)).toEqual([
+      "Email is required!",
+      "Password is required",
+    ]);
+    expect(toasts).toEqual([]);
     expect(login).not.toHaveBeenCalled();
     expect(await remembered()).toBeNull();
+  });
+
+  it("a field's message goes as soon as the field is filled in, the other's stays", async () => {
+    await showLogin();
+    await userEvent.click(screen.getByRole("button", { name: "Login" }));
+    // Filled in one edit, as a paste or the browser's autofill does.
+    fireEvent.change(emailField(), { target: { value: "maya.patel@northbridge.example" } });
+    expect(screen.queryByText("Email is required!")).toBeNull();
+    expect(emailField()).not.toHaveAttribute("aria-invalid");
+    expect(screen.getByText("Password is required")).toBeVisible();
+    await userEvent.type(passwordField(), "abc");
+    await userEvent.click(screen.getByRole("button", { name: "Login" }));
+    expect(passwordField()).toHaveAccessibleDescription(
+      "Password length should be at least 6 character long",
+    );
+    expect(toasts).toEqual([]);
   });
 
   it("with the terms box cleared saves the remembered credentials but sends nothing", async () => {
@@ -187,6 +209,7 @@ describe("VerifyAccountScreen", () => {
     await settle(50);
     await userEvent.click(screen.getByRole("button", { name: "Verify" }));
     expect(verify).not.toHaveBeenCalled();
+    expect(screen.getByRole("textbox", { name: "Code *" })).toHaveAccessibleDescription("Mustn't be empty");
     expect(toasts).toEqual([]);
   });
 

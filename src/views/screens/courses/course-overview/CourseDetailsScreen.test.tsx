@@ -10,6 +10,7 @@ import { CourseDetailsModel } from "@/model/courses/CourseDetailsModel";
 import { LessonModel } from "@/model/courses/lessons/LessonModel";
 import { UserModel } from "@/model/user/UserModel";
 import { Failure } from "@/network/Failure";
+import type { KorvelController } from "@/player/korvel";
 import { UP_NEXT_COUNTDOWN_MS, videoPlayerServiceProvider } from "@/player/VideoPlayerService";
 import { navigatorState } from "@/services/NavigationService";
 import { ToastService } from "@/services/ToastService";
@@ -277,9 +278,40 @@ describe("Complete & Continue", () => {
     expect(screen.queryByRole("region", { name: "Up Next" })).toBeNull();
     expect(page.currentLessonIndex).toBe(current);
   });
+
+  it("with the player in full screen closes the busy dialog and stays on the row", async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const page = holdCourse(threeRows(), { current: 1 });
+    flow();
+    const video = container.read(videoPlayerServiceProvider);
+    video.korvelController = { isFullScreen: true } as KorvelController;
+    await open();
+    await completeCurrent();
+    expect(page.allLessons[1]!.is_completed).toBe(true);
+    expect(navigatorState.routes.filter((r) => r.kind === "dialog")).toEqual([]);
+    expect(screen.queryByRole("region", { name: "Up Next" })).toBeNull();
+    expect(video.isAutoPlaying).toBe(false);
+    expect(page.currentLessonIndex).toBe(1);
+  });
 });
 
 describe("the page", () => {
+  it.each([
+    ["without a picture: the general placeholder under the deeper veil", null, "place_holder.png", true],
+    [
+      "with its picture, under the lighter veil",
+      "/media/courses/study-skills.svg",
+      "study-skills.svg",
+      false,
+    ],
+  ])("a course %s", async (_name, thumbnail, shown, deep) => {
+    holdCourse([[rowJson(1, "Plan your week")]], { course: { thumbnail } });
+    await open();
+    const header = document.querySelector("[data-header=picture]")!;
+    await waitFor(() => expect(header.querySelector("img")?.getAttribute("src")).toContain(shown));
+    expect(header.querySelector(".k-course-header__veil")!.classList.contains("is-deep")).toBe(deep);
+  });
+
   it.each([
     [
       "a school's custom page",

@@ -138,6 +138,8 @@ export function CourseDetailsScreen({ courseId, enrollmentId }: CourseDetailsScr
     } finally {
       close();
     }
+    // A player in full screen stays with its lesson: moving on would swap the video under the viewer.
+    if (video.korvelController?.isFullScreen) return;
     // Never on from the last row, and never after marking a lesson incomplete.
     if (page.allLessons[at]?.is_completed && at < page.allLessons.length - 1) {
       // The completion's pop-up, due at the next frame, waits for this notice to end or be cancelled.

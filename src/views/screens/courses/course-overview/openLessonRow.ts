@@ -8,6 +8,7 @@ import { openLessonScreen } from "@/controller/lesson/openLesson";
 import { openQuizLesson } from "@/controller/quiz/openQuiz";
 import type { CourseLessonModel } from "@/model/courses/CourseDetailsModel";
 import { LessonModel, type Feed } from "@/model/courses/lessons/LessonModel";
+import { videoPlayerServiceProvider } from "@/player/VideoPlayerService";
 import { Routes } from "@/services/routes";
 import { indexOfRow } from "./coursePage";
 import { showLessonLockedDialog } from "./LessonLockedDialogContent";
@@ -88,9 +89,16 @@ export async function openLessonRow(row: CourseLessonModel, { select }: { select
     await openCertificateRow(row);
     return;
   }
-  // The header plays a video row itself; every other type has its screen.
+  // The header plays a video row itself (its row plays it once it is here); every other type has its screen.
   if (type !== "video") openers.openScreen(row);
-  else if (row.id != null) await lessons.fetchLessonDetails(row.id);
+  else if (row.id != null) {
+    // The video shown rests while the chosen lesson loads.
+    void container
+      .read(videoPlayerServiceProvider)
+      .videoPlayerController?.pause()
+      .catch(() => undefined);
+    await lessons.fetchLessonDetails(row.id);
+  }
   page.reemit();
 }
 

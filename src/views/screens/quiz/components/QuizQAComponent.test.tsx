@@ -167,3 +167,22 @@ describe("after marking", () => {
     expect(screen.queryByRole("region", { name: "Explanation" })).toBeNull();
   });
 });
+
+describe("a file question", () => {
+  it("offers Add File while a student answers, and nothing to upload in a teacher's read-only review", () => {
+    const { unmount } = show(question("ATTACHMENT", []));
+    expect(screen.getByRole("button", { name: "Add File" })).toBeInTheDocument();
+    unmount();
+
+    // As the teacher's review holds a question: answered, the right answers shown.
+    const reviewed = question("ATTACHMENT", []);
+    show(reviewed);
+    act(() => {
+      reviewed.isAnswered = true;
+      quiz.reviewing = true;
+      quiz.refreshState();
+    });
+    expect(screen.queryByRole("button", { name: "Add File" })).toBeNull();
+    expect(screen.getByText("Students answer with a file")).toBeInTheDocument();
+  });
+});

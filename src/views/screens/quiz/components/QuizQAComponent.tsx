@@ -140,6 +140,18 @@ function Attachment({ quiz }: { quiz: QuizController }) {
   );
 }
 
+/** What a file question asks of the student, as the teacher's read-only review shows it. */
+function AttachmentInReview() {
+  return (
+    <div className="k-quiz-attachment k-quiz-attachment--review">
+      <p className="k-quiz-attachment__note" style={instructionCss()}>
+        <KIcon name="feather:paperclip" size={18} color={cssColor(KColor.black54)} />
+        <span>{t("Students answer with a file")}</span>
+      </p>
+    </div>
+  );
+}
+
 /**
  * The current question: its chips, its text, the answer area of its type, and once it is marked in
  * questions mode its marking and explanation. Taps and typing write the engine's answer fields, from which
@@ -223,7 +235,9 @@ export function QuizQAComponent({ quizModel: question, title, options }: QuizQAC
         rebuild={rebuild}
       />
     );
-  else if (type === "ATTACHMENT") answerArea = <Attachment quiz={quiz} />;
+  // A teacher's review only reads the question: it offers nothing to upload, and nothing would take it.
+  else if (type === "ATTACHMENT")
+    answerArea = quiz.reviewing ? <AttachmentInReview /> : <Attachment quiz={quiz} />;
   else
     answerArea = (
       <p className="k-quiz-qa__instruction" style={instructionCss()}>

@@ -21,7 +21,8 @@ const AutoResizableWebviewCustomContent = loadOnDemand(() =>
   ),
 );
 
-const PLACEHOLDER = `${import.meta.env.BASE_URL}assets/images/profile_placeholder.png`;
+// A course without a picture shows the general picture placeholder under the deeper veil.
+const PLACEHOLDER = `${import.meta.env.BASE_URL}assets/images/place_holder.png`;
 
 /** The header over the tabs: the current lesson's player, its embed or page, or the course's picture. */
 export function CourseHeader({

@@ -16,6 +16,7 @@ import { KColor, cssColor, cssVar } from "@/views/styles/KColor";
 import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import { isStudentRole, lessonTypeMarker } from "../coursePage";
 import { openLessonRow } from "../openLessonRow";
+import { useVideoRowPlayback } from "./videoRowPlayback";
 
 /**
  * The "Lessons" tab: one card per chapter; only an open card draws its rows, so a long course costs what
@@ -150,6 +151,7 @@ function LessonCard({
 }) {
   const marker = lessonTypeMarker(row);
   const locked = student && row.is_locked;
+  useVideoRowPlayback(row);
   return (
     <li className="k-lesson-row" aria-current={highlighted ? "true" : undefined}>
       <button
