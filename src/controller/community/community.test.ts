@@ -136,8 +136,8 @@ describe("answers that arrive late", () => {
       { container: c, read: (p) => c.read(p), onDispose: () => {} },
       repo,
     );
-    await feed.fetchCommunityFeed(41, 501, "announcements", 1, "feed");
-    await feed.fetchCommunityFeed(41, 502, "study-help", 0, "feed");
+    void feed.fetchCommunityFeed(41, 501, "announcements", 1, "feed");
+    void feed.fetchCommunityFeed(41, 502, "study-help", 0, "feed");
     answers[1]!.send([post(2)]);
     await vi.waitFor(() => expect(feed.state).toBeInstanceOf(CommunityFeedSuccessState));
     answers[0]!.send([post(1)]);
