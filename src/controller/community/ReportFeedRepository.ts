@@ -20,12 +20,13 @@ export const REPORT_SUBMITTED = "Report submitted successfully!";
  * The report screen a report is made from, by its route's name and arguments: a report the school took
  * closes that screen, wherever it sits on the stack (never whatever happens to be on top then).
  */
-export interface ReportOrigin<K extends RouteName = RouteName> {
-  route: K;
-  match?: (args: RouteArgs[K]) => boolean;
-}
+export type ReportOrigin = {
+  [K in RouteName]: { route: K; match?: (args: RouteArgs[K]) => boolean };
+}[RouteName];
 
-function closeOrigin<K extends RouteName>({ route, match }: ReportOrigin<K>): void {
+function closeOrigin(origin: ReportOrigin): void {
+  // Each origin pairs a route with a test of that route's own arguments.
+  const { route, match } = origin as { route: RouteName; match?: (args: RouteArgs[RouteName]) => boolean };
   Routes.close(route, match);
 }
 
