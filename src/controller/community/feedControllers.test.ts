@@ -185,6 +185,14 @@ describe("the community feed", () => {
     expect(repo.asked[1]!.more).toBe(87);
   });
 
+  it("asks for no further page once a change leaves nothing held", async () => {
+    await firstPage(posts(100, 15));
+    feed.updateSuccessState([]);
+    expect(shown().hasMore).toBe(false);
+    void feed.fetchMoreCommunityFeed(41, 501, "feed");
+    expect(repo.asked).toHaveLength(1);
+  });
+
   it("puts a new post on top without changing whether more follow", async () => {
     await firstPage(posts(100, 14));
     feed.updateList(post(200));
