@@ -35,6 +35,7 @@ const statics: Array<[keyof typeof API, string]> = [
   ["likeFeed", "teacher/community/createLike?"],
   ["markNotificationSeen", "student/auth/seenNoti?"],
   ["nextQuestion", "student/lesson/nextQuestion?"],
+  ["pinPost", "teacher/community/toggle-pin-post"],
   ["reportFeed", "teacher/community/createReport?"],
   ["reportUser", "student/community/reportUser?"],
   ["saveFeed", "teacher/community/saveFeedforUser?"],
@@ -91,6 +92,11 @@ const builders: Array<[string, () => string, string]> = [
     "feedReactedUsers",
     () => API.feedReactedUsers(44, 0, "all"),
     "teacher/community/getReactedPeople?feed_id=44&reaction=all&more=0&",
+  ],
+  [
+    "feedReactedUsers (first page)",
+    () => API.feedReactedUsers(44, "", "all"),
+    "teacher/community/getReactedPeople?feed_id=44&reaction=all&more=&",
   ],
   ["feedReactionTypes", () => API.feedReactionTypes(44), "teacher/community/getAllReactionType?feed_id=44&"],
   ["fetchAllBlog", () => API.fetchAllBlog(3), "public/blogs/get-all?last_id=&category_id=3&limit=15"],
@@ -245,15 +251,15 @@ const builders: Array<[string, () => string, string]> = [
 ];
 
 describe("API", () => {
-  it("has 48 static paths and 51 builders, and every one is checked below", () => {
+  it("has 49 static paths and 51 builders, and every one is checked below", () => {
     // The translation host sits beside the paths; it is no path of the school's API.
     const own = Object.getOwnPropertyNames(API).filter(
       (n) => !["length", "name", "prototype", "baseUrlTranslator"].includes(n),
     );
     const fns = own.filter((n) => typeof (API as unknown as Record<string, unknown>)[n] === "function");
-    expect(own.length - fns.length).toBe(48);
+    expect(own.length - fns.length).toBe(49);
     expect(fns).toHaveLength(51);
-    expect(new Set(statics.map(([n]) => n)).size).toBe(48);
+    expect(new Set(statics.map(([n]) => n)).size).toBe(49);
     expect(new Set(builders.map(([n]) => n.split(" ")[0]))).toEqual(new Set(fns));
   });
 

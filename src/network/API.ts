@@ -101,6 +101,8 @@ export class API {
   static readonly likeFeed = s("teacher/community/createLike");
   static readonly markNotificationSeen = s("student/auth/seenNoti");
   static readonly nextQuestion = s("student/lesson/nextQuestion");
+  /** Pins or unpins a post; the path takes no query suffix. */
+  static readonly pinPost = "teacher/community/toggle-pin-post";
   static readonly reportFeed = s("teacher/community/createReport");
   static readonly reportUser = s("student/community/reportUser");
   static readonly saveFeed = s("teacher/community/saveFeedforUser");
@@ -147,8 +149,10 @@ export class API {
     return `teacher/community/getSingleFeed/${wholeNumber(postId)}?${querySuffix}`;
   }
 
+  /** The people who reacted to a post; the empty text for `cursor` asks for the first page. */
   static feedReactedUsers(postId: Id, cursor: Id | null | undefined, reaction: string): string {
-    return `teacher/community/getReactedPeople?feed_id=${wholeNumber(postId)}&reaction=${enc(reaction)}&more=${optionalId(cursor, "cursor")}&${querySuffix}`;
+    const more = cursor === "" ? "" : optionalId(cursor, "cursor");
+    return `teacher/community/getReactedPeople?feed_id=${wholeNumber(postId)}&reaction=${enc(reaction)}&more=${more}&${querySuffix}`;
   }
 
   static feedReactionTypes(postId: Id): string {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { FileElement } from "@/model/community/FileElement";
+import type { FileElement } from "@/model/feed/FeedModel";
 import { AssetManager } from "./AssetManager";
 
 const file = (name: string) => new File(["x"], name);
@@ -80,7 +80,7 @@ describe("the attachment tray", () => {
 
   it("a video also drops the edited post's attachments; an image keeps them", async () => {
     const m = new AssetManager();
-    m.setNetworkAssets([new FileElement({ originalName: "old.jpg" })]);
+    m.setNetworkAssets([{ originalName: "old.jpg" } as FileElement]);
     await m.addAssets(file("a.jpg"));
     expect(m.networkAssets).toHaveLength(1);
     await m.addAssets(file("clip.mp4"));
@@ -97,7 +97,7 @@ describe("the attachment tray", () => {
 
   it("removeAll empties the picked files and the edited post's attachments", async () => {
     const m = await trayWith("a.pdf");
-    m.setNetworkAssets([new FileElement({ originalName: "syllabus.pdf" })]);
+    m.setNetworkAssets([{ originalName: "syllabus.pdf" } as FileElement]);
     m.removeAll();
     expect(m.assets).toEqual([]);
     expect(m.networkAssets).toEqual([]);

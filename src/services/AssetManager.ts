@@ -1,6 +1,6 @@
 import mime from "mime";
 import { ChangeNotifier, provider } from "@/core/state";
-import type { FileElement } from "@/model/community/FileElement";
+import type { FileElement } from "@/model/feed/FeedModel";
 import { FileTypes } from "@/utils/FileTypes";
 import { log } from "@/utils/log";
 

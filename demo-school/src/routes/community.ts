@@ -2,7 +2,6 @@ import type { DemoContext } from "../context.js";
 import { API } from "../context.js";
 import { requireUser, SCHOOL_ID } from "../auth.js";
 import { listVariant, matches, paged, pageNumber, serverError } from "../lists.js";
-import { feedPost, type SamplePost } from "../posts.js";
 import { table } from "../store.js";
 
 interface DemoSpace {
@@ -41,12 +40,6 @@ export interface DemoCommunity {
     category_name: string;
   };
   spaces: DemoSpace[];
-}
-
-interface DemoPost extends SamplePost {
-  community_id: number;
-  is_pinned: number;
-  likeType: Array<{ id: number; reaction_type: string; total_likes: number }>;
 }
 
 /** The communities `user` is enrolled in ("communities" = "empty" | "error"). */
@@ -93,18 +86,6 @@ function spaceRecord(c: DemoCommunity, s: DemoSpace) {
     created_at: c.details.created_at,
     updated_at: c.details.updated_at,
     isFollowing: null,
-  };
-}
-
-function postRecord(p: DemoPost) {
-  return {
-    ...feedPost(p, {
-      activity_type: "group",
-      community_id: p.community_id,
-      is_pinned: p.is_pinned,
-      likeType: p.likeType.map((l) => ({ ...l, user_id: null, feed_id: p.id })),
-    }),
-    status: "APPROVED",
   };
 }
 
@@ -172,33 +153,5 @@ export default function community(ctx: DemoContext): void {
     const user = requireUser(req, reply);
     if (!user) return reply;
     return enrolledCommunities(ctx, user).map((c) => ({ id: c.id, title: c.title, slug: c.slug, meta: {} }));
-  });
-
-  // The first page of a space's posts, newest first; "myfeed" keeps the user's own posts.
-  app.post<{ Querystring: { status?: string }; Body: { community_id?: unknown; space_id?: unknown } | null }>(
-    `${API}teacher/community/getFeed`,
-    async (req, reply) => {
-      const user = requireUser(req, reply);
-      if (!user) return reply;
-      const variant = listVariant(ctx, "feed");
-      if (variant === "error") return serverError(reply);
-      const spaceId = Number(req.body?.space_id);
-      if (!Number.isInteger(spaceId))
-        return reply.code(422).send({ errors: [{ message: "space_id is required" }] });
-      const inSpace = table<DemoPost[]>("feed").filter((p) => p.space_id === spaceId);
-      const posts = req.query.status === "myfeed" ? inSpace.filter((p) => p.user_id === user.id) : inSpace;
-      if (variant === "empty") return [];
-      return [...posts]
-        .sort((a, b) => b.is_pinned - a.is_pinned || b.created_at.localeCompare(a.created_at))
-        .slice(0, 15)
-        .map(postRecord);
-    },
-  );
-
-  app.get<{ Params: { id: string } }>(`${API}teacher/community/getSingleFeed/:id`, async (req, reply) => {
-    if (!requireUser(req, reply)) return reply;
-    const post = table<DemoPost[]>("feed").find((p) => String(p.id) === req.params.id);
-    if (!post) return reply.code(404).send({ msg: "This post is no longer available" });
-    return [postRecord(post)];
   });
 }

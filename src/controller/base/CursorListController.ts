@@ -55,6 +55,19 @@ export abstract class CursorListController<T extends HasId> extends PagedListCon
     );
   }
 
+  /**
+   * Shows a held list that was changed in place of a page (an item taken out, one added or changed): the
+   * next page, if one was due, starts after the last item now held, and none is due once nothing is held.
+   */
+  protected showChangedList(items: T[]): void {
+    this.items = items;
+    if (this.next !== null) {
+      this.next = lastIdOf(items);
+      this.hasMore = this.next !== null;
+    }
+    this.showList();
+  }
+
   /** The page after what is held starts after the last item held, wherever the merge put the page's items. */
   protected override nextStart(page: ListPage<T, CursorOf<T>>): CursorOf<T> | null {
     return page.next === null ? null : lastIdOf(this.items);

@@ -10,6 +10,7 @@ import { CommunityDetailsSuccessState, communityDetailsProvider } from "./Commun
 import { SpacesSuccessState, spacesProvider } from "./SpacesController";
 import { FeedDetailsSuccessState, FeedDetailsController } from "./FeedDetailsController";
 import { FeedRepository } from "./FeedRepository";
+import { SavedPostsSuccessState, savedPostsProvider } from "@/controller/saved-posts/SavedPostsController";
 import { EmptyDataState, ErrorState } from "@/controller/base/BaseState";
 import { signedInSchool, type DemoSchoolInProcess } from "@/controller/testing/demoSchoolInProcess";
 import { deferred, holdUser, recordStates } from "@/controller/testing/harness";
@@ -50,6 +51,7 @@ describe("opening the first community at start", () => {
       "announcements",
       "study-help",
       "clubs-and-events",
+      "quiet-corner",
     ]);
     expect({
       spaceId: feed.spaceId,
@@ -62,7 +64,10 @@ describe("opening the first community at start", () => {
       adminOnly: 1,
       status: "feed",
     });
-    expect(feed.feedList.map((p) => p.id)).toEqual([8801, 8802]);
+    // The pinned post first, then the newest: a full first page.
+    expect(feed.feedList).toHaveLength(15);
+    expect(feed.feedList.slice(0, 3).map((p) => p.id)).toEqual([8801, 8802, 8601]);
+    expect((feed.state as CommunityFeedSuccessState).hasMore).toBe(true);
   });
 
   it("stops after the list when the user has no communities", async () => {
@@ -136,8 +141,8 @@ describe("answers that arrive late", () => {
       { container: c, read: (p) => c.read(p), onDispose: () => {} },
       repo,
     );
-    await feed.fetchCommunityFeed(41, 501, "announcements", 1, "feed");
-    await feed.fetchCommunityFeed(41, 502, "study-help", 0, "feed");
+    void feed.fetchCommunityFeed(41, 501, "announcements", 1, "feed");
+    void feed.fetchCommunityFeed(41, 502, "study-help", 0, "feed");
     answers[1]!.send([post(2)]);
     await vi.waitFor(() => expect(feed.state).toBeInstanceOf(CommunityFeedSuccessState));
     answers[0]!.send([post(1)]);
@@ -153,6 +158,42 @@ describe("answers that arrive late", () => {
     await c.read(communityProvider).fetchAllCommunity({ onSuccess: answered });
     await vi.waitFor(() => expect(answered).toHaveBeenCalledTimes(2));
     expect(states).toEqual(["LoadingState", "AllCommunitySuccessState", "AllCommunitySuccessState"]);
+  });
+});
+
+describe("the feed's data road against the school", () => {
+  it("pages the 40 announcements 15, 15 and 10 by the last post held, then asks no more", async () => {
+    const feed = c.read(communityFeedProvider);
+    await feed.fetchCommunityFeed(41, 501, "announcements", 1, "feed");
+    await feed.fetchMoreCommunityFeed(41, 501, "feed");
+    await feed.fetchMoreCommunityFeed(41, 501, "feed");
+    const asked = school.requests.filter((p) => p.includes("getFeed")).length;
+    await feed.fetchMoreCommunityFeed(41, 501, "feed");
+    const shown = feed.state as CommunityFeedSuccessState;
+    expect(shown.posts).toHaveLength(40);
+    expect(new Set(shown.posts.map((p) => p.id)).size).toBe(40);
+    expect(shown.hasMore).toBe(false);
+    expect(school.requests.filter((p) => p.includes("getFeed")).length).toBe(asked);
+  });
+
+  it("shows a space of 14 posts in one page and an empty space as an empty list", async () => {
+    const feed = c.read(communityFeedProvider);
+    await feed.fetchCommunityFeed(41, 503, "clubs-and-events", 0, "feed");
+    expect((feed.state as CommunityFeedSuccessState).posts).toHaveLength(14);
+    expect((feed.state as CommunityFeedSuccessState).hasMore).toBe(false);
+    await feed.fetchCommunityFeed(41, 504, "quiet-corner", 0, "feed");
+    expect(feed.state).toBeInstanceOf(CommunityFeedSuccessState);
+    expect((feed.state as CommunityFeedSuccessState).posts).toEqual([]);
+  });
+
+  it("loads the student's 17 saved posts as 15 and 2, each marked saved", async () => {
+    const saved = c.read(savedPostsProvider);
+    await saved.fetchSavedPosts(41);
+    expect((saved.state as SavedPostsSuccessState).hasMore).toBe(true);
+    await saved.fetchMoreSavedPosts(41);
+    expect(saved.savedList).toHaveLength(17);
+    expect(saved.savedList.every((p) => p.savedPosts?.user_id === 1201)).toBe(true);
+    expect((saved.state as SavedPostsSuccessState).hasMore).toBe(false);
   });
 });
 

@@ -3,8 +3,7 @@ import { t } from "@/core/i18n";
 import { NavigationService, PageRoute } from "@/services/NavigationService";
 import { themeProvider } from "@/core/ThemeNotifier";
 import { useRead, useWatch } from "@/core/state";
-import { FileElement } from "@/model/community/FileElement";
-import { LinkMeta } from "@/model/community/LinkMeta";
+import { FileElement, LinkMeta } from "@/model/feed/FeedModel";
 import { ImageModel } from "@/model/upload/ImageModel";
 import { assetManagerProvider } from "@/services/AssetManager";
 import { AssetService, ImageSource } from "@/services/AssetService";
@@ -24,24 +23,26 @@ import "./AttachmentsLabScreen.css";
 const origin = globalThis.location?.origin ?? "";
 
 /** A document the demo school serves, addressed with a query and a fragment as attachments often are. */
-const SAMPLE_DOCUMENT = new FileElement({
+const SAMPLE_DOCUMENT = FileElement.fromJson({
   originalName: "Term 2 Report.pdf",
   fileLoc: `${origin}/media/documents/term-2-report.pdf?download=1#page=2`,
   extname: "pdf",
-});
+})!;
 
 const SAMPLE_LINKS = [
-  new LinkMeta({
+  {
     url: "https://www.example.org/science-fair",
     title: "Northbridge Science Fair 2026",
     description: "Forty projects from the lower and upper school, judged by visiting engineers and the PTA.",
-  }),
-  new LinkMeta({
+    image: `${origin}/media/start/stem.svg`,
+  },
+  {
     url: "javascript:alert(document.domain)",
     title: "A link that must open nothing",
     description: "",
-  }),
-];
+    image: "javascript:alert(document.domain)",
+  },
+].map((json) => LinkMeta.fromJson(json)!);
 
 /**
  * A development screen that walks the attachment capability before the composers exist: the pickers with
@@ -199,16 +200,12 @@ export function AttachmentsLabScreen() {
           <h2>{t("Previews")}</h2>
           <FilePreview
             title={SAMPLE_DOCUMENT.originalName ?? ""}
-            fileLoc={SAMPLE_DOCUMENT.fileLoc ?? ""}
+            fileLoc={FileElement.address(SAMPLE_DOCUMENT) ?? ""}
             isOwnMessage={false}
             isSpaceMessage={false}
           />
           {SAMPLE_LINKS.map((link) => (
-            <FeedLinkPreviewWidget
-              key={link.url}
-              linkMeta={link}
-              imageUrl={link === SAMPLE_LINKS[0] ? `${origin}/media/start/stem.svg` : null}
-            />
+            <FeedLinkPreviewWidget key={link.url} linkMeta={link} imageUrl={LinkMeta.imageAddress(link)} />
           ))}
           <div className="k-lab__row k-lab__identity">
             <UserProfilePicture imageUrl="" height={45} width={45} />

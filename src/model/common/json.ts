@@ -21,6 +21,8 @@ export const listOr = <T extends z.ZodType>(item: T) =>
     .transform((v) => v ?? []);
 /** A date-time text the standard parser reads; kept as the text received. */
 export const dateTime = z.string().refine((s) => !Number.isNaN(Date.parse(s)), "not a date-time");
+/** A date-time text the standard parser reads, held as the point in time it names. */
+export const isoDateTime = dateTime.transform((s) => new Date(s));
 /** A key that must hold a JSON object whose content is not read. */
 export const emptyObject = z.record(z.string(), z.unknown()).transform(() => ({}));
 

@@ -11,15 +11,15 @@ import { SpaceConversationModel } from "../chat/SpaceConversationModel";
 import { CommunityDetailsModel } from "../community/CommunityDetailsModel";
 import { CommunityDropdownModel } from "../community/CommunityDropdownModel";
 import { CommunityModel } from "../community/CommunityModel";
-import { FileElement } from "../community/FileElement";
-import { LinkMeta } from "../community/LinkMeta";
 import { SpacesModel } from "../community/SpacesModel";
 import { AllCourseModel } from "../courses/AllCourseModel";
 import { BundleCourseModel as BundleCoursePage } from "../courses/BundleCourseModel";
 import { CourseDetailsModel, CourseLessonModel } from "../courses/CourseDetailsModel";
 import { LessonModel } from "../courses/lessons/LessonModel";
 import { AllPublicEventsModel, MyEventsModel } from "../events/EventsModel";
-import { FeedModel, FileElement as FeedFile, LinkMeta as FeedLink } from "../feed/FeedModel";
+import { FeedModel, FileElement, LinkMeta, Poll } from "../feed/FeedModel";
+import { FeedReactedUsersModel } from "../feed/FeedReactedUsersModel";
+import { FeedReactionTypesModel } from "../feed/FeedReactionTypesModel";
 import { GroupModel } from "../group/GroupModel";
 import { MyGroupsModel } from "../group/MyGroupsModel";
 import { Course, HomePageDataModel } from "../home/HomePageDataModel";
@@ -57,8 +57,10 @@ const READERS: Record<string, (json: unknown) => unknown> = {
   "AllPublicEventsModel.fromJson": (j) => AllPublicEventsModel.fromJson(j),
   "MyEventsModel.fromJson": (j) => MyEventsModel.fromJson(j),
   "FeedModel.listFromJson": (j) => FeedModel.listFromJson(j),
-  "feed FileElement.fromJson": (j) => FeedFile.fromJson(j),
-  "feed LinkMeta.fromJson": (j) => FeedLink.fromJson(j),
+  "FeedModel.fromJson": (j) => FeedModel.fromJson(j),
+  "Poll.fromJson": (j) => Poll.fromJson(j),
+  "FeedReactedUsersModel.listFromJson": (j) => FeedReactedUsersModel.listFromJson(j),
+  "FeedReactionTypesModel.listFromJson": (j) => FeedReactionTypesModel.listFromJson(j),
   "GroupModel.fromJson": (j) => GroupModel.fromJson(j),
   "MyGroupsModel.listFromJson": (j) => MyGroupsModel.listFromJson(j),
   "Course.fromJson": (j) => Course.fromJson(j),
@@ -81,9 +83,6 @@ const READERS: Record<string, (json: unknown) => unknown> = {
   "LeaderboardModel.listFromJson": (j) => LeaderboardModel.listFromJson(j),
   "MarksheetModel.fromJson": (j) => MarksheetModel.fromJson(j),
 };
-
-/** Readers of a list that answer an empty list, not null, for anything that is not one. */
-const LIST_OR_EMPTY = new Set(["FileElement.listFromJson"]);
 
 /** A small seeded generator, so a failure can be replayed. */
 function random(seed: number) {
@@ -176,7 +175,7 @@ function bend(v: unknown, r: ReturnType<typeof random>, depth: number): unknown 
 describe("model readers over any JSON", () => {
   it.each(Object.keys(READERS))("%s never throws, and gives null for null", (name) => {
     const read = READERS[name]!;
-    expect(read(null)).toEqual(LIST_OR_EMPTY.has(name) ? [] : null);
+    expect(read(null)).toBeNull();
     const r = random([...name].reduce((h, c) => h * 31 + c.charCodeAt(0), 7));
     for (let i = 0; i < 400; i++) {
       // Through text and back, as an answer arrives: "__proto__" stays a plain key.

@@ -3,7 +3,7 @@ import { t } from "@/core/i18n";
 import { darkMode } from "@/core/darkMode";
 import { themeProvider } from "@/core/ThemeNotifier";
 import { useWatch } from "@/core/state";
-import type { LinkMeta } from "@/model/community/LinkMeta";
+import type { LinkMeta } from "@/model/feed/FeedModel";
 import { useScreenSize } from "@/utils/ContextExtensions";
 import { openExternalUrl } from "@/utils/openExternalUrl";
 import { schoolUrl } from "@/utils/schoolAddress";

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { darkMode } from "@/core/darkMode";
-import { LinkMeta } from "@/model/community/LinkMeta";
+import { LinkMeta } from "@/model/feed/FeedModel";
 import { AssetService } from "@/services/AssetService";
 import { KColor, cssColor } from "@/views/styles/KColor";
 import { FeedLinkPreviewWidget } from "./FeedLinkPreviewWidget";
@@ -74,7 +74,8 @@ describe("FilePreview", () => {
 });
 
 describe("FeedLinkPreviewWidget", () => {
-  const meta = (url: string) => new LinkMeta({ url, title: "Science fair", description: "Projects on show" });
+  const meta = (url: string) =>
+    LinkMeta.fromJson({ url, title: "Science fair", description: "Projects on show" })!;
 
   it("draws nothing without metadata", () => {
     const { container } = render(<FeedLinkPreviewWidget linkMeta={null} />);

@@ -1,0 +1,231 @@
+import type { FastifyReply } from "fastify";
+import type { DemoContext } from "../context.js";
+import { API } from "../context.js";
+import { requireUser, userById } from "../auth.js";
+import {
+  FEED_PAGE,
+  REACTED_PAGE,
+  REACTION_TYPES,
+  feedPosts,
+  fileReport,
+  findPost,
+  hasReportedPost,
+  pageAfter,
+  postFor,
+  reactedPerson,
+  reactionCounts,
+  reactionsOn,
+  savesOf,
+  visibleTo,
+} from "../feedStore.js";
+import { listVariant, serverError } from "../lists.js";
+import { table } from "../store.js";
+import { enrolledCommunities } from "./community.js";
+
+/** A whole number as a JSON number or, in a query, its digits; null for anything else. */
+function wholeId(value: unknown): number | null {
+  if (typeof value === "number") return Number.isSafeInteger(value) && value >= 0 ? value : null;
+  if (typeof value === "string" && /^\d{1,15}$/.test(value)) return Number(value);
+  return null;
+}
+
+/** A cursor: absent, null, "" or "null" ask for the first page; anything else must be a whole number. */
+function cursorOf(value: unknown): number | null | undefined {
+  if (value === undefined || value === null || value === "" || value === "null") return null;
+  return wholeId(value) ?? undefined;
+}
+
+function refuse(reply: FastifyReply, message: string): FastifyReply {
+  return reply.code(422).send({ errors: [{ message }] });
+}
+
+const GONE = "This post is no longer available";
+
+const isBlank = (text: unknown): boolean => typeof text !== "string" || text.trim() === "";
+
+interface LinkPreview {
+  title: string | null;
+  url: string | null;
+  image: string | null;
+  description: string | null;
+  images: string[];
+  favicons: string[];
+}
+
+/** What the preview of a page the school has nothing on says: nothing at all. */
+const NOTHING_FOUND: LinkPreview = {
+  title: "",
+  url: "",
+  image: "",
+  description: "",
+  images: [],
+  favicons: [],
+};
+
+/**
+ * The community feed: a space's posts page by page ("more": the id of the last post held, 15 a page, the
+ * pinned post first, then newest), one post, who reacted and how, the viewer's saved posts, link previews
+ * and reports. Every post carries the viewer's own reaction, save and follow; a "PENDING" post is seen by
+ * its author and the staff only. Switches: "feed" and "saved-posts" = "empty" | "error".
+ */
+export default function communityFeed(ctx: DemoContext): void {
+  const { app } = ctx;
+  const spaceOf = (user: { id: number }, spaceId: number) => {
+    for (const c of enrolledCommunities(ctx, user)) {
+      const space = c.spaces.find((s) => s.id === spaceId);
+      if (space) return { community: c, space };
+    }
+    return null;
+  };
+
+  app.post<{
+    Querystring: { status?: string };
+    Body: { community_id?: unknown; space_id?: unknown; more?: unknown } | null;
+  }>(`${API}teacher/community/getFeed`, async (req, reply) => {
+    const user = requireUser(req, reply);
+    if (!user) return reply;
+    const variant = listVariant(ctx, "feed");
+    if (variant === "error") return serverError(reply);
+    const spaceId = wholeId(req.body?.space_id);
+    if (spaceId === null) return refuse(reply, "space_id is required");
+    const found = spaceOf(user, spaceId);
+    if (!found) return reply.code(404).send({ msg: "Space not found" });
+    const communityId = req.body?.community_id;
+    if (communityId !== undefined && communityId !== null && wholeId(communityId) !== found.community.id)
+      return refuse(reply, "The space is not part of this community");
+    const more = cursorOf(req.body?.more);
+    if (more === undefined) return refuse(reply, "more must be the id of a post");
+    if (variant === "empty") return [];
+    const mine = req.query.status === "myfeed";
+    const shown = feedPosts().filter(
+      (p) => p.space_id === spaceId && visibleTo(user, p) && (!mine || p.user_id === user.id),
+    );
+    const page = pageAfter(shown, spaceId, more);
+    if (!page) return refuse(reply, "more must be the id of a post of this space");
+    return page.map((p) => postFor(p, user));
+  });
+
+  app.get<{ Params: { id: string } }>(`${API}teacher/community/getSingleFeed/:id`, async (req, reply) => {
+    const user = requireUser(req, reply);
+    if (!user) return reply;
+    const id = wholeId(req.params.id);
+    const post = id === null ? undefined : findPost(id);
+    if (!post || !visibleTo(user, post)) return reply.code(404).send({ msg: GONE });
+    return [postFor(post, user)];
+  });
+
+  app.get<{ Querystring: { feed_id?: string } }>(
+    `${API}teacher/community/getAllReactionType`,
+    async (req, reply) => {
+      const user = requireUser(req, reply);
+      if (!user) return reply;
+      const id = wholeId(req.query.feed_id);
+      const post = id === null ? undefined : findPost(id);
+      if (!post || !visibleTo(user, post)) return reply.code(404).send({ msg: GONE });
+      return reactionCounts(post.id).map((c) => ({ ...c, user_id: null, feed_id: post.id }));
+    },
+  );
+
+  // Newest reaction first, 20 a page after the reaction "more"; "all" or one type, in any case.
+  app.get<{ Querystring: { feed_id?: string; reaction?: string; more?: string } }>(
+    `${API}teacher/community/getReactedPeople`,
+    async (req, reply) => {
+      const user = requireUser(req, reply);
+      if (!user) return reply;
+      const id = wholeId(req.query.feed_id);
+      const post = id === null ? undefined : findPost(id);
+      if (!post || !visibleTo(user, post)) return reply.code(404).send({ msg: GONE });
+      const reaction = (req.query.reaction ?? "").toUpperCase();
+      if (reaction !== "ALL" && !(REACTION_TYPES as readonly string[]).includes(reaction))
+        return refuse(reply, "reaction must be all or a reaction type");
+      const more = cursorOf(req.query.more);
+      if (more === undefined) return refuse(reply, "more must be the id of a reaction");
+      return reactionsOn(post.id)
+        .filter((r) => reaction === "ALL" || r.reaction_type === reaction)
+        .filter((r) => more === null || r.id < more)
+        .sort((a, b) => b.id - a.id)
+        .slice(0, REACTED_PAGE)
+        .map(reactedPerson);
+    },
+  );
+
+  // The viewer's saved posts of one community, last saved first, 15 a page after the post "more".
+  app.post<{ Body: { community_id?: unknown; more?: unknown } | null }>(
+    `${API}teacher/community/getSavedPost`,
+    async (req, reply) => {
+      const user = requireUser(req, reply);
+      if (!user) return reply;
+      const variant = listVariant(ctx, "saved-posts");
+      if (variant === "error") return serverError(reply);
+      const raw = req.body?.community_id;
+      const communityId = raw === undefined || raw === null ? null : wholeId(raw);
+      if (raw !== undefined && raw !== null && communityId === null)
+        return refuse(reply, "community_id must be the id of a community");
+      const more = cursorOf(req.body?.more);
+      if (more === undefined) return refuse(reply, "more must be the id of a post");
+      if (variant === "empty") return [];
+      const saves = savesOf(user, communityId);
+      let from = 0;
+      if (more !== null) {
+        const at = saves.findIndex((s) => s.feed_id === more);
+        if (at < 0) return refuse(reply, "more must be the id of a saved post");
+        from = at + 1;
+      }
+      return saves.slice(from, from + FEED_PAGE).map((s) => postFor(findPost(s.feed_id)!, user));
+    },
+  );
+
+  // Previews come from the school's own table: the address given is never fetched.
+  app.post<{ Body: { url?: unknown } | null }>(
+    `${API}student/chatting/getLinkPreview`,
+    async (req, reply) => {
+      if (!requireUser(req, reply)) return reply;
+      const url = req.body?.url;
+      if (typeof url !== "string" || url.trim() === "") return refuse(reply, "url is required");
+      const known = table<Record<string, LinkPreview>>("link-previews");
+      const key = url.trim();
+      const preview = Object.hasOwn(known, key) ? known[key] : NOTHING_FOUND;
+      return { metaData: preview };
+    },
+  );
+
+  app.post<{ Body: { feed_id?: unknown; feed_type?: unknown; text?: unknown } | null }>(
+    `${API}teacher/community/createReport`,
+    async (req, reply) => {
+      const user = requireUser(req, reply);
+      if (!user) return reply;
+      const id = wholeId(req.body?.feed_id);
+      if (id === null) return refuse(reply, "feed_id is required");
+      const post = findPost(id);
+      if (!post || !visibleTo(user, post)) return reply.code(404).send({ msg: GONE });
+      const text = req.body?.text;
+      if (isBlank(text)) return refuse(reply, "Please tell us why you report this post");
+      if (hasReportedPost(user, id)) return refuse(reply, "You have already reported this post");
+      const report = fileReport({ user_id: user.id, feed_id: id, text: (text as string).trim() });
+      return { ...report, feed_type: "feed" };
+    },
+  );
+
+  app.post<{ Body: { community_id?: unknown; report_for?: unknown; reason?: unknown } | null }>(
+    `${API}student/community/reportUser`,
+    async (req, reply) => {
+      const user = requireUser(req, reply);
+      if (!user) return reply;
+      const communityId = wholeId(req.body?.community_id);
+      const reported = wholeId(req.body?.report_for);
+      if (communityId === null || reported === null)
+        return refuse(reply, "community_id and report_for are required");
+      if (!enrolledCommunities(ctx, user).some((c) => c.id === communityId))
+        return reply.code(404).send({ msg: "Community not found" });
+      if (!userById(reported)) return reply.code(404).send({ msg: "Member not found" });
+      const reason = req.body?.reason;
+      if (isBlank(reason)) return refuse(reply, "Please tell us why you report this member");
+      return fileReport({
+        user_id: user.id,
+        report_for: reported,
+        community_id: communityId,
+        text: (reason as string).trim(),
+      });
+    },
+  );
+}
