@@ -51,7 +51,7 @@ test.describe("a screen whose code cannot be fetched", () => {
     // The list itself was asked for while offline; the screen's own Try again gets it now.
     await certificates.getByRole("button", { name: "Try again" }).click();
     await expect(
-      certificates.getByRole("listitem").filter({ hasText: "Foundations of Algebra" }),
+      certificates.getByRole("listitem").filter({ hasText: "Drawing and Sketching" }),
     ).toBeVisible();
     // The phone's Back closes it as any page.
     await page.goBack();
