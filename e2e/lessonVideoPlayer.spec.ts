@@ -107,22 +107,34 @@ test.describe("the lesson video player", () => {
     expect((await videoState(page)).time).toBeLessThan(left + 2);
   });
 
-  test("captions: the lesson's languages, and Unavailable without any", async ({
+  test("captions: the lesson's languages, Off until one is loaded, and Unavailable without any", async ({
     page,
     school: _freshSchool,
   }) => {
     await openLessonPlayer(page, [{ id: 990001 }, { id: 990003, captions: [], title: "No captions" }]);
     await playsPast(page, 0.2);
+    // No captions are loaded until a language is picked: the row and the toggle say so.
+    await expect(
+      page.locator(".k-korvel-controls").last().getByRole("button", { name: "Show subtitles" }),
+    ).toHaveCount(1);
     await tapControl(page, "Settings");
-    await expect(settingsRow(page, "Captions")).toContainText("en");
+    await expect(settingsRow(page, "Captions")).toContainText("Off");
     await settingsRow(page, "Captions").click();
     const languages = page.getByRole("radiogroup", { name: "Captions" });
     await expect(languages.getByRole("radio")).toHaveText(["en", "fr"]);
+    await expect(languages.getByRole("radio", { checked: true })).toHaveCount(0);
     await languages.getByRole("radio", { name: "fr" }).click();
     await expect(languages).toHaveCount(0);
     await expect(page.locator(".k-korvel-controls").last()).toContainText(/maintenant|Commençons/, {
       timeout: 15_000,
     });
+    await expect(
+      page.locator(".k-korvel-controls").last().getByRole("button", { name: "Hide subtitles" }),
+    ).toHaveCount(1);
+    await tapControl(page, "Settings");
+    await expect(settingsRow(page, "Captions")).toContainText("fr");
+    await page.keyboard.press("Escape");
+    await expect(page.getByRole("group", { name: "Settings" })).toHaveCount(0);
 
     await page.getByRole("button", { name: "Next sample lesson" }).click();
     await playsPast(page, 0.2);

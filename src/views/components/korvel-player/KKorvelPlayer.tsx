@@ -122,6 +122,9 @@ function SourcePlayer(props: KKorvelPlayerProps) {
       get engine() {
         return current?.engine ?? null;
       },
+      get captionLanguage() {
+        return shownCaptions?.language ?? null;
+      },
       switchSource: (url, resume) => open({ kind: "network", url }, resume),
       setCaptions(captions) {
         shownCaptions = captions;
@@ -204,6 +207,11 @@ function SourcePlayer(props: KKorvelPlayerProps) {
           await openVideoSettings(session, { showCaptions: !isFromFeed });
         },
         subtitlesDisabled: captions.length === 0,
+        // Nothing is loaded until a language is picked; the toggle loads the chosen one (else the first).
+        onShowSubtitles: () => {
+          const pick = captions.find((c) => c.srcLang === service.selectedCaptionLanguage) ?? captions[0];
+          if (pick) void service.toggleSubtitleSource(pick.srcLang ?? "", pick.file ?? "", session);
+        },
         showSubtitle: !isFromFeed,
         showAutoPlaySwitch: p.showAutoPlayOption ?? false,
         onInitAutoPlay: service.autoPlayNext,
