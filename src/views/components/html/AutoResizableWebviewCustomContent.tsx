@@ -25,6 +25,7 @@ import {
   validHandlerName,
 } from "./htmlFrame";
 import { isEmptyContent, sanitizeHtml } from "./sanitizeHtml";
+import { useFrameFullScreen } from "./useFrameFullScreen";
 import "./html.css";
 import "../kit.css";
 
@@ -127,6 +128,7 @@ export function AutoResizableWebviewCustomContent({
   const [isLoaded, setIsLoaded] = useState(false);
   const [scroll, setScroll] = useState({ canScroll: false, atEnd: false });
   const frameRef = useRef<HTMLIFrameElement>(null);
+  useFrameFullScreen(frameRef);
 
   const page = useMemo(() => {
     const address = isUrl && !empty ? pageAddress(content ?? "") : null;
