@@ -3,6 +3,7 @@ import { t } from "@/core/i18n";
 import { HtmlVideoEngine, type VideoEngine, type VideoSource } from "@/player/korvel";
 import { aspectRatioOf } from "@/player/korvel/engine/VideoEngine";
 import { useScreenSize } from "@/utils/ContextExtensions";
+import { schoolUrl } from "@/utils/schoolAddress";
 import { log } from "@/utils/log";
 import { failedLoadMessage, KMediaUnavailable, NO_CONNECTION } from "@/views/components/KMediaUnavailable";
 import { CupertinoActivityIndicator } from "@/views/components/loading-indicator/CupertinoActivityIndicator";
@@ -33,9 +34,11 @@ export type KVideoComponentProps = (
 
 type Load = { kind: "loading" } | { kind: "ready" } | { kind: "failed"; message: string };
 
+/** What the engine plays: the picked file, or the address (a relative one is the school's; only http(s)). */
 function sourceOf(props: KVideoComponentProps): VideoSource | null {
   if (props.isAsset) return props.videoSource ? { kind: "file", file: props.videoSource } : null;
-  return props.videoSource ? { kind: "network", url: props.videoSource } : null;
+  const url = schoolUrl(props.videoSource);
+  return url ? { kind: "network", url } : null;
 }
 
 function useEngineValue(engine: VideoEngine) {
@@ -53,7 +56,7 @@ export function KVideoComponent(props: KVideoComponentProps) {
   const { videoSource } = props;
   // One engine per source: a new file or address starts afresh.
   const key = sourceKey(videoSource ?? null);
-  if (!videoSource) return null;
+  if (!sourceOf(props)) return null;
   return <SourcePreview key={key} {...props} />;
 }
 
