@@ -103,7 +103,7 @@ describe("the MP4 download sheet", () => {
       service.changed();
     });
     expect(within(sheet).queryByRole("progressbar")).toBeNull();
-    expect(sheet).toHaveTextContent("This video has no quality to download.");
+    expect(sheet).toHaveTextContent("No quality to download");
     act(() => {
       service.videoQualities = [q(AUTO_QUALITY, MASTER), q("540")];
       service.changed();
@@ -113,6 +113,6 @@ describe("the MP4 download sheet", () => {
         .getAllByRole("radio")
         .map((r) => r.textContent),
     ).toEqual(["540"]);
-    expect(sheet).not.toHaveTextContent("no quality");
+    expect(sheet).not.toHaveTextContent("No quality");
   });
 });

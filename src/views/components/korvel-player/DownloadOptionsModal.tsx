@@ -68,7 +68,7 @@ export function DownloadOptionsModal() {
           <KLoadingIndicator />
         ) : (
           <p className="k-download-quality__title" style={text(KColor.black54)}>
-            {t("This video has no quality to download.")}
+            {t("No quality to download")}
           </p>
         ))}
       <div role="radiogroup" aria-label={t("Download quality")} className="k-player-sheet__list">
