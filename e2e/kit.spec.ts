@@ -157,6 +157,34 @@ test.describe("skeletons", () => {
   });
 });
 
+test.describe("videos", () => {
+  test("a video preview plays on a tap and pauses on the next; a thumbnail takes taps on its badge only", async ({
+    page,
+  }) => {
+    await openGallery(page);
+    const videos = page.getByRole("region", { name: "Videos" });
+    await videos.scrollIntoViewIfNeeded();
+    const preview = videos.locator(".k-video-component video");
+    await expect(videos.getByRole("button", { name: "Play", exact: true })).toBeVisible({ timeout: 10_000 });
+    // The preview takes the video's own shape: the sample is 16:9.
+    const box = (await videos.locator(".k-video-component").boundingBox())!;
+    expect(box.width / box.height).toBeCloseTo(16 / 9, 1);
+    await videos.getByRole("button", { name: "Play", exact: true }).click();
+    await expect.poll(() => preview.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0.3);
+    await videos.getByRole("button", { name: "Pause", exact: true }).click();
+    await expect.poll(() => preview.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+
+    const status = videos.getByRole("status");
+    await videos
+      .locator(".k-video-thumbnail")
+      .first()
+      .click({ position: { x: 10, y: 10 } });
+    await expect(status).toHaveText("No video tapped");
+    await videos.getByRole("button", { name: "Play YouTube video" }).click();
+    await expect(status).toHaveText("Tapped: YouTube video");
+  });
+});
+
 for (const scheme of ["light", "dark"] as const) {
   test.describe(`the kit in ${scheme}`, () => {
     test.use({ colorScheme: scheme });
@@ -173,6 +201,14 @@ for (const scheme of ["light", "dark"] as const) {
       await page.getByRole("region", { name: "Images" }).scrollIntoViewIfNeeded();
       await page.waitForTimeout(300);
       await page.screenshot({ path: `test-results/kit-${scheme}-images.png` });
+      for (const [i, name] of ["Own video", "Small YouTube video"].entries()) {
+        await page.getByRole("button", { name: `Play ${name}` }).scrollIntoViewIfNeeded();
+        await page.waitForTimeout(300);
+        await page.screenshot({ path: `test-results/kit-${scheme}-videos-${i + 1}.png` });
+      }
+      await page.locator(".k-video-component").scrollIntoViewIfNeeded();
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: `test-results/kit-${scheme}-videos-3.png` });
       await page.getByRole("button", { name: "Delete a post" }).click();
       await page.waitForTimeout(400);
       await page.screenshot({ path: `test-results/kit-${scheme}-dialog.png` });

@@ -1,11 +1,18 @@
 import type { Page } from "@playwright/test";
-import { test, expect, signInAs, pastSplash, tabShell, tapPlayerControl } from "./fixtures";
+import { readFile } from "node:fs/promises";
+import { test, expect, signInAs, pastSplash, seedPreferences, tabShell, tapPlayerControl } from "./fixtures";
+
+const shots = process.env.PLAYER_SCREENSHOTS === "1";
 
 /** Opens the development page with the lesson video player over the sample lesson (or the given records). */
-async function openLessonPlayer(page: Page, lessons?: Array<Record<string, unknown>>) {
+async function openLessonPlayer(
+  page: Page,
+  lessons?: Array<Record<string, unknown>>,
+  options?: { download?: "none" | "mp4" },
+) {
   await page.goto("/");
-  await expect(page.getByRole("main", { name: "Sign in" })).toBeVisible({ timeout: 8000 });
-  await page.evaluate((l) => window.__quillmere!.openLessonPlayer(l), lessons);
+  await pastSplash(page);
+  await page.evaluate(([l, o]) => window.__quillmere!.openLessonPlayer(l, o), [lessons, options] as const);
   await expect(page.getByRole("main", { name: "Lesson player" })).toBeVisible();
 }
 
@@ -100,22 +107,34 @@ test.describe("the lesson video player", () => {
     expect((await videoState(page)).time).toBeLessThan(left + 2);
   });
 
-  test("captions: the lesson's languages, and Unavailable without any", async ({
+  test("captions: the lesson's languages, Off until one is loaded, and Unavailable without any", async ({
     page,
     school: _freshSchool,
   }) => {
     await openLessonPlayer(page, [{ id: 990001 }, { id: 990003, captions: [], title: "No captions" }]);
     await playsPast(page, 0.2);
+    // No captions are loaded until a language is picked: the row and the toggle say so.
+    await expect(
+      page.locator(".k-korvel-controls").last().getByRole("button", { name: "Show subtitles" }),
+    ).toHaveCount(1);
     await tapControl(page, "Settings");
-    await expect(settingsRow(page, "Captions")).toContainText("en");
+    await expect(settingsRow(page, "Captions")).toContainText("Off");
     await settingsRow(page, "Captions").click();
     const languages = page.getByRole("radiogroup", { name: "Captions" });
     await expect(languages.getByRole("radio")).toHaveText(["en", "fr"]);
+    await expect(languages.getByRole("radio", { checked: true })).toHaveCount(0);
     await languages.getByRole("radio", { name: "fr" }).click();
     await expect(languages).toHaveCount(0);
     await expect(page.locator(".k-korvel-controls").last()).toContainText(/maintenant|Commençons/, {
       timeout: 15_000,
     });
+    await expect(
+      page.locator(".k-korvel-controls").last().getByRole("button", { name: "Hide subtitles" }),
+    ).toHaveCount(1);
+    await tapControl(page, "Settings");
+    await expect(settingsRow(page, "Captions")).toContainText("fr");
+    await page.keyboard.press("Escape");
+    await expect(page.getByRole("group", { name: "Settings" })).toHaveCount(0);
 
     await page.getByRole("button", { name: "Next sample lesson" }).click();
     await playsPast(page, 0.2);
@@ -224,4 +243,63 @@ test.describe("the lesson video player", () => {
       "720",
     ]);
   });
+
+  test("the MP4 download sheet saves the chosen quality's file from beside the stream", async ({
+    page,
+    school: _freshSchool,
+  }) => {
+    await openLessonPlayer(page, undefined, { download: "mp4" });
+    await playsPast(page, 0.5);
+    await tapPlayerControl(page, "Download", { bottomBar: false });
+    const sheet = page.getByRole("group", { name: "Download quality" });
+    const rows = sheet.getByRole("radiogroup", { name: "Download quality" }).getByRole("radio");
+    await expect(rows).toHaveText(["720", "360"]);
+    // Nothing is chosen yet: Download does nothing.
+    await sheet.getByRole("button", { name: "Download" }).click();
+    await expect(sheet).toBeVisible();
+    await sheet.getByRole("radio", { name: "720" }).click();
+    await expect(sheet.getByRole("radio", { name: "720" })).toHaveAttribute("aria-checked", "true");
+
+    const asked = page.waitForRequest((r) => new URL(r.url()).pathname.endsWith("/play_720p.mp4"));
+    const saved = page.waitForEvent("download");
+    await sheet.getByRole("button", { name: "Download" }).click();
+    await expect(sheet).toHaveCount(0);
+    expect(new URL((await asked).url()).pathname).toBe("/media/video/sample/play_720p.mp4");
+    const download = await saved;
+    expect(download.suggestedFilename()).toMatch(/^\d+-play_720p\.mp4$/);
+    const bytes = await readFile((await download.path())!);
+    // The whole 720 rendition: its file type box first, and the size the school serves.
+    expect(bytes.subarray(4, 8).toString("latin1")).toBe("ftyp");
+    const served = await page.request.get("/media/video/sample/play_720p.mp4");
+    expect(bytes.length).toBe((await served.body()).length);
+    await expect(page.getByRole("status", { name: "Download completed!" })).toBeVisible();
+    // The file is the user's: nothing joins the saved videos.
+    expect(await page.evaluate(() => localStorage.getItem("quillmere.savedVideos"))).toBeNull();
+
+    // Cancel closes the sheet without asking for a file.
+    await tapPlayerControl(page, "Download", { bottomBar: false });
+    await sheet.getByRole("radio", { name: "360" }).click();
+    await sheet.getByRole("button", { name: "Cancel" }).click();
+    await expect(sheet).toHaveCount(0);
+  });
+});
+
+test.describe("how the MP4 download sheet looks", () => {
+  test.skip(!shots, "screenshots on demand (PLAYER_SCREENSHOTS=1)");
+  for (const [name, prefs, download] of [
+    ["light", { DARK_MODE: "false" }, "Download"],
+    ["dark", { DARK_MODE: "true" }, "Download"],
+    ["arabic", { default: "ar" }, "تنزيل"],
+  ] as const) {
+    test(`in ${name}`, async ({ page, school: _freshSchool }) => {
+      await seedPreferences(page, prefs);
+      await openLessonPlayer(page, undefined, { download: "mp4" });
+      await playsPast(page, 0.5);
+      await tapPlayerControl(page, download, { bottomBar: false });
+      const sheet = page.getByRole("group", { name: /Download quality|جودة التنزيل/ });
+      await sheet.getByRole("radio").first().click();
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: `test-results/player-mp4-sheet-${name}.png` });
+    });
+  }
 });

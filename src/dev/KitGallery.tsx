@@ -20,6 +20,8 @@ import { KNetworkImage } from "@/views/components/KNetworkImage";
 import { KRefreshIndicator } from "@/views/components/KRefreshIndicator";
 import { KRestartWidget } from "@/views/components/KRestartWidget";
 import { KTextField } from "@/views/components/KTextField";
+import { KVideoComponent } from "@/views/components/korvel-player/KVideoComponent";
+import { KVideoThumbnail } from "@/views/components/korvel-player/KVideoThumbnail";
 import * as loaders from "@/views/components/loading-indicator";
 import { PaginatedListView } from "@/views/components/PaginatedListView";
 import { useScreenSize } from "@/utils/ContextExtensions";
@@ -227,6 +229,7 @@ export function KitGallery() {
   const [formResult, setFormResult] = useState("");
   const [search, setSearch] = useState("");
   const [sheetAnswer, setSheetAnswer] = useState("");
+  const [videoTapped, setVideoTapped] = useState("");
   const screen = useScreenSize();
   return (
     <GalleryPage title="UI kit">
@@ -364,6 +367,30 @@ export function KitGallery() {
             </span>
           </BlurryContainer>
         </div>
+      </Section>
+      <Section title="Videos">
+        {(
+          [
+            ["Own video", {}],
+            ["YouTube video", { isYoutube: true }],
+            ["Vimeo video", { isVimeo: true }],
+            ["Small YouTube video", { isYoutube: true, isSmall: true }],
+            ["Small video", { isSmall: true }],
+          ] as const
+        ).map(([name, flags]) => (
+          <KVideoThumbnail
+            key={name}
+            thumbnailUrl="/media/start/robotics.svg"
+            radius={6}
+            label={`Play ${name}`}
+            onTap={() => setVideoTapped(name)}
+            {...flags}
+          />
+        ))}
+        <p role="status" style={textCss(KTextStyle.bodyText2, { color: cssColor(KColor.black87) })}>
+          {videoTapped ? `Tapped: ${videoTapped}` : "No video tapped"}
+        </p>
+        <KVideoComponent videoSource="/media/video/sample/play_360p.mp4" />
       </Section>
       <Section title="Busy">
         <loaders.KLoadingIndicator />

@@ -96,8 +96,14 @@ export interface TestHooks {
   openLink(url: string): boolean;
   /** Opens the development page with the video player over the demo school's sample stream. */
   openPlayer(options?: import("./player/PlayerLabPage").PlayerLabOptions): Promise<void>;
-  /** Opens the development page with the lesson video player over lesson records (the sample lesson by default). */
-  openLessonPlayer(lessons?: Array<Record<string, unknown>>): Promise<void>;
+  /**
+   * Opens the development page with the lesson video player over lesson records (the sample lesson by
+   * default); `download` "mp4" gives its download button the MP4 download sheet.
+   */
+  openLessonPlayer(
+    lessons?: Array<Record<string, unknown>>,
+    options?: import("./player/LessonPlayerLabPage").LessonPlayerLabOptions,
+  ): Promise<void>;
   /** Loads a course as the course page does and opens a page with its current lesson's video player. */
   openCourseVideo(courseId: number, enrollmentId: number): Promise<void>;
   /** Opens a screen of the route table by name, as the code that owns its road would. */
@@ -212,8 +218,8 @@ export function installTestHooks(): void {
       void Routes.push("leaderboard", {});
     },
     openPlayer: async (options) => (await import("./player/PlayerLabPage")).openPlayerLab(options),
-    openLessonPlayer: async (lessons) =>
-      (await import("./player/LessonPlayerLabPage")).openLessonPlayerLab(lessons),
+    openLessonPlayer: async (lessons, options) =>
+      (await import("./player/LessonPlayerLabPage")).openLessonPlayerLab(lessons, options),
     openCourseVideo: async (courseId, enrollmentId) =>
       (await import("./player/LessonPlayerLabPage")).openCourseVideoLab(courseId, enrollmentId),
     openAudioLab: async () => (await import("./audio/AudioLabScreen")).openAudioLab(),

@@ -42,6 +42,9 @@ function session(masterUrl: string | null, engine = new FakeVideoEngine()) {
     masterUrl,
     captions: [],
     engine,
+    get captionLanguage() {
+      return engine.value.captionLanguage;
+    },
     switchSource: async (url, resume) => void switches.push([url, resume]),
     setCaptions: (captions) => engine.setCaptions(captions),
   };

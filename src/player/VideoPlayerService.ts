@@ -36,6 +36,8 @@ export interface PlayerSession {
   readonly captions: readonly Caption[];
   /** The engine now in the player; null until the first one is ready. */
   readonly engine: VideoEngine | null;
+  /** The language of the captions this player has loaded; null while it shows none. */
+  readonly captionLanguage: string | null;
   /** Plays `url` in this player from `positionMs`, playing when `play` is set. */
   switchSource(url: string, resume: { positionMs: number; play: boolean }): Promise<void>;
   /** Shows these captions in this player, also in the engine a later quality switch brings; null: none. */
@@ -169,6 +171,8 @@ export class VideoPlayerService extends ChangeNotifier {
     // A later choice took over while the file was on its way.
     if (webVtt === null || choice !== this.#captionChoices) return;
     target?.setCaptions({ webVtt, language });
+    // What the player now shows is what the captions row reads.
+    this.notifyListeners();
   }
 
   setCaptionSources(captions: Caption[]): void {

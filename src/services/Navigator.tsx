@@ -54,10 +54,12 @@ export function useWillPop(handler: (() => boolean | Promise<boolean>) | null): 
     if (!route || !active) return;
     // One stable handler for the page's life, so a new callback each render never drops Back handling.
     const onWillPop = () => latest.current?.() ?? true;
+    // A part of the page may take Back for a while (a video in full screen); the page's own comes back after.
+    const before = route.willPop;
     route.willPop = onWillPop;
     navigatorState.refreshBackHandling();
     return () => {
-      if (route.willPop === onWillPop) route.willPop = null;
+      if (route.willPop === onWillPop) route.willPop = before;
       navigatorState.refreshBackHandling();
     };
   }, [route, active]);

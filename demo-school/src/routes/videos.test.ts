@@ -71,6 +71,29 @@ describe("the sample video", () => {
     }
   });
 
+  it("offers each quality as one MP4 file beside the master playlist: its init segment and segments in order", async () => {
+    const folder = join(import.meta.dirname, "..", "..", "media", "video", "sample", "720p");
+    const expected = Buffer.concat(
+      ["init.mp4", ...[0, 1, 2, 3, 4, 5].map((i) => `seg${i}.m4s`)].map((f) => readFileSync(join(folder, f))),
+    );
+    const res = await school.get("/media/video/sample/play_720p.mp4");
+    expect(res.statusCode).toBe(200);
+    expect(res.headers["content-type"]).toBe("video/mp4");
+    expect(res.rawPayload.equals(expected)).toBe(true);
+    // A file type box first: a player (or the file manager) takes it for the MP4 it is.
+    expect(res.rawPayload.subarray(4, 8).toString("latin1")).toBe("ftyp");
+    const part = await school.app.inject({
+      method: "GET",
+      url: "/media/video/sample/play_720p.mp4",
+      headers: { range: "bytes=10-19" },
+    });
+    expect(part.statusCode).toBe(206);
+    expect(part.rawPayload.equals(expected.subarray(10, 20))).toBe(true);
+    for (const missing of ["play_1080p.mp4", "play_p.mp4", "play_720.mp4"]) {
+      expect((await school.get(`/media/video/sample/${missing}`)).statusCode).toBe(404);
+    }
+  });
+
   it("the missing-segment scenario takes one segment away in every quality", async () => {
     await school.app.inject({
       method: "POST",

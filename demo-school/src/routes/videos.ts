@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
-import { open, stat } from "node:fs/promises";
+import { open, readFile, stat } from "node:fs/promises";
 import { dirname, join, normalize, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { DemoContext } from "../context.js";
@@ -48,29 +48,82 @@ export function byteRange(
   return { start, end };
 }
 
+/** Sets the headers of a ranged answer; the span to send, or null once a 416 has been answered. */
+function answerRange(
+  req: FastifyRequest,
+  reply: FastifyReply,
+  size: number,
+  type: string,
+): { start: number; end: number } | null {
+  reply.header("accept-ranges", "bytes").type(type);
+  const range = byteRange(req.headers.range, size);
+  if (range === "unsatisfiable") {
+    void reply.code(416).header("content-range", `bytes */${size}`).send();
+    return null;
+  }
+  const { start, end } = range ?? { start: 0, end: size - 1 };
+  if (range) reply.code(206).header("content-range", `bytes ${start}-${end}/${size}`);
+  reply.header("content-length", String(end - start + 1));
+  return { start, end };
+}
+
 async function sendFile(req: FastifyRequest, reply: FastifyReply, file: string): Promise<FastifyReply> {
   const info = await stat(file).catch(() => null);
   if (!info?.isFile()) return reply.code(404).send({ msg: "Not found" });
   const ext = file.slice(file.lastIndexOf("."));
-  reply.header("accept-ranges", "bytes").type(TYPES[ext] ?? "application/octet-stream");
-  const range = byteRange(req.headers.range, info.size);
-  if (range === "unsatisfiable") {
-    return reply.code(416).header("content-range", `bytes */${info.size}`).send();
-  }
-  const { start, end } = range ?? { start: 0, end: info.size - 1 };
-  if (range) reply.code(206).header("content-range", `bytes ${start}-${end}/${info.size}`);
-  reply.header("content-length", String(end - start + 1));
+  const span = answerRange(req, reply, info.size, TYPES[ext] ?? "application/octet-stream");
+  if (!span) return reply;
   if (req.method === "HEAD" || info.size === 0) return reply.send();
   const handle = await open(file);
-  const stream = handle.createReadStream({ start, end });
+  const stream = handle.createReadStream({ start: span.start, end: span.end });
   stream.once("close", () => void handle.close().catch(() => {}));
   return reply.send(stream);
 }
 
+/** The MP4 rendition a video host offers beside a stream: "play_720p.mp4" for the 720 quality. */
+const RENDITION = /^play_(\d+)p\.mp4$/;
+
+/**
+ * One quality of a sample as a single MP4 file: its init segment followed by its media segments, in
+ * playlist order, which is a whole fragmented MP4 as a download would bring it. Null when the sample has
+ * no such quality.
+ */
+export async function renditionOf(sampleFolder: string, height: string): Promise<Buffer | null> {
+  const folder = join(sampleFolder, `${height}p`);
+  const playlist = await readFile(join(folder, "index.m3u8"), "utf8").catch(() => null);
+  if (playlist === null) return null;
+  const parts: string[] = [];
+  for (const raw of playlist.split(/\r?\n/)) {
+    const line = raw.trim();
+    const map = /^#EXT-X-MAP:.*URI="([^"]+)"/.exec(line);
+    if (map) parts.push(map[1]!);
+    else if (line !== "" && !line.startsWith("#")) parts.push(line);
+  }
+  // Only files of the quality's own folder: the playlist is the sample's, but a path stays a path.
+  if (parts.length === 0 || parts.some((p) => !/^[\w.-]+$/.test(p))) return null;
+  return Buffer.concat(await Promise.all(parts.map((p) => readFile(join(folder, p)))));
+}
+
+async function sendRendition(
+  req: FastifyRequest,
+  reply: FastifyReply,
+  sampleFolder: string,
+  height: string,
+): Promise<FastifyReply> {
+  const bytes = await renditionOf(sampleFolder, height);
+  if (!bytes) return reply.code(404).send({ msg: "Not found" });
+  const span = answerRange(req, reply, bytes.length, TYPES[".mp4"]!);
+  if (!span) return reply;
+  if (req.method === "HEAD") return reply.send();
+  return reply.send(bytes.subarray(span.start, span.end + 1));
+}
+
 /**
  * The sample video: an HLS stream in two qualities (made by scripts/make-video-fixtures.sh) with its chapters
- * and moments. Files are answered with byte ranges, as a video host does. In test mode the scenario
- * "video-sample" = "missing-segment" takes one segment away, so a player meets a stream it cannot finish.
+ * and moments, and each quality also as one MP4 file ("play_720p.mp4" beside the master playlist), as the
+ * video host offers them for download. Files are answered with byte ranges, as a video host does. In test
+ * mode the scenario "video-sample" = "missing-segment" takes one segment away, so a player meets a stream
+ * it cannot finish.
  */
 export default function videos({ app, variants }: DemoContext): void {
   app.get<{ Params: { sample: string } }>("/media/video/:sample/details.json", async (req, reply) => {
@@ -91,6 +144,8 @@ export default function videos({ app, variants }: DemoContext): void {
     if (variants.get("video-sample") === "missing-segment" && file.endsWith(sep + MISSING_SEGMENT)) {
       return reply.code(404).send({ msg: "Not found" });
     }
+    const rendition = RENDITION.exec(req.params["*"]);
+    if (rendition) return sendRendition(req, reply, base, rendition[1]!);
     return sendFile(req, reply, file);
   };
   // Fastify answers HEAD through the same handler.

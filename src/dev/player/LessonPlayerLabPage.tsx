@@ -6,6 +6,7 @@ import { isVideoLesson, LessonModel } from "@/model/courses/lessons/LessonModel"
 import { videoPlayerServiceProvider } from "@/player/VideoPlayerService";
 import { NavigationService, PageRoute } from "@/services/NavigationService";
 import { KAppBar } from "@/views/components/KAppBar";
+import { openDownloadOptions } from "@/views/components/korvel-player/DownloadOptionsModal";
 import { LessonVideoPlayer } from "@/views/components/korvel-player/LessonVideoPlayer";
 import { KColor, cssColor } from "@/views/styles/KColor";
 import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
@@ -36,7 +37,18 @@ export const SAMPLE_VIDEO_LESSON = {
   moments: [{ label: "Key formula", timestamp: 8 }],
 };
 
-function LessonPlayerLabPage({ lessons }: { lessons: LessonModel[] }) {
+export interface LessonPlayerLabOptions {
+  /** What the player's download button opens: nothing (no button), or the MP4 download sheet. */
+  download?: "none" | "mp4";
+}
+
+function LessonPlayerLabPage({
+  lessons,
+  options,
+}: {
+  lessons: LessonModel[];
+  options: LessonPlayerLabOptions;
+}) {
   useWatch(videoPlayerServiceProvider);
   const service = useRead(videoPlayerServiceProvider);
   const [index, setIndex] = useState(0);
@@ -48,7 +60,10 @@ function LessonPlayerLabPage({ lessons }: { lessons: LessonModel[] }) {
       style={{ backgroundColor: cssColor(KColor.appBackground) }}
     >
       <KAppBar title="Lesson player" showBackButton elevation={0.5} />
-      <LessonVideoPlayer lesson={lesson} />
+      <LessonVideoPlayer
+        lesson={lesson}
+        onTapDownload={options.download === "mp4" ? () => void openDownloadOptions() : undefined}
+      />
       <h2
         className="k-player-lab__title"
         style={textCss(KTextStyle.subtitle1, { color: cssColor(KColor.black87) })}
@@ -70,14 +85,17 @@ function LessonPlayerLabPage({ lessons }: { lessons: LessonModel[] }) {
 }
 
 /** Opens the lesson player page over `lessons` (the sample video lesson by default). */
-export function openLessonPlayerLab(lessons: Array<Record<string, unknown>> = [SAMPLE_VIDEO_LESSON]): void {
+export function openLessonPlayerLab(
+  lessons: Array<Record<string, unknown>> = [SAMPLE_VIDEO_LESSON],
+  options: LessonPlayerLabOptions = {},
+): void {
   const models = lessons.map((json) => {
     const model = LessonModel.fromJson({ ...SAMPLE_VIDEO_LESSON, ...json });
     if (!model) throw new Error("not a lesson record");
     return model;
   });
   void NavigationService.navigateTo(
-    new PageRoute(() => <LessonPlayerLabPage lessons={models} />, "lesson-player-lab"),
+    new PageRoute(() => <LessonPlayerLabPage lessons={models} options={options} />, "lesson-player-lab"),
   );
 }
 

@@ -122,7 +122,7 @@ describe("the controls", () => {
   });
 
   it("grey out a disabled subtitle toggle, which then changes nothing", async () => {
-    await renderPlayer({ captionText: "Welcome back" });
+    await renderPlayer({ captionText: "Welcome back", captionLanguage: "en" });
     const toggle = screen.getByRole("button", { name: "Hide subtitles" });
     expect(toggle).toHaveAttribute("aria-disabled", "true");
     fireEvent.click(toggle);

@@ -17,6 +17,8 @@ export interface KorvelOptions {
   showControls?: boolean;
   showSubtitle?: boolean;
   subtitlesDisabled?: boolean;
+  /** The subtitle toggle was turned on while no captions are loaded: load some (the player's choice). */
+  onShowSubtitles?: () => void;
   /** Replaces the package's own options sheet. */
   optionsBuilder?: (options: OptionItem[]) => Promise<void>;
   /** Rows after the built-in "Playback speed" row. */
@@ -49,6 +51,7 @@ export class KorvelController extends ChangeNotifier {
   readonly showControls: boolean;
   readonly showSubtitle: boolean;
   readonly subtitlesDisabled: boolean;
+  readonly onShowSubtitles: (() => void) | undefined;
   readonly optionsBuilder: KorvelOptions["optionsBuilder"];
   readonly additionalOptions: KorvelOptions["additionalOptions"];
   readonly hideControlsTimer: number;
@@ -75,6 +78,7 @@ export class KorvelController extends ChangeNotifier {
     this.showControls = options.showControls ?? true;
     this.showSubtitle = options.showSubtitle ?? true;
     this.subtitlesDisabled = options.subtitlesDisabled ?? true;
+    this.onShowSubtitles = options.onShowSubtitles;
     this.optionsBuilder = options.optionsBuilder;
     this.additionalOptions = options.additionalOptions;
     this.hideControlsTimer = options.hideControlsTimer ?? DEFAULT_HIDE_CONTROLS_MS;

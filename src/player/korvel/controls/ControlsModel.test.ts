@@ -222,12 +222,29 @@ describe("the options button", () => {
 
 describe("subtitles and the position text", () => {
   it("a disabled subtitle toggle changes nothing", () => {
-    const { model } = setUp({ subtitlesDisabled: true });
+    const onShowSubtitles = vi.fn();
+    const { model } = setUp({ subtitlesDisabled: true, onShowSubtitles });
     model.toggleSubtitles();
     expect(model.subtitlesOn).toBe(true);
-    const enabled = setUp({ subtitlesDisabled: false }).model;
-    enabled.toggleSubtitles();
-    expect(enabled.subtitlesOn).toBe(false);
+    expect(onShowSubtitles).not.toHaveBeenCalled();
+  });
+
+  it("reads on only while captions are loaded; turned on without any, it asks for them", () => {
+    const onShowSubtitles = vi.fn();
+    const { engine, model } = setUp({ subtitlesDisabled: false, onShowSubtitles });
+    // On by default, but nothing is loaded: nothing shows, and the toggle says so.
+    expect(model.subtitlesShown).toBe(false);
+    model.toggleSubtitles();
+    expect(onShowSubtitles).toHaveBeenCalledTimes(1);
+    expect(model.subtitlesShown).toBe(false);
+    engine.setCaptions({ webVtt: "WEBVTT\n", language: "en" });
+    expect(model.subtitlesShown).toBe(true);
+    model.toggleSubtitles();
+    expect(model.subtitlesShown).toBe(false);
+    // Another language picked in the captions sheet shows, though the toggle was off.
+    engine.setCaptions({ webVtt: "WEBVTT\n", language: "fr" });
+    expect(model.subtitlesShown).toBe(true);
+    expect(onShowSubtitles).toHaveBeenCalledTimes(1);
   });
 
   it("shows a spinner once playback reaches the end of what is buffered", () => {

@@ -122,6 +122,14 @@ export class ControlsModel extends ChangeNotifier {
     );
   }
 
+  /**
+   * Whether captions show: the toggle is on and the video has captions loaded. A toggle that is on over a
+   * video without any would read "Hide subtitles" while nothing shows.
+   */
+  get subtitlesShown(): boolean {
+    return this.subtitlesOn && this.latestValue.captionLanguage !== null;
+  }
+
   get finished(): boolean {
     return this.latestValue.positionMs >= this.latestValue.durationMs;
   }
@@ -198,9 +206,15 @@ export class ControlsModel extends ChangeNotifier {
     this.#changed();
   }
 
+  /** Shows or hides the captions; showing them while none are loaded asks the player to load some. */
   toggleSubtitles(): void {
     if (this.controller.subtitlesDisabled) return;
-    this.subtitlesOn = !this.subtitlesOn;
+    if (this.latestValue.captionLanguage === null) {
+      this.subtitlesOn = true;
+      this.controller.onShowSubtitles?.();
+    } else {
+      this.subtitlesOn = !this.subtitlesOn;
+    }
     this.#changed();
   }
 
@@ -294,7 +308,11 @@ export class ControlsModel extends ChangeNotifier {
 
   #updateState(): void {
     if (!this.#mounted) return;
+    const language = this.latestValue.captionLanguage;
     this.latestValue = this.engine.value;
+    // Captions just loaded (a language picked in the sheet) are shown, whatever the toggle said before.
+    const loaded = this.latestValue.captionLanguage;
+    if (loaded !== null && loaded !== language) this.subtitlesOn = true;
     if (this.startUpFailed && this.latestValue.isInitialized) this.startUpFailed = false;
     this.#changed();
   }

@@ -302,13 +302,13 @@ export function MaterialDesktopControls({
               <span className="k-korvel-bottom-bar__space" />
               {showSubtitleToggle && (
                 <IconButton
-                  label={model.subtitlesOn ? t("Hide subtitles") : t("Show subtitles")}
+                  label={model.subtitlesShown ? t("Hide subtitles") : t("Show subtitles")}
                   disabled={controller.subtitlesDisabled}
                   height={buttonHeight}
                   onTap={() => model.toggleSubtitles()}
                 >
                   <SubtitlesGlyph
-                    on={model.subtitlesOn}
+                    on={model.subtitlesShown}
                     color={cssColor(
                       controller.subtitlesDisabled ? KorvelPalette.white38 : KorvelPalette.white,
                     )}

@@ -73,7 +73,7 @@ export class HtmlVideoEngine implements VideoEngine {
   #listeners = new Set<() => void>();
   #hls: HlsType | null = null;
   #objectUrl: string | null = null;
-  #captionTrack: { element: HTMLTrackElement; url: string } | null = null;
+  #captionTrack: { element: HTMLTrackElement; url: string; language: string } | null = null;
   #initializing: Promise<void> | null = null;
   #fatal: string | null = null;
   #disposed = false;
@@ -249,7 +249,7 @@ export class HtmlVideoEngine implements VideoEngine {
       // "hidden" loads the cues and reports them without the platform drawing them over the controls.
       track.track.mode = "hidden";
       track.addEventListener("load", () => this.#read());
-      this.#captionTrack = { element: track, url };
+      this.#captionTrack = { element: track, url, language: captions.language };
     }
     this.#read();
   }
@@ -311,6 +311,7 @@ export class HtmlVideoEngine implements VideoEngine {
       playbackSpeed: video.playbackRate,
       size: { width: video.videoWidth, height: video.videoHeight },
       captionText: this.#captionText(),
+      captionLanguage: this.#captionTrack?.language ?? null,
       errorDescription: error,
     };
     for (const listener of [...this.#listeners]) listener();

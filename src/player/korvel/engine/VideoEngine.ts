@@ -31,6 +31,8 @@ export interface EngineValue {
   readonly size: VideoSize;
   /** The caption showing at the position; empty when none. */
   readonly captionText: string;
+  /** The language of the captions loaded into the video; null while none are. */
+  readonly captionLanguage: string | null;
   /** Set when the engine failed (a source it cannot load or decode); null otherwise. */
   readonly errorDescription: string | null;
 }
@@ -47,6 +49,7 @@ export const initialEngineValue: EngineValue = {
   playbackSpeed: 1,
   size: { width: 0, height: 0 },
   captionText: "",
+  captionLanguage: null,
   errorDescription: null,
 };
 

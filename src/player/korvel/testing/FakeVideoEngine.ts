@@ -92,6 +92,7 @@ export class FakeVideoEngine implements VideoEngine {
 
   setCaptions(captions: { webVtt: string; language: string } | null): void {
     this.calls.push(["setCaptions", captions?.language ?? null]);
+    this.emit({ captionLanguage: captions?.language ?? null });
   }
 
   attachSurface(host: HTMLElement): void {

@@ -26,6 +26,7 @@ import {
 } from "./htmlFrame";
 import type { ContentStyleSheet } from "./contentStyleSheet";
 import { isEmptyContent, sanitizeHtml } from "./sanitizeHtml";
+import { useFrameFullScreen } from "./useFrameFullScreen";
 import "./html.css";
 import "../kit.css";
 
@@ -139,6 +140,7 @@ export function AutoResizableWebviewCustomContent({
   const [isLoaded, setIsLoaded] = useState(false);
   const [scroll, setScroll] = useState({ canScroll: false, atEnd: false });
   const frameRef = useRef<HTMLIFrameElement>(null);
+  useFrameFullScreen(frameRef);
 
   const page = useMemo(() => {
     const address = isUrl && !empty ? pageAddress(content ?? "") : null;

@@ -34,6 +34,10 @@ function harness({ probe = 200 as number | null } = {}) {
       if (host.probe === null) throw new TypeError("Failed to fetch");
       return new Response(null, { status: host.probe });
     }
+    if (String(input).endsWith(".srt")) {
+      if (String(input).endsWith("gone.srt")) return new Response("", { status: 404 });
+      return new Response("1\n00:00:00,000 --> 00:00:05,000\nHello\n");
+    }
     return new Response("#EXTM3U\n#EXT-X-STREAM-INF:BANDWIDTH=1,RESOLUTION=1280x720\n720.m3u8\n");
   });
   const createEngine = (source: VideoSource) => {
@@ -278,6 +282,70 @@ describe("the settings sheet", () => {
       expect(h.engines[1]?.engine.callsOf("setPlaybackSpeed")).toEqual([["setPlaybackSpeed", 2]]),
     );
     expect(h.engines[0]!.disposed).toBe(true);
+  });
+
+  it("reads Off in the captions row and on the toggle until a language is loaded, then that language", async () => {
+    const h = harness();
+    const captions = [
+      { srcLang: "en", file: "https://media.example/c/en.srt" },
+      { srcLang: "fr", file: "https://media.example/c/fr.srt" },
+      { srcLang: "de", file: "https://media.example/c/gone.srt" },
+    ];
+    await h.mount({ videoSource: MASTER, lessonId: 3, captions });
+    const engine = h.engines[0]!.engine;
+    const captionsRow = async () => (await openSettings(h)).getByRole("button", { name: /^Captions/ });
+    /** What the row reads, the sheet closed again. */
+    const rowValue = async () => {
+      const text = (await captionsRow()).textContent;
+      act(() => void navigatorState.pop());
+      await vi.waitFor(() => expect(screen.queryByRole("group", { name: "Settings" })).toBeNull());
+      await settle(50);
+      return text;
+    };
+    const pick = async (language: string) => {
+      fireEvent.click(await captionsRow());
+      const languages = within(await screen.findByRole("radiogroup", { name: "Captions" }));
+      const checked = languages
+        .getAllByRole("radio")
+        .filter((r) => r.getAttribute("aria-checked") === "true");
+      fireEvent.click(languages.getByRole("radio", { name: language }));
+      await vi.waitFor(() => expect(screen.queryByRole("radiogroup", { name: "Captions" })).toBeNull());
+      await settle(50);
+      return checked.map((r) => r.textContent);
+    };
+    const toggle = () => screen.getByRole("button", { name: /subtitles$/ }).getAttribute("aria-label");
+
+    // The first language is named by the lesson, but nothing is loaded yet.
+    expect(h.service.selectedCaptionLanguage).toBe("en");
+    expect(toggle()).toBe("Show subtitles");
+    expect(await rowValue()).toContain("Off");
+
+    expect(await pick("fr")).toEqual([]);
+    await vi.waitFor(() => expect(engine.value.captionLanguage).toBe("fr"));
+    expect(toggle()).toBe("Hide subtitles");
+    expect(await rowValue()).toContain("fr");
+
+    // A file that cannot be read leaves the video without captions, and the row says so.
+    expect(await pick("de")).toEqual(["fr"]);
+    expect(engine.callsOf("setCaptions").at(-1)).toEqual(["setCaptions", null]);
+    expect(toggle()).toBe("Show subtitles");
+    expect(await rowValue()).toContain("Off");
+  });
+
+  it("the subtitle toggle loads the chosen language when none is loaded yet", async () => {
+    const h = harness();
+    const captions = [
+      { srcLang: "en", file: "https://media.example/c/en.srt" },
+      { srcLang: "fr", file: "https://media.example/c/fr.srt" },
+    ];
+    await h.mount({ videoSource: MASTER, lessonId: 3, captions });
+    fireEvent.click(screen.getByRole("button", { name: "Show subtitles" }));
+    await vi.waitFor(() => expect(h.engines[0]!.engine.value.captionLanguage).toBe("en"));
+    expect(h.requests).toContain("GET https://media.example/c/en.srt");
+    fireEvent.click(await screen.findByRole("button", { name: "Hide subtitles" }));
+    expect(screen.getByRole("button", { name: "Show subtitles" })).toBeInTheDocument();
+    // Hidden, not unloaded: the row still names the language the video holds.
+    expect((await openSettings(h)).getByRole("button", { name: /^Captions/ })).toHaveTextContent("en");
   });
 
   it("shows Unavailable for captions without any, and a saved copy has no Quality row", async () => {

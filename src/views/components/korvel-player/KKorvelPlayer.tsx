@@ -20,14 +20,13 @@ import {
   type VideoChaptersModel,
   type VideoMomentsModel,
 } from "@/player/VideoPlayerService";
-import { HttpClient } from "@/platform/HttpClient";
 import { log } from "@/utils/log";
 import { failedLoadMessage, KMediaUnavailable, NO_CONNECTION } from "@/views/components/KMediaUnavailable";
-import { KNetworkImage } from "@/views/components/KNetworkImage";
-import { KIcon } from "@/views/components/KIcon";
 import { CupertinoActivityIndicator } from "@/views/components/loading-indicator/CupertinoActivityIndicator";
 import { cssColor } from "@/views/styles/KColor";
 import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
+import { KVideoThumbnail } from "./KVideoThumbnail";
+import { loadEngine } from "./loadEngine";
 import { openVideoSettings } from "./VideoSettingsModal";
 import "./korvelPlayer.css";
 
@@ -71,35 +70,6 @@ type View =
   | { kind: "failed"; message: string }
   | { kind: "ready"; controller: KorvelController };
 
-/**
- * Waits for `engine` to load. A load that fails, or that shows no sign of life (no change the engine reports)
- * for the request road's timeout, is given up as the request road gives up a silent request.
- */
-export function loadEngine(engine: VideoEngine): Promise<"loaded" | "failed" | "timed out"> {
-  return new Promise((resolve) => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    let stopWatching = () => {};
-    const finish = (outcome: "loaded" | "failed" | "timed out") => {
-      clearTimeout(timer);
-      stopWatching();
-      resolve(outcome);
-    };
-    const wait = () => {
-      clearTimeout(timer);
-      timer = setTimeout(() => finish("timed out"), HttpClient.timeoutMs);
-    };
-    stopWatching = engine.subscribe(wait);
-    wait();
-    engine.initialize().then(
-      () => finish("loaded"),
-      (e: unknown) => {
-        log.error("KKorvelPlayer: the video did not load: ", e);
-        finish("failed");
-      },
-    );
-  });
-}
-
 /** Whether the engine has something to show: its video, or the error the controls report. */
 function useEngineShowable(engine: VideoEngine | null): boolean {
   const subscribe = useCallback(
@@ -113,23 +83,6 @@ function useEngineShowable(engine: VideoEngine | null): boolean {
 
 function Spinner() {
   return <CupertinoActivityIndicator radius={10} color={KorvelPalette.white} />;
-}
-
-function Thumbnail({ url, onPlay }: { url: string | null | undefined; onPlay: () => void }) {
-  return (
-    <div className="k-korvel-player-thumbnail">
-      {url ? <KNetworkImage url={url} radius={0} width={375} maxHeight={220} placeholderPadding={0} /> : null}
-      <button
-        type="button"
-        className="k-korvel-player-thumbnail__badge"
-        aria-label={t("Play video")}
-        style={{ backgroundColor: cssColor(KorvelPalette.white60) }}
-        onClick={onPlay}
-      >
-        <KIcon name="feather:play" size={40} color={cssColor(KorvelPalette.black)} />
-      </button>
-    </div>
-  );
 }
 
 /**
@@ -168,6 +121,9 @@ function SourcePlayer(props: KKorvelPlayerProps) {
       captions,
       get engine() {
         return current?.engine ?? null;
+      },
+      get captionLanguage() {
+        return shownCaptions?.language ?? null;
       },
       switchSource: (url, resume) => open({ kind: "network", url }, resume),
       setCaptions(captions) {
@@ -251,6 +207,11 @@ function SourcePlayer(props: KKorvelPlayerProps) {
           await openVideoSettings(session, { showCaptions: !isFromFeed });
         },
         subtitlesDisabled: captions.length === 0,
+        // Nothing is loaded until a language is picked; the toggle loads the chosen one (else the first).
+        onShowSubtitles: () => {
+          const pick = captions.find((c) => c.srcLang === service.selectedCaptionLanguage) ?? captions[0];
+          if (pick) void service.toggleSubtitleSource(pick.srcLang ?? "", pick.file ?? "", session);
+        },
         showSubtitle: !isFromFeed,
         showAutoPlaySwitch: p.showAutoPlayOption ?? false,
         onInitAutoPlay: service.autoPlayNext,
@@ -326,9 +287,9 @@ function SourcePlayer(props: KKorvelPlayerProps) {
   let body;
   if (!showPlayer) {
     body = (
-      <Thumbnail
-        url={props.thumbnailSource}
-        onPlay={() => {
+      <KVideoThumbnail
+        thumbnailUrl={props.thumbnailSource}
+        onTap={() => {
           setShowPlayer(true);
           if (controller) void controller.play().catch(() => undefined);
           else {

@@ -10,6 +10,7 @@ import { useDialogLabel } from "@/views/components/dialogs/RouteFrames";
 import { KColor, cssColor } from "@/views/styles/KColor";
 import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import { openPlayerSheet, PlayerSheetFrame } from "./playerSheets";
+import { RadioMark } from "./RadioMark";
 import "./korvelPlayer.css";
 
 export interface OfflineVideoDownloadProps {
@@ -23,16 +24,6 @@ export interface OfflineVideoDownloadProps {
 export function downloadableQualities(service: VideoPlayerService) {
   return service.videoQualities.filter(
     (q, i) => i > 0 && q.resolution !== AUTO_QUALITY && q.resolution !== "1080",
-  );
-}
-
-/** A radio mark in the palette's primary colour, filled when chosen. */
-function RadioMark({ selected }: { selected: boolean }) {
-  const primary = cssColor(KColor.primary);
-  return (
-    <span className="k-download-quality__radio" style={{ borderColor: primary }} aria-hidden="true">
-      {selected && <span style={{ backgroundColor: primary }} />}
-    </span>
   );
 }
 

@@ -100,7 +100,7 @@ export function VideoSettingsModal({
         <SettingsRow
           icon="feather:message-square"
           label={t("Captions")}
-          value={hasCaptions ? (service.selectedCaptionLanguage ?? "") : t("Unavailable")}
+          value={hasCaptions ? (player.captionLanguage ?? t("Off")) : t("Unavailable")}
           disabled={!hasCaptions}
           onTap={() => {
             if (!hasCaptions) return;
@@ -164,7 +164,7 @@ export function SwitchCaptionsModal({ player }: { player: PlayerSession }) {
           <ChoiceRow
             key={`${i}:${caption.file ?? ""}`}
             text={caption.srcLang ?? ""}
-            selected={caption.srcLang === service.selectedCaptionLanguage}
+            selected={caption.srcLang === player.captionLanguage}
             onTap={() => {
               void service.toggleSubtitleSource(caption.srcLang ?? "", caption.file ?? "", player);
               pop();
