@@ -61,7 +61,9 @@ async function connect(sessionToken?: string): Promise<Peer> {
         const found = heard.find(
           ([e, p]) => e === event && Object.entries(fields).every(([k, v]) => p[k] === v),
         );
-        if (found) (waiting.delete(check), resolve(found[1]));
+        if (!found) return;
+        waiting.delete(check);
+        resolve(found[1]);
       };
       waiting.add(check);
       check();
@@ -179,7 +181,12 @@ describe("what a socket sends is stamped with its own user", () => {
   });
 
   it("group typing reaches the group's other members only, and only from a member", async () => {
-    const [maya, ethan, helen, aisha] = await Promise.all([MAYA, ETHAN, HELEN, AISHA].map(signedIn));
+    const [maya, ethan, helen, aisha] = (await Promise.all([MAYA, ETHAN, HELEN, AISHA].map(signedIn))) as [
+      Peer,
+      Peer,
+      Peer,
+      Peer,
+    ];
     maya.socket.emit("notification", {
       from_id: HELEN.id,
       noti_type: "typing_group",
