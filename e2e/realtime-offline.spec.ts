@@ -27,8 +27,8 @@ test.describe("realtime after an outage", () => {
     await school.hubToUser(userId, {
       noti_type: "group_msg",
       from_id: 1101,
-      group_chat_id: "31",
-      data: { inbox_key: "31", msg: "The science fair moves to the hall." },
+      group_chat_id: "71",
+      data: { inbox_key: "71", msg: "The science fair moves to the hall." },
     });
     await expect(page.getByTestId("chat-dot")).toBeVisible();
   });

@@ -22,7 +22,7 @@ test("a feature's connected hook runs again after a hub restart, and nothing of 
   await expect.poll(() => school.hubConnections(userId), { timeout: 30_000 }).toBe(1);
   await expect.poll(seen).toEqual({ connected: 1, userChannel: 0 });
   // The user's channel reaches the watcher beside the chat's own handler on the new connection.
-  await school.hubToUser(userId, { noti_type: "group_msg", from_id: 1101, group_chat_id: "31", data: {} });
+  await school.hubToUser(userId, { noti_type: "group_msg", from_id: 1101, group_chat_id: "71", data: {} });
   await expect.poll(seen).toEqual({ connected: 1, userChannel: 1 });
   await expect(page.getByTestId("chat-dot")).toBeVisible();
 
@@ -36,7 +36,7 @@ test("a feature's connected hook runs again after a hub restart, and nothing of 
   await tabShell(page);
   await expect.poll(() => school.hubConnections(ETHAN_ID), { timeout: 10_000 }).toBe(1);
   await page.evaluate(() => window.__quillmere!.watchRealtime());
-  await school.hubToUser(ETHAN_ID, { noti_type: "group_msg", from_id: 1201, group_chat_id: "31", data: {} });
+  await school.hubToUser(ETHAN_ID, { noti_type: "group_msg", from_id: 1201, group_chat_id: "71", data: {} });
   // One more on the channel (the new watcher's alone), and no connection counted by the old one.
   await expect.poll(seen).toEqual({ connected: 1, userChannel: 2 });
 });

@@ -52,8 +52,8 @@ test.describe("a signed-in student", () => {
     await school.hubToUser(userId, {
       noti_type: "group_msg",
       from_id: 1101,
-      group_chat_id: "31",
-      data: { inbox_key: "31", msg: "Bring your motor kits on Wednesday." },
+      group_chat_id: "71",
+      data: { inbox_key: "71", msg: "Bring your motor kits on Wednesday." },
     });
     await expect(page.getByTestId("chat-dot")).toBeVisible();
     await page.getByRole("button", { name: "Chat", exact: true }).click();

@@ -32,6 +32,11 @@ export function issueToken(userId: number): string {
   return token;
 }
 
+/** The user whose session `token` is, or null when it is no live session's. */
+export function tokenUserId(token: unknown): number | null {
+  return typeof token === "string" ? (tokens.get(token) ?? null) : null;
+}
+
 export function revokeToken(token: string): void {
   tokens.delete(token);
 }

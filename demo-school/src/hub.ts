@@ -1,5 +1,7 @@
 import { Server, type Socket } from "socket.io";
 import type { Server as HttpServer } from "node:http";
+import { tokenUserId } from "./auth.js";
+import { groupMembers } from "./chats.js";
 import { record } from "./recorder.js";
 
 /** The realtime hub's path and the build token clients present (a deployment's own setting). */
@@ -9,9 +11,11 @@ export const HUB_TOKEN = process.env.DEMO_HUB_TOKEN ?? "northbridge_demo_hub_tok
 const userRoom = (id: number) => `user:${id}`;
 
 /**
- * The school's realtime hub. A socket must present the build's hub token; it joins its user's room when it
- * announces the user ("con"), and only that room receives the user's channel "notification_<id>", so a
- * client never gets another user's messages.
+ * The school's realtime hub. A socket must present the build's hub token; whose it is comes from the session
+ * token of its handshake (`auth.token`), never from what it says. It joins its user's room when it announces
+ * that user ("con"; an announcement of anyone else is ignored), and only that room receives the user's
+ * channel "notification_<id>", so a client never gets another user's messages. What a socket sends on is
+ * stamped with its own user, whatever the payload claims.
  */
 export class DemoHub {
   readonly io: Server;
@@ -39,32 +43,46 @@ export class DemoHub {
   }
 
   #attach(socket: Socket): void {
+    // Looked up at each use, so a session that ended (signed out, reset) speaks for nobody from then on.
+    const sessionUser = (): number | null =>
+      tokenUserId((socket.handshake.auth as { token?: unknown }).token);
     let userId: number | null = null;
     socket.on("con", (payload: { id?: unknown }) => {
       const id = Number(payload?.id);
       if (!Number.isInteger(id) || id <= 0) return;
-      userId = id;
-      void socket.join(userRoom(id));
-      this.online.set(id, (this.online.get(id) ?? 0) + 1);
+      if (sessionUser() !== id) return record("hub:con-ignored", { id });
+      // Announced again on the same connection: still one connection of the user.
+      if (userId !== id) {
+        userId = id;
+        void socket.join(userRoom(id));
+        this.online.set(id, (this.online.get(id) ?? 0) + 1);
+      }
       record("hub:con", { id });
       this.io.emit("online", { id, is_online: 1 });
     });
     socket.on("notification", (payload: Record<string, unknown>) => {
       record("hub:notification", payload);
+      const from = sessionUser();
+      if (from === null) return;
       const type = payload?.noti_type;
       if (type === "typing" && Number.isInteger(payload.buddy_id)) {
         this.toUser(payload.buddy_id as number, {
           noti_type: "typing",
-          from_id: userId,
+          from_id: from,
           tab: payload.tab,
           data: payload.data,
         });
       } else if (type === "msg_seen" && Number.isInteger(payload.userIdConst)) {
-        this.toUser(payload.userIdConst as number, { noti_type: "msg_seen", from_user: userId, is_seen: 1 });
+        this.toUser(payload.userIdConst as number, { noti_type: "msg_seen", from_user: from, is_seen: 1 });
       } else if (type === "typing_group") {
-        socket.broadcast.emit("notification_group_typing", {
+        // Only the group's other members hear it, and only from a member.
+        const members = groupMembers(Number(payload.group_id)) ?? [];
+        if (!members.includes(from)) return;
+        const others = members.filter((m) => m !== from).map(userRoom);
+        if (others.length === 0) return;
+        this.io.to(others).emit("notification_group_typing", {
           noti_type: "typing_group",
-          from_id: userId,
+          from_id: from,
           group_id: payload.group_id,
         });
       }

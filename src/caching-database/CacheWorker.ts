@@ -137,11 +137,15 @@ async function getErrorRule<T>(run: () => Promise<T>, signal?: AbortSignal): Pro
   }
 }
 
-/** What a POST does when it fails before an answer exists: it always fails, and says so. */
-async function postErrorRule<T>(run: () => Promise<T>): Promise<T> {
+/**
+ * What a POST does when it fails before an answer exists: it always fails, and says so, unless its caller
+ * called it off.
+ */
+async function postErrorRule<T>(run: () => Promise<T>, signal?: AbortSignal): Promise<T> {
   try {
     return await run();
   } catch (e) {
+    if (e instanceof RequestAbortedError || signal?.aborted) throw new RequestAbortedError();
     sayNoAnswer(e);
     if (!(await isNetworkAvailable())) throw new NoConnectionError();
     throw e;
@@ -206,14 +210,22 @@ export class CacheWorker {
     }, signal);
   }
 
-  /** The plain POST: sends, stores the answer, returns it; fails when no answer came. */
-  static async cachePostRequest(path: string, body: JsonBody, requireToken = true): Promise<NetworkResponse> {
+  /**
+   * The plain POST: sends, stores the answer, returns it; fails when no answer came. Once `signal` fires, it
+   * rejects with `RequestAbortedError` and stores nothing.
+   */
+  static async cachePostRequest(
+    path: string,
+    body: JsonBody,
+    requireToken = true,
+    { signal }: { signal?: AbortSignal } = {},
+  ): Promise<NetworkResponse> {
     return postErrorRule(async () => {
       const url = buildUrl(path);
       const key = await postCacheKey(path, body);
       const headers = requireToken ? await tokenHeaders() : plainJsonHeaders();
-      return CacheWorker.postNetworkData(url, key, headers, body, path);
-    });
+      return CacheWorker.postNetworkData(url, key, headers, body, path, { signal });
+    }, signal);
   }
 
   /**
@@ -270,21 +282,28 @@ export class CacheWorker {
     return new ResponseStream([CacheWorker.getLocalData(stored), fresh]);
   }
 
-  /** The stream-cached POST. `_isSignUp` is accepted for the callers that pass it and changes nothing. */
+  /**
+   * The stream-cached POST. `_isSignUp` is accepted for the callers that pass it and changes nothing. Once
+   * `signal` fires, the network leg rejects with `RequestAbortedError` and its answer is not stored.
+   */
   static async streamCachePostRequest(
     path: string,
     body: JsonBody,
     _isSignUp = false,
     requireToken = true,
+    { signal }: { signal?: AbortSignal } = {},
   ): Promise<ResponseStream> {
     return postErrorRule(async () => {
       const url = buildUrl(path);
       const key = await postCacheKey(path, body);
       const headers = requireToken ? await tokenHeaders() : plainJsonHeaders();
-      return CacheWorker.#decide(path, key, (leg) =>
-        CacheWorker.postNetworkData(url, key, headers, body, path, leg),
+      return CacheWorker.#decide(
+        path,
+        key,
+        (leg) => CacheWorker.postNetworkData(url, key, headers, body, path, leg),
+        { signal },
       );
-    });
+    }, signal);
   }
 
   /**

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
-import { getCacheKey } from "@/caching-database/cacheKeys";
+import { getCacheKey, postCacheKey } from "@/caching-database/cacheKeys";
 import { CachingDatabaseModel } from "@/caching-database/CachingDatabaseModel";
 import { AppEvents, type AppEventType } from "@/core/events/AppEvents";
 import { CacheDao } from "@/data-layer/CacheDao";
@@ -356,6 +356,64 @@ describe("a GET called off by its signal", () => {
     const got: Decoded[] = [];
     await Network.handleStreamResponse(
       Network.getRequest(PATH, { streamCache: true, signal: off.signal }),
+      (v) => got.push(v),
+    );
+    expect([got, school.seen, Network.limiterForTest.hitCounts.get(PATH) ?? 0, events]).toEqual([
+      [],
+      [],
+      0,
+      [],
+    ]);
+  });
+});
+
+describe("a POST read called off by its signal", () => {
+  const PATH = "student/chatting/getChatLists?";
+  const BODY = { isApp: 1, buddy_id: 1101 };
+  let school: ReturnType<typeof installFakeSchool>;
+  let events: AppEventType[];
+  let stopListening: () => void;
+  beforeEach(() => {
+    school = installFakeSchool((): Reply => ({ body: { v: "new" }, delay: new Promise(() => {}) }));
+    events = [];
+    stopListening = AppEvents.listen((e) => events.push(e.type));
+  });
+  afterEach(() => {
+    stopListening();
+    school.restore();
+  });
+
+  it.each<[string, boolean, boolean, Decoded[]]>([
+    ["stream-cached, with a stored copy", true, true, [{ v: "old" }]],
+    ["stream-cached, without one", true, false, []],
+    ["plain", false, false, []],
+  ])(
+    "%s: ends quietly, hands nothing on after the call-off and stores nothing",
+    async (_n, stream, stored, handed) => {
+      const key = await postCacheKey(PATH, BODY);
+      if (stored) await new CacheDao().addCacheData(CachingDatabaseModel.fresh(key, '{"v":"old"}', 200, 0));
+      const off = new AbortController();
+      const got: Decoded[] = [];
+      const done = Network.handleStreamResponse(
+        Network.postRequest(PATH, BODY, { streamCache: stream, signal: off.signal }),
+        (v) => got.push(v),
+      );
+      await vi.waitFor(() => expect([school.seen.length, got]).toEqual([1, handed]));
+      off.abort();
+      await done;
+      expect(school.seen[0]!.signal?.aborted).toBe(true);
+      expect([got, events]).toEqual([handed, []]);
+      expect(toast).not.toHaveBeenCalled();
+      expect((await new CacheDao().readCacheData(key))?.data ?? null).toBe(stored ? '{"v":"old"}' : null);
+    },
+  );
+
+  it("called off before it starts: nothing is sent, counted or handed on", async () => {
+    const off = new AbortController();
+    off.abort();
+    const got: Decoded[] = [];
+    await Network.handleStreamResponse(
+      Network.postRequest(PATH, BODY, { streamCache: true, signal: off.signal }),
       (v) => got.push(v),
     );
     expect([got, school.seen, Network.limiterForTest.hitCounts.get(PATH) ?? 0, events]).toEqual([

@@ -49,6 +49,11 @@ interface PostOptions {
   isSignUp?: boolean;
   requireToken?: boolean;
   streamCache?: boolean;
+  /**
+   * Calls the request off (a newer load replaced it, its controller was disposed): it stores nothing, shows
+   * nothing, and `handleStreamResponse` calls back no more.
+   */
+  signal?: AbortSignal;
 }
 
 /** The requests whose stream was made before `getRequest` returned, so its stored copy needs no wait. */
@@ -220,7 +225,8 @@ export class Network {
 
   /**
    * A JSON POST of `body`. With `streamCache` a `ResponseStream`, else one answer; null while the limiter is
-   * tripped. Rejects when no answer came (offline: after the toast "Check your connection!").
+   * tripped. Rejects when no answer came (offline: after the toast "Check your connection!"), and with
+   * `RequestAbortedError`, quietly, once `signal` fires.
    * A request that changes something on the server must not use `streamCache`: a stored success would be
    * replayed before the real answer.
    */
@@ -239,16 +245,29 @@ export class Network {
     body: JsonBody,
     options?: PostOptions,
   ): Promise<NetworkResponse | ResponseStream | null>;
-  static async postRequest(
+  static postRequest(
     path: string,
     body: JsonBody,
-    { isSignUp = false, requireToken = true, streamCache = false }: PostOptions = {},
+    options: PostOptions = {},
   ): Promise<NetworkResponse | ResponseStream | null> {
+    const request = Network.#post(path, body, options);
+    if (options.signal) signals.set(request, options.signal);
+    return request;
+  }
+
+  static async #post(
+    path: string,
+    body: JsonBody,
+    { isSignUp = false, requireToken = true, streamCache = false, signal }: PostOptions,
+  ): Promise<NetworkResponse | ResponseStream | null> {
+    // Called off before it started: nothing is sent, and nothing counts against the path.
+    if (signal?.aborted) throw new RequestAbortedError();
     Network.handleLimitRate(path, "post");
     log.info(`_apiHitCounts crossLimit ${limiter.crossLimit}`);
     if (limiter.crossLimit) return null;
-    if (streamCache) return CacheWorker.streamCachePostRequest(path, body, isSignUp, requireToken);
-    return CacheWorker.cachePostRequest(path, body, requireToken);
+    if (streamCache)
+      return CacheWorker.streamCachePostRequest(path, body, isSignUp, requireToken, { signal });
+    return CacheWorker.cachePostRequest(path, body, requireToken, { signal });
   }
 
   /**

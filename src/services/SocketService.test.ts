@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { io } from "socket.io-client";
 import { ProviderContainer } from "@/core/state";
 import { Preferences, PrefKeys } from "@/platform/Preferences";
+import { SecureKeys, SecureStorage } from "@/platform/SecureStorage";
 import { userProvider } from "@/controller/user/UserController";
 import { UserModel } from "@/model/user/UserModel";
 import { ONLINE_EVENT, SocketService, USER_CHANNEL, realtimeProvider } from "./SocketService";
@@ -121,6 +122,18 @@ describe("connection", () => {
     // Loaded again on the same connection: announced once.
     service.userLoaded();
     expect(socket.emitted).toHaveLength(1);
+  });
+
+  it("hands the hub the session's token at every connection attempt, in the handshake", async () => {
+    let options: { auth?: (send: (data: object) => void) => void; query?: object } = {};
+    service.initialize(((_url: string, o: typeof options) => ((options = o), new FakeSocket())) as never);
+    const handshake = () => new Promise<object>((resolve) => options.auth!(resolve));
+    await SecureStorage.write(SecureKeys.access, "tok-maya");
+    expect(await handshake()).toEqual({ token: "tok-maya" });
+    // A later sign-in on the same client: its reconnection carries the new session.
+    await SecureStorage.write(SecureKeys.access, "tok-ethan");
+    expect(await handshake()).toEqual({ token: "tok-ethan" });
+    expect(JSON.stringify(options.query)).not.toContain("tok-");
   });
 
   it("emits typing and seen events in the hub's shapes", async () => {

@@ -2,6 +2,7 @@ import { io, type Socket } from "socket.io-client";
 import { BuildSettings } from "@/constants/BuildSettings";
 import { container, provider, type ProviderContainer, type Ref } from "@/core/state";
 import { Preferences, PrefKeys } from "@/platform/Preferences";
+import { SecureKeys, SecureStorage } from "@/platform/SecureStorage";
 import { describeError, log } from "@/utils/log";
 import { keepReconnecting } from "./RealtimeReconnect";
 
@@ -31,6 +32,15 @@ function userId(): number {
 
 function schoolId(): number {
   return Preferences.getInt(PrefKeys.schoolId) ?? 0;
+}
+
+/** The signed-in session's access token, or "" without one. */
+async function sessionToken(): Promise<string> {
+  return (
+    SecureStorage.peek(SecureKeys.access) ??
+    (await SecureStorage.read(SecureKeys.access).catch(() => null)) ??
+    ""
+  );
 }
 
 /** A key read as a whole number: its text when it is all digits, else 0. */
@@ -134,6 +144,10 @@ export class SocketService {
       reconnectionAttempts: 10,
       path: HUB_PATH,
       query: { token: BuildSettings.hubToken },
+      // The hub learns whose connection this is from the session, never from what the client announces.
+      // Read at every attempt, so a reconnection carries the token of the session then running; it travels
+      // in the handshake, not in the address, where logs along the way would keep it.
+      auth: (send) => void sessionToken().then((token) => send({ token })),
       forceNew: true,
     });
     this.socket = socket;

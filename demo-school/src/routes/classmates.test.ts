@@ -46,8 +46,8 @@ describe("the second sample student", () => {
   it("shares a group, its group chat, a community with its spaces and a conversation with Maya", async () => {
     expect(await groups(ETHAN)).toEqual([71]);
     expect(await groups(MAYA)).toContain(71);
-    expect(await groupChats(ETHAN)).toEqual([31]);
-    expect(await groupChats(MAYA)).toContain(31);
+    expect(await groupChats(ETHAN)).toEqual([71]);
+    expect(await groupChats(MAYA)).toContain(71);
     expect(await communities(ETHAN)).toEqual([41]);
     expect(await communities(MAYA)).toEqual([41, 42]);
     const spaces = await json<Array<{ name: string }>>(ETHAN, "teacher/community/getSpacesByCommunityId/41?");

@@ -6,7 +6,7 @@ import { UserModel } from "@/model/user/UserModel";
 import { ChatModel } from "@/model/chat/ChatModel";
 import { DirectConversationModel } from "@/model/chat/DirectConversationModel";
 import { SpaceConversationModel } from "@/model/chat/SpaceConversationModel";
-import { chatProvider } from "./ChatController";
+import { chatProvider, directChatKey, groupChatKey } from "./ChatController";
 import { ChatRealtime, TYPING_MS, registerChatRealtime } from "./chatRealtime";
 import {
   GROUP_TYPING_EVENT,
@@ -66,7 +66,7 @@ describe("incoming messages", () => {
 
   it("a direct new_msg into the open conversation inserts it and refetches the inbox as seen", async () => {
     withInbox([1202]);
-    const chat = c.read(chatProvider(1202));
+    const chat = c.read(chatProvider(directChatKey(1202)));
     chat.buddyId = 1202;
     chat.chatModel = new ChatModel([]);
     const fetch = vi.spyOn(inbox(), "fetchDirectConversations").mockResolvedValue();
@@ -76,7 +76,7 @@ describe("incoming messages", () => {
       from_id: 1202,
       data: { user_id: 1202, msg: "hi" },
     });
-    expect(chat.chatModel.messages).toHaveLength(1);
+    expect(chat.chatModel.chatLists).toHaveLength(1);
     expect(fetch).toHaveBeenCalledWith({ socket: true });
   });
 
@@ -90,52 +90,71 @@ describe("incoming messages", () => {
 
   it("the user's own group_msg only sets the group counter", async () => {
     const fetch = vi.spyOn(groups(), "fetchSpaceConversations").mockResolvedValue();
-    await service.handleIncomingMessage({ noti_type: "group_msg", from_id: ME, data: { inbox_key: 31 } });
+    await service.handleIncomingMessage({ noti_type: "group_msg", from_id: ME, data: { inbox_key: "71" } });
     expect(c.read(userProvider).user!.total_unseen_group_chat_messages).toBe(1);
     expect(fetch).not.toHaveBeenCalled();
   });
 
   it("a group_msg for the open group goes into that conversation", async () => {
-    groups().model = new SpaceConversationModel([{ id: 31 }]);
-    const chat = c.read(chatProvider(31));
-    chat.inboxId = 31;
+    groups().model = new SpaceConversationModel([{ id: 71 }]);
+    const chat = c.read(chatProvider(groupChatKey(71)));
+    chat.inboxId = 71;
     chat.chatModel = new ChatModel([]);
     await service.handleIncomingMessage({
       noti_type: "group_msg",
       from_id: 1101,
-      group_chat_id: "31",
-      data: { inbox_key: "31", msg: "Reminder: quiz on Friday" },
+      group_chat_id: "71",
+      data: { inbox_key: "71", msg: "Reminder: quiz on Friday" },
     });
-    expect(chat.chatModel.messages).toHaveLength(1);
+    expect(chat.chatModel.chatLists).toHaveLength(1);
   });
 });
 
 describe("typing and presence", () => {
   it("direct typing shows for two seconds and a second event does not extend it", async () => {
     vi.useFakeTimers();
-    const chat = c.read(chatProvider(1202));
+    const chat = c.read(chatProvider(directChatKey(1202)));
     chat.buddyId = 1202;
     chat.chatModel = new ChatModel([]);
     void service.handleIncomingMessage({ noti_type: "typing", from_id: 1202 });
     await vi.advanceTimersByTimeAsync(1000);
     void service.handleIncomingMessage({ noti_type: "typing", from_id: 1202 });
-    expect(chat.directTyping).toBe(true);
+    expect(chat.isTyping).toBe(true);
     await vi.advanceTimersByTimeAsync(TYPING_MS - 1000);
-    expect(chat.directTyping).toBe(false);
+    expect(chat.isTyping).toBe(false);
     vi.useRealTimers();
   });
 
   it("typing for a conversation that is not open changes nothing", async () => {
     await service.handleIncomingMessage({ noti_type: "typing", from_id: 1500 });
-    expect(c.read(chatProvider(1500)).directTyping).toBe(false);
+    expect(c.read(chatProvider(directChatKey(1500))).isTyping).toBe(false);
+  });
+
+  it("a user and a group with the same id keep apart: each event reaches its own conversation", async () => {
+    vi.useFakeTimers();
+    const direct = c.read(chatProvider(directChatKey(5)));
+    const group = c.read(chatProvider(groupChatKey(5)));
+    expect(direct).not.toBe(group);
+    direct.buddyId = 5;
+    direct.chatModel = new ChatModel([]);
+    group.inboxId = 5;
+    group.chatModel = new ChatModel([]);
+    void service.handleGroupTyping({ noti_type: "typing_group", from_id: 1101, group_id: "5" });
+    await vi.advanceTimersByTimeAsync(0);
+    expect([direct.isTyping, direct.isGroupTyping, group.isGroupTyping]).toEqual([false, false, true]);
+    void service.handleIncomingMessage({ noti_type: "typing", from_id: 5 });
+    await vi.advanceTimersByTimeAsync(0);
+    expect([direct.isTyping, group.isTyping]).toEqual([true, false]);
+    await vi.advanceTimersByTimeAsync(TYPING_MS);
+    vi.useRealTimers();
   });
 
   it("online updates only the conversation with that buddy", () => {
-    const chat = c.read(chatProvider(1202));
+    const chat = c.read(chatProvider(directChatKey(1202)));
     chat.buddyId = 1202;
     chat.chatModel = new ChatModel([]);
     service.handleOnline({ id: 1202, is_online: 1 });
-    expect(chat.chatModel.online).toBe(1);
+    expect(chat.chatModel.online).toBe("1");
     expect(() => service.handleOnline({ id: "x" })).toThrow();
   });
 });

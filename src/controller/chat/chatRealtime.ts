@@ -12,7 +12,7 @@ import {
   type Payload,
 } from "@/services/SocketService";
 import { log } from "@/utils/log";
-import { chatProvider } from "./ChatController";
+import { chatProvider, directChatKey, groupChatKey, type ChatKey } from "./ChatController";
 import { directConversationsProvider } from "./DirectConversationsController";
 import { spaceConversationsProvider } from "./SpaceConversationsController";
 
@@ -21,6 +21,12 @@ export const TYPING_MS = 2000;
 
 function userId(): number {
   return Preferences.getInt(PrefKeys.userId) ?? 0;
+}
+
+/** The key of the group a payload names by its id (a number or its text); null when it names none. */
+function groupKeyOf(value: unknown): ChatKey | null {
+  const text = String(value ?? "");
+  return /^\d+$/.test(text) ? groupChatKey(wholeNumberKey(text)) : null;
 }
 
 /** What the chat does with the hub's events: the inboxes, the open conversation, the unread counters. */
@@ -43,7 +49,7 @@ export class ChatRealtime {
       }
     } else if (type === "typing") {
       const fromId = requireInt(payload.from_id, "from_id");
-      const chat = c.read(chatProvider(fromId));
+      const chat = c.read(chatProvider(directChatKey(fromId)));
       if (chat.buddyId === fromId) await chat.showDirectTyping(TYPING_MS);
     }
     if (type === "group_msg") this.#groupMessage(payload);
@@ -55,9 +61,9 @@ export class ChatRealtime {
     if ((inbox.model?.data.length ?? 0) === 0) return void inbox.fetchDirectConversations();
     const fromId = requireInt(payload.from_id, "from_id");
     if (!inbox.hasRowFor(fromId)) return void inbox.fetchDirectConversations();
-    const chat = c.read(chatProvider(fromId));
+    const chat = c.read(chatProvider(directChatKey(fromId)));
     if (chat.buddyId === fromId) {
-      chat.insertNewIncomingChat(payload.data as Payload);
+      chat.insertNewIncomingChat(payload.data);
       void inbox.fetchDirectConversations({ socket: true });
     } else {
       inbox.moveRowToTop(fromId, Lastmsg.fromJson((payload.data ?? {}) as Payload));
@@ -75,23 +81,28 @@ export class ChatRealtime {
     const data = (payload.data ?? {}) as Payload;
     const found = rows?.some((r) => String(r.id) === String(data.inbox_key));
     if (!found) return void groups.fetchSpaceConversations({ isLoading: false });
-    const open = c.read(chatProvider(wholeNumberKey(payload.group_chat_id)));
-    if (String(open.inboxId) === String(payload.group_chat_id)) {
-      c.read(chatProvider(wholeNumberKey(data.inbox_key))).insertNewIncomingChat(data);
+    const openKey = groupKeyOf(payload.group_chat_id);
+    const targetKey = groupKeyOf(data.inbox_key);
+    if (!openKey || !targetKey) return;
+    const open = c.read(chatProvider(openKey));
+    if (open.inboxId != null && String(open.inboxId) === String(payload.group_chat_id)) {
+      c.read(chatProvider(targetKey)).insertNewIncomingChat(data);
     }
   }
 
   handleOnline(payload: Payload): void {
     log.info(`userOnlineStatus(): ${String(payload.id)}`);
     const id = requireInt(payload.id, "id");
-    const chat = this.container.read(chatProvider(id));
-    if (chat.buddyId !== undefined && chat.buddyId === id) chat.updateBuddyOnline(payload.is_online);
+    const chat = this.container.read(chatProvider(directChatKey(id)));
+    if (chat.buddyId != null && chat.buddyId === id) chat.updateBuddyOnline(String(payload.is_online ?? ""));
   }
 
   async handleGroupTyping(payload: Payload): Promise<void> {
     if (payload.noti_type !== "typing_group" || String(payload.from_id) === String(userId())) return;
-    const chat = this.container.read(chatProvider(wholeNumberKey(payload.group_id)));
-    if (String(chat.inboxId) !== String(payload.group_id)) return;
+    const key = groupKeyOf(payload.group_id);
+    if (!key) return;
+    const chat = this.container.read(chatProvider(key));
+    if (chat.inboxId == null || String(chat.inboxId) !== String(payload.group_id)) return;
     await chat.showGroupTyping(TYPING_MS);
   }
 }

@@ -18,6 +18,12 @@ export interface DemoSchoolInProcess {
   fault(path: string, fault?: string): Promise<void>;
   /** Request paths (after the base address) in the order the app sent them. */
   requests: string[];
+  /** A session token of `email`, as a sign-in gives one. */
+  token(email: string): Promise<string>;
+  /** A request to the school as `token`'s user, past the app (another person's client). */
+  call(token: string, method: "GET" | "POST", path: string, payload?: object): Promise<unknown>;
+  /** Opens the school on a loopback port as well (its realtime hub among it); the address. */
+  listen(): Promise<string>;
   close(): Promise<void>;
 }
 
@@ -59,6 +65,17 @@ export async function startDemoSchool(
     moveClock: async (seconds) => void (await post("/__test/clock", { seconds })),
     fault: async (path, fault) => void (await post("/__test/fault", { path, fault })),
     requests,
+    token: async (email) => ((await post("/__test/token", { email })) as { token: string }).token,
+    call: async (token, method, path, payload) =>
+      (
+        await app.inject({
+          method,
+          url: `/api/app/${path}`,
+          headers: { authorization: `Bearer ${token}` },
+          payload,
+        })
+      ).json<unknown>(),
+    listen: () => app.listen({ port: 0, host: "127.0.0.1" }),
     close: async () => {
       HttpClient.install(MyHttpOverrides);
       await app.close();

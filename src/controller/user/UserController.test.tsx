@@ -19,7 +19,7 @@ import { communityProvider } from "@/controller/community/CommunityController";
 import { communityFeedProvider } from "@/controller/community/CommunityFeedController";
 import { directConversationsProvider } from "@/controller/chat/DirectConversationsController";
 import { spaceConversationsProvider } from "@/controller/chat/SpaceConversationsController";
-import { chatProvider } from "@/controller/chat/ChatController";
+import { chatProvider, directChatKey } from "@/controller/chat/ChatController";
 import { myCoursesProvider } from "@/controller/courses/MyCoursesController";
 import { blogProvider } from "@/controller/blog/BlogController";
 import { myEventsProvider } from "@/controller/events/MyEventsController";
@@ -34,7 +34,7 @@ const heldByUser = [
   communityFeedProvider,
   directConversationsProvider,
   spaceConversationsProvider,
-  chatProvider(1202),
+  chatProvider(directChatKey(1202)),
   myCoursesProvider,
   blogProvider,
   myEventsProvider,

@@ -6,6 +6,7 @@ import { BlockModel } from "../block-user/BlockModel";
 import { BlogModel } from "../blog/BlogModel";
 import { BundleCourseModel } from "../bundle/BundleModel";
 import { CertificateModel } from "../certificate/CertificateModel";
+import { ChatList, ChatModel, SpaceChatRepliesModel } from "../chat/ChatModel";
 import { DirectConversationModel, Lastmsg } from "../chat/DirectConversationModel";
 import { SpaceConversationModel } from "../chat/SpaceConversationModel";
 import { CommunityDetailsModel } from "../community/CommunityDetailsModel";
@@ -40,6 +41,10 @@ const READERS: Record<string, (json: unknown) => unknown> = {
   "BlockModel.listFromJson": (j) => BlockModel.listFromJson(j),
   "BlogModel.fromJson": (j) => BlogModel.fromJson(j),
   "BundleCourseModel.fromJson": (j) => BundleCourseModel.fromJson(j),
+  "ChatModel.fromJson": (j) => ChatModel.fromJson(j),
+  "ChatList.fromJson": (j) => ChatList.fromJson(j),
+  "SpaceChatRepliesModel.fromJson": (j) => SpaceChatRepliesModel.fromJson(j),
+  "SpaceChatRepliesModel.listFromJson": (j) => SpaceChatRepliesModel.listFromJson(j),
   "Lastmsg.fromJson": (j) => Lastmsg.fromJson(j),
   "DirectConversationModel.fromJson": (j) => DirectConversationModel.fromJson(j),
   "SpaceConversationModel.fromJson": (j) => SpaceConversationModel.fromJson(j),
