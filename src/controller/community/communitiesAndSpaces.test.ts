@@ -6,7 +6,11 @@ import { openFirstCommunity } from "@/controller/init-data/signedInEntry";
 import type { CommunityModel } from "@/model/community/CommunityModel";
 import { CommunityMemberModel } from "@/model/community/CommunityMemberModel";
 import { AllCommunitySuccessState, CommunityController, communityProvider } from "./CommunityController";
-import { CommunityMembersController, CommunityMemeberSuccessState } from "./CommunityMembersController";
+import {
+  CommunityMembersController,
+  CommunityMemeberSuccessState,
+  communityMembersProvider,
+} from "./CommunityMembersController";
 import { CommunityRepository } from "./CommunityRepository";
 import { communityFeedProvider } from "./CommunityFeedController";
 import { SpacesSuccessState, spacesProvider } from "./SpacesController";
@@ -162,5 +166,23 @@ describe("members", () => {
   it("reads a member without a private-chat flag as 0", () => {
     const read = CommunityMemberModel.listFromJson([{ id: 1, full_name: "A", meta: { feeds_count: 2 } }]);
     expect(read?.[0]?.is_private_chat).toBe(0);
+  });
+});
+
+describe("a session's end", () => {
+  it("drops the feed, saved posts, details, spaces and members the last user saw", async () => {
+    ({ school, c } = await signedInSchool());
+    await openFirstCommunity(c);
+    await vi.waitFor(() => expect(c.read(communityFeedProvider).feedList.length).toBeGreaterThan(0));
+    const held = [communityFeedProvider, spacesProvider, communityProvider, communityMembersProvider].map(
+      (p) => c.read(p as never),
+    );
+    c.endSession();
+    const fresh = [communityFeedProvider, spacesProvider, communityProvider, communityMembersProvider].map(
+      (p) => c.read(p as never),
+    );
+    fresh.forEach((controller, i) => expect(controller).not.toBe(held[i]));
+    expect(c.read(communityFeedProvider).feedList).toEqual([]);
+    expect(c.read(spacesProvider).spaces).toEqual([]);
   });
 });
