@@ -5,7 +5,13 @@ import { signedInSchool, type DemoSchoolInProcess } from "@/controller/testing/d
 import { openFirstCommunity } from "@/controller/init-data/signedInEntry";
 import type { CommunityModel } from "@/model/community/CommunityModel";
 import { CommunityMemberModel } from "@/model/community/CommunityMemberModel";
-import { AllCommunitySuccessState, CommunityController, communityProvider } from "./CommunityController";
+import {
+  AllCommunitySuccessState,
+  CommunityController,
+  communityProvider,
+  SearchCommunityController,
+  SearchCommunitySuccessState,
+} from "./CommunityController";
 import {
   CommunityMembersController,
   CommunityMemeberSuccessState,
@@ -61,6 +67,24 @@ describe("the community list", () => {
     ({ school, c } = await signedInSchool("noah.lindqvist@northbridge.example"));
     await c.read(communityProvider).fetchAllCommunity();
     expect(ids(c.read(communityProvider).state)).toEqual([]);
+  });
+});
+
+describe("the community search", () => {
+  it("finds by name, and leaves the enrolled list to show again on reset", async () => {
+    ({ school, c } = await signedInSchool());
+    const list = c.read(communityProvider);
+    await list.fetchAllCommunity();
+    const search = new SearchCommunityController();
+    await search.fetchAllCommunity("arts");
+    expect(search.state).toBeInstanceOf(SearchCommunitySuccessState);
+    expect((search.state as SearchCommunitySuccessState).model.data.map((x) => x.title)).toEqual([
+      "Arts & Music Circle",
+    ]);
+    list.clearSearch();
+    expect((list.state as SearchCommunitySuccessState).model.data).toEqual([]);
+    list.reset();
+    expect(ids(list.state)).toEqual([41, 42, 43]);
   });
 });
 
