@@ -129,7 +129,9 @@ export class FeedController extends StateNotifier<BaseState> {
   }
 
   async followPost(post: FeedModel, feedType: FeedType): Promise<void> {
-    const decoded = await this.#send("followPost", (onAnswer) => this.repository.followPost(post.id!, onAnswer));
+    const decoded = await this.#send("followPost", (onAnswer) =>
+      this.repository.followPost(post.id!, onAnswer),
+    );
     if (!this.#succeeded(decoded) || typeof decoded !== "object" || Array.isArray(decoded)) {
       if (decoded !== null && !(decoded instanceof Failure)) this.state = new ErrorState();
       return;
@@ -194,7 +196,8 @@ export class FeedController extends StateNotifier<BaseState> {
     if (!this.#succeeded(decoded)) return;
     const id = post.id;
     const feed = this.ref.read(communityFeedProvider);
-    if (feed.feedList.some((p) => p.id === id)) feed.updateSuccessState(feed.feedList.filter((p) => p.id !== id));
+    if (feed.feedList.some((p) => p.id === id))
+      feed.updateSuccessState(feed.feedList.filter((p) => p.id !== id));
     const saved = this.ref.read(savedPostsProvider);
     if (saved.savedList.some((p) => p.id === id))
       saved.updateSuccessState(saved.savedList.filter((p) => p.id !== id));
@@ -206,7 +209,10 @@ export class FeedController extends StateNotifier<BaseState> {
   }
 
   /** Sends an action; its one answer as decoded, null when it could not be sent. */
-  async #send(name: string, request: (onAnswer: (decoded: Decoded) => void) => Promise<void>): Promise<Decoded> {
+  async #send(
+    name: string,
+    request: (onAnswer: (decoded: Decoded) => void) => Promise<void>,
+  ): Promise<Decoded> {
     let decoded: Decoded = null;
     try {
       await request((answer) => (decoded = answer));
