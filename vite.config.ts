@@ -177,5 +177,9 @@ export default defineConfig({
     include: ["src/**/*.test.{ts,tsx}", "demo-school/**/*.test.ts", "scripts/**/*.test.mjs"],
     benchmark: { include: ["bench/**/*.bench.{ts,tsx}"] },
     restoreMocks: true,
+    // Some suites start the demo school in the process; on a machine busy with other work that alone can
+    // take several seconds, which Vitest's 5 s default would count as a failure of the test.
+    testTimeout: 15_000,
+    hookTimeout: 15_000,
   },
 });
