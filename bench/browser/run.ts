@@ -250,8 +250,7 @@ async function revisitRun(browser: Browser, school: School): Promise<RevisitRun>
   const { context, page } = await phone(browser, SIGN_IN_WATCHES);
   const consoleLines: string[] = [];
   page.on("console", (message) => consoleLines.push(message.text()));
-  // When each answer of the list ended, on the wall clock. The app's requests leave from a worker, whose
-  // requests the page's own resource timeline does not list.
+  // When each answer of the list ended, on the wall clock, read from the browser's own view of the request.
   const blockAnswers: number[] = [];
   page.on("requestfinished", (request) => {
     if (!request.url().includes("getBlockLists")) return;

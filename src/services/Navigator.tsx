@@ -1,5 +1,4 @@
 import {
-  Activity,
   Component,
   cloneElement,
   createContext,
@@ -227,22 +226,18 @@ function RouteSlot({
   loadFailure: LoadFailurePage;
 }) {
   const body = useMemo(() => drawRoute(entry.route, build), [entry.route, build]);
-  // A page built ahead is rendered hidden (not displayed, its effects not yet run) while nothing waits on
-  // it; once pushed, the same elements are shown and its effects run.
   return (
-    <Activity mode={entry.prepared ? "hidden" : "visible"}>
-      <RouteView entry={entry} covered={covered}>
-        <div className={coveredByOpaque ? "k-route__body is-hidden" : "k-route__body"}>
-          {/* A screen from the route table loads on demand; the page stays blank for that moment. */}
-          <CodeLoadBoundary failure={loadFailure}>{body}</CodeLoadBoundary>
-        </div>
-      </RouteView>
-    </Activity>
+    <RouteView entry={entry} covered={covered}>
+      <div className={coveredByOpaque ? "k-route__body is-hidden" : "k-route__body"}>
+        {/* A screen from the route table loads on demand; the page stays blank for that moment. */}
+        <CodeLoadBoundary failure={loadFailure}>{body}</CodeLoadBoundary>
+      </div>
+    </RouteView>
   );
 }
 
-/** Whether the entry covers what lies beneath: neither on its way out nor a page built ahead. */
-const isShown = (entry: StackEntry) => !entry.leaving && !entry.prepared;
+/** Whether the entry covers what lies beneath: not on its way out. */
+const isShown = (entry: StackEntry) => !entry.leaving;
 
 const noFailurePage: LoadFailurePage = () => null;
 
