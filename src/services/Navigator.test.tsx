@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { codeReload, loadOnDemand } from "./loadOnDemand";
 import { PageRoute, navigatorState } from "./NavigationService";
-import { Navigator, type LoadFailurePage } from "./Navigator";
+import { Navigator, PENDING_PAGE_MS, type LoadFailurePage } from "./Navigator";
 
 afterEach(() => act(() => navigatorState.resetForTest()));
 
@@ -32,6 +32,69 @@ it("a page covered and uncovered before the new page's first frame never becomes
   act(() => navigatorState.pop(undefined, top));
   await new Promise((r) => setTimeout(r, 50));
   expect(shell.inert).toBe(false);
+});
+
+describe("a page whose code is on its way", () => {
+  /** A screen whose code arrives when `arrive` is called. */
+  function slowScreen() {
+    let arrive!: () => void;
+    const code = new Promise<void>((r) => (arrive = r));
+    const Screen = loadOnDemand(async () => {
+      await code;
+      return () => <main aria-label="course" />;
+    });
+    return { Screen, arrive: () => act(async () => arrive()) };
+  }
+  const busyPage: LoadFailurePage = (_retry, busy) => <main aria-label="frame" aria-busy={busy} />;
+  const routeOf = (name: string) => document.querySelector<HTMLElement>(`[data-route='${name}']`)!;
+
+  function openOverShell(Screen: ComponentType) {
+    render(
+      <Navigator
+        initialRoute={() => new PageRoute(<main aria-label="shell" />, "shell")}
+        loadFailure={busyPage}
+      />,
+    );
+    act(() => void navigatorState.push(new PageRoute(() => <Screen />, "course")));
+  }
+
+  it("keeps the page beneath in view until the code is in, then covers it with the new page", async () => {
+    const { Screen, arrive } = slowScreen();
+    openOverShell(Screen);
+    expect(navigatorState.top?.name).toBe("course");
+    expect(routeOf("course")).toHaveClass("is-pending");
+    expect(routeOf("shell")).not.toHaveAttribute("aria-hidden");
+    expect(routeOf("shell").querySelector(".k-route__body")).not.toHaveClass("is-hidden");
+
+    await arrive();
+    await screen.findByRole("main", { name: "course" });
+    expect(routeOf("course")).not.toHaveClass("is-pending");
+    expect(routeOf("shell")).toHaveAttribute("aria-hidden", "true");
+  });
+
+  it("a page whose code is in is drawn, and covers the page beneath, in its first frame", () => {
+    openOverShell(() => <main aria-label="course" />);
+    expect(routeOf("course")).not.toHaveClass("is-pending");
+    expect(routeOf("shell")).toHaveAttribute("aria-hidden", "true");
+  });
+
+  it("past the wait, shows the frame of a page with a busy sign until the code is in", async () => {
+    vi.useFakeTimers();
+    try {
+      const { Screen, arrive } = slowScreen();
+      openOverShell(Screen);
+      expect(screen.queryByRole("main", { name: "frame" })).toBeNull();
+      act(() => void vi.advanceTimersByTime(PENDING_PAGE_MS));
+      expect(routeOf("course")).not.toHaveClass("is-pending");
+      expect(screen.getByRole("main", { name: "frame" })).toHaveAttribute("aria-busy", "true");
+      await arrive();
+      await act(async () => void (await vi.runAllTimersAsync()));
+      expect(screen.getByRole("main", { name: "course" })).toBeInTheDocument();
+      expect(screen.queryByRole("main", { name: "frame" })).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
 
 describe("a page whose code cannot be fetched", () => {
