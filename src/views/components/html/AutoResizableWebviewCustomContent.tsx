@@ -79,6 +79,11 @@ export interface AutoResizableWebviewCustomContentProps {
    * frame may open pop-ups and present (full screen) for them.
    */
   embedCode?: boolean;
+  /**
+   * The fragment stands beside other text (a question's title after its number): its first and last
+   * blocks lose their outer margins, so its first line is level with the text beside it.
+   */
+  flush?: boolean;
 }
 
 /** Sandbox of a fragment's frame: its one script runs, in an origin of its own, and nothing else is allowed. */
@@ -118,6 +123,7 @@ export function AutoResizableWebviewCustomContent({
   onHeight,
   isolatePage = false,
   embedCode = false,
+  flush = false,
 }: AutoResizableWebviewCustomContentProps) {
   useWatch(themeProvider);
   const dark = darkMode.isDark;
@@ -140,9 +146,9 @@ export function AutoResizableWebviewCustomContent({
         ? undefined
         : htmlFrameDocument(
             sanitizeHtml(content ?? "", embedCode ? { frames: embedFrameAddress } : undefined),
-            { dark: darkMode.isDark, handler, fit: !isFixedHeight },
+            { dark: darkMode.isDark, handler, fit: !isFixedHeight, flush },
           ),
-    [isUrl, empty, content, handler, isFixedHeight, embedCode],
+    [isUrl, empty, content, handler, isFixedHeight, embedCode, flush],
   );
 
   // "loaded" once per content: at the frame's load, after 3 s at the latest, at once when nothing is shown.

@@ -69,11 +69,11 @@ function absolute(url: string): string {
  * The frame's document around already sanitised HTML. The stylesheet and the script are files of the app
  * (the frame inherits the app's policy, which takes no inline style or script); the colours follow the
  * body's class, so a theme switch needs no reload. With `fit` the page never scrolls: the view takes the
- * content's height.
+ * content's height; with `flush` the content's outer margins go.
  */
 export function htmlFrameDocument(
   sanitized: string,
-  { dark, handler, fit }: { dark: boolean; handler: string; fit: boolean },
+  { dark, handler, fit, flush = false }: { dark: boolean; handler: string; fit: boolean; flush?: boolean },
 ): string {
   return (
     "<!DOCTYPE html>" +
@@ -82,7 +82,7 @@ export function htmlFrameDocument(
     `<link rel="stylesheet" href="${absolute(frameStyleUrl)}">` +
     `<script src="${absolute(frameScriptUrl)}" defer></script>` +
     `</head><body class="k-frame${dark ? " k-frame--dark" : ""}" data-handler="${handler}">` +
-    `<div class="k-frame__content" dir="auto">${sanitized}</div>` +
+    `<div class="k-frame__content${flush ? " k-frame__content--flush" : ""}" dir="auto">${sanitized}</div>` +
     "</body></html>"
   );
 }
