@@ -445,7 +445,7 @@ export function cssVar(name: KColorName): string {
 export const INK_NAMES = ["primary", "secondary", "grey", "green", "orange", "red", "linkColor"] as const;
 export type InkName = (typeof INK_NAMES)[number];
 /** How much of the accent its ink keeps. */
-const INK_SHARE = 0.55;
+const INK_SHARE = 0.5;
 
 function mix(a: number, b: number, share: number): number {
   const channel = (shift: number) =>
