@@ -1,4 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
+import { settled } from "./courseSide";
 
 /** What a text measured: its lowest contrast over the points where it shows, and the least it needs. */
 export interface TextContrast {
@@ -240,6 +241,7 @@ function measureInPage(root: Element, { each }: MeasureOptions): TextContrast[] 
 
 /** The contrast of one label: every text inside `label` taken together, at its worst point. */
 export async function contrastOf(label: Locator): Promise<TextContrast> {
+  await settled(label.page());
   const [result] = await label.evaluate(measureInPage, { each: false });
   if (!result) throw new Error("the label is not shown");
   return result;

@@ -103,14 +103,20 @@ describe("text colours that read", () => {
     over(dark ? (KColor.lavender & 0xffffff) | (0x26 << 24) : KColor.lavender, KColor.appBackground),
   ];
 
-  it.each([false, true])("every accent's ink reads at 4.5:1 on the surfaces of the theme (dark %s)", (dark) => {
-    darkMode.set(dark);
-    if (dark) KColor.setDark();
-    else KColor.setLight();
-    for (const name of INK_NAMES)
-      for (const surface of surfaces(dark))
-        expect(contrastRatio(inkOf(name), surface), `${name} on ${cssColor(surface)}`).toBeGreaterThanOrEqual(4.5);
-  });
+  it.each([false, true])(
+    "every accent's ink reads at 4.5:1 on the surfaces of the theme (dark %s)",
+    (dark) => {
+      darkMode.set(dark);
+      if (dark) KColor.setDark();
+      else KColor.setLight();
+      for (const name of INK_NAMES)
+        for (const surface of surfaces(dark))
+          expect(
+            contrastRatio(inkOf(name), surface),
+            `${name} on ${cssColor(surface)}`,
+          ).toBeGreaterThanOrEqual(4.5);
+    },
+  );
 
   it("an accent that reads on its own would not: the ink is what the contrast needs", () => {
     KColor.setLight();

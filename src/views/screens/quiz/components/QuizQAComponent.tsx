@@ -12,7 +12,7 @@ import { KButton } from "@/views/components/KButton";
 import { KIcon } from "@/views/components/KIcon";
 import { KTextField } from "@/views/components/KTextField";
 import { TextEditingController } from "@/views/components/TextEditingController";
-import { KColor, cssColor, inkOf } from "@/views/styles/KColor";
+import { KColor, cssColor, inkOf, readableOn } from "@/views/styles/KColor";
 import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import { QuestionHeader } from "./QuestionHeader";
 import { QuizMultipleOptionComponent } from "./QuizMultipleOptionComponent";
@@ -265,7 +265,9 @@ export function QuizQAComponent({ quizModel: question, title, options }: QuizQAC
         <p
           className="k-quiz-qa__note"
           role="status"
-          style={textCss(KTextStyle.bodyText3, { color: cssColor(KColor.fireOpal) })}
+          style={textCss(KTextStyle.bodyText3, {
+            color: cssColor(readableOn(KColor.fireOpal, KColor.appBackground)),
+          })}
         >
           {t("You didn’t select all the correct answers.")}
         </p>
