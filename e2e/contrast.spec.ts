@@ -5,6 +5,7 @@ import { coursePage, openChapters, openCourse, say, settled, startIn, type Mode 
 
 const MAYA = "maya.patel@northbridge.example";
 const LIAM = "liam.okafor@northbridge.example";
+const HELEN = "helen.moreau@northbridge.example";
 const shots = process.env.LOOKS_SCREENSHOTS === "1";
 
 const describe = (r: TextContrast) =>
@@ -67,9 +68,15 @@ async function takeLinearQuiz(page: Page, mode: Mode = "light", tour?: Tour): Pr
     if (number === 1) await tour?.look("quiz-question");
     await quiz.getByRole("radio", { name: row }).click();
     await quiz.getByRole("button", { name: s("Submit") }).click();
-    if (number === 1) {
+    if (number === 1 && tour) {
       await expect(quiz.getByRole("button", { name: s("Next") })).toBeVisible();
-      await tour?.look("quiz-marked");
+      await tour.look("quiz-marked");
+      await page.goBack();
+      const pause = page.getByRole("dialog", { name: s("Pause Quiz") });
+      await expect(pause).toBeVisible();
+      await tour.look("quiz-pause");
+      await pause.getByRole("button", { name: s("No") }).click();
+      await expect(pause).toHaveCount(0);
     }
     await quiz.getByRole("button", { name: s("Next") }).click();
   }
@@ -159,6 +166,11 @@ for (const mode of ["light", "dark", "arabic"] as const) {
       const myCourses = page.getByRole("main", { name: s("My Courses") });
       await expect(myCourses.getByRole("button", { name: "Foundations of Algebra" })).toBeVisible();
       await tour.look("my-courses");
+      await myCourses.getByRole("button", { name: "STEM Starter Bundle" }).click();
+      const bundle = page.getByRole("main", { name: "STEM Starter Bundle" });
+      await expect(bundle.getByRole("group").first()).toBeVisible();
+      await tour.look("bundle-courses");
+      await page.goBack();
       await myCourses.getByRole("button", { name: s("Search") }).click();
       await expect(page.getByRole("main", { name: s("Search") })).toBeVisible();
       await tour.look("search");
@@ -197,6 +209,13 @@ for (const mode of ["light", "dark", "arabic"] as const) {
       const course = coursePage(page, mode);
       await expect(course.getByRole("button", { name: s("Go to lesson") })).toBeVisible();
       await tour.look("course-picture");
+      await course.getByRole("tab", { name: s("Description") }).click();
+      await course.getByRole("button", { name: s("Continue reading...") }).click();
+      const description = page.getByRole("main", { name: s("Description") });
+      await expect(description.frameLocator("iframe").getByText("Find the Plough first")).toBeVisible();
+      await tour.look("course-description-page");
+      await page.goBack();
+      await course.getByRole("tab", { name: s("Lessons") }).click();
       await course.getByRole("button", { name: "Star parties" }).click();
       await course.getByRole("button", { name: /Star party \(live\)/ }).click();
       await expect(page.getByRole("dialog", { name: s("Lesson is locked") })).toBeVisible();
@@ -325,6 +344,45 @@ for (const mode of ["light", "dark", "arabic"] as const) {
           .first(),
       ).toBeVisible();
       await tour.look("marksheet");
+      expect(tour.failures).toEqual([]);
+    });
+
+    test("the teacher's quiz review and rankings", async ({ page, school }) => {
+      test.slow();
+      const tour = new Tour(page, mode);
+      await openCourse(page, school, HELEN, "Foundations of Algebra", mode);
+      await openQuizRow(page, mode, "Graphs review");
+      const landing = page.getByRole("main", { name: s("Quiz") });
+      await expect(landing.getByText(s("Check all students ranking"))).toBeVisible();
+      await tour.look("teacher-quiz");
+      await landing.getByRole("button", { name: new RegExp(`^${s("Quiz")}`) }).click();
+      const review = page.getByRole("main", { name: s("Quiz") }).last();
+      await expect(review.getByText(`${s("Question")} 1 ${s("of")} 4`)).toBeVisible();
+      await tour.look("teacher-question");
+      await page.goBack();
+      await landing.getByRole("button", { name: new RegExp(`^${s("Leaderboard")}`) }).click();
+      const all = page.getByRole("main", { name: s("All Submissions") });
+      await expect(all.getByRole("button", { name: `${s("Submission")} 1` })).toBeVisible();
+      await tour.look("teacher-submissions");
+      await all.getByRole("button", { name: `${s("Submission")} 2` }).click();
+      await expect(
+        page.getByRole("main", { name: `${s("Submission")} 2` }).getByRole("listitem"),
+      ).toHaveCount(5);
+      await tour.look("teacher-ranking");
+      expect(tour.failures).toEqual([]);
+    });
+
+    test("a lesson's completion and the school's word of praise", async ({ page, school }) => {
+      const tour = new Tour(page, mode);
+      await school.variant("motivations");
+      await openCourse(page, school, MAYA, "Introduction to Biology", mode);
+      await openChapters(page, mode);
+      await coursePage(page, mode).getByRole("button", { name: "Plant and animal cells" }).click();
+      const lesson = page.getByRole("main", { name: "Plant and animal cells" });
+      await lesson.getByRole("button", { name: s("Complete & Continue") }).click();
+      const praise = page.getByRole("dialog", { name: "Well done, Maya!" });
+      await expect(praise).toBeVisible();
+      await tour.look("lesson-motivation");
       expect(tour.failures).toEqual([]);
     });
 

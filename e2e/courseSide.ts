@@ -2,10 +2,18 @@ import type { Locator, Page } from "@playwright/test";
 import { readFileSync } from "node:fs";
 import { expect, seedPreferences, signInAs, tabShell, type School } from "./fixtures";
 
-const ARABIC = JSON.parse(readFileSync("demo-school/data/translation-ar.json", "utf8")) as Record<
-  string,
-  string
->;
+/** The school's Arabic texts by their English key; a key with dots is stored as nested objects. */
+const ARABIC = flatten(JSON.parse(readFileSync("demo-school/data/translation-ar.json", "utf8")) as object);
+
+function flatten(tree: object, prefix = ""): Record<string, string> {
+  const flat: Record<string, string> = {};
+  for (const [key, value] of Object.entries(tree)) {
+    const path = prefix === "" ? key : `${prefix}.${key}`;
+    if (typeof value === "string") flat[path] = value;
+    else if (value && typeof value === "object") Object.assign(flat, flatten(value as object, path));
+  }
+  return flat;
+}
 
 /** How the app is started: the light or the dark theme, or Arabic (right to left) in the light one. */
 export type Mode = "light" | "dark" | "arabic";
