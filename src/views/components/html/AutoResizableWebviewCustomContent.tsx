@@ -84,6 +84,11 @@ export interface AutoResizableWebviewCustomContentProps {
    * blocks lose their outer margins, so its first line is level with the text beside it.
    */
   flush?: boolean;
+  /**
+   * What the view stands on when it is not the theme's own surface (a school's colour): "light" gives its
+   * text the light theme's colours, "dark" the dark theme's, whatever theme the app is in.
+   */
+  surface?: "light" | "dark";
 }
 
 /** Sandbox of a fragment's frame: its one script runs, in an origin of its own, and nothing else is allowed. */
@@ -124,9 +129,10 @@ export function AutoResizableWebviewCustomContent({
   isolatePage = false,
   embedCode = false,
   flush = false,
+  surface,
 }: AutoResizableWebviewCustomContentProps) {
   useWatch(themeProvider);
-  const dark = darkMode.isDark;
+  const dark = surface ? surface === "dark" : darkMode.isDark;
   const empty = isEmptyContent(content);
   const [handler] = useState(() => validHandlerName(jsHandlerName) ?? RandomValueService.getRandomString(5));
   const [height, setHeight] = useState(() => (empty ? 0 : DEFAULT_FRAME_HEIGHT));
@@ -146,9 +152,9 @@ export function AutoResizableWebviewCustomContent({
         ? undefined
         : htmlFrameDocument(
             sanitizeHtml(content ?? "", embedCode ? { frames: embedFrameAddress } : undefined),
-            { dark: darkMode.isDark, handler, fit: !isFixedHeight, flush },
+            { dark: surface ? surface === "dark" : darkMode.isDark, handler, fit: !isFixedHeight, flush },
           ),
-    [isUrl, empty, content, handler, isFixedHeight, embedCode, flush],
+    [isUrl, empty, content, handler, isFixedHeight, embedCode, flush, surface],
   );
 
   // "loaded" once per content: at the frame's load, after 3 s at the latest, at once when nothing is shown.
@@ -220,7 +226,7 @@ export function AutoResizableWebviewCustomContent({
   const onFrameLoad = () => {
     setIsLoaded(true);
     reportLoaded();
-    if (hasFrame) frameRef.current?.contentWindow?.postMessage(themeMessage(darkMode.isDark), "*");
+    if (hasFrame) frameRef.current?.contentWindow?.postMessage(themeMessage(dark), "*");
   };
 
   const boxStyle: CSSProperties = isExpanded

@@ -9,7 +9,7 @@ import { KIcon } from "@/views/components/KIcon";
 import { KNetworkImage } from "@/views/components/KNetworkImage";
 import { DialogFrame, useDialogLabel } from "@/views/components/dialogs/RouteFrames";
 import { AutoResizableWebviewCustomContent } from "@/views/components/html/AutoResizableWebviewCustomContent";
-import { KColor, cssColor, readableOn } from "@/views/styles/KColor";
+import { KColor, cssColor, onColour, readableOn } from "@/views/styles/KColor";
 import { textCss, KTextStyle } from "@/views/styles/KTextStyle";
 import "./lesson.css";
 
@@ -53,6 +53,8 @@ function MotivationBody({ motivation, background }: { motivation: Motivation; ba
         <AutoResizableWebviewCustomContent
           content={motivation.motiv_popup_desc ?? ""}
           jsHandlerName={handlerName}
+          // The school's colour, not the theme's, is behind the text: it takes the colours that read there.
+          surface={onColour(background) === KColor.grey900const ? "light" : "dark"}
           onCreated={() => {}}
         />
       </div>
