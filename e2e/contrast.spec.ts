@@ -94,30 +94,35 @@ async function openQuizRow(page: Page, mode: Mode, title: string): Promise<void>
   await coursePage(page, mode).getByText(title, { exact: true }).click();
 }
 
+for (const mode of ["light", "dark", "arabic"] as const)
+  test(`the course page's progress label reads over the fill and the rest of its bar, at any percentage (${mode})`, async ({
+    page,
+    school,
+  }) => {
+    const s = (english: string) => say(mode, english);
+    await startIn(page, mode);
+    let percent = 0;
+    await progressOf(page, () => percent);
+    await openCourse(page, school, LIAM, "Study Habits in Three Steps", mode);
+    for (const value of [0, 8, 25, 33, 41, 45, 50, 63, 90, 100]) {
+      percent = value;
+      await page.goBack();
+      await page
+        .getByRole("main", { name: s("My Courses") })
+        .getByRole("button", { name: "Study Habits in Three Steps" })
+        .click();
+      const bar = coursePage(page, mode).getByRole("progressbar", { name: s("Course progress") });
+      await expect(bar).toHaveAttribute("aria-valuenow", String(value));
+      await expect(bar).toHaveAttribute("aria-valuetext", `${value} %`);
+      await expectReadable(bar);
+      if (shots && (value === 33 || value === 45))
+        await bar.screenshot({ path: `test-results/looks-progress-${value}-${mode}.png` });
+    }
+  });
+
 for (const scheme of ["light", "dark"] as const) {
   test.describe(`the labels that read poorly before, in ${scheme}`, () => {
     test.beforeEach(async ({ page }) => startIn(page, scheme));
-
-    test("the course page's progress label reads over the fill and the rest of its bar, at any percentage", async ({
-      page,
-      school,
-    }) => {
-      let percent = 0;
-      await progressOf(page, () => percent);
-      await openMyCourse(page, school, LIAM, "Study Habits in Three Steps");
-      for (const value of [0, 8, 25, 33, 41, 45, 50, 63, 90, 100]) {
-        percent = value;
-        await page.goBack();
-        await page
-          .getByRole("main", { name: "My Courses" })
-          .getByRole("button", { name: "Study Habits in Three Steps" })
-          .click();
-        const bar = coursePage(page).getByRole("progressbar", { name: "Course progress" });
-        await expect(bar).toHaveAttribute("aria-valuenow", String(value));
-        await expect(bar).toHaveAttribute("aria-valuetext", `${value} %`);
-        await expectReadable(bar);
-      }
-    });
 
     test("the quiz result's texts read on its card", async ({ page, school }) => {
       await openMyCourse(page, school, MAYA, "Foundations of Algebra");
