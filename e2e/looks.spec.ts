@@ -139,8 +139,9 @@ test("a campaign's card is 90 % of the screen wide and its picture fits inside i
   const picture = dialog.getByRole("button", { name: "Picture" });
   await expect(picture.getByRole("img")).toBeVisible();
   const width = page.viewportSize()!.width;
+  // The card grows into place as it opens: measured once it stands.
+  await expect.poll(async () => Math.abs((await box(card)).width - width * 0.9)).toBeLessThanOrEqual(1);
   const [cardBox, pictureBox] = [await box(card), await box(picture.getByRole("img"))];
-  expect(Math.abs(cardBox.width - width * 0.9)).toBeLessThanOrEqual(1);
   expect(Math.abs(cardBox.x + cardBox.width / 2 - width / 2)).toBeLessThanOrEqual(1);
   expect(pictureBox.x).toBeGreaterThanOrEqual(cardBox.x);
   expect(pictureBox.x + pictureBox.width).toBeLessThanOrEqual(cardBox.x + cardBox.width);

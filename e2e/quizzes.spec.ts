@@ -101,13 +101,14 @@ test.describe("a quiz lesson", () => {
     await expect(page.getByRole("main", { name: "Quiz" }).getByText("Question 1 of 3")).toBeVisible();
     const opening = await page.locator(".k-route[data-route=quiz]").evaluate((route) => {
       const style = getComputedStyle(route);
-      const box = route.getBoundingClientRect();
+      // The page's own size: its drawn box shrinks while the animation scales it.
+      const { offsetWidth: width, offsetHeight: height } = route as HTMLElement;
       return {
         names: style.animationName,
         curves: style.animationTimingFunction,
         durations: style.animationDuration,
         origin: style.transformOrigin,
-        corner: `${box.width}px ${box.height}px`,
+        corner: `${width}px ${height}px`,
       };
     });
     expect(opening).toEqual({
