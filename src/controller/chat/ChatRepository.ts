@@ -7,7 +7,7 @@ import { SearchSpaceConversationModel, SpaceConversationModel } from "@/model/ch
 import { readAnswer } from "@/model/common/decode";
 import { API } from "@/network/API";
 import type { Failure } from "@/network/Failure";
-import { Network, type Decoded } from "@/network/Network";
+import { Network, type Decoded, type JsonBody } from "@/network/Network";
 import { log } from "@/utils/log";
 
 /** What an attachment upload says the files are: voice notes, documents or pictures. */
@@ -117,10 +117,28 @@ export class ChatRepository {
 
   /** Deletes a whole conversation; the decoded answer, or null after a failure already shown. */
   async deleteConversation(body: { buddy_id: number } | { chat_group_id: number }): Promise<Decoded> {
+    return this.#post(API.deleteConversation, body, "deleteConversation");
+  }
+
+  /** Posts one message (never from the stored copy); the decoded answer, or null after a failure shown. */
+  async sendMessage(body: object): Promise<Decoded> {
+    return this.#post(API.sendMessage, body, "sendMessage");
+  }
+
+  /** Adds, changes or takes back the viewer's reaction: the school decides which from what it holds. */
+  async createChatReaction(body: { chat_id: number; reaction: string }): Promise<Decoded> {
+    return this.#post(API.createChatReaction, body, "createChatReaction");
+  }
+
+  async deleteMessage(body: object): Promise<Decoded> {
+    return this.#post(API.deleteMessage, body, "deleteMessage");
+  }
+
+  async #post(path: string, body: object, name: string): Promise<Decoded> {
     try {
-      return Network.handleResponse(await Network.postRequest(API.deleteConversation, body));
+      return Network.handleResponse(await Network.postRequest(path, body as JsonBody));
     } catch (e) {
-      log.error("deleteConversation error = ", e);
+      log.error(`${name} error = `, e);
       return null;
     }
   }

@@ -111,18 +111,31 @@ describe("incoming messages", () => {
 });
 
 describe("typing and presence", () => {
-  it("direct typing shows for two seconds and a second event does not extend it", async () => {
+  it("typing shows for two seconds after the latest event: events 1 s apart keep it on", async () => {
     vi.useFakeTimers();
     const chat = c.read(chatProvider(directChatKey(1202)));
     chat.buddyId = 1202;
     chat.chatModel = new ChatModel([]);
-    void service.handleIncomingMessage({ noti_type: "typing", from_id: 1202 });
-    await vi.advanceTimersByTimeAsync(1000);
-    void service.handleIncomingMessage({ noti_type: "typing", from_id: 1202 });
-    expect(chat.isTyping).toBe(true);
+    const shown: boolean[] = [];
+    chat.subscribe(() => shown.push(chat.isTyping));
+    for (let i = 0; i < 3; i++) {
+      void service.handleIncomingMessage({ noti_type: "typing", from_id: 1202 });
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(chat.isTyping).toBe(true);
+    }
     await vi.advanceTimersByTimeAsync(TYPING_MS - 1000);
     expect(chat.isTyping).toBe(false);
+    // No flicker: on once, off once.
+    expect(shown.filter((v, i) => i === 0 || v !== shown[i - 1])).toEqual([true, false]);
     vi.useRealTimers();
+  });
+
+  it("the viewer's own group typing is ignored", async () => {
+    const group = c.read(chatProvider(groupChatKey(71)));
+    group.inboxId = 71;
+    group.chatModel = new ChatModel([]);
+    await service.handleGroupTyping({ noti_type: "typing_group", from_id: ME, group_id: 71 });
+    expect(group.isGroupTyping).toBe(false);
   });
 
   it("typing for a conversation that is not open changes nothing", async () => {
