@@ -1,4 +1,4 @@
-import { family, StateNotifier, type Ref } from "@/core/state";
+import { family, provider, StateNotifier, type Ref } from "@/core/state";
 import {
   ChatSuccessState as ChatSuccessStateBase,
   InitialState,
@@ -107,10 +107,35 @@ export class ChatController extends StateNotifier<BaseState> {
   moreChatInstanceLength = 1;
   /** How many messages were held after the last page answer (messages sent or received later do not count). */
   chatInstanceLength = 0;
+  #buddyId: number | null = null;
+  #inboxId: number | null = null;
+
   /** The other user while a direct chat screen shows this conversation. */
-  buddyId: number | null = null;
+  get buddyId(): number | null {
+    return this.#buddyId;
+  }
+
+  set buddyId(id: number | null) {
+    this.#buddyId = id;
+    this.#markOpen();
+  }
+
   /** The group while a group chat screen shows this conversation. */
-  inboxId: number | null = null;
+  get inboxId(): number | null {
+    return this.#inboxId;
+  }
+
+  set inboxId(id: number | null) {
+    this.#inboxId = id;
+    this.#markOpen();
+  }
+
+  /** Keeps the set of conversations on screen, which a reconnect reloads. */
+  #markOpen(): void {
+    const open = this.ref.read(openChatsProvider);
+    if (this.#buddyId != null || this.#inboxId != null) open.add(this);
+    else open.delete(this);
+  }
   /** The id of the oldest message held: older pages are asked for after it. */
   more: number | null = null;
   isTyping = false;
@@ -679,6 +704,9 @@ export class ChatController extends StateNotifier<BaseState> {
     });
   }
 }
+
+/** The conversations a chat screen shows now (their `buddyId` or `inboxId` is set). */
+export const openChatsProvider = provider("openChatsProvider", () => new Set<ChatController>());
 
 /** One conversation's controller per key, for the session. */
 export const chatProvider = family("chatProvider", (ref, key: ChatKey) => new ChatController(key, ref));
