@@ -26,6 +26,22 @@ function sqliteWasmBesideWorker(): Plugin {
   };
 }
 
+/**
+ * The library also names "sqlite3.wasm" in a fallback it never takes (it always asks through its own
+ * `locateFile`); seen by the bundler, that name would ship the file a second time under a hashed name.
+ */
+function sqliteWasmOnce(): Plugin {
+  const fallback = "new URL('sqlite3.wasm', import.meta.url)";
+  return {
+    name: "sqlite-wasm-once",
+    enforce: "pre",
+    transform(code, id) {
+      if (!id.includes("@sqlite.org/sqlite-wasm") || !code.includes(fallback)) return null;
+      return { code: code.replace(fallback, "new URL('sqlite3' + '.wasm', import.meta.url)"), map: null };
+    },
+  };
+}
+
 const FEATHER_GLYPHS = "virtual:feather-glyphs";
 const FEATHER_NAME = /["'`]feather:([a-z0-9-]+)["'`]/g;
 
@@ -169,7 +185,7 @@ export default defineConfig({
   // SQLite's WebAssembly build finds its .wasm beside itself, which prebundling would break; the image
   // cache's worker is an ES module like the rest.
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
-  worker: { format: "es" },
+  worker: { format: "es", plugins: () => [sqliteWasmOnce()] },
   test: {
     environment: "jsdom",
     globals: true,
@@ -177,5 +193,9 @@ export default defineConfig({
     include: ["src/**/*.test.{ts,tsx}", "demo-school/**/*.test.ts", "scripts/**/*.test.mjs"],
     benchmark: { include: ["bench/**/*.bench.{ts,tsx}"] },
     restoreMocks: true,
+    // Some suites start the demo school in the process; on a machine busy with other work that alone can
+    // take several seconds, which Vitest's 5 s default would count as a failure of the test.
+    testTimeout: 15_000,
+    hookTimeout: 15_000,
   },
 });

@@ -7,7 +7,8 @@ const fragments = JSON.parse(readFileSync("demo-school/data/algebra-fragments.js
 
 const GRAPH = "/media/lessons/linear-graph.png";
 const RIGHT = "rgb(76, 175, 80)";
-const WRONG = "rgb(244, 67, 54)";
+// Red 700: the option's letter reads on it (on the swatch's 500 it reads at 3.9:1 at best).
+const WRONG = "rgb(211, 47, 47)";
 const shots = process.env.LESSON_SCREENSHOTS === "1";
 
 async function openLab(

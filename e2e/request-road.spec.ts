@@ -182,25 +182,4 @@ test.describe("the request road", () => {
     expect(keys.filter((k) => k.includes("student/auth/login"))).toEqual([]);
     for (const secret of [token, "tok-from-login-answer", "Student#2026"]) expect(text).not.toContain(secret);
   });
-
-  test("the school's answers are fetched by the requests worker, not on the page", async ({
-    page,
-    school,
-  }) => {
-    await startSignedIn(page, school);
-    await openList(page);
-    await expect(page.getByText(OLD_TOP).first()).toBeVisible();
-    // Each fetch is timed where it was started: the page's timeline shows what the page itself fetched.
-    const timed = () =>
-      performance
-        .getEntriesByType("resource")
-        .map((e) => e.name)
-        .filter((name) => name.includes("/api/app/"));
-    const worker = page.workers().find((w) => w.url().includes("fetch.worker"));
-    expect(worker).toBeDefined();
-    expect(
-      (await worker!.evaluate(timed)).some((name) => name.includes("student/auth/getNotification")),
-    ).toBe(true);
-    expect(await page.evaluate(timed)).toEqual([]);
-  });
 });

@@ -8,6 +8,10 @@ const CERTIFICATES_CODE = "**/assets/CertificatesScreen-*.js";
 // A phone on which the app has not been stored yet: no service worker serves its files, so a screen's code
 // comes from the network when the screen is first opened.
 test.use({ serviceWorkers: "block" });
+// Nor is the screen's code fetched ahead while the account tab shows: these flows are about that first fetch.
+test.beforeEach(({ page }) =>
+  page.addInitScript(() => sessionStorage.setItem("__quillmere.noScreenWarming", "1")),
+);
 
 const bar = (page: Page) => page.getByRole("navigation", { name: "Main" });
 const menu = (page: Page) => page.getByRole("navigation", { name: "Account menu" });

@@ -1,6 +1,6 @@
 // What the sign-in screen downloads before it can be used, read from the build's manifest
 // (dist/.vite/manifest.json): the page's entry chunk, the sign-in route's chunk, the service worker's
-// registration (the start-up always loads both) and the requests worker, each with every chunk it imports
+// registration (the start-up always loads both), each with every chunk it imports
 // statically and their style sheets. Chunks reached only through `import()` from these (the tab shell, the
 // feature screens, the database, the realtime client) load later, on demand, and are not counted.
 import { readFileSync } from "node:fs";
@@ -15,8 +15,6 @@ export const FIRST_DOWNLOAD_ROOTS = [
   /^src\/views\/screens\/login\/LoginScreen\.tsx$/,
   /virtual:pwa-register$/,
   /workbox-window/,
-  // The requests worker: the site configuration, asked for before the form is drawn, starts it.
-  /^src\/platform\/fetch\.worker\.ts$/,
 ];
 
 /** The budget of the sign-in screen's first download, gzip'd script and style. */

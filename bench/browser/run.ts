@@ -8,11 +8,16 @@
  *   the same Vite in the same run; the splash's first frame, also with a translation host 300 ms slower.
  * - A revisited list (the blocked users) with the school taking 300 ms: when its stored copy is drawn
  *   after the tap, beside when the fresh answer is.
+ * - The taps that open a screen for the first time (the course page, a text lesson, the quiz, the
+ *   certificates list), the school answering after 100 ms: the longest blank stretch between the release of
+ *   the finger and the screen's first content (a frame whose page on top shows no text, picture or frame),
+ *   the time to that content, and the longest task in between.
  * - Long tasks (50 ms and more) during each.
  *
  * Run with `npm run bench` (after the Vitest benchmarks) or `npx tsx bench/browser/run.ts`; BENCH_RUNS
  * sets the number of runs (default 5), whose medians are printed. Results also go to bench/results/.
- * While working on one figure: `--revisit-only` runs just the revisit, `--no-build` takes the last build,
+ * While working on one figure: `--revisit-only` runs just the revisit, `--screens-only` just the taps to new
+ * screens, `--no-build` takes the last build,
  * and `--trace` writes a DevTools trace of each revisit (from the tap to the fresh answer) to bench/results/,
  * to be opened in the Performance panel. A trace slows what it records: quote figures from runs without it.
  * BENCH_APP_DIR builds into (or, with `--no-build`, takes) another directory, so two builds can be run in
@@ -51,6 +56,9 @@ const MAYA = { email: "maya.patel@northbridge.example", password: "Student#2026"
 const BLOCKS_PATH = "/api/app/student/community/getBlockLists";
 const TRANSLATIONS_PATH = "/api/app/get-language-by-code";
 const REVISIT_ONLY = process.argv.includes("--revisit-only");
+const SCREENS_ONLY = process.argv.includes("--screens-only");
+/** How long the school takes to answer for the screens opened for the first time. */
+const SCREEN_SCHOOL_DELAY_MS = 100;
 const TRACE = process.argv.includes("--trace");
 const RESULTS_DIR = join(ROOT, "bench/results");
 const stamp = () => new Date().toISOString().replace(/[:.]/g, "-");
@@ -182,6 +190,9 @@ interface SignInRun {
   scriptAndStyleGzip: number;
   scriptAndStyleTransferred: number;
   files: string[];
+  /** What the service worker fetched of the app's code before the form was drawn (gzip'd). */
+  workerBeforeFormGzip: number;
+  workerFiles: string[];
   longTasks: ReturnType<typeof longTasksBetween>;
 }
 
@@ -189,11 +200,21 @@ async function signInRun(browser: Browser, url: string, dir: string, hasSplash: 
   // The browser settles after the last run's page closed.
   await new Promise((r) => setTimeout(r, 300));
   const { context, page } = await phone(browser, SIGN_IN_WATCHES);
+  // The service worker's own fetches (its precache) are not in the page's timeline: read on the wall clock.
+  const byWorker: Array<{ path: string; startedAt: number }> = [];
+  context.on("requestfinished", (request) => {
+    if (!request.serviceWorker()) return;
+    byWorker.push({ path: new URL(request.url()).pathname.slice(1), startedAt: request.timing().startTime });
+  });
   try {
     await page.goto(url);
     await waitForMark(page, "form");
     const record = await probe(page);
     const formMs = record.marks.form!;
+    const formOnWallClock = (await page.evaluate(() => performance.timeOrigin)) + formMs;
+    const workerFiles = byWorker
+      .filter((r) => r.startedAt < formOnWallClock && /\.(js|mjs|css|wasm)$/.test(r.path))
+      .map((r) => r.path);
     const origin = new URL(url).origin;
     const fetched = (await resources(page)).filter(
       (r) =>
@@ -207,6 +228,8 @@ async function signInRun(browser: Browser, url: string, dir: string, hasSplash: 
       scriptAndStyleGzip: files.reduce((s, f) => s + gzipSize(readFileSync(join(dir, f))), 0),
       scriptAndStyleTransferred: fetched.reduce((s, r) => s + r.encodedBodySize, 0),
       files,
+      workerBeforeFormGzip: workerFiles.reduce((s, f) => s + gzipSize(readFileSync(join(dir, f))), 0),
+      workerFiles,
       longTasks: longTasksBetween(record, 0, formMs),
     };
   } finally {
@@ -250,8 +273,7 @@ async function revisitRun(browser: Browser, school: School): Promise<RevisitRun>
   const { context, page } = await phone(browser, SIGN_IN_WATCHES);
   const consoleLines: string[] = [];
   page.on("console", (message) => consoleLines.push(message.text()));
-  // When each answer of the list ended, on the wall clock. The app's requests leave from a worker, whose
-  // requests the page's own resource timeline does not list.
+  // When each answer of the list ended, on the wall clock, read from the browser's own view of the request.
   const blockAnswers: number[] = [];
   page.on("requestfinished", (request) => {
     if (!request.url().includes("getBlockLists")) return;
@@ -342,6 +364,137 @@ async function revisitRun(browser: Browser, school: School): Promise<RevisitRun>
   }
 }
 
+// ------------------------------------------------------------------------------- taps to new screens
+
+/** The screens a student opens for the first time, in the order the run opens them. */
+const SCREENS = [
+  { name: "course page", selector: "main[aria-label='Course'] h1", text: "Foundations of Algebra" },
+  // The lesson's own part, drawn once its details are in (its title bar comes first).
+  { name: "text lesson", selector: "main.k-lesson-page .k-lesson-page__padded" },
+  { name: "quiz", selector: "main[aria-label='Quiz'] span", text: "Question 1 of 3" },
+  { name: "certificates", selector: "main[aria-label='Certificates'] [role='listitem']" },
+] as const;
+type ScreenName = (typeof SCREENS)[number]["name"];
+
+interface ScreenTap {
+  /** The longest stretch of blank frames between the release of the finger and the first content. */
+  longestBlankMs: number;
+  firstContentMs: number;
+  longTasks: ReturnType<typeof longTasksBetween>;
+}
+
+/** Records every frame the page draws, and whether nothing of a screen was in view in it. */
+function watchBlankFrames(): void {
+  const frames: Array<{ at: number; blank: boolean }> = [];
+  (window as unknown as { __frames: typeof frames }).__frames = frames;
+  const drawsSomething = (root: HTMLElement) =>
+    root.innerText.trim() !== "" ||
+    [...root.querySelectorAll("img, svg, canvas, iframe, video")].some(
+      (el) => el.checkVisibility() && el.getBoundingClientRect().width > 0,
+    );
+  const look = (at: number) => {
+    const shown = [...document.querySelectorAll<HTMLElement>(".k-navigator > .k-route")].filter(
+      (r) => !r.classList.contains("is-leaving") && !r.classList.contains("is-pending"),
+    );
+    const top = shown.at(-1);
+    frames.push({ at, blank: !top || !drawsSomething(top) });
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+}
+
+async function screenTap(page: Page, name: ScreenName, tap: () => Promise<void>): Promise<ScreenTap> {
+  const screen = SCREENS.find((s) => s.name === name)!;
+  await page.evaluate((w) => window.__bench!.watch(w), {
+    name: screen.name,
+    selector: screen.selector,
+    ...("text" in screen ? { text: screen.text } : {}),
+  });
+  const clicksBefore = (await probe(page)).clicks.length;
+  await tap();
+  await waitForMark(page, screen.name);
+  const record = await probe(page);
+  const at = record.clicks[clicksBefore]?.at ?? NaN;
+  const content = record.marks[screen.name]!;
+  const frames = await page.evaluate(
+    () => (window as unknown as { __frames: Array<{ at: number; blank: boolean }> }).__frames,
+  );
+  let longest = 0;
+  let blankSince: number | null = null;
+  for (const f of frames.filter((f) => f.at >= at && f.at <= content)) {
+    if (f.blank) blankSince ??= f.at;
+    else if (blankSince !== null) {
+      longest = Math.max(longest, f.at - blankSince);
+      blankSince = null;
+    }
+  }
+  if (blankSince !== null) longest = Math.max(longest, content - blankSince);
+  return {
+    longestBlankMs: longest,
+    firstContentMs: content - at,
+    longTasks: longTasksBetween(record, at, content),
+  };
+}
+
+async function screensRun(browser: Browser, school: School): Promise<Record<ScreenName, ScreenTap>> {
+  await school.post("/__test/reset", {});
+  await school.post("/__test/delay", { path: "/api/app/*", ms: SCREEN_SCHOOL_DELAY_MS });
+  const { context, page } = await phone(browser, SIGN_IN_WATCHES);
+  const taps = {} as Record<ScreenName, ScreenTap>;
+  try {
+    await page.goto(school.url);
+    await waitForMark(page, "form");
+    const signIn = page.getByRole("main", { name: "Sign in" });
+    await signIn.getByRole("textbox", { name: "Email" }).fill(MAYA.email);
+    await signIn.getByLabel("Password", { exact: true }).fill(MAYA.password);
+    await signIn.getByRole("button", { name: "Login" }).click();
+    const bar = page.getByRole("navigation", { name: "Main" });
+    await bar.waitFor({ timeout: 30_000 });
+    await page.evaluate(`var __name = (f) => f; (${watchBlankFrames.toString()})()`);
+    await bar.getByRole("button", { name: "My Courses", exact: true }).click();
+    const card = page
+      .getByRole("main", { name: "My Courses" })
+      .getByRole("button", { name: "Foundations of Algebra", exact: true });
+    await card.waitFor();
+    const course = page.getByRole("main", { name: "Course" });
+    taps["course page"] = await screenTap(page, "course page", () => card.click({ delay: TAP_HOLD_MS }));
+    const lessons = course.getByRole("list", { name: "Lessons" });
+    await lessons.waitFor();
+    const openChapters = async () => {
+      const closed = lessons.locator(":scope > li > button[aria-expanded='false']");
+      while ((await closed.count()) > 0) await closed.first().click();
+    };
+    await openChapters();
+    taps["text lesson"] = await screenTap(page, "text lesson", () =>
+      course.getByText("Variables and expressions", { exact: true }).click({ delay: TAP_HOLD_MS }),
+    );
+    await page.goBack();
+    await page.waitForFunction(() => !document.querySelector("main.k-lesson-page"));
+    await openChapters();
+    await course.getByText("Linear equations check", { exact: true }).click({ delay: TAP_HOLD_MS });
+    const yes = page.getByRole("dialog", { name: "Start Quiz" }).getByRole("button", { name: "Yes" });
+    await yes.waitFor();
+    taps.quiz = await screenTap(page, "quiz", () => yes.click({ delay: TAP_HOLD_MS }));
+    // Out of the quiz and the course, to the account tab.
+    await page.goBack();
+    await page.getByRole("dialog", { name: "Pause Quiz" }).getByRole("button", { name: "Yes" }).click();
+    await page.waitForFunction(() => !document.querySelector("main[aria-label='Quiz']"));
+    await page.goBack();
+    await page.waitForFunction(() => !document.querySelector("main[aria-label='Course']"));
+    await bar.getByRole("button", { name: "Account", exact: true }).click();
+    const certificates = page
+      .getByRole("navigation", { name: "Account menu" })
+      .getByRole("button", { name: "Certificates" });
+    await certificates.waitFor();
+    taps.certificates = await screenTap(page, "certificates", () =>
+      certificates.click({ delay: TAP_HOLD_MS }),
+    );
+    return taps;
+  } finally {
+    await context.close();
+  }
+}
+
 // ---------------------------------------------------------------------------------------------- report
 
 const median = (xs: number[]) => {
@@ -376,12 +529,17 @@ async function main(): Promise<void> {
   const slowTranslations: SignInRun[] = [];
   const bareRuns: SignInRun[] = [];
   const revisits: RevisitRun[] = [];
+  const screens: Array<Record<ScreenName, ScreenTap>> = [];
   try {
     // The first round warms the browser up (a cold browser is slower for either page) and is not counted.
     for (let i = -1; i < RUNS; i++) {
       process.stdout.write(i < 0 ? "warming up…\r" : `run ${i + 1}/${RUNS}…   \r`);
       const keep = <T>(list: T[], run: T) => void (i >= 0 && list.push(run));
       await school.post("/__test/reset", {});
+      if (SCREENS_ONLY) {
+        keep(screens, await screensRun(browser, school));
+        continue;
+      }
       if (REVISIT_ONLY) {
         keep(revisits, await revisitRun(browser, school));
         continue;
@@ -397,6 +555,7 @@ async function main(): Promise<void> {
       await school.post("/__test/delay", { path: TRANSLATIONS_PATH, ms: SCHOOL_DELAY_MS });
       keep(slowTranslations, await signInRun(browser, school.url, APP_DIR, true));
       keep(revisits, await revisitRun(browser, school));
+      keep(screens, await screensRun(browser, school));
     }
   } finally {
     await browser.close();
@@ -417,6 +576,7 @@ async function main(): Promise<void> {
     `  fetched before the form was drawn  ${kb(median(pick(app, (r) => r.scriptAndStyleGzip)))} in ${app[0]!.files.length} files (transferred uncompressed: ${kb(median(pick(app, (r) => r.scriptAndStyleTransferred)))})`,
     `  the build's manifest (npm test)    ${kb(manifest.gzip)} in ${manifest.files.length} files; budget 150.0 KB`,
     `  fetched beyond the manifest's      ${beyond.length ? beyond.join(", ") : "nothing"}`,
+    `  the service worker, before it      ${kb(median(pick(app, (r) => r.workerBeforeFormGzip)))} in ${median(pick(app, (r) => r.workerFiles.length))} files`,
     `  the bare React page                ${kb(median(pick(bareRuns, (r) => r.scriptAndStyleGzip)))}`,
     ``,
     `Time to the sign-in form:`,
@@ -439,9 +599,17 @@ async function main(): Promise<void> {
     )}`,
     `  long tasks before the form         ${median(pick(app, (r) => r.longTasks.count))} (longest ${ms(median(pick(app, (r) => r.longTasks.maxMs)))}, together ${ms(median(pick(app, (r) => r.longTasks.totalMs)))}); bare page: ${median(pick(bareRuns, (r) => r.longTasks.count))}`,
   ];
-  const lines = [
-    head,
-    ...(REVISIT_ONLY ? [] : signInLines()),
+  const screenLines = () => [
+    ``,
+    `First openings, the school answering after ${SCREEN_SCHOOL_DELAY_MS} ms, from the release of the tap:`,
+    `  screen          longest blank (goal: 0)   first content              longest task`,
+    ...SCREENS.map(({ name }) => {
+      const of = screens.map((r) => r[name]);
+      const cell = (f: (t: ScreenTap) => number, width: number) => range(of.map(f), ms).padEnd(width);
+      return `  ${name.padEnd(15)} ${cell((t) => t.longestBlankMs, 25)} ${cell((t) => t.firstContentMs, 26)} ${cell((t) => t.longTasks.maxMs, 0)}`;
+    }),
+  ];
+  const revisitLines = () => [
     ``,
     `A revisited list (blocked users), the school answering after ${SCHOOL_DELAY_MS} ms:`,
     `  its click handled after the tap    ${range(
@@ -468,11 +636,17 @@ async function main(): Promise<void> {
       .slice(0, 8)
       .map((line) => `  ${line.slice(0, 140)}`),
   ];
+  const lines = [
+    head,
+    ...(REVISIT_ONLY || SCREENS_ONLY ? [] : signInLines()),
+    ...(SCREENS_ONLY ? [] : revisitLines()),
+    ...(REVISIT_ONLY ? [] : screenLines()),
+  ];
   console.log(`\n${lines.join("\n")}`);
   mkdirSync(RESULTS_DIR, { recursive: true });
   writeFileSync(
     join(RESULTS_DIR, `browser-${stamp()}.json`),
-    JSON.stringify({ manifest, app, slowTranslations, bare: bareRuns, revisits }, null, 2),
+    JSON.stringify({ manifest, app, slowTranslations, bare: bareRuns, revisits, screens }, null, 2),
   );
 }
 

@@ -129,7 +129,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     // Sample media too, so tests can tell whether a picture came from the network or the app's cache.
     if (ctx.testMode && req.url.startsWith("/media/")) record("media", { method: req.method, url: req.url });
     const path = req.url.split("?")[0] ?? "";
-    const ms = delays.get(path);
+    // A delay set for "<prefix>*" holds every path under the prefix (a path's own delay comes first).
+    const ms =
+      delays.get(path) ?? [...delays].find(([p]) => p.endsWith("*") && path.startsWith(p.slice(0, -1)))?.[1];
     if (ms) await new Promise((r) => setTimeout(r, ms));
     const fault = faults.get(path);
     if (fault) return answerWithFault(fault, reply);

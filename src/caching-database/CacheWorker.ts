@@ -253,15 +253,10 @@ export class CacheWorker {
   /**
    * The stream-cached GET made without waiting, when memory holds a valid stored copy and the token is at
    * hand: the stream's stored copy can be handed on before the caller returns, so a page opened right after
-   * draws it in its first render, and the network leg (when the copy has expired) is already running, or
-   * waits for `sendWhen` (never sent when it settles false). Null when the request has to take
+   * draws it in its first render, and the network leg (when the copy has expired) is already running. Null when the request has to take
    * `streamCacheGetRequest`'s road. `signal` calls the network leg off as there.
    */
-  static streamCacheGetNow(
-    path: string,
-    sendWhen?: Promise<boolean>,
-    signal?: AbortSignal,
-  ): ResponseStream | null {
+  static streamCacheGetNow(path: string, signal?: AbortSignal): ResponseStream | null {
     if (CachePolicy.isApiRestricted(path)) return null;
     const token = SecureStorage.peek(SecureKeys.access);
     if (token == null) return null;
@@ -276,9 +271,8 @@ export class CacheWorker {
     }
     if (!CacheWorker.hasExpired(stored)) return new ResponseStream([CacheWorker.getLocalData(stored)]);
     const headers = headersWith(token);
-    const send = () => CacheWorker.getNetworkData(url, key, headers, path, { signal });
     // The request leaves before the stored copy is turned into an answer, so the fresh one comes no later.
-    const fresh = sendWhen ? sendWhen.then((go) => (go ? send() : null)) : send();
+    const fresh = CacheWorker.getNetworkData(url, key, headers, path, { signal });
     return new ResponseStream([CacheWorker.getLocalData(stored), fresh]);
   }
 

@@ -380,7 +380,7 @@ export function KitGallery() {
         ).map(([name, flags]) => (
           <KVideoThumbnail
             key={name}
-            thumbnailUrl="/media/start/robotics.svg"
+            thumbnailUrl="/media/start/lectures.svg"
             radius={6}
             label={`Play ${name}`}
             onTap={() => setVideoTapped(name)}

@@ -131,12 +131,20 @@ declare global {
 /** Where a flow puts a shorter request timeout before the app starts (see `setRequestTimeout`). */
 export const REQUEST_TIMEOUT_KEY = "__quillmere.requestTimeoutMs";
 
+/**
+ * Where a flow that needs a screen's code fetched only when the screen opens (a first opening offline)
+ * turns the fetching ahead of the screens one tap away off before the app starts.
+ */
+export const NO_SCREEN_WARMING_KEY = "__quillmere.noScreenWarming";
+
 const realtimeSeen = { connected: 0, userChannel: 0 };
 
 /** Handles for browser tests; installed only in development and test builds. */
 export function installTestHooks(): void {
   const timeout = Number(sessionStorage.getItem(REQUEST_TIMEOUT_KEY));
   if (timeout > 0) HttpClient.timeoutMs = timeout;
+  if (sessionStorage.getItem(NO_SCREEN_WARMING_KEY) === "1")
+    void import("@/services/routes").then(({ Routes }) => Routes.setWarming(false));
   window.__quillmere = {
     container,
     navigation: NavigationService,

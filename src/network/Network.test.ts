@@ -258,38 +258,6 @@ describe("a stream-cached GET whose stored copy is held in memory", () => {
     expect(got).toEqual(all);
     expect(school.seen).toHaveLength(requests);
   });
-
-  it.each([
-    [
-      "a stored copy, opened: the copy at once, the request after the opening",
-      true,
-      true,
-      [{ v: "old" }, { v: "new" }],
-      1,
-    ],
-    ["a stored copy, not opened after all: the copy only, nothing sent", true, false, [{ v: "old" }], 0],
-    ["no stored copy, opened: the whole request waits for the opening", false, true, [{ v: "new" }], 1],
-    ["no stored copy, not opened: nothing sent, nothing handed over", false, false, [], 0],
-  ])("for a page built ahead, %s", async (_name, stored, opened, all, requests) => {
-    if (stored)
-      await new CacheDao().addCacheData(
-        CachingDatabaseModel.fresh(getCacheKey(PATH, true), '{"v":"old"}', 200, 0),
-      );
-    let open!: (opened: boolean) => void;
-    const sendWhen = new Promise<boolean>((r) => (open = r));
-    const got: Decoded[] = [];
-    const done = Network.handleStreamResponse(
-      Network.getRequest(PATH, { streamCache: true, sendWhen }),
-      (v) => got.push(v),
-    );
-    expect(got).toEqual(stored ? [{ v: "old" }] : []);
-    await new Promise((r) => setTimeout(r, 20));
-    expect(school.seen).toHaveLength(0);
-    open(opened);
-    await done;
-    expect(got).toEqual(all);
-    expect(school.seen).toHaveLength(requests);
-  });
 });
 
 describe("a GET called off by its signal", () => {

@@ -32,12 +32,6 @@ interface GetOptions {
   /** A pull-to-refresh asked for it: skip the stored copy and answer from the network only. */
   hardRefresh?: boolean;
   /**
-   * For a page built ahead of its opening (a stream-cached GET): the stored copy at hand is handed on at
-   * once, while the request waits for this and is never sent when it settles false (the page was not
-   * opened after all). Without a stored copy at hand the whole request waits for it.
-   */
-  sendWhen?: Promise<boolean>;
-  /**
    * Calls the request off (a newer search replaced it, the screen that asked closed): it stores nothing,
    * shows nothing, and `handleStreamResponse` calls back no more. Not for the remote-first user fetch.
    */
@@ -198,7 +192,6 @@ export class Network {
       requireToken = true,
       streamCache = false,
       hardRefresh = false,
-      sendWhen,
       signal,
     }: GetOptions,
   ): Promise<NetworkResponse | ResponseStream | null> {
@@ -209,11 +202,7 @@ export class Network {
       if (limiter.crossLimit) return Promise.resolve(null);
       if (remoteFirst) return CacheWorker.remoteFirstCacheGetRequest();
       if (!streamCache) return CacheWorker.cacheGetRequest(path, requireToken, { signal });
-      const now = hardRefresh ? null : CacheWorker.streamCacheGetNow(path, sendWhen, signal);
-      if (!now && sendWhen)
-        return sendWhen.then((send) =>
-          send ? CacheWorker.streamCacheGetRequest(path, { hardRefresh, signal }) : new ResponseStream([]),
-        );
+      const now = hardRefresh ? null : CacheWorker.streamCacheGetNow(path, signal);
       if (!now) return CacheWorker.streamCacheGetRequest(path, { hardRefresh, signal });
       const answer = Promise.resolve(now);
       madeAtOnce.set(answer, now);

@@ -75,12 +75,11 @@ export class NetworkResponse {
  * the stream is handed out; iterating it rejects when that leg fails.
  */
 export class ResponseStream implements AsyncIterable<NetworkResponse> {
-  readonly #answers: ReadonlyArray<Promise<NetworkResponse | null>>;
+  readonly #answers: ReadonlyArray<Promise<NetworkResponse>>;
   /** The leading answers given as values (a stored copy): they can be handed on without waiting. */
   readonly atHand: readonly NetworkResponse[];
 
-  /** An answer that settles null was never asked for (a request not sent after all): it is skipped. */
-  constructor(answers: ReadonlyArray<NetworkResponse | Promise<NetworkResponse | null>>) {
+  constructor(answers: ReadonlyArray<NetworkResponse | Promise<NetworkResponse>>) {
     const firstPending = answers.findIndex((a) => a instanceof Promise);
     this.atHand = (firstPending < 0 ? answers : answers.slice(0, firstPending)) as NetworkResponse[];
     this.#answers = answers.map((a) => {
@@ -98,10 +97,7 @@ export class ResponseStream implements AsyncIterable<NetworkResponse> {
 
   /** The answers from the `index`-th on, in order. */
   async *from(index: number): AsyncGenerator<NetworkResponse> {
-    for (const answer of this.#answers.slice(index)) {
-      const value = await answer;
-      if (value !== null) yield value;
-    }
+    for (const answer of this.#answers.slice(index)) yield await answer;
   }
 
   [Symbol.asyncIterator](): AsyncIterator<NetworkResponse> {

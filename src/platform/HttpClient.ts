@@ -1,5 +1,3 @@
-import { workerFetch } from "./workerFetch";
-
 /**
  * The process-wide HTTP client. The browser's `fetch` validates server certificates in the platform's
  * standard way; nothing here may loosen that.
@@ -147,9 +145,8 @@ export const HttpClient: {
   ),
 };
 
-/**
- * The standard client: the browser's `fetch` with the platform's certificate checks, started in a dedicated
- * worker where the request allows (so a tap that opens a page does not pay for the fetch's set-up), on the
- * page otherwise.
- */
-export const MyHttpOverrides = (): HttpFetch => workerFetch((...args) => fetch(...args));
+/** The standard client: the browser's `fetch`, with the platform's certificate checks. */
+export const MyHttpOverrides =
+  (): HttpFetch =>
+  (...args) =>
+    fetch(...args);

@@ -120,8 +120,6 @@ export interface StackEntry {
   route: AppRoute<unknown>;
   /** Set while the route plays its exit transition; it leaves the stack afterwards. */
   leaving: boolean;
-  /** A page built ahead of its opening (see `prepare`): drawn hidden above the stack, not yet on it. */
-  prepared?: boolean;
 }
 
 /**
@@ -131,7 +129,6 @@ export interface StackEntry {
  */
 class NavigatorState {
   #entries: StackEntry[] = [];
-  #prepared: StackEntry | null = null;
   #listeners = new Set<() => void>();
   #snapshot: readonly StackEntry[] = [];
   #history: History | null = null;
@@ -172,39 +169,8 @@ class NavigatorState {
     this.#observers = observers;
   }
 
-  /** The page built ahead, if any (see `prepare`). */
-  get prepared(): AppRoute<unknown> | null {
-    return this.#prepared?.route ?? null;
-  }
-
-  /**
-   * Builds `route`'s page ahead, hidden above the stack, so that pushing that very route later only shows
-   * it. It is not on the stack meanwhile: not the top, not covering anything, not told to the observers. One
-   * at a time; a push of any other route throws it away.
-   */
-  prepare(route: AppRoute<unknown>): void {
-    this.#prepared = { route, leaving: false, prepared: true };
-    this.#changed();
-  }
-
-  /** Throws away `route`'s page built ahead (nothing when it is not the one built ahead). */
-  discardPrepared(route: AppRoute<unknown>): void {
-    if (this.#prepared?.route !== route) return;
-    this.#prepared = null;
-    this.#changed();
-  }
-
-  /**
-   * Any push ends the page built ahead: its own route becomes an ordinary stack entry (drawn in the same
-   * place, so its elements stay), any other route throws it away.
-   */
-  #endPrepared(): void {
-    this.#prepared = null;
-  }
-
   push<R>(route: AppRoute<R>): Promise<R | undefined> {
     const previous = this.top ?? null;
-    this.#endPrepared();
     this.#entries.push({ route: route as AppRoute<unknown>, leaving: false });
     this.#changed();
     this.#tell((o) => o.didPush?.(route as AppRoute<unknown>, previous));
@@ -212,7 +178,6 @@ class NavigatorState {
   }
 
   replaceTop<R>(route: AppRoute<R>): Promise<R | undefined> {
-    this.#endPrepared();
     const old = this.#entries.filter((e) => !e.leaving).at(-1);
     this.#entries.push({ route: route as AppRoute<unknown>, leaving: false });
     if (old) {
@@ -227,7 +192,6 @@ class NavigatorState {
   }
 
   removeUntilOnly<R>(route: AppRoute<R>): Promise<R | undefined> {
-    this.#endPrepared();
     const olds = this.#entries.filter((e) => !e.leaving);
     this.#entries.push({ route: route as AppRoute<unknown>, leaving: false });
     for (const old of olds) {
@@ -322,7 +286,6 @@ class NavigatorState {
   resetForTest(): void {
     for (const e of this.#entries) e.route.complete(undefined);
     this.#entries = [];
-    this.#endPrepared();
     this.#changed();
   }
 
@@ -409,8 +372,7 @@ class NavigatorState {
   }
 
   #changed(): void {
-    // The page built ahead is drawn last, where it will stand once pushed, so pushing it keeps its elements.
-    this.#snapshot = [...this.#entries.map((e) => ({ ...e })), ...(this.#prepared ? [this.#prepared] : [])];
+    this.#snapshot = this.#entries.map((e) => ({ ...e }));
     this.#syncHistory();
     for (const l of [...this.#listeners]) l();
   }

@@ -1,9 +1,9 @@
-import { Component, useEffect, useState, type ComponentType, type ReactNode } from "react";
+import { Component, useState, type ComponentType, type ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { codeReload, loadOnDemand } from "./loadOnDemand";
 import { PageRoute, navigatorState } from "./NavigationService";
-import { Navigator, type LoadFailurePage } from "./Navigator";
+import { Navigator, PENDING_PAGE_MS, type LoadFailurePage } from "./Navigator";
 
 afterEach(() => act(() => navigatorState.resetForTest()));
 
@@ -34,49 +34,66 @@ it("a page covered and uncovered before the new page's first frame never becomes
   expect(shell.inert).toBe(false);
 });
 
-describe("a page built ahead", () => {
-  function Counted({ mounts, effects }: { mounts: { n: number }; effects: { n: number } }) {
-    useState(() => (mounts.n += 1));
-    useEffect(() => void (effects.n += 1), [effects]);
-    return <main aria-label="ahead" />;
+describe("a page whose code is on its way", () => {
+  /** A screen whose code arrives when `arrive` is called. */
+  function slowScreen() {
+    let arrive!: () => void;
+    const code = new Promise<void>((r) => (arrive = r));
+    const Screen = loadOnDemand(async () => {
+      await code;
+      return () => <main aria-label="course" />;
+    });
+    return { Screen, arrive: () => act(async () => arrive()) };
+  }
+  const busyPage: LoadFailurePage = (_retry, busy) => <main aria-label="frame" aria-busy={busy} />;
+  const routeOf = (name: string) => document.querySelector<HTMLElement>(`[data-route='${name}']`)!;
+
+  function openOverShell(Screen: ComponentType) {
+    render(
+      <Navigator
+        initialRoute={() => new PageRoute(<main aria-label="shell" />, "shell")}
+        loadFailure={busyPage}
+      />,
+    );
+    act(() => void navigatorState.push(new PageRoute(() => <Screen />, "course")));
   }
 
-  it("is rendered hidden without its effects, leaves the page beneath usable, and is shown as it is when pushed", async () => {
-    render(<Navigator initialRoute={() => new PageRoute(<main aria-label="shell" />, "shell")} />);
-    const shell = screen.getByRole("main", { name: "shell" }).closest<HTMLElement>(".k-route")!;
-    const mounts = { n: 0 };
-    const effects = { n: 0 };
-    const ahead = new PageRoute(() => <Counted mounts={mounts} effects={effects} />, "ahead");
+  it("keeps the page beneath in view until the code is in, then covers it with the new page", async () => {
+    const { Screen, arrive } = slowScreen();
+    openOverShell(Screen);
+    expect(navigatorState.top?.name).toBe("course");
+    expect(routeOf("course")).toHaveClass("is-pending");
+    expect(routeOf("shell")).not.toHaveAttribute("aria-hidden");
+    expect(routeOf("shell").querySelector(".k-route__body")).not.toHaveClass("is-hidden");
 
-    act(() => navigatorState.prepare(ahead));
-    const built = await waitFor(() => {
-      const el = document.querySelector<HTMLElement>("[data-route='ahead']");
-      expect(el).not.toBeNull();
-      return el!;
-    });
-    expect(built.style.display).toBe("none");
-    expect(effects.n).toBe(0);
-    expect(shell).not.toHaveAttribute("aria-hidden");
-    expect(navigatorState.top?.name).toBe("shell");
-
-    act(() => void navigatorState.push(ahead));
-    expect(document.querySelector("[data-route='ahead']")).toBe(built);
-    expect(built.style.display).not.toBe("none");
-    expect(mounts.n).toBe(1);
-    expect(effects.n).toBe(1);
-    expect(shell).toHaveAttribute("aria-hidden", "true");
+    await arrive();
+    await screen.findByRole("main", { name: "course" });
+    expect(routeOf("course")).not.toHaveClass("is-pending");
+    expect(routeOf("shell")).toHaveAttribute("aria-hidden", "true");
   });
 
-  it.each([
-    ["thrown away", (ahead: PageRoute) => navigatorState.discardPrepared(ahead)],
-    ["replaced by another pushed page", () => void navigatorState.push(new PageRoute(null, "other"))],
-  ])("is gone once %s", (_name, end) => {
-    render(<Navigator initialRoute={() => new PageRoute(<main aria-label="shell" />, "shell")} />);
-    const ahead = new PageRoute(<main aria-label="ahead" />, "ahead");
-    act(() => navigatorState.prepare(ahead));
-    act(() => end(ahead));
-    expect(navigatorState.prepared).toBeNull();
-    expect(document.querySelector("[data-route='ahead']")).toBeNull();
+  it("a page whose code is in is drawn, and covers the page beneath, in its first frame", () => {
+    openOverShell(() => <main aria-label="course" />);
+    expect(routeOf("course")).not.toHaveClass("is-pending");
+    expect(routeOf("shell")).toHaveAttribute("aria-hidden", "true");
+  });
+
+  it("past the wait, shows the frame of a page with a busy sign until the code is in", async () => {
+    vi.useFakeTimers();
+    try {
+      const { Screen, arrive } = slowScreen();
+      openOverShell(Screen);
+      expect(screen.queryByRole("main", { name: "frame" })).toBeNull();
+      act(() => void vi.advanceTimersByTime(PENDING_PAGE_MS));
+      expect(routeOf("course")).not.toHaveClass("is-pending");
+      expect(screen.getByRole("main", { name: "frame" })).toHaveAttribute("aria-busy", "true");
+      await arrive();
+      await act(async () => void (await vi.runAllTimersAsync()));
+      expect(screen.getByRole("main", { name: "course" })).toBeInTheDocument();
+      expect(screen.queryByRole("main", { name: "frame" })).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -1,15 +1,16 @@
 import {
-  Activity,
   Component,
   cloneElement,
   createContext,
   isValidElement,
   useContext,
   useEffect,
+  useCallback,
   useLayoutEffect,
   useMemo,
   Suspense,
   useRef,
+  useState,
   useSyncExternalStore,
   type ReactNode,
   type RefObject,
@@ -102,10 +103,13 @@ const ROUTE_CSS_DURATION_MS = 300;
 function RouteView({
   entry,
   covered,
+  pending,
   children,
 }: {
   entry: StackEntry;
   covered: boolean;
+  /** Its screen's code is still on its way: drawn see-through, its transition not yet started. */
+  pending: boolean;
   children: ReactNode;
 }) {
   const { route, leaving } = entry;
@@ -114,6 +118,7 @@ function RouteView({
   const classes = ["k-route", `k-route--${route.kind}`, `k-transition--${route.transition}`];
   if (leaving) classes.push("is-leaving");
   if (covered) classes.push("is-covered");
+  if (pending) classes.push("is-pending");
   return (
     <RouteContext.Provider value={route}>
       <div
@@ -158,11 +163,20 @@ interface CodeLoadBoundaryState {
   retrying: boolean;
 }
 
-/** Tells when the content beside it has been shown (a suspended one is not: its fallback is). */
+/**
+ * Tells when the content beside it has been shown (a suspended one is not: its fallback is). Before the
+ * frame is painted, so a page whose code is in is shown in its first frame.
+ */
 function Shown({ onShown }: { onShown: () => void }) {
-  useEffect(onShown, [onShown]);
+  useLayoutEffect(onShown, [onShown]);
   return null;
 }
+
+/**
+ * How long a page whose code is on its way keeps the screen beneath in view. Longer (a slow connection),
+ * it shows the frame of a page with its app bar and a busy sign until the code is in.
+ */
+export const PENDING_PAGE_MS = 800;
 
 /**
  * Keeps a page whose code did not arrive in its place on the stack, showing `failure` instead of leaving
@@ -171,7 +185,14 @@ function Shown({ onShown }: { onShown: () => void }) {
  * later is shown as a first failure again.
  */
 class CodeLoadBoundary extends Component<
-  { failure: LoadFailurePage; children: ReactNode },
+  {
+    failure: LoadFailurePage;
+    /** Called once the page shows something of its own: its content or the failure. */
+    onShown: () => void;
+    /** Past `PENDING_PAGE_MS`: a first load shows the busy page instead of nothing. */
+    waitedLong: boolean;
+    children: ReactNode;
+  },
   CodeLoadBoundaryState
 > {
   override state: CodeLoadBoundaryState = { error: null, retrying: false };
@@ -193,16 +214,23 @@ class CodeLoadBoundary extends Component<
 
   shown = (): void => {
     if (this.state.retrying) this.setState({ retrying: false });
+    this.props.onShown();
   };
 
   override render(): ReactNode {
     const { error, retrying } = this.state;
-    if (error instanceof CodeLoadError) return this.props.failure(this.retry, false);
+    if (error instanceof CodeLoadError)
+      return (
+        <>
+          {this.props.failure(this.retry, false)}
+          <Shown onShown={this.props.onShown} />
+        </>
+      );
     if (error) throw error;
-    // A first load waits on a blank page, as every screen from the route table does; a retry keeps the
-    // message's place and says that it is trying.
+    // A first load shows nothing (the navigator keeps the page beneath in view) until it waited long; a
+    // retry keeps the message's place and says that it is trying.
     return (
-      <Suspense fallback={retrying ? this.props.failure(this.retry, true) : null}>
+      <Suspense fallback={retrying || this.props.waitedLong ? this.props.failure(this.retry, true) : null}>
         {this.props.children}
         <Shown onShown={this.shown} />
       </Suspense>
@@ -219,32 +247,48 @@ function RouteSlot({
   entry,
   covered,
   coveredByOpaque,
+  pending,
+  onShown,
   build,
   loadFailure,
 }: {
   entry: StackEntry;
   covered: boolean;
   coveredByOpaque: boolean;
+  pending: boolean;
+  onShown: (route: AppRoute<unknown>) => void;
   build: number;
   loadFailure: LoadFailurePage;
 }) {
-  const body = useMemo(() => drawRoute(entry.route, build), [entry.route, build]);
-  // A page built ahead is rendered hidden (not displayed, its effects not yet run) while nothing waits on
-  // it; once pushed, the same elements are shown and its effects run.
+  const { route } = entry;
+  const body = useMemo(() => drawRoute(route, build), [route, build]);
+  const shown = useCallback(() => onShown(route), [onShown, route]);
+  const [waitedLong, setWaitedLong] = useState(false);
+  useEffect(() => {
+    if (!pending) return;
+    const timer = setTimeout(() => {
+      setWaitedLong(true);
+      shown();
+    }, PENDING_PAGE_MS);
+    return () => clearTimeout(timer);
+  }, [pending, shown]);
   return (
-    <Activity mode={entry.prepared ? "hidden" : "visible"}>
-      <RouteView entry={entry} covered={covered}>
-        <div className={coveredByOpaque ? "k-route__body is-hidden" : "k-route__body"}>
-          {/* A screen from the route table loads on demand; the page stays blank for that moment. */}
-          <CodeLoadBoundary failure={loadFailure}>{body}</CodeLoadBoundary>
-        </div>
-      </RouteView>
-    </Activity>
+    <RouteView entry={entry} covered={covered} pending={pending}>
+      <div className={coveredByOpaque ? "k-route__body is-hidden" : "k-route__body"}>
+        <CodeLoadBoundary failure={loadFailure} onShown={shown} waitedLong={waitedLong}>
+          {body}
+        </CodeLoadBoundary>
+      </div>
+    </RouteView>
   );
 }
 
-/** Whether the entry covers what lies beneath: neither on its way out nor a page built ahead. */
-const isShown = (entry: StackEntry) => !entry.leaving && !entry.prepared;
+/**
+ * Whether the entry covers what lies beneath: not on its way out, and drawn (a page whose code is still on
+ * its way leaves the page beneath in view rather than a blank one).
+ */
+const covers = (entry: StackEntry, drawn: ReadonlySet<AppRoute<unknown>>) =>
+  !entry.leaving && drawn.has(entry.route);
 
 const noFailurePage: LoadFailurePage = () => null;
 
@@ -264,6 +308,17 @@ export function Navigator({
   const entries = useSyncExternalStore(navigatorState.subscribe, navigatorState.getSnapshot);
   const frameBuild = useContext(FrameBuildContext);
   const palette = useSyncExternalStore(subscribePalette, paletteVersion, paletteVersion);
+  // The routes that have shown something of their own (their content, a failure or the busy page).
+  const [drawn, setDrawn] = useState<ReadonlySet<AppRoute<unknown>>>(() => new Set());
+  const onShown = useCallback(
+    (route: AppRoute<unknown>) =>
+      setDrawn((was) => {
+        if (was.has(route)) return was;
+        const live = new Set(navigatorState.entries.map((e) => e.route));
+        return new Set([...was, route].filter((r) => live.has(r)));
+      }),
+    [],
+  );
 
   // Before the first paint, so the first route is drawn in the navigator's first frame.
   useLayoutEffect(() => {
@@ -280,8 +335,10 @@ export function Navigator({
         <RouteSlot
           key={entry.route.key}
           entry={entry}
-          covered={entries.slice(i + 1).some(isShown)}
-          coveredByOpaque={entries.slice(i + 1).some((above) => isShown(above) && above.route.opaque)}
+          covered={entries.slice(i + 1).some((above) => covers(above, drawn))}
+          coveredByOpaque={entries.slice(i + 1).some((above) => covers(above, drawn) && above.route.opaque)}
+          pending={!drawn.has(entry.route)}
+          onShown={onShown}
           build={frameBuild + palette}
           loadFailure={loadFailure}
         />

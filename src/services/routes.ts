@@ -1,4 +1,4 @@
-import { createElement, type ComponentType } from "react";
+import { createElement, useEffect, type ComponentType, type ReactNode } from "react";
 import type { CourseLessonModel } from "@/model/courses/CourseDetailsModel";
 import type { Motivation } from "@/model/courses/lessons/CompletionModel";
 import type { LessonModel } from "@/model/courses/lessons/LessonModel";
@@ -193,6 +193,81 @@ const dialogOptions: Partial<Record<RouteName, ConstructorParameters<typeof AppR
   "motivational-dialog": { kind: "dialog", transition: "dialog", durationMs: 150 },
 };
 
+/**
+ * The screens one tap away from each screen. Once a screen has drawn its first frame, their code is
+ * fetched while the phone is idle, so that a tap on one finds its code in and the page is drawn in its
+ * first frame (through the service worker, which then keeps them for offline use).
+ */
+const nextScreens: Partial<Record<RouteName, readonly RouteName[]>> = {
+  login: ["home", "forgot-password", "verify-account"],
+  home: [
+    "course-details",
+    "certificates",
+    "announcements",
+    "feed-details",
+    "search-course",
+    "bundle-courses",
+    "offline-videos",
+    "leaderboard",
+    "campaign-dialog",
+  ],
+  "course-details": [
+    "text-lesson",
+    "quiz-start-dialog",
+    "quiz",
+    "audio-lesson",
+    "file-lesson",
+    "download-lesson",
+    "live-lesson",
+    "assignment-lesson",
+    "survey-lesson",
+    "multi-lesson",
+    "embedded-lesson",
+    "pdf-lesson",
+    "lesson-description",
+    "marksheet",
+    "motivational-dialog",
+  ],
+  quiz: ["quiz-result", "quiz-submissions"],
+  "quiz-result": ["quiz-answers", "leaderboard"],
+  certificates: ["pdf-lesson"],
+};
+
+/** The screens waiting to be fetched ahead, one at a time while the phone is idle. */
+const warming: RouteName[] = [];
+let warmingRuns = false;
+let warmingOn = true;
+
+const whenIdle = (run: () => void): void => {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(run, { timeout: 2000 });
+  else setTimeout(run, 50);
+};
+
+function warmNext(): void {
+  const name = warming.shift();
+  if (!name) {
+    warmingRuns = false;
+    return;
+  }
+  const next = () => whenIdle(warmNext);
+  if (loaded.has(name)) next();
+  else void Routes.preload(name).then(next);
+}
+
+/** Draws a screen, and once its first frame is drawn, fetches the code of the screens one tap away. */
+function Warming<P extends object>({
+  name,
+  screen,
+  args,
+}: {
+  name: RouteName;
+  screen: ComponentType<P>;
+  args: P;
+}): ReactNode {
+  useEffect(() => Routes.warm(nextScreens[name] ?? []), [name]);
+  return createElement(screen, args);
+}
+
 /** Screens whose modules are in. */
 const loaded = new Map<RouteName, ComponentType<never>>();
 /** Stand-ins that load a screen's module when first drawn. */
@@ -234,7 +309,10 @@ export const Routes = {
     const component = componentOf(name);
     void Routes.preload(name);
     const options = dialogOptions[name] ?? { transition: transition ?? "cupertino" };
-    const route = new AppRoute(() => createElement(component, args), { ...options, name });
+    const route = new AppRoute(
+      () => createElement(Warming<RouteArgs[K]>, { name, screen: component, args }),
+      { ...options, name },
+    );
     argsOfRoute.set(route, args);
     return route;
   },
@@ -272,6 +350,24 @@ export const Routes = {
       () => {},
       () => {},
     );
+  },
+
+  /**
+   * Fetches the named screens' code ahead, one at a time while the phone is idle (a screen already in is
+   * skipped; a failed fetch is tried again when the screen is opened).
+   */
+  warm(names: readonly RouteName[]): void {
+    if (!warmingOn) return;
+    for (const name of names) if (!loaded.has(name) && !warming.includes(name)) warming.push(name);
+    if (warmingRuns || warming.length === 0) return;
+    warmingRuns = true;
+    whenIdle(warmNext);
+  },
+
+  /** Turns the fetching ahead off (browser flows about a first opening's own fetch) or on again. */
+  setWarming(on: boolean): void {
+    warmingOn = on;
+    if (!on) warming.length = 0;
   },
 
   /** Opens a busy notice and gives the means to close exactly that notice (never a route opened above it). */

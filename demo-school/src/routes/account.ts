@@ -14,6 +14,7 @@ import {
 } from "../auth.js";
 import { record } from "../recorder.js";
 import { onReset, table } from "../store.js";
+import { membershipsOf } from "./community.js";
 
 interface NotificationRow {
   user_id: number;
@@ -54,7 +55,7 @@ export function userJson(user: DemoUser) {
     created_by: null,
     is_enrolled: 1,
     total_courses: 3,
-    total_communities: 2,
+    total_communities: membershipsOf(user.id).length,
     total_groups: 2,
     total_unseen_notifications: unseen.length,
     total_unseen_private_chat_messages: 0,

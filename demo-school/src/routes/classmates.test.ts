@@ -49,7 +49,7 @@ describe("the second sample student", () => {
     expect(await groupChats(ETHAN)).toEqual([71]);
     expect(await groupChats(MAYA)).toContain(71);
     expect(await communities(ETHAN)).toEqual([41]);
-    expect(await communities(MAYA)).toEqual([41, 42]);
+    expect(await communities(MAYA)).toEqual([41, 42, 43]);
     const spaces = await json<Array<{ name: string }>>(ETHAN, "teacher/community/getSpacesByCommunityId/41?");
     expect(spaces.map((s) => s.name)).toContain("study-help");
     expect(await buddies(ETHAN)).toEqual([1201]);

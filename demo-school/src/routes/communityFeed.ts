@@ -17,10 +17,24 @@ import {
   reactionsOn,
   savesOf,
   visibleTo,
+  type DemoPost,
+  type DemoReaction,
 } from "../feedStore.js";
 import { listVariant, serverError } from "../lists.js";
 import { table } from "../store.js";
-import { enrolledCommunities } from "./community.js";
+import { enrolledCommunities, isCommunityStaff, type DemoCommunity } from "./community.js";
+import { nowIso } from "../clock.js";
+import { onReset } from "../store.js";
+import type { DemoUser } from "../auth.js";
+
+/** The posts each viewer has hidden from their own feed. */
+let hidden: Array<{ user_id: number; feed_id: number }> = [];
+onReset(() => (hidden = []));
+const hiddenFrom = (viewer: DemoUser, feedId: number) =>
+  hidden.some((h) => h.user_id === viewer.id && h.feed_id === feedId);
+
+let nextId = 70001;
+onReset(() => (nextId = 70001));
 
 /** A whole number as a JSON number or, in a query, its digits; null for anything else. */
 function wholeId(value: unknown): number | null {
@@ -98,7 +112,11 @@ export default function communityFeed(ctx: DemoContext): void {
     if (variant === "empty") return [];
     const mine = req.query.status === "myfeed";
     const shown = feedPosts().filter(
-      (p) => p.space_id === spaceId && visibleTo(user, p) && (!mine || p.user_id === user.id),
+      (p) =>
+        p.space_id === spaceId &&
+        visibleTo(user, p) &&
+        !hiddenFrom(user, p.id) &&
+        (!mine || p.user_id === user.id),
     );
     const page = pageAfter(shown, spaceId, more);
     if (!page) return refuse(reply, "more must be the id of a post of this space");
@@ -110,7 +128,8 @@ export default function communityFeed(ctx: DemoContext): void {
     if (!user) return reply;
     const id = wholeId(req.params.id);
     const post = id === null ? undefined : findPost(id);
-    if (!post || !visibleTo(user, post)) return reply.code(404).send({ msg: GONE });
+    if (!post || !visibleTo(user, post) || hiddenFrom(user, post.id))
+      return reply.code(404).send({ msg: GONE });
     return [postFor(post, user)];
   });
 
@@ -164,7 +183,7 @@ export default function communityFeed(ctx: DemoContext): void {
       const more = cursorOf(req.body?.more);
       if (more === undefined) return refuse(reply, "more must be the id of a post");
       if (variant === "empty") return [];
-      const saves = savesOf(user, communityId);
+      const saves = savesOf(user, communityId).filter((s) => !hiddenFrom(user, s.feed_id));
       let from = 0;
       if (more !== null) {
         const at = saves.findIndex((s) => s.feed_id === more);
@@ -228,4 +247,157 @@ export default function communityFeed(ctx: DemoContext): void {
       });
     },
   );
+
+  /** The post of an action's body that `user` can reach: in one of their communities and seen by them. */
+  const reachable = (
+    user: DemoUser,
+    reply: FastifyReply,
+    raw: unknown,
+  ): { post: DemoPost; community: DemoCommunity } | undefined => {
+    const id = wholeId(raw);
+    if (id === null) return void refuse(reply, "feed_id is required");
+    const post = findPost(id);
+    const community = post && enrolledCommunities(ctx, user).find((c) => c.id === post.community_id);
+    if (!post || !community || !visibleTo(user, post) || hiddenFrom(user, post.id))
+      return void reply.code(404).send({ msg: GONE });
+    return { post, community };
+  };
+
+  // One reaction per member: a tap ("deleteOrCreate") adds one or takes it back, "update" changes its type.
+  app.post<{ Body: { feed_id?: unknown; reaction_type?: unknown; action?: unknown } | null }>(
+    `${API}teacher/community/createLike`,
+    async (req, reply) => {
+      const user = requireUser(req, reply);
+      if (!user) return reply;
+      const found = reachable(user, reply, req.body?.feed_id);
+      if (!found) return reply;
+      const type = req.body?.reaction_type;
+      if (typeof type !== "string" || !(REACTION_TYPES as readonly string[]).includes(type))
+        return refuse(reply, "reaction_type must be a reaction type");
+      const action = req.body?.action;
+      if (action !== "deleteOrCreate" && action !== "update")
+        return refuse(reply, "action must be deleteOrCreate or update");
+      const rows = table<DemoReaction[]>("feed-reactions");
+      const at = rows.findIndex((r) => r.user_id === user.id && r.feed_id === found.post.id);
+      if (at >= 0 && action === "deleteOrCreate") {
+        rows.splice(at, 1);
+        return { msg: "Reaction removed" };
+      }
+      if (at >= 0) {
+        rows[at] = { ...rows[at]!, reaction_type: type };
+        return rows[at];
+      }
+      const reaction = {
+        id: nextId++,
+        user_id: user.id,
+        feed_id: found.post.id,
+        reaction_type: type,
+        created_at: nowIso(),
+      };
+      rows.push(reaction);
+      return reaction;
+    },
+  );
+
+  // Hiding is the viewer's own: the post leaves their feed and saved list; one's own post cannot be hidden.
+  app.post<{ Body: { feed_id?: unknown } | null }>(`${API}teacher/community/hidePost`, async (req, reply) => {
+    const user = requireUser(req, reply);
+    if (!user) return reply;
+    const found = reachable(user, reply, req.body?.feed_id);
+    if (!found) return reply;
+    if (found.post.user_id === user.id) return refuse(reply, "You cannot hide your own post");
+    hidden.push({ user_id: user.id, feed_id: found.post.id });
+    return { msg: "Post hidden successfully" };
+  });
+
+  // The author, or the community's staff.
+  app.post<{ Body: { id?: unknown; community_id?: unknown } | null }>(
+    `${API}teacher/community/deleteFeed`,
+    async (req, reply) => {
+      const user = requireUser(req, reply);
+      if (!user) return reply;
+      const found = reachable(user, reply, req.body?.id);
+      if (!found) return reply;
+      if (found.post.user_id !== user.id && !isCommunityStaff(found.community, user))
+        return reply.code(403).send({ msg: "You may delete only your own posts" });
+      const posts = feedPosts();
+      posts.splice(posts.indexOf(found.post), 1);
+      return { msg: "Post deleted successfully" };
+    },
+  );
+
+  // The community's staff pin and unpin.
+  app.post<{ Body: { post_id?: unknown; community_id?: unknown; is_pinned?: unknown } | null }>(
+    `${API}teacher/community/toggle-pin-post`,
+    async (req, reply) => {
+      const user = requireUser(req, reply);
+      if (!user) return reply;
+      const found = reachable(user, reply, req.body?.post_id);
+      if (!found) return reply;
+      if (!isCommunityStaff(found.community, user))
+        return reply.code(403).send({ msg: "Only the community's staff may pin posts" });
+      if (typeof req.body?.is_pinned !== "boolean") return refuse(reply, "is_pinned must be true or false");
+      found.post.is_pinned = req.body.is_pinned ? 1 : 0;
+      return { msg: found.post.is_pinned ? "Post pinned" : "Post unpinned", is_pinned: found.post.is_pinned };
+    },
+  );
+
+  // A toggle: {"data": false} after an unfollow, the new follow record after a follow.
+  app.post<{ Body: { feed_id?: unknown } | null }>(
+    `${API}teacher/community/followPost`,
+    async (req, reply) => {
+      const user = requireUser(req, reply);
+      if (!user) return reply;
+      const found = reachable(user, reply, req.body?.feed_id);
+      if (!found) return reply;
+      const rows = table<DemoFollowRow[]>("feed-follows");
+      const at = rows.findIndex((f) => f.user_id === user.id && f.item_id === found.post.id);
+      if (at >= 0) {
+        rows.splice(at, 1);
+        return { data: false };
+      }
+      const follow = {
+        id: nextId++,
+        user_id: user.id,
+        item_id: found.post.id,
+        type: "feed",
+        created_at: nowIso(),
+      };
+      rows.push(follow);
+      return { data: { ...follow, updated_at: follow.created_at } };
+    },
+  );
+
+  for (const [path, saving] of [
+    ["teacher/community/saveFeedforUser", true],
+    ["teacher/community/unsaveFeedforUser", false],
+  ] as const) {
+    app.post<{ Body: { feed_id?: unknown } | null }>(`${API}${path}`, async (req, reply) => {
+      const user = requireUser(req, reply);
+      if (!user) return reply;
+      const found = reachable(user, reply, req.body?.feed_id);
+      if (!found) return reply;
+      const rows = table<DemoSaveRow[]>("saved-posts");
+      const at = rows.findIndex((r) => r.user_id === user.id && r.feed_id === found.post.id);
+      if (saving && at < 0)
+        rows.push({ id: nextId++, user_id: user.id, feed_id: found.post.id, created_at: nowIso() });
+      if (!saving && at >= 0) rows.splice(at, 1);
+      return { msg: saving ? "Post saved" : "Post unsaved" };
+    });
+  }
+}
+
+interface DemoFollowRow {
+  id: number;
+  user_id: number;
+  item_id: number;
+  type: string;
+  created_at: string;
+}
+
+interface DemoSaveRow {
+  id: number;
+  user_id: number;
+  feed_id: number;
+  created_at: string;
 }

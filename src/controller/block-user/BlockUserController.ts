@@ -59,11 +59,8 @@ export class BlockUserController extends StateNotifier<BaseState> {
     return this.ref?.container ?? container;
   }
 
-  /**
-   * Loads the list; a stored copy may paint first, then the fresh answer replaces it. With `sendWhen` (the
-   * page is built ahead of its opening) the request waits for it (see `Network.getRequest`).
-   */
-  async fetchBlockLists({ sendWhen }: { sendWhen?: Promise<boolean> } = {}): Promise<void> {
+  /** Loads the list; a stored copy may paint first, then the fresh answer replaces it. */
+  async fetchBlockLists(): Promise<void> {
     this.state = new LoadingState();
     const load = ++this.#load;
     try {
@@ -76,7 +73,7 @@ export class BlockUserController extends StateNotifier<BaseState> {
         }
         this.blockList = result;
         this.state = new BlockUserSuccessState(result);
-      }, sendWhen);
+      });
     } catch (e) {
       log.error("fetchBlockLists() error = ", e);
       if (load === this.#load) this.state = new ErrorState();

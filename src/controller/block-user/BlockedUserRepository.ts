@@ -17,12 +17,9 @@ export interface BlockBody extends JsonBody {
 /** The member's blocks on the school's server. */
 export class BlockedUserRepository {
   /** The block list, once per answer (stored copy, then fresh); a `Failure` when it does not read. */
-  fetchBlockLists(
-    callback: (result: BlockModel[] | Failure) => void,
-    sendWhen?: Promise<boolean>,
-  ): Promise<void> {
+  fetchBlockLists(callback: (result: BlockModel[] | Failure) => void): Promise<void> {
     return Network.handleStreamResponse(
-      Network.getRequest(API.getBlockLists, { streamCache: true, sendWhen }),
+      Network.getRequest(API.getBlockLists, { streamCache: true }),
       (decoded) => callback(readAnswer(decoded, BlockModel.listFromJson)),
     );
   }

@@ -51,7 +51,7 @@ export class CommunityDetailsController extends StateNotifier<BaseState> {
     if (this.details === null) this.state = new LoadingState();
     void this.#loads.run(
       "fetchCommunityDetails",
-      (onResult) => this.repository.fetchCommunityDetails(String(id), onResult),
+      (onResult, signal) => this.repository.fetchCommunityDetails(String(id), onResult, { signal }),
       (result: CommunityDetailsModel) => {
         this.details = result;
         this.state = new CommunityDetailsSuccessState(result);

@@ -40,7 +40,7 @@ describe("opening the first community at start", () => {
     await openFirstCommunity();
     const list = c.read(communityProvider).state;
     expect(list).toBeInstanceOf(AllCommunitySuccessState);
-    expect((list as AllCommunitySuccessState).model.data.map((x) => x.id)).toEqual([41, 42]);
+    expect((list as AllCommunitySuccessState).model.data.map((x) => x.id)).toEqual([41, 42, 43]);
     expect((list as AllCommunitySuccessState).hasMore).toBe(false);
 
     const feed = c.read(communityFeedProvider);

@@ -54,21 +54,37 @@ export async function signedInEntry(c: ProviderContainer, loadStart: () => Promi
   }
 }
 
-/** Starts the loads of every tab; awaited steps only order the starts. */
-export async function loadStartData(c: ProviderContainer): Promise<void> {
-  await c.read(homePageProvider).getHomePageData();
-  void c.read(myCoursesProvider).fetchMyCourses();
-  await c.read(communityProvider).fetchAllCommunity({
+/**
+ * The open community at start: the list, then the first community's details, then its spaces (which open
+ * the first space's feed). Each step answers twice when a stored copy is at hand; the next step is asked
+ * for again only when the id it names changes, so a stored copy paints first and the fresh answer sends
+ * no second round of requests.
+ */
+export function openFirstCommunity(c: ProviderContainer): Promise<void> {
+  let detailsOf: number | null = null;
+  let spacesOf: number | null = null;
+  return c.read(communityProvider).fetchAllCommunity({
     onSuccess: (list) => {
-      const first = list.data[0];
-      if (first?.id == null) return;
-      void c.read(communityDetailsProvider).fetchCommunityDetails(String(first.id), {
+      const first = list.data[0]?.id;
+      if (first == null || first === detailsOf) return;
+      detailsOf = first;
+      spacesOf = null;
+      void c.read(communityDetailsProvider).fetchCommunityDetails(String(first), {
         onSuccess: (details) => {
-          if (details.id != null) void c.read(spacesProvider).fetchSpacesByCommunityId(details.id, "feed");
+          if (details.id == null || details.id === spacesOf) return;
+          spacesOf = details.id;
+          void c.read(spacesProvider).fetchSpacesByCommunityId(details.id, "feed");
         },
       });
     },
   });
+}
+
+/** Starts the loads of every tab; awaited steps only order the starts. */
+export async function loadStartData(c: ProviderContainer): Promise<void> {
+  await c.read(homePageProvider).getHomePageData();
+  void c.read(myCoursesProvider).fetchMyCourses();
+  await openFirstCommunity(c);
   void c.read(groupProvider).fetchAllGroup();
   void c.read(myGroupsProvider).fetchMyGroups();
   void c.read(bundleProvider).fetchAllBundle();

@@ -165,7 +165,10 @@ function record(kind: string) {
 /** The props the route's screen was given. */
 function screenProps(route: AppRoute<unknown> | undefined): Record<string, unknown> {
   const element = route?.build();
-  return isValidElement(element) ? ((element as ReactElement).props as Record<string, unknown>) : {};
+  if (!isValidElement(element)) return {};
+  // A screen of the route table is drawn with the arguments it was opened with.
+  const props = (element as ReactElement).props as { args?: Record<string, unknown> };
+  return props.args ?? (props as Record<string, unknown>);
 }
 
 const where = () => navigated.map(([kind, route]) => `${kind}:${route.name}:${route.transition}`);

@@ -27,4 +27,6 @@ export const communityModelSchema = z.object({
 export type CommunityModel = z.output<typeof communityModelSchema>;
 export const CommunityModel = {
   fromJson: (json: unknown): CommunityModel | null => readWith(communityModelSchema, json),
+  /** No communities, and no page meta: what a list shows before its first page or after a search is cleared. */
+  empty: (): CommunityModel => ({ meta: {}, data: [] }),
 };

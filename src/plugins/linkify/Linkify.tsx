@@ -1,5 +1,5 @@
 import { useMemo, type CSSProperties, type KeyboardEvent } from "react";
-import { KColor, cssVar, cssColor } from "@/views/styles/KColor";
+import { cssVar, cssColor, inkOf } from "@/views/styles/KColor";
 import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import { LinkableElement, linkify, type LinkifyElement } from "./linkify";
 
@@ -48,7 +48,8 @@ export function Linkify({
 }: LinkifyProps) {
   const elements = useMemo(() => linkify(text), [text]);
   const plain: CSSProperties = { ...textCss(KTextStyle.bodyText4, { color: cssVar("black87") }), ...style };
-  const link: CSSProperties = { ...plain, color: cssColor(KColor.linkColor), ...linkStyle };
+  // The link colour's ink: the plain accent reads at under 3:1 on the light cards.
+  const link: CSSProperties = { ...plain, color: cssColor(inkOf("linkColor")), ...linkStyle };
 
   const span = (element: LinkifyElement, i: number) => {
     if (!(element instanceof LinkableElement)) return <span key={i}>{element.text}</span>;

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { fireEvent, render, screen } from "@testing-library/react";
+import { cssColor, inkOf } from "@/views/styles/KColor";
 import { Linkify } from "./Linkify";
 import {
   EmailElement,
@@ -161,7 +162,7 @@ describe("Linkify", () => {
   it("without a tap handler the links are styled but inert", () => {
     render(<Linkify text="mail maya@nb.example" />);
     expect(screen.queryByRole("link")).toBeNull();
-    expect(screen.getByText("maya@nb.example")).toHaveStyle({ color: "rgb(68, 138, 255)" });
+    expect(screen.getByText("maya@nb.example")).toHaveStyle({ color: cssColor(inkOf("linkColor")) });
   });
 
   it("the empty text draws nothing", () => {

@@ -77,7 +77,8 @@ describe("AppLinkService", () => {
     AppLinkService.feed = browserLinkFeed;
   });
 
-  const props = () => (pushed[0]!.build() as { props: Record<string, unknown> }).props;
+  // The route draws its screen with the arguments it was opened with.
+  const props = () => (pushed[0]!.build() as { props: { args: Record<string, unknown> } }).props.args;
 
   it.each([
     ["/community/x/post/42", { feedId: 42, showCommentModal: false, showReply: false, commentId: null }],

@@ -1,10 +1,15 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import {
+  INK_NAMES,
   KColor,
+  contrastRatio,
   cssColor,
   gradientForPostBackground,
   feedBackGroundGradientColors,
   gradientsColor,
+  inkOf,
+  onColour,
+  readableOn,
 } from "./KColor";
 import { KSize } from "./KSize";
 import { darkMode } from "@/core/darkMode";
@@ -78,6 +83,68 @@ describe("palette", () => {
       gradientsColor[1],
     );
     expect(gradientForPostBackground(null)).toBe(gradientsColor[1]);
+  });
+});
+
+/** `top` laid over `under` (both ARGB; the result opaque). */
+function over(top: number, under: number): number {
+  const a = (top >>> 24) / 255;
+  const ch = (c: number, s: number) => Math.round(((c >>> s) & 0xff) * a + ((under >>> s) & 0xff) * (1 - a));
+  return ((0xff << 24) | (ch(top, 16) << 16) | (ch(top, 8) << 8) | ch(top, 0)) >>> 0;
+}
+
+describe("text colours that read", () => {
+  // The surfaces text stands on: the page, a card, the bar and tab strip, a raised card, the current row.
+  const surfaces = (dark: boolean) => [
+    KColor.appBackground,
+    KColor.textBackground,
+    KColor.whiteLilac,
+    KColor.athensGray,
+    over(dark ? (KColor.lavender & 0xffffff) | (0x26 << 24) : KColor.lavender, KColor.appBackground),
+  ];
+
+  it.each([false, true])(
+    "every accent's ink reads at 4.5:1 on the surfaces of the theme (dark %s)",
+    (dark) => {
+      darkMode.set(dark);
+      if (dark) KColor.setDark();
+      else KColor.setLight();
+      for (const name of INK_NAMES)
+        for (const surface of surfaces(dark))
+          expect(
+            contrastRatio(inkOf(name), surface),
+            `${name} on ${cssColor(surface)}`,
+          ).toBeGreaterThanOrEqual(4.5);
+    },
+  );
+
+  it("an accent that reads on its own would not: the ink is what the contrast needs", () => {
+    KColor.setLight();
+    expect(contrastRatio(KColor.secondary, KColor.whiteLilac)).toBeLessThan(3);
+    expect(contrastRatio(inkOf("secondary"), KColor.whiteLilac)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it.each([
+    ["primary", KColor.primary],
+    ["secondary", KColor.secondary],
+    ["buttonBackground", KColor.buttonBackground],
+    ["quizAccent", KColor.quizAccent],
+    ["quizRight", KColor.quizRight],
+    ["quizWrong", KColor.quizWrong],
+    ["grey", KColor.grey],
+    ["grey700", KColor.grey700],
+  ])("a label on the %s fill reads at 4.5:1", (_name, fill) => {
+    expect(contrastRatio(onColour(fill), fill)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it("keeps a colour that reads on a school's background, and deepens one that does not", () => {
+    expect(readableOn(KColor.grey900const, 0xfffff4d6)).toBe(KColor.grey900const);
+    const title = readableOn(KColor.primary, 0xfffff4d6);
+    expect(contrastRatio(title, 0xfffff4d6)).toBeGreaterThanOrEqual(4.5);
+    // Still the primary's hue: more blue than red.
+    expect(title & 0xff).toBeGreaterThan((title >>> 16) & 0xff);
+    const onDark = readableOn(KColor.primary, 0xff101010);
+    expect(onDark).toBe(KColor.primary);
   });
 });
 

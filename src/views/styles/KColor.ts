@@ -67,7 +67,8 @@ const fixed = {
   // Quiz marking: a chosen option before marking, a right one, a wrong one.
   quizAccent: 0xff94a9f9,
   quizRight: 0xff4caf50,
-  quizWrong: 0xfff44336,
+  // Red 700 rather than the swatch's 500: the option's letter stands on it, and reads at 4.5:1 only there.
+  quizWrong: 0xffd32f2f,
 } as const;
 
 type ThemedKey =
@@ -436,10 +437,75 @@ export function cssVar(name: KColorName): string {
   return `var(--k-${name})`;
 }
 
+/**
+ * Accents that also colour text. Bright on both themes, they read at 2:1 on the light surfaces, so their
+ * "ink" is the accent mixed with the theme's text colour (`black`: dark in light, white in dark): the same
+ * hue, at 4.5:1 or more on the page, card and highlighted-row surfaces of either theme.
+ */
+export const INK_NAMES = ["primary", "secondary", "grey", "green", "orange", "red", "linkColor"] as const;
+export type InkName = (typeof INK_NAMES)[number];
+/** How much of the accent its ink keeps. */
+const INK_SHARE = 0.5;
+
+function mix(a: number, b: number, share: number): number {
+  const channel = (shift: number) =>
+    Math.round(((a >>> shift) & 0xff) * share + ((b >>> shift) & 0xff) * (1 - share));
+  return ((0xff << 24) | (channel(16) << 16) | (channel(8) << 8) | channel(0)) >>> 0;
+}
+
+/** The ink of an accent in the theme in force. */
+export function inkOf(name: InkName): number {
+  return mix(KColor[name], KColor.black, INK_SHARE);
+}
+
+/** The CSS colour of an accent's ink ("--k-ink-secondary"), following the theme. */
+export function inkVar(name: InkName): string {
+  return `var(--k-ink-${name})`;
+}
+
+/** The relative luminance of an opaque colour (the sRGB formula of the contrast guidelines). */
+function luminance(argb: number): number {
+  const lin = (shift: number) => {
+    const v = ((argb >>> shift) & 0xff) / 255;
+    return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * lin(16) + 0.7152 * lin(8) + 0.0722 * lin(0);
+}
+
+/** The contrast ratio of two opaque colours (1 to 21). */
+export function contrastRatio(a: number, b: number): number {
+  const [la, lb] = [luminance(a), luminance(b)];
+  return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
+}
+
+/**
+ * The text colour for a label on a filled accent, whichever theme: the near-black or the near-white that
+ * reads better on it (most accents are bright, and take the dark one).
+ */
+export function onColour(fill: number): number {
+  const dark = KColor.grey900const;
+  const light = KColor.grey100const;
+  return contrastRatio(dark, fill) >= contrastRatio(light, fill) ? dark : light;
+}
+
+/**
+ * `colour` as text on a background that is not the theme's own (a school's colour): itself when it reads
+ * at `needed`:1 there, else mixed towards the text colour that suits the background, as little as it takes.
+ */
+export function readableOn(colour: number, background: number, needed = 4.5): number {
+  const toward = onColour(background);
+  for (let share = 1; share > 0; share -= 0.05) {
+    const candidate = mix(colour, toward, share);
+    if (contrastRatio(candidate, background) >= needed) return candidate;
+  }
+  return toward;
+}
+
 /** Writes every entry as a custom property on `root`, so stylesheets follow the theme. */
 export function mirrorPaletteToCss(root: HTMLElement): void {
   for (const name of KColor.entries)
     root.style.setProperty(`--k-${name}`, cssColor(KColor[name as KColorName]));
+  for (const name of INK_NAMES) root.style.setProperty(`--k-ink-${name}`, cssColor(inkOf(name)));
 }
 
 export interface Gradient {

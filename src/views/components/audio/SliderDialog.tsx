@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from "react";
 import { t } from "@/core/i18n";
 import { KDialog } from "@/views/components/dialogs/KDialog";
+import { useDialogLabel } from "@/views/components/dialogs/RouteFrames";
 import { cssVar } from "@/views/styles/KColor";
 import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 
@@ -21,8 +22,16 @@ function SliderDialogBody({ title, min, max, read, subscribe, onChange }: Slider
   const value = useSyncExternalStore(subscribe, read, read);
   const step = (max - min) / DIVISIONS;
   const label = t(title);
+  useDialogLabel(label);
   return (
-    <div className="k-slider-dialog" role="group" aria-label={label}>
+    // The dialog's own surface, as every dialog has one: without it the title and slider stand on the
+    // dimmed page.
+    <div
+      className="k-alert k-slider-dialog"
+      role="group"
+      aria-label={label}
+      style={{ backgroundColor: cssVar("appBackground") }}
+    >
       <h2
         className="k-slider-dialog__title"
         style={textCss(KTextStyle.headline3, { color: cssVar("black") })}

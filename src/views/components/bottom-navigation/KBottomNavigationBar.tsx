@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { showSectionCustomization } from "@/constants/ShowSectionCustomization";
 import { t } from "@/core/i18n";
 import { resolveDarkMode, themeProvider } from "@/core/ThemeNotifier";
@@ -14,7 +14,7 @@ import { KIcon } from "@/views/components/KIcon";
 import { ConfirmationDialogContent } from "@/views/components/dialogs/ConfirmationDialogContent";
 import { KDialog } from "@/views/components/dialogs/KDialog";
 import { KSize } from "@/views/styles/KSize";
-import { cssVar } from "@/views/styles/KColor";
+import { cssVar, inkVar } from "@/views/styles/KColor";
 import { userOf, userProvider } from "@/controller/user/UserController";
 import { homePageProvider, HomePageSuccessState } from "@/controller/home/HomePageController";
 import { communityProvider, AllCommunitySuccessState } from "@/controller/community/CommunityController";
@@ -232,7 +232,7 @@ export function KBottomNavigationBar({ index = 0 }: { index?: number }) {
       <nav className="k-shell__bar" aria-label={t("Main")}>
         {tabs.map((tab) => {
           const isSelected = tab.index === selected;
-          const color = isSelected ? cssVar("secondary") : cssVar("navBarIconColor");
+          const color = isSelected ? inkVar("secondary") : cssVar("navBarIconColor");
           return (
             <button
               key={tab.index}
@@ -246,11 +246,44 @@ export function KBottomNavigationBar({ index = 0 }: { index?: number }) {
               {tab.label === "Chat" && showsChatDot(user) && (
                 <span className="k-shell__dot" data-testid="chat-dot" />
               )}
-              {isSelected && <span className="k-shell__label">{t(tab.label)}</span>}
+              {isSelected && <FittedLabel text={t(tab.label)} />}
             </button>
           );
         })}
       </nav>
     </div>
+  );
+}
+
+/**
+ * The selected tab's label, scaled down as a whole when it is wider than its item ("My Courses" and
+ * "Community" are, on a phone), never cut.
+ */
+function FittedLabel({ text }: { text: string }) {
+  const label = useRef<HTMLSpanElement>(null);
+  const [scale, setScale] = useState(1);
+  useLayoutEffect(() => {
+    const el = label.current;
+    const item = el?.parentElement;
+    if (!el || !item) return;
+    const fit = () => {
+      const natural = el.offsetWidth;
+      const room = item.clientWidth - 4;
+      setScale(natural > room && natural > 0 ? room / natural : 1);
+    };
+    fit();
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(fit);
+    observer.observe(item);
+    return () => observer.disconnect();
+  }, [text]);
+  return (
+    <span
+      ref={label}
+      className="k-shell__label"
+      style={scale < 1 ? { transform: `scale(${scale})` } : undefined}
+    >
+      {text}
+    </span>
   );
 }

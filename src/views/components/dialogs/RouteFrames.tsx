@@ -169,10 +169,13 @@ export function DialogFrame({
   children,
   barrierDismissible,
   family,
+  className,
 }: {
   children: ReactNode;
   barrierDismissible: boolean;
   family: DialogFrameKind;
+  /** A further class for the frame, for a dialog that lays out its frame its own way. */
+  className?: string;
 }) {
   const pop = usePop();
   const panel = useRef<HTMLDivElement>(null);
@@ -182,7 +185,7 @@ export function DialogFrame({
   const barrier = withOpacity(KColor.transparent, family === "material" ? 0.54 : 0.2);
   return (
     <DialogLabelContext.Provider value={setLabel}>
-      <div className={`k-dialog-frame k-dialog-frame--${family}`}>
+      <div className={`k-dialog-frame k-dialog-frame--${family}${className ? ` ${className}` : ""}`}>
         <div
           className="k-barrier"
           style={{ backgroundColor: cssColor(barrier) }}

@@ -84,6 +84,16 @@ export interface AutoResizableWebviewCustomContentProps {
   embedCode?: boolean;
   /** The app style sheet of the content's kind (see `contentStyleSheet`); not for `isUrl` pages. */
   styleSheet?: ContentStyleSheet | null;
+  /**
+   * The fragment stands beside other text (a question's title after its number): its first and last
+   * blocks lose their outer margins, so its first line is level with the text beside it.
+   */
+  flush?: boolean;
+  /**
+   * What the view stands on when it is not the theme's own surface (a school's colour): "light" gives its
+   * text the light theme's colours, "dark" the dark theme's, whatever theme the app is in.
+   */
+  surface?: "light" | "dark";
 }
 
 /** Sandbox of a fragment's frame: its one script runs, in an origin of its own, and nothing else is allowed. */
@@ -131,9 +141,11 @@ export function AutoResizableWebviewCustomContent({
   isolatePage = false,
   embedCode = false,
   styleSheet = null,
+  flush = false,
+  surface,
 }: AutoResizableWebviewCustomContentProps) {
   useWatch(themeProvider);
-  const dark = darkMode.isDark;
+  const dark = surface ? surface === "dark" : darkMode.isDark;
   const empty = isEmptyContent(content);
   const [handler] = useState(() => validHandlerName(jsHandlerName) ?? RandomValueService.getRandomString(5));
   const [height, setHeight] = useState(() => (empty ? 0 : DEFAULT_FRAME_HEIGHT));
@@ -154,9 +166,15 @@ export function AutoResizableWebviewCustomContent({
         ? undefined
         : htmlFrameDocument(
             sanitizeHtml(content ?? "", embedCode ? { frames: embedFrameAddress } : undefined),
-            { dark: darkMode.isDark, handler, fit: !isFixedHeight, styleSheet },
+            {
+              dark: surface ? surface === "dark" : darkMode.isDark,
+              handler,
+              fit: !isFixedHeight,
+              flush,
+              styleSheet,
+            },
           ),
-    [isUrl, empty, content, handler, isFixedHeight, embedCode, styleSheet],
+    [isUrl, empty, content, handler, isFixedHeight, embedCode, flush, surface, styleSheet],
   );
 
   // "loaded" once per content: at the frame's load, after 3 s at the latest, at once when nothing is shown.
@@ -228,7 +246,7 @@ export function AutoResizableWebviewCustomContent({
   const onFrameLoad = () => {
     setIsLoaded(true);
     reportLoaded();
-    if (hasFrame) frameRef.current?.contentWindow?.postMessage(themeMessage(darkMode.isDark), "*");
+    if (hasFrame) frameRef.current?.contentWindow?.postMessage(themeMessage(dark), "*");
   };
 
   const boxStyle: CSSProperties = isExpanded

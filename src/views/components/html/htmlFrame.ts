@@ -75,7 +75,8 @@ function attributeValue(url: string): string {
  * The frame's document around already sanitised HTML. The stylesheet and the script are files of the app
  * (the frame inherits the app's policy, which takes no inline style or script); the colours follow the
  * body's class, so a theme switch needs no reload. With `fit` the page never scrolls: the view takes the
- * content's height. A kind's `styleSheet` comes after the frame's own, so its rules win where both speak.
+ * content's height; with `flush` the content's outer margins go. A kind's `styleSheet` comes after the
+ * frame's own, so its rules win where both speak.
  */
 export function htmlFrameDocument(
   sanitized: string,
@@ -83,8 +84,9 @@ export function htmlFrameDocument(
     dark,
     handler,
     fit,
+    flush = false,
     styleSheet = null,
-  }: { dark: boolean; handler: string; fit: boolean; styleSheet?: ContentStyleSheet | null },
+  }: { dark: boolean; handler: string; fit: boolean; flush?: boolean; styleSheet?: ContentStyleSheet | null },
 ): string {
   const kind = styleSheet
     ? `<link rel="stylesheet" href="${attributeValue(absolute(styleSheet.href))}">`
@@ -98,7 +100,7 @@ export function htmlFrameDocument(
     kind +
     `<script src="${absolute(frameScriptUrl)}" defer></script>` +
     `</head><body class="k-frame${dark ? " k-frame--dark" : ""}" data-handler="${handler}">` +
-    `<div class="${contentClass}" dir="auto">${sanitized}</div>` +
+    `<div class="${contentClass}${flush ? " k-frame__content--flush" : ""}" dir="auto">${sanitized}</div>` +
     "</body></html>"
   );
 }

@@ -5,7 +5,7 @@ import { PLAYBACK_SPEEDS, videoPlayerServiceProvider, type PlayerSession } from 
 import { usePop } from "@/services/Navigator";
 import { KIcon, type KIconProps } from "@/views/components/KIcon";
 import { useDialogLabel } from "@/views/components/dialogs/RouteFrames";
-import { KColor, cssColor } from "@/views/styles/KColor";
+import { KColor, cssColor, inkVar } from "@/views/styles/KColor";
 import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import { openPlayerSheet, isLandscape, PlayerSheetFrame } from "./playerSheets";
 import "./korvelPlayer.css";
@@ -43,7 +43,7 @@ function SettingsRow({
       <KIcon name={icon} size={20} color={cssColor(KColor.black54)} />
       <span style={textCss(KTextStyle.subtitle2, { color: cssColor(KColor.black87) })}>{label}</span>
       <span className="k-player-sheet__dot" style={{ backgroundColor: grey }} aria-hidden="true" />
-      <span style={textCss(KTextStyle.bodyText2, { color: grey })}>{value}</span>
+      <span style={textCss(KTextStyle.bodyText2, { color: inkVar("grey") })}>{value}</span>
     </button>
   );
 }

@@ -33,7 +33,7 @@ export function PlayerSheetFrame({
   const landscape = isLandscape();
   const side = landscape ? window.innerWidth * 0.25 : 10;
   const height = heightFactor * (landscape ? window.innerWidth : window.innerHeight);
-  return (
+  const card = (
     <div
       className="k-player-sheet"
       role="group"
@@ -48,4 +48,7 @@ export function PlayerSheetFrame({
       {children}
     </div>
   );
+  // In landscape the panel layer gives the sheet the whole screen: the sheet takes the screen's width less
+  // its margins and stands at the bottom centre. Taps beside it reach the layer, which closes.
+  return landscape ? <div className="k-player-sheet-place">{card}</div> : card;
 }

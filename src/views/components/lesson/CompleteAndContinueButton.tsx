@@ -23,7 +23,7 @@ import { KIcon } from "@/views/components/KIcon";
 import { ConfirmationDialogContent } from "@/views/components/dialogs/ConfirmationDialogContent";
 import { DialogFrame, useDialogLabel } from "@/views/components/dialogs/RouteFrames";
 import { KLoadingIndicator } from "@/views/components/loading-indicator/KLoadingIndicator";
-import { KColor, cssColor } from "@/views/styles/KColor";
+import { KColor, cssColor, onColour } from "@/views/styles/KColor";
 import "./lesson.css";
 
 export const CANNOT_COMPLETE_MESSAGE = "You can not complete this lesson!";
@@ -206,8 +206,11 @@ export function CompleteAndContinueButton({ lesson }: { lesson: LessonModel }) {
       <KButton
         title={title}
         onTap={onTap}
-        textColor={KColor.white}
-        trailingIcon={<KIcon name="feather:arrow-right" size={18} color={cssColor(KColor.white)} />}
+        // Dark on the bright button in both themes: white on it reads at 2.4:1.
+        textColor={onColour(KColor.buttonBackground)}
+        trailingIcon={
+          <KIcon name="feather:arrow-right" size={18} color={cssColor(onColour(KColor.buttonBackground))} />
+        }
       />
     </div>
   );

@@ -9,7 +9,7 @@ import { KIcon } from "@/views/components/KIcon";
 import { KNetworkImage } from "@/views/components/KNetworkImage";
 import { DialogFrame, useDialogLabel } from "@/views/components/dialogs/RouteFrames";
 import { AutoResizableWebviewCustomContent } from "@/views/components/html/AutoResizableWebviewCustomContent";
-import { KColor, cssColor } from "@/views/styles/KColor";
+import { KColor, cssColor, onColour, readableOn } from "@/views/styles/KColor";
 import { textCss, KTextStyle } from "@/views/styles/KTextStyle";
 import "./lesson.css";
 
@@ -23,7 +23,7 @@ function MotivationBody({ motivation, background }: { motivation: Motivation; ba
     <div className="k-motivation" style={{ backgroundColor: cssColor(background) }}>
       <div className="k-motivation__close">
         <button type="button" aria-label={t("Close")} onClick={() => pop()}>
-          <KIcon name="feather:x" size={22} color={cssColor(KColor.primary)} />
+          <KIcon name="feather:x" size={22} color={cssColor(readableOn(KColor.primary, background, 3))} />
         </button>
       </div>
       <div style={{ height: 10 }} />
@@ -42,7 +42,8 @@ function MotivationBody({ motivation, background }: { motivation: Motivation; ba
         style={textCss(KTextStyle.bodyText1, {
           fontSize: 18,
           fontWeight: 500,
-          color: cssColor(KColor.primary),
+          // The school's colour may be anything: the title keeps its hue, as deep as it takes to read.
+          color: cssColor(readableOn(KColor.primary, background)),
         })}
       >
         {title}
@@ -52,6 +53,8 @@ function MotivationBody({ motivation, background }: { motivation: Motivation; ba
         <AutoResizableWebviewCustomContent
           content={motivation.motiv_popup_desc ?? ""}
           jsHandlerName={handlerName}
+          // The school's colour, not the theme's, is behind the text: it takes the colours that read there.
+          surface={onColour(background) === KColor.grey900const ? "light" : "dark"}
           onCreated={() => {}}
         />
       </div>

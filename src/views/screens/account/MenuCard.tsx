@@ -11,14 +11,11 @@ export function MenuCard({
   title,
   icon,
   onTap,
-  onPress,
 }: {
   /** Also the translation key. */
   title: string;
   icon: KIconProps["name"];
   onTap: () => void;
-  /** When a finger or the main button goes down on the row (a page built ahead, see `pressToOpen`). */
-  onPress?: (event: PointerEvent) => void;
 }) {
   useWatch(themeProvider);
   const logout = title === "Logout";
@@ -28,7 +25,6 @@ export function MenuCard({
       type="button"
       className={logout ? "k-menu-card k-menu-card--last" : "k-menu-card"}
       onClick={() => onTap()}
-      onPointerDown={onPress && ((e) => onPress(e.nativeEvent))}
     >
       <KIcon name={icon} size={20} color={color} />
       <span className="k-menu-card__title" style={textCss(KTextStyle.bodyText3, { color, fontWeight: 500 })}>

@@ -22,7 +22,6 @@ import {
   videoLibraryProvider,
 } from "@/controller/video-library/VideoLibraryController";
 import { NavigationService, PageRoute } from "@/services/NavigationService";
-import { pressToOpen } from "@/services/pressToOpen";
 import { Routes } from "@/services/routes";
 import { ShareService } from "@/services/ShareService";
 import { ConfirmationDialogContent } from "@/views/components/dialogs/ConfirmationDialogContent";
@@ -59,18 +58,6 @@ function confirmLogout(): void {
 }
 
 /**
- * The rows whose pages are built while the finger rests on them: the tap only shows the page, with the
- * stored list drawn; the request for the fresh one leaves with the tap.
- */
-const PAGES: Partial<Record<MenuTitle, ReturnType<typeof pressToOpen>>> = {
-  "Blocked Users": pressToOpen((opened) => {
-    void container.read(blockedUserProvider).fetchBlockLists({ sendWhen: opened });
-    return new PageRoute(() => <BlockedUserListScreen />, "blocked-users");
-  }),
-  "Dark mode": pressToOpen(() => new PageRoute(() => <SetThemeScreen />, "dark-mode")),
-};
-
-/**
  * What each row does. The controller calls start the target's load before its page opens; the pages whose
  * features are not in this version yet are named placeholders.
  */
@@ -103,8 +90,11 @@ const ACTIONS: Record<MenuTitle, () => void> = {
     void container.read(audioLibraryProvider).fetchAllAudioLibrary();
     openPlaceholder("Audio library");
   },
-  "Blocked Users": () => PAGES["Blocked Users"]!.onTap(),
-  "Dark mode": () => PAGES["Dark mode"]!.onTap(),
+  "Blocked Users": () => {
+    void container.read(blockedUserProvider).fetchBlockLists();
+    open(() => <BlockedUserListScreen />, "blocked-users");
+  },
+  "Dark mode": () => open(() => <SetThemeScreen />, "dark-mode"),
   "Change Password": () => open(() => <ChangePasswordScreen />, "change-password"),
   Languages: () => void showMultiLanguageModal(),
   "Share App": () => void ShareService.shareApp(),
@@ -145,13 +135,7 @@ export function ProfileMenuWidget() {
   return (
     <nav className="k-account-panel" aria-label={t("Account menu")}>
       {rows.map((title) => (
-        <MenuCard
-          key={title}
-          title={title}
-          icon={MENU_ICONS[title]}
-          onTap={ACTIONS[title]}
-          onPress={PAGES[title]?.onPress}
-        />
+        <MenuCard key={title} title={title} icon={MENU_ICONS[title]} onTap={ACTIONS[title]} />
       ))}
     </nav>
   );

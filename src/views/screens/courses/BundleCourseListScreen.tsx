@@ -12,7 +12,7 @@ import { KCupertinoNavBar } from "@/views/components/KCupertinoNavBar";
 import { KNetworkImage } from "@/views/components/KNetworkImage";
 import { PaginatedListView } from "@/views/components/PaginatedListView";
 import { KCoursesHorizLoadingIndicator } from "@/views/components/loading-indicator/KCoursesHorizLoadingIndicator";
-import { cssVar } from "@/views/styles/KColor";
+import { cssVar, inkVar } from "@/views/styles/KColor";
 import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import { LessonTypeComponent } from "../home/components/LessonTypeComponent";
 import "./courses.css";
@@ -75,7 +75,7 @@ export function BundleCourseListScreen({
                       count={String(course.total_lessons ?? 0)}
                       label="lessons"
                     />
-                    <span style={textCss(KTextStyle.caption, { color: cssVar("grey600") })}>
+                    <span style={textCss(KTextStyle.caption, { color: inkVar("grey") })}>
                       {course.enrollment
                         ? `${roundedPercentage(typeof course.progress_percentage === "number" ? course.progress_percentage : 0)}% ${t("completed")}`
                         : t("Not enrolled yet")}

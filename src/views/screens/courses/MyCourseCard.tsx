@@ -10,7 +10,7 @@ import type { Course } from "@/model/home/HomePageDataModel";
 import { Routes } from "@/services/routes";
 import { ToastService } from "@/services/ToastService";
 import { KNetworkImage } from "@/views/components/KNetworkImage";
-import { cssVar } from "@/views/styles/KColor";
+import { cssVar, inkVar } from "@/views/styles/KColor";
 import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import { CourseAccessChip } from "../home/components/CourseAccessChip";
 import { LessonTypeComponent } from "../home/components/LessonTypeComponent";
@@ -61,7 +61,7 @@ function ProgressRing({ id, percentage }: { id: string; percentage: number | nul
       </svg>
       <span
         className="k-course-card__percent"
-        style={textCss(KTextStyle.caption, { fontWeight: 600, color: cssVar("secondary") })}
+        style={textCss(KTextStyle.caption, { fontWeight: 600, color: inkVar("secondary") })}
       >
         {`${shown}%`}
       </span>

@@ -21,7 +21,7 @@ import { withOpacity } from "@/views/components/kitColors";
 import { TextEditingController } from "@/views/components/TextEditingController";
 import { KHtml } from "@/views/components/html/KHtml";
 import { KLoadingIndicator } from "@/views/components/loading-indicator/KLoadingIndicator";
-import { KColor, cssColor, cssVar } from "@/views/styles/KColor";
+import { KColor, cssColor, cssVar, inkVar, onColour } from "@/views/styles/KColor";
 import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import "./assignment.css";
 
@@ -171,7 +171,7 @@ export function AssignmentScreen({
         {isStudent && isCompleted ? (
           <p
             className="k-assignment__mark"
-            style={textCss(KTextStyle.headline4, { color: cssVar("grey600"), fontWeight: 400 })}
+            style={textCss(KTextStyle.headline4, { color: inkVar("grey"), fontWeight: 400 })}
           >
             {`${t("You got")} ${mark}/${points} ${t("in this assignment")}`}
           </p>
@@ -196,8 +196,8 @@ export function AssignmentScreen({
               <PickedFileCard file={picked} onRemove={() => setPicked(null)} />
             ) : (
               <button type="button" className="k-assignment__upload" onClick={() => void pick()}>
-                <KIcon name="feather:upload" size={20} color={cssVar("grey")} />
-                <span style={textCss(KTextStyle.bodyText3, { color: cssVar("grey") })}>
+                <KIcon name="feather:upload" size={20} color={inkVar("grey")} />
+                <span style={textCss(KTextStyle.bodyText3, { color: inkVar("grey") })}>
                   {t("Upload your assignment file")}
                 </span>
               </button>
@@ -206,7 +206,7 @@ export function AssignmentScreen({
               <KButton
                 title={busy ? "Please wait" : "Submit"}
                 color={busy ? KColor.grey : KColor.buttonBackground}
-                textColor={KColor.white}
+                textColor={onColour(busy ? KColor.grey : KColor.buttonBackground)}
                 onTap={submit}
               />
             </div>

@@ -23,7 +23,7 @@ import { KAppBar } from "@/views/components/KAppBar";
 import { KButton } from "@/views/components/KButton";
 import { KForm, useFormController } from "@/views/components/KForm";
 import { KLoadingIndicator } from "@/views/components/loading-indicator/KLoadingIndicator";
-import { KColor } from "@/views/styles/KColor";
+import { KColor, onColour } from "@/views/styles/KColor";
 import { SurveyFieldEntry } from "./survey/SurveyFieldEntry";
 import "./survey/survey.css";
 
@@ -104,7 +104,7 @@ export function SurveyLessonScreen() {
               <KButton
                 title={busy ? "Please wait" : "Submit"}
                 color={busy ? KColor.grey : KColor.buttonBackground}
-                textColor={KColor.white}
+                textColor={onColour(busy ? KColor.grey : KColor.buttonBackground)}
                 onTap={submit}
               />
             </div>

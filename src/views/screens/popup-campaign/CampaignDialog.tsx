@@ -17,6 +17,8 @@ import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import { CampaignVideoPreview } from "./CampaignVideoPreview";
 import "./campaign.css";
 
+const CARD_MAX_WIDTH = 560;
+
 /** A video wins over an image when a campaign carries both. */
 export function campaignMedia(campaign: PopupCampaignInfo): "video" | "image" | null {
   if (campaign.video) return "video";
@@ -39,7 +41,8 @@ export function CampaignDialog({ campaign }: { campaign: PopupCampaignInfo }) {
   const title = campaign.title?.trim() ?? "";
   useDialogLabel(title || t("A message from your school"));
   const media = campaignMedia(campaign);
-  const cardWidth = Math.round(screen.width * 0.9);
+  // 90 % of the screen, up to a tablet's readable width; the media take the card's width less its insets.
+  const cardWidth = Math.min(Math.round(screen.width * 0.9), CARD_MAX_WIDTH);
   return (
     <div
       className="k-campaign"
@@ -110,7 +113,11 @@ export function CampaignDialog({ campaign }: { campaign: PopupCampaignInfo }) {
 /** The campaign's dialog as the route table opens it: neither Back nor the barrier closes it. */
 export function CampaignDialogRoute({ campaign }: { campaign: PopupCampaignInfo }) {
   return (
-    <DialogFrame family={PlatformFamily.isCupertino() ? "cupertino" : "material"} barrierDismissible={false}>
+    <DialogFrame
+      family={PlatformFamily.isCupertino() ? "cupertino" : "material"}
+      barrierDismissible={false}
+      className="k-campaign-frame"
+    >
       <CampaignDialog campaign={campaign} />
     </DialogFrame>
   );

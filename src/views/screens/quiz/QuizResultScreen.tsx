@@ -11,7 +11,7 @@ import { KButton } from "@/views/components/KButton";
 import { KIcon } from "@/views/components/KIcon";
 import { CompleteAndContinueButton } from "@/views/components/lesson/CompleteAndContinueButton";
 import { KLoadingIndicator } from "@/views/components/loading-indicator";
-import { KColor, cssColor, cssVar } from "@/views/styles/KColor";
+import { KColor, cssColor, cssVar, onColour } from "@/views/styles/KColor";
 import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import { quizResultView } from "./quizResultRules";
 import { openAnswerReview } from "./review/openAnswerReview";
@@ -58,20 +58,22 @@ export function QuizResultScreen({ title: routeTitle }: { title: string }) {
     if (model.current_question) return;
     void Routes.push("quiz-submissions", { title: data?.title ?? "" });
   };
-  // The result card keeps its light text on the accent in both themes.
-  const white = { color: cssColor(KColor.grey100const) };
+  // The result card is the bright accent in both themes: its text is dark, as light text on it reads at 2:1.
+  const onCard = { color: cssColor(onColour(KColor.primary)) };
 
   return (
     <main className="k-quiz-result" aria-label={t("Quiz Result")}>
       <KAppBar title={title} />
       <div className="k-quiz-result__body">
         <section className={`k-quiz-result__card${view.autoGraded ? "" : " k-quiz-result__card--short"}`}>
-          <span className="k-quiz-result__badge" style={textCss(KTextStyle.bodyText2, white)}>
+          <span className="k-quiz-result__badge" style={textCss(KTextStyle.bodyText2, onCard)}>
             {t("Quiz Result")}
           </span>
           {view.autoGraded ? (
             <>
-              <p style={textCss(KTextStyle.bodyText1, white)}>{t("You have completed quiz with score of")}</p>
+              <p style={textCss(KTextStyle.bodyText1, onCard)}>
+                {t("You have completed quiz with score of")}
+              </p>
               <div
                 className="k-quiz-result__score"
                 aria-label={t("Score")}
@@ -82,17 +84,21 @@ export function QuizResultScreen({ title: routeTitle }: { title: string }) {
             </>
           ) : (
             <>
-              <p style={textCss(KTextStyle.bodyText1, white)}>{t("Your answer has submitted")}</p>
+              <p style={textCss(KTextStyle.bodyText1, onCard)}>{t("Your answer has submitted")}</p>
               {view.showBackToLesson ? (
-                <KButton title="Back to Lesson" onTap={() => Routes.close("quiz-result")} />
+                <KButton
+                  title="Back to Lesson"
+                  onTap={() => Routes.close("quiz-result")}
+                  textColor={onColour(KColor.buttonBackground)}
+                />
               ) : null}
             </>
           )}
           {view.showRetake ? (
             <>
-              <KButton title="Retake" onTap={retake} />
+              <KButton title="Retake" onTap={retake} textColor={onColour(KColor.buttonBackground)} />
               {view.retakesLeft ? (
-                <p style={textCss(KTextStyle.bodyText2, white)}>{view.retakesLeft}</p>
+                <p style={textCss(KTextStyle.bodyText2, onCard)}>{view.retakesLeft}</p>
               ) : null}
             </>
           ) : null}
@@ -115,7 +121,7 @@ export function QuizResultScreen({ title: routeTitle }: { title: string }) {
             <KButton
               title="Show Answer"
               color={KColor.secondary}
-              textColor={KColor.grey100const}
+              textColor={onColour(KColor.secondary)}
               onTap={() => openAnswerReview(ref, model)}
             />
           ) : null}

@@ -16,7 +16,7 @@ import { KDialog } from "@/views/components/dialogs/KDialog";
 import { KAppBar } from "@/views/components/KAppBar";
 import { KButton } from "@/views/components/KButton";
 import { KLoadingIndicator } from "@/views/components/loading-indicator";
-import { KColor, cssVar } from "@/views/styles/KColor";
+import { KColor, cssVar, inkOf } from "@/views/styles/KColor";
 import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import { AnimatedProgressBar } from "./components/AnimatedProgressBar";
 import { QuizCountdown } from "./components/QuizCountdown";
@@ -74,7 +74,7 @@ export function QuizScreen({ title }: { title: string }) {
         title="Pause Quiz"
         showTitle
         message="Are you sure want to pause this quiz?"
-        actionColor={KColor.primary}
+        actionColor={inkOf("primary")}
         onYes={() => navigatorState.pop(true)}
       />,
     );
@@ -290,7 +290,8 @@ export function QuizScreen({ title }: { title: string }) {
               </div>
               <div
                 className="k-quiz-screen__row"
-                style={textCss(KTextStyle.bodyText2, { color: cssVar("black87") })}
+                // Full strength: the frosted card lets the bright header through.
+                style={textCss(KTextStyle.bodyText2, { color: cssVar("black") })}
               >
                 <span>{`${t("Question")} ${quiz.questionNumber} ${t("of")} ${count}`}</span>
                 {questionsMode ? <span>{`${t("Point:")} ${String(points)}`}</span> : null}

@@ -1,9 +1,9 @@
 import { ConfirmationDialogContent } from "@/views/components/dialogs/ConfirmationDialogContent";
 import { PlatformFamily } from "@/views/components/dialogs/platformFamily";
 import { DialogFrame } from "@/views/components/dialogs/RouteFrames";
-import { KColor } from "@/views/styles/KColor";
+import { inkOf } from "@/views/styles/KColor";
 
-/** The question before an attempt starts, titled in the primary colour; "No" only closes it. */
+/** The question before an attempt starts, titled in the primary colour's ink; "No" only closes it. */
 export function QuizStartDialog({
   title,
   message,
@@ -18,9 +18,9 @@ export function QuizStartDialog({
       <ConfirmationDialogContent
         title={title}
         showTitle
-        titleColor={KColor.primary}
+        titleColor={inkOf("primary")}
         message={message}
-        actionColor={KColor.primary}
+        actionColor={inkOf("primary")}
         onYes={onYes}
       />
     </DialogFrame>

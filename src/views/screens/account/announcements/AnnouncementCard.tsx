@@ -9,8 +9,7 @@ import type { LinkableElement } from "@/plugins/linkify/linkify";
 import { DateTimeService, NO_DATE_TEXT } from "@/services/DateTimeService";
 import { openExternalUrl } from "@/utils/openExternalUrl";
 import { KIcon } from "@/views/components/KIcon";
-import { withOpacity } from "@/views/components/kitColors";
-import { KColor, cssColor, cssVar } from "@/views/styles/KColor";
+import { KColor, cssColor, cssVar, inkOf } from "@/views/styles/KColor";
 import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import "./announcements.css";
 
@@ -68,7 +67,7 @@ export function AnnouncementCard({ announcement }: { announcement: AnnouncementM
         className="k-announcement__time"
         style={textCss(KTextStyle.bodyText3, {
           fontSize: 12,
-          color: cssColor(withOpacity(KColor.chineseBlack, 0.6)),
+          color: cssColor(inkOf("grey")),
         })}
       >
         {typeof created === "string" ? DateTimeService.timeAgoLocal(created) : NO_DATE_TEXT}

@@ -10,7 +10,7 @@ import { KButton } from "@/views/components/KButton";
 import { KDialog } from "@/views/components/dialogs/KDialog";
 import { CupertinoActivityIndicator } from "@/views/components/loading-indicator/CupertinoActivityIndicator";
 import { withOpacity } from "@/views/components/kitColors";
-import { KColor, cssColor, cssVar } from "@/views/styles/KColor";
+import { KColor, cssColor, cssVar, inkOf, onColour } from "@/views/styles/KColor";
 import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import "./certificates.css";
 
@@ -58,7 +58,7 @@ export function CertificatesCard({ certificate }: { certificate: CertificateDatu
           title="View"
           onTap={() => void Routes.push("pdf-lesson", { isCertificate: true, url: address })}
           color={KColor.primary}
-          textColor={KColor.grey100const}
+          textColor={onColour(KColor.primary)}
           verticalPadding={8}
           horizontalPadding={0}
           style={{ width: 80, flexShrink: 0 }}
@@ -68,7 +68,7 @@ export function CertificatesCard({ certificate }: { certificate: CertificateDatu
           title="Generate"
           onTap={() => void generate(certificate)}
           color={KColor.titanWhite}
-          textColor={KColor.primary}
+          textColor={inkOf("primary")}
           verticalPadding={8}
           horizontalPadding={0}
           // The light theme's titan white is all but the page's own colour: a faint rim shows the button.

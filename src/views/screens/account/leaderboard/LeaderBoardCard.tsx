@@ -6,7 +6,7 @@ import type { LeaderboardModel } from "@/model/leaderboard/LeaderboardModel";
 import { Preferences, PrefKeys } from "@/platform/Preferences";
 import { ordinalSuffix } from "@/utils/ordinal";
 import { UserProfilePicture } from "@/views/components/previews/UserProfilePicture";
-import { KColor, cssColor } from "@/views/styles/KColor";
+import { KColor, cssColor, onColour } from "@/views/styles/KColor";
 import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import "./leaderboard.css";
 
@@ -26,8 +26,8 @@ export function LeaderBoardCard({ entry, index }: { entry: LeaderboardModel; ind
   const own = (Preferences.getInt(PrefKeys.userId) ?? 0) === entry.user_id;
   // In dark the panel is the app bar's colour too, so a row takes the raised surface grey to stand apart.
   const background = own ? KColor.primary : darkMode.isDark ? KColor.athensGray : KColor.white;
-  // Text on the primary colour stays white in both themes.
-  const color = cssColor(own ? KColor.grey100const : KColor.black);
+  // The own row is the bright primary colour in both themes: its text is dark (white on it reads at 2:1).
+  const color = cssColor(own ? onColour(KColor.primary) : KColor.black);
   const medal = MEDALS[index];
   const name = entry.user.full_name ?? "";
   const score = entry.total_point ?? 0;

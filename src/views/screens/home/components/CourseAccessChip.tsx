@@ -1,7 +1,7 @@
 import { t } from "@/core/i18n";
 import { CourseAccess } from "@/utils/enums";
 import { withOpacity } from "@/views/components/kitColors";
-import { KColor, cssColor, cssVar, type KColorName } from "@/views/styles/KColor";
+import { KColor, cssColor, cssVar, inkVar, type InkName } from "@/views/styles/KColor";
 import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import "./homeComponents.css";
 
@@ -10,10 +10,7 @@ function dayWord(n: number): string {
 }
 
 /** The chip's text and colour for an access kind and the days left. */
-export function accessChipLabel(
-  kind: CourseAccess,
-  days: number | null,
-): { text: string; color: KColorName } {
+export function accessChipLabel(kind: CourseAccess, days: number | null): { text: string; color: InkName } {
   if (kind === CourseAccess.LIFETIME) return { text: t("Lifetime"), color: "green" };
   if (kind === CourseAccess.EXPIRED || days === null) return { text: t("Expired"), color: "red" };
   if (days > 0) return { text: `${t("Expiring in")} ${days} ${dayWord(days)}`, color: "orange" };
@@ -39,7 +36,7 @@ export function CourseAccessChip({
       style={{
         marginTop: topPadding,
         marginInlineStart: topPadding === 10 ? 8 : 0,
-        color: cssVar(color),
+        color: inkVar(color),
         borderColor: cssVar(color),
         backgroundColor: cssColor(withOpacity(KColor[color] as number, 0.1)),
         ...textCss(KTextStyle.caption, { fontWeight: 600 }),

@@ -6,7 +6,7 @@ import type { BundleModel } from "@/model/bundle/BundleModel";
 import { Routes } from "@/services/routes";
 import { ToastService } from "@/services/ToastService";
 import { KNetworkImage } from "@/views/components/KNetworkImage";
-import { cssVar } from "@/views/styles/KColor";
+import { cssVar, inkVar } from "@/views/styles/KColor";
 import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import { PlayButton } from "../../courses/PlayButton";
 import { LessonTypeComponent } from "./LessonTypeComponent";
@@ -53,7 +53,7 @@ export function HorizontalBundleCard({ bundle }: { bundle: BundleModel }) {
         />
         <span className="k-bundle-card__action">
           <PlayButton />
-          <span style={textCss(KTextStyle.caption, { fontWeight: 600, color: cssVar("secondary") })}>
+          <span style={textCss(KTextStyle.caption, { fontWeight: 600, color: inkVar("secondary") })}>
             {t("View courses")}
           </span>
         </span>

@@ -15,7 +15,7 @@ import {
 import { DateTimeService, formatPattern } from "@/services/DateTimeService";
 import { KIcon } from "@/views/components/KIcon";
 import { KTextField } from "@/views/components/KTextField";
-import { KColor, cssVar } from "@/views/styles/KColor";
+import { KColor, cssVar, inkVar } from "@/views/styles/KColor";
 import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import { SurveyDropdownFormField } from "./SurveyDropdownFormField";
 import { SurveyFieldMessage } from "./SurveyFieldMessage";
@@ -184,7 +184,7 @@ export function SurveyFieldEntry({
       <p className="k-survey__label" style={textCss(KTextStyle.bodyText2, { color: cssVar("black") })}>
         {name}
         {field.required ? (
-          <span className="k-survey__required" style={{ color: cssVar("red") }}>
+          <span className="k-survey__required" style={{ color: inkVar("red") }}>
             {" *"}
           </span>
         ) : null}

@@ -8,7 +8,7 @@ import {
   LumoSliderHatchMarkLabel,
   LumoSliderTrackBar,
 } from "@/views/components/slider/LumoSliderSettings";
-import { KColor, cssVar } from "@/views/styles/KColor";
+import { KColor, inkVar } from "@/views/styles/KColor";
 import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 
 /**
@@ -34,7 +34,7 @@ export function SurveySlider({
           (m) =>
             new LumoSliderHatchMarkLabel(
               at(m.value),
-              <span style={textCss(KTextStyle.caption, { color: cssVar("grey600") })}>{m.label}</span>,
+              <span style={textCss(KTextStyle.caption, { color: inkVar("grey") })}>{m.label}</span>,
             ),
         ),
       }),

@@ -1,5 +1,5 @@
 import type { KeyboardEvent, ReactNode } from "react";
-import { KColor, cssColor } from "@/views/styles/KColor";
+import { cssColor, onColour } from "@/views/styles/KColor";
 import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import { markingColor, type Marking } from "./quizMarking";
 import "./quiz.css";
@@ -46,7 +46,7 @@ export function OptionRow({ index, marking, role, checked, label, onTap, childre
       <span
         className="k-quiz-option__letter"
         aria-hidden="true"
-        style={textCss(KTextStyle.subtitle2, { color: cssColor(KColor.grey100const) })}
+        style={textCss(KTextStyle.subtitle2, { color: cssColor(onColour(markingColor(marking))) })}
       >
         {letter}
       </span>

@@ -1,5 +1,5 @@
 import { t } from "@/core/i18n";
-import { KColor, cssColor } from "@/views/styles/KColor";
+import { KColor, cssColor, inkOf } from "@/views/styles/KColor";
 import { textCss, KTextStyle } from "@/views/styles/KTextStyle";
 import "./quiz.css";
 
@@ -18,7 +18,7 @@ export function QuestionHeader({ title, point, isPoint = false }: QuestionHeader
       className="k-quiz-chip"
       style={{
         ["--k-quiz-chip" as string]: chip,
-        ...textCss({ ...KTextStyle.bodyText3, fontSize: 13 }, { color: chip }),
+        ...textCss({ ...KTextStyle.bodyText3, fontSize: 13 }, { color: cssColor(inkOf("secondary")) }),
       }}
     >
       {isPoint ? `${t("Point: ")}${String(point ?? "")}` : (title ?? "")}

@@ -12,7 +12,7 @@ import { KButton } from "@/views/components/KButton";
 import { KIcon } from "@/views/components/KIcon";
 import { KTextField } from "@/views/components/KTextField";
 import { TextEditingController } from "@/views/components/TextEditingController";
-import { KColor, cssColor } from "@/views/styles/KColor";
+import { KColor, cssColor, inkOf, readableOn } from "@/views/styles/KColor";
 import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import { QuestionHeader } from "./QuestionHeader";
 import { QuizMultipleOptionComponent } from "./QuizMultipleOptionComponent";
@@ -90,7 +90,7 @@ function FillBlanks({
           className="k-quiz-answer-key"
           style={textCss(KTextStyle.bodyText3, { color: cssColor(KColor.black87) })}
         >
-          <p style={{ color: cssColor(KColor.quizRight), margin: "0 0 4px" }}>{t("Correct Answer :")}</p>
+          <p style={{ color: cssColor(inkOf("green")), margin: "0 0 4px" }}>{t("Correct Answer :")}</p>
           {options.map((option, i) => (
             <p key={option.id ?? i} style={{ margin: "2px 0" }}>
               {`${i + 1}) ${plainText(option.title)}`}
@@ -279,7 +279,9 @@ export function QuizQAComponent({ quizModel: question, title, options }: QuizQAC
         <p
           className="k-quiz-qa__note"
           role="status"
-          style={textCss(KTextStyle.bodyText3, { color: cssColor(KColor.fireOpal) })}
+          style={textCss(KTextStyle.bodyText3, {
+            color: cssColor(readableOn(KColor.fireOpal, KColor.appBackground)),
+          })}
         >
           {t("You didn’t select all the correct answers.")}
         </p>

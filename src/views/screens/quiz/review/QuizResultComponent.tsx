@@ -87,6 +87,7 @@ export function QuizResultComponent({ index, result }: { index: number; result: 
               content={result.title ?? ""}
               jsHandlerName={handler}
               title={`${t("Question")} ${index + 1}`}
+              flush
             />
           </Staged>
         </div>

@@ -6,7 +6,7 @@ import type { Submission } from "@/model/quiz/QuizModel";
 import { Routes } from "@/services/routes";
 import { KAppBar } from "@/views/components/KAppBar";
 import { KButton } from "@/views/components/KButton";
-import { KColor, cssColor } from "@/views/styles/KColor";
+import { KColor, cssColor, onColour } from "@/views/styles/KColor";
 import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import { QuizResultStatsCard } from "./QuizResultStatsCard";
 import "./review.css";
@@ -44,7 +44,7 @@ export function SubmissionDetailsScreen({
       <div className="k-quiz-review__body k-quiz-review__body--centred">
         <span
           className="k-quiz-review__badge"
-          style={textCss(KTextStyle.bodyText2, { color: cssColor(KColor.grey100const) })}
+          style={textCss(KTextStyle.bodyText2, { color: cssColor(onColour(KColor.primary)) })}
         >
           {`${t("Submission")} ${number}`}
         </span>

@@ -11,7 +11,7 @@ import { KAppBar } from "@/views/components/KAppBar";
 import { KButton } from "@/views/components/KButton";
 import { CompleteAndContinueButton } from "@/views/components/lesson/CompleteAndContinueButton";
 import { KLoadingIndicator } from "@/views/components/loading-indicator";
-import { KColor, cssColor, cssVar } from "@/views/styles/KColor";
+import { KColor, cssColor, cssVar, inkOf, onColour } from "@/views/styles/KColor";
 import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import { openAnswerReview } from "./openAnswerReview";
 import { submissionsView } from "./quizReviewRules";
@@ -64,7 +64,7 @@ export function SubmissionsScreen({ title }: { title: string }) {
         {view.feedback ? (
           <p
             className="k-quiz-review__feedback"
-            style={textCss(KTextStyle.bodyText1, { fontSize: 20, color: cssColor(KColor.green) })}
+            style={textCss(KTextStyle.bodyText1, { fontSize: 20, color: cssColor(inkOf("green")) })}
           >
             {view.feedback}
           </p>
@@ -76,7 +76,7 @@ export function SubmissionsScreen({ title }: { title: string }) {
                 <KButton
                   title="Show Answer"
                   color={KColor.secondary}
-                  textColor={KColor.grey100const}
+                  textColor={onColour(KColor.secondary)}
                   onTap={() => openAnswerReview(ref, model)}
                 />
               ) : (

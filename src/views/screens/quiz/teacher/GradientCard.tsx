@@ -1,9 +1,10 @@
 import { darkMode } from "@/core/darkMode";
+import { t } from "@/core/i18n";
 import { themeProvider } from "@/core/ThemeNotifier";
 import { useWatch } from "@/core/state";
 import { KIcon, type KIconProps } from "@/views/components/KIcon";
 import { withOpacity } from "@/views/components/kitColors";
-import { KColor, cssColor } from "@/views/styles/KColor";
+import { KColor, cssColor, inkOf } from "@/views/styles/KColor";
 import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import "./teacher.css";
 
@@ -34,7 +35,7 @@ export function GradientCard({
     <button
       type="button"
       className="k-gradient-card"
-      aria-label={`${title}: ${subtitle}`}
+      aria-label={`${t(title)}: ${t(subtitle)}`}
       onClick={() => onTap()}
       style={{
         backgroundImage: `linear-gradient(to bottom right, ${cssColor(from)}, ${cssColor(to)})`,
@@ -42,24 +43,25 @@ export function GradientCard({
       }}
     >
       <span className="k-gradient-card__row">
-        <KIcon name={icon} size={28} color={cssColor(KColor.secondary)} />
+        <KIcon name={icon} size={28} color={cssColor(dark ? KColor.secondary : inkOf("secondary"))} />
         <span
           style={textCss(KTextStyle.headline5, {
             fontSize: 20,
             fontWeight: 700,
-            color: cssColor(dark ? PLAIN_WHITE : KColor.primary),
+            // The primary's ink: the plain colour reads at under 2:1 on the light grey.
+            color: cssColor(dark ? PLAIN_WHITE : inkOf("primary")),
           })}
         >
-          {title}
+          {t(title)}
         </span>
       </span>
       <span
         style={textCss(KTextStyle.bodyText1, {
           fontSize: 16,
-          color: cssColor(dark ? PLAIN_WHITE : withOpacity(0xff000000, 0.54)),
+          color: cssColor(dark ? PLAIN_WHITE : inkOf("grey")),
         })}
       >
-        {subtitle}
+        {t(subtitle)}
       </span>
     </button>
   );

@@ -42,7 +42,7 @@ export function TeacherLeaderBoardScreen({
     body = <TeacherQuizNotice message="Something went wrong!" onRetry={() => void controller.retry()} />;
   else body = <KDownloadsLoadingIndicator rowCount={8} />;
 
-  const title = `Submission ${submissionNumber}`;
+  const title = `${t("Submission")} ${submissionNumber}`;
   return (
     <TeacherQuizPage label={title} title={title}>
       {body}

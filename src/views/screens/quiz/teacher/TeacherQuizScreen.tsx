@@ -66,7 +66,7 @@ export function TeacherQuizScreen({ title }: { title: string }) {
               />
             </div>
             <p style={textCss(KTextStyle.bodyText2, { color: cssVar("black") })}>
-              {`Question ${index + 1} of ${count}`}
+              {`${t("Question")} ${index + 1} ${t("of")} ${count}`}
             </p>
           </BlurryContainer>
         ) : null}

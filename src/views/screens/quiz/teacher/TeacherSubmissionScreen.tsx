@@ -30,7 +30,7 @@ export function TeacherSubmissionScreen({ lessonId }: { lessonId: number }) {
           {state.submissions.map((entry) => (
             <div role="listitem" key={entry.submission_number}>
               <KButton
-                title={`Submission ${entry.submission_number}`}
+                title={`${t("Submission")} ${entry.submission_number}`}
                 isOutlined
                 color={KColor.appBackground}
                 onTap={() => {

@@ -12,7 +12,7 @@ import { KIcon } from "@/views/components/KIcon";
 import { KLoadingIndicator } from "@/views/components/loading-indicator/KLoadingIndicator";
 import { darkMode } from "@/core/darkMode";
 import { withOpacity } from "@/views/components/kitColors";
-import { KColor, cssColor, cssVar } from "@/views/styles/KColor";
+import { KColor, cssColor, cssVar, inkVar } from "@/views/styles/KColor";
 import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import { isStudentRole, lessonTypeMarker } from "../coursePage";
 import { openLessonRow } from "../openLessonRow";
@@ -40,7 +40,7 @@ export function CourseLessonsTab() {
   if (chapters.length === 0)
     return (
       <div className="k-course-tab__center">
-        <p style={textCss(KTextStyle.bodyText3, { color: cssVar("grey600") })}>{t("No lessons yet!")}</p>
+        <p style={textCss(KTextStyle.bodyText3, { color: inkVar("grey") })}>{t("No lessons yet!")}</p>
       </div>
     );
   const current = page.allLessons[page.currentLessonIndex] ?? null;
@@ -170,13 +170,13 @@ function LessonCard({
         <span className="k-lesson-row__text">
           <span className="k-lesson-row__title">{row.title ?? ""}</span>
           <span className="k-lesson-row__type">
-            <KIcon name={marker.icon} size={14} color={cssVar("grey600")} />
+            <KIcon name={marker.icon} size={14} color={inkVar("grey")} />
             <span>{t(marker.label)}</span>
           </span>
         </span>
         {locked ? (
           <span className="k-lesson-row__lock">
-            <KIcon name="feather:lock" size={18} color={cssVar("grey600")} label={t("Locked")} />
+            <KIcon name="feather:lock" size={18} color={inkVar("grey")} label={t("Locked")} />
           </span>
         ) : null}
       </button>

@@ -16,7 +16,7 @@ import { AutoResizableWebviewCustomContent } from "@/views/components/html/AutoR
 import { isEmptyContent } from "@/views/components/html/sanitizeHtml";
 import { KLoadingIndicator } from "@/views/components/loading-indicator/KLoadingIndicator";
 import { UserProfilePicture } from "@/views/components/previews/UserProfilePicture";
-import { cssVar } from "@/views/styles/KColor";
+import { cssVar, inkVar } from "@/views/styles/KColor";
 import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 
 /** The share of the screen's height the description preview takes. */
@@ -61,7 +61,7 @@ export function CourseOverviewTab({ isCertificate }: { isCertificate: boolean })
             {author?.full_name ?? ""}
           </span>
           {total != null ? (
-            <span style={textCss(KTextStyle.bodyText3, { color: cssVar("grey600") })}>
+            <span style={textCss(KTextStyle.bodyText3, { color: inkVar("grey") })}>
               {`${total} ${t(total === 1 ? "Course" : "Courses")}`}
             </span>
           ) : null}
@@ -82,7 +82,7 @@ export function CourseOverviewTab({ isCertificate }: { isCertificate: boolean })
       {noDescription ? (
         <p
           className="k-course-overview__none"
-          style={textCss(KTextStyle.bodyText3, { color: cssVar("grey600"), textAlign: "center" })}
+          style={textCss(KTextStyle.bodyText3, { color: inkVar("grey"), textAlign: "center" })}
         >
           {t("This lesson doesn't have any description")}
         </p>

@@ -1,0 +1,117 @@
+import type { Page } from "@playwright/test";
+import { test, expect, framesInPageProcess, openAllChapters, signInAs, tabShell } from "./fixtures";
+
+test.use(framesInPageProcess);
+
+const MAYA = "maya.patel@northbridge.example";
+const COURSE = "Foundations of Algebra";
+
+declare global {
+  interface Window {
+    /** Each frame drawn since the watch began: when, and whether nothing of a screen was in view. */
+    __frames?: { at: number; blank: boolean }[];
+  }
+}
+
+/**
+ * Looks at every frame the page draws: a frame is blank when the page on top (neither leaving nor still
+ * waiting for its code) shows no text, picture or frame at all.
+ */
+async function watchFrames(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const frames: { at: number; blank: boolean }[] = [];
+    window.__frames = frames;
+    const drawsSomething = (root: HTMLElement) =>
+      root.innerText.trim() !== "" ||
+      [...root.querySelectorAll("img, svg, canvas, iframe, video")].some(
+        (el) => el.checkVisibility() && el.getBoundingClientRect().width > 0,
+      );
+    const look = (at: number) => {
+      const shown = [...document.querySelectorAll<HTMLElement>(".k-navigator > .k-route")].filter(
+        (r) => !r.classList.contains("is-leaving") && !r.classList.contains("is-pending"),
+      );
+      const top = shown.at(-1);
+      frames.push({ at, blank: !top || !drawsSomething(top) });
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+}
+
+/** Taps `tap`, waits for `arrived`, and gives the frames drawn in between that showed nothing. */
+async function blankFramesOf(page: Page, tap: () => Promise<void>, arrived: () => Promise<void>) {
+  const from = await page.evaluate(() => performance.now());
+  await tap();
+  await arrived();
+  // The frame that drew the new screen is in the list too.
+  const to = await page.evaluate(() => new Promise<number>((r) => requestAnimationFrame(r)));
+  const frames = await page.evaluate(() => window.__frames!);
+  const between = frames.filter((f) => f.at >= from && f.at <= to);
+  expect(between.length).toBeGreaterThan(0);
+  return between.filter((f) => f.blank);
+}
+
+for (const [name, warmed] of [
+  ["fetched ahead once the screen beneath is drawn", true],
+  ["fetched on the tap, slowly", false],
+] as const) {
+  // The slow fetch is made on the network: no service worker has stored the app.
+  test.describe(() => {
+    if (!warmed) test.use({ serviceWorkers: "block" });
+    test(`between a tap and the next screen no frame is blank: code ${name}`, async ({ page, school }) => {
+      if (!warmed) {
+        // Each screen's code comes only when it is opened, and takes its time: the screen beneath stays.
+        await page.addInitScript(() => sessionStorage.setItem("__quillmere.noScreenWarming", "1"));
+        await page.context().route("**/assets/*Screen-*.js", async (route) => {
+          await new Promise((r) => setTimeout(r, 400));
+          await route.fallback();
+        });
+      }
+      await signInAs(page, school, MAYA);
+      await tabShell(page);
+      await page
+        .getByRole("navigation", { name: "Main" })
+        .getByRole("button", { name: "My Courses" })
+        .click();
+      const tab = page.getByRole("main", { name: "My Courses" });
+      await expect(tab.getByRole("button", { name: COURSE, exact: true })).toBeVisible();
+      await watchFrames(page);
+      const course = page.getByRole("main", { name: "Course" });
+
+      expect(
+        await blankFramesOf(
+          page,
+          () => tab.getByRole("button", { name: COURSE, exact: true }).click(),
+          () => expect(course.getByRole("heading", { name: COURSE })).toBeVisible(),
+        ),
+      ).toEqual([]);
+
+      await openAllChapters(page);
+      const lesson = page.locator("main.k-lesson-page").last();
+      expect(
+        await blankFramesOf(
+          page,
+          () => course.getByText("Variables and expressions", { exact: true }).click(),
+          () => expect(lesson.getByText("Variables and expressions").first()).toBeVisible(),
+        ),
+      ).toEqual([]);
+      await page.goBack();
+      await expect(lesson).toHaveCount(0);
+      await openAllChapters(page);
+
+      expect(
+        await blankFramesOf(
+          page,
+          async () => {
+            await course.getByText("Linear equations check", { exact: true }).click();
+            await page
+              .getByRole("dialog", { name: "Start Quiz" })
+              .getByRole("button", { name: "Yes" })
+              .click();
+          },
+          () => expect(page.getByRole("main", { name: "Quiz" }).getByText("Question 1 of 3")).toBeVisible(),
+        ),
+      ).toEqual([]);
+    });
+  });
+}
