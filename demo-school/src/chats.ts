@@ -58,14 +58,103 @@ export interface GroupChat {
   replies: StoredMessage[];
 }
 
+/** A crowd of made-up students who each wrote to one member once (a long inbox for paging). */
+interface GeneratedConversations {
+  user_id: number;
+  count: number;
+  first_buddy_id: number;
+}
+
 interface Chats {
   direct: DirectThread[];
+  generated_conversations?: GeneratedConversations;
   groups: GroupInboxRow[];
   group_chats: GroupChat[];
 }
 
-interface GroupRecord {
+const FIRST_NAMES = [
+  "Ava",
+  "Ben",
+  "Chloe",
+  "Dev",
+  "Elena",
+  "Felix",
+  "Grace",
+  "Hugo",
+  "Iris",
+  "Jonah",
+  "Kira",
+  "Leo",
+  "Mina",
+  "Omar",
+];
+const LAST_NAMES = ["Adler", "Bianchi", "Castro"];
+
+/** A made-up student of the long inbox: a name and nothing else (they never sign in). */
+export interface ChatPerson {
   id: number;
+  first_name: string;
+  last_name: string;
+  profile_pic: null;
+}
+
+const people = new Map<number, ChatPerson>();
+
+/** The made-up student `id` of the long inbox, if it is one. */
+export function chatPerson(id: number): ChatPerson | undefined {
+  chats();
+  return people.get(id);
+}
+
+/** One opening message from each made-up student to `user_id`, a day apart, oldest first. */
+function generateConversations(g: GeneratedConversations): DirectThread[] {
+  const start = Date.parse("2026-10-01T10:00:00.000Z");
+  return Array.from({ length: g.count }, (_, i) => {
+    const buddy = g.first_buddy_id + i;
+    people.set(buddy, {
+      id: buddy,
+      first_name: FIRST_NAMES[i % FIRST_NAMES.length]!,
+      last_name: LAST_NAMES[Math.floor(i / FIRST_NAMES.length) % LAST_NAMES.length]!,
+      profile_pic: null,
+    });
+    const at = new Date(start + i * 86_400_000).toISOString();
+    const inboxKey = `d-${buddy}-${g.user_id}`;
+    return {
+      id: 9001 + i,
+      inbox_key: inboxKey,
+      members: [buddy, g.user_id],
+      messages: [
+        {
+          id: 200_001 + i,
+          user_id: buddy,
+          inbox_key: inboxKey,
+          msg: `Hello, could you look at my homework ${i + 1} when you have a moment?`,
+          files: [],
+          reply_id: null,
+          reply_msg: null,
+          reply_files: [],
+          meta_data: null,
+          is_deleted: 0,
+          created_at: at,
+          updated_at: at,
+          is_seen: 1,
+        },
+      ],
+    };
+  });
+}
+
+export interface GroupRecord {
+  id: number;
+  school_id?: number;
+  user_id?: number;
+  group_name?: string;
+  about?: string;
+  group_privacy?: string;
+  pricing_type?: string;
+  profile_pic?: string | null;
+  is_private_chat_allowed?: number;
+  cover?: unknown;
   members: number[];
 }
 
@@ -102,6 +191,8 @@ export function chats(): Chats {
     filled.add(all);
     for (const thread of all.direct)
       if (thread.generated) thread.messages = generate(thread, thread.generated);
+    people.clear();
+    if (all.generated_conversations) all.direct.push(...generateConversations(all.generated_conversations));
   }
   return all;
 }
@@ -115,6 +206,11 @@ export function groupChat(groupId: number): GroupChat | undefined {
   return chats().group_chats.find((g) => g.group_id === groupId);
 }
 
+/** The school's group `groupId`, if it has one. */
+export function groupRecord(groupId: number): GroupRecord | undefined {
+  return table<GroupRecord[]>("groups").find((g) => g.id === groupId);
+}
+
 /** The members of the group `groupId`, or null when the school has no such group. */
 export function groupMembers(groupId: number): number[] | null {
   return table<GroupRecord[]>("groups").find((g) => g.id === groupId)?.members ?? null;
@@ -122,7 +218,7 @@ export function groupMembers(groupId: number): number[] | null {
 
 /** A message's author as the chat records show one; `online` says whether they are connected now. */
 export function chatUser(id: number, online: (id: number) => boolean) {
-  const u = userById(id);
+  const u = userById(id) ?? people.get(id);
   return {
     id,
     full_name: u ? `${u.first_name} ${u.last_name}` : "Former member",

@@ -210,3 +210,43 @@ describe("what a socket sends is stamped with its own user", () => {
     ]);
   });
 });
+
+describe("messages sent through the school", () => {
+  it('"hello" from the student reaches the teacher\'s peer as new_msg, tab "1", from the sender', async () => {
+    const helen = await signedIn(HELEN);
+    const sent = Date.now();
+    const res = await api.call(MAYA.email, "POST", "student/chatting/insertChat?", {
+      msg: "hello",
+      buddy_id: HELEN.id,
+      tab: 1,
+      inbox_id: 501,
+      files: null,
+      meta_data: { link_meta: null, feed_meta: null },
+    });
+    expect(res.statusCode).toBe(200);
+    const event = await helen.hears(`notification_${HELEN.id}`, { noti_type: "new_msg" });
+    expect(Date.now() - sent).toBeLessThan(1000);
+    expect(event).toMatchObject({ tab: "1", from_id: MAYA.id, data: { msg: "hello", user_id: MAYA.id } });
+    expect((event.data as { id: number }).id).toBe(res.json<{ id: number }>().id);
+  });
+
+  it("a group message reaches the other members as group_msg, never the sender", async () => {
+    const [maya, ethan] = [await signedIn(MAYA), await signedIn(ETHAN)];
+    const res = await api.call(ETHAN.email, "POST", "student/chatting/insertChat?", {
+      msg: "Motors are in the cupboard.",
+      buddy_id: null,
+      tab: 2,
+      inbox_id: 71,
+      files: null,
+      meta_data: { link_meta: null, feed_meta: null },
+    });
+    expect(res.statusCode).toBe(200);
+    expect(await maya.hears(`notification_${MAYA.id}`, { noti_type: "group_msg" })).toMatchObject({
+      group_chat_id: 71,
+      from_id: ETHAN.id,
+      data: { inbox_key: "71", msg: "Motors are in the cupboard." },
+    });
+    await settled(ethan);
+    expect(heardOn(ethan, `notification_${ETHAN.id}`)).toEqual([]);
+  });
+});

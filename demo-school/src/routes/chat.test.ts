@@ -200,3 +200,54 @@ describe("test variants", () => {
     if (status === 200) expect(key === "chat-history" ? res.json<Page>().chatLists : res.json()).toEqual([]);
   });
 });
+
+describe("the inboxes", () => {
+  interface Row {
+    id: number;
+    buddy_id: number;
+    is_seen: number;
+    buddy: { full_name: string };
+    meta: { totalMembers: number };
+  }
+  interface InboxPage<T> {
+    meta: { current_page: number; last_page: number };
+    data: T[];
+  }
+  const inbox = async (email: string, page: number, str = "") =>
+    (
+      await api.call(
+        email,
+        "GET",
+        `student/chatting/getInbox_web?page=${page}&pagesize=20&str=${encodeURIComponent(str)}&`,
+      )
+    ).json<InboxPage<Row>>();
+
+  it("pages the teacher's 45 conversations as 20, 20 and 5, one row per person, newest first", async () => {
+    const pages = await Promise.all([1, 2, 3].map((n) => inbox(HELEN, n)));
+    expect(pages.map((p) => p.data.length)).toEqual([20, 20, 5]);
+    expect(pages[0]!.meta.last_page).toBe(3);
+    const buddies = pages.flatMap((p) => p.data.map((r) => r.buddy_id));
+    expect(new Set(buddies).size).toBe(45);
+    expect(pages.flatMap((p) => p.data).every((r) => r.meta && r.buddy.full_name)).toBe(true);
+  });
+
+  it("finds rows by the other person's name only, whatever the text holds", async () => {
+    const found = await inbox(MAYA, 1, "moreau");
+    expect(found.data.map((r) => r.buddy_id)).toEqual([1101]);
+    expect((await inbox(MAYA, 1, "a&page=2#")).data).toEqual([]);
+  });
+
+  it("lists the viewer's own groups with their member counts", async () => {
+    type Group = { id: number; group_name: string; meta: { total_members: number } };
+    const groups = async (email: string) =>
+      (await api.call(email, "GET", "student/group/getGroupChatsLeftLists?page=1&pagesize=20&")).json<
+        InboxPage<Group>
+      >().data;
+    const maya = await groups(MAYA);
+    expect(maya.find((g) => g.id === 71)).toMatchObject({
+      group_name: "Robotics Club",
+      meta: { total_members: 4 },
+    });
+    expect((await groups(AISHA)).map((g) => g.id)).not.toContain(71);
+  });
+});

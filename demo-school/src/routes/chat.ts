@@ -8,6 +8,7 @@ import {
   directThread,
   groupChat,
   groupMembers,
+  groupRecord,
   isId,
   messageRecord,
   replyRecord,
@@ -49,13 +50,17 @@ export default function chat(ctx: DemoContext): void {
           const last = newest(t.messages);
           return {
             id: t.id,
-            inbox_key: t.inbox_key,
+            user_id: me.id,
             buddy_id: buddyId,
-            buddy: chatUser(buddyId, online),
-            lastmsg: last ? messageRecord(last, me.id, { replies: 0, online }) : null,
-            updated_at: last?.created_at ?? null,
+            inbox_key: t.inbox_key,
             // Unread while the newest message is the other one's and they have not seen it read.
             is_seen: last && last.user_id !== me.id && last.is_seen !== 1 ? 0 : 1,
+            is_deleted: 0,
+            created_at: t.messages[0]?.created_at ?? null,
+            updated_at: last?.created_at ?? null,
+            buddy: chatUser(buddyId, online),
+            lastmsg: last ? messageRecord(last, me.id, { replies: 0, online }) : null,
+            meta: { totalMembers: t.members.length },
           };
         })
         .filter((r) => !search || r.buddy.full_name.toLowerCase().includes(search))
@@ -75,7 +80,22 @@ export default function chat(ctx: DemoContext): void {
       const size = Math.min(50, Math.max(1, Number(req.query.pagesize ?? 20) || 20));
       const rows = (variant === "empty" ? [] : chats().groups)
         .filter((g) => g.members.includes(me.id))
-        .map(({ members: _members, ...g }) => g);
+        .sort((a, b) => b.updated_at.localeCompare(a.updated_at))
+        .map((row) => {
+          const group = groupRecord(row.group_id);
+          return {
+            id: row.group_id,
+            group_name: group?.group_name ?? row.name,
+            cover: group?.cover ?? null,
+            profile_pic: group?.profile_pic ?? null,
+            school_id: group?.school_id ?? null,
+            group_privacy: group?.group_privacy ?? null,
+            is_private_chat_allowed: group?.is_private_chat_allowed ?? 0,
+            about: group?.about ?? null,
+            pricing_type: group?.pricing_type ?? null,
+            meta: { total_members: group?.members.length ?? row.members.length },
+          };
+        });
       return paged(rows, page, size, { path: "getGroupChatsLeftLists" });
     },
   );

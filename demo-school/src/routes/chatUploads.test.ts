@@ -12,13 +12,15 @@ beforeEach(() => {
   maya = issueToken(1201);
 });
 
-function body(parts: Array<{ field: string; name?: string; bytes?: Uint8Array; value?: string }>) {
+function body(
+  parts: Array<{ field: string; name?: string; bytes?: Uint8Array; value?: string; type?: string }>,
+) {
   const boundary = "----chat-upload-boundary";
   const chunks = parts.map((p) =>
     p.name
       ? Buffer.concat([
           Buffer.from(
-            `--${boundary}\r\nContent-Disposition: form-data; name="${p.field}"; filename="${p.name}"\r\nContent-Type: audio/mpeg\r\n\r\n`,
+            `--${boundary}\r\nContent-Disposition: form-data; name="${p.field}"; filename="${p.name}"\r\nContent-Type: ${p.type ?? "audio/mpeg"}\r\n\r\n`,
           ),
           Buffer.from(p.bytes ?? new Uint8Array()),
           Buffer.from("\r\n"),
@@ -97,5 +99,24 @@ describe("student/auth/uploadMultipleFile", () => {
     });
     expect(res.statusCode).toBe(status);
     expect(receivedOf("upload-multiple-file")).toEqual([]);
+  });
+
+  it.each([
+    ["a program as a document", "application", "setup.exe", "application/x-msdownload", 422],
+    ["a program renamed to a PDF's MIME type", "application", "setup.exe", "application/pdf", 422],
+    ["a PDF", "application", "notes.pdf", "application/pdf", 200],
+    ["a picture sent as a voice note", "audio", "photo.png", "image/png", 422],
+  ])("%s", async (_name, uploadType, name, type, status) => {
+    const { payload, headers } = body([
+      { field: "uploadType", value: uploadType },
+      { field: "files", name, type, bytes: new Uint8Array([1, 2, 3]) },
+    ]);
+    const res = await school.app.inject({
+      method: "POST",
+      url: "/api/app/student/auth/uploadMultipleFile?",
+      payload,
+      headers: { ...headers, authorization: `Bearer ${maya}`, host: "school.test" },
+    });
+    expect(res.statusCode).toBe(status);
   });
 });

@@ -15,6 +15,42 @@ const MAX_UPLOAD_BYTES = 100 * 1024 * 1024;
 const MAX_FILES = 10;
 const UPLOAD_TYPES = new Set(["audio", "application", "image"]);
 
+/** What each upload type takes: the file's extension and its declared MIME type must both be listed. */
+const ALLOWED: Record<string, { ext: Set<string>; mime: RegExp }> = {
+  audio: {
+    ext: new Set(["mp3", "m4a", "aac", "wav", "ogg", "oga", "opus", "webm"]),
+    mime: /^(audio\/(mpeg|mp3|mp4|x-m4a|aac|wav|x-wav|ogg|opus|webm)|video\/webm)$/,
+  },
+  application: {
+    ext: new Set([
+      "pdf",
+      "doc",
+      "docx",
+      "xls",
+      "xlsx",
+      "ppt",
+      "pptx",
+      "txt",
+      "csv",
+      "odt",
+      "ods",
+      "odp",
+      "rtf",
+      "zip",
+    ]),
+    mime: /^(application\/(pdf|msword|vnd\.[\w.-]+|rtf|zip|x-zip-compressed|octet-stream)|text\/(plain|csv))$/,
+  },
+  image: {
+    ext: new Set(["jpg", "jpeg", "png", "gif", "webp", "heic"]),
+    mime: /^image\/(jpeg|png|gif|webp|heic)$/,
+  },
+};
+
+function allowed(uploadType: string, original: string, mimeType: string): boolean {
+  const rule = ALLOWED[uploadType];
+  return !!rule && rule.ext.has(extname(original).slice(1).toLowerCase()) && rule.mime.test(mimeType);
+}
+
 /** What the first bytes say the file is, so tests can tell a real MP3 from a renamed recording. */
 function sniff(head: Buffer): string {
   if (head.subarray(0, 3).toString("latin1") === "ID3") return "mp3";
@@ -70,6 +106,10 @@ export default async function chatUploads({ app }: DemoContext): Promise<void> {
       if (!UPLOAD_TYPES.has(uploadType)) {
         for (const f of stored) await unlink(join(filesDir, String(f.name))).catch(() => {});
         return reply.code(422).send({ errors: [{ message: "The upload type is invalid." }] });
+      }
+      if (stored.some((f) => !allowed(uploadType, String(f.original), String(f.mimeType)))) {
+        for (const f of stored) await unlink(join(filesDir, String(f.name))).catch(() => {});
+        return reply.code(422).send({ errors: [{ message: "This kind of file cannot be sent." }] });
       }
       if (stored.length === 0)
         return reply.code(422).send({ errors: [{ message: "The files are required." }] });

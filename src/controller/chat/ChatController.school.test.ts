@@ -9,7 +9,9 @@ import { AppEvents } from "@/core/events/AppEvents";
 import { Preferences, PrefKeys } from "@/platform/Preferences";
 import { SecureKeys, SecureStorage } from "@/platform/SecureStorage";
 import { HUB_PATH, SocketService } from "@/services/SocketService";
-import { ChatSuccessState, chatProvider, directChatKey, groupChatKey } from "./ChatController";
+import { ChatList } from "@/model/chat/ChatModel";
+import { SubscriptionType } from "@/utils/enums";
+import { ChatSuccessState, chatProvider, directChatKey, groupChatKey, newLocalKey } from "./ChatController";
 import { SpaceChatRepliesSuccessState, spaceChatRepliesProvider } from "./SpaceChatRepliesController";
 
 const MAYA = 1201;
@@ -112,5 +114,55 @@ describe("the seen signal", () => {
 
     await vi.waitFor(() => expect(heard).toEqual([{ noti_type: "msg_seen", from_user: HELEN, is_seen: 1 }]));
     expect(await history()).toBe(1);
+  });
+});
+
+describe("sending against the demo school", () => {
+  it("Maya's hello is stored in place of its record and reaches her teacher's phone within a second", async () => {
+    const url = await school.listen();
+    const helenToken = await school.token("helen.moreau@northbridge.example");
+    const helen = io(url, {
+      path: HUB_PATH,
+      transports: ["websocket"],
+      query: { token: BuildSettings.hubToken },
+      auth: { token: helenToken },
+      forceNew: true,
+    });
+    sockets.push(helen);
+    const heard: Array<{ noti_type: string; data: { msg: string } }> = [];
+    helen.on(`notification_${HELEN}`, (p: (typeof heard)[number]) => heard.push(p));
+    await new Promise((announced) => {
+      helen.on("online", (p: { id: number }) => p.id === HELEN && announced(null));
+      helen.on("connect", () => helen.emit("con", { id: HELEN }));
+    });
+    const chat = c.read(chatProvider(directChatKey(HELEN)));
+    await chat.fetchChat({ buddyId: HELEN });
+    chat.buddyId = HELEN;
+    const localKey = newLocalKey();
+    chat.updateLocalModel(new ChatList({ id: -1, msg: "hello", localKey }));
+    const sent = Date.now();
+    expect(await chat.sendMessage({ msg: "hello", buddyId: HELEN, inboxId: 501, localKey })).toEqual({
+      kind: "sent",
+    });
+    await vi.waitFor(() =>
+      expect(heard.map((e) => [e.noti_type, e.data.msg])).toEqual([["new_msg", "hello"]]),
+    );
+    expect(Date.now() - sent).toBeLessThan(1000);
+    expect(chat.chatModel!.chatLists[0]).toMatchObject({ msg: "hello", localKey: null });
+    expect(chat.chatModel!.chatLists[0]!.id).toBeGreaterThan(0);
+  });
+
+  it("an expired student is told so, and her deleting the teacher's message is refused and undone", async () => {
+    const chat = c.read(chatProvider(directChatKey(HELEN)));
+    await chat.fetchChat({ buddyId: HELEN });
+    chat.buddyId = HELEN;
+    const teachers = chat.chatModel!.chatLists.find((m) => m.userId === HELEN)!;
+    expect(await chat.deleteChatMessage(teachers.id!, 501)).toBe(false);
+    expect(chat.chatModel!.chatLists).toContain(teachers);
+    await school.variant("chat-membership", "expired");
+    expect(await chat.sendMessage({ msg: "hi", buddyId: HELEN, inboxId: 501 })).toEqual({
+      kind: "membership",
+      subscription: SubscriptionType.EXPIRED,
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { family, StateNotifier, type Ref } from "@/core/state";
+import { family, provider, StateNotifier, type Ref } from "@/core/state";
 import {
   ChatSuccessState as ChatSuccessStateBase,
   InitialState,
@@ -7,12 +7,55 @@ import {
 } from "@/controller/base/BaseState";
 import { LatestLoad } from "@/controller/base/LatestLoad";
 import { userProvider } from "@/controller/user/UserController";
-import { ChatList, ChatModel, SpaceChatRepliesModel, type FileElement } from "@/model/chat/ChatModel";
+import {
+  ChatList,
+  ChatModel,
+  SpaceChatRepliesModel,
+  type FileElement,
+  type Message,
+} from "@/model/chat/ChatModel";
+import { Buddy, Lastmsg } from "@/model/chat/DirectConversationModel";
+import { LinkPreviewSuccessState } from "@/controller/base/BaseState";
+import { linkPreviewProvider } from "@/controller/community/LinkPreviewController";
+import { Preferences, PrefKeys } from "@/platform/Preferences";
+import { SubscriptionType } from "@/utils/enums";
 import { socketServiceProvider } from "@/services/SocketService";
 import { listMerger } from "@/utils/listMerger";
 import { log } from "@/utils/log";
-import { ChatRepository, type ChatHistoryBody } from "./ChatRepository";
+import { ChatRepository, type ChatHistoryBody, type UploadType } from "./ChatRepository";
+import { applyReaction, LINK_PATTERN, linkMetaMap, sendBody } from "./chatSending";
 import { directConversationsProvider } from "./DirectConversationsController";
+import { SpaceChatRepliesController, spaceChatRepliesProvider } from "./SpaceChatRepliesController";
+import { spaceConversationsProvider } from "./SpaceConversationsController";
+
+/** How long a send waits for its link's preview before it goes without one. */
+export const LINK_PREVIEW_WAIT_MS = 3000;
+
+/**
+ * How a send ended: stored; failed (its record says "Not sent"); or refused for the student's membership,
+ * which the screen explains with the upgrade dialog of `subscription`.
+ */
+export type SendOutcome =
+  { kind: "sent" } | { kind: "failed" } | { kind: "membership"; subscription: SubscriptionType };
+
+/** What one send is given; kept under its local key, so "Retry" sends exactly the same again. */
+export interface SendRequest {
+  msg: string;
+  buddyId: number | null;
+  inboxId: number | null;
+  replyMessage?: Message | null;
+  buddy?: Buddy | null;
+  files?: string | null;
+  /** The key of the record shown for this send (id -1); none when nothing was shown. */
+  localKey?: string | null;
+}
+
+let localKeys = 0;
+/** A key for the record a send shows before the server answers. */
+export function newLocalKey(): string {
+  localKeys += 1;
+  return `local-${Date.now()}-${localKeys}`;
+}
 
 /** The server's page of history: a full page means an older one may follow. */
 export const CHAT_PAGE_SIZE = 10;
@@ -64,10 +107,35 @@ export class ChatController extends StateNotifier<BaseState> {
   moreChatInstanceLength = 1;
   /** How many messages were held after the last page answer (messages sent or received later do not count). */
   chatInstanceLength = 0;
+  #buddyId: number | null = null;
+  #inboxId: number | null = null;
+
   /** The other user while a direct chat screen shows this conversation. */
-  buddyId: number | null = null;
+  get buddyId(): number | null {
+    return this.#buddyId;
+  }
+
+  set buddyId(id: number | null) {
+    this.#buddyId = id;
+    this.#markOpen();
+  }
+
   /** The group while a group chat screen shows this conversation. */
-  inboxId: number | null = null;
+  get inboxId(): number | null {
+    return this.#inboxId;
+  }
+
+  set inboxId(id: number | null) {
+    this.#inboxId = id;
+    this.#markOpen();
+  }
+
+  /** Keeps the set of conversations on screen, which a reconnect reloads. */
+  #markOpen(): void {
+    const open = this.ref.read(openChatsProvider);
+    if (this.#buddyId != null || this.#inboxId != null) open.add(this);
+    else open.delete(this);
+  }
   /** The id of the oldest message held: older pages are asked for after it. */
   more: number | null = null;
   isTyping = false;
@@ -251,6 +319,8 @@ export class ChatController extends StateNotifier<BaseState> {
     const message = ChatList.fromJson(data);
     if (!message) return log.error("insertNewIncomingChat: the message cannot be read");
     const model = this.chatModel;
+    // The hub may deliver a message again (a reconnect, a second socket): it shows once.
+    if (message.id != null && model?.chatLists.some((m) => m.id === message.id)) return;
     if (this.buddyId != null && message.userId === this.buddyId) {
       if (!model) return;
       model.chatLists.unshift(message);
@@ -271,22 +341,333 @@ export class ChatController extends StateNotifier<BaseState> {
     }
   }
 
-  /** Shows the other user typing for `ms`; a second event meanwhile does not lengthen the first. */
+  /** Shows the other user typing for `ms` from the latest event: each event restarts the one timer. */
   showDirectTyping(ms: number): Promise<void> {
     return this.#typingFor("isTyping", ms);
   }
 
-  /** Shows someone typing in the group for `ms`. */
+  /** Shows someone typing in the group for `ms` from the latest event. */
   showGroupTyping(ms: number): Promise<void> {
     return this.#typingFor("isGroupTyping", ms);
   }
 
-  async #typingFor(flag: "isTyping" | "isGroupTyping", ms: number): Promise<void> {
-    this[flag] = true;
+  readonly #typing = {
+    isTyping: {
+      timer: undefined as ReturnType<typeof setTimeout> | undefined,
+      done: [] as Array<() => void>,
+    },
+    isGroupTyping: {
+      timer: undefined as ReturnType<typeof setTimeout> | undefined,
+      done: [] as Array<() => void>,
+    },
+  };
+
+  /** Resolves once the flag is cleared, when `ms` passed without another event. */
+  #typingFor(flag: "isTyping" | "isGroupTyping", ms: number): Promise<void> {
+    const slot = this.#typing[flag];
+    clearTimeout(slot.timer);
+    if (!this[flag]) {
+      this[flag] = true;
+      this.refreshState();
+    }
+    slot.timer = setTimeout(() => {
+      slot.timer = undefined;
+      this[flag] = false;
+      this.refreshState();
+      for (const done of slot.done.splice(0)) done();
+    }, ms);
+    return new Promise((resolve) => slot.done.push(resolve));
+  }
+
+  /** The sends that failed, by the local key of their record, for "Retry". */
+  readonly #failedSends = new Map<string, SendRequest>();
+  /** The direct conversation's inbox row id and key, once the server named them. */
+  directInboxId: number | null = null;
+  directInboxKey: string | null = null;
+
+  /**
+   * Sends one message: a direct one (`buddyId`; `inboxId` -1 starts the conversation), a group one
+   * (`inboxId`), or a thread reply (no buddy, a `replyMessage` with a text). Its answer replaces only its
+   * own record (the one with its `localKey`) and moves or adds the conversation's inbox row.
+   */
+  async sendMessage(request: SendRequest): Promise<SendOutcome> {
+    const { msg, buddyId, inboxId, replyMessage = null, files = null, localKey = null } = request;
+    const linkMeta = await this.#linkMetaFor(msg);
+    const body = sendBody({ msg, buddyId, inboxId, files, linkMeta, replyMessage });
+    const answer = await this.chatRepository.sendMessage(body);
+    if (answer === null || answer === undefined) return this.#sendFailed(request);
+    const status = (answer as { status?: unknown }).status;
+    if (status === "NOT_EXIST" || status === "PAUSE" || status === "EXPIRED") {
+      if (localKey) this.#dropLocal(localKey);
+      void this.fetchChat({ showLoading: false, buddyId, inboxId, isGroup: buddyId == null });
+      return {
+        kind: "membership",
+        subscription: status === "NOT_EXIST" ? SubscriptionType.INACTIVE : SubscriptionType.EXPIRED,
+      };
+    }
+    this.ref.read(linkPreviewProvider).linkMeta = null;
+    if (localKey) this.#failedSends.delete(localKey);
+    const isThreadReply = buddyId == null && !!replyMessage?.message;
+    const applied = isThreadReply ? this.#applyReply(answer, request) : this.#applyMessage(answer, request);
+    if (!applied) return this.#sendFailed(request);
+    this.uploadedFiles = [];
     this.refreshState();
-    await new Promise((r) => setTimeout(r, ms));
-    this[flag] = false;
+    return { kind: "sent" };
+  }
+
+  /** Sends a failed message again, the same text or files, in its same record. */
+  retrySend(localKey: string): Promise<SendOutcome> {
+    const request = this.#failedSends.get(localKey);
+    if (!request) return Promise.resolve({ kind: "failed" });
+    for (const item of this.#localRecords(localKey)) item.sendFailed = false;
     this.refreshState();
+    return this.sendMessage(request);
+  }
+
+  /**
+   * Uploads a message's files (voice notes as "audio", documents as "application", else pictures), then sends
+   * them as "Attachment". An upload answered with no file fails, and nothing is sent.
+   */
+  async uploadMedia(
+    request: Omit<SendRequest, "msg" | "files">,
+    files: readonly File[],
+    { uploadType }: { uploadType: UploadType },
+  ): Promise<SendOutcome> {
+    this.uploadedFiles = [];
+    const answer = await this.chatRepository.uploadAttachments(files, uploadType);
+    const stored = Array.isArray(answer) ? answer : [];
+    const uploaded = stored
+      .filter((f): f is Record<string, unknown> => f !== null && typeof f === "object")
+      .map((f) => ({
+        fileLoc: f.fileLoc ?? null,
+        originalName: f.originalName ?? null,
+        thumbnail_link: f.thumbnail_link ?? null,
+        extname: f.extname ?? null,
+        size: f.size ?? null,
+        type: f.type ?? null,
+      }));
+    if (uploaded.length === 0 || uploaded.some((f) => typeof f.fileLoc !== "string"))
+      return this.#sendFailed({ ...request, msg: "Attachment", files: null });
+    return this.sendMessage({ ...request, msg: "Attachment", files: JSON.stringify(uploaded) });
+  }
+
+  /** The preview fetched for this very text, waited for at most `LINK_PREVIEW_WAIT_MS`; else none. */
+  async #linkMetaFor(msg: string): Promise<Record<string, unknown> | null> {
+    const previews = this.ref.read(linkPreviewProvider);
+    if (msg === "" || !LINK_PATTERN.test(msg)) {
+      previews.updateState();
+      return null;
+    }
+    const before = previews.linkMeta;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([
+      previews.getLinkPreview(msg),
+      new Promise<void>((r) => (timer = setTimeout(r, LINK_PREVIEW_WAIT_MS))),
+    ]);
+    clearTimeout(timer);
+    const fresh = previews.linkMeta !== before && previews.state instanceof LinkPreviewSuccessState;
+    return fresh ? linkMetaMap(previews.linkMeta) : null;
+  }
+
+  #threadState(): SpaceChatRepliesController {
+    return this.ref.read(spaceChatRepliesProvider);
+  }
+
+  /** The records shown for the send `localKey`, in the conversation and in the open thread. */
+  #localRecords(localKey: string): Array<ChatList | SpaceChatRepliesModel> {
+    const messages = this.chatModel?.chatLists.filter((m) => m.localKey === localKey) ?? [];
+    const replies = this.#threadState().replyList.filter((r) => r.localKey === localKey);
+    return [...messages, ...replies];
+  }
+
+  #dropLocal(localKey: string): void {
+    if (this.chatModel)
+      this.chatModel.chatLists = this.chatModel.chatLists.filter((m) => m.localKey !== localKey);
+    const thread = this.#threadState();
+    if (thread.replyList.some((r) => r.localKey === localKey)) {
+      thread.replyList = thread.replyList.filter((r) => r.localKey !== localKey);
+      thread.updateSuccessState(thread.replyList);
+    }
+  }
+
+  #sendFailed(request: SendRequest): SendOutcome {
+    if (request.localKey) {
+      this.#failedSends.set(request.localKey, request);
+      const records = this.#localRecords(request.localKey);
+      for (const item of records) item.sendFailed = true;
+      const thread = this.#threadState();
+      if (records.some((r) => r instanceof SpaceChatRepliesModel))
+        thread.updateSuccessState(thread.replyList);
+    }
+    this.refreshState();
+    return { kind: "failed" };
+  }
+
+  #applyMessage(answer: unknown, request: SendRequest): boolean {
+    const message = ChatList.fromJson(answer);
+    if (!message) return false;
+    const model = this.chatModel;
+    if (model) {
+      const at = request.localKey ? model.chatLists.findIndex((m) => m.localKey === request.localKey) : -1;
+      const already = model.chatLists.some((m) => m.id === message.id);
+      if (at >= 0) model.chatLists.splice(at, 1, ...(already ? [] : [message]));
+      else if (!already) model.chatLists.unshift(message);
+    }
+    const json = answer as Record<string, unknown>;
+    if (request.buddyId != null) this.#directRowAfterSend(message, json, request);
+    else if (request.inboxId != null) this.#groupRowAfterSend(request);
+    return true;
+  }
+
+  #directRowAfterSend(message: ChatList, json: Record<string, unknown>, request: SendRequest): void {
+    const inbox = this.ref.read(directConversationsProvider);
+    const rowId = typeof json.inbox_id === "number" ? json.inbox_id : null;
+    if (rowId !== null) this.directInboxId = rowId;
+    if (message.inboxKey) this.directInboxKey = message.inboxKey;
+    const now = new Date().toISOString();
+    const lastmsg = Lastmsg.fromJson({
+      id: message.id,
+      user_id: Preferences.getInt(PrefKeys.userId) ?? null,
+      inbox_key: message.inboxKey,
+      msg: request.msg,
+      files: [],
+      is_deleted: 0,
+      created_at: now,
+      updated_at: now,
+    });
+    if (inbox.moveRowToTop(request.buddyId!, lastmsg)) {
+      const row = inbox.model!.data[0]!;
+      if (rowId !== null) row.id = rowId;
+      if (message.inboxKey) row.inbox_key = message.inboxKey;
+      return inbox.refreshState();
+    }
+    if (!inbox.model || !request.buddy) return;
+    inbox.model.data.unshift({
+      ...(rowId !== null ? { id: rowId } : {}),
+      buddy_id: request.buddyId!,
+      inbox_key: message.inboxKey,
+      is_seen: 1,
+      updated_at: now,
+      created_at: now,
+      buddy: request.buddy,
+      lastmsg,
+      meta: { totalMembers: 2 },
+    });
+    inbox.refreshState();
+  }
+
+  #groupRowAfterSend(request: SendRequest): void {
+    const groups = this.ref.read(spaceConversationsProvider);
+    if (groups.moveRowToTop(request.inboxId!) || !groups.model) return;
+    groups.model.data.unshift({
+      id: request.inboxId!,
+      group_name: request.buddy?.full_name ?? "",
+      profile_pic: request.buddy?.profile_pic ?? "",
+      meta: { total_members: 0 },
+    });
+    groups.refreshState();
+  }
+
+  #applyReply(answer: unknown, request: SendRequest): boolean {
+    const reply = SpaceChatRepliesModel.fromJson(answer);
+    if (!reply) return false;
+    const thread = this.#threadState();
+    const list = thread.replyList;
+    const at = request.localKey ? list.findIndex((r) => r.localKey === request.localKey) : -1;
+    if (!list.some((r) => r.id === reply.id)) {
+      if (at >= 0) list.splice(at, 1, reply);
+      else list.push(reply);
+    } else if (at >= 0) list.splice(at, 1);
+    thread.updateSuccessState(list);
+    const parent = this.chatModel?.chatLists.find((m) => m.id === request.replyMessage?.id);
+    if (parent) parent.replayCount += 1;
+    if (request.inboxId != null) this.ref.read(spaceConversationsProvider).moveRowToTop(request.inboxId);
+    return true;
+  }
+
+  /**
+   * Changes the viewer's reaction on a message ("direct", "space") or a thread reply (any other type) at once,
+   * then tells the school; resolves with whether it took it.
+   */
+  async createChatReaction(chatId: number, reaction: string, type: string): Promise<boolean> {
+    const inThread = type !== "direct" && type !== "space";
+    const thread = this.#threadState();
+    const list: Array<ChatList | SpaceChatRepliesModel> = inThread
+      ? thread.replyList
+      : (this.chatModel?.chatLists ?? []);
+    const item = list.find((m) => m.id === chatId);
+    if (!item) return false;
+    const user = this.ref.read(userProvider).user;
+    applyReaction(item, reaction, {
+      id: Preferences.getInt(PrefKeys.userId) ?? 0,
+      fullName: user?.full_name ?? null,
+      profilePic: user?.profile_pic ?? null,
+    });
+    if (inThread) thread.updateSuccessState(thread.replyList);
+    else this.refreshState();
+    const answer = await this.chatRepository.createChatReaction({ chat_id: chatId, reaction });
+    if (answer === null) log.error("createChatReaction: the school did not take the reaction");
+    return answer !== null;
+  }
+
+  /**
+   * Deletes a message, or a thread reply (`isGroup` with `orginalMsgId`, its parent), at once; resolves with
+   * the school's outcome. A refused delete puts the message back where it was.
+   */
+  async deleteChatMessage(
+    chatId: number,
+    chatGroupId: number,
+    { isGroup = false, orginalMsgId = null }: { isGroup?: boolean; orginalMsgId?: number | null } = {},
+  ): Promise<boolean> {
+    const me = Preferences.getInt(PrefKeys.userId) ?? 0;
+    const body = isGroup
+      ? { chat_id: chatId, buddy_id: me, chat_group_id: chatGroupId }
+      : { chat_id: chatId, buddy_id: this.buddyId };
+    const model = this.chatModel;
+    const thread = this.#threadState();
+    let restore = () => {};
+    if (!isGroup || orginalMsgId == null) {
+      const at = model?.chatLists.findIndex((m) => m.id === chatId) ?? -1;
+      if (model && at >= 0) {
+        const [gone] = model.chatLists.splice(at, 1);
+        restore = () => {
+          if (!model.chatLists.some((m) => m.id === chatId)) model.chatLists.splice(at, 0, gone!);
+        };
+      }
+    } else {
+      const at = thread.replyList.findIndex((r) => r.id === chatId);
+      if (at >= 0) {
+        const [gone] = thread.replyList.splice(at, 1);
+        const parent = model?.chatLists.find((m) => m.id === orginalMsgId);
+        if (parent) parent.replayCount -= 1;
+        thread.updateSuccessState(thread.replyList);
+        restore = () => {
+          thread.replyList.splice(at, 0, gone!);
+          if (parent) parent.replayCount += 1;
+          thread.updateSuccessState(thread.replyList);
+        };
+      }
+    }
+    this.refreshState();
+    const answer = await this.chatRepository.deleteMessage(body);
+    if (answer === null) {
+      restore();
+      this.refreshState();
+      return false;
+    }
+    if (!isGroup) this.#directRowAfterDelete(chatGroupId);
+    return true;
+  }
+
+  /** The direct inbox row shows the newest message left as its last one. */
+  #directRowAfterDelete(inboxId: number): void {
+    const inbox = this.ref.read(directConversationsProvider);
+    const rows = inbox.model?.data;
+    const newest = this.chatModel?.chatLists[0];
+    if (!rows) return;
+    const row = rows.find((r) => r.id === inboxId);
+    if (row?.lastmsg && newest) row.lastmsg.msg = newest.msg;
+    inbox.updateListState(rows);
   }
 
   resetShouldFetch(): void {
@@ -323,6 +704,9 @@ export class ChatController extends StateNotifier<BaseState> {
     });
   }
 }
+
+/** The conversations a chat screen shows now (their `buddyId` or `inboxId` is set). */
+export const openChatsProvider = provider("openChatsProvider", () => new Set<ChatController>());
 
 /** One conversation's controller per key, for the session. */
 export const chatProvider = family("chatProvider", (ref, key: ChatKey) => new ChatController(key, ref));

@@ -1,8 +1,13 @@
 import { ChatModel, SpaceChatRepliesModel } from "@/model/chat/ChatModel";
+import {
+  DirectConversationModel,
+  SearchNewDirectConversationModel,
+} from "@/model/chat/DirectConversationModel";
+import { SearchSpaceConversationModel, SpaceConversationModel } from "@/model/chat/SpaceConversationModel";
 import { readAnswer } from "@/model/common/decode";
 import { API } from "@/network/API";
 import type { Failure } from "@/network/Failure";
-import { Network, type Decoded } from "@/network/Network";
+import { Network, type Decoded, type JsonBody } from "@/network/Network";
 import { log } from "@/utils/log";
 
 /** What an attachment upload says the files are: voice notes, documents or pictures. */
@@ -60,6 +65,80 @@ export class ChatRepository {
     } catch (e) {
       // Offline, the request road has said so already.
       log.error("attachment upload failed: ", e);
+      return null;
+    }
+  }
+
+  /** A page of the direct inbox, filtered by the other person's name when `str` is given. */
+  async fetchDirectConversations(
+    onResult: (result: DirectConversationModel | Failure) => void,
+    { page = 1, str = "", signal }: ReadOptions & { page?: number; str?: string } = {},
+  ): Promise<void> {
+    await Network.handleStreamResponse(
+      Network.getRequest(API.directConversations({ page, str }), { streamCache: true, signal }),
+      (decoded) => onResult(readAnswer(decoded, DirectConversationModel.fromJson)),
+    );
+  }
+
+  /** A page of the group inbox. */
+  async fetchSpaceConversations(
+    onResult: (result: SpaceConversationModel | Failure) => void,
+    { page = 1, signal }: ReadOptions & { page?: number } = {},
+  ): Promise<void> {
+    await Network.handleStreamResponse(
+      Network.getRequest(API.spaceConversations(page), { streamCache: true, signal }),
+      (decoded) => onResult(readAnswer(decoded, SpaceConversationModel.fromJson)),
+    );
+  }
+
+  /** The groups whose name holds `text`. */
+  async searchSpaceConversation(
+    text: string,
+    onResult: (result: SearchSpaceConversationModel[] | Failure) => void,
+    { signal }: ReadOptions = {},
+  ): Promise<void> {
+    await Network.handleStreamResponse(
+      Network.getRequest(API.searchSpaceConversations(text), { streamCache: true, signal }),
+      (decoded) => onResult(readAnswer(decoded, SearchSpaceConversationModel.listFromJson)),
+    );
+  }
+
+  /** The people the viewer may start a direct chat with whose name holds `text`. */
+  async searchNewDirectConversation(
+    text: string,
+    onResult: (result: SearchNewDirectConversationModel[] | Failure) => void,
+    { signal }: ReadOptions = {},
+  ): Promise<void> {
+    await Network.handleStreamResponse(
+      Network.getRequest(API.searchNewDirectConversation(text), { streamCache: true, signal }),
+      (decoded) => onResult(readAnswer(decoded, SearchNewDirectConversationModel.listFromJson)),
+    );
+  }
+
+  /** Deletes a whole conversation; the decoded answer, or null after a failure already shown. */
+  async deleteConversation(body: { buddy_id: number } | { chat_group_id: number }): Promise<Decoded> {
+    return this.#post(API.deleteConversation, body, "deleteConversation");
+  }
+
+  /** Posts one message (never from the stored copy); the decoded answer, or null after a failure shown. */
+  async sendMessage(body: object): Promise<Decoded> {
+    return this.#post(API.sendMessage, body, "sendMessage");
+  }
+
+  /** Adds, changes or takes back the viewer's reaction: the school decides which from what it holds. */
+  async createChatReaction(body: { chat_id: number; reaction: string }): Promise<Decoded> {
+    return this.#post(API.createChatReaction, body, "createChatReaction");
+  }
+
+  async deleteMessage(body: object): Promise<Decoded> {
+    return this.#post(API.deleteMessage, body, "deleteMessage");
+  }
+
+  async #post(path: string, body: object, name: string): Promise<Decoded> {
+    try {
+      return Network.handleResponse(await Network.postRequest(path, body as JsonBody));
+    } catch (e) {
+      log.error(`${name} error = `, e);
       return null;
     }
   }

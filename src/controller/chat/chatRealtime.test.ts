@@ -3,7 +3,7 @@ import { ProviderContainer } from "@/core/state";
 import { Preferences, PrefKeys } from "@/platform/Preferences";
 import { userProvider } from "@/controller/user/UserController";
 import { UserModel } from "@/model/user/UserModel";
-import { ChatModel } from "@/model/chat/ChatModel";
+import { ChatList, ChatModel } from "@/model/chat/ChatModel";
 import { DirectConversationModel } from "@/model/chat/DirectConversationModel";
 import { SpaceConversationModel } from "@/model/chat/SpaceConversationModel";
 import { chatProvider, directChatKey, groupChatKey } from "./ChatController";
@@ -80,12 +80,53 @@ describe("incoming messages", () => {
     expect(fetch).toHaveBeenCalledWith({ socket: true });
   });
 
-  it("a sender without a row reloads the inbox and inserts nothing", async () => {
-    withInbox([1300]);
+  it.each([
+    ["open, with a row", true, [1202], { socket: true }, [1202, 1300]],
+    ["open, without a row", true, [1300], { socket: true }, [1300]],
+    ["closed, without a row", false, [1300], { socket: false }, [1300]],
+  ])("a direct new_msg, conversation %s", async (_name, open, buddies, fetchArgs, order) => {
+    withInbox(buddies.includes(1300) ? buddies : [...buddies, 1300]);
     const fetch = vi.spyOn(inbox(), "fetchDirectConversations").mockResolvedValue();
-    await service.handleIncomingMessage({ noti_type: "new_msg", tab: 1, from_id: 1202, data: {} });
-    expect(fetch).toHaveBeenCalledWith();
-    expect(inbox().model!.data).toHaveLength(1);
+    const chat = c.read(chatProvider(directChatKey(1202)));
+    chat.chatModel = new ChatModel([]);
+    if (open) chat.buddyId = 1202;
+    const event = { noti_type: "new_msg", tab: 1, from_id: 1202, data: { id: 77, user_id: 1202, msg: "hi" } };
+    await service.handleIncomingMessage(event);
+    // The hub delivering it again does not show it twice.
+    await service.handleIncomingMessage(event);
+    expect(chat.chatModel.chatLists.map((m) => m.id)).toEqual(open ? [77] : []);
+    expect(fetch).toHaveBeenCalledWith(fetchArgs);
+    expect(inbox().model!.data.map((r) => r.buddy_id)).toEqual(order);
+  });
+
+  it("a thread reply for the open group raises its parent's reply count and is not listed", async () => {
+    groups().model = new SpaceConversationModel([{ id: 71 }]);
+    const chat = c.read(chatProvider(groupChatKey(71)));
+    chat.inboxId = 71;
+    chat.chatModel = new ChatModel([new ChatList({ id: 11001, replayCount: 2 })]);
+    await service.handleIncomingMessage({
+      noti_type: "group_msg",
+      from_id: 1101,
+      group_chat_id: 71,
+      data: { id: 99, user_id: 1101, inbox_key: "71", reply_id: 11001, msg: "yes", user: { id: 1101 } },
+    });
+    expect(chat.chatModel.chatLists.map((m) => [m.id, m.replayCount])).toEqual([[11001, 3]]);
+  });
+
+  it("after a reconnect the open conversation and both inboxes load again", async () => {
+    withInbox([1202]);
+    groups().model = new SpaceConversationModel([{ id: 71 }]);
+    const chat = c.read(chatProvider(directChatKey(1202)));
+    chat.buddyId = 1202;
+    const history = vi.spyOn(chat, "fetchChat").mockResolvedValue();
+    const direct = vi.spyOn(inbox(), "fetchDirectConversations").mockResolvedValue();
+    const group = vi.spyOn(groups(), "fetchSpaceConversations").mockResolvedValue();
+    service.handleConnected();
+    expect(history).toHaveBeenCalledWith({ buddyId: 1202, showLoading: false });
+    expect([direct.mock.calls.length, group.mock.calls.length]).toEqual([1, 1]);
+    chat.resetBuddyId();
+    service.handleConnected();
+    expect(history).toHaveBeenCalledTimes(1);
   });
 
   it("the user's own group_msg only sets the group counter", async () => {
@@ -111,18 +152,31 @@ describe("incoming messages", () => {
 });
 
 describe("typing and presence", () => {
-  it("direct typing shows for two seconds and a second event does not extend it", async () => {
+  it("typing shows for two seconds after the latest event: events 1 s apart keep it on", async () => {
     vi.useFakeTimers();
     const chat = c.read(chatProvider(directChatKey(1202)));
     chat.buddyId = 1202;
     chat.chatModel = new ChatModel([]);
-    void service.handleIncomingMessage({ noti_type: "typing", from_id: 1202 });
-    await vi.advanceTimersByTimeAsync(1000);
-    void service.handleIncomingMessage({ noti_type: "typing", from_id: 1202 });
-    expect(chat.isTyping).toBe(true);
+    const shown: boolean[] = [];
+    chat.subscribe(() => shown.push(chat.isTyping));
+    for (let i = 0; i < 3; i++) {
+      void service.handleIncomingMessage({ noti_type: "typing", from_id: 1202 });
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(chat.isTyping).toBe(true);
+    }
     await vi.advanceTimersByTimeAsync(TYPING_MS - 1000);
     expect(chat.isTyping).toBe(false);
+    // No flicker: on once, off once.
+    expect(shown.filter((v, i) => i === 0 || v !== shown[i - 1])).toEqual([true, false]);
     vi.useRealTimers();
+  });
+
+  it("the viewer's own group typing is ignored", async () => {
+    const group = c.read(chatProvider(groupChatKey(71)));
+    group.inboxId = 71;
+    group.chatModel = new ChatModel([]);
+    await service.handleGroupTyping({ noti_type: "typing_group", from_id: ME, group_id: 71 });
+    expect(group.isGroupTyping).toBe(false);
   });
 
   it("typing for a conversation that is not open changes nothing", async () => {

@@ -12,7 +12,7 @@ import {
   type Payload,
 } from "@/services/SocketService";
 import { log } from "@/utils/log";
-import { chatProvider, directChatKey, groupChatKey, type ChatKey } from "./ChatController";
+import { chatProvider, directChatKey, groupChatKey, openChatsProvider, type ChatKey } from "./ChatController";
 import { directConversationsProvider } from "./DirectConversationsController";
 import { spaceConversationsProvider } from "./SpaceConversationsController";
 
@@ -55,39 +55,60 @@ export class ChatRealtime {
     if (type === "group_msg") this.#groupMessage(payload);
   }
 
+  /**
+   * A direct message: shown in its open conversation (whether or not the inbox holds its row), then the
+   * sender's row moves to the top, or the inbox is loaded again when it holds none.
+   */
   async #directMessage(payload: Payload): Promise<void> {
     const c = this.container;
     const inbox = c.read(directConversationsProvider);
-    if ((inbox.model?.data.length ?? 0) === 0) return void inbox.fetchDirectConversations();
     const fromId = requireInt(payload.from_id, "from_id");
-    if (!inbox.hasRowFor(fromId)) return void inbox.fetchDirectConversations();
     const chat = c.read(chatProvider(directChatKey(fromId)));
-    if (chat.buddyId === fromId) {
-      chat.insertNewIncomingChat(payload.data);
-      void inbox.fetchDirectConversations({ socket: true });
-    } else {
-      inbox.moveRowToTop(fromId, Lastmsg.fromJson((payload.data ?? {}) as Payload));
-      c.read(userProvider).refreshState();
-    }
+    const open = chat.buddyId === fromId;
+    if (open) chat.insertNewIncomingChat(payload.data);
+    if (!inbox.hasRowFor(fromId)) return void inbox.fetchDirectConversations({ socket: open });
+    if (open) return void inbox.fetchDirectConversations({ socket: true });
+    inbox.moveRowToTop(fromId, Lastmsg.fromJson((payload.data ?? {}) as Payload));
+    c.read(userProvider).refreshState();
   }
 
+  /**
+   * A group message from another member: shown in its open group (a thread reply raises its parent's reply
+   * count), then the group's row moves to the top, or the group inbox is loaded again when it holds none.
+   */
   #groupMessage(payload: Payload): void {
     const c = this.container;
     c.read(userProvider).markChatUnread("group");
     if (String(payload.from_id) === String(userId())) return;
     const groups = c.read(spaceConversationsProvider);
-    const rows = groups.model?.data;
-    if (rows && rows.length === 0) return void groups.fetchSpaceConversations();
     const data = (payload.data ?? {}) as Payload;
-    const found = rows?.some((r) => String(r.id) === String(data.inbox_key));
-    if (!found) return void groups.fetchSpaceConversations({ isLoading: false });
-    const openKey = groupKeyOf(payload.group_chat_id);
-    const targetKey = groupKeyOf(data.inbox_key);
-    if (!openKey || !targetKey) return;
-    const open = c.read(chatProvider(openKey));
-    if (open.inboxId != null && String(open.inboxId) === String(payload.group_chat_id)) {
-      c.read(chatProvider(targetKey)).insertNewIncomingChat(data);
+    const targetKey = groupKeyOf(data.inbox_key) ?? groupKeyOf(payload.group_chat_id);
+    if (targetKey) {
+      const chat = c.read(chatProvider(targetKey));
+      if (chat.inboxId != null && String(chat.inboxId) === String(data.inbox_key ?? payload.group_chat_id))
+        chat.insertNewIncomingChat(data);
+      else c.read(userProvider).refreshState();
     }
+    const groupId = Number(data.inbox_key ?? payload.group_chat_id);
+    if (!groups.model || !groups.moveRowToTop(groupId))
+      void groups.fetchSpaceConversations({ isLoading: !groups.model });
+  }
+
+  /**
+   * After every connection (the first, and each reconnect after an outage): what the hub sent meanwhile was
+   * missed, so the conversations on screen and both inboxes load again.
+   */
+  handleConnected(): void {
+    const c = this.container;
+    for (const chat of [...c.read(openChatsProvider)]) {
+      if (chat.buddyId != null) void chat.fetchChat({ buddyId: chat.buddyId, showLoading: false });
+      else if (chat.inboxId != null)
+        void chat.fetchChat({ inboxId: chat.inboxId, isGroup: true, showLoading: false });
+    }
+    const inbox = c.read(directConversationsProvider);
+    if (inbox.model) void inbox.fetchDirectConversations();
+    const groups = c.read(spaceConversationsProvider);
+    if (groups.model) void groups.fetchSpaceConversations({ isLoading: false });
   }
 
   handleOnline(payload: Payload): void {
@@ -114,6 +135,7 @@ export const chatRealtimeProvider = provider("chatRealtimeProvider", (ref) => {
   realtime.on(USER_CHANNEL, (p) => chat.handleIncomingMessage(p));
   realtime.on(ONLINE_EVENT, (p) => chat.handleOnline(p));
   realtime.on(GROUP_TYPING_EVENT, (p) => chat.handleGroupTyping(p));
+  realtime.onConnected(() => chat.handleConnected());
   return chat;
 });
 

@@ -347,6 +347,10 @@ export class ChatList {
   reactions: Reaction[] = [];
   userReaction: Reaction | null = null;
   meta: ChatListMeta | null = null;
+  /** Names the send that showed this record before the server answered; never sent or read. */
+  localKey: string | null = null;
+  /** The send of this record failed: it is shown "Not sent", with a retry. */
+  sendFailed = false;
 
   constructor(fields: Partial<ChatList> = {}) {
     Object.assign(this, fields);
@@ -477,6 +481,10 @@ export class SpaceChatRepliesModel {
   reactions: Reaction[] = [];
   userReaction: Reaction | null = null;
   meta: ChatListMeta | null = null;
+  /** Names the send that showed this reply before the server answered; never sent or read. */
+  localKey: string | null = null;
+  /** The send of this reply failed: it is shown "Not sent", with a retry. */
+  sendFailed = false;
 
   constructor(fields: Partial<SpaceChatRepliesModel> & { user: User }) {
     this.user = fields.user;
