@@ -1,42 +1,11 @@
 import type { Page } from "@playwright/test";
+import { watchBlankFrames } from "./blankFrames";
 import { test, expect, framesInPageProcess, openAllChapters, signInAs, tabShell } from "./fixtures";
 
 test.use(framesInPageProcess);
 
 const MAYA = "maya.patel@northbridge.example";
 const COURSE = "Foundations of Algebra";
-
-declare global {
-  interface Window {
-    /** Each frame drawn since the watch began: when, and whether nothing of a screen was in view. */
-    __frames?: { at: number; blank: boolean }[];
-  }
-}
-
-/**
- * Looks at every frame the page draws: a frame is blank when the page on top (neither leaving nor still
- * waiting for its code) shows no text, picture or frame at all.
- */
-async function watchFrames(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const frames: { at: number; blank: boolean }[] = [];
-    window.__frames = frames;
-    const drawsSomething = (root: HTMLElement) =>
-      root.innerText.trim() !== "" ||
-      [...root.querySelectorAll("img, svg, canvas, iframe, video")].some(
-        (el) => el.checkVisibility() && el.getBoundingClientRect().width > 0,
-      );
-    const look = (at: number) => {
-      const shown = [...document.querySelectorAll<HTMLElement>(".k-navigator > .k-route")].filter(
-        (r) => !r.classList.contains("is-leaving") && !r.classList.contains("is-pending"),
-      );
-      const top = shown.at(-1);
-      frames.push({ at, blank: !top || !drawsSomething(top) });
-      requestAnimationFrame(look);
-    };
-    requestAnimationFrame(look);
-  });
-}
 
 /** Taps `tap`, waits for `arrived`, and gives the frames drawn in between that showed nothing. */
 async function blankFramesOf(page: Page, tap: () => Promise<void>, arrived: () => Promise<void>) {
@@ -75,7 +44,7 @@ for (const [name, warmed] of [
         .click();
       const tab = page.getByRole("main", { name: "My Courses" });
       await expect(tab.getByRole("button", { name: COURSE, exact: true })).toBeVisible();
-      await watchFrames(page);
+      await page.evaluate(watchBlankFrames);
       const course = page.getByRole("main", { name: "Course" });
 
       expect(

@@ -33,6 +33,7 @@ import react from "@vitejs/plugin-react";
 import { build } from "vite";
 import { findChromium } from "../../scripts/find-chromium.mjs";
 import { gzipSize, measureFirstDownload } from "../../scripts/first-download.mjs";
+import { watchBlankFrames } from "../../e2e/blankFrames";
 import { installProbe, type ProbeRecord, type Watch } from "./probe";
 
 const ROOT = resolve(import.meta.dirname, "../..");
@@ -383,26 +384,6 @@ interface ScreenTap {
   longTasks: ReturnType<typeof longTasksBetween>;
 }
 
-/** Records every frame the page draws, and whether nothing of a screen was in view in it. */
-function watchBlankFrames(): void {
-  const frames: Array<{ at: number; blank: boolean }> = [];
-  (window as unknown as { __frames: typeof frames }).__frames = frames;
-  const drawsSomething = (root: HTMLElement) =>
-    root.innerText.trim() !== "" ||
-    [...root.querySelectorAll("img, svg, canvas, iframe, video")].some(
-      (el) => el.checkVisibility() && el.getBoundingClientRect().width > 0,
-    );
-  const look = (at: number) => {
-    const shown = [...document.querySelectorAll<HTMLElement>(".k-navigator > .k-route")].filter(
-      (r) => !r.classList.contains("is-leaving") && !r.classList.contains("is-pending"),
-    );
-    const top = shown.at(-1);
-    frames.push({ at, blank: !top || !drawsSomething(top) });
-    requestAnimationFrame(look);
-  };
-  requestAnimationFrame(look);
-}
-
 async function screenTap(page: Page, name: ScreenName, tap: () => Promise<void>): Promise<ScreenTap> {
   const screen = SCREENS.find((s) => s.name === name)!;
   await page.evaluate((w) => window.__bench!.watch(w), {
@@ -416,9 +397,7 @@ async function screenTap(page: Page, name: ScreenName, tap: () => Promise<void>)
   const record = await probe(page);
   const at = record.clicks[clicksBefore]?.at ?? NaN;
   const content = record.marks[screen.name]!;
-  const frames = await page.evaluate(
-    () => (window as unknown as { __frames: Array<{ at: number; blank: boolean }> }).__frames,
-  );
+  const frames = await page.evaluate(() => window.__frames ?? []);
   let longest = 0;
   let blankSince: number | null = null;
   for (const f of frames.filter((f) => f.at >= at && f.at <= content)) {
