@@ -3,6 +3,7 @@ import type { CourseLessonModel } from "@/model/courses/CourseDetailsModel";
 import type { Motivation } from "@/model/courses/lessons/CompletionModel";
 import type { LessonModel } from "@/model/courses/lessons/LessonModel";
 import type { PopupCampaignInfo } from "@/model/popup-campaign/PopupCampaignInfo";
+import type { SpaceConversationDatum } from "@/model/chat/SpaceConversationModel";
 import type { QuizModel, Submission } from "@/model/quiz/QuizModel";
 import type { VerificationType } from "@/model/user/VerificationType";
 import { loadOnDemand } from "./loadOnDemand";
@@ -99,6 +100,24 @@ export interface RouteArgs {
   "teacher-submissions": { lessonId: number };
   /** The ranking of one submission round (the opener starts the fetch). */
   "teacher-leaderboard": { lessonId: number; submissionNumber: number };
+  /**
+   * A one-to-one conversation with `buddyId`; `inboxId` -1 when it may not exist yet (a search result, a
+   * member's sheet), and no `inboxKey` then.
+   */
+  "direct-chat": {
+    inboxId: number;
+    buddyId: number;
+    fullName?: string | null;
+    profilePic?: string | null;
+    inboxKey?: string | null;
+  };
+  /** A chat group's conversation; with `isReply`, the thread of `replyId` opens at once. */
+  "space-chat": {
+    id: number;
+    spaceConversationDatum: SpaceConversationDatum;
+    isReply?: boolean;
+    replyId?: number | null;
+  };
 }
 
 export type RouteName = keyof RouteArgs;
@@ -182,6 +201,10 @@ const loaders: { [K in RouteName]: Loader<RouteArgs[K]> } = {
     import("@/views/screens/quiz/teacher/TeacherSubmissionScreen").then((m) => m.TeacherSubmissionScreen),
   "teacher-leaderboard": () =>
     import("@/views/screens/quiz/teacher/TeacherLeaderBoardScreen").then((m) => m.TeacherLeaderBoardScreen),
+  "direct-chat": () =>
+    import("@/views/screens/chat/ChatPlaceholderScreens").then((m) => m.DirectChatPlaceholder),
+  "space-chat": () =>
+    import("@/views/screens/chat/ChatPlaceholderScreens").then((m) => m.SpaceChatPlaceholder),
 };
 
 /** How each dialog of the table sits on the stack; pages take the defaults. */
