@@ -1,7 +1,7 @@
 import type { FastifyReply } from "fastify";
 import type { DemoContext } from "../context.js";
 import { API } from "../context.js";
-import { requireUser, userById } from "../auth.js";
+import { requireUser } from "../auth.js";
 import {
   FEED_PAGE,
   REACTED_PAGE,
@@ -21,6 +21,7 @@ import {
   type DemoReaction,
 } from "../feedStore.js";
 import { listVariant, serverError } from "../lists.js";
+import { hasBlocked, knownMember } from "./blocks.js";
 import { table } from "../store.js";
 import { enrolledCommunities, isCommunityStaff, type DemoCommunity } from "./community.js";
 import { nowIso } from "../clock.js";
@@ -80,7 +81,8 @@ const NOTHING_FOUND: LinkPreview = {
  * The community feed: a space's posts page by page ("more": the id of the last post held, 15 a page, the
  * pinned post first, then newest), one post, who reacted and how, the viewer's saved posts, link previews
  * and reports. Every post carries the viewer's own reaction, save and follow; a "PENDING" post is seen by
- * its author and the staff only. Switches: "feed" and "saved-posts" = "empty" | "error".
+ * its author and the staff only; the posts of members the viewer blocked leave the feed and the saved posts.
+ * Switches: "feed" and "saved-posts" = "empty" | "error".
  */
 export default function communityFeed(ctx: DemoContext): void {
   const { app } = ctx;
@@ -116,6 +118,7 @@ export default function communityFeed(ctx: DemoContext): void {
         p.space_id === spaceId &&
         visibleTo(user, p) &&
         !hiddenFrom(user, p.id) &&
+        !hasBlocked(user.id, p.user_id) &&
         (!mine || p.user_id === user.id),
     );
     const page = pageAfter(shown, spaceId, more);
@@ -183,7 +186,9 @@ export default function communityFeed(ctx: DemoContext): void {
       const more = cursorOf(req.body?.more);
       if (more === undefined) return refuse(reply, "more must be the id of a post");
       if (variant === "empty") return [];
-      const saves = savesOf(user, communityId).filter((s) => !hiddenFrom(user, s.feed_id));
+      const saves = savesOf(user, communityId).filter(
+        (s) => !hiddenFrom(user, s.feed_id) && !hasBlocked(user.id, findPost(s.feed_id)?.user_id),
+      );
       let from = 0;
       if (more !== null) {
         const at = saves.findIndex((s) => s.feed_id === more);
@@ -236,7 +241,7 @@ export default function communityFeed(ctx: DemoContext): void {
         return refuse(reply, "community_id and report_for are required");
       if (!enrolledCommunities(ctx, user).some((c) => c.id === communityId))
         return reply.code(404).send({ msg: "Community not found" });
-      if (!userById(reported)) return reply.code(404).send({ msg: "Member not found" });
+      if (!knownMember(reported)) return reply.code(404).send({ msg: "Member not found" });
       const reason = req.body?.reason;
       if (isBlank(reason)) return refuse(reply, "Please tell us why you report this member");
       return fileReport({
