@@ -129,12 +129,31 @@ export class SpacesController extends StateNotifier<BaseState> {
     );
   }
 
+  /**
+   * Deletes a space. When it is the one whose feed is open, the feed moves to the first space left (on the
+   * tab it was on), or is emptied when none is left: it never goes on showing, or posting to, a space that
+   * is gone.
+   */
   deleteSpace(communityId: number, spaceId: number): Promise<void> {
     this.state = new LoadingState();
     return this.#change(
       "deleteSpace",
       (onResult) => this.repository.deleteSpace(communityId, onResult, spaceId),
-      (_answer: Json) => this.#show(this.spaces.filter((s) => s.id !== spaceId)),
+      (_answer: Json) => {
+        const kept = this.spaces.filter((s) => s.id !== spaceId);
+        this.#show(kept);
+        const feed = this.ref.read(communityFeedProvider);
+        if (feed.spaceId !== spaceId) return;
+        const first = kept[0];
+        if (first?.id == null) return feed.clearFeed();
+        void feed.fetchCommunityFeed(
+          communityId,
+          first.id,
+          first.name ?? "",
+          first.is_admin_only,
+          feed.status,
+        );
+      },
     );
   }
 

@@ -147,6 +147,20 @@ describe("spaces", () => {
     expect(spaces.spaces.every((s) => !s.isLoading)).toBe(true);
   });
 
+  it("moves the open feed to the first space left when its space is deleted, and empties it when none is", async () => {
+    const spaces = await teacherIn41();
+    const feed = c.read(communityFeedProvider);
+    await feed.fetchCommunityFeed(41, 503, "clubs-and-events", 0, "myfeed");
+    await spaces.deleteSpace(41, 502);
+    expect(feed.spaceId).toBe(503);
+    await spaces.deleteSpace(41, 503);
+    await vi.waitFor(() => expect(feed.spaceName).toBe("announcements"));
+    expect(feed.status).toBe("myfeed");
+    for (const id of [504, 501]) await spaces.deleteSpace(41, id);
+    expect(spaces.spaces).toEqual([]);
+    expect(feed.feedList).toEqual([]);
+  });
+
   it("follows a space and shows the school's record of it", async () => {
     const spaces = await teacherIn41();
     const done = spaces.followUnfollowSpace(502);
