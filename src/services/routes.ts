@@ -111,6 +111,20 @@ export interface RouteArgs {
     profilePic?: string | null;
     inboxKey?: string | null;
   };
+  /** The member's saved posts of a community (the opener starts their fetch). */
+  "saved-posts": { communityId: number };
+  /** The member's communities (the opener may start their fetch). */
+  communities: Record<string, never>;
+  /** The search over the member's communities. */
+  "search-community": Record<string, never>;
+  /** The members of a community (the opener starts their fetch). */
+  "community-members": { communityId: number };
+  /** A community's channels, for its staff to create, rename and delete. */
+  "spaces-list": { communityId: number };
+  /** The report of a post ("feed"). */
+  "report-feed": { feedId: number; reportType: string };
+  /** Reports the member `userId` of the community `communityId`. */
+  "report-user": { userId: number; communityId: number };
   /** A chat group's conversation; with `isReply`, the thread of `replyId` opens at once. */
   "space-chat": {
     id: number;
@@ -205,6 +219,18 @@ const loaders: { [K in RouteName]: Loader<RouteArgs[K]> } = {
     import("@/views/screens/chat/ChatPlaceholderScreens").then((m) => m.DirectChatPlaceholder),
   "space-chat": () =>
     import("@/views/screens/chat/ChatPlaceholderScreens").then((m) => m.SpaceChatPlaceholder),
+  "saved-posts": () => import("@/views/screens/account/SavedPostsScreen").then((m) => m.SavedPostsScreen),
+  communities: () => import("@/views/screens/community/CommunitiesScreen").then((m) => m.CommunitiesScreen),
+  "search-community": () =>
+    import("@/views/screens/community/SearchCommunityScreen").then((m) => m.SearchCommunityScreen),
+  "community-members": () =>
+    import("@/views/screens/community/CommunityMembersListScreen").then((m) => m.CommunityMembersListScreen),
+  "spaces-list": () =>
+    import("@/views/screens/community/feed/spaces/SpacesListScreen").then((m) => m.SpacesListScreen),
+  "report-feed": () =>
+    import("@/views/screens/community/feed/ReportFeedScreen").then((m) => m.ReportFeedScreen),
+  "report-user": () =>
+    import("@/views/screens/community/feed/ReportUserScreen").then((m) => m.ReportUserScreen),
 };
 
 /** How each dialog of the table sits on the stack; pages take the defaults. */
@@ -233,7 +259,14 @@ const nextScreens: Partial<Record<RouteName, readonly RouteName[]>> = {
     "offline-videos",
     "leaderboard",
     "campaign-dialog",
+    "saved-posts",
+    "communities",
+    "community-members",
+    "spaces-list",
   ],
+  communities: ["search-community"],
+  "community-members": ["report-user", "direct-chat"],
+  "saved-posts": ["feed-details", "report-feed"],
   "course-details": [
     "text-lesson",
     "quiz-start-dialog",
