@@ -114,6 +114,97 @@ function myCoursesSection(
   };
 }
 
+/** Maya on the Community tab, its first channel shown. */
+async function onCommunityTab(page: Page, school: School): Promise<void> {
+  await signInAs(page, school, MAYA.email);
+  await tabShell(page);
+  await openTab(page, "Community");
+  await expect(
+    page.getByRole("main", { name: "Community", exact: true }).getByRole("article").first(),
+  ).toBeVisible();
+}
+const fromDrawer = async (page: Page, entry: string) => {
+  await page
+    .getByRole("main", { name: "Community", exact: true })
+    .getByRole("button", { name: "Open menu" })
+    .click();
+  await page.getByRole("navigation", { name: "Community menu" }).getByRole("button", { name: entry }).click();
+};
+
+/**
+ * A page whose list failed: "Something went wrong!" in its place with "Try again" (and the request road's
+ * own notice for a lost request), no skeleton left; "Try again" brings `shown`.
+ */
+function listPage(
+  main: string,
+  path: string,
+  {
+    arrive,
+    open,
+    shown,
+    storedOffline = false,
+  }: Pick<Screen, "arrive" | "open"> & {
+    shown: (page: Page) => Locator;
+    /** The phone kept the list's answer from the start-up: offline, the page shows that. */
+    storedOffline?: boolean;
+  },
+): Screen {
+  const screen = (page: Page) => page.getByRole("main", { name: main, exact: true });
+  const offlineShown = (fault: Fault | Offline) => storedOffline && fault === "offline";
+  return {
+    path: `${API}${path}`,
+    arrive,
+    open,
+    async saysSo(page, message, fault) {
+      if (offlineShown(fault)) {
+        await expect(shown(page)).toBeVisible();
+        await expect(screen(page).locator("[data-skeleton]")).toHaveCount(0);
+        return;
+      }
+      await expect(screen(page).getByText("Something went wrong!")).toBeVisible({ timeout: SAID_WITHIN_MS });
+      if (message !== "Something went wrong!") await expect(toast(page, message)).toBeVisible();
+      await expect(screen(page).getByRole("button", { name: "Try again" })).toBeVisible();
+      await expect(screen(page).locator("[data-skeleton]")).toHaveCount(0);
+    },
+    async recovers(page, fault) {
+      if (!offlineShown(fault)) await screen(page).getByRole("button", { name: "Try again" }).click();
+      await expect(shown(page)).toBeVisible();
+    },
+  };
+}
+
+/** A report whose request failed: the screen stays with the reason kept and "Report" ready again. */
+function reportPage(path: string, arrive: Screen["arrive"]): Screen {
+  const report = (page: Page) => page.getByRole("main", { name: "Report" });
+  return {
+    path: `${API}${path}`,
+    async arrive(page, school) {
+      await arrive(page, school);
+      await report(page).getByRole("textbox", { name: "Type your reason" }).fill("spam");
+    },
+    open: (page) => report(page).getByRole("button", { name: "Report" }).click(),
+    async saysSo(page, message) {
+      await expect(toast(page, message)).toBeVisible({ timeout: SAID_WITHIN_MS });
+      await expect(page.getByRole("dialog")).toHaveCount(0);
+      await expect(report(page).getByRole("textbox", { name: "Type your reason" })).toHaveValue("spam");
+      await expect(report(page).getByRole("button", { name: "Report" })).toBeEnabled();
+      await expect(toast(page, "Report submitted successfully!")).toHaveCount(0);
+    },
+    async recovers(page) {
+      await report(page).getByRole("button", { name: "Report" }).click();
+      await expect(toast(page, "Report submitted successfully!")).toBeVisible();
+      await expect(report(page)).toHaveCount(0);
+    },
+  };
+}
+
+const myCommunities = async (page: Page, school: School) => {
+  await signInAs(page, school, MAYA.email);
+  await tabShell(page);
+  await openTab(page, "Account");
+  await page.getByRole("button", { name: "My Communities" }).click();
+};
+
 const SCREENS: Record<string, Screen> = {
   "sign-in": {
     path: `${API}student/auth/login`,
@@ -387,6 +478,92 @@ const SCREENS: Record<string, Screen> = {
       await expect(courseCard(page, "Foundations of Algebra")).toBeVisible();
     },
   },
+  "saved posts": listPage("Saved Posts", "teacher/community/getSavedPost", {
+    arrive: onCommunityTab,
+    open: (page) => fromDrawer(page, "Saved Posts"),
+    shown: (page) => page.getByRole("main", { name: "Saved Posts" }).getByRole("article").first(),
+  }),
+  "community members": listPage("Members", "teacher/community/getCommunityMembers/41", {
+    arrive: onCommunityTab,
+    open: (page) => fromDrawer(page, "Members"),
+    shown: (page) => page.getByRole("main", { name: "Members" }).getByText("Ethan Brooks"),
+  }),
+  // The start-up's list fails too, so the screen asks while nothing is stored of it.
+  communities: listPage("Communities", "student/community/getEnrolledCommunityList", {
+    async arrive(page, school) {
+      await signInAs(page, school, MAYA.email);
+      await tabShell(page);
+      await openTab(page, "Account");
+    },
+    open: (page) => page.getByRole("button", { name: "My Communities" }).click(),
+    storedOffline: true,
+    shown: (page) =>
+      page.getByRole("main", { name: "Communities" }).getByRole("button", { name: "Arts & Music Circle" }),
+  }),
+  "community search": listPage("Search communities", "student/community/getEnrolledCommunityList", {
+    async arrive(page, school) {
+      await myCommunities(page, school);
+      await page.getByRole("button", { name: "Search communities" }).click();
+    },
+    open: (page) =>
+      page
+        .getByRole("main", { name: "Search communities" })
+        .getByRole("searchbox", { name: "Search communities" })
+        .fill("arts"),
+    shown: (page) =>
+      page
+        .getByRole("main", { name: "Search communities" })
+        .getByRole("button", { name: "Arts & Music Circle" }),
+  }),
+  // A channel the school did not create: the list stays as it was, without a skeleton.
+  "channel list": {
+    path: `${API}teacher/community/createNewSpaces`,
+    async arrive(page, school) {
+      await signInAs(page, school, "helen.moreau@northbridge.example");
+      await tabShell(page);
+      await openTab(page, "Community");
+      await fromDrawer(page, "Manage channels");
+      await page
+        .getByRole("main", { name: "Channels" })
+        .getByRole("button", { name: "Create New Channel" })
+        .click();
+      await page.getByRole("dialog", { name: "Create New Channel" }).getByRole("textbox").fill("Homework");
+    },
+    open: (page) =>
+      page
+        .getByRole("dialog", { name: "Create New Channel" })
+        .getByRole("button", { name: "Create" })
+        .click(),
+    async saysSo(page, message) {
+      const channels = page.getByRole("main", { name: "Channels" });
+      await expect(toast(page, message)).toBeVisible({ timeout: SAID_WITHIN_MS });
+      await expect(channels.getByRole("listitem")).toHaveCount(4);
+      await expect(channels.locator("[data-skeleton]")).toHaveCount(0);
+    },
+    async recovers(page) {
+      const channels = page.getByRole("main", { name: "Channels" });
+      await channels.getByRole("button", { name: "Create New Channel" }).click();
+      const sheet = page.getByRole("dialog", { name: "Create New Channel" });
+      await sheet.getByRole("textbox").fill("Homework");
+      await sheet.getByRole("button", { name: "Create" }).click();
+      await expect(channels.getByRole("listitem").filter({ hasText: "Homework" })).toBeVisible();
+    },
+  },
+  "post report": reportPage("teacher/community/createReport", async (page, school) => {
+    await onCommunityTab(page, school);
+    const post = page.getByRole("main", { name: "Community", exact: true }).getByRole("article").first();
+    await post.getByRole("button", { name: "Post options" }).click();
+    await page.getByRole("menuitem", { name: "Report" }).click();
+  }),
+  "member report": reportPage("student/community/reportUser", async (page, school) => {
+    await onCommunityTab(page, school);
+    await fromDrawer(page, "Members");
+    await page
+      .getByRole("main", { name: "Members" })
+      .getByRole("button", { name: /Ethan Brooks/ })
+      .click();
+    await page.getByRole("dialog", { name: "Ethan Brooks" }).getByRole("button", { name: "Report" }).click();
+  }),
   ...myCoursesSection("course list", "student/course/getEnrolledCourseList", {
     section: "Courses",
     shown: (page) =>

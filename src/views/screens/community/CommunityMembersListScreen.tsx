@@ -80,12 +80,14 @@ export function CommunityMembersListScreen({ communityId }: RouteArgs["community
       style={{ backgroundColor: cssColor(KColor.appBackground) }}
     >
       <KCupertinoNavBar title="Members" />
-      <div className="k-community-page__body k-community-page__body--scroll">
+      <div className="k-community-page__body">
         <KRefreshIndicator onRefresh={async () => void members.fetchCommunityMembers(communityId)}>
-          <div className="k-community-page__search">
-            <KCupertinoSearchField onChanged={onChanged} label="Search members" />
+          <div className="k-community-page__scroll">
+            <div className="k-community-page__search">
+              <KCupertinoSearchField onChanged={onChanged} label="Search members" />
+            </div>
+            {body}
           </div>
-          {body}
         </KRefreshIndicator>
       </div>
     </main>
