@@ -3,7 +3,7 @@ import { FeedModel, PollOption } from "@/model/feed/FeedModel";
 import { FeedReactedUsersModel } from "@/model/feed/FeedReactedUsersModel";
 import { FeedReactionTypesModel } from "@/model/feed/FeedReactionTypesModel";
 import { API, wholeNumber, type Id } from "@/network/API";
-import { Failure } from "@/network/Failure";
+import { Failure, failureOf } from "@/network/Failure";
 import { Network, type Decoded, type Json, type JsonBody } from "@/network/Network";
 
 /** What a read's callback receives, once per answer: the record, or a `Failure` (also after an error shown). */
@@ -169,7 +169,7 @@ export class FeedRepository {
   /** Reports a post with the member's reason; an error answer or a body that is no JSON is a `Failure`. */
   async reportFeed(postId: number, onResult: OnResult<Json>, text: string): Promise<void> {
     await this.#act(API.reportFeed, { feed_id: postId, feed_type: "feed", text }, (decoded) =>
-      onResult(decoded === null || decoded instanceof Failure ? new Failure() : decoded),
+      onResult(decoded === null || decoded instanceof Failure ? failureOf(decoded) : decoded),
     );
   }
 
@@ -181,7 +181,7 @@ export class FeedRepository {
     onResult: OnResult<Json>,
   ): Promise<void> {
     await this.#act(API.reportUser, { community_id: communityId, report_for: userId, reason }, (decoded) =>
-      onResult(decoded === null || decoded instanceof Failure ? new Failure() : decoded),
+      onResult(decoded === null || decoded instanceof Failure ? failureOf(decoded) : decoded),
     );
   }
 

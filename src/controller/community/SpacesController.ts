@@ -9,7 +9,9 @@ import {
 import { LatestLoad } from "@/controller/base/LatestLoad";
 import type { CommunityData } from "@/model/community/CommunityModel";
 import type { SpacesModel } from "@/model/community/SpacesModel";
+import { UntoldFailure, type Failure } from "@/network/Failure";
 import type { Json } from "@/network/Network";
+import { ToastService } from "@/services/ToastService";
 import { CommunityRepository } from "./CommunityRepository";
 import { communityFeedProvider } from "./CommunityFeedController";
 
@@ -157,13 +159,32 @@ export class SpacesController extends StateNotifier<BaseState> {
     );
   }
 
+  /**
+   * Runs a change beside the others. A failure shows `onFailure` (the held list by default); an answer that
+   * did not read, which the request road has not told, also says "Something went wrong!".
+   */
   #change<T>(
     name: string,
-    request: Parameters<LatestLoad["runBeside"]>[1],
+    request: (onResult: (result: T | Failure) => void) => Promise<unknown>,
     onModel: (model: T) => void,
     onFailure: () => void = () => this.#show(this.spaces),
   ): Promise<void> {
-    return this.#changes.runBeside(name, request as never, onModel, { onFailure });
+    let untold = false;
+    return this.#changes.runBeside(
+      name,
+      (onResult: (result: T | Failure) => void) =>
+        request((result) => {
+          untold = result instanceof UntoldFailure;
+          onResult(result);
+        }),
+      onModel,
+      {
+        onFailure: () => {
+          if (untold) ToastService.errorToast("Something went wrong!");
+          onFailure();
+        },
+      },
+    );
   }
 
   /** Replaces the held space `spaceId` (if held) and shows the list. */

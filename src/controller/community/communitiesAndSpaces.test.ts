@@ -20,6 +20,7 @@ import {
 import { CommunityRepository } from "./CommunityRepository";
 import { communityFeedProvider } from "./CommunityFeedController";
 import { SpacesSuccessState, spacesProvider } from "./SpacesController";
+import { ToastService } from "@/services/ToastService";
 
 const OWNER = "daniel.reyes@northbridge.example";
 const TEACHER = "helen.moreau@northbridge.example";
@@ -159,6 +160,20 @@ describe("spaces", () => {
     for (const id of [504, 501]) await spaces.deleteSpace(41, id);
     expect(spaces.spaces).toEqual([]);
     expect(feed.feedList).toEqual([]);
+  });
+
+  it.each([
+    ["malformed", 1],
+    ["empty", 1],
+    ["server-error", 0],
+  ] as const)("a create answered %s says what the request road did not (%i)", async (fault, told) => {
+    const spaces = await teacherIn41();
+    const said = vi.spyOn(ToastService, "errorToast");
+    await school.fault("/api/app/teacher/community/createNewSpaces", fault);
+    await spaces.createSpace(41, "x");
+    expect(said.mock.calls.filter(([m]) => m === "Something went wrong!")).toHaveLength(told);
+    expect(names(spaces)).toEqual(["announcements", "study-help", "clubs-and-events", "quiet-corner"]);
+    said.mockRestore();
   });
 
   it("follows a space and shows the school's record of it", async () => {
