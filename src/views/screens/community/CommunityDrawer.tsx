@@ -26,6 +26,7 @@ import "./communityScreens.css";
 const PLACEHOLDER = `${import.meta.env.BASE_URL}assets/images/place_holder.png`;
 /** The header's text over the darkened picture: near-white in either theme. */
 const ON_PICTURE = onColour(withOpacity(KColor.transparent, 1));
+const SHADE = cssColor(withOpacity(KColor.transparent, 0.7));
 
 function closeDrawer(): void {
   GlobalKeys.scaffoldKey.current?.closeDrawer();
@@ -169,25 +170,27 @@ export function CommunityDrawer() {
     >
       <header className="k-drawer-header">
         <HeaderPicture address={details?.profile_pic ?? ""} />
-        <div
-          className="k-drawer-header__shade"
-          style={{
-            background: `linear-gradient(to bottom, ${cssColor(KColor.transparent)}, ${cssColor(withOpacity(KColor.transparent, 0.6))})`,
-          }}
-        >
-          <h2
-            className="k-drawer-header__name"
-            style={textCss(KTextStyle.bodyText1, { fontSize: 20, color: cssColor(ON_PICTURE) })}
-          >
-            <bdi>{name}</bdi>
-          </h2>
-          <span
-            className="k-drawer-header__count"
-            style={textCss(KTextStyle.subtitle2, { color: cssColor(ON_PICTURE) })}
-          >
-            <KIcon name="feather:users" size={18} color={cssColor(withOpacity(ON_PICTURE, 0.5))} />
-            {memberCountText(members)}
-          </span>
+        <div className="k-drawer-header__shade">
+          <div
+            className="k-drawer-header__fade"
+            style={{ background: `linear-gradient(to bottom, ${cssColor(KColor.transparent)}, ${SHADE})` }}
+          />
+          {/* A solid shade under the text: it reads over any picture. */}
+          <div className="k-drawer-header__caption" style={{ backgroundColor: SHADE }}>
+            <h2
+              className="k-drawer-header__name"
+              style={textCss(KTextStyle.bodyText1, { fontSize: 20, color: cssColor(ON_PICTURE) })}
+            >
+              <bdi>{name}</bdi>
+            </h2>
+            <span
+              className="k-drawer-header__count"
+              style={textCss(KTextStyle.subtitle2, { color: cssColor(ON_PICTURE) })}
+            >
+              <KIcon name="feather:users" size={18} color={cssColor(withOpacity(ON_PICTURE, 0.5))} />
+              {memberCountText(members)}
+            </span>
+          </div>
         </div>
       </header>
 

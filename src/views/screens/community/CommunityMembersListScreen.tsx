@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "react";
+import { useRef } from "react";
 import { t } from "@/core/i18n";
 import { themeProvider } from "@/core/ThemeNotifier";
 import { useRead, useWatch } from "@/core/state";
@@ -9,40 +9,35 @@ import {
 } from "@/controller/community/CommunityMembersController";
 import type { RouteArgs } from "@/services/routes";
 import { useScreenSize } from "@/utils/ContextExtensions";
-import { Debouncer } from "@/utils/Debouncer";
 import { KContentUnavailableComponent } from "@/views/components/KContentUnavailableComponent";
 import { KCupertinoNavBar } from "@/views/components/KCupertinoNavBar";
 import { KCupertinoSearchField } from "@/views/components/KCupertinoSearchField";
 import { KRefreshIndicator } from "@/views/components/KRefreshIndicator";
+import { PaginatedListView } from "@/views/components/PaginatedListView";
 import { KUserListLoadingIndicator } from "@/views/components/loading-indicator/KUserListLoadingIndicator";
 import { KColor, cssColor } from "@/views/styles/KColor";
 import { CommunityMemberCard } from "./components/CommunityMemberCard";
+import { useDebouncedSearch } from "./components/communityEntry";
 import "./communityScreens.css";
 
 /**
  * "Members": the open community's members, searched by name 500 ms after the last key; emptying the field
- * shows everyone again at once. A new result takes the old one's place only when it arrives.
+ * shows everyone again at once. A new result takes the old one's place only when it arrives. The search
+ * field stays above the list, which scrolls on its own.
  */
 export function CommunityMembersListScreen({ communityId }: RouteArgs["community-members"]) {
   useWatch(themeProvider);
   const state = useWatch(communityMembersProvider);
   const members = useRead(communityMembersProvider);
   const screen = useScreenSize();
-  const debouncer = useRef(new Debouncer(500));
   const search = useRef("");
-  useEffect(() => {
-    const pending = debouncer.current;
-    return () => pending.cancel();
-  }, []);
-
+  const searchFor = useDebouncedSearch({
+    onSearch: (text) => void members.fetchCommunityMembers(communityId, { str: text }),
+    onCleared: () => members.reset(),
+  });
   const onChanged = (text: string) => {
     search.current = text;
-    if (text === "") {
-      debouncer.current.cancel();
-      members.reset();
-      return;
-    }
-    debouncer.current.run(() => void members.fetchCommunityMembers(communityId, { str: text }));
+    searchFor(text);
   };
 
   let body;
@@ -52,17 +47,21 @@ export function CommunityMembersListScreen({ communityId }: RouteArgs["community
         <KContentUnavailableComponent message="No members found!" />
       </div>
     );
-  else if (state instanceof CommunityMemeberSuccessState)
+  else if (state instanceof CommunityMemeberSuccessState) {
+    const list = state.members;
+    // A community lists every member in one answer (hundreds): only the rows in view are drawn.
     body = (
-      <ul className="k-member-list" aria-label={t("Members")}>
-        {state.members.map((member, i) => (
-          <li key={member.id ?? `member-${i}`}>
-            <CommunityMemberCard member={member} communityId={communityId} />
-          </li>
-        ))}
-      </ul>
+      <PaginatedListView
+        label={t("Members")}
+        items={list}
+        itemBuilder={(i) => <CommunityMemberCard member={list[i]!} communityId={communityId} />}
+        onLoadMore={() => {}}
+        scrollPhysics="bouncing"
+        estimateRowSize={61}
+        padding={{ left: 16, right: 16, bottom: 24 }}
+      />
     );
-  else if (state instanceof ErrorState)
+  } else if (state instanceof ErrorState)
     body = (
       <div className="k-community-page__message" style={{ height: screen.height / 2 + 50 }}>
         <KContentUnavailableComponent
@@ -81,14 +80,14 @@ export function CommunityMembersListScreen({ communityId }: RouteArgs["community
     >
       <KCupertinoNavBar title="Members" />
       <div className="k-community-page__body">
-        <KRefreshIndicator onRefresh={async () => void members.fetchCommunityMembers(communityId)}>
-          <div className="k-community-page__scroll">
-            <div className="k-community-page__search">
-              <KCupertinoSearchField onChanged={onChanged} label="Search members" />
-            </div>
+        <div className="k-community-page__search">
+          <KCupertinoSearchField onChanged={onChanged} label="Search members" />
+        </div>
+        <div className="k-community-page__body">
+          <KRefreshIndicator onRefresh={async () => void members.fetchCommunityMembers(communityId)}>
             {body}
-          </div>
-        </KRefreshIndicator>
+          </KRefreshIndicator>
+        </div>
       </div>
     </main>
   );

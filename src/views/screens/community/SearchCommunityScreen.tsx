@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { t } from "@/core/i18n";
 import { themeProvider } from "@/core/ThemeNotifier";
 import { container, useRead, useWatch } from "@/core/state";
@@ -7,11 +7,11 @@ import {
   searchCommunityProvider,
   SearchCommunitySuccessState,
 } from "@/controller/community/CommunityController";
-import { Debouncer } from "@/utils/Debouncer";
 import { KCupertinoNavBar } from "@/views/components/KCupertinoNavBar";
 import { KCupertinoSearchField } from "@/views/components/KCupertinoSearchField";
 import { KColor, cssColor } from "@/views/styles/KColor";
 import { CommunityListBody } from "./CommunitiesScreen";
+import { useDebouncedSearch } from "./components/communityEntry";
 import "./communityScreens.css";
 
 /**
@@ -23,23 +23,15 @@ export function SearchCommunityScreen() {
   const state = useWatch(searchCommunityProvider);
   const search = useRead(searchCommunityProvider);
   const [text, setText] = useState("");
-  const debouncer = useRef(new Debouncer(500));
-  useEffect(() => {
-    const pending = debouncer.current;
-    return () => {
-      pending.cancel();
-      container.read(communityProvider).reset();
-    };
-  }, []);
-
+  useEffect(() => () => container.read(communityProvider).reset(), []);
+  const searchFor = useDebouncedSearch({
+    onSearch: (next) => void search.fetchAllCommunity(next),
+    onCleared: () => container.read(communityProvider).clearSearch(),
+    isEmpty: (next) => next.trim() === "",
+  });
   const onChanged = (next: string) => {
     setText(next);
-    if (next.trim() === "") {
-      debouncer.current.cancel();
-      container.read(communityProvider).clearSearch();
-      return;
-    }
-    debouncer.current.run(() => void search.fetchAllCommunity(next));
+    searchFor(next);
   };
 
   return (

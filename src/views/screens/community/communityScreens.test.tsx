@@ -15,6 +15,7 @@ import { navigatorState } from "@/services/NavigationService";
 import { ToastService } from "@/services/ToastService";
 import { renderApp, settle } from "@/views/components/kitTestHarness";
 import { CommunityDrawer } from "./CommunityDrawer";
+import { CommunityCard } from "./components/CommunityCard";
 import { memberCountText } from "./components/communityEntry";
 import { ReportFeedScreen } from "./feed/ReportFeedScreen";
 import { CreateSpaceModal } from "./feed/spaces/CreateSpaceModal";
@@ -47,11 +48,16 @@ describe("the community drawer", () => {
   ])(
     "a %s in a community with show_members %s: edit icon %s, settings %j",
     async (role, showMembers, editIcon, settings) => {
-      openCommunity({ id: 41, group_name: "Commons", show_members: showMembers, meta: { members_count: 2 } }, role);
+      openCommunity(
+        { id: 41, group_name: "Commons", show_members: showMembers, meta: { members_count: 2 } },
+        role,
+      );
       renderApp(() => <CommunityDrawer />);
       await settle(20);
       const drawer = screen.getByRole("navigation", { name: "Community menu" });
-      expect(within(drawer).queryAllByRole("button", { name: "Manage channels" })).toHaveLength(editIcon ? 1 : 0);
+      expect(within(drawer).queryAllByRole("button", { name: "Manage channels" })).toHaveLength(
+        editIcon ? 1 : 0,
+      );
       const tiles = within(drawer)
         .getAllByRole("button")
         .map((b) => b.textContent)
@@ -64,12 +70,17 @@ describe("the community drawer", () => {
     [0, "0 Members"],
     [1, "1 Member"],
     [2, "2 Members"],
-  ])("writes %i members as %j, in the header too", async (count, text) => {
+  ])("writes %i members as %j, in the drawer's header and on the home card", async (count, text) => {
     expect(memberCountText(count)).toBe(text);
     openCommunity({ id: 41, group_name: "Commons", meta: { members_count: count } }, "STUDENT");
-    renderApp(() => <CommunityDrawer />);
+    renderApp(() => (
+      <>
+        <CommunityDrawer />
+        <CommunityCard community={{ id: 42, title: "Arts", total_members: count }} />
+      </>
+    ));
     await settle(20);
-    expect(screen.getByText(text)).toBeInTheDocument();
+    expect(screen.getAllByText(text)).toHaveLength(2);
   });
 });
 
@@ -82,7 +93,9 @@ describe("the report form", () => {
     const report = vi.spyOn(container.read(reportFeedProvider), "reportFeed").mockResolvedValue();
     renderApp(() => <ReportFeedScreen feedId={8801} reportType="feed" />);
     await settle(20);
-    fireEvent.change(screen.getByRole("textbox", { name: "Type your reason" }), { target: { value: reason } });
+    fireEvent.change(screen.getByRole("textbox", { name: "Type your reason" }), {
+      target: { value: reason },
+    });
     fireEvent.click(screen.getByRole("button", { name: "Report" }));
     await settle(20);
     if (sent) {
@@ -103,7 +116,9 @@ describe("the report form", () => {
       .mockImplementation(() => new Promise<void>((done) => (answer = done)));
     renderApp(() => <ReportFeedScreen feedId={8801} reportType="feed" />);
     await settle(20);
-    fireEvent.change(screen.getByRole("textbox", { name: "Type your reason" }), { target: { value: "spam" } });
+    fireEvent.change(screen.getByRole("textbox", { name: "Type your reason" }), {
+      target: { value: "spam" },
+    });
     const button = screen.getByRole("button", { name: "Report" });
     fireEvent.click(button);
     fireEvent.click(button);

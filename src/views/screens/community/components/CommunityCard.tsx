@@ -5,8 +5,8 @@ import type { CommunityData } from "@/model/community/CommunityModel";
 import { KNetworkImage } from "@/views/components/KNetworkImage";
 import { UserProfilePicture } from "@/views/components/previews/UserProfilePicture";
 import { KColor, cssColor } from "@/views/styles/KColor";
-import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
-import { memberCountText, openCommunity } from "./communityEntry";
+import { openCommunity } from "./communityEntry";
+import { CommunityCaption } from "./HorizontalCommunityCard";
 import "../communityScreens.css";
 
 /**
@@ -35,15 +35,7 @@ export function CommunityCard({ community }: { community: CommunityData }) {
       <span className="k-community-card__thumbnail">
         <UserProfilePicture imageUrl={community.thumbnail} width={70} height={70} />
       </span>
-      <span
-        className="k-community-card__title"
-        style={textCss(KTextStyle.subtitle2, { fontWeight: 600, color: cssColor(KColor.black87) })}
-      >
-        <bdi>{community.title ?? ""}</bdi>
-      </span>
-      <span style={textCss(KTextStyle.caption, { fontSize: 12, color: cssColor(KColor.black54) })}>
-        {memberCountText(community.total_members)}
-      </span>
+      <CommunityCaption community={community} titleClass="k-community-card__title" />
     </button>
   );
 }

@@ -1,3 +1,4 @@
+import { useEffect, useRef } from "react";
 import { t } from "@/core/i18n";
 import { container } from "@/core/state";
 import { communityDetailsProvider } from "@/controller/community/CommunityDetailsController";
@@ -5,6 +6,7 @@ import { communityFeedProvider } from "@/controller/community/CommunityFeedContr
 import { spacesProvider } from "@/controller/community/SpacesController";
 import type { CommunityData } from "@/model/community/CommunityModel";
 import { Routes } from "@/services/routes";
+import { Debouncer } from "@/utils/Debouncer";
 
 /** A member count as the community screens write it: "1 Member", "0 Members", "248 Members". */
 export function memberCountText(count: number | null | undefined): string {
@@ -30,4 +32,32 @@ export function openCommunity(
     ? spaces.fetchSpacesByCommunityId(community.id, tab)
     : spaces.fetchSpacesByCommunity(community, tab));
   void Routes.resetTo("home", { index: 1 });
+}
+
+/**
+ * A search field's changes: an emptied field calls `onCleared` at once; any other text runs `onSearch`
+ * with it 500 ms after the last change (a burst of keys asks once). Nothing runs after the screen is gone.
+ */
+export function useDebouncedSearch({
+  onSearch,
+  onCleared,
+  isEmpty = (text) => text === "",
+}: {
+  onSearch: (text: string) => void;
+  onCleared: () => void;
+  isEmpty?: (text: string) => boolean;
+}): (text: string) => void {
+  const debouncer = useRef(new Debouncer(500));
+  useEffect(() => {
+    const pending = debouncer.current;
+    return () => pending.cancel();
+  }, []);
+  return (text: string) => {
+    if (isEmpty(text)) {
+      debouncer.current.cancel();
+      onCleared();
+      return;
+    }
+    debouncer.current.run(() => onSearch(text));
+  };
 }
