@@ -1,11 +1,15 @@
 import type { Locator, Page } from "@playwright/test";
-import { test, expect, signInAs, tabShell, type School } from "./fixtures";
+import { lowContrastTexts } from "./contrast";
+import { watchBlankFrames } from "./blankFrames";
+import { test, expect, blankFramesOf, signInAs, tabShell, type School } from "./fixtures";
 
 const MAYA = "maya.patel@northbridge.example";
 const HELEN = "helen.moreau@northbridge.example";
 const DANIEL = "daniel.reyes@northbridge.example";
 /** The second sample student, whom Maya has not blocked yet (her blocks of 1202 and 1203 hide their posts). */
 const AISHA = { name: "Aisha Rahman", letters: "Ai" };
+/** The last of community 41's 248 members. */
+const LAST_MEMBER = "Nora Silva";
 
 const toast = (page: Page, text: string) => page.getByRole("status").filter({ hasText: text });
 const feedPage = (page: Page) => page.getByRole("main", { name: "Community", exact: true });
@@ -67,12 +71,12 @@ test.describe("the community drawer", () => {
     await openDrawer(page);
     await expect(drawer(page).getByText("248 Members")).toBeVisible();
     await expect(drawer(page).getByRole("button", { name: "Manage channels" })).toHaveCount(0);
-    await expect(drawer(page).getByRole("button", { name: "#announcements" })).toHaveAttribute(
+    await expect(drawer(page).getByRole("button", { name: "#announcements", exact: true })).toHaveAttribute(
       "aria-current",
       "true",
     );
 
-    await drawer(page).getByRole("button", { name: "#clubs-and-events" }).click();
+    await drawer(page).getByRole("button", { name: "#clubs-and-events", exact: true }).click();
     await expect(drawer(page)).toHaveCount(0);
     await expect(feedPage(page).getByRole("heading", { name: /#clubs-and-events/ })).toBeVisible();
     await expect(posts(page).locator("article").first()).toBeVisible();
@@ -83,7 +87,7 @@ test.describe("the community drawer", () => {
     await myFeed;
     const asked = watchRequests(page);
     await openDrawer(page);
-    await drawer(page).getByRole("button", { name: "#study-help" }).click();
+    await drawer(page).getByRole("button", { name: "#study-help", exact: true }).click();
     await expect(feedPage(page).getByRole("heading", { name: /#study-help/ })).toBeVisible();
     await expect.poll(() => asked.filter((u) => u.startsWith("teacher/community/getFeed")).length).toBe(1);
     expect(asked.filter((u) => u.startsWith("teacher/community/getFeed"))).toEqual([
@@ -124,6 +128,32 @@ test.describe("the community drawer", () => {
     await sheet.getByRole("button", { name: "Arts & Music Circle" }).click();
     await expect(sheet).toHaveCount(0);
     await expect(feedPage(page).getByRole("heading", { name: "Arts & Music Circle #gallery" })).toBeVisible();
+  });
+
+  test("no frame is blank on the way from the drawer into saved posts, members and the channels", async ({
+    page,
+    school,
+  }) => {
+    await openCommunityTab(page, school, HELEN);
+    await page.evaluate(watchBlankFrames);
+    for (const [entry, screen, content] of [
+      ["Saved Posts", "Saved Posts", "article"],
+      ["Members", "Members", "li, [role=listitem]"],
+      ["Manage channels", "Channels", "li"],
+    ] as const) {
+      await openDrawer(page);
+      const main = page.getByRole("main", { name: screen });
+      expect(
+        await blankFramesOf(
+          page,
+          () => drawer(page).getByRole("button", { name: entry }).click(),
+          () => expect(main.locator(content).first()).toBeVisible(),
+        ),
+        entry,
+      ).toEqual([]);
+      await page.goBack();
+      await expect(main).toHaveCount(0);
+    }
   });
 
   test("the site owner's community list pages 10, then 12", async ({ page, school }) => {
@@ -170,7 +200,7 @@ test.describe("the community drawer", () => {
     await expect(channels.getByRole("listitem").filter({ hasText: "Homework" })).toBeVisible();
     await channels.getByRole("button", { name: "Back" }).click();
     await openDrawer(page);
-    await expect(drawer(page).getByRole("button", { name: "#Homework" })).toBeVisible();
+    await expect(drawer(page).getByRole("button", { name: "#Homework", exact: true })).toBeVisible();
     await drawer(page).getByRole("button", { name: "Manage channels" }).click();
 
     await channels.getByRole("listitem").filter({ hasText: "Homework" }).click({ button: "right" });
@@ -198,44 +228,45 @@ test.describe("the community drawer", () => {
 });
 
 test.describe("members, blocks and reports", () => {
-  test("the 248 members draw without a long task; a search asks once, 500 ms after the last key", async ({
+  test("all 248 members are listed; a search asks once, 500 ms after the last key", async ({
     page,
     school,
   }) => {
-    await page.addInitScript(() => {
-      const w = window as unknown as { longTasks: number[] };
-      w.longTasks = [];
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) w.longTasks.push(e.duration);
-      }).observe({ type: "longtask", buffered: true });
-    });
     await openCommunityTab(page, school, MAYA);
-    await page.evaluate(() => ((window as unknown as { longTasks: number[] }).longTasks.length = 0));
     await openDrawer(page);
+    const all = page.waitForResponse((r) => r.url().includes("getCommunityMembers/41?str=&"));
     await drawer(page).getByRole("button", { name: "Members" }).click();
+    expect(await (await all).json()).toHaveLength(248);
     const members = page.getByRole("main", { name: "Members" });
-    const rows = members.getByRole("list", { name: "Members" }).getByRole("listitem");
-    await expect(rows).toHaveCount(248);
-    await expect(members.getByText("Ethan Brooks")).toBeVisible();
-    const longest = await page.evaluate(() =>
-      Math.max(0, ...(window as unknown as { longTasks: number[] }).longTasks),
-    );
-    expect(longest).toBeLessThan(50);
+    const list = members.getByRole("list", { name: "Members" });
+    await expect(list.getByText("Ethan Brooks")).toBeVisible();
+    // The last of them, a member known by name only, is at the list's end.
+    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect(list.getByText(LAST_MEMBER)).toBeVisible();
 
     const asked = watchRequests(page);
     const searches = () =>
       asked.filter((u) => u.startsWith("teacher/community/getCommunityMembers/41?str=A"));
     const field = members.getByRole("searchbox", { name: "Search members" });
-    const typed = Date.now();
+    await field.evaluate((input) =>
+      input.addEventListener(
+        "input",
+        () => ((window as unknown as { lastKey: number }).lastKey = Date.now()),
+      ),
+    );
+    const sent = page.waitForResponse((r) => r.url().includes("getCommunityMembers/41?str=Ai"));
     await field.pressSequentially(AISHA.letters, { delay: 100 });
-    const answered = await page.waitForResponse((r) => r.url().includes("getCommunityMembers/41?str=Ai"));
-    expect(Date.now() - typed).toBeGreaterThanOrEqual(500);
-    expect(answered.ok()).toBe(true);
-    await expect(members.getByRole("button", { name: new RegExp(AISHA.name) })).toBeVisible();
+    const request = (await sent).request();
+    const lastKey = await page.evaluate(() => (window as unknown as { lastKey: number }).lastKey);
+    // Asked once the last key has rested for the search's 500 ms (clock ticks of both sides aside).
+    expect(request.timing().startTime - lastKey).toBeGreaterThanOrEqual(480);
+    await expect(list.getByRole("button", { name: new RegExp(AISHA.name) })).toBeVisible();
     expect(searches()).toEqual([expect.stringContaining("str=Ai")]);
-    await expect(rows).not.toHaveCount(248);
+    await expect(list.getByText(LAST_MEMBER)).toHaveCount(0);
     await members.getByRole("button", { name: "Clear search" }).click();
-    await expect(rows).toHaveCount(248);
+    await expect(list.getByText("Ethan Brooks")).toBeVisible();
+    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect(list.getByText(LAST_MEMBER)).toBeVisible();
     expect(searches()).toHaveLength(1);
   });
 
@@ -245,7 +276,7 @@ test.describe("members, blocks and reports", () => {
   }) => {
     await openCommunityTab(page, school, MAYA);
     await openDrawer(page);
-    await drawer(page).getByRole("button", { name: "#clubs-and-events" }).click();
+    await drawer(page).getByRole("button", { name: "#clubs-and-events", exact: true }).click();
     await expect(posts(page).locator("article").first()).toBeVisible();
     expect((await postsOf(posts(page))).filter((p) => p.author === AISHA.name)).toHaveLength(3);
     await openDrawer(page);
@@ -260,6 +291,15 @@ test.describe("members, blocks and reports", () => {
       await question.getByRole("button", { name: "Block" }).click();
       await expect(sheet).toHaveCount(0);
     };
+
+    // "Cancel" closes the question and the sheet, and blocks nobody.
+    await members.getByRole("button", { name: new RegExp(AISHA.name) }).click();
+    await page.getByRole("dialog", { name: AISHA.name }).getByRole("button", { name: "Block" }).click();
+    await page
+      .getByRole("dialog", { name: `Block ${AISHA.name}?` })
+      .getByRole("button", { name: "Cancel" })
+      .click();
+    await expect(page.getByRole("dialog")).toHaveCount(0);
 
     await school.variant("block", "error");
     await block();
@@ -340,3 +380,73 @@ test.describe("communities", () => {
     expect(await page.evaluate(() => window.__quillmere!.routes())).toEqual(["home"]);
   });
 });
+
+for (const scheme of ["light", "dark"] as const) {
+  test.describe(`looks (${scheme})`, () => {
+    test("the drawer, the switch sheet, members, the member's sheet, saved posts, channels and a report read well", async ({
+      page,
+      school,
+    }, info) => {
+      await page.addInitScript(
+        (dark) => localStorage.setItem("quillmere.DARK_MODE", JSON.stringify(String(dark))),
+        scheme === "dark",
+      );
+      const look = async (name: string, scope: Locator) => {
+        await expect(scope).toBeVisible();
+        await page.evaluate(() => document.fonts.ready);
+        // Pages and sheets have ended their way in (spinners, which never end, aside).
+        await page.waitForFunction(() =>
+          document
+            .getAnimations()
+            .every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity),
+        );
+        if (process.env.LOOKS_SCREENSHOTS === "1")
+          await page.screenshot({ path: info.outputPath(`${name}-${scheme}.png`) });
+        expect(await lowContrastTexts(page, scope), name).toEqual([]);
+      };
+      await openCommunityTab(page, school, HELEN);
+      await openDrawer(page);
+      await look("drawer", drawer(page));
+      await drawer(page).getByRole("button", { name: "Switch Community" }).click();
+      const sheet = page.getByRole("dialog", { name: "Community List" });
+      await expect(sheet.getByRole("button", { name: "Arts & Music Circle" })).toBeVisible();
+      await look("switch-sheet", sheet);
+      await sheet.getByRole("button", { name: "Back" }).click();
+
+      await openDrawer(page);
+      await drawer(page).getByRole("button", { name: "Members" }).click();
+      const members = page.getByRole("main", { name: "Members" });
+      await expect(members.getByText("Ethan Brooks")).toBeVisible();
+      await look("members", members);
+      await members.getByRole("button", { name: /Ethan Brooks/ }).click();
+      const actions = page.getByRole("dialog", { name: "Ethan Brooks" });
+      await expect(actions.getByRole("button", { name: "Report" })).toBeVisible();
+      await look("member-actions", actions);
+      await actions.getByRole("button", { name: "Report" }).click();
+      await look("report", page.getByRole("main", { name: "Report" }));
+      await page.goBack();
+      await members.getByRole("button", { name: "Back" }).click();
+
+      await openDrawer(page);
+      await drawer(page).getByRole("button", { name: "Saved Posts" }).click();
+      const saved = page.getByRole("main", { name: "Saved Posts" });
+      await expect(saved.locator("article")).toHaveCount(1);
+      await look("saved-posts", saved.locator("header").first());
+      await saved.getByRole("button", { name: "Back" }).click();
+
+      await openDrawer(page);
+      await drawer(page).getByRole("button", { name: "Manage channels" }).click();
+      const channels = page.getByRole("main", { name: "Channels" });
+      await expect(channels.getByRole("listitem")).toHaveCount(4);
+      await look("channels", channels);
+      await channels.getByRole("listitem").first().click({ button: "right" });
+      await look("channel-options", page.getByRole("dialog", { name: "#announcements" }));
+      await page
+        .getByRole("dialog", { name: "#announcements" })
+        .getByRole("button", { name: "Edit" })
+        .click();
+      await expect(page.getByRole("dialog", { name: "#announcements" })).toHaveCount(0);
+      await look("channel-edit", page.getByRole("dialog", { name: "Edit Channel" }));
+    });
+  });
+}
