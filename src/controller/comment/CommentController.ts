@@ -8,7 +8,7 @@ import type { ReactionAction } from "./commentReactions";
 import { sendsCodeOnCreate, type CommentHost } from "./commentHosts";
 import { CommentThread, type CommentEdit } from "./CommentThread";
 import type { CommentReplyController } from "./CommentReplyController";
-import type { CreateCommentBody } from "./CommentRepository";
+import type { CommentRepository, CreateCommentBody } from "./CommentRepository";
 import { uploadCommentFile } from "./uploadCommentFile";
 
 /** What a new comment is given. */
@@ -70,8 +70,9 @@ export class CommentController extends CommentThread {
     host: CommentHost,
     /** The host's reply controller, for replies sent with an upload. */
     readonly replies: () => CommentReplyController,
+    repository?: CommentRepository,
   ) {
-    super(ref, host);
+    super(ref, host, repository);
   }
 
   get commentList(): CommentModel[] {

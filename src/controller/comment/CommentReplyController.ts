@@ -7,7 +7,7 @@ import type { ReactionAction } from "./commentReactions";
 import { sendsCodeOnCreate, type CommentHost } from "./commentHosts";
 import type { CommentController } from "./CommentController";
 import { CommentThread, type CommentEdit } from "./CommentThread";
-import type { CreateCommentBody, EditCommentBody } from "./CommentRepository";
+import type { CommentRepository, CreateCommentBody, EditCommentBody } from "./CommentRepository";
 
 /** What a new reply is given. */
 export interface ReplyCreate {
@@ -43,8 +43,9 @@ export class CommentReplyController extends CommentThread {
     host: CommentHost,
     /** The host's comment controller, whose comment holds the first page and the reply count. */
     readonly comments: () => CommentController,
+    repository?: CommentRepository,
   ) {
-    super(ref, host);
+    super(ref, host, repository);
   }
 
   get commentReplyModel(): CommentModel[] {

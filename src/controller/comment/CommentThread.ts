@@ -12,6 +12,7 @@ import { FileClass, type CommentModel } from "@/model/comment/CommentModel";
 import { Failure } from "@/network/Failure";
 import { Preferences, PrefKeys } from "@/platform/Preferences";
 import { ToastService } from "@/services/ToastService";
+import { listMerger } from "@/utils/listMerger";
 import { log } from "@/utils/log";
 import { reactedComment, type ReactionAction } from "./commentReactions";
 import type { CommentHost } from "./commentHosts";
@@ -49,6 +50,9 @@ export abstract class CommentThread extends CursorListController<CommentModel> {
   #askedOnce = false;
   /** That page on its way, so a first load can resolve once it is in. */
   protected autoNext: Promise<void> = Promise.resolve();
+  /** What further pages brought during this load, and where the page after them starts. */
+  #further: CommentModel[] = [];
+  #furtherNext: number | null = null;
   /** Counts the loads of another thread, so a fake state's end never shows a list it did not belong to. */
   protected generation = 0;
 
@@ -90,6 +94,7 @@ export abstract class CommentThread extends CursorListController<CommentModel> {
   override async loadFirstPage(options?: PageLoadOptions): Promise<void> {
     this.#askedOnce = false;
     this.autoNext = Promise.resolve();
+    this.#further = [];
     await super.loadFirstPage(options);
     await this.autoNext;
   }
@@ -99,7 +104,20 @@ export abstract class CommentThread extends CursorListController<CommentModel> {
    * the same first page do not ask twice.
    */
   protected override onPage(page: ListPage<CommentModel, number>, first: boolean): void {
-    if (!first || this.#askedOnce || page.next === null) return;
+    if (!first) {
+      listMerger(page.items, this.#further);
+      this.#furtherNext = this.next;
+      return;
+    }
+    if (this.#further.length > 0) {
+      // The fresh copy of the first page came after the page that followed it: both stay.
+      const items = [...this.items];
+      listMerger(this.#further, items);
+      this.items = items;
+      this.next = this.#furtherNext;
+      this.hasMore = this.next !== null;
+    }
+    if (this.#askedOnce || page.next === null) return;
     this.#askedOnce = true;
     this.autoNext = this.loadNextPage();
   }
