@@ -18,7 +18,7 @@ const NOAH = "noah.lindqvist@northbridge.example";
 /** The teacher's comment on Maya's post 8811, its first reply, and Maya's own comment there. */
 const TEACHERS = 72001;
 const FIRST_REPLY = 73001;
-const MAYAS = 72016;
+const MAYAS = 72017;
 
 type Row = {
   id: number;

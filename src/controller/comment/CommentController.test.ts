@@ -18,7 +18,11 @@ import { savedPostsProvider } from "@/controller/saved-posts/SavedPostsControlle
 import { socialNetworkProvider } from "@/controller/social-network/SocialNetworkController";
 import { recordStates } from "@/controller/testing/harness";
 import { userProvider } from "@/controller/user/UserController";
-import { CommentModel } from "@/model/comment/CommentModel";
+import {
+  CommentModel,
+  type CommentReactedUsersModel,
+  type CommentReactionTypesModel,
+} from "@/model/comment/CommentModel";
 import type { FeedModel } from "@/model/feed/FeedModel";
 import type { SocialNetworkFeed } from "@/model/social-network/SocialNetworkFeedModel";
 import { StoreFileModel } from "@/model/upload/StoreFileModel";
@@ -32,6 +36,11 @@ import { tusUploadProvider, type TusUploader } from "@/services/TusUploader";
 import { FeedType } from "@/utils/enums";
 import type { CommentHost } from "./commentHosts";
 import { CommentController } from "./CommentController";
+import {
+  CommentReactedUsersController,
+  CommentReactionTypesController,
+  type CommentReactedUsersSuccessState,
+} from "./CommentReactedUsersController";
 import { CommentReplyController } from "./CommentReplyController";
 import {
   CommentRepository,
@@ -486,6 +495,45 @@ describe("uploading an attachment", () => {
     expect(c.read(assetManagerProvider).isMediaUploading).toBe(false);
     expect(repo.created).toEqual([]);
     expect(thread.state).toBeInstanceOf(CommentSuccessState);
+  });
+});
+
+describe("who reacted", () => {
+  it("keeps All the first tab, whatever the school's entries carry, and asks for everyone by default", async () => {
+    const tabsFrom = new (class extends CommentRepository {
+      override async fetchCommentReactionTypes(
+        _id: number,
+        onResult: (r: CommentReactionTypesModel[]) => void,
+      ) {
+        onResult([{ reaction_type: "LIKE", total_likes: 3 }]);
+        onResult([
+          { reaction_type: "LIKE", total_likes: 3 },
+          { id: 720011, reaction_type: "LOVE", total_likes: 2 },
+        ]);
+      }
+      override async fetchCommentReactedUsers(
+        _id: number,
+        type: string,
+        lastId: number | null,
+        onResult: (r: CommentReactedUsersModel[]) => void,
+      ) {
+        asked.push([type, lastId]);
+        onResult(lastId === null ? [{ id: 9, user: { id: 1 } }] : []);
+      }
+    })();
+    const asked: Array<[string, number | null]> = [];
+    const types = new CommentReactionTypesController(tabsFrom);
+    await types.fetchCommentReactionTypes(72001);
+    expect(types.reactionTypes.map((t) => t.reaction_type)).toEqual(["All", "LIKE", "LOVE"]);
+    const users = new CommentReactedUsersController(tabsFrom);
+    await users.fetchCommentReactedUsers(72001);
+    await users.fetchMoreCommentReactedUsers(72001, "all");
+    await users.fetchMoreCommentReactedUsers(72001, "all");
+    expect(asked).toEqual([
+      ["all", null],
+      ["all", 9],
+    ]);
+    expect((users.state as CommentReactedUsersSuccessState).reactedUsers).toHaveLength(1);
   });
 });
 

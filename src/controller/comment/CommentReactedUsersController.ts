@@ -11,7 +11,6 @@ import { LatestLoad } from "@/controller/base/LatestLoad";
 import type { ListFlags, PageRequestOptions } from "@/controller/base/PagedListController";
 import { CommentReactionTypesModel, type CommentReactedUsersModel } from "@/model/comment/CommentModel";
 import { Failure } from "@/network/Failure";
-import { listMerger } from "@/utils/listMerger";
 import { CommentRepository } from "./CommentRepository";
 
 /** The tabs of "People who reacted", as `reactionTypes`: "All" first, then one per type. */
@@ -51,10 +50,9 @@ export class CommentReactionTypesController extends StateNotifier<BaseState> {
       "fetchCommentReactionTypes",
       (onResult, signal) => this.repository.fetchCommentReactionTypes(commentId, onResult, { signal }),
       (types: CommentReactionTypesModel[]) => {
-        // "All" is the device's own tab: merged by id, an entry of the school without one would take its place.
-        const schools = this.reactionTypes.slice(1);
-        listMerger(types, schools);
-        this.reactionTypes = [CommentReactionTypesModel.all(), ...schools];
+        // "All" is the device's own tab, ahead of each answer's entries (the fresh answer replaces the
+        // stored one whole, so an entry of the school without an id can never take its place).
+        this.reactionTypes = [CommentReactionTypesModel.all(), ...types];
         this.state = new CommentReactionTypesSuccessState(this.reactionTypes);
       },
     );
