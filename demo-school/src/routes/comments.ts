@@ -10,6 +10,7 @@ import { person } from "../people.js";
 import { record } from "../recorder.js";
 import { onReset, table } from "../store.js";
 import { filesAllowed } from "./chatSend.js";
+import { cursorOf, refuse, wholeId } from "./communityFeed.js";
 import { holds, membershipsOf } from "./community.js";
 import { origin } from "./uploads.js";
 
@@ -53,21 +54,13 @@ const reactionsOf = (commentId: number): DemoCommentReaction[] =>
 let nextId = 79001;
 onReset(() => (nextId = 79001));
 
-function wholeId(value: unknown): number | null {
-  if (typeof value === "number") return Number.isSafeInteger(value) && value >= 0 ? value : null;
-  if (typeof value === "string" && /^\d{1,15}$/.test(value)) return Number(value);
-  return null;
+/** The held comment or reply a request names, or undefined. */
+function byId(value: unknown): DemoComment | undefined {
+  const id = wholeId(value);
+  return id === null ? undefined : comments().find((c) => c.id === id);
 }
 
-/** A cursor: absent, "" or "null" ask for the first page; anything else must be a whole number. */
-function cursorOf(value: unknown): number | null | undefined {
-  if (value === undefined || value === null || value === "" || value === "null") return null;
-  return wholeId(value) ?? undefined;
-}
-
-function refuse(reply: FastifyReply, message: string): FastifyReply {
-  return reply.code(422).send({ errors: [{ message }] });
-}
+const notFound = (reply: FastifyReply) => reply.code(404).send({ msg: "Comment not found" });
 
 const newestFirst = (a: DemoComment, b: DemoComment) =>
   b.created_at.localeCompare(a.created_at) || b.id - a.id;
@@ -282,9 +275,8 @@ export default function commentRoutes(ctx: DemoContext): void {
       const user = requireUser(req, reply);
       if (!user) return reply;
       const body = req.body ?? {};
-      const id = wholeId(body.id);
-      const held = id === null ? undefined : comments().find((c) => c.id === id);
-      if (!held) return reply.code(404).send({ msg: "Comment not found" });
+      const held = byId(body.id);
+      if (!held) return notFound(reply);
       if (held.user_id !== user.id)
         return reply.code(403).send({ msg: "Only its author may edit a comment" });
       const file = sentFile(body.file, origin(req));
@@ -304,10 +296,8 @@ export default function commentRoutes(ctx: DemoContext): void {
       const user = requireUser(req, reply);
       if (!user) return reply;
       const body = req.body ?? {};
-      const id = wholeId(body.comment_id);
-      const held = id === null ? undefined : comments().find((c) => c.id === id);
-      if (!held || held.feed_id !== wholeId(body.feed_id))
-        return reply.code(404).send({ msg: "Comment not found" });
+      const held = byId(body.comment_id);
+      if (!held || held.feed_id !== wholeId(body.feed_id)) return notFound(reply);
       if (held.user_id !== user.id && !isStaff(user))
         return reply.code(403).send({ msg: "Only its author or the staff may delete a comment" });
       const gone = new Set([
@@ -331,10 +321,8 @@ export default function commentRoutes(ctx: DemoContext): void {
       const user = requireUser(req, reply);
       if (!user) return reply;
       const body = req.body ?? {};
-      const id = wholeId(body.comment_id);
-      const held = id === null ? undefined : comments().find((c) => c.id === id);
-      if (!held || !mayTakePart(user, held.feed_id, held.is_discussion))
-        return reply.code(404).send({ msg: "Comment not found" });
+      const held = byId(body.comment_id);
+      if (!held || !mayTakePart(user, held.feed_id, held.is_discussion)) return notFound(reply);
       const type = typeof body.reaction_type === "string" ? body.reaction_type.toUpperCase() : "";
       if (!(REACTION_TYPES as readonly string[]).includes(type))
         return refuse(reply, "reaction_type is invalid");
@@ -361,10 +349,8 @@ export default function commentRoutes(ctx: DemoContext): void {
     async (req, reply) => {
       const user = requireUser(req, reply);
       if (!user) return reply;
-      const id = wholeId(req.query.comment_id);
-      const held = id === null ? undefined : comments().find((c) => c.id === id);
-      if (!held || !mayTakePart(user, held.feed_id, held.is_discussion))
-        return reply.code(404).send({ msg: "Comment not found" });
+      const held = byId(req.query.comment_id);
+      if (!held || !mayTakePart(user, held.feed_id, held.is_discussion)) return notFound(reply);
       return reactionCounts(held.id);
     },
   );
@@ -375,10 +361,8 @@ export default function commentRoutes(ctx: DemoContext): void {
     async (req, reply) => {
       const user = requireUser(req, reply);
       if (!user) return reply;
-      const id = wholeId(req.query.comment_id);
-      const held = id === null ? undefined : comments().find((c) => c.id === id);
-      if (!held || !mayTakePart(user, held.feed_id, held.is_discussion))
-        return reply.code(404).send({ msg: "Comment not found" });
+      const held = byId(req.query.comment_id);
+      if (!held || !mayTakePart(user, held.feed_id, held.is_discussion)) return notFound(reply);
       const type = (req.query.reaction_type ?? "all").toUpperCase();
       const more = cursorOf(req.query.more);
       if (more === undefined) return refuse(reply, "more must be the id of a reaction");
