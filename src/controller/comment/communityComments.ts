@@ -21,8 +21,10 @@ interface Counted {
 
 /** `posts` with the comment count of the post `id` moved by `by`; null when none of them is that post. */
 function counted<T extends Counted>(posts: readonly T[], id: number, by: number): T[] | null {
-  if (!posts.some((p) => p.id === id)) return null;
-  return posts.map((p) => (p.id === id ? { ...p, comment_count: Math.max(0, p.comment_count + by) } : p));
+  // The social feed's list holds its ads too, whose ids are no posts' and which count no comments.
+  const isIt = (p: T) => p.id === id && typeof p.comment_count === "number";
+  if (!posts.some(isIt)) return null;
+  return posts.map((p) => (isIt(p) ? { ...p, comment_count: Math.max(0, p.comment_count + by) } : p));
 }
 
 /**
