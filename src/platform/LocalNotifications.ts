@@ -237,11 +237,10 @@ export const LocalNotifications = {
     timers.clear();
   },
 
-  /** Forgets the page's own notifications and the tap handler (tests). */
+  /** Forgets the schedules and the page's own notifications (tests). */
   resetForTest(): void {
     LocalNotifications.cancelAll();
     pageShown.clear();
-    tapHandler = null;
   },
 
   /**

@@ -13,7 +13,7 @@ import {
   type DemoUser,
 } from "../auth.js";
 import { record } from "../recorder.js";
-import { onReset, table } from "../store.js";
+import { onReset } from "../store.js";
 import { membershipsOf } from "./community.js";
 import { clearUnseenCount, unseenCount } from "./notifications.js";
 

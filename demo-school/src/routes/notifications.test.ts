@@ -23,6 +23,16 @@ const call = (method: "GET" | "POST", path: string, token: string, payload?: obj
   app.inject({ method, url: `/api/app/${path}`, payload, headers: { authorization: `Bearer ${token}` } });
 const page = async (token: string, n: number) =>
   (await call("GET", `student/auth/getNotification?page=${n}&limit=20`, token)).json();
+/** A notification as the tests read it. */
+interface Row {
+  id: number;
+  noti_type: string;
+  feed_id: number;
+  seen: number;
+  noti_meta: Record<string, unknown> | null;
+  from_user: { full_name?: string } | null;
+}
+
 const unseenCount = async (token: string) =>
   (await call("GET", "student/auth/getUser", token)).json<{ total_unseen_notifications: number }>()
     .total_unseen_notifications;
@@ -35,7 +45,7 @@ describe("the notification list", () => {
     expect(ids).toHaveLength(60);
     expect(new Set(ids).size).toBe(60);
     expect(pages.map((p) => p.meta.next_page_url !== null)).toEqual([true, true, false]);
-    const all = pages.flatMap((p) => p.data as Array<Record<string, any>>);
+    const all = pages.flatMap((p) => p.data as Row[]);
     expect(new Set(all.map((n) => n.noti_type))).toEqual(
       new Set([
         "feed_comment",
@@ -57,7 +67,7 @@ describe("the notification list", () => {
 
   it("points at posts, discussions and blog posts the student can open", async () => {
     const token = await tokenOf(MAYA);
-    const all = (await Promise.all([1, 2, 3].map((n) => page(token, n)))).flatMap((p) => p.data);
+    const all = (await Promise.all([1, 2, 3].map((n) => page(token, n)))).flatMap((p) => p.data as Row[]);
     const feedKinds = [
       "feed_comment",
       "feed_reaction",
@@ -66,15 +76,15 @@ describe("the notification list", () => {
       "comment_like",
       "comment_mention",
     ];
-    for (const n of all.filter((n: any) => feedKinds.includes(n.noti_type)))
+    for (const n of all.filter((n: Row) => feedKinds.includes(n.noti_type)))
       expect((await call("GET", `teacher/community/getSingleFeed/${n.feed_id}?`, token)).statusCode).toBe(
         200,
       );
-    for (const n of all.filter((n: any) => n.noti_type.startsWith("comment_discussion"))) {
-      const { course_id, lesson_id, enrollment_id } = n.noti_meta;
+    for (const n of all.filter((n: Row) => n.noti_type.startsWith("comment_discussion"))) {
+      const { course_id, lesson_id, enrollment_id } = n.noti_meta ?? {};
       const lesson = await call(
         "GET",
-        `student/lesson/getLessonWithMetadataById/${lesson_id}?enrollment_id=${enrollment_id}&`,
+        `student/lesson/getLessonWithMetadataById/${String(lesson_id)}?enrollment_id=${String(enrollment_id)}&`,
         token,
       );
       expect(lesson.json()).toMatchObject({
@@ -84,7 +94,7 @@ describe("the notification list", () => {
     }
     const blogs = (await call("GET", "public/blogs/get-all?last_id=&category_id=&limit=50", token)).json();
     const blogIds = JSON.stringify(blogs).match(/"id":\d+/g) ?? [];
-    for (const n of all.filter((n: any) => n.noti_type === "reply_blog"))
+    for (const n of all.filter((n: Row) => n.noti_type === "reply_blog"))
       expect(blogIds).toContain(`"id":${n.feed_id}`);
   });
 

@@ -135,4 +135,7 @@ export class NotificationController extends CourseListController<NotificationDat
   }
 }
 
-export const notificationProvider = provider("notificationProvider", (ref) => new NotificationController(ref));
+export const notificationProvider = provider(
+  "notificationProvider",
+  (ref) => new NotificationController(ref),
+);

@@ -88,10 +88,7 @@ export async function openCourseDiscussion(
 }
 
 /** A navigator that logs its own failures (a mistyped payload, no screen stack yet) and shows nothing. */
-function navigator(
-  what: string,
-  open: (payload: Payload) => void | Promise<void>,
-): NotificationNavigator {
+function navigator(what: string, open: (payload: Payload) => void | Promise<void>): NotificationNavigator {
   return {
     async navigateToDetailsScreen(payload) {
       try {
@@ -151,7 +148,10 @@ export function notificationNavigators(c: ProviderContainer): Record<NavigatorKi
       return openPost(c, feedId, showCommentModal);
     }),
     courseCommentDiscussion: navigator(" course comment discussion", (payload) =>
-      openCourseDiscussion(c, discussionTargetOf(objectAt(payload, "noti_meta"), payload.feed_id, payload.from_id)),
+      openCourseDiscussion(
+        c,
+        discussionTargetOf(objectAt(payload, "noti_meta"), payload.feed_id, payload.from_id),
+      ),
     ),
     announcement: navigator(" announcement", () => {
       const announcements = c.read(announcementsProvider);
