@@ -99,12 +99,12 @@ test.describe("pushes", () => {
     await expect(discussion).toBeVisible();
     await expect(discussion.getByTestId("discussion-title")).toHaveText("");
     await expect(discussion.getByTestId("discussion-title")).toHaveAttribute("data-feed-id", "110101");
+    // The sheet is modal: the course page beneath is reached once it is closed.
+    await page.goBack();
+    await expect(discussion).toHaveCount(0);
     await expect(
       page.getByRole("main", { name: "Course" }).getByRole("heading", { name: "Foundations of Algebra" }),
     ).toBeVisible();
-    await page.goBack();
-    await expect(discussion).toHaveCount(0);
-    await expect(page.getByRole("main", { name: "Course" })).toBeVisible();
   });
 });
 
@@ -115,7 +115,6 @@ test.describe("the notification list", () => {
     await expect(bell.getByTestId("notification-dot")).toBeVisible();
     const notifications = await openList(page);
     await expect(notifications.getByText(NEWEST)).toBeVisible();
-    if (shots) await page.screenshot({ path: test.info().outputPath("notifications.png") });
     const seen = new Set<string>();
     const view = notifications.getByRole("list", { name: "Notifications" });
     const box = (await view.boundingBox())!;
@@ -166,7 +165,6 @@ test.describe("the notification list", () => {
     await openList(page);
     await row(page, 9060).getByRole("button", { name: "Notification options" }).click();
     const sheet = page.getByRole("group", { name: "Notification options" });
-    if (shots) await page.screenshot({ path: test.info().outputPath("notification-options.png") });
     await sheet.getByRole("button", { name: "Delete this notification" }).click();
     await expect(sheet).toHaveCount(0);
     await expect(row(page, 9060)).toHaveCount(0);
@@ -197,3 +195,51 @@ test.describe("the notification list", () => {
     await expect(notifications.getByText(NEWEST)).toBeVisible();
   });
 });
+
+for (const scheme of ["light", "dark"] as const) {
+  test.describe(`looks (${scheme})`, () => {
+    test("Home's bell, the list, its options, an empty and a failed list, the discussion stand-in", async ({
+      page,
+      school,
+    }, info) => {
+      test.skip(!shots, "screenshots on demand (NOTIFICATION_SCREENSHOTS=1)");
+      await page.addInitScript(
+        (dark) => localStorage.setItem("quillmere.DARK_MODE", JSON.stringify(String(dark))),
+        scheme === "dark",
+      );
+      const shot = (name: string) => page.screenshot({ path: info.outputPath(`${name}-${scheme}.png`) });
+      await signedIn(page, school);
+      await expect(page.getByTestId("notification-dot")).toBeVisible();
+      await shot("home-bell");
+      await openList(page);
+      await expect(list(page).getByText(NEWEST)).toBeVisible();
+      await expect(list(page).locator('.k-preview-image[data-state="loaded"]').first()).toBeVisible();
+      await shot("notifications");
+      await row(page, 9060).getByRole("button", { name: "Notification options" }).click();
+      await expect(page.getByRole("group", { name: "Notification options" })).toBeVisible();
+      await shot("notification-options");
+      await page.goBack();
+      await deliver(
+        page,
+        "opened",
+        push({
+          noti_type: "comment_discussion",
+          feed_id: 110101,
+          noti_meta: { course_id: 301, enrollment_id: 9101, lesson_id: 30101 },
+        }),
+      );
+      await expect(page.getByRole("region", { name: "Discussion" })).toBeVisible();
+      await shot("discussion-stand-in");
+      for (const variant of ["empty", "error"]) {
+        await school.variant("notifications", variant);
+        await page.reload();
+        await tabShell(page);
+        await openList(page);
+        await expect(
+          list(page).getByText(/You don't have any notification|Something went wrong!/),
+        ).toBeVisible();
+        await shot(`notifications-${variant}`);
+      }
+    });
+  });
+}

@@ -8,9 +8,9 @@ import { PlaceholderSheet } from "../placeholder/PlaceholderSheet";
 export function BlogCommentSheet({ blogId, title }: RouteArgs["blog-comments"]) {
   return (
     <PlaceholderSheet name="Comments">
-      <h2 className="k-placeholder__title" data-blog-id={blogId}>
+      <p className="k-placeholder__note" data-testid="blog-comments-title" data-blog-id={blogId}>
         {title}
-      </h2>
+      </p>
     </PlaceholderSheet>
   );
 }

@@ -21,6 +21,7 @@ function PlaceholderSheetBody({ name, children }: { name: string; children?: Rea
   useDialogLabel(t(name));
   return (
     <section className="k-placeholder k-placeholder--sheet" aria-label={t(name)}>
+      <h2 className="k-placeholder__title">{t(name)}</h2>
       {children}
       <p className="k-placeholder__note">{t("This screen is not available in this version yet.")}</p>
       <button type="button" className="k-placeholder__close" onClick={() => pop()}>

@@ -8,9 +8,9 @@ import { PlaceholderSheet } from "../../../placeholder/PlaceholderSheet";
 export function DiscussionSheet({ feed, title }: RouteArgs["lesson-discussion"]) {
   return (
     <PlaceholderSheet name="Discussion">
-      <h2 className="k-placeholder__title" data-testid="discussion-title" data-feed-id={feed.id ?? ""}>
+      <p className="k-placeholder__note" data-testid="discussion-title" data-feed-id={feed.id ?? ""}>
         {title}
-      </h2>
+      </p>
     </PlaceholderSheet>
   );
 }
