@@ -16,6 +16,14 @@ const push = (metadata: Record<string, unknown>, title = "Northbridge", body = "
 const deliver = (page: Page, kind: "foreground" | "opened", message: PushMessage) =>
   page.evaluate(({ kind, message }) => window.__quillmere!.deliverPush(kind, message), { kind, message });
 
+/** A lesson discussion's push: Helen commented on the discussion of Maya's first algebra lesson. */
+const DISCUSSION = {
+  noti_type: "comment_discussion",
+  feed_id: 110101,
+  from_id: 1101,
+  noti_meta: { course_id: 301, enrollment_id: 9101, lesson_id: 30101 },
+};
+
 const shown = (page: Page) => page.evaluate(() => window.__quillmere!.notifications.shown());
 
 /** Maya in the tab shell, with the app's service worker serving the page (it shows the notifications). */
@@ -85,16 +93,7 @@ test.describe("pushes", () => {
     await post.getByRole("button", { name: "Back" }).click();
     await tabShell(page);
 
-    await deliver(
-      page,
-      "opened",
-      push({
-        noti_type: "comment_discussion",
-        feed_id: 110101,
-        from_id: 1101,
-        noti_meta: { course_id: 301, enrollment_id: 9101, lesson_id: 30101 },
-      }),
-    );
+    await deliver(page, "opened", push(DISCUSSION));
     const discussion = page.getByRole("region", { name: "Discussion" });
     await expect(discussion).toBeVisible();
     await expect(discussion.getByTestId("discussion-title")).toHaveText("");
@@ -219,15 +218,7 @@ for (const scheme of ["light", "dark"] as const) {
       await expect(page.getByRole("group", { name: "Notification options" })).toBeVisible();
       await shot("notification-options");
       await page.goBack();
-      await deliver(
-        page,
-        "opened",
-        push({
-          noti_type: "comment_discussion",
-          feed_id: 110101,
-          noti_meta: { course_id: 301, enrollment_id: 9101, lesson_id: 30101 },
-        }),
-      );
+      await deliver(page, "opened", push(DISCUSSION));
       await expect(page.getByRole("region", { name: "Discussion" })).toBeVisible();
       await shot("discussion-stand-in");
       for (const variant of ["empty", "error"]) {

@@ -99,33 +99,19 @@ export class NotificationController extends CourseListController<NotificationDat
     onResult: (result: NotificationsModel | Failure) => void,
     { hardRefresh, signal }: PageRequestOptions,
   ) {
-    return this.repository.fetchMoreNotifications(
-      page,
-      (result) => {
-        if (!(result instanceof Failure)) this.#askedPage.set(result, page);
-        onResult(result);
-      },
-      { hardRefresh, signal },
-    );
-  }
-
-  /** The page each answer was asked as, for answers whose meta names no "current_page". */
-  readonly #askedPage = new WeakMap<NotificationsModel, number>();
-
-  #pageOf(record: NotificationsModel): number {
-    return record.meta.current_page ?? this.#askedPage.get(record) ?? 1;
+    return this.repository.fetchMoreNotifications(page, onResult, { hardRefresh, signal });
   }
 
   protected itemsOf(record: NotificationsModel): NotificationDatum[] {
     return record.data;
   }
 
-  protected nextOf(record: NotificationsModel): number | null {
-    return hasNextPage(record.meta) ? this.#pageOf(record) + 1 : null;
+  protected nextOf(record: NotificationsModel, asked: number): number | null {
+    return hasNextPage(record.meta) ? (record.meta.current_page ?? asked) + 1 : null;
   }
 
-  protected override onRecord(record: NotificationsModel): void {
-    this.page = this.#pageOf(record);
+  protected override onRecord(record: NotificationsModel, _first: boolean, asked: number): void {
+    this.page = record.meta.current_page ?? asked;
     this.model = { meta: record.meta, data: this.items };
     this.ref.read(notificationScrollProvider).resetState();
   }
