@@ -63,7 +63,8 @@ export function NotificationCard({ item }: { item: NotificationDatum }) {
           </span>
           <span
             className="k-notification__time"
-            style={textCss(KTextStyle.caption, { color: cssVar("black54") })}
+            // The page's light grey reads below 4.5:1 on the lilac of an unseen row.
+            style={textCss(KTextStyle.caption, { color: cssVar("black87") })}
           >
             {DateTimeService.timeAgoLocal(item.created_at)}
           </span>
