@@ -38,19 +38,19 @@ let nextId = 70001;
 onReset(() => (nextId = 70001));
 
 /** A whole number as a JSON number or, in a query, its digits; null for anything else. */
-function wholeId(value: unknown): number | null {
+export function wholeId(value: unknown): number | null {
   if (typeof value === "number") return Number.isSafeInteger(value) && value >= 0 ? value : null;
   if (typeof value === "string" && /^\d{1,15}$/.test(value)) return Number(value);
   return null;
 }
 
 /** A cursor: absent, null, "" or "null" ask for the first page; anything else must be a whole number. */
-function cursorOf(value: unknown): number | null | undefined {
+export function cursorOf(value: unknown): number | null | undefined {
   if (value === undefined || value === null || value === "" || value === "null") return null;
   return wholeId(value) ?? undefined;
 }
 
-function refuse(reply: FastifyReply, message: string): FastifyReply {
+export function refuse(reply: FastifyReply, message: string): FastifyReply {
   return reply.code(422).send({ errors: [{ message }] });
 }
 
