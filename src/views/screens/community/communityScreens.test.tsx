@@ -7,9 +7,11 @@ import {
   CommunityDetailsSuccessState,
 } from "@/controller/community/CommunityDetailsController";
 import { reportFeedProvider } from "@/controller/community/ReportFeedRepository";
-import { spacesProvider } from "@/controller/community/SpacesController";
+import { communityFeedProvider } from "@/controller/community/CommunityFeedController";
+import { SpacesSuccessState, spacesProvider } from "@/controller/community/SpacesController";
 import { userProvider } from "@/controller/user/UserController";
 import type { CommunityDetailsModel } from "@/model/community/CommunityDetailsModel";
+import type { SpacesModel } from "@/model/community/SpacesModel";
 import type { UserModel } from "@/model/user/UserModel";
 import { navigatorState } from "@/services/NavigationService";
 import { ToastService } from "@/services/ToastService";
@@ -24,7 +26,13 @@ let toasts: string[] = [];
 beforeEach(() => {
   toasts = [];
   vi.spyOn(ToastService, "show").mockImplementation((text) => void toasts.push(text));
-  for (const p of [communityDetailsProvider, spacesProvider, userProvider, reportFeedProvider])
+  for (const p of [
+    communityDetailsProvider,
+    spacesProvider,
+    userProvider,
+    reportFeedProvider,
+    communityFeedProvider,
+  ])
     container.invalidate(p);
 });
 afterEach(() => {
@@ -65,6 +73,20 @@ describe("the community drawer", () => {
       expect(tiles).toEqual(settings);
     },
   );
+
+  it("lights up the open channel by its id, also beside another of the same name", async () => {
+    openCommunity({ id: 41, group_name: "Commons" }, "STUDENT");
+    const spaces = container.read(spacesProvider);
+    const space = (id: number) =>
+      ({ id, name: "general", is_admin_only: 0, isLoading: false }) as SpacesModel;
+    spaces.spaces = [space(530), space(531)];
+    spaces.state = new SpacesSuccessState(spaces.spaces);
+    container.read(communityFeedProvider).spaceId = 531;
+    renderApp(() => <CommunityDrawer />);
+    await settle(20);
+    const rows = screen.getAllByRole("button", { name: "#general" });
+    expect(rows.map((r) => r.getAttribute("aria-current"))).toEqual([null, "true"]);
+  });
 
   it.each([
     [0, "0 Members"],
