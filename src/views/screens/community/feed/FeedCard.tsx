@@ -1,0 +1,577 @@
+import { memo, useEffect, useRef, type ReactNode } from "react";
+import { t } from "@/core/i18n";
+import { darkMode } from "@/core/darkMode";
+import { container, useRead, useWatch } from "@/core/state";
+import { themeProvider } from "@/core/ThemeNotifier";
+import {
+  communityDetailsProvider,
+  CommunityDetailsSuccessState,
+} from "@/controller/community/CommunityDetailsController";
+import { feedProvider } from "@/controller/community/FeedController";
+import { feedDetailsProvider } from "@/controller/community/FeedDetailsController";
+import {
+  feedReactedUsersProvider,
+  feedReactionTypesProvider,
+} from "@/controller/community/FeedReactedUsersController";
+import { userOf, userProvider } from "@/controller/user/UserController";
+import { FileElement, LinkMeta, type FeedModel } from "@/model/feed/FeedModel";
+import { Clipboard } from "@/platform/Clipboard";
+import { Preferences, PrefKeys } from "@/platform/Preferences";
+import { DateTimeService } from "@/services/DateTimeService";
+import { navigatorState, PageRoute } from "@/services/NavigationService";
+import { Routes } from "@/services/routes";
+import { ToastService } from "@/services/ToastService";
+import type { FeedType } from "@/utils/enums";
+import { log } from "@/utils/log";
+import { openExternalUrl } from "@/utils/openExternalUrl";
+import { useScreenSize } from "@/utils/ContextExtensions";
+import { AutoDirection } from "@/plugins/AutoDirection";
+import { Linkify } from "@/plugins/linkify/Linkify";
+import type { LinkableElement } from "@/plugins/linkify/linkify";
+import { ConfirmationDialogContent } from "@/views/components/dialogs/ConfirmationDialogContent";
+import { KDialog } from "@/views/components/dialogs/KDialog";
+import { KModal } from "@/views/components/dialogs/KModal";
+import { KIcon } from "@/views/components/KIcon";
+import { KNetworkImage } from "@/views/components/KNetworkImage";
+import { KImageSliderView } from "@/views/components/image-viewer/KImageSliderView";
+import { KKorvelPlayer } from "@/views/components/korvel-player/KKorvelPlayer";
+import { LikeButton } from "@/views/components/like-button/LikeButton";
+import { CircleColor, BubblesColor } from "@/views/components/like-button/LikePainters";
+import { FeedLinkPreviewWidget } from "@/views/components/previews/FeedLinkPreviewWidget";
+import { FilePreview } from "@/views/components/previews/FilePreview";
+import { UserName } from "@/views/components/previews/UserName";
+import { UserProfilePicture } from "@/views/components/previews/UserProfilePicture";
+import { ReactionButtonToggle } from "@/views/components/reaction-button/ReactionButtonToggle";
+import {
+  ReactionEmojiComponent,
+  reactionLabel,
+} from "@/views/components/reaction-button/ReactionEmojiComponent";
+import { reactionSet } from "@/views/components/reaction-button/reactionSet";
+import { KColor, cssColor, cssVar, inkVar } from "@/views/styles/KColor";
+import { KSize } from "@/views/styles/KSize";
+import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
+import { openFeedMenu } from "./FeedCardMenu";
+import {
+  commentSummary,
+  feedMenuItems,
+  gradientCss,
+  isSaved,
+  ownsPost,
+  photoLayout,
+  postBackground,
+  reactionSummary,
+  showsLinkPreview,
+  summaryReactionTypes,
+  type FeedMenuValue,
+  type Viewer,
+} from "./feedCardRules";
+import { CommentModalSheet } from "./stand-ins/CommentModalSheet";
+import { PollCard } from "./stand-ins/PollCard";
+import { SendMessageModal } from "./stand-ins/SendMessageModal";
+import "./feed.css";
+
+export interface FeedCardProps {
+  /** A tap on the card opens the post's own screen. */
+  openDetails: boolean;
+  feed: FeedModel;
+  feedType: FeedType;
+  /** Open the post's comments once the card is first shown. */
+  showCommentModal?: boolean;
+  showReply?: boolean;
+  commentId?: number | null;
+}
+
+const LONG_PRESS_MS = 500;
+
+/** Calls `onLongPress` when a finger or the mouse rests on the element; moving or lifting first calls it off. */
+function useLongPress(onLongPress: () => void) {
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const start = useRef<{ x: number; y: number } | null>(null);
+  const cancel = () => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+  };
+  useEffect(() => cancel, []);
+  return {
+    onPointerDown: (e: React.PointerEvent) => {
+      if (e.pointerType === "mouse" && e.button !== 0) return;
+      cancel();
+      start.current = { x: e.clientX, y: e.clientY };
+      timer.current = setTimeout(() => {
+        timer.current = null;
+        onLongPress();
+      }, LONG_PRESS_MS);
+    },
+    onPointerMove: (e: React.PointerEvent) => {
+      const s = start.current;
+      if (s && Math.hypot(e.clientX - s.x, e.clientY - s.y) > 10) cancel();
+    },
+    onPointerUp: cancel,
+    onPointerCancel: cancel,
+    onContextMenu: (e: React.MouseEvent) => e.preventDefault(),
+  };
+}
+
+/** Opens a link of a post's text through the one opener; a member's tag opens nothing. */
+function openLink(link: LinkableElement): void {
+  if (link.url.startsWith("@")) return;
+  openExternalUrl(link.url);
+}
+
+async function copyText(text: string | null | undefined): Promise<void> {
+  if (!text) return;
+  if (await Clipboard.copy(text)) ToastService.customToast("Copied");
+}
+
+/** The post's comments in their sheet; `cleanUp` forgets a picked comment attachment when it closes. */
+function openComments(
+  post: FeedModel,
+  feedType: FeedType,
+  { showReply = false, commentId = null }: { showReply?: boolean; commentId?: number | null } = {},
+): void {
+  void KModal.kShowModalBottomSheet(
+    <CommentModalSheet post={post} feedType={feedType} showReply={showReply} commentId={commentId} />,
+    { name: "comments" },
+  );
+}
+
+/** "People who reacted": the tabs and the first page are asked for before the screen opens. */
+function openReactedUsers(postId: number): void {
+  void container.read(feedReactionTypesProvider).fetchFeedReactionTypes(postId);
+  void container.read(feedReactedUsersProvider).fetchFeedReactedUsers(postId, { reactionType: "all" });
+  void Routes.push("reacted-users", { postId }, { transition: "slideLeft" });
+}
+
+function openDetailsOf(postId: number): void {
+  void container.read(feedDetailsProvider).fetchFeedDetails(postId);
+  void Routes.push("feed-details", {
+    feedId: postId,
+    showCommentModal: false,
+    showReply: false,
+    commentId: null,
+  });
+}
+
+/** Asks before hiding or deleting; Yes closes the question and leaves the rest to the post actions. */
+function confirm(message: string, onYes: () => void): void {
+  void KDialog.kShowPlatformDialog(
+    <ConfirmationDialogContent
+      showTitle={false}
+      message={message}
+      yesText="Yes"
+      noText="No"
+      onYes={() => {
+        navigatorState.pop();
+        onYes();
+      }}
+    />,
+  );
+}
+
+function openGallery(post: FeedModel, index: number): void {
+  const images = post.files.map((f) => FileElement.address(f) ?? "");
+  void navigatorState.push(
+    new PageRoute(() => <KImageSliderView images={images} initialIndex={index} />, "gallery"),
+  );
+}
+
+function onMenu(value: FeedMenuValue, post: FeedModel, feedType: FeedType): void {
+  const actions = container.read(feedProvider);
+  const id = post.id!;
+  switch (value) {
+    case "report":
+      void Routes.push("report-feed", { feedId: id, reportType: "feed" });
+      return;
+    case "edit":
+      void Routes.push("edit-feed", { feedId: id, feedType });
+      return;
+    case "save":
+      void (isSaved(post, feedType) ? actions.unsaveFeed(id, feedType) : actions.saveFeed(id, feedType));
+      return;
+    case "delete":
+      confirm("Are you sure you want to delete this post?", () => void actions.deleteFeed(post, feedType));
+      return;
+    case "hide":
+      confirm("Are you sure you want to hide this post?", () => void actions.hideFeed(post, feedType));
+      return;
+    case "pin":
+      void actions.pinPost(post, feedType);
+      return;
+    case "notification":
+      void actions.followPost(post, feedType);
+      return;
+  }
+}
+
+/** The author row: picture, name, time and the approval mark; the pin and the menu at the end. */
+function AuthorRow({ post, viewer, feedType }: { post: FeedModel; viewer: Viewer; feedType: FeedType }) {
+  const own = ownsPost(post, viewer);
+  const details = useWatch(communityDetailsProvider);
+  const user = userOf(useWatch(userProvider));
+  const menuButton = useRef<HTMLButtonElement>(null);
+  const openAuthor = () => {
+    if (own) return;
+    const community = details instanceof CommunityDetailsSuccessState ? details.details : null;
+    const messageAllowed =
+      user?.is_private_chat === 1 && post.user?.is_private_chat === 1 && community?.allow_chat === 1;
+    void KModal.kShowModalBottomSheet(
+      <SendMessageModal
+        name={post.name ?? ""}
+        pic={post.pic ?? ""}
+        userId={post.user_id ?? null}
+        communityId={community?.id ?? container.read(communityDetailsProvider).details?.id ?? null}
+        blockReport
+        messageAllowed={messageAllowed}
+      />,
+      { name: "member" },
+    );
+  };
+  return (
+    <div className="k-feed-card__author">
+      <button
+        type="button"
+        className="k-feed-card__avatar"
+        aria-label={post.name ?? t("Member")}
+        onClick={(e) => {
+          e.stopPropagation();
+          openAuthor();
+        }}
+      >
+        <UserProfilePicture imageUrl={post.pic} userId={post.user_id} width={45} height={45} />
+      </button>
+      <div className="k-feed-card__who">
+        <button
+          type="button"
+          className="k-feed-card__name"
+          tabIndex={-1}
+          onClick={(e) => {
+            e.stopPropagation();
+            openAuthor();
+          }}
+        >
+          <UserName name={post.name} style={{ ...KTextStyle.subtitle2, color: KColor.black87 }} />
+          {!own ? <KIcon name="feather:chevron-right" size={15} color={inkVar("secondary")} /> : null}
+        </button>
+        <span className="k-feed-card__time" style={textCss(KTextStyle.caption, { color: cssVar("black54") })}>
+          {post.created_at != null && typeof post.created_at === "string"
+            ? DateTimeService.timeAgoLocal(post.created_at)
+            : ""}
+          {post.status === "PENDING" ? (
+            <span
+              className="k-feed-card__pending"
+              style={{ color: inkVar("primary"), borderColor: inkVar("primary") }}
+            >
+              Waiting Approval
+            </span>
+          ) : null}
+        </span>
+      </div>
+      {post.is_pinned === 1 ? (
+        <span className="k-feed-card__pin" aria-label={t("Pinned")} role="img">
+          <KIcon name="feather:map-pin" size={18} color={cssVar("black87")} />
+        </span>
+      ) : null}
+      <button
+        ref={menuButton}
+        type="button"
+        className="k-feed-card__menu"
+        aria-label={t("Post options")}
+        onClick={(e) => {
+          e.stopPropagation();
+          const items = feedMenuItems(post, viewer, feedType);
+          void openFeedMenu(e.currentTarget, items).then((value) => {
+            if (value) onMenu(value, post, feedType);
+          });
+        }}
+      >
+        <KIcon name="feather:more-vertical" size={22} color={cssVar("black87")} />
+      </button>
+    </div>
+  );
+}
+
+/** The post's text: on its background, or plain; links open through the one opener. */
+function PostText({ post }: { post: FeedModel }) {
+  const text = post.feed_txt;
+  const background = postBackground(post);
+  const press = useLongPress(() => void copyText(text));
+  const screen = useScreenSize();
+  if (!text) return null;
+  const body = (
+    <Linkify
+      text={text}
+      onLinkTap={openLink}
+      textAlign={background ? "center" : "start"}
+      style={
+        background
+          ? textCss(KTextStyle.headline4, { color: cssColor(KColor.grey100const), fontWeight: 600 })
+          : textCss(KTextStyle.bodyText3, { color: cssVar("black") })
+      }
+      linkStyle={background ? { color: cssColor(KColor.blue800), fontWeight: 700 } : undefined}
+    />
+  );
+  return (
+    <div
+      {...press}
+      className={background ? "k-feed-card__text k-feed-card__text--background" : "k-feed-card__text"}
+      data-background={background ? "" : undefined}
+      style={
+        background
+          ? { backgroundImage: gradientCss(background), height: KSize.getHeight(null, 250, screen) }
+          : undefined
+      }
+    >
+      <AutoDirection text={text} child={<div className="k-feed-card__text-inner">{body}</div>} />
+    </div>
+  );
+}
+
+function Photos({ post }: { post: FeedModel }) {
+  const screen = useScreenSize();
+  const layout = photoLayout(post.files.length);
+  if (!layout) return null;
+  const maxHeight = KSize.getHeight(null, 250, screen);
+  const cells = post.files.slice(0, layout.cells);
+  return (
+    <div
+      className="k-feed-card__photos"
+      data-columns={layout.columns}
+      style={{ gridTemplateColumns: `repeat(${layout.columns}, 1fr)` }}
+    >
+      {cells.map((file, i) => (
+        <button
+          key={i}
+          type="button"
+          className="k-feed-card__photo"
+          aria-label={`${t("Photo")} ${i + 1}`}
+          style={layout.cells === 1 ? { borderRadius: 6 } : { aspectRatio: "1" }}
+          onClick={(e) => {
+            e.stopPropagation();
+            openGallery(post, i);
+          }}
+        >
+          <KNetworkImage
+            url={FileElement.address(file)}
+            width={layout.cells === 1 ? screen.width : screen.width / layout.columns}
+            maxHeight={layout.cells === 1 ? maxHeight : screen.width / layout.columns}
+            placeholderPadding={layout.cells === 1 ? 80 : 30}
+            radius={layout.cells === 1 ? 6 : 0}
+            isFeed
+          />
+          {layout.veil !== null && i === layout.cells - 1 ? (
+            <span className="k-feed-card__veil" style={{ backgroundColor: cssColor(0x66000000) }}>
+              {`+${layout.veil}`}
+            </span>
+          ) : null}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function Documents({ post }: { post: FeedModel }) {
+  const single = post.files.length === 1;
+  return (
+    <div className="k-feed-card__documents" data-columns={single ? 1 : 2}>
+      {post.files.map((file, i) => (
+        <div key={i} className="k-feed-card__document" onClick={(e) => e.stopPropagation()}>
+          <FilePreview
+            title={file.originalName ?? ""}
+            fileLoc={FileElement.address(file) ?? ""}
+            isOwnMessage
+            isSpaceMessage={false}
+          />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function Video({ post }: { post: FeedModel }) {
+  const first = post.files[0];
+  const source = first?.hls_link;
+  if (!source)
+    return (
+      <p
+        className="k-feed-card__no-content"
+        style={textCss(KTextStyle.bodyText3, { color: cssVar("black54") })}
+      >
+        {t("No content to show")}
+      </p>
+    );
+  return (
+    <div className="k-feed-card__video" onClick={(e) => e.stopPropagation()}>
+      <KKorvelPlayer videoSource={source} thumbnailSource={first.thumbnail_link} isFromFeed />
+    </div>
+  );
+}
+
+function Body({ post }: { post: FeedModel }) {
+  const press = useLongPress(() => void copyText(post.feed_txt));
+  const kind = post.file_type;
+  const parts: ReactNode[] = [<PostText key="text" post={post} />];
+  if (showsLinkPreview(post))
+    parts.push(
+      <div key="preview" className="k-feed-card__preview" {...press} onClick={(e) => e.stopPropagation()}>
+        <FeedLinkPreviewWidget
+          linkMeta={post.meta_data!.linkMeta}
+          imageUrl={LinkMeta.imageAddress(post.meta_data!.linkMeta!)}
+        />
+      </div>,
+    );
+  if (kind === "files" && post.files.length > 0) parts.push(<Documents key="files" post={post} />);
+  if (kind === "video") parts.push(<Video key="video" post={post} />);
+  if (kind === "photos") parts.push(<Photos key="photos" post={post} />);
+  const flush = postBackground(post) !== null || kind === "video";
+  return (
+    <div className={flush ? "k-feed-card__body k-feed-card__body--flush" : "k-feed-card__body"}>{parts}</div>
+  );
+}
+
+function Summary({ post, feedType }: { post: FeedModel; feedType: FeedType }) {
+  const reactions = reactionSummary(post);
+  const comments = commentSummary(post.comment_count);
+  if (!reactions && !comments && post.likeType.length === 0) return null;
+  const types = summaryReactionTypes(post);
+  return (
+    <div className="k-feed-card__summary" data-spaced={reactions || comments ? "" : undefined}>
+      {reactions ? (
+        <button
+          type="button"
+          className="k-feed-card__reactions"
+          aria-label={`${t("People who reacted")}: ${reactions}`}
+          onClick={(e) => {
+            e.stopPropagation();
+            openReactedUsers(post.id!);
+          }}
+        >
+          <span className="k-feed-card__emojis" data-count={Math.min(types.length, 3)}>
+            {types.map((type, i) => (
+              <span key={i} className="k-feed-card__emoji" style={{ insetInlineStart: [0, 15, 32][i] }}>
+                <ReactionEmojiComponent reactionType={type} size={20} />
+              </span>
+            ))}
+          </span>
+          <span style={textCss(KTextStyle.bodyText3, { color: cssVar("black54") })}>{reactions}</span>
+        </button>
+      ) : (
+        <span />
+      )}
+      {comments ? (
+        <button
+          type="button"
+          className="k-feed-card__comments"
+          onClick={(e) => {
+            e.stopPropagation();
+            openComments(post, feedType);
+          }}
+          style={textCss(KTextStyle.bodyText3, { color: cssVar("black54") })}
+        >
+          {comments}
+        </button>
+      ) : null}
+    </div>
+  );
+}
+
+function Actions({ post, feedType }: { post: FeedModel; feedType: FeedType }) {
+  const actions = useRead(feedProvider);
+  const reaction = post.like?.reaction_type ?? null;
+  const reactions = reactionSet(reaction);
+  return (
+    <div className="k-feed-card__actions" onClick={(e) => e.stopPropagation()}>
+      <div className="k-feed-card__action">
+        <LikeButton
+          size={140}
+          isLiked={post.like != null}
+          label={t(reactionLabel(reaction))}
+          circleColor={new CircleColor(KColor.reactionBlue, KColor.reactionOrange)}
+          bubblesColor={
+            new BubblesColor(KColor.reactionBlue, KColor.reactionOrange, KColor.reactionYellow, KColor.red)
+          }
+          onTap={async () => {
+            void actions.likeFeed("deleteOrCreate", post.id!, feedType, reaction ?? "LIKE");
+            return true;
+          }}
+          likeBuilder={() => (
+            <ReactionButtonToggle
+              reactions={reactions}
+              pickerColor={darkMode.isDark ? KColor.appBackground : KColor.white}
+              hoverGrowth={0.5}
+              raisePicker={false}
+              onChanged={(value, isChecked) => {
+                log.info(`Selected value: ${value}, isChecked: ${isChecked}, reaction : ${reaction}`);
+                log.info(`reaction : ${value}`);
+                void actions.likeFeed("update", post.id!, feedType, value.toUpperCase());
+              }}
+            />
+          )}
+        />
+      </div>
+      <div className="k-feed-card__action">
+        <button
+          type="button"
+          className="k-feed-card__comment-button"
+          onClick={() => openComments(post, feedType)}
+        >
+          <span className="k-reaction-face__circle" style={{ backgroundColor: cssVar("feedActionCircle") }}>
+            <KIcon name="feather:message-square" size={18} color={cssColor(KColor.feedActionButton)} />
+          </span>
+          <span style={textCss(KTextStyle.bodyText2, { color: cssVar("black54") })}>{t("Comment")}</span>
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * One community post: its author, body, poll, reaction and comment summary, and the react and comment
+ * buttons. It holds nothing: every action goes to the post actions, which change the list `feedType`
+ * names, and the card is drawn again from the changed post.
+ */
+export const FeedCard = memo(function FeedCard({
+  openDetails,
+  feed,
+  feedType,
+  showCommentModal = false,
+  showReply = false,
+  commentId = null,
+}: FeedCardProps) {
+  useWatch(themeProvider);
+  const user = userOf(useWatch(userProvider));
+  const viewer: Viewer = {
+    id: Preferences.getInt(PrefKeys.userId) ?? null,
+    userType: user?.user_type ?? null,
+  };
+  const opened = useRef(false);
+  useEffect(() => {
+    if (!showCommentModal || opened.current) return;
+    opened.current = true;
+    openComments(feed, feedType, { showReply, commentId });
+  }, [showCommentModal, showReply, commentId, feed, feedType]);
+
+  const spaced = feed.like_count !== 0 || feed.comment_count !== 0;
+  const open = () => {
+    if (openDetails && feed.id != null) openDetailsOf(feed.id);
+  };
+  return (
+    <article
+      className="k-feed-card"
+      aria-label={feed.name ?? t("Post")}
+      data-post={feed.id ?? undefined}
+      style={{ backgroundColor: cssVar("white") }}
+      onClick={openDetails ? open : undefined}
+    >
+      <AuthorRow post={feed} viewer={viewer} feedType={feedType} />
+      <Body post={feed} />
+      {feed.poll ? <PollCard post={feed} /> : null}
+      <Summary post={feed} feedType={feedType} />
+      <hr
+        className="k-feed-card__divider"
+        data-spaced={spaced ? "" : undefined}
+        style={{ borderTopColor: cssVar("grey200") }}
+      />
+      <Actions post={feed} feedType={feedType} />
+    </article>
+  );
+});
