@@ -108,7 +108,6 @@ export function ReactionButtonToggle({
       }}
       onPointerUp={cancel}
       onPointerCancel={cancel}
-      onPointerLeave={cancel}
       onContextMenu={(e) => e.preventDefault()}
       onClickCapture={(e) => {
         if (!swallowClick.current) return;
