@@ -31,6 +31,7 @@ import { KFeedLoadingIndicator } from "@/views/components/loading-indicator/KFee
 import { KLoadingIndicator } from "@/views/components/loading-indicator/KLoadingIndicator";
 import { KColor, cssColor, cssVar } from "@/views/styles/KColor";
 import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
+import { withOpacity } from "@/views/components/kitColors";
 import { CreateFeedCard, CREATE_FEED_CARD_HEIGHT } from "./feed/CreateFeedCard";
 import { FeedCard } from "./feed/FeedCard";
 import "./feed/feed.css";
@@ -289,7 +290,11 @@ export function CommunityFeedScreen() {
     <main
       className="k-community-feed"
       aria-label={t("Community")}
-      style={{ backgroundColor: darkMode.isDark ? cssColor(0x4d000000) : cssVar("whiteLilac") }}
+      style={{
+        backgroundColor: darkMode.isDark
+          ? cssColor(withOpacity(KColor.grey900const, 0.3))
+          : cssVar("whiteLilac"),
+      }}
     >
       <header className="k-community-feed__header" style={{ backgroundColor: cssColor(headerBackground) }}>
         <div className="k-community-feed__bar">

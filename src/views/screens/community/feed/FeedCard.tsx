@@ -50,6 +50,7 @@ import { reactionSet } from "@/views/components/reaction-button/reactionSet";
 import { KColor, cssColor, cssVar, inkVar } from "@/views/styles/KColor";
 import { KSize } from "@/views/styles/KSize";
 import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
+import { withOpacity } from "@/views/components/kitColors";
 import { openFeedMenu } from "./FeedCardMenu";
 import {
   commentSummary,
@@ -359,7 +360,10 @@ function Photos({ post }: { post: FeedModel }) {
             isFeed
           />
           {layout.veil !== null && i === layout.cells - 1 ? (
-            <span className="k-feed-card__veil" style={{ backgroundColor: cssColor(0x66000000) }}>
+            <span
+              className="k-feed-card__veil"
+              style={{ backgroundColor: cssColor(withOpacity(KColor.grey900const, 0.4)) }}
+            >
               {`+${layout.veil}`}
             </span>
           ) : null}
@@ -559,7 +563,7 @@ export const FeedCard = memo(function FeedCard({
       className="k-feed-card"
       aria-label={feed.name ?? t("Post")}
       data-post={feed.id ?? undefined}
-      style={{ backgroundColor: cssVar("white") }}
+      style={{ backgroundColor: cssVar("appBackground") }}
       onClick={openDetails ? open : undefined}
     >
       <AuthorRow post={feed} viewer={viewer} feedType={feedType} />
@@ -569,7 +573,7 @@ export const FeedCard = memo(function FeedCard({
       <hr
         className="k-feed-card__divider"
         data-spaced={spaced ? "" : undefined}
-        style={{ borderTopColor: cssVar("grey200") }}
+        style={{ borderTopColor: cssVar("black26") }}
       />
       <Actions post={feed} feedType={feedType} />
     </article>
