@@ -91,8 +91,14 @@ async function holdAndSlideTo(page: Page, post: Locator, name: string): Promise<
   await page.mouse.down();
   const picker = page.getByRole("menu", { name: "Reactions" });
   await expect(picker).toBeVisible();
-  const target = (await picker.getByRole("menuitem", { name }).boundingBox())!;
-  await page.mouse.move(target.x + target.width / 2, target.y + target.height / 2, { steps: 8 });
+  await settled(page);
+  // A picture grows under the finger and moves the ones after it: the finger follows its target.
+  const item = picker.getByRole("menuitem", { name });
+  for (let i = 0; i < 4 && (await item.getAttribute("data-hovered")) !== "true"; i++) {
+    const target = (await item.boundingBox())!;
+    await page.mouse.move(target.x + target.width / 2, target.y + target.height / 2, { steps: 8 });
+    await settled(page);
+  }
   await expect(picker.getByRole("menuitem", { name })).toHaveAttribute("data-hovered", "true");
   await page.mouse.up();
   await expect(picker).toHaveCount(0);
@@ -283,6 +289,28 @@ test.describe("the community feed", () => {
     const post = await scrollToPost(page, 8618);
     await expect(post.locator(".k-feed-card__text [dir='rtl']")).toHaveCount(1);
     await expect(card(page, 8617).locator(".k-feed-card__text [dir='ltr']")).toHaveCount(1);
+  });
+
+  test("a picture from a host the page may not load from shows its placeholder, asking nothing", async ({
+    page,
+    school,
+  }) => {
+    const asked: string[] = [];
+    await page.context().route("http://pictures.example/**", (route) => {
+      asked.push(route.request().url());
+      return route.abort();
+    });
+    await page.route("**/api/app/teacher/community/getFeed**", async (route) => {
+      const answer = await route.fetch();
+      const posts = (await answer.json()) as Array<{ id: number; files: Array<{ fileLoc: string }> }>;
+      for (const p of posts) if (p.id === 8607) p.files[0]!.fileLoc = "http://pictures.example/fair.png";
+      await route.fulfill({ response: answer, json: posts });
+    });
+    await openCommunity(page, school);
+    const post = await scrollToPost(page, 8607);
+    await expect(post.getByRole("img", { name: "Image not available" })).toBeVisible();
+    expect(asked).toEqual([]);
+    // The page fixture then checks that the policy blocked nothing.
   });
 
   test('a feed that fails says "Something went wrong!"; a pull brings the posts', async ({
