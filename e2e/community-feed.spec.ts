@@ -80,18 +80,24 @@ async function swipe(page: Page, toNext: boolean): Promise<void> {
   await touch("touchEnd", to);
 }
 
-/** A finger held on the post's reaction button, slid over the picker to `name` and lifted there. */
-async function holdAndSlideTo(page: Page, post: Locator, name: string): Promise<void> {
+/** A finger (the mouse) held on the post's reaction button until the picker is open and grown. */
+async function holdFace(page: Page, post: Locator) {
   // A finger lands on the face once a tap's burst has played out.
   await expect(post.locator(".k-like")).toHaveAttribute("data-burst", "idle");
-  const face = post.locator(".k-reaction-toggle");
-  await face.evaluate((el) => el.scrollIntoView({ block: "center" }));
-  const box = (await face.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const toggle = post.locator(".k-reaction-toggle");
+  await toggle.evaluate((el) => el.scrollIntoView({ block: "center" }));
+  const face = (await toggle.boundingBox())!;
+  await page.mouse.move(face.x + face.width / 2, face.y + face.height / 2);
   await page.mouse.down();
   const picker = page.getByRole("menu", { name: "Reactions" });
   await expect(picker).toBeVisible();
   await settled(page);
+  return { face, picker };
+}
+
+/** A finger held on the post's reaction button, slid over the picker to `name` and lifted there. */
+async function holdAndSlideTo(page: Page, post: Locator, name: string): Promise<void> {
+  const { picker } = await holdFace(page, post);
   // A picture grows under the finger and moves the ones after it: the finger follows its target.
   const item = picker.getByRole("menuitem", { name });
   for (let i = 0; i < 4 && (await item.getAttribute("data-hovered")) !== "true"; i++) {
@@ -99,7 +105,7 @@ async function holdAndSlideTo(page: Page, post: Locator, name: string): Promise<
     await page.mouse.move(target.x + target.width / 2, target.y + target.height / 2, { steps: 8 });
     await settled(page);
   }
-  await expect(picker.getByRole("menuitem", { name })).toHaveAttribute("data-hovered", "true");
+  await expect(item).toHaveAttribute("data-hovered", "true");
   await page.mouse.up();
   await expect(picker).toHaveCount(0);
 }
@@ -198,12 +204,7 @@ test.describe("the community feed", () => {
     await openCommunity(page, school);
     const sent = likeRequests(page);
     const post = card(page, 8604);
-    await post.locator(".k-reaction-toggle").evaluate((el) => el.scrollIntoView({ block: "center" }));
-    const face = (await post.locator(".k-reaction-toggle").boundingBox())!;
-    await page.mouse.move(face.x + face.width / 2, face.y + face.height / 2);
-    await page.mouse.down();
-    const picker = page.getByRole("menu", { name: "Reactions" });
-    await expect(picker).toBeVisible();
+    const { picker } = await holdFace(page, post);
     await page.mouse.up();
     await expect(picker).toBeVisible();
     await page.goBack();
@@ -352,12 +353,7 @@ for (const scheme of ["light", "dark"] as const) {
       await expect(page.getByRole("menu", { name: "Post options" })).toBeVisible();
       await page.screenshot({ path: info.outputPath(`menu-${scheme}.png`) });
       await page.goBack();
-      await post.locator(".k-reaction-toggle").evaluate((el) => el.scrollIntoView({ block: "center" }));
-      const face = (await post.locator(".k-reaction-toggle").boundingBox())!;
-      await page.mouse.move(face.x + face.width / 2, face.y + face.height / 2);
-      await page.mouse.down();
-      const picker = page.getByRole("menu", { name: "Reactions" });
-      await expect(picker).toBeVisible();
+      const { face, picker } = await holdFace(page, post);
       await page.mouse.move(face.x + 80, face.y - 60, { steps: 4 });
       await settled(page);
       await page.screenshot({ path: info.outputPath(`picker-${scheme}.png`) });

@@ -68,6 +68,13 @@ const openTab = (page: Page, name: string) =>
   page.getByRole("navigation", { name: "Main" }).getByRole("button", { name, exact: true }).click();
 const communityTab = (page: Page) => page.getByRole("main", { name: "Community" });
 const feedPost = (page: Page, id: number) => communityTab(page).locator(`article[data-post="${id}"]`);
+/** Maya on the Community tab, its first post in view. */
+async function atTheFeed(page: Page, school: School): Promise<void> {
+  await signInAs(page, school, MAYA.email);
+  await tabShell(page);
+  await openTab(page, "Community");
+  await expect(feedPost(page, 8801)).toBeVisible();
+}
 const courseCard = (page: Page, title: string) =>
   page.getByRole("main", { name: "My Courses" }).getByRole("button", { name: title, exact: true });
 
@@ -414,12 +421,7 @@ const SCREENS: Record<string, Screen> = {
   },
   "post details": {
     path: `${API}teacher/community/getSingleFeed/8801`,
-    async arrive(page, school) {
-      await signInAs(page, school, MAYA.email);
-      await tabShell(page);
-      await openTab(page, "Community");
-      await expect(feedPost(page, 8801)).toBeVisible();
-    },
+    arrive: atTheFeed,
     async open(page) {
       await feedPost(page, 8801).locator(".k-feed-card__text").click();
     },
@@ -437,12 +439,7 @@ const SCREENS: Record<string, Screen> = {
   },
   "people who reacted": {
     path: `${API}teacher/community/getReactedPeople`,
-    async arrive(page, school) {
-      await signInAs(page, school, MAYA.email);
-      await tabShell(page);
-      await openTab(page, "Community");
-      await expect(feedPost(page, 8801)).toBeVisible();
-    },
+    arrive: atTheFeed,
     async open(page) {
       await feedPost(page, 8801)
         .getByRole("button", { name: /^People who reacted/ })
