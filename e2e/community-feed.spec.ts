@@ -1,4 +1,5 @@
 import type { Locator, Page, Request } from "@playwright/test";
+import { lowContrastTexts } from "./contrast";
 import { test, expect, signInAs, tabShell, type School } from "./fixtures";
 
 const MAYA = "maya.patel@northbridge.example";
@@ -345,13 +346,23 @@ for (const scheme of ["light", "dark"] as const) {
         (dark) => localStorage.setItem("quillmere.DARK_MODE", JSON.stringify(String(dark))),
         scheme === "dark",
       );
-      await openCommunity(page, school);
+      const tab = await openCommunity(page, school);
       await page.screenshot({ path: info.outputPath(`feed-${scheme}.png`) });
+      // The texts of the header and of a card's rows read at 4.5:1 (a coloured background is the post's own).
+      const first = card(page, 8801);
+      for (const scope of [
+        tab.locator("header"),
+        first.locator(".k-feed-card__author"),
+        first.locator(".k-feed-card__summary"),
+        first.locator(".k-feed-card__actions"),
+      ])
+        expect(await lowContrastTexts(page, scope)).toEqual([]);
       const post = card(page, 8606);
       await post.scrollIntoViewIfNeeded();
       await post.getByRole("button", { name: "Post options" }).click();
       await expect(page.getByRole("menu", { name: "Post options" })).toBeVisible();
       await page.screenshot({ path: info.outputPath(`menu-${scheme}.png`) });
+      expect(await lowContrastTexts(page, page.getByRole("menu", { name: "Post options" }))).toEqual([]);
       await page.goBack();
       const { face, picker } = await holdFace(page, post);
       await page.mouse.move(face.x + 80, face.y - 60, { steps: 4 });
@@ -376,6 +387,9 @@ for (const scheme of ["light", "dark"] as const) {
       ).toBeVisible();
       await settled(page);
       await page.screenshot({ path: info.outputPath(`reacted-${scheme}.png`) });
+      expect(await lowContrastTexts(page, page.getByRole("main", { name: "People who reacted" }))).toEqual(
+        [],
+      );
     });
   });
 }

@@ -19,6 +19,7 @@ import { Clipboard } from "@/platform/Clipboard";
 import { Preferences, PrefKeys } from "@/platform/Preferences";
 import { DateTimeService } from "@/services/DateTimeService";
 import { navigatorState, PageRoute } from "@/services/NavigationService";
+import { assetManagerProvider } from "@/services/AssetManager";
 import { Routes } from "@/services/routes";
 import { ToastService } from "@/services/ToastService";
 import type { FeedType } from "@/utils/enums";
@@ -128,12 +129,19 @@ async function copyText(text: string | null | undefined): Promise<void> {
 function openComments(
   post: FeedModel,
   feedType: FeedType,
-  { showReply = false, commentId = null }: { showReply?: boolean; commentId?: number | null } = {},
+  {
+    showReply = false,
+    commentId = null,
+    cleanUp = false,
+  }: { showReply?: boolean; commentId?: number | null; cleanUp?: boolean } = {},
 ): void {
   void KModal.kShowModalBottomSheet(
     <CommentModalSheet post={post} feedType={feedType} showReply={showReply} commentId={commentId} />,
     { name: "comments" },
-  );
+  ).then(() => {
+    const assets = container.read(assetManagerProvider);
+    if (cleanUp && (assets.commentFile || assets.commentAssetUrl)) assets.removeCommentAsset();
+  });
 }
 
 /** "People who reacted": the tabs and the first page are asked for before the screen opens. */
@@ -467,7 +475,7 @@ function Summary({ post, feedType }: { post: FeedModel; feedType: FeedType }) {
           className="k-feed-card__comments"
           onClick={(e) => {
             e.stopPropagation();
-            openComments(post, feedType);
+            openComments(post, feedType, { cleanUp: true });
           }}
           style={textCss(KTextStyle.bodyText3, { color: cssVar("black54") })}
         >
@@ -551,7 +559,7 @@ export const FeedCard = memo(function FeedCard({
   useEffect(() => {
     if (!showCommentModal || opened.current) return;
     opened.current = true;
-    openComments(feed, feedType, { showReply, commentId });
+    openComments(feed, feedType, { showReply, commentId, cleanUp: true });
   }, [showCommentModal, showReply, commentId, feed, feedType]);
 
   const spaced = feed.like_count !== 0 || feed.comment_count !== 0;
