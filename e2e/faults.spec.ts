@@ -66,6 +66,15 @@ const startQuiz = (page: Page) =>
   page.getByRole("dialog", { name: "Start Quiz" }).getByRole("button", { name: "Yes" }).click();
 const openTab = (page: Page, name: string) =>
   page.getByRole("navigation", { name: "Main" }).getByRole("button", { name, exact: true }).click();
+const communityTab = (page: Page) => page.getByRole("main", { name: "Community" });
+const feedPost = (page: Page, id: number) => communityTab(page).locator(`article[data-post="${id}"]`);
+/** Maya on the Community tab, its first post in view. */
+async function atTheFeed(page: Page, school: School): Promise<void> {
+  await signInAs(page, school, MAYA.email);
+  await tabShell(page);
+  await openTab(page, "Community");
+  await expect(feedPost(page, 8801)).toBeVisible();
+}
 const courseCard = (page: Page, title: string) =>
   page.getByRole("main", { name: "My Courses" }).getByRole("button", { name: title, exact: true });
 
@@ -114,20 +123,8 @@ function myCoursesSection(
   };
 }
 
-/** Maya on the Community tab, its first channel shown. */
-async function onCommunityTab(page: Page, school: School): Promise<void> {
-  await signInAs(page, school, MAYA.email);
-  await tabShell(page);
-  await openTab(page, "Community");
-  await expect(
-    page.getByRole("main", { name: "Community", exact: true }).getByRole("article").first(),
-  ).toBeVisible();
-}
 const fromDrawer = async (page: Page, entry: string) => {
-  await page
-    .getByRole("main", { name: "Community", exact: true })
-    .getByRole("button", { name: "Open menu" })
-    .click();
+  await communityTab(page).getByRole("button", { name: "Open menu" }).click();
   await page.getByRole("navigation", { name: "Community menu" }).getByRole("button", { name: entry }).click();
 };
 
@@ -500,12 +497,12 @@ const SCREENS: Record<string, Screen> = {
     },
   },
   "saved posts": listPage("Saved Posts", "teacher/community/getSavedPost", {
-    arrive: onCommunityTab,
+    arrive: atTheFeed,
     open: (page) => fromDrawer(page, "Saved Posts"),
     shown: (page) => page.getByRole("main", { name: "Saved Posts" }).getByRole("article").first(),
   }),
   "community members": listPage("Members", "teacher/community/getCommunityMembers/41", {
-    arrive: onCommunityTab,
+    arrive: atTheFeed,
     open: (page) => fromDrawer(page, "Members"),
     shown: (page) => page.getByRole("main", { name: "Members" }).getByText("Ethan Brooks"),
   }),
@@ -571,13 +568,12 @@ const SCREENS: Record<string, Screen> = {
     },
   },
   "post report": reportPage("teacher/community/createReport", async (page, school) => {
-    await onCommunityTab(page, school);
-    const post = page.getByRole("main", { name: "Community", exact: true }).getByRole("article").first();
-    await post.getByRole("button", { name: "Post options" }).click();
+    await atTheFeed(page, school);
+    await feedPost(page, 8801).getByRole("button", { name: "Post options" }).click();
     await page.getByRole("menuitem", { name: "Report" }).click();
   }),
   "member report": reportPage("student/community/reportUser", async (page, school) => {
-    await onCommunityTab(page, school);
+    await atTheFeed(page, school);
     await fromDrawer(page, "Members");
     await page
       .getByRole("main", { name: "Members" })
@@ -585,6 +581,67 @@ const SCREENS: Record<string, Screen> = {
       .click();
     await page.getByRole("dialog", { name: "Ethan Brooks" }).getByRole("button", { name: "Report" }).click();
   }),
+  // Offline the tab may show the copy it kept; otherwise the list says so in place, with "Try again".
+  "community feed": {
+    path: `${API}teacher/community/getFeed`,
+    async arrive(page, school) {
+      await signInAs(page, school, MAYA.email);
+      await tabShell(page);
+    },
+    async open(page) {
+      await openTab(page, "Community");
+    },
+    async saysSo(page, _message, fault) {
+      const tab = communityTab(page);
+      const failed = tab.getByRole("list", { name: "Posts" }).getByText("Something went wrong!");
+      if (fault === "offline") await expect(failed.or(feedPost(page, 8801))).toBeVisible();
+      else await expect(failed).toBeVisible({ timeout: SAID_WITHIN_MS });
+      await expect(tab.locator("[data-skeleton]")).toHaveCount(0);
+    },
+    async recovers(page) {
+      const retry = communityTab(page).getByRole("button", { name: "Try again" });
+      if (await retry.isVisible()) await retry.click();
+      await expect(feedPost(page, 8801)).toBeVisible();
+    },
+  },
+  "post details": {
+    path: `${API}teacher/community/getSingleFeed/8801`,
+    arrive: atTheFeed,
+    async open(page) {
+      await feedPost(page, 8801).locator(".k-feed-card__text").click();
+    },
+    async saysSo(page, message) {
+      const details = page.getByRole("main", { name: "Posts" });
+      await expect(details.getByText("Something went wrong!")).toBeVisible({ timeout: SAID_WITHIN_MS });
+      if (message !== "Something went wrong!") await expect(toast(page, message)).toBeVisible();
+      await expect(details.locator("[data-skeleton]")).toHaveCount(0);
+    },
+    async recovers(page) {
+      const details = page.getByRole("main", { name: "Posts" });
+      await details.getByRole("button", { name: "Try again" }).click();
+      await expect(details.locator("article[data-post='8801']")).toBeVisible();
+    },
+  },
+  "people who reacted": {
+    path: `${API}teacher/community/getReactedPeople`,
+    arrive: atTheFeed,
+    async open(page) {
+      await feedPost(page, 8801)
+        .getByRole("button", { name: /^People who reacted/ })
+        .click();
+    },
+    async saysSo(page, message) {
+      const screen = page.getByRole("main", { name: "People who reacted" });
+      await expect(screen.getByText("Something went wrong!")).toBeVisible({ timeout: SAID_WITHIN_MS });
+      if (message !== "Something went wrong!") await expect(toast(page, message)).toBeVisible();
+      await expect(screen.locator(".k-loading-indicator")).toHaveCount(0);
+    },
+    async recovers(page) {
+      const screen = page.getByRole("main", { name: "People who reacted" });
+      await screen.getByRole("button", { name: "Try again" }).click();
+      await expect(screen.getByRole("listitem").first()).toBeVisible();
+    },
+  },
   ...myCoursesSection("course list", "student/course/getEnrolledCourseList", {
     section: "Courses",
     shown: (page) =>

@@ -29,6 +29,12 @@ export interface RouteArgs {
     showReply: boolean;
     commentId?: number | null;
   };
+  /** Who reacted to a post, by reaction (the opener asks for the tabs and the first page). */
+  "reacted-users": { postId: number };
+  /** The composer of a post in a community's space. */
+  "create-feed": { communityId: number | null; spaceId: number };
+  /** The editor of a post the viewer may edit, shown in the list `feedType` names. */
+  "edit-feed": { feedId: number; feedType: string };
   /**
    * The course page, for one enrolment in a course; opened from a notification it opens the discussion of
    * `discussionFeed` once it is shown.
@@ -164,6 +170,12 @@ const loaders: { [K in RouteName]: Loader<RouteArgs[K]> } = {
     import("@/views/components/bottom-navigation/KBottomNavigationBar").then((m) => m.KBottomNavigationBar),
   "feed-details": () =>
     import("@/views/screens/community/FeedDetailsScreen").then((m) => m.FeedDetailsScreen),
+  "reacted-users": () =>
+    import("@/views/screens/community/feed/ReactedUsersCountScreen").then((m) => m.ReactedUsersCountScreen),
+  "create-feed": () =>
+    import("@/views/screens/community/feed/stand-ins/CreateFeedScreen").then((m) => m.CreateFeedScreen),
+  "edit-feed": () =>
+    import("@/views/screens/community/feed/stand-ins/EditFeedScreen").then((m) => m.EditFeedScreen),
   "course-details": () =>
     import("@/views/screens/courses/course-overview/CourseDetailsScreen").then((m) => m.CourseDetailsScreen),
   "lesson-discussion": () =>
@@ -277,6 +289,8 @@ const nextScreens: Partial<Record<RouteName, readonly RouteName[]>> = {
     "certificates",
     "announcements",
     "feed-details",
+    "reacted-users",
+    "create-feed",
     "search-course",
     "bundle-courses",
     "offline-videos",
@@ -319,6 +333,7 @@ const nextScreens: Partial<Record<RouteName, readonly RouteName[]>> = {
   quiz: ["quiz-result", "quiz-submissions"],
   "quiz-result": ["quiz-answers", "leaderboard"],
   certificates: ["pdf-lesson"],
+  "feed-details": ["reacted-users", "report-feed", "edit-feed"],
 };
 
 /** The screens waiting to be fetched ahead, one at a time while the phone is idle. */
