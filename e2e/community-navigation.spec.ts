@@ -8,8 +8,6 @@ const HELEN = "helen.moreau@northbridge.example";
 const DANIEL = "daniel.reyes@northbridge.example";
 /** The second sample student, whom Maya has not blocked yet (her blocks of 1202 and 1203 hide their posts). */
 const AISHA = { name: "Aisha Rahman", letters: "Ai" };
-/** The last of community 41's 248 members. */
-const LAST_MEMBER = "Nora Silva";
 
 const toast = (page: Page, text: string) => page.getByRole("status").filter({ hasText: text });
 const feedPage = (page: Page) => page.getByRole("main", { name: "Community", exact: true });
@@ -236,13 +234,15 @@ test.describe("members, blocks and reports", () => {
     await openDrawer(page);
     const all = page.waitForResponse((r) => r.url().includes("getCommunityMembers/41?str=&"));
     await drawer(page).getByRole("button", { name: "Members" }).click();
-    expect(await (await all).json()).toHaveLength(248);
+    const everyone = (await (await all).json()) as Array<{ full_name: string }>;
+    expect(everyone).toHaveLength(248);
+    const LAST_MEMBER = everyone.at(-1)!.full_name;
     const members = page.getByRole("main", { name: "Members" });
     const list = members.getByRole("list", { name: "Members" });
     await expect(list.getByText("Ethan Brooks")).toBeVisible();
     // The last of them, a member known by name only, is at the list's end.
     await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await expect(list.getByText(LAST_MEMBER)).toBeVisible();
+    await expect(list.getByText(LAST_MEMBER, { exact: true })).toBeVisible();
 
     const asked = watchRequests(page);
     const searches = () =>
@@ -262,11 +262,11 @@ test.describe("members, blocks and reports", () => {
     expect(request.timing().startTime - lastKey).toBeGreaterThanOrEqual(480);
     await expect(list.getByRole("button", { name: new RegExp(AISHA.name) })).toBeVisible();
     expect(searches()).toEqual([expect.stringContaining("str=Ai")]);
-    await expect(list.getByText(LAST_MEMBER)).toHaveCount(0);
+    await expect(list.getByText(LAST_MEMBER, { exact: true })).toHaveCount(0);
     await members.getByRole("button", { name: "Clear search" }).click();
     await expect(list.getByText("Ethan Brooks")).toBeVisible();
     await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await expect(list.getByText(LAST_MEMBER)).toBeVisible();
+    await expect(list.getByText(LAST_MEMBER, { exact: true })).toBeVisible();
     expect(searches()).toHaveLength(1);
   });
 
