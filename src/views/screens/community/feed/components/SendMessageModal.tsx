@@ -34,26 +34,35 @@ export interface SendMessageModalProps {
   blockReport: boolean;
 }
 
-/** The round captioned button of the sheet's actions. */
+/**
+ * A captioned action with its icon in a circle of its colour: under the circle (the member's sheet), or
+ * with `row` beside it (an options sheet's row).
+ */
 export function ActionComponent({
   title,
   icon,
   color,
   onTap,
+  row = false,
 }: {
   title: string;
   icon: KIconProps["name"];
   color: number;
   onTap: () => void;
+  row?: boolean;
 }) {
+  const caption = row
+    ? textCss(KTextStyle.subtitle1, { color: cssColor(KColor.black87) })
+    : textCss(KTextStyle.subtitle2, { fontSize: 14, color: cssColor(KColor.dimGray) });
   return (
-    <button type="button" className="k-action" onClick={onTap}>
-      <span className="k-action__circle" style={{ backgroundColor: cssColor(withOpacity(color, 0.2)) }}>
-        <KIcon name={icon} size={24} color={cssColor(color)} />
+    <button type="button" className={row ? "k-action k-action--row" : "k-action"} onClick={onTap}>
+      <span
+        className="k-action__circle"
+        style={{ backgroundColor: cssColor(withOpacity(color, row ? 0.12 : 0.2)), padding: row ? 9 : 12 }}
+      >
+        <KIcon name={icon} size={row ? 18 : 24} color={cssColor(color)} />
       </span>
-      <span style={textCss(KTextStyle.subtitle2, { fontSize: 14, color: cssColor(KColor.dimGray) })}>
-        {t(title)}
-      </span>
+      <span style={caption}>{t(title)}</span>
     </button>
   );
 }

@@ -1,4 +1,3 @@
-import { t } from "@/core/i18n";
 import { themeProvider } from "@/core/ThemeNotifier";
 import { container, useWatch } from "@/core/state";
 import { spacesProvider } from "@/controller/community/SpacesController";
@@ -7,37 +6,14 @@ import { NavigationService } from "@/services/NavigationService";
 import { usePop, useRoute } from "@/services/Navigator";
 import { Routes } from "@/services/routes";
 import { useScreenSize } from "@/utils/ContextExtensions";
-import { KIcon, type KIconProps } from "@/views/components/KIcon";
-import { withOpacity } from "@/views/components/kitColors";
 import { ConfirmationDialogContent } from "@/views/components/dialogs/ConfirmationDialogContent";
 import { KDialog } from "@/views/components/dialogs/KDialog";
 import { KModal } from "@/views/components/dialogs/KModal";
 import { useDialogLabel } from "@/views/components/dialogs/RouteFrames";
 import { KColor, cssColor } from "@/views/styles/KColor";
-import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
+import { ActionComponent } from "../components/SendMessageModal";
 import { showCreateSpaceModal } from "./CreateSpaceModal";
 import "../../communityScreens.css";
-
-function OptionRow({
-  title,
-  icon,
-  color,
-  onTap,
-}: {
-  title: string;
-  icon: KIconProps["name"];
-  color: number;
-  onTap: () => void;
-}) {
-  return (
-    <button type="button" className="k-option-row" onClick={onTap}>
-      <span className="k-option-row__circle" style={{ backgroundColor: cssColor(withOpacity(color, 0.12)) }}>
-        <KIcon name={icon} size={18} color={cssColor(color)} />
-      </span>
-      <span style={textCss(KTextStyle.subtitle1, { color: cssColor(KColor.black87) })}>{t(title)}</span>
-    </button>
-  );
-}
 
 /** One channel's options: "Edit" (rename) and "Delete", after a question. */
 export function SpaceOptionsModal({ communityId, space }: { communityId: number; space: SpacesModel }) {
@@ -75,8 +51,8 @@ export function SpaceOptionsModal({ communityId, space }: { communityId: number;
       style={{ minHeight: screen.height * 0.225, backgroundColor: cssColor(KColor.appBackground) }}
     >
       <span className="k-space-options__handle" style={{ backgroundColor: cssColor(KColor.black26) }} />
-      <OptionRow title="Edit" icon="feather:edit-2" color={KColor.black87} onTap={edit} />
-      <OptionRow title="Delete" icon="feather:trash-2" color={KColor.red} onTap={askToDelete} />
+      <ActionComponent row title="Edit" icon="feather:edit-2" color={KColor.black87} onTap={edit} />
+      <ActionComponent row title="Delete" icon="feather:trash-2" color={KColor.red} onTap={askToDelete} />
     </section>
   );
 }
