@@ -76,6 +76,28 @@ describe("sending", () => {
     expect((await send(HELEN, { buddy_id: 1201, tab: 1 })).json()).toMatchObject({ msg: "hello" });
   });
 
+  it.each([
+    ["none", [], { is_private_chat: 1, pause_date: null, expire_date: null }, 1],
+    ["paused", [["chat-membership", "paused"]], { is_private_chat: 1, pause_date: expect.any(String) }, 1],
+    ["expired", [["chat-membership", "expired"]], { expire_date: expect.any(String) }, 1],
+    ["no private chat", [["chat-membership", "no-private-chat"]], { is_private_chat: 0 }, 1],
+    ["the school's chat off", [["private-chat", "off"]], { is_private_chat: 1 }, 0],
+  ])("the account says the standing the school chats by: %s", async (_name, switches, standing, enabled) => {
+    for (const [key, value] of switches) await variant(key!, value!);
+    const account = (await api.call(MAYA, "GET", "student/auth/getUser")).json<{
+      expire_date: string | null;
+      pause_date: string | null;
+      school: { is_private_chat_enabled: number };
+    }>();
+    expect(account).toMatchObject(standing);
+    expect(account.school.is_private_chat_enabled).toBe(enabled);
+    // A date the switch sets has passed on the school's clock.
+    for (const date of [account.pause_date, account.expire_date])
+      if (date) expect(Date.parse(date)).toBeLessThan(Date.now());
+    const staff = (await api.call(HELEN, "GET", "student/auth/getUser")).json();
+    expect(staff).toMatchObject({ is_private_chat: 1, pause_date: null, expire_date: null });
+  });
+
   it("refuses a student's direct message while the school has private chat off", async () => {
     await variant("private-chat", "off");
     const res = await send(MAYA, { buddy_id: 1101, tab: 1 });

@@ -47,23 +47,34 @@ function blocked(a: number, b: number): boolean {
   );
 }
 
+const DAY_MS = 24 * 3_600_000;
+
 /**
  * A student's standing for chatting, from the sample data and the test switch "chat-membership"
- * ("paused", "expired" or "no-private-chat", for every student).
+ * ("paused" or "expired" since the day before the school's clock, or "no-private-chat", for every student).
  */
-export function chatMembership(ctx: DemoContext, user: DemoUser): Required<ChatMembership> {
+export function chatMembership(
+  { variants }: Pick<DemoContext, "variants">,
+  user: DemoUser,
+): Required<ChatMembership> {
   const own = user as DemoUser & ChatMembership;
-  const s = user.user_type === "STUDENT" ? ctx.variants.get("chat-membership") : undefined;
+  const s = user.user_type === "STUDENT" ? variants.get("chat-membership") : undefined;
+  const dayBefore = () => new Date(nowDate().getTime() - DAY_MS).toISOString();
   return {
     is_private_chat: s === "no-private-chat" ? 0 : (own.is_private_chat ?? 1),
-    pause_date: s === "paused" ? "2026-12-01T00:00:00.000Z" : (own.pause_date ?? null),
-    expire_date: s === "expired" ? "2026-11-30T00:00:00.000Z" : (own.expire_date ?? null),
+    pause_date: s === "paused" ? dayBefore() : (own.pause_date ?? null),
+    expire_date: s === "expired" ? dayBefore() : (own.expire_date ?? null),
   };
 }
 
-/** The school's switch for one-to-one chat between students and staff; the test switch "private-chat" "off". */
-export function privateChatEnabled(ctx: DemoContext): boolean {
-  return ctx.variants.get("private-chat") !== "off";
+/**
+ * The school's switch for one-to-one chat between students and staff: the sample school's, or the test
+ * switch "private-chat" ("on" or "off").
+ */
+export function privateChatEnabled({ variants }: Pick<DemoContext, "variants">): boolean {
+  const s = variants.get("private-chat");
+  if (s === "on" || s === "off") return s === "on";
+  return table<{ is_private_chat_enabled?: number }>("site").is_private_chat_enabled !== 0;
 }
 
 const isStaff = (u: DemoUser) => u.user_type !== "STUDENT";
