@@ -162,6 +162,34 @@ describe("reactions and deletion", () => {
   });
 });
 
+describe("who reacted", () => {
+  const reacted = (email: string, reaction: string, chatId = 10020) =>
+    api.call(email, "POST", "student/chatting/getReactionsUsers?", { chat_id: chatId, reaction });
+
+  it.each([
+    [
+      "every emoji",
+      "",
+      [
+        ["Helen Moreau", "😂"],
+        ["Maya Patel", "😊"],
+      ],
+    ],
+    ["one emoji", "😂", [["Helen Moreau", "😂"]]],
+    ["an emoji nobody chose", "😐", []],
+  ])("lists the members who chose %s", async (_name, reaction, rows) => {
+    const res = await reacted(MAYA, reaction);
+    expect(res.statusCode).toBe(200);
+    const list = res.json<Array<{ full_name: string; reaction: string; chat_id: number }>>();
+    expect(list.map((r) => [r.full_name, r.reaction])).toEqual(rows);
+    for (const r of list) expect(r.chat_id).toBe(10020);
+  });
+
+  it("answers members only", async () => {
+    expect((await reacted(ETHAN, "")).statusCode).toBe(403);
+  });
+});
+
 describe("the global search", () => {
   it("lets a student find staff only, and anyone find only their own groups", async () => {
     const people = (await api.call(MAYA, "GET", "student/chatting/getInboxGlobalSearch?str=&tab=1&")).json<

@@ -11,6 +11,7 @@ import {
   groupRecord,
   isId,
   messageRecord,
+  reactionRecord,
   replyRecord,
   type StoredMessage,
 } from "../chats.js";
@@ -274,6 +275,23 @@ export default function chatSend(ctx: DemoContext): void {
     else if (mine >= 0) Object.assign(list[mine]!, { reaction: emoji, updated_at: at });
     else list.push({ id: nextMessageId(), user_id: me.id, reaction: emoji, created_at: at, updated_at: at });
     return { status: true };
+  });
+
+  /** Who reacted to a message with `reaction` ("" for every emoji), for the conversation's members only. */
+  app.post(`${API}student/chatting/getReactionsUsers`, async (req, reply) => {
+    const me = requireUser(req, reply);
+    if (!me) return;
+    const body = bodyOf(req);
+    if (!isId(body.chat_id)) return invalid(reply, "chat_id must be the id of a message.");
+    if (typeof body.reaction !== "string") return invalid(reply, "reaction must be an emoji or empty.");
+    const found = findMessage(body.chat_id);
+    if (!found) return reply.code(404).send({ msg: "This message does not exist." });
+    const members = found.direct ? found.direct.members : (groupMembers(found.group.group_id) ?? []);
+    if (!members.includes(me.id)) return refuse(reply, "You are not in this conversation.");
+    const wanted = body.reaction.trim();
+    return (found.message.user_reactions ?? [])
+      .filter((r) => wanted === "" || r.reaction === wanted)
+      .map((r) => reactionRecord(found.message, r));
   });
 
   /** A message goes for its author; in a direct chat also for a teacher or the site owner. */
