@@ -3,6 +3,7 @@ import type { CourseLessonModel } from "@/model/courses/CourseDetailsModel";
 import type { Motivation } from "@/model/courses/lessons/CompletionModel";
 import type { LessonModel } from "@/model/courses/lessons/LessonModel";
 import type { PopupCampaignInfo } from "@/model/popup-campaign/PopupCampaignInfo";
+import type { ChatKey, ChatType } from "@/model/chat/ChatModel";
 import type { SpaceConversationDatum } from "@/model/chat/SpaceConversationModel";
 import type { QuizModel, Submission } from "@/model/quiz/QuizModel";
 import type { VerificationType } from "@/model/user/VerificationType";
@@ -118,6 +119,15 @@ export interface RouteArgs {
     isReply?: boolean;
     replyId?: number | null;
   };
+  /** Who reacted to one chat message, per emoji (a sheet; it loads its own lists). */
+  "chat-reacted-users": {
+    /** The message reacted to. */
+    chatId: number;
+    /** Its emojis, one tab each after "All". */
+    emojis: readonly string[];
+    chatType: ChatType;
+    chatKey: ChatKey;
+  };
 }
 
 export type RouteName = keyof RouteArgs;
@@ -205,6 +215,10 @@ const loaders: { [K in RouteName]: Loader<RouteArgs[K]> } = {
     import("@/views/screens/chat/ChatPlaceholderScreens").then((m) => m.DirectChatPlaceholder),
   "space-chat": () =>
     import("@/views/screens/chat/ChatPlaceholderScreens").then((m) => m.SpaceChatPlaceholder),
+  "chat-reacted-users": () =>
+    import("@/views/screens/chat/component/ChatReactedUsersCountScreen").then(
+      (m) => m.ChatReactedUsersCountScreen,
+    ),
 };
 
 /** How each dialog of the table sits on the stack; pages take the defaults. */
@@ -214,6 +228,13 @@ const dialogOptions: Partial<Record<RouteName, ConstructorParameters<typeof AppR
   "campaign-dialog": { kind: "dialog", transition: "dialog", durationMs: 150, backDismissible: false },
   "quiz-start-dialog": { kind: "dialog", transition: "dialog", durationMs: 150 },
   "motivational-dialog": { kind: "dialog", transition: "dialog", durationMs: 150 },
+  "chat-reacted-users": {
+    kind: "sheet",
+    transition: "none",
+    barrierDismissible: true,
+    backDismissible: true,
+    durationMs: 250,
+  },
 };
 
 /**

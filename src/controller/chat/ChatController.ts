@@ -11,6 +11,7 @@ import {
   ChatList,
   ChatModel,
   FileElement,
+  type ChatKey,
   SpaceChatRepliesModel,
   type Message,
 } from "@/model/chat/ChatModel";
@@ -62,11 +63,7 @@ export function newLocalKey(): string {
 /** The server's page of history: a full page means an older one may follow. */
 export const CHAT_PAGE_SIZE = 10;
 
-/**
- * Which conversation a controller holds: "direct:" and the other user's id, or "group:" and the group's id.
- * The kind is part of the key, so user 12 and group 12 never share a controller.
- */
-export type ChatKey = `direct:${number}` | `group:${number}`;
+export type { ChatKey };
 
 export function directChatKey(userId: number): ChatKey {
   return `direct:${userId}`;
