@@ -51,7 +51,12 @@ export function ChatLinkPreviewCard({
           style={{ width, height, borderTopLeftRadius: rounded, borderTopRightRadius: rounded }}
         >
           {src ? (
-            <PreviewImage key={src} src={src} spinnerColor={KColor.black38} failed={<ImageErrorPlaceholder />} />
+            <PreviewImage
+              key={src}
+              src={src}
+              spinnerColor={KColor.black38}
+              failed={<ImageErrorPlaceholder />}
+            />
           ) : (
             <ImageErrorPlaceholder />
           )}

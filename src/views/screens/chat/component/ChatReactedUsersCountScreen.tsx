@@ -32,7 +32,9 @@ function ReactedUserRow({ row, onRemove }: { row: Reaction; onRemove: (() => voi
         {row.fullName ?? ""}
       </span>
       {onRemove ? (
-        <span style={textCss(KTextStyle.bodyText3, { color: cssColor(KColor.black54) })}>{t("Tap to remove")}</span>
+        <span style={textCss(KTextStyle.bodyText3, { color: cssColor(KColor.black54) })}>
+          {t("Tap to remove")}
+        </span>
       ) : null}
     </span>
   );

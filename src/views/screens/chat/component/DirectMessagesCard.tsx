@@ -200,7 +200,9 @@ function ImageGrid({ chat, files, isMine }: { chat: ChatList; files: FileElement
 function TileImage({ fileLoc, width, height }: { fileLoc: string | null; width: number; height: number }) {
   const src = withImageQuery(fileLoc, "aspect_ratio", `${doubleText(width)}:${doubleText(height)}`);
   if (!src) return <ImageErrorPlaceholder />;
-  return <PreviewImage key={src} src={src} spinnerColor={KColor.black38} failed={<ImageErrorPlaceholder />} />;
+  return (
+    <PreviewImage key={src} src={src} spinnerColor={KColor.black38} failed={<ImageErrorPlaceholder />} />
+  );
 }
 
 function AttachmentPart({
@@ -252,7 +254,12 @@ function AttachmentPart({
           {section.file.isLocalFile ? (
             <Spinner width={screen.width * 0.6} height={150} />
           ) : (
-            <ChatVideoPlayer videoUrl={section.file.fileLoc ?? ""} isFullPlayer playIconSize={30} radius={10} />
+            <ChatVideoPlayer
+              videoUrl={section.file.fileLoc ?? ""}
+              isFullPlayer
+              playIconSize={30}
+              radius={10}
+            />
           )}
         </div>
       );
@@ -269,7 +276,10 @@ function QuotedFiles({ files }: { files: FileElement[] }) {
   const named = (file: FileElement, icon: "feather:music" | "feather:file") => (
     <span className="k-dm-quoted-file" style={{ width: screen.width * 0.27 }}>
       <KIcon name={icon} size={20} color={cssColor(KColor.red)} />
-      <span className="k-dm-quoted-file__name" style={textCss(KTextStyle.caption, { color: cssColor(KColor.black87) })}>
+      <span
+        className="k-dm-quoted-file__name"
+        style={textCss(KTextStyle.caption, { color: cssColor(KColor.black87) })}
+      >
         {file.originalName ?? t("Attachment")}
       </span>
     </span>
@@ -282,7 +292,12 @@ function QuotedFiles({ files }: { files: FileElement[] }) {
         if (file.type === "video")
           return (
             <span key={key} style={{ width: screen.width * 0.27, height: screen.width * 0.25 }}>
-              <ChatVideoPlayer videoUrl={file.fileLoc ?? ""} isFullPlayer={false} playIconSize={30} radius={10} />
+              <ChatVideoPlayer
+                videoUrl={file.fileLoc ?? ""}
+                isFullPlayer={false}
+                playIconSize={30}
+                radius={10}
+              />
             </span>
           );
         if (file.type === "audio") return <span key={key}>{named(file, "feather:music")}</span>;
@@ -367,7 +382,11 @@ export function DirectMessagesCard({
     <Linkify
       text={value}
       onLinkTap={openChatLink}
-      style={textCss(KTextStyle.subtitle1, { color: cssColor(colours.text), fontWeight: 500, lineHeight: 1.25 })}
+      style={textCss(KTextStyle.subtitle1, {
+        color: cssColor(colours.text),
+        fontWeight: 500,
+        lineHeight: 1.25,
+      })}
       linkStyle={{ color: cssColor(colours.text), textDecoration: "underline" }}
     />
   );
@@ -389,10 +408,7 @@ export function DirectMessagesCard({
     bodyWidth = screen.width * 0.6;
     const shown = chatList.msg ?? "";
     body = (
-      <div
-        className="k-dm-link"
-        style={{ backgroundColor: cssColor(colours.background), borderRadius: 15 }}
-      >
+      <div className="k-dm-link" style={{ backgroundColor: cssColor(colours.background), borderRadius: 15 }}>
         {shown !== "" ? <div className="k-dm-link__text">{text(shown)}</div> : null}
         <ChatLinkPreviewCard linkMeta={linkMeta} messageText={shown} />
       </div>
@@ -513,7 +529,11 @@ export function DirectMessagesCard({
           <button
             type="button"
             className="k-dm__retry"
-            style={textCss(KTextStyle.caption, { color: cssColor(KColor.black87), fontSize: 12, fontWeight: 600 })}
+            style={textCss(KTextStyle.caption, {
+              color: cssColor(KColor.black87),
+              fontSize: 12,
+              fontWeight: 600,
+            })}
             onClick={() => void chat.retrySend(chatList.localKey!)}
           >
             {t("Retry")}

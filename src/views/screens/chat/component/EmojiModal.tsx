@@ -52,7 +52,10 @@ export function EmojiModal({ messageId, chatKey, chatType }: EmojiModalProps) {
           {t("Recents")}
         </h3>
         {recents.length === 0 ? (
-          <p className="k-emoji-sheet__none" style={textCss(KTextStyle.bodyText3, { color: cssColor(KColor.black54) })}>
+          <p
+            className="k-emoji-sheet__none"
+            style={textCss(KTextStyle.bodyText3, { color: cssColor(KColor.black54) })}
+          >
             {t("No Recents")}
           </p>
         ) : (
@@ -79,10 +82,7 @@ export function EmojiModal({ messageId, chatKey, chatType }: EmojiModalProps) {
         onEmojiSelect={(e) => pick(e.emoji)}
       >
         <div className="k-emoji-sheet__tones">
-          <EmojiPicker.SkinToneSelector
-            className="k-emoji-sheet__emoji"
-            aria-label={t("Skin tone")}
-          />
+          <EmojiPicker.SkinToneSelector className="k-emoji-sheet__emoji" aria-label={t("Skin tone")} />
         </div>
         <EmojiPicker.Viewport className="k-emoji-sheet__viewport">
           <EmojiPicker.Loading className="k-emoji-sheet__loading">
@@ -91,7 +91,11 @@ export function EmojiModal({ messageId, chatKey, chatType }: EmojiModalProps) {
           <EmojiPicker.List
             components={{
               CategoryHeader: ({ category, ...props }) => (
-                <div {...props} className="k-emoji-sheet__header" style={{ ...props.style, ...header, backgroundColor: cssColor(KColor.appBackground) }}>
+                <div
+                  {...props}
+                  className="k-emoji-sheet__header"
+                  style={{ ...props.style, ...header, backgroundColor: cssColor(KColor.appBackground) }}
+                >
                   {category.label}
                 </div>
               ),

@@ -51,12 +51,22 @@ function DeleteQuestion() {
 }
 
 /** Deletes the message behind "Deleting", which closes (itself, not whatever is on top) once it is done. */
-async function deleteMessage({ messageId, inboxId, chatKey, isGroup, parentMessageId }: MessageOptionsModalProps) {
+async function deleteMessage({
+  messageId,
+  inboxId,
+  chatKey,
+  isGroup,
+  parentMessageId,
+}: MessageOptionsModalProps) {
   const closeBusy = Routes.showBusy(t("Deleting"));
   try {
     await container
       .read(chatProvider(chatKey))
-      .deleteChatMessage(messageId, inboxId, isGroup ? { isGroup: true, orginalMsgId: parentMessageId ?? null } : {});
+      .deleteChatMessage(
+        messageId,
+        inboxId,
+        isGroup ? { isGroup: true, orginalMsgId: parentMessageId ?? null } : {},
+      );
   } finally {
     closeBusy();
   }
@@ -139,7 +149,12 @@ export function MessageOptionsModal(props: MessageOptionsModalProps) {
       {isTextMessage ? <OptionRow icon="feather:copy" label={t("Copy")} colour={black} onTap={copy} /> : null}
       <OptionRow icon="feather:corner-up-left" label={t("Reply")} colour={black} onTap={reply} />
       {mayDelete ? (
-        <OptionRow icon="feather:trash-2" label={t("Delete")} colour={inkOf("red")} onTap={() => void remove()} />
+        <OptionRow
+          icon="feather:trash-2"
+          label={t("Delete")}
+          colour={inkOf("red")}
+          onTap={() => void remove()}
+        />
       ) : null}
     </div>
   );

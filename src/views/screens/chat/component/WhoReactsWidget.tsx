@@ -37,7 +37,9 @@ export function WhoReactsWidget(props: WhoReactsWidgetProps) {
       aria-label={`${t("Reactions")} ${emojis.join(" ")}${count ? ` ${count}` : ""}`}
       style={{
         borderColor: cssColor(KColor.textBackground),
-        backgroundColor: cssColor(darkMode.isDark ? withOpacity(KColor.feedActionCircle, 0.8) : KColor.grey200),
+        backgroundColor: cssColor(
+          darkMode.isDark ? withOpacity(KColor.feedActionCircle, 0.8) : KColor.grey200,
+        ),
       }}
       onClick={() => {
         if (chatId === null) return;
@@ -50,7 +52,10 @@ export function WhoReactsWidget(props: WhoReactsWidgetProps) {
         </span>
       ))}
       {count ? (
-        <span aria-hidden="true" style={textCss(KTextStyle.caption, { color: cssColor(KColor.black87), fontSize: 12 })}>
+        <span
+          aria-hidden="true"
+          style={textCss(KTextStyle.caption, { color: cssColor(KColor.black87), fontSize: 12 })}
+        >
           {count}
         </span>
       ) : null}
