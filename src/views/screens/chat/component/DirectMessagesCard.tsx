@@ -451,35 +451,32 @@ export function DirectMessagesCard({
     };
     const quoteGround = darkMode.isDark ? KColor.grey850const : KColor.grey100const;
     const quoteText = darkMode.isDark ? KColor.grey100const : KColor.grey850const;
-    quote =
-      chatList.replyFiles.length > 0 ? (
-        <button
-          type="button"
-          className="k-dm-quote k-dm-quote--files"
-          aria-label={t("Go to the quoted message")}
-          onClick={target}
-          style={{
-            maxWidth: screen.width * 0.4,
-            backgroundColor: cssColor(KColor.grey100),
-            borderEndStartRadius: !isMine ? 0 : 15,
-            borderEndEndRadius: isMine ? 0 : 15,
-          }}
-        >
+    const files = chatList.replyFiles.length > 0;
+    quote = (
+      <button
+        type="button"
+        className={files ? "k-dm-quote k-dm-quote--files" : "k-dm-quote"}
+        aria-label={t("Go to the quoted message")}
+        onClick={target}
+        style={
+          files
+            ? {
+                maxWidth: screen.width * 0.4,
+                backgroundColor: cssColor(KColor.grey100),
+                borderEndStartRadius: isMine ? 15 : 0,
+                borderEndEndRadius: isMine ? 0 : 15,
+              }
+            : {
+                maxWidth: screen.width * 0.6,
+                backgroundColor: cssColor(quoteGround),
+                color: cssColor(quoteText),
+                borderEndStartRadius: isMine ? 15 : 0,
+              }
+        }
+      >
+        {files ? (
           <QuotedFiles files={chatList.replyFiles} />
-        </button>
-      ) : (
-        <button
-          type="button"
-          className="k-dm-quote"
-          aria-label={t("Go to the quoted message")}
-          onClick={target}
-          style={{
-            maxWidth: screen.width * 0.6,
-            backgroundColor: cssColor(quoteGround),
-            color: cssColor(quoteText),
-            borderEndStartRadius: isMine ? 15 : 0,
-          }}
-        >
+        ) : (
           <ReplyMessageComponent
             message={
               new Message({
@@ -490,8 +487,9 @@ export function DirectMessagesCard({
               })
             }
           />
-        </button>
-      );
+        )}
+      </button>
+    );
   }
 
   const reactions = chatList.reactions;
