@@ -141,7 +141,7 @@ function ReactedUsersSheet({ chatId, emojis, chatType, chatKey }: ChatReactedUse
           </button>
         ))}
       </div>
-      <hr className="k-reacted-users__divider" style={{ borderTopColor: cssColor(KColor.grey300) }} />
+      <hr className="k-reacted-users__divider" style={{ borderTopColor: cssColor(KColor.black26) }} />
       <div className="k-reacted-users__body">{body}</div>
     </div>
   );
