@@ -105,7 +105,7 @@ function Spinner({ width, height }: { width: number; height: number }) {
 /** One picture: a vector one in an image element, any other through the image cache, sized to the bubble. */
 function MessageImage({ fileLoc, width, height }: { fileLoc: string | null; width: number; height: number }) {
   const svg = fileLoc !== null && isSvgAddress(fileLoc.toLowerCase());
-  const src = svg ? pictureAddress(fileLoc) : withImageQuery(fileLoc, "width", doubleText(width));
+  const src = pictureAddress(svg ? fileLoc : withImageQuery(fileLoc, "width", doubleText(width)));
   return (
     <span className="k-dm-image" style={{ width, height }}>
       {src ? (
@@ -198,7 +198,9 @@ function ImageGrid({ chat, files, isMine }: { chat: ChatList; files: FileElement
 
 /** A server tile, asked for at its own size. */
 function TileImage({ fileLoc, width, height }: { fileLoc: string | null; width: number; height: number }) {
-  const src = withImageQuery(fileLoc, "aspect_ratio", `${doubleText(width)}:${doubleText(height)}`);
+  const src = pictureAddress(
+    withImageQuery(fileLoc, "aspect_ratio", `${doubleText(width)}:${doubleText(height)}`),
+  );
   if (!src) return <ImageErrorPlaceholder />;
   return (
     <PreviewImage key={src} src={src} spinnerColor={KColor.black38} failed={<ImageErrorPlaceholder />} />
@@ -316,7 +318,7 @@ function QuotedFiles({ files }: { files: FileElement[] }) {
             </span>
           );
         if (kind === "images") {
-          const src = withImageQuery(file.fileLoc, "aspect_ratio", "1:1");
+          const src = pictureAddress(withImageQuery(file.fileLoc, "aspect_ratio", "1:1"));
           return (
             <span key={key} className="k-dm-image" style={{ width: side, height: side }}>
               {src ? (

@@ -5,11 +5,12 @@ import { chatProvider, directChatKey, groupChatKey } from "@/controller/chat/Cha
 import { chatReactedUsersProvider } from "@/controller/chat/ChatReactedUsersController";
 import { spaceChatRepliesProvider } from "@/controller/chat/SpaceChatRepliesController";
 import { userProvider } from "@/controller/user/UserController";
-import { container } from "@/core/state";
+import { container, useWatch } from "@/core/state";
 import {
   ChatList,
   ChatListMeta,
   ChatMetaData,
+  ChatModel,
   FileElement,
   LinkMeta,
   Message,
@@ -464,6 +465,45 @@ describe("the bubble's long press", () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('"😂" from the options shows the pill, "😂" again takes it away', async () => {
+    const chat = container.read(chatProvider(KEY));
+    chat.chatModel = new ChatModel([
+      new ChatList({
+        id: 10019,
+        userId: HELEN,
+        msg: "Hi Maya",
+        meta: new ChatListMeta({ totalReactionCount: 0 }),
+      }),
+    ]);
+    const sent = vi.spyOn(chat.chatRepository, "createChatReaction").mockResolvedValue({ status: true });
+    function Conversation() {
+      useWatch(chatProvider(KEY));
+      const message = chat.chatModel!.chatLists[0]!;
+      return (
+        <DirectMessagesCard
+          chatList={message}
+          index={0}
+          isSenderChange={false}
+          inboxId={501}
+          buddyId={HELEN}
+          messages={chat.chatModel!.chatLists}
+        />
+      );
+    }
+    renderApp(() => <Conversation />);
+    for (const shown of [true, false]) {
+      fireEvent.contextMenu(screen.getByRole("button", { name: "Show the date" }));
+      fireEvent.click(await screen.findByRole("button", { name: "😂" }));
+      await vi.waitFor(() =>
+        expect(screen.queryByRole("button", { name: /^Reactions 😂/ }) !== null).toBe(shown),
+      );
+    }
+    expect(sent.mock.calls).toEqual([
+      [{ chat_id: 10019, reaction: "😂" }],
+      [{ chat_id: 10019, reaction: "😂" }],
+    ]);
   });
 
   it("shows the reactions pill with the shared count", () => {
