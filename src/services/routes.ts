@@ -275,6 +275,8 @@ const nextScreens: Partial<Record<RouteName, readonly RouteName[]>> = {
   quiz: ["quiz-result", "quiz-submissions"],
   "quiz-result": ["quiz-answers", "leaderboard"],
   certificates: ["pdf-lesson"],
+  "direct-chat": ["chat-reacted-users"],
+  "space-chat": ["chat-reacted-users"],
 };
 
 /** The screens waiting to be fetched ahead, one at a time while the phone is idle. */
