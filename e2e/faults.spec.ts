@@ -224,6 +224,41 @@ const SCREENS: Record<string, Screen> = {
       await tabShell(page);
     },
   },
+  "who reacted": {
+    path: `${API}student/chatting/getReactionsUsers`,
+    async arrive(page, school) {
+      await signInAs(page, school, MAYA.email);
+      await tabShell(page);
+    },
+    async open(page) {
+      // The pill under Maya's message that she and her teacher reacted to, as a bubble opens it.
+      await page.evaluate(() =>
+        window.__quillmere!.openRoute("chat-reacted-users", {
+          chatId: 10020,
+          emojis: ["😂", "😊"],
+          chatType: "direct",
+          chatKey: "direct:1101",
+        }),
+      );
+    },
+    async saysSo(page, message, fault) {
+      const sheet = page.getByRole("dialog", { name: "Reactions" });
+      const offline = fault === "offline";
+      await expect(sheet.getByRole("button", { name: "Try again" })).toBeVisible({ timeout: SAID_WITHIN_MS });
+      await expect(sheet.getByText(offline ? message : "Something went wrong!")).toBeVisible();
+      if (!offline && message !== "Something went wrong!") await expect(toast(page, message)).toBeVisible();
+      await expect(sheet.getByRole("progressbar")).toHaveCount(0);
+    },
+    async recovers(page) {
+      const sheet = page.getByRole("dialog", { name: "Reactions" });
+      await sheet.getByRole("button", { name: "Try again" }).click();
+      await expect(sheet.getByText("Helen Moreau")).toBeVisible();
+      await expect(sheet.getByText("Tap to remove")).toBeVisible();
+      await page.goBack();
+      await expect(sheet).toHaveCount(0);
+      await expect(page.getByRole("navigation", { name: "Main" })).toBeVisible();
+    },
+  },
   "account tab": {
     path: `${API}student/auth/getUser`,
     async arrive(page, school) {

@@ -3,6 +3,7 @@ import type { CourseLessonModel } from "@/model/courses/CourseDetailsModel";
 import type { Motivation } from "@/model/courses/lessons/CompletionModel";
 import type { Feed, LessonModel } from "@/model/courses/lessons/LessonModel";
 import type { PopupCampaignInfo } from "@/model/popup-campaign/PopupCampaignInfo";
+import type { ChatKey, ChatType } from "@/model/chat/ChatModel";
 import type { SpaceConversationDatum } from "@/model/chat/SpaceConversationModel";
 import type { QuizModel, Submission } from "@/model/quiz/QuizModel";
 import type { VerificationType } from "@/model/user/VerificationType";
@@ -152,6 +153,15 @@ export interface RouteArgs {
     isReply?: boolean;
     replyId?: number | null;
   };
+  /** Who reacted to one chat message, per emoji (a sheet; it loads its own lists). */
+  "chat-reacted-users": {
+    /** The message reacted to. */
+    chatId: number;
+    /** Its emojis, one tab each after "All". */
+    emojis: readonly string[];
+    chatType: ChatType;
+    chatKey: ChatKey;
+  };
 }
 
 export type RouteName = keyof RouteArgs;
@@ -263,6 +273,10 @@ const loaders: { [K in RouteName]: Loader<RouteArgs[K]> } = {
     import("@/views/screens/community/feed/ReportFeedScreen").then((m) => m.ReportFeedScreen),
   "report-user": () =>
     import("@/views/screens/community/feed/ReportUserScreen").then((m) => m.ReportUserScreen),
+  "chat-reacted-users": () =>
+    import("@/views/screens/chat/component/ChatReactedUsersCountScreen").then(
+      (m) => m.ChatReactedUsersCountScreen,
+    ),
 };
 
 /** How each dialog of the table sits on the stack; pages take the defaults. */
@@ -274,6 +288,13 @@ const dialogOptions: Partial<Record<RouteName, ConstructorParameters<typeof AppR
   "motivational-dialog": { kind: "dialog", transition: "dialog", durationMs: 150 },
   "lesson-discussion": { kind: "sheet", transition: "none", barrierDismissible: true, durationMs: 250 },
   "blog-comments": { kind: "sheet", transition: "none", barrierDismissible: true, durationMs: 250 },
+  "chat-reacted-users": {
+    kind: "sheet",
+    transition: "none",
+    barrierDismissible: true,
+    backDismissible: true,
+    durationMs: 250,
+  },
 };
 
 /**
@@ -334,6 +355,8 @@ const nextScreens: Partial<Record<RouteName, readonly RouteName[]>> = {
   "quiz-result": ["quiz-answers", "leaderboard"],
   certificates: ["pdf-lesson"],
   "feed-details": ["reacted-users", "report-feed", "edit-feed"],
+  "direct-chat": ["chat-reacted-users"],
+  "space-chat": ["chat-reacted-users"],
 };
 
 /** The screens waiting to be fetched ahead, one at a time while the phone is idle. */
