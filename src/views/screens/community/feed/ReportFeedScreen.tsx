@@ -8,12 +8,10 @@ export function ReportFeedScreen({ feedId }: RouteArgs["report-feed"]) {
   return (
     <ReportForm
       send={(reason) =>
-        container
-          .read(reportFeedProvider)
-          .reportFeed({ id: feedId }, reason, {
-            route: "report-feed",
-            match: (args) => args.feedId === feedId,
-          })
+        container.read(reportFeedProvider).reportFeed({ id: feedId }, reason, {
+          route: "report-feed",
+          match: (args) => args.feedId === feedId,
+        })
       }
     />
   );
