@@ -37,7 +37,7 @@ let nextId = 70001;
 onReset(() => (nextId = 70001));
 
 /** A whole number as a JSON number or, in a query, its digits; null for anything else. */
-function wholeId(value: unknown): number | null {
+export function wholeId(value: unknown): number | null {
   if (typeof value === "number") return Number.isSafeInteger(value) && value >= 0 ? value : null;
   if (typeof value === "string" && /^\d{1,15}$/.test(value)) return Number(value);
   return null;
@@ -49,13 +49,32 @@ function cursorOf(value: unknown): number | null | undefined {
   return wholeId(value) ?? undefined;
 }
 
-function refuse(reply: FastifyReply, message: string): FastifyReply {
+export function refuse(reply: FastifyReply, message: string): FastifyReply {
   return reply.code(422).send({ errors: [{ message }] });
 }
 
 const GONE = "This post is no longer available";
 
-const isBlank = (text: unknown): boolean => typeof text !== "string" || text.trim() === "";
+/**
+ * The post `raw` names when `user` can reach it: in one of their communities, seen by them and not hidden
+ * from them. Otherwise the refusal is sent and the result is undefined.
+ */
+export function reachablePost(
+  ctx: DemoContext,
+  user: DemoUser,
+  reply: FastifyReply,
+  raw: unknown,
+): { post: DemoPost; community: DemoCommunity } | undefined {
+  const id = wholeId(raw);
+  if (id === null) return void refuse(reply, "feed_id is required");
+  const post = findPost(id);
+  const community = post && enrolledCommunities(ctx, user).find((c) => c.id === post.community_id);
+  if (!post || !community || !visibleTo(user, post) || hiddenFrom(user, post.id))
+    return void reply.code(404).send({ msg: GONE });
+  return { post, community };
+}
+
+export const isBlank = (text: unknown): boolean => typeof text !== "string" || text.trim() === "";
 
 interface LinkPreview {
   title: string | null;
@@ -248,20 +267,8 @@ export default function communityFeed(ctx: DemoContext): void {
     },
   );
 
-  /** The post of an action's body that `user` can reach: in one of their communities and seen by them. */
-  const reachable = (
-    user: DemoUser,
-    reply: FastifyReply,
-    raw: unknown,
-  ): { post: DemoPost; community: DemoCommunity } | undefined => {
-    const id = wholeId(raw);
-    if (id === null) return void refuse(reply, "feed_id is required");
-    const post = findPost(id);
-    const community = post && enrolledCommunities(ctx, user).find((c) => c.id === post.community_id);
-    if (!post || !community || !visibleTo(user, post) || hiddenFrom(user, post.id))
-      return void reply.code(404).send({ msg: GONE });
-    return { post, community };
-  };
+  const reachable = (user: DemoUser, reply: FastifyReply, raw: unknown) =>
+    reachablePost(ctx, user, reply, raw);
 
   // One reaction per member: a tap ("deleteOrCreate") adds one or takes it back, "update" changes its type.
   app.post<{ Body: { feed_id?: unknown; reaction_type?: unknown; action?: unknown } | null }>(
