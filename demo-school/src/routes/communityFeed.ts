@@ -221,7 +221,8 @@ export default function communityFeed(ctx: DemoContext): void {
       const url = req.body?.url;
       if (typeof url !== "string" || url.trim() === "") return refuse(reply, "url is required");
       const known = table<Record<string, LinkPreview>>("link-previews");
-      const key = url.trim();
+      // Composers send the whole text they hold: the preview is the first address in it.
+      const key = /https?:\/\/[^\s]+/.exec(url)?.[0] ?? url.trim();
       const preview = Object.hasOwn(known, key) ? known[key] : NOTHING_FOUND;
       return { metaData: preview };
     },
