@@ -256,7 +256,7 @@ export function CreateFeedScreen({ communityId, spaceId }: RouteArgs["create-fee
         isAllowMultipleChoice={settings.isAllowMultipleChoice}
         onChanged={setSettings}
       />,
-      { bgColor: KColor.white, name: "poll-settings" },
+      { bgColor: darkMode.isDark ? KColor.appBackground : KColor.white, name: "poll-settings" },
     );
   };
 
@@ -356,7 +356,15 @@ export function CreateFeedScreen({ communityId, spaceId }: RouteArgs["create-fee
           <UserName name={user?.full_name ?? ""} />
         </div>
 
-        <div className="k-create-feed__box" style={{ backgroundColor: plainFill, borderRadius: 6 }}>
+        <div
+          className="k-create-feed__box"
+          style={{
+            backgroundColor: plainFill,
+            borderRadius: 6,
+            // In the dark theme the box has the page's colour: its edge shows where to write.
+            border: darkMode.isDark ? `1px solid ${cssColor(KColor.border)}` : undefined,
+          }}
+        >
           <div
             ref={field}
             className="k-create-feed__field"
@@ -506,7 +514,7 @@ export function CreateFeedScreen({ communityId, spaceId }: RouteArgs["create-fee
         ) : null}
 
         {hasFiles ? (
-          <div
+          <section
             className="k-create-feed__strip"
             aria-label={t("Attachments")}
             style={{ height: screen.height * 0.0985 }}
@@ -514,7 +522,7 @@ export function CreateFeedScreen({ communityId, spaceId }: RouteArgs["create-fee
             {files.map((file, i) => (
               <PreviewMedia key={keyOf(file)} file={file} index={i} isNetworkAsset={false} />
             ))}
-          </div>
+          </section>
         ) : null}
       </div>
     </main>
@@ -527,7 +535,7 @@ function MentionBox({ state, onPick }: { state: unknown; onPick: (member: Mentio
     return (
       <div
         className="k-create-feed__mentions k-create-feed__mentions--loading"
-        style={{ backgroundColor: cssColor(KColor.white) }}
+        style={{ backgroundColor: cssColor(KColor.titanWhite) }}
       >
         <CupertinoActivityIndicator radius={12} color={KColor.cupertinoLoading} label="Loading suggestions" />
       </div>
@@ -537,7 +545,7 @@ function MentionBox({ state, onPick }: { state: unknown; onPick: (member: Mentio
     <ul
       className="k-create-feed__mentions"
       aria-label={t("Suggestions")}
-      style={{ backgroundColor: cssColor(KColor.white), borderColor: cssColor(KColor.border) }}
+      style={{ backgroundColor: cssColor(KColor.titanWhite), borderColor: cssColor(KColor.border) }}
     >
       {state.users.map((member) => (
         <li key={member.id ?? member.full_name}>

@@ -128,7 +128,7 @@ export function CrossPostSection(props: CrossPostSectionProps) {
             }}
             style={{
               ...textCss(KTextStyle.bodyText3, { color: cssColor(KColor.black87) }),
-              backgroundColor: cssColor(KColor.white),
+              backgroundColor: cssColor(KColor.titanWhite),
               borderColor: cssColor(KColor.border),
             }}
           >

@@ -110,6 +110,7 @@ export function PreviewMedia(props: PreviewMediaProps) {
       <LocalImage file={props.file} name={name} />
     );
 
+  const veil = cssColor(withOpacity(KColor.transparent, 0.55));
   const remove = () => {
     if (tray.isMediaUploading) return;
     if (props.isNetworkAsset) tray.removeNetworkAsset(props.index);
@@ -122,23 +123,22 @@ export function PreviewMedia(props: PreviewMediaProps) {
       style={{ width, height, backgroundColor: cssColor(KColor.grey100) }}
     >
       {shown}
-      <div
-        className="k-preview-media__veil"
-        style={{ backgroundColor: cssColor(withOpacity(KColor.transparent, 0.4)) }}
-      >
-        {tray.isMediaUploading ? (
+      {tray.isMediaUploading ? (
+        <div className="k-preview-media__veil" style={{ backgroundColor: veil }}>
           <CupertinoActivityIndicator radius={10} color={KColor.grey100const} label="Uploading" />
-        ) : (
-          <button
-            type="button"
-            className="k-icon-button"
-            aria-label={`${t("Remove")} ${name}`.trim()}
-            onClick={remove}
-          >
-            <KIcon name="feather:trash-2" size={20} color={cssColor(KColor.grey100const)} />
-          </button>
-        )}
-      </div>
+        </div>
+      ) : (
+        // In a corner, so a document's icon and name stay readable beside it.
+        <button
+          type="button"
+          className="k-icon-button k-preview-media__remove"
+          aria-label={`${t("Remove")} ${name}`.trim()}
+          onClick={remove}
+          style={{ backgroundColor: veil }}
+        >
+          <KIcon name="feather:trash-2" size={16} color={cssColor(KColor.grey100const)} />
+        </button>
+      )}
     </div>
   );
 }

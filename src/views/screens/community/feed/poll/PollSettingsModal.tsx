@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { t } from "@/core/i18n";
+import { darkMode } from "@/core/darkMode";
 import { themeProvider } from "@/core/ThemeNotifier";
 import { useWatch } from "@/core/state";
 import { useScreenSize } from "@/utils/ContextExtensions";
@@ -46,7 +47,10 @@ export function PollSettingsModal({
     <section
       className="k-poll-settings"
       aria-label={t("Poll settings")}
-      style={{ minHeight: screen.height / 4, backgroundColor: cssColor(KColor.white) }}
+      style={{
+        minHeight: screen.height / 4,
+        backgroundColor: cssColor(darkMode.isDark ? KColor.appBackground : KColor.white),
+      }}
     >
       <span className="k-poll-settings__handle" style={{ backgroundColor: cssColor(KColor.black26) }} />
       {rows.map(([label, key]) => (
