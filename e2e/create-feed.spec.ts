@@ -124,6 +124,23 @@ test.describe("a student writes a post", () => {
     expect(poll!.fields).toMatchObject({ activity_type: "poll", poll_options: '["Tuesday"]' });
   });
 
+  test("Back leaves the composer and takes its files along: the next composer starts empty", async ({
+    page,
+    school,
+  }) => {
+    await openComposer(page, school, MAYA);
+    await attach(page, "Photo Gallery", { name: "choir.png", mimeType: "image/png", buffer: PNG });
+    await expect(composer(page).getByRole("region", { name: "Attachments" })).toBeVisible();
+    await page.goBack();
+    await expect(composer(page)).toHaveCount(0);
+    await page.evaluate(() =>
+      window.__quillmere!.openRoute("create-feed", { communityId: 41, spaceId: 502 }),
+    );
+    await expect(composer(page)).toBeVisible();
+    await expect(composer(page).getByRole("button", { name: "Backgrounds" })).toBeVisible();
+    await expect(composer(page).getByRole("region", { name: "Attachments" })).toHaveCount(0);
+  });
+
   test("a WebM video goes to the CDN by tus, then the post as JSON", async ({ page, school }) => {
     test.setTimeout(60_000);
     await openComposer(page, school, MAYA);

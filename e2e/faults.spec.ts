@@ -12,6 +12,7 @@ import {
 } from "./fixtures";
 
 const MAYA = { email: "maya.patel@northbridge.example", password: "Student#2026" };
+const HELEN = "helen.moreau@northbridge.example";
 const API = "/api/app/";
 /** The client timeout these flows run with, so a silent server is given up on in seconds, not thirty. */
 const TIMEOUT_MS = 3000;
@@ -385,6 +386,33 @@ const SCREENS: Record<string, Screen> = {
           .getByRole("button", { name: "Try again" })
           .click();
       await expect(courseCard(page, "Foundations of Algebra")).toBeVisible();
+    },
+  },
+  // The teacher's composer asks for her other communities, to cross-post to; her own channels stay.
+  "post composer": {
+    path: `${API}public/communities/community-list-names`,
+    async arrive(page, school) {
+      await signInAs(page, school, HELEN);
+      await tabShell(page);
+    },
+    async open(page) {
+      await page.evaluate(() =>
+        window.__quillmere!.openRoute("create-feed", { communityId: 41, spaceId: 502 }),
+      );
+    },
+    async saysSo(page, message) {
+      const composer = page.getByRole("main", { name: "Create Post" });
+      await expect(composer.getByText("Something went wrong!")).toBeVisible({ timeout: SAID_WITHIN_MS });
+      if (message !== "Something went wrong!") await expect(toast(page, message)).toBeVisible();
+      await expect(composer.getByRole("checkbox", { name: "clubs-and-events" })).toBeVisible();
+      await expect(composer.getByRole("progressbar", { name: "Loading channels" })).toHaveCount(0);
+    },
+    async recovers(page) {
+      const composer = page.getByRole("main", { name: "Create Post" });
+      await composer.getByRole("button", { name: "Try again" }).click();
+      await expect(composer.getByRole("combobox", { name: "Select a Community" })).toBeVisible();
+      await composer.getByRole("button", { name: "Close" }).click();
+      await expect(composer).toHaveCount(0);
     },
   },
   ...myCoursesSection("course list", "student/course/getEnrolledCourseList", {

@@ -110,7 +110,9 @@ export function CrossPostSection(props: CrossPostSectionProps) {
       ) : (
         spinner
       )}
-      {dropdownState instanceof ErrorState ? (
+      {!(dropdownState instanceof DropdownCommunitySuccessState) && !(dropdownState instanceof ErrorState) ? (
+        spinner
+      ) : dropdownState instanceof ErrorState ? (
         <KContentUnavailableComponent
           message="Something went wrong!"
           onRetry={() => void dropdown.fetchDropdownCommunity()}
