@@ -352,6 +352,27 @@ const SCREENS: Record<string, Screen> = {
       ).toBeVisible();
     },
   },
+  "notification list": {
+    path: `${API}student/auth/getNotification`,
+    async arrive(page, school) {
+      await signInAs(page, school, MAYA.email);
+      await tabShell(page);
+    },
+    async open(page) {
+      await page.getByRole("button", { name: "Notifications" }).click();
+    },
+    async saysSo(page, message) {
+      const list = page.getByRole("main", { name: "Notifications" });
+      await expect(list.getByText("Something went wrong!")).toBeVisible({ timeout: SAID_WITHIN_MS });
+      if (message !== "Something went wrong!") await expect(toast(page, message)).toBeVisible();
+      await expect(list.locator("[data-skeleton]")).toHaveCount(0);
+    },
+    async recovers(page) {
+      const list = page.getByRole("main", { name: "Notifications" });
+      await list.getByRole("button", { name: "Try again" }).click();
+      await expect(list.getByText("commented on your post in Year 10 Chemistry")).toBeVisible();
+    },
+  },
   ...myCoursesSection("bundle list", "student/course/getEnrolledBundledCourseList", {
     section: "Bundle courses",
     shown: (page) => courseCard(page, "Foundations of Algebra"),

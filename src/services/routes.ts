@@ -1,7 +1,7 @@
 import { createElement, useEffect, type ComponentType, type ReactNode } from "react";
 import type { CourseLessonModel } from "@/model/courses/CourseDetailsModel";
 import type { Motivation } from "@/model/courses/lessons/CompletionModel";
-import type { LessonModel } from "@/model/courses/lessons/LessonModel";
+import type { Feed, LessonModel } from "@/model/courses/lessons/LessonModel";
 import type { PopupCampaignInfo } from "@/model/popup-campaign/PopupCampaignInfo";
 import type { SpaceConversationDatum } from "@/model/chat/SpaceConversationModel";
 import type { QuizModel, Submission } from "@/model/quiz/QuizModel";
@@ -29,8 +29,22 @@ export interface RouteArgs {
     showReply: boolean;
     commentId?: number | null;
   };
-  /** The course page, for one enrolment in a course. */
-  "course-details": { courseId: number; enrollmentId: number | null; isFromNotification?: boolean };
+  /**
+   * The course page, for one enrolment in a course; opened from a notification it opens the discussion of
+   * `discussionFeed` once it is shown.
+   */
+  "course-details": {
+    courseId: number;
+    enrollmentId: number | null;
+    isFromNotification?: boolean;
+    discussionFeed?: Feed | null;
+  };
+  /** A lesson's discussion sheet over the course page, titled `title` (empty from a notification). */
+  "lesson-discussion": { feed: Feed; title: string };
+  /** The user's notifications (the bell starts their fetch). */
+  notifications: Record<string, never>;
+  /** The comments of one blog post, as a sheet titled `title`. */
+  "blog-comments": { blogId: number; title: string };
   /** A lesson's whole description (HTML as the school sent it) under its title. */
   "lesson-description": { html: string; title: string };
   /** The course search; `listType` is the list searched ("enrolled" from the My Courses tab). */
@@ -146,6 +160,12 @@ const loaders: { [K in RouteName]: Loader<RouteArgs[K]> } = {
     import("@/views/screens/community/FeedDetailsScreen").then((m) => m.FeedDetailsScreen),
   "course-details": () =>
     import("@/views/screens/courses/course-overview/CourseDetailsScreen").then((m) => m.CourseDetailsScreen),
+  "lesson-discussion": () =>
+    import("@/views/screens/courses/course-overview/discussions/DiscussionSheet").then(
+      (m) => m.DiscussionSheet,
+    ),
+  notifications: () => import("@/views/screens/home/NotificationScreen").then((m) => m.NotificationScreen),
+  "blog-comments": () => import("@/views/screens/blog/BlogCommentSheet").then((m) => m.BlogCommentSheet),
   "lesson-description": () =>
     import("@/views/screens/courses/course-overview/DescriptionScreen").then((m) => m.DescriptionScreen),
   "search-course": () => import("@/views/screens/home/SearchCourseScreen").then((m) => m.SearchCourseScreen),
@@ -224,6 +244,8 @@ const dialogOptions: Partial<Record<RouteName, ConstructorParameters<typeof AppR
   "campaign-dialog": { kind: "dialog", transition: "dialog", durationMs: 150, backDismissible: false },
   "quiz-start-dialog": { kind: "dialog", transition: "dialog", durationMs: 150 },
   "motivational-dialog": { kind: "dialog", transition: "dialog", durationMs: 150 },
+  "lesson-discussion": { kind: "sheet", transition: "none", barrierDismissible: true, durationMs: 250 },
+  "blog-comments": { kind: "sheet", transition: "none", barrierDismissible: true, durationMs: 250 },
 };
 
 /**
@@ -234,6 +256,7 @@ const dialogOptions: Partial<Record<RouteName, ConstructorParameters<typeof AppR
 const nextScreens: Partial<Record<RouteName, readonly RouteName[]>> = {
   login: ["home", "forgot-password", "verify-account"],
   home: [
+    "notifications",
     "course-details",
     "certificates",
     "announcements",
@@ -261,6 +284,15 @@ const nextScreens: Partial<Record<RouteName, readonly RouteName[]>> = {
     "lesson-description",
     "marksheet",
     "motivational-dialog",
+    "lesson-discussion",
+  ],
+  notifications: [
+    "feed-details",
+    "course-details",
+    "assignment-lesson",
+    "blog-comments",
+    "direct-chat",
+    "space-chat",
   ],
   quiz: ["quiz-result", "quiz-submissions"],
   "quiz-result": ["quiz-answers", "leaderboard"],

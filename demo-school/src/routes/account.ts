@@ -13,13 +13,9 @@ import {
   type DemoUser,
 } from "../auth.js";
 import { record } from "../recorder.js";
-import { onReset, table } from "../store.js";
+import { onReset } from "../store.js";
 import { membershipsOf } from "./community.js";
-
-interface NotificationRow {
-  user_id: number;
-  seen: number;
-}
+import { clearUnseenCount, unseenCount } from "./notifications.js";
 
 /** A sample user as this module keeps them: the profile fields the user may change live on the record. */
 type AccountUser = DemoUser & { full_name?: string; needs_approval?: boolean };
@@ -27,9 +23,6 @@ type AccountUser = DemoUser & { full_name?: string; needs_approval?: boolean };
 /** The signed-in user as the school's server describes them: never the password, never a token. */
 export function userJson(user: DemoUser) {
   const account = user as AccountUser;
-  const unseen = table<NotificationRow[]>("notifications").filter(
-    (n) => n.user_id === user.id && n.seen === 0,
-  );
   return {
     id: user.id,
     email: user.email,
@@ -57,7 +50,7 @@ export function userJson(user: DemoUser) {
     total_courses: 3,
     total_communities: membershipsOf(user.id).length,
     total_groups: 2,
-    total_unseen_notifications: unseen.length,
+    total_unseen_notifications: unseenCount(user.id),
     total_unseen_private_chat_messages: 0,
     total_unseen_group_chat_messages: 0,
     school: { id: SCHOOL_ID, is_private_chat_enabled: 1, meta: {} },
@@ -342,8 +335,7 @@ export default function account({ app, testMode }: DemoContext): void {
       if (type !== "normal" && type !== "chat")
         return unprocessable(reply, "The type must be normal or chat.");
       // The chat counters are always 0 here: chat unread state lives with the conversations.
-      if (type === "normal")
-        for (const n of table<NotificationRow[]>("notifications")) if (n.user_id === user.id) n.seen = 1;
+      if (type === "normal") clearUnseenCount(user.id);
       return { msg: "Marked as seen." };
     },
   );

@@ -81,7 +81,7 @@ function nextMessageId(): number {
 }
 
 /** Whether the sent files are the school's own uploads, or GIFs of the GIF service (https, ".gif"). */
-function filesAllowed(files: unknown[], base: string): boolean {
+export function filesAllowed(files: unknown[], base: string): boolean {
   return files.every((f) => {
     if (f === null || typeof f !== "object") return false;
     const loc = (f as Record<string, unknown>).fileLoc;

@@ -44,7 +44,7 @@ export function wholeId(value: unknown): number | null {
 }
 
 /** A cursor: absent, null, "" or "null" ask for the first page; anything else must be a whole number. */
-function cursorOf(value: unknown): number | null | undefined {
+export function cursorOf(value: unknown): number | null | undefined {
   if (value === undefined || value === null || value === "" || value === "null") return null;
   return wholeId(value) ?? undefined;
 }

@@ -1,16 +1,24 @@
 import { z } from "zod";
-import { anyJson, int, readListWith, text } from "../common/json";
+import { emptyObject, int, readListWith, readWith, text } from "../common/json";
 
-/** A member who can be mentioned: a suggestion, then a chosen mention. */
-export const mentionSchema = z.object({
+/** A member who can be mentioned in a post or a comment. */
+export const mentionModelSchema = z.object({
   id: int,
-  /** Once fetched, the name as the text shows it: "@" first. */
+  /** Once a lookup has answered, held with a leading at sign, ready to go into the text. */
   full_name: text,
   profile_pic: text,
-  meta: anyJson,
+  /** Required; its content is not read. */
+  meta: emptyObject,
 });
-export type MentionModel = z.output<typeof mentionSchema>;
+export type MentionModel = z.output<typeof mentionModelSchema>;
 
 export const MentionModel = {
-  listFromJson: (json: unknown): MentionModel[] | null => readListWith(mentionSchema, json),
+  fromJson: (json: unknown): MentionModel | null => readWith(mentionModelSchema, json),
+  listFromJson: (json: unknown): MentionModel[] | null => readListWith(mentionModelSchema, json),
+  toJson: (m: MentionModel) => ({
+    id: m.id ?? null,
+    full_name: m.full_name ?? null,
+    profile_pic: m.profile_pic ?? null,
+    meta: m.meta ? {} : null,
+  }),
 };

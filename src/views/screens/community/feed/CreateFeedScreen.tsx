@@ -540,14 +540,14 @@ function MentionBox({ state, onPick }: { state: unknown; onPick: (member: Mentio
         <CupertinoActivityIndicator radius={12} color={KColor.cupertinoLoading} label="Loading suggestions" />
       </div>
     );
-  if (state.users.length === 0) return null;
+  if (state.mentions.length === 0) return null;
   return (
     <ul
       className="k-create-feed__mentions"
       aria-label={t("Suggestions")}
       style={{ backgroundColor: cssColor(KColor.titanWhite), borderColor: cssColor(KColor.border) }}
     >
-      {state.users.map((member) => (
+      {state.mentions.map((member) => (
         <li key={member.id ?? member.full_name}>
           <button type="button" className="k-create-feed__mention k-ink" onClick={() => onPick(member)}>
             <UserProfilePicture imageUrl={member.profile_pic} width={32} height={32} />

@@ -125,7 +125,7 @@ export function PreviewMedia(props: PreviewMediaProps) {
       {shown}
       {tray.isMediaUploading ? (
         <div className="k-preview-media__veil" style={{ backgroundColor: veil }}>
-          <CupertinoActivityIndicator radius={10} color={KColor.grey100const} label="Uploading" />
+          <CupertinoActivityIndicator radius={10} color={KColor.grey100const} label="Uploading the file" />
         </div>
       ) : (
         // In a corner, so a document's icon and name stay readable beside it.
