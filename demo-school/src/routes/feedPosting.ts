@@ -164,7 +164,12 @@ async function videoFiles(
 }
 
 /** A post's own fields from what was sent; the message why not otherwise. */
-function contentOf(fields: Fields, files: StoredFile[]): Partial<DemoPost> | string {
+type PostContent = Pick<
+  DemoPost,
+  "feed_txt" | "activity_type" | "file_type" | "files" | "meta_data" | "is_background" | "bg_color"
+>;
+
+function contentOf(fields: Fields, files: StoredFile[]): PostContent | string {
   const uploadType = String(fields.uploadType ?? "");
   if (!UPLOAD_TYPES.has(uploadType)) return "The upload type is invalid.";
   if (isBlank(fields.feed_txt) && files.length === 0) return "Please write something";

@@ -1,3 +1,4 @@
+import { linkMetaMap } from "@/controller/chat/chatSending";
 import { FileElement, type LinkMeta } from "@/model/feed/FeedModel";
 import type { StoreFileModel } from "@/model/upload/StoreFileModel";
 import type { Json, JsonBody } from "@/network/Network";
@@ -40,24 +41,6 @@ export interface PostPlace {
   edit?: { id: number; oldFiles: readonly FileElement[] };
 }
 
-/** The preview a post stores: what the composer showed for its text. */
-export interface LinkMetaBody {
-  title: string | null;
-  url: string | null;
-  image: string | null;
-  description: string | null;
-}
-
-export function linkMetaBody(meta: LinkMeta | null): LinkMetaBody | null {
-  if (!meta) return null;
-  return {
-    title: meta.title ?? null,
-    url: meta.url ?? null,
-    image: meta.images[0] ?? null,
-    description: meta.description ?? null,
-  };
-}
-
 /** "[12, 40]", "[]": the ids as the school parses them. */
 export function mentionIdsText(ids: readonly number[] | null): string {
   return `[${(ids ?? []).join(", ")}]`;
@@ -65,18 +48,7 @@ export function mentionIdsText(ids: readonly number[] | null): string {
 
 /** The one attachment of a video post: the video as the platform stored it. */
 export function videoRecord(stored: StoreFileModel): { [key: string]: Json } {
-  const meta = stored.meta;
-  return {
-    extname: meta?.extname ?? "",
-    fileLoc: meta?.hls_link ?? "",
-    hls_link: meta?.hls_link ?? "",
-    originalName: stored.original_name ?? "",
-    play_link: meta?.play_link ?? "",
-    size: meta?.size ?? 0,
-    thumbnail_link: meta?.thumbnail_link ?? "",
-    type: "video",
-    videoID: stored.video_id ?? "",
-  };
+  return stored.toVideoAttachment();
 }
 
 /**
@@ -101,7 +73,7 @@ function entries(
   const out: Array<[string, unknown]> = [
     ...head,
     ["uploadType", content.uploadType === "application" ? "files" : content.uploadType],
-    ["meta_data", { linkMeta: linkMetaBody(linkMeta), contentsMetaData: null }],
+    ["meta_data", { linkMeta: linkMetaMap(linkMeta), contentsMetaData: null }],
     ["activity_type", content.activityType],
   ];
   if (place.edit) out.push(["old_files", place.edit.oldFiles.map(FileElement.toJson)]);
