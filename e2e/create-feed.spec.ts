@@ -197,6 +197,26 @@ test.describe("a teacher cross-posts", () => {
     ]);
   });
 
+  test('a picked mention goes in "ids" and the preview shown for the text as its link meta', async ({
+    page,
+    school,
+  }) => {
+    await openComposer(page, school, HELEN);
+    await textBox(page).pressSequentially("Thanks @Ma");
+    await composer(page).getByRole("button", { name: "Maya Patel" }).click();
+    await expect(textBox(page)).toHaveValue("Thanks @Maya Patel");
+    await textBox(page).pressSequentially(" https://www.example.org/reading-list");
+    const card = composer(page).getByRole("button", { name: "Summer Reading List 2026" });
+    await expect(card).toBeVisible();
+    await create(page).click();
+    await expect(composer(page)).toHaveCount(0);
+    const [post] = await created(school);
+    expect(post!.fields.ids).toBe("[1201]");
+    expect(JSON.parse(post!.fields.meta_data!)).toMatchObject({
+      linkMeta: { title: "Summer Reading List 2026", url: "https://www.example.org/reading-list" },
+    });
+  });
+
   test("with the second failing the composer stays, and CREATE again sends only the rest", async ({
     page,
     school,
