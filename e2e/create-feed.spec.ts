@@ -178,6 +178,8 @@ test.describe("a teacher cross-posts", () => {
     await expect(composer(page).getByText("Select channels where you want to post")).toBeVisible();
     await composer(page).getByRole("checkbox", { name: "gallery" }).click();
     await textBox(page).fill("Hello team");
+    for (const channel of ["clubs-and-events", "gallery"])
+      await expect(composer(page).getByRole("checkbox", { name: channel })).toBeChecked();
   }
 
   test("three channels make three posts in order, the other community's without its id", async ({
