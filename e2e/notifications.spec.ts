@@ -88,8 +88,8 @@ test.describe("pushes", () => {
     await deliver(page, "opened", push({ noti_type: "feed_comment", feed_id: 8811 }));
     const post = page.getByRole("main", { name: "Posts" });
     await expect(post).toBeVisible();
-    await expect(post.getByTestId("post-id")).toContainText("8811");
-    await expect(post.getByTestId("post-opened")).toHaveText("Comments open");
+    await expect(post.getByText("Does anyone have tips for factorising quadratics quickly?")).toBeVisible();
+    await expect(page.getByRole("region", { name: "Comments" })).toContainText("23 comments");
     await post.getByRole("button", { name: "Back" }).click();
     await tabShell(page);
 

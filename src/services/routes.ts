@@ -3,6 +3,7 @@ import type { CourseLessonModel } from "@/model/courses/CourseDetailsModel";
 import type { Motivation } from "@/model/courses/lessons/CompletionModel";
 import type { Feed, LessonModel } from "@/model/courses/lessons/LessonModel";
 import type { PopupCampaignInfo } from "@/model/popup-campaign/PopupCampaignInfo";
+import type { ChatKey, ChatType } from "@/model/chat/ChatModel";
 import type { SpaceConversationDatum } from "@/model/chat/SpaceConversationModel";
 import type { QuizModel, Submission } from "@/model/quiz/QuizModel";
 import type { VerificationType } from "@/model/user/VerificationType";
@@ -29,6 +30,14 @@ export interface RouteArgs {
     showReply: boolean;
     commentId?: number | null;
   };
+  /** Who reacted to a post, by reaction (the opener asks for the tabs and the first page). */
+  "reacted-users": { postId: number };
+  /** The composer of a new post in the space `spaceId` (of `communityId`, none while no community is open). */
+  "create-feed": { communityId: number | null; spaceId: number };
+  /** The editor of a post the viewer may edit, shown in the list `feedType` names. */
+  "edit-feed": { feedId: number; feedType: string };
+  /** The report of a post ("feed"). */
+  "report-feed": { feedId: number; reportType: string };
   /**
    * The course page, for one enrolment in a course; opened from a notification it opens the discussion of
    * `discussionFeed` once it is shown.
@@ -84,8 +93,6 @@ export interface RouteArgs {
   "multi-lesson-pdf": { lesson: LessonModel };
   /** A multi-lesson's slides part in the online office viewer. */
   "multi-lesson-slides": { lesson: LessonModel };
-  /** The composer of a new post in the space `spaceId` (of `communityId`, none while no community is open). */
-  "create-feed": { communityId: number | null; spaceId: number };
   /** Dialogs opened from code without a screen. */
   "busy-dialog": { text: string; progress?: BusyProgress };
   "notice-dialog": { message: string; onOk: () => void };
@@ -134,6 +141,15 @@ export interface RouteArgs {
     isReply?: boolean;
     replyId?: number | null;
   };
+  /** Who reacted to one chat message, per emoji (a sheet; it loads its own lists). */
+  "chat-reacted-users": {
+    /** The message reacted to. */
+    chatId: number;
+    /** Its emojis, one tab each after "All". */
+    emojis: readonly string[];
+    chatType: ChatType;
+    chatKey: ChatKey;
+  };
 }
 
 export type RouteName = keyof RouteArgs;
@@ -158,6 +174,12 @@ const loaders: { [K in RouteName]: Loader<RouteArgs[K]> } = {
     import("@/views/components/bottom-navigation/KBottomNavigationBar").then((m) => m.KBottomNavigationBar),
   "feed-details": () =>
     import("@/views/screens/community/FeedDetailsScreen").then((m) => m.FeedDetailsScreen),
+  "reacted-users": () =>
+    import("@/views/screens/community/feed/ReactedUsersCountScreen").then((m) => m.ReactedUsersCountScreen),
+  "edit-feed": () =>
+    import("@/views/screens/community/feed/stand-ins/EditFeedScreen").then((m) => m.EditFeedScreen),
+  "report-feed": () =>
+    import("@/views/screens/community/feed/stand-ins/ReportFeedScreen").then((m) => m.ReportFeedScreen),
   "course-details": () =>
     import("@/views/screens/courses/course-overview/CourseDetailsScreen").then((m) => m.CourseDetailsScreen),
   "lesson-discussion": () =>
@@ -235,6 +257,10 @@ const loaders: { [K in RouteName]: Loader<RouteArgs[K]> } = {
     import("@/views/screens/chat/ChatPlaceholderScreens").then((m) => m.DirectChatPlaceholder),
   "space-chat": () =>
     import("@/views/screens/chat/ChatPlaceholderScreens").then((m) => m.SpaceChatPlaceholder),
+  "chat-reacted-users": () =>
+    import("@/views/screens/chat/component/ChatReactedUsersCountScreen").then(
+      (m) => m.ChatReactedUsersCountScreen,
+    ),
 };
 
 /** How each dialog of the table sits on the stack; pages take the defaults. */
@@ -246,6 +272,13 @@ const dialogOptions: Partial<Record<RouteName, ConstructorParameters<typeof AppR
   "motivational-dialog": { kind: "dialog", transition: "dialog", durationMs: 150 },
   "lesson-discussion": { kind: "sheet", transition: "none", barrierDismissible: true, durationMs: 250 },
   "blog-comments": { kind: "sheet", transition: "none", barrierDismissible: true, durationMs: 250 },
+  "chat-reacted-users": {
+    kind: "sheet",
+    transition: "none",
+    barrierDismissible: true,
+    backDismissible: true,
+    durationMs: 250,
+  },
 };
 
 /**
@@ -261,6 +294,7 @@ const nextScreens: Partial<Record<RouteName, readonly RouteName[]>> = {
     "certificates",
     "announcements",
     "feed-details",
+    "reacted-users",
     "create-feed",
     "search-course",
     "bundle-courses",
@@ -297,6 +331,9 @@ const nextScreens: Partial<Record<RouteName, readonly RouteName[]>> = {
   quiz: ["quiz-result", "quiz-submissions"],
   "quiz-result": ["quiz-answers", "leaderboard"],
   certificates: ["pdf-lesson"],
+  "feed-details": ["reacted-users", "report-feed", "edit-feed"],
+  "direct-chat": ["chat-reacted-users"],
+  "space-chat": ["chat-reacted-users"],
 };
 
 /** The screens waiting to be fetched ahead, one at a time while the phone is idle. */

@@ -14,6 +14,7 @@ import {
 } from "../auth.js";
 import { record } from "../recorder.js";
 import { onReset } from "../store.js";
+import { chatMembership, privateChatEnabled } from "./chatSend.js";
 import { membershipsOf } from "./community.js";
 import { clearUnseenCount, unseenCount } from "./notifications.js";
 
@@ -21,8 +22,9 @@ import { clearUnseenCount, unseenCount } from "./notifications.js";
 type AccountUser = DemoUser & { full_name?: string; needs_approval?: boolean };
 
 /** The signed-in user as the school's server describes them: never the password, never a token. */
-export function userJson(user: DemoUser) {
+export function userJson(ctx: Pick<DemoContext, "variants">, user: DemoUser) {
   const account = user as AccountUser;
+  const chat = chatMembership(ctx, user);
   return {
     id: user.id,
     email: user.email,
@@ -31,7 +33,7 @@ export function userJson(user: DemoUser) {
     is_verified: String(user.is_verified),
     user_type: user.user_type,
     created_at: "2025-09-01 08:00:00",
-    is_private_chat: 1,
+    is_private_chat: chat.is_private_chat,
     is_allow_chat: 1,
     updated_at: "2026-03-01 08:00:00",
     profile_pic: user.profile_pic,
@@ -40,8 +42,8 @@ export function userJson(user: DemoUser) {
     user_id: user.id,
     last_login: "2026-03-12 07:55:00",
     status: "ACTIVE",
-    pause_date: null,
-    expire_date: null,
+    pause_date: chat.pause_date,
+    expire_date: chat.expire_date,
     last_name: user.last_name,
     order_id: null,
     first_name: user.first_name,
@@ -53,7 +55,7 @@ export function userJson(user: DemoUser) {
     total_unseen_notifications: unseenCount(user.id),
     total_unseen_private_chat_messages: 0,
     total_unseen_group_chat_messages: 0,
-    school: { id: SCHOOL_ID, is_private_chat_enabled: 1, meta: {} },
+    school: { id: SCHOOL_ID, is_private_chat_enabled: privateChatEnabled(ctx) ? 1 : 0, meta: {} },
   };
 }
 
@@ -179,7 +181,8 @@ function newPassword(
 }
 
 /** The account endpoints under "student/auth/" and the unread-counter reset. */
-export default function account({ app, testMode }: DemoContext): void {
+export default function account(ctx: DemoContext): void {
+  const { app, testMode } = ctx;
   app.post(`${API}student/auth/login`, async (req, reply) => {
     const body = bodyOf(req);
     const email = textIn(body, "email");
@@ -203,7 +206,7 @@ export default function account({ app, testMode }: DemoContext): void {
     const appToken = textIn(body, "app_token") ?? "";
     if (appToken) pushTokens.set(user.id, appToken);
     record("sign-in", { user_id: user.id, with_push_token: appToken !== "" });
-    return { msg: "Login successful", token: issueToken(user.id), user: userJson(user) };
+    return { msg: "Login successful", token: issueToken(user.id), user: userJson(ctx, user) };
   });
 
   app.post(`${API}student/auth/logout`, async (req, reply) => {
@@ -218,7 +221,7 @@ export default function account({ app, testMode }: DemoContext): void {
   app.get(`${API}student/auth/getUser`, async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
-    return userJson(user);
+    return userJson(ctx, user);
   });
 
   app.post(`${API}student/auth/updateProfile`, async (req, reply) => {
@@ -238,7 +241,7 @@ export default function account({ app, testMode }: DemoContext): void {
     }
     const picture = textIn(body, "profile_pic");
     if (picture !== null) user.profile_pic = picture;
-    return { msg: "Profile updated successfully.", user: userJson(user) };
+    return { msg: "Profile updated successfully.", user: userJson(ctx, user) };
   });
 
   app.post(`${API}student/auth/sendTokenForChangeEmail`, async (req, reply) => {

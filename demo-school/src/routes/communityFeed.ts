@@ -16,6 +16,7 @@ import {
   reactionCounts,
   reactionsOn,
   savesOf,
+  thousandPosts,
   visibleTo,
   type DemoPost,
   type DemoReaction,
@@ -99,7 +100,8 @@ const NOTHING_FOUND: LinkPreview = {
  * The community feed: a space's posts page by page ("more": the id of the last post held, 15 a page, the
  * pinned post first, then newest), one post, who reacted and how, the viewer's saved posts, link previews
  * and reports. Every post carries the viewer's own reaction, save and follow; a "PENDING" post is seen by
- * its author and the staff only. Switches: "feed" and "saved-posts" = "empty" | "error".
+ * its author and the staff only. Switches: "feed" and "saved-posts" = "empty" | "error"; "feed" = "thousand"
+ * gives every space a thousand posts of its own kinds.
  */
 export default function communityFeed(ctx: DemoContext): void {
   const { app } = ctx;
@@ -130,7 +132,8 @@ export default function communityFeed(ctx: DemoContext): void {
     if (more === undefined) return refuse(reply, "more must be the id of a post");
     if (variant === "empty") return [];
     const mine = req.query.status === "myfeed";
-    const shown = feedPosts().filter(
+    const source = ctx.variants.get("feed") === "thousand" ? thousandPosts(spaceId) : feedPosts();
+    const shown = source.filter(
       (p) =>
         p.space_id === spaceId &&
         visibleTo(user, p) &&

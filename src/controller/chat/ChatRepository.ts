@@ -1,4 +1,4 @@
-import { ChatModel, SpaceChatRepliesModel } from "@/model/chat/ChatModel";
+import { ChatModel, Reaction, SpaceChatRepliesModel } from "@/model/chat/ChatModel";
 import {
   DirectConversationModel,
   SearchNewDirectConversationModel,
@@ -105,6 +105,17 @@ export class ChatRepository {
       Network.getRequest(API.searchNewDirectConversation(text), { streamCache: true, signal }),
       (decoded) => onResult(readAnswer(decoded, SearchNewDirectConversationModel.listFromJson)),
     );
+  }
+
+  /** The members who reacted to a message with `reaction` ("" for every emoji); never from the stored copy. */
+  async fetchChatReactedUsers(
+    body: { chat_id: number; reaction: string },
+    onResult: (result: Reaction[] | Failure) => void,
+    { signal }: ReadOptions = {},
+  ): Promise<void> {
+    const answer = await Network.postRequest(API.getChatReactionsUsers, body, { signal });
+    if (signal?.aborted) return;
+    onResult(readAnswer(Network.handleResponse(answer), Reaction.listFromJson));
   }
 
   /** Deletes a whole conversation; the decoded answer, or null after a failure already shown. */

@@ -305,7 +305,7 @@ export function CreateFeedScreen({ communityId, spaceId }: RouteArgs["create-fee
   const hideMentionsOutside = (e: PointerEvent) => {
     if (!mentionBox) return;
     const target = e.target as Element;
-    if (!target.closest("button, textarea, input, select, a, .k-create-feed__mentions")) setMentionBox(false);
+    if (!target.closest("button, textarea, input, select, a, .k-composer__mentions")) setMentionBox(false);
   };
 
   const files = tray.assets;
@@ -323,7 +323,7 @@ export function CreateFeedScreen({ communityId, spaceId }: RouteArgs["create-fee
 
   return (
     <main
-      className="k-create-feed"
+      className="k-composer"
       aria-label={t("Create Post")}
       style={{ backgroundColor: cssColor(KColor.appBackground) }}
     >
@@ -332,7 +332,7 @@ export function CreateFeedScreen({ communityId, spaceId }: RouteArgs["create-fee
         leading={
           <button
             type="button"
-            className="k-create-feed__bar-button k-ink"
+            className="k-composer__bar-button k-ink"
             onClick={close}
             style={{ color: primaryInk }}
           >
@@ -342,7 +342,7 @@ export function CreateFeedScreen({ communityId, spaceId }: RouteArgs["create-fee
         trailing={
           <button
             type="button"
-            className="k-create-feed__bar-button k-ink"
+            className="k-composer__bar-button k-ink"
             onClick={() => void create()}
             style={{ color: primaryInk, fontWeight: 700 }}
           >
@@ -350,14 +350,14 @@ export function CreateFeedScreen({ communityId, spaceId }: RouteArgs["create-fee
           </button>
         }
       />
-      <div className="k-create-feed__body" onPointerDown={hideMentionsOutside}>
-        <div className="k-create-feed__author">
+      <div className="k-composer__body" onPointerDown={hideMentionsOutside}>
+        <div className="k-composer__author">
           <UserProfilePicture imageUrl={user?.profile_pic} width={45} height={45} />
           <UserName name={user?.full_name ?? ""} />
         </div>
 
         <div
-          className="k-create-feed__box"
+          className="k-composer__box"
           style={{
             backgroundColor: plainFill,
             borderRadius: 6,
@@ -367,7 +367,7 @@ export function CreateFeedScreen({ communityId, spaceId }: RouteArgs["create-fee
         >
           <div
             ref={field}
-            className="k-create-feed__field"
+            className="k-composer__field"
             dir={rtl ? "rtl" : "ltr"}
             style={{
               marginTop: look.allowed ? 0 : 20,
@@ -398,7 +398,7 @@ export function CreateFeedScreen({ communityId, spaceId }: RouteArgs["create-fee
               }}
             />
             {linkMeta ? (
-              <div className="k-create-feed__preview">
+              <div className="k-composer__preview">
                 <FeedLinkPreviewWidget
                   linkMeta={linkMeta}
                   imageUrl={linkMeta.images[0] ?? linkMeta.favicons[0] ?? ""}
@@ -409,7 +409,7 @@ export function CreateFeedScreen({ communityId, spaceId }: RouteArgs["create-fee
           </div>
 
           {look.poll && !hasFiles ? (
-            <div className="k-create-feed__poll">
+            <div className="k-composer__poll">
               {options.map((_, i) => (
                 <PollOptionField
                   key={i}
@@ -421,7 +421,7 @@ export function CreateFeedScreen({ communityId, spaceId }: RouteArgs["create-fee
                   }
                 />
               ))}
-              <div className="k-create-feed__poll-actions">
+              <div className="k-composer__poll-actions">
                 <PostOptionsCard
                   title="Add option"
                   icon="feather:plus"
@@ -442,12 +442,12 @@ export function CreateFeedScreen({ communityId, spaceId }: RouteArgs["create-fee
         </div>
 
         {!hasFiles && !look.poll && look.allowed ? (
-          <div className="k-create-feed__backgrounds">
+          <div className="k-composer__backgrounds">
             {paletteOpen ? (
               <>
                 <button
                   type="button"
-                  className="k-create-feed__swatch k-create-feed__swatch--back"
+                  className="k-composer__swatch k-composer__swatch--back"
                   aria-label={t("Close backgrounds")}
                   onClick={() => setPaletteOpen(false)}
                   style={{ backgroundColor: cssColor(KColor.grey100const) }}
@@ -458,7 +458,7 @@ export function CreateFeedScreen({ communityId, spaceId }: RouteArgs["create-fee
                   <button
                     key={tile}
                     type="button"
-                    className="k-create-feed__swatch"
+                    className="k-composer__swatch"
                     aria-label={
                       tile === NO_BACKGROUND ? t("No background") : `${t("Background")} ${tile - 1}`
                     }
@@ -474,7 +474,7 @@ export function CreateFeedScreen({ communityId, spaceId }: RouteArgs["create-fee
             ) : (
               <button
                 type="button"
-                className="k-create-feed__palette"
+                className="k-composer__palette"
                 aria-label={t("Backgrounds")}
                 onClick={() => setPaletteOpen(true)}
                 style={{
@@ -488,7 +488,7 @@ export function CreateFeedScreen({ communityId, spaceId }: RouteArgs["create-fee
           </div>
         ) : null}
 
-        <div className="k-create-feed__tiles">
+        <div className="k-composer__tiles">
           {TILES.map(([title, icon, colour]) => (
             <PostOptionsCard
               key={title}
@@ -515,7 +515,7 @@ export function CreateFeedScreen({ communityId, spaceId }: RouteArgs["create-fee
 
         {hasFiles ? (
           <section
-            className="k-create-feed__strip"
+            className="k-composer__strip"
             aria-label={t("Attachments")}
             style={{ height: screen.height * 0.0985 }}
           >
@@ -534,7 +534,7 @@ function MentionBox({ state, onPick }: { state: unknown; onPick: (member: Mentio
   if (!(state instanceof MentionSuccessState))
     return (
       <div
-        className="k-create-feed__mentions k-create-feed__mentions--loading"
+        className="k-composer__mentions k-composer__mentions--loading"
         style={{ backgroundColor: cssColor(KColor.titanWhite) }}
       >
         <CupertinoActivityIndicator radius={12} color={KColor.cupertinoLoading} label="Loading suggestions" />
@@ -543,13 +543,13 @@ function MentionBox({ state, onPick }: { state: unknown; onPick: (member: Mentio
   if (state.mentions.length === 0) return null;
   return (
     <ul
-      className="k-create-feed__mentions"
+      className="k-composer__mentions"
       aria-label={t("Suggestions")}
       style={{ backgroundColor: cssColor(KColor.titanWhite), borderColor: cssColor(KColor.border) }}
     >
       {state.mentions.map((member) => (
         <li key={member.id ?? member.full_name}>
-          <button type="button" className="k-create-feed__mention k-ink" onClick={() => onPick(member)}>
+          <button type="button" className="k-composer__mention k-ink" onClick={() => onPick(member)}>
             <UserProfilePicture imageUrl={member.profile_pic} width={32} height={32} />
             <span style={textCss(KTextStyle.bodyText3, { color: cssColor(KColor.black87) })}>
               {(member.full_name ?? "").slice(1)}

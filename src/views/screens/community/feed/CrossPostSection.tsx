@@ -34,7 +34,7 @@ export interface CrossPostSectionProps {
 function Heading({ text }: { text: string }) {
   return (
     <h2
-      className="k-create-feed__heading"
+      className="k-composer__heading"
       style={textCss(KTextStyle.subtitle2, { color: cssColor(KColor.black87) })}
     >
       {t(text)}
@@ -48,7 +48,7 @@ function SpaceRow({ space, ticked, onTap }: { space: SpacesModel; ticked: boolea
       type="button"
       role="checkbox"
       aria-checked={ticked}
-      className="k-create-feed__space k-ink"
+      className="k-composer__space k-ink"
       onClick={onTap}
     >
       <KIcon
@@ -87,7 +87,7 @@ export function CrossPostSection(props: CrossPostSectionProps) {
   const chosen = communities.find((c) => c.title === props.otherCommunity);
 
   return (
-    <section className="k-create-feed__cross-post" aria-label={t("Cross post to other channels")}>
+    <section className="k-composer__cross-post" aria-label={t("Cross post to other channels")}>
       {own && own.length > 1 ? <Heading text="Cross post to other channels" /> : null}
       {own ? (
         own
@@ -121,7 +121,7 @@ export function CrossPostSection(props: CrossPostSectionProps) {
         <>
           <Heading text="Cross post to another community" />
           <select
-            className="k-create-feed__select"
+            className="k-composer__select"
             aria-label={t("Select a Community")}
             value={props.otherCommunity ?? ""}
             onChange={(e) => {
