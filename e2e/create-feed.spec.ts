@@ -182,6 +182,24 @@ test.describe("a teacher cross-posts", () => {
       await expect(composer(page).getByRole("checkbox", { name: channel })).toBeChecked();
   }
 
+  test("from the feed's entry card: the new post is the feed's first card, the feed at its top", async ({
+    page,
+    school,
+  }) => {
+    await signInAs(page, school, HELEN);
+    await pastSplash(page, { timeout: 10_000 });
+    await page.getByRole("navigation", { name: "Main" }).getByRole("button", { name: "Community" }).click();
+    const tab = page.getByRole("main", { name: "Community" });
+    await tab.getByRole("button", { name: "Create a new post" }).click();
+    await expect(composer(page)).toBeVisible();
+    await textBox(page).fill("Hello team");
+    await create(page).click();
+    await expect(composer(page)).toHaveCount(0);
+    await expect(tab.locator("article[data-post]").first()).toContainText("Hello team");
+    const [post] = await created(school);
+    expect(post!.fields).toMatchObject({ space_id: "501", community_id: "41", uploadType: "text" });
+  });
+
   test("three channels make three posts in order, the other community's without its id", async ({
     page,
     school,

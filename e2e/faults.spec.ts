@@ -465,16 +465,23 @@ const SCREENS: Record<string, Screen> = {
     async open(page) {
       await communityTab(page).getByRole("button", { name: "Create a new post" }).click();
     },
-    async saysSo(page, message) {
+    async saysSo(page, message, fault) {
       const composer = page.getByRole("main", { name: "Create Post" });
-      await expect(composer.getByText("Something went wrong!")).toBeVisible({ timeout: SAID_WITHIN_MS });
-      if (message !== "Something went wrong!") await expect(toast(page, message)).toBeVisible();
+      const failed = composer.getByText("Something went wrong!");
+      // Offline, the communities the Community tab asked for before are kept.
+      if (fault === "offline")
+        await expect(failed.or(composer.getByRole("combobox", { name: "Select a Community" }))).toBeVisible();
+      else {
+        await expect(failed).toBeVisible({ timeout: SAID_WITHIN_MS });
+        if (message !== "Something went wrong!") await expect(toast(page, message)).toBeVisible();
+      }
       await expect(composer.getByRole("checkbox", { name: "clubs-and-events" })).toBeVisible();
       await expect(composer.getByRole("progressbar", { name: "Loading channels" })).toHaveCount(0);
     },
     async recovers(page) {
       const composer = page.getByRole("main", { name: "Create Post" });
-      await composer.getByRole("button", { name: "Try again" }).click();
+      const retry = composer.getByRole("button", { name: "Try again" });
+      if (await retry.isVisible()) await retry.click();
       await expect(composer.getByRole("combobox", { name: "Select a Community" })).toBeVisible();
       await composer.getByRole("button", { name: "Close" }).click();
       await expect(composer).toHaveCount(0);
