@@ -12,6 +12,7 @@ import {
 } from "./fixtures";
 
 const MAYA = { email: "maya.patel@northbridge.example", password: "Student#2026" };
+const HELEN = "helen.moreau@northbridge.example";
 const API = "/api/app/";
 /** The client timeout these flows run with, so a silent server is given up on in seconds, not thirty. */
 const TIMEOUT_MS = 3000;
@@ -616,6 +617,40 @@ const SCREENS: Record<string, Screen> = {
       .click();
     await page.getByRole("dialog", { name: "Ethan Brooks" }).getByRole("button", { name: "Report" }).click();
   }),
+  // The teacher's composer asks for her other communities, to cross-post to; her own channels stay.
+  "post composer": {
+    path: `${API}public/communities/community-list-names`,
+    async arrive(page, school) {
+      await signInAs(page, school, HELEN);
+      await tabShell(page);
+      await openTab(page, "Community");
+      await expect(communityTab(page).getByRole("button", { name: "Create a new post" })).toBeVisible();
+    },
+    async open(page) {
+      await communityTab(page).getByRole("button", { name: "Create a new post" }).click();
+    },
+    async saysSo(page, message, fault) {
+      const composer = page.getByRole("main", { name: "Create Post" });
+      const failed = composer.getByText("Something went wrong!");
+      // Offline, the communities the Community tab asked for before are kept.
+      if (fault === "offline")
+        await expect(failed.or(composer.getByRole("combobox", { name: "Select a Community" }))).toBeVisible();
+      else {
+        await expect(failed).toBeVisible({ timeout: SAID_WITHIN_MS });
+        if (message !== "Something went wrong!") await expect(toast(page, message)).toBeVisible();
+      }
+      await expect(composer.getByRole("checkbox", { name: "clubs-and-events" })).toBeVisible();
+      await expect(composer.getByRole("progressbar", { name: "Loading channels" })).toHaveCount(0);
+    },
+    async recovers(page) {
+      const composer = page.getByRole("main", { name: "Create Post" });
+      const retry = composer.getByRole("button", { name: "Try again" });
+      if (await retry.isVisible()) await retry.click();
+      await expect(composer.getByRole("combobox", { name: "Select a Community" })).toBeVisible();
+      await composer.getByRole("button", { name: "Close" }).click();
+      await expect(composer).toHaveCount(0);
+    },
+  },
   // Offline the tab may show the copy it kept; otherwise the list says so in place, with "Try again".
   "community feed": {
     path: `${API}teacher/community/getFeed`,

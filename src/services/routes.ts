@@ -32,7 +32,7 @@ export interface RouteArgs {
   };
   /** Who reacted to a post, by reaction (the opener asks for the tabs and the first page). */
   "reacted-users": { postId: number };
-  /** The composer of a post in a community's space. */
+  /** The composer of a new post in the space `spaceId` (of `communityId`, none while no community is open). */
   "create-feed": { communityId: number | null; spaceId: number };
   /** The editor of a post the viewer may edit, shown in the list `feedType` names. */
   "edit-feed": { feedId: number; feedType: string };
@@ -92,7 +92,7 @@ export interface RouteArgs {
   /** A multi-lesson's slides part in the online office viewer. */
   "multi-lesson-slides": { lesson: LessonModel };
   /** Dialogs opened from code without a screen. */
-  "busy-dialog": { text: string };
+  "busy-dialog": { text: string; progress?: BusyProgress };
   "notice-dialog": { message: string; onOk: () => void };
   "campaign-dialog": { campaign: PopupCampaignInfo };
   /** A campaign's video on a full page of its own. */
@@ -166,6 +166,12 @@ export interface RouteArgs {
 
 export type RouteName = keyof RouteArgs;
 
+/** How far the work a busy notice waits for has come: a percentage, none while it cannot tell. */
+export interface BusyProgress {
+  subscribe(listener: () => void): () => void;
+  percent(): number | null;
+}
+
 type Loader<P> = () => Promise<ComponentType<P>>;
 
 const loaders: { [K in RouteName]: Loader<RouteArgs[K]> } = {
@@ -182,8 +188,6 @@ const loaders: { [K in RouteName]: Loader<RouteArgs[K]> } = {
     import("@/views/screens/community/FeedDetailsScreen").then((m) => m.FeedDetailsScreen),
   "reacted-users": () =>
     import("@/views/screens/community/feed/ReactedUsersCountScreen").then((m) => m.ReactedUsersCountScreen),
-  "create-feed": () =>
-    import("@/views/screens/community/feed/stand-ins/CreateFeedScreen").then((m) => m.CreateFeedScreen),
   "edit-feed": () =>
     import("@/views/screens/community/feed/stand-ins/EditFeedScreen").then((m) => m.EditFeedScreen),
   "course-details": () =>
@@ -230,6 +234,8 @@ const loaders: { [K in RouteName]: Loader<RouteArgs[K]> } = {
     import("@/views/screens/lesson/multi/MultiLessonKPdfViewer").then((m) => m.MultiLessonKPdfViewer),
   "multi-lesson-slides": () =>
     import("@/views/screens/lesson/multi/MultiLessonFileComponent").then((m) => m.MultiLessonFileComponent),
+  "create-feed": () =>
+    import("@/views/screens/community/feed/CreateFeedScreen").then((m) => m.CreateFeedScreen),
   "busy-dialog": () => import("@/views/components/dialogs/routedDialogs").then((m) => m.BusyDialog),
   "notice-dialog": () => import("@/views/components/dialogs/routedDialogs").then((m) => m.NoticeDialog),
   "campaign-dialog": () =>
@@ -496,9 +502,12 @@ export const Routes = {
     if (!on) warming.length = 0;
   },
 
-  /** Opens a busy notice and gives the means to close exactly that notice (never a route opened above it). */
-  showBusy(text: string): () => void {
-    const route = Routes.route("busy-dialog", { text });
+  /**
+   * Opens a busy notice and gives the means to close exactly that notice (never a route opened above it).
+   * With `progress` it shows how far the work has come beside its text.
+   */
+  showBusy(text: string, { progress }: { progress?: BusyProgress } = {}): () => void {
+    const route = Routes.route("busy-dialog", progress ? { text, progress } : { text });
     void NavigationService.navigateTo(route);
     return () => {
       if (!route.completed) NavigationService.navigatorKey.pop(undefined, route);

@@ -57,7 +57,26 @@ export function refuse(reply: FastifyReply, message: string): FastifyReply {
 
 const GONE = "This post is no longer available";
 
-const isBlank = (text: unknown): boolean => typeof text !== "string" || text.trim() === "";
+/**
+ * The post `raw` names when `user` can reach it: in one of their communities, seen by them and not hidden
+ * from them. Otherwise the refusal is sent and the result is undefined.
+ */
+export function reachablePost(
+  ctx: DemoContext,
+  user: DemoUser,
+  reply: FastifyReply,
+  raw: unknown,
+): { post: DemoPost; community: DemoCommunity } | undefined {
+  const id = wholeId(raw);
+  if (id === null) return void refuse(reply, "feed_id is required");
+  const post = findPost(id);
+  const community = post && enrolledCommunities(ctx, user).find((c) => c.id === post.community_id);
+  if (!post || !community || !visibleTo(user, post) || hiddenFrom(user, post.id))
+    return void reply.code(404).send({ msg: GONE });
+  return { post, community };
+}
+
+export const isBlank = (text: unknown): boolean => typeof text !== "string" || text.trim() === "";
 
 interface LinkPreview {
   title: string | null;
@@ -210,7 +229,8 @@ export default function communityFeed(ctx: DemoContext): void {
       const url = req.body?.url;
       if (typeof url !== "string" || url.trim() === "") return refuse(reply, "url is required");
       const known = table<Record<string, LinkPreview>>("link-previews");
-      const key = url.trim();
+      // Composers send the whole text they hold: the preview is the first address in it.
+      const key = /https?:\/\/[^\s]+/.exec(url)?.[0] ?? url.trim();
       const preview = Object.hasOwn(known, key) ? known[key] : NOTHING_FOUND;
       return { metaData: preview };
     },
@@ -256,20 +276,8 @@ export default function communityFeed(ctx: DemoContext): void {
     },
   );
 
-  /** The post of an action's body that `user` can reach: in one of their communities and seen by them. */
-  const reachable = (
-    user: DemoUser,
-    reply: FastifyReply,
-    raw: unknown,
-  ): { post: DemoPost; community: DemoCommunity } | undefined => {
-    const id = wholeId(raw);
-    if (id === null) return void refuse(reply, "feed_id is required");
-    const post = findPost(id);
-    const community = post && enrolledCommunities(ctx, user).find((c) => c.id === post.community_id);
-    if (!post || !community || !visibleTo(user, post) || hiddenFrom(user, post.id))
-      return void reply.code(404).send({ msg: GONE });
-    return { post, community };
-  };
+  const reachable = (user: DemoUser, reply: FastifyReply, raw: unknown) =>
+    reachablePost(ctx, user, reply, raw);
 
   // One reaction per member: a tap ("deleteOrCreate") adds one or takes it back, "update" changes its type.
   app.post<{ Body: { feed_id?: unknown; reaction_type?: unknown; action?: unknown } | null }>(
