@@ -190,6 +190,9 @@ interface SignInRun {
   scriptAndStyleGzip: number;
   scriptAndStyleTransferred: number;
   files: string[];
+  /** What the service worker fetched of the app's code before the form was drawn (gzip'd). */
+  workerBeforeFormGzip: number;
+  workerFiles: string[];
   longTasks: ReturnType<typeof longTasksBetween>;
 }
 
@@ -197,11 +200,21 @@ async function signInRun(browser: Browser, url: string, dir: string, hasSplash: 
   // The browser settles after the last run's page closed.
   await new Promise((r) => setTimeout(r, 300));
   const { context, page } = await phone(browser, SIGN_IN_WATCHES);
+  // The service worker's own fetches (its precache) are not in the page's timeline: read on the wall clock.
+  const byWorker: Array<{ path: string; startedAt: number }> = [];
+  context.on("requestfinished", (request) => {
+    if (!request.serviceWorker()) return;
+    byWorker.push({ path: new URL(request.url()).pathname.slice(1), startedAt: request.timing().startTime });
+  });
   try {
     await page.goto(url);
     await waitForMark(page, "form");
     const record = await probe(page);
     const formMs = record.marks.form!;
+    const formOnWallClock = (await page.evaluate(() => performance.timeOrigin)) + formMs;
+    const workerFiles = byWorker
+      .filter((r) => r.startedAt < formOnWallClock && /\.(js|mjs|css|wasm)$/.test(r.path))
+      .map((r) => r.path);
     const origin = new URL(url).origin;
     const fetched = (await resources(page)).filter(
       (r) =>
@@ -215,6 +228,8 @@ async function signInRun(browser: Browser, url: string, dir: string, hasSplash: 
       scriptAndStyleGzip: files.reduce((s, f) => s + gzipSize(readFileSync(join(dir, f))), 0),
       scriptAndStyleTransferred: fetched.reduce((s, r) => s + r.encodedBodySize, 0),
       files,
+      workerBeforeFormGzip: workerFiles.reduce((s, f) => s + gzipSize(readFileSync(join(dir, f))), 0),
+      workerFiles,
       longTasks: longTasksBetween(record, 0, formMs),
     };
   } finally {
@@ -561,6 +576,7 @@ async function main(): Promise<void> {
     `  fetched before the form was drawn  ${kb(median(pick(app, (r) => r.scriptAndStyleGzip)))} in ${app[0]!.files.length} files (transferred uncompressed: ${kb(median(pick(app, (r) => r.scriptAndStyleTransferred)))})`,
     `  the build's manifest (npm test)    ${kb(manifest.gzip)} in ${manifest.files.length} files; budget 150.0 KB`,
     `  fetched beyond the manifest's      ${beyond.length ? beyond.join(", ") : "nothing"}`,
+    `  the service worker, before it      ${kb(median(pick(app, (r) => r.workerBeforeFormGzip)))} in ${median(pick(app, (r) => r.workerFiles.length))} files`,
     `  the bare React page                ${kb(median(pick(bareRuns, (r) => r.scriptAndStyleGzip)))}`,
     ``,
     `Time to the sign-in form:`,
