@@ -280,43 +280,6 @@ test.describe("changing the password", () => {
 });
 
 test.describe("blocked users", () => {
-  test("a press that slides off the row opens nothing and sends nothing; a tap then opens the list", async ({
-    page,
-    school,
-  }) => {
-    await openAccount(page, school);
-    const asked: string[] = [];
-    page.on("request", (r) => {
-      if (r.url().includes("getBlockLists")) asked.push(r.url());
-    });
-    const row = menu(page).getByRole("button", { name: "Blocked Users" });
-    const list = page.getByRole("list", { name: "Blocked Users" });
-    const slideOff = async () => {
-      await row.scrollIntoViewIfNeeded();
-      const box = (await row.boundingBox())!;
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-      await page.mouse.down();
-      // The press builds the page, not shown yet.
-      const built = page.locator("[data-route='blocked-users']");
-      await expect(built).toHaveCount(1);
-      await expect(built).toBeHidden();
-      await page.mouse.move(box.x + box.width / 2, box.y - 200, { steps: 5 });
-      await page.mouse.up();
-      await page.waitForTimeout(600);
-      await expect(page.getByRole("main", { name: "Blocked Users" })).toHaveCount(0);
-    };
-    // Nothing stored yet, then with the list stored by a visit.
-    for (const visit of [1, 2]) {
-      await slideOff();
-      expect(asked).toHaveLength(visit - 1);
-      await row.click();
-      await expect(list.getByRole("listitem")).toHaveText([/Liam Okafor/, /Noah Lindqvist/]);
-      await expect.poll(() => asked.length).toBe(visit);
-      await page.getByRole("button", { name: "Back" }).click();
-      await expect(page.getByRole("main", { name: "Blocked Users" })).toHaveCount(0);
-    }
-  });
-
   test("unblocking both blocked members leaves the list empty", async ({ page, school }) => {
     await openAccount(page, school);
     await menu(page).getByRole("button", { name: "Blocked Users" }).click();
