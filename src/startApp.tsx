@@ -50,7 +50,11 @@ export async function startApp(root: Root): Promise<void> {
     if (!e.persisted) disposeApp();
   });
   // The service worker stores the shell once the first screen after the splash is in place, so its
-  // downloads never compete with the sign-in form's own.
+  // downloads never compete with the sign-in form's own (the development server's stores nothing).
+  if (import.meta.env.DEV) {
+    void registerServiceWorker();
+    return;
+  }
   const stop = navigatorState.subscribe(() => {
     const top = navigatorState.top?.name;
     if (top === undefined || top === "splash") return;
