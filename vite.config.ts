@@ -7,6 +7,7 @@ import { createRequire } from "node:module";
 import { fileURLToPath } from "node:url";
 import { VitePWA } from "vite-plugin-pwa";
 import { contentSecurityPolicy } from "./src/constants/ContentSecurityPolicy.js";
+import { FIRST_DOWNLOAD_ROOTS, firstDownloadFiles } from "./scripts/first-download.mjs";
 import { schoolNavigations, schoolProxy } from "./src/constants/schoolPaths.js";
 
 const demoSchool = process.env.DEMO_SCHOOL_URL ?? "http://127.0.0.1:4100";
@@ -40,6 +41,37 @@ function sqliteWasmOnce(): Plugin {
       return { code: code.replace(fallback, "new URL('sqlite3' + '.wasm', import.meta.url)"), map: null };
     },
   };
+}
+
+/**
+ * Where the build writes, for the service worker's precache list, which reads the build's manifest there.
+ */
+let outDir = "dist";
+function rememberOutDir(): Plugin {
+  return {
+    name: "remember-out-dir",
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+  };
+}
+
+/**
+ * The service worker precaches the shell: the page, its pictures and sounds, and the script and style of
+ * the start-up, the sign-in screen and the tab shell (with the tabs). Every other screen's code, the
+ * player, the PDF, TeX and database parts are kept as they are first used (the screens one tap away are
+ * fetched ahead, so they are kept too).
+ */
+const SHELL_ROOTS = [
+  ...FIRST_DOWNLOAD_ROOTS,
+  /^src\/views\/components\/bottom-navigation\/KBottomNavigationBar\.tsx$/,
+];
+const CODE = /\.(js|mjs|css|wasm)$/;
+
+function shellOnly(entries: Array<{ url: string; revision: string | null; size: number }>) {
+  const manifest = JSON.parse(readFileSync(join(outDir, ".vite", "manifest.json"), "utf8"));
+  const shell = new Set(firstDownloadFiles(manifest, SHELL_ROOTS));
+  return { manifest: entries.filter((e) => !CODE.test(e.url) || shell.has(e.url)), warnings: [] };
 }
 
 const FEATHER_GLYPHS = "virtual:feather-glyphs";
@@ -126,6 +158,7 @@ function contentSecurityPolicyMeta(): Plugin {
 export default defineConfig({
   plugins: [
     react(),
+    rememberOutDir(),
     sqliteWasmBesideWorker(),
     featherGlyphs(),
     contentSecurityPolicyMeta(),
@@ -151,6 +184,7 @@ export default defineConfig({
       },
       workbox: {
         globPatterns: ["**/*.{js,css,html,svg,png,mp3,wasm,webmanifest,env}"],
+        manifestTransforms: [shellOnly],
         // SQLite's WebAssembly build is larger than Workbox's default limit.
         maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
         navigateFallback: "index.html",
@@ -162,6 +196,14 @@ export default defineConfig({
         // Saved video copies (src/platform/OfflineVideoStore.ts) are answered from their cache alone: a copy
         // plays without a network, and a deleted one is gone rather than fetched from anywhere else.
         runtimeCaching: [
+          {
+            // The app's own code beyond the shell, kept as it is first fetched: its names carry their
+            // content's hash, so a kept file is never stale.
+            urlPattern: ({ url, sameOrigin }) =>
+              sameOrigin && url.pathname.includes("/assets/") && /\.(js|mjs|css|wasm)$/.test(url.pathname),
+            handler: "CacheFirst",
+            options: { cacheName: "app-code", expiration: { maxEntries: 400 } },
+          },
           {
             urlPattern: /\/offline-videos\/\d+\/[a-z0-9]+\/[^/]+$/,
             handler: "CacheOnly",

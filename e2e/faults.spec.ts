@@ -401,6 +401,8 @@ const SCREENS: Record<string, Screen> = {
  */
 async function untilAppStoredOffline(page: Page): Promise<void> {
   await page.waitForFunction(() => navigator.serviceWorker?.controller != null);
+  // The code this first visit loaded before the worker was in charge is kept too.
+  await page.evaluate(() => window.__quillmere!.appStoredOffline());
 }
 
 test.describe("the school fails: every screen ends its wait and says so", () => {

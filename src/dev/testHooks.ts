@@ -84,6 +84,8 @@ export interface TestHooks {
     keys(store: import("@/data-layer/AppDatabase").StoreName): Promise<string[]>;
   };
   realtimeSeen(): { connected: number; userChannel: number };
+  /** Settles once the service worker keeps the code this page loaded before it served the page. */
+  appStoredOffline(): Promise<void>;
   /** What the registry holds of the signed-in user's start data: course titles, inbox buddies, the user. */
   heldData(): Promise<{ courses: string[] | null; inbox: number[] | null; user: string | null }>;
   /** The image cache's index row for `url` (from the SQLite worker), and where that database lives. */
@@ -153,6 +155,7 @@ export function installTestHooks(): void {
     openProbePage: () =>
       void NavigationService.navigateTo(new PageRoute(createElement(ProbePage, { depth: 1 }), "probe")),
     routes: () => NavigationService.navigatorKey.routes.map((r) => r.name),
+    appStoredOffline: async () => (await import("@/platform/ServiceWorker")).loadedCodeKept,
     openKitGallery: async () => (await import("./KitGallery")).openKitGallery(),
     cacheState: () => {
       const state = container.read(cacheManagerProvider).state;
