@@ -7,7 +7,7 @@ import { createRequire } from "node:module";
 import { fileURLToPath } from "node:url";
 import { VitePWA } from "vite-plugin-pwa";
 import { contentSecurityPolicy } from "./src/constants/ContentSecurityPolicy.js";
-import { FIRST_DOWNLOAD_ROOTS, firstDownloadFiles } from "./scripts/first-download.mjs";
+import { keepCodeAsUsed } from "./scripts/service-worker-code.mjs";
 import { schoolNavigations, schoolProxy } from "./src/constants/schoolPaths.js";
 
 const demoSchool = process.env.DEMO_SCHOOL_URL ?? "http://127.0.0.1:4100";
@@ -43,35 +43,17 @@ function sqliteWasmOnce(): Plugin {
   };
 }
 
-/**
- * Where the build writes, for the service worker's precache list, which reads the build's manifest there.
- */
+/** Where the build writes, for the service worker's code list, which reads the build's manifest there. */
 let outDir = "dist";
+let building = false;
 function rememberOutDir(): Plugin {
   return {
     name: "remember-out-dir",
     configResolved(config) {
       outDir = config.build.outDir;
+      building = config.command === "build";
     },
   };
-}
-
-/**
- * The service worker precaches the shell: the page, its pictures and sounds, and the script and style of
- * the start-up, the sign-in screen and the tab shell (with the tabs). Every other screen's code, the
- * player, the PDF, TeX and database parts are kept as they are first used (the screens one tap away are
- * fetched ahead, so they are kept too).
- */
-const SHELL_ROOTS = [
-  ...FIRST_DOWNLOAD_ROOTS,
-  /^src\/views\/components\/bottom-navigation\/KBottomNavigationBar\.tsx$/,
-];
-const CODE = /\.(js|mjs|css|wasm)$/;
-
-function shellOnly(entries: Array<{ url: string; revision: string | null; size: number }>) {
-  const manifest = JSON.parse(readFileSync(join(outDir, ".vite", "manifest.json"), "utf8"));
-  const shell = new Set(firstDownloadFiles(manifest, SHELL_ROOTS));
-  return { manifest: entries.filter((e) => !CODE.test(e.url) || shell.has(e.url)), warnings: [] };
 }
 
 const FEATHER_GLYPHS = "virtual:feather-glyphs";
@@ -162,8 +144,8 @@ export default defineConfig({
     sqliteWasmBesideWorker(),
     featherGlyphs(),
     contentSecurityPolicyMeta(),
-    // The service worker precaches the built app, so an installed app opened offline starts and reaches its
-    // stored answers. A new build's worker takes over at once, drops the old precache and reloads the page
+    // The service worker precaches the shell and keeps the rest of the code as it is used, so an installed
+    // app opened offline starts, reaches its stored answers and opens the screens it opened before. A new build's worker takes over at once, drops the old precache and reloads the page
     // (see src/platform/ServiceWorker.ts), so old and new files never mix.
     VitePWA({
       registerType: "autoUpdate",
@@ -181,10 +163,14 @@ export default defineConfig({
           if (vite.command !== "serve") return;
           options.workbox = { ...options.workbox, globPatterns: [], navigateFallback: null };
         },
+        // The built worker precaches the shell and keeps the rest of the code as it is used
+        // (scripts/service-worker-code.mjs).
+        beforeBuildServiceWorker(options) {
+          if (building) keepCodeAsUsed(options.workbox, outDir);
+        },
       },
       workbox: {
         globPatterns: ["**/*.{js,css,html,svg,png,mp3,wasm,webmanifest,env}"],
-        manifestTransforms: [shellOnly],
         // SQLite's WebAssembly build is larger than Workbox's default limit.
         maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
         navigateFallback: "index.html",
@@ -196,14 +182,6 @@ export default defineConfig({
         // Saved video copies (src/platform/OfflineVideoStore.ts) are answered from their cache alone: a copy
         // plays without a network, and a deleted one is gone rather than fetched from anywhere else.
         runtimeCaching: [
-          {
-            // The app's own code beyond the shell, kept as it is first fetched: its names carry their
-            // content's hash, so a kept file is never stale.
-            urlPattern: ({ url, sameOrigin }) =>
-              sameOrigin && url.pathname.includes("/assets/") && /\.(js|mjs|css|wasm)$/.test(url.pathname),
-            handler: "CacheFirst",
-            options: { cacheName: "app-code", expiration: { maxEntries: 400 } },
-          },
           {
             urlPattern: /\/offline-videos\/\d+\/[a-z0-9]+\/[^/]+$/,
             handler: "CacheOnly",
