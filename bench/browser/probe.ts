@@ -92,9 +92,36 @@ export function installProbe(initial: Watch[]): void {
     }
   };
 
+  /**
+   * A part that was there all along but not drawn (a tab's page kept, laid out, while another is in view)
+   * keeps its size when it is shown, so no resize tells of it: it is marked in the frame that shows it,
+   * once that frame's layout is done (read in its animation-frame callback, as the frame would lay out).
+   */
+  const shown = (root: Element) => {
+    observe(root);
+    requestAnimationFrame(() => {
+      for (const w of watches) {
+        if (w.name in record.marks) continue;
+        for (const el of root.querySelectorAll(w.selector)) {
+          const { width, height } = el.getBoundingClientRect();
+          const text = el.textContent ?? "";
+          if (width <= 0 || height <= 0) continue;
+          if (w.text !== undefined && !text.includes(w.text)) continue;
+          if (w.hasText && text.trim() === "") continue;
+          record.marks[w.name] = performance.now();
+          break;
+        }
+      }
+    });
+  };
+
   new MutationObserver((mutations) => {
-    for (const m of mutations) for (const node of m.addedNodes) if (node instanceof Element) observe(node);
-  }).observe(document, { childList: true, subtree: true });
+    for (const m of mutations) {
+      if (m.type === "attributes" && m.target instanceof Element && !m.target.hasAttribute("hidden"))
+        shown(m.target);
+      for (const node of m.addedNodes) if (node instanceof Element) observe(node);
+    }
+  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ["hidden"] });
 
   const frameWatches: Array<{ name: string; selector: string }> = [];
   const framed = new WeakSet<Element>();

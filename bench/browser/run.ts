@@ -483,12 +483,15 @@ async function timeTap(
   };
 }
 
+/** What shows a tab's content: in its own page, the one in view. */
+const inTab = (index: number, what: string) =>
+  `.k-shell__page[data-tab-page='${index}']:not([hidden]) ${what}`;
 const TAB_CONTENT: Record<string, string> = {
-  Home: ".k-shell[data-tab-index='0'] .k-shell__body :is(h1, h2, h3, [role='listitem'], article)",
-  Community: ".k-shell[data-tab-index='1'] .k-shell__body :is(h1, h2, h3, [role='listitem'], article)",
-  Chat: ".k-shell[data-tab-index='2'] .k-shell__body :is(h1, h2, h3, [role='listitem'], article)",
-  "My Courses": "main[aria-label='My Courses'] [role='listitem']",
-  Account: "main[aria-label='Profile'] :is(h1, h2)",
+  Home: inTab(0, ":is(h1, h2, h3, [role='listitem'], article)"),
+  Community: inTab(1, ":is(h1, h2, h3, [role='listitem'], article)"),
+  Chat: inTab(2, ":is(h1, h2, h3, [role='listitem'], article)"),
+  "My Courses": inTab(3, "main[aria-label='My Courses'] [role='listitem']"),
+  Account: inTab(5, "main[aria-label='Profile'] :is(h1, h2)"),
 };
 
 const settle = () => new Promise((r) => setTimeout(r, 300));
