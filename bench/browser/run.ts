@@ -8,16 +8,15 @@
  *   the same Vite in the same run; the splash's first frame, also with a translation host 300 ms slower.
  * - A revisited list (the blocked users) with the school taking 300 ms: when its stored copy is drawn
  *   after the tap, beside when the fresh answer is.
- * - The taps that open a screen for the first time (the course page, a text lesson, the quiz, the
- *   certificates list), the school answering after 100 ms: the longest blank stretch between the release of
- *   the finger and the screen's first content (a frame whose page on top shows no text, picture or frame),
- *   the time to that content, and the longest task in between.
+ * - A student's taps on real rows and tabs (`TAPS`), each from the release of the finger: first openings
+ *   with the school answering after 100 ms (time to content beside the network time, the longest blank
+ *   stretch, the longest task), revisits with it answering after 300 ms (the stored copy beside the fresh
+ *   answer), Back and a switch to each tab, every row against its goal (`verdict`).
  * - Long tasks (50 ms and more) during each.
  *
  * Run with `npm run bench` (after the Vitest benchmarks) or `npx tsx bench/browser/run.ts`; BENCH_RUNS
  * sets the number of runs (default 5), whose medians are printed. Results also go to bench/results/.
- * While working on one figure: `--revisit-only` runs just the revisit, `--screens-only` just the taps to new
- * screens, `--no-build` takes the last build,
+ * While working on one figure: `--revisit-only` runs just the revisit, `--screens-only` just the taps, `--no-build` takes the last build,
  * and `--trace` writes a DevTools trace of each revisit (from the tap to the fresh answer) to bench/results/,
  * to be opened in the Performance panel. A trace slows what it records: quote figures from runs without it.
  * BENCH_APP_DIR builds into (or, with `--no-build`, takes) another directory, so two builds can be run in
