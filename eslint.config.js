@@ -120,6 +120,11 @@ export default tseslint.config(
     languageOptions: { sourceType: "script", globals: globals.browser },
   },
   {
+    // The service worker's own parts: plain scripts the generated worker imports.
+    files: ["public/notification-sw.js", "src/dev/notification-sw-test.js"],
+    languageOptions: { sourceType: "script", globals: globals.serviceworker },
+  },
+  {
     files: ["src/network/**", "src/caching-database/**", "src/data-layer/**", "src/model/**"],
     ignores: tests,
     rules: layerRules([noView, noController]),

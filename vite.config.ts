@@ -137,6 +137,51 @@ function contentSecurityPolicyMeta(): Plugin {
   };
 }
 
+/*
+ * The service worker's part for notifications (showing them, handing a tapped one to the app): a script of
+ * the app's own, imported by the generated worker, so the app keeps one worker. Development and test builds
+ * add the part through which browser flows tap a shown notification (src/dev/notification-sw-test.js).
+ */
+const NOTIFICATION_WORKER = "notification-sw.js";
+const NOTIFICATION_WORKER_TEST = "notification-sw-test.js";
+const notificationWorkerTest = fileURLToPath(
+  new URL(`./src/dev/${NOTIFICATION_WORKER_TEST}`, import.meta.url),
+);
+
+function withTestHooks(config: { command: string; env: Record<string, unknown> }): boolean {
+  return config.command === "serve" || config.env.VITE_TEST_HOOKS === "1";
+}
+
+/** The scripts the generated worker imports: the notification part, and in test builds its test part. */
+function notificationWorkerScripts(config: { command: string; env: Record<string, unknown> }): string[] {
+  return withTestHooks(config) ? [NOTIFICATION_WORKER, NOTIFICATION_WORKER_TEST] : [NOTIFICATION_WORKER];
+}
+
+/** Serves (development) or emits (a test build) the worker's test part; a production build has none. */
+function notificationWorkerTestPart(): Plugin {
+  let emit = false;
+  return {
+    name: "quillmere:notification-worker-test-part",
+    configResolved(config) {
+      emit = config.command === "build" && withTestHooks(config);
+    },
+    configureServer(server) {
+      server.middlewares.use(`/${NOTIFICATION_WORKER_TEST}`, (_req, res) => {
+        res.setHeader("content-type", "text/javascript");
+        res.end(readFileSync(notificationWorkerTest));
+      });
+    },
+    generateBundle() {
+      if (emit)
+        this.emitFile({
+          type: "asset",
+          fileName: NOTIFICATION_WORKER_TEST,
+          source: readFileSync(notificationWorkerTest),
+        });
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
@@ -144,8 +189,10 @@ export default defineConfig({
     sqliteWasmBesideWorker(),
     featherGlyphs(),
     contentSecurityPolicyMeta(),
+    notificationWorkerTestPart(),
     // The service worker precaches the shell and keeps the rest of the code as it is used, so an installed
-    // app opened offline starts, reaches its stored answers and opens the screens it opened before. A new build's worker takes over at once, drops the old precache and reloads the page
+    // app opened offline starts, reaches its stored answers and opens the screens it opened before. A new
+    // build's worker takes over at once, drops the old precache and reloads the page
     // (see src/platform/ServiceWorker.ts), so old and new files never mix.
     VitePWA({
       registerType: "autoUpdate",
@@ -160,6 +207,7 @@ export default defineConfig({
       },
       integration: {
         configureOptions(vite, options) {
+          options.workbox = { ...options.workbox, importScripts: notificationWorkerScripts(vite) };
           if (vite.command !== "serve") return;
           options.workbox = { ...options.workbox, globPatterns: [], navigateFallback: null };
         },

@@ -66,6 +66,15 @@ const startQuiz = (page: Page) =>
   page.getByRole("dialog", { name: "Start Quiz" }).getByRole("button", { name: "Yes" }).click();
 const openTab = (page: Page, name: string) =>
   page.getByRole("navigation", { name: "Main" }).getByRole("button", { name, exact: true }).click();
+const communityTab = (page: Page) => page.getByRole("main", { name: "Community" });
+const feedPost = (page: Page, id: number) => communityTab(page).locator(`article[data-post="${id}"]`);
+/** Maya on the Community tab, its first post in view. */
+async function atTheFeed(page: Page, school: School): Promise<void> {
+  await signInAs(page, school, MAYA.email);
+  await tabShell(page);
+  await openTab(page, "Community");
+  await expect(feedPost(page, 8801)).toBeVisible();
+}
 const courseCard = (page: Page, title: string) =>
   page.getByRole("main", { name: "My Courses" }).getByRole("button", { name: title, exact: true });
 
@@ -134,6 +143,41 @@ const SCREENS: Record<string, Screen> = {
     async recovers(page) {
       await page.getByRole("button", { name: "Login" }).click();
       await tabShell(page);
+    },
+  },
+  "who reacted": {
+    path: `${API}student/chatting/getReactionsUsers`,
+    async arrive(page, school) {
+      await signInAs(page, school, MAYA.email);
+      await tabShell(page);
+    },
+    async open(page) {
+      // The pill under Maya's message that she and her teacher reacted to, as a bubble opens it.
+      await page.evaluate(() =>
+        window.__quillmere!.openRoute("chat-reacted-users", {
+          chatId: 10020,
+          emojis: ["😂", "😊"],
+          chatType: "direct",
+          chatKey: "direct:1101",
+        }),
+      );
+    },
+    async saysSo(page, message, fault) {
+      const sheet = page.getByRole("dialog", { name: "Reactions" });
+      const offline = fault === "offline";
+      await expect(sheet.getByRole("button", { name: "Try again" })).toBeVisible({ timeout: SAID_WITHIN_MS });
+      await expect(sheet.getByText(offline ? message : "Something went wrong!")).toBeVisible();
+      if (!offline && message !== "Something went wrong!") await expect(toast(page, message)).toBeVisible();
+      await expect(sheet.getByRole("progressbar")).toHaveCount(0);
+    },
+    async recovers(page) {
+      const sheet = page.getByRole("dialog", { name: "Reactions" });
+      await sheet.getByRole("button", { name: "Try again" }).click();
+      await expect(sheet.getByText("Helen Moreau")).toBeVisible();
+      await expect(sheet.getByText("Tap to remove")).toBeVisible();
+      await page.goBack();
+      await expect(sheet).toHaveCount(0);
+      await expect(page.getByRole("navigation", { name: "Main" })).toBeVisible();
     },
   },
   "account tab": {
@@ -351,6 +395,27 @@ const SCREENS: Record<string, Screen> = {
       ).toBeVisible();
     },
   },
+  "notification list": {
+    path: `${API}student/auth/getNotification`,
+    async arrive(page, school) {
+      await signInAs(page, school, MAYA.email);
+      await tabShell(page);
+    },
+    async open(page) {
+      await page.getByRole("button", { name: "Notifications" }).click();
+    },
+    async saysSo(page, message) {
+      const list = page.getByRole("main", { name: "Notifications" });
+      await expect(list.getByText("Something went wrong!")).toBeVisible({ timeout: SAID_WITHIN_MS });
+      if (message !== "Something went wrong!") await expect(toast(page, message)).toBeVisible();
+      await expect(list.locator("[data-skeleton]")).toHaveCount(0);
+    },
+    async recovers(page) {
+      const list = page.getByRole("main", { name: "Notifications" });
+      await list.getByRole("button", { name: "Try again" }).click();
+      await expect(list.getByText("commented on your post in Year 10 Chemistry")).toBeVisible();
+    },
+  },
   ...myCoursesSection("bundle list", "student/course/getEnrolledBundledCourseList", {
     section: "Bundle courses",
     shown: (page) => courseCard(page, "Foundations of Algebra"),
@@ -385,6 +450,67 @@ const SCREENS: Record<string, Screen> = {
           .getByRole("button", { name: "Try again" })
           .click();
       await expect(courseCard(page, "Foundations of Algebra")).toBeVisible();
+    },
+  },
+  // Offline the tab may show the copy it kept; otherwise the list says so in place, with "Try again".
+  "community feed": {
+    path: `${API}teacher/community/getFeed`,
+    async arrive(page, school) {
+      await signInAs(page, school, MAYA.email);
+      await tabShell(page);
+    },
+    async open(page) {
+      await openTab(page, "Community");
+    },
+    async saysSo(page, _message, fault) {
+      const tab = communityTab(page);
+      const failed = tab.getByRole("list", { name: "Posts" }).getByText("Something went wrong!");
+      if (fault === "offline") await expect(failed.or(feedPost(page, 8801))).toBeVisible();
+      else await expect(failed).toBeVisible({ timeout: SAID_WITHIN_MS });
+      await expect(tab.locator("[data-skeleton]")).toHaveCount(0);
+    },
+    async recovers(page) {
+      const retry = communityTab(page).getByRole("button", { name: "Try again" });
+      if (await retry.isVisible()) await retry.click();
+      await expect(feedPost(page, 8801)).toBeVisible();
+    },
+  },
+  "post details": {
+    path: `${API}teacher/community/getSingleFeed/8801`,
+    arrive: atTheFeed,
+    async open(page) {
+      await feedPost(page, 8801).locator(".k-feed-card__text").click();
+    },
+    async saysSo(page, message) {
+      const details = page.getByRole("main", { name: "Posts" });
+      await expect(details.getByText("Something went wrong!")).toBeVisible({ timeout: SAID_WITHIN_MS });
+      if (message !== "Something went wrong!") await expect(toast(page, message)).toBeVisible();
+      await expect(details.locator("[data-skeleton]")).toHaveCount(0);
+    },
+    async recovers(page) {
+      const details = page.getByRole("main", { name: "Posts" });
+      await details.getByRole("button", { name: "Try again" }).click();
+      await expect(details.locator("article[data-post='8801']")).toBeVisible();
+    },
+  },
+  "people who reacted": {
+    path: `${API}teacher/community/getReactedPeople`,
+    arrive: atTheFeed,
+    async open(page) {
+      await feedPost(page, 8801)
+        .getByRole("button", { name: /^People who reacted/ })
+        .click();
+    },
+    async saysSo(page, message) {
+      const screen = page.getByRole("main", { name: "People who reacted" });
+      await expect(screen.getByText("Something went wrong!")).toBeVisible({ timeout: SAID_WITHIN_MS });
+      if (message !== "Something went wrong!") await expect(toast(page, message)).toBeVisible();
+      await expect(screen.locator(".k-loading-indicator")).toHaveCount(0);
+    },
+    async recovers(page) {
+      const screen = page.getByRole("main", { name: "People who reacted" });
+      await screen.getByRole("button", { name: "Try again" }).click();
+      await expect(screen.getByRole("listitem").first()).toBeVisible();
     },
   },
   ...myCoursesSection("course list", "student/course/getEnrolledCourseList", {

@@ -139,12 +139,15 @@ test.describe("a link to a community post", () => {
   test("opens the post with its comments for a signed-in student", async ({ page, school }) => {
     await signInAs(page, school, MAYA);
     await tabShell(page);
-    await page.goto("/community/x/post/42?comment_id=7");
-    const post = page.getByRole("main", { name: "Posts" });
-    await expect(post).toBeVisible({ timeout: 8000 });
-    await expect(post.getByTestId("post-id")).toHaveText("Post 42");
-    await expect(post.getByTestId("post-opened")).toHaveText("Comments open");
+    await page.goto("/community/x/post/8601?comment_id=7");
+    // The post's comments open over its page at once; Back closes them, then the page.
+    const comments = page.getByRole("region", { name: "Comments" });
+    await expect(comments).toBeVisible({ timeout: 8000 });
     expect(new URL(page.url()).pathname).toBe("/");
+    await page.goBack();
+    await expect(comments).toHaveCount(0);
+    const post = page.getByRole("main", { name: "Posts" });
+    await expect(post.locator("article[data-post='8601']")).toContainText("Sports day is on Friday 15 May!");
     await page.goBack();
     await expect(post).toHaveCount(0);
     await tabShell(page);
@@ -157,20 +160,23 @@ test.describe("a link to a community post", () => {
     await signInAs(page, school, MAYA);
     await tabShell(page);
     await page.evaluate(() =>
-      window.__quillmere!.deliverAppLink("https://northbridge.example/community/x/post/42abc?comment_id=7"),
+      window.__quillmere!.deliverAppLink("https://northbridge.example/community/x/post/8601abc?comment_id=7"),
     );
     await page.evaluate(() =>
       window.__quillmere!.deliverAppLink(
-        "https://northbridge.example/community/spring-fair/post/42?comment_id=7&reply_id=3",
+        "https://northbridge.example/community/spring-fair/post/8601?comment_id=7&reply_id=3",
       ),
     );
-    const post = page.getByRole("main", { name: "Posts" });
-    await expect(post.getByTestId("post-opened")).toHaveText("Replies of comment 7");
-    expect(await page.evaluate(() => window.__quillmere!.routes())).toEqual(["home", "feed-details"]);
+    await expect(page.getByRole("region", { name: "Comments" })).toContainText("Replies of comment 7");
+    expect(await page.evaluate(() => window.__quillmere!.routes())).toEqual([
+      "home",
+      "feed-details",
+      "comments",
+    ]);
   });
 
   test("opens nothing when signed out", async ({ page }) => {
-    await page.goto("/community/x/post/42?comment_id=7");
+    await page.goto("/community/x/post/8601?comment_id=7");
     await expect(page.getByRole("main", { name: "Sign in" })).toBeVisible({ timeout: 8000 });
     await page.waitForTimeout(500);
     await expect(page.getByRole("main", { name: "Posts" })).toHaveCount(0);
@@ -180,7 +186,7 @@ test.describe("a link to a community post", () => {
 for (const scheme of ["light", "dark"] as const) {
   test.describe(`screens in the ${scheme} theme`, () => {
     test.use({ colorScheme: scheme });
-    test("the language sheet and the post placeholder", async ({ page, school }, info) => {
+    test("the language sheet and a linked post", async ({ page, school }, info) => {
       await signInAs(page, school, MAYA);
       await page.evaluate(
         (dark) => localStorage.setItem("quillmere.DARK_MODE", JSON.stringify(dark)),
@@ -194,9 +200,13 @@ for (const scheme of ["light", "dark"] as const) {
       await page.screenshot({ path: info.outputPath(`languages-${scheme}.png`) });
       await page.goBack();
       await page.evaluate(() =>
-        window.__quillmere!.deliverAppLink(`${location.origin}/community/x/post/42?comment_id=7`),
+        window.__quillmere!.deliverAppLink(`${location.origin}/community/x/post/8601?comment_id=7`),
       );
-      await expect(page.getByRole("main", { name: "Posts" })).toBeVisible();
+      await expect(page.getByRole("region", { name: "Comments" })).toBeVisible();
+      await page.goBack();
+      await expect(
+        page.getByRole("main", { name: "Posts" }).locator("article[data-post='8601']"),
+      ).toBeVisible();
       await page.waitForTimeout(400);
       await page.screenshot({ path: info.outputPath(`post-${scheme}.png`) });
     });

@@ -16,7 +16,8 @@ export const SHELL_ROOTS = [
   /^src\/views\/components\/bottom-navigation\/KBottomNavigationBar\.tsx$/,
 ];
 
-const CODE = /\.(js|mjs|css|wasm)$/;
+/** The app's built code (its own workers' parts outside `assets/` stay in the precache). */
+const CODE = /^assets\/.*\.(js|mjs|css|wasm)$/;
 
 /** Where a build's code is kept as it is used: one cache per build, so a new build drops the old code. */
 const CODE_CACHE_PREFIX = "app-code-";

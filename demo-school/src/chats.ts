@@ -228,25 +228,28 @@ export function chatUser(id: number, online: (id: number) => boolean) {
   };
 }
 
+/** One member's reaction to `m` as the answers show it, with how many chose the same emoji. */
+export function reactionRecord(m: StoredMessage, r: StoredReaction) {
+  const u = userById(r.user_id);
+  return {
+    id: r.id,
+    user_id: r.user_id,
+    full_name: u ? `${u.first_name} ${u.last_name}` : "Former member",
+    profile_pic: u?.profile_pic ?? null,
+    reaction: r.reaction,
+    total_likes: (m.user_reactions ?? []).filter((x) => x.reaction === r.reaction).length || 1,
+    chat_id: m.id,
+    created_at: r.created_at,
+    updated_at: r.updated_at,
+  };
+}
+
 /** The reactions as `viewer` sees them: one entry per emoji, with its count, and the viewer's own. */
 function reactionsFor(m: StoredMessage, viewer: number) {
   const rows = m.user_reactions ?? [];
   const byEmoji = new Map<string, StoredReaction[]>();
   for (const r of rows) byEmoji.set(r.reaction, [...(byEmoji.get(r.reaction) ?? []), r]);
-  const entry = (r: StoredReaction) => {
-    const u = userById(r.user_id);
-    return {
-      id: r.id,
-      user_id: r.user_id,
-      full_name: u ? `${u.first_name} ${u.last_name}` : "Former member",
-      profile_pic: u?.profile_pic ?? null,
-      reaction: r.reaction,
-      total_likes: byEmoji.get(r.reaction)?.length ?? 1,
-      chat_id: m.id,
-      created_at: r.created_at,
-      updated_at: r.updated_at,
-    };
-  };
+  const entry = (r: StoredReaction) => reactionRecord(m, r);
   const own = rows.find((r) => r.user_id === viewer);
   return {
     reactions: [...byEmoji.values()].map((list) => entry(list[0]!)),

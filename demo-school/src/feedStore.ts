@@ -84,9 +84,26 @@ export function feedOrder(a: DemoPost, b: DemoPost): number {
 export function pageAfter(posts: DemoPost[], spaceId: number, after: number | null): DemoPost[] | undefined {
   const ordered = [...posts].sort(feedOrder);
   if (after === null) return ordered.slice(0, FEED_PAGE);
-  const cursor = findPost(after);
+  const cursor = posts.find((p) => p.id === after) ?? findPost(after);
   if (!cursor || cursor.space_id !== spaceId) return undefined;
   return ordered.filter((p) => feedOrder(cursor, p) < 0).slice(0, FEED_PAGE);
+}
+
+/**
+ * A thousand posts of every kind for a space, copied from its own posts with new ids, each an hour older
+ * than the one before (the feed's switch "feed" = "thousand", for measuring long feeds).
+ */
+export function thousandPosts(spaceId: number): DemoPost[] {
+  const own = feedPosts().filter((p) => p.space_id === spaceId);
+  if (own.length === 0) return [];
+  const start = Date.UTC(2026, 11, 24, 12);
+  return Array.from({ length: 1000 }, (_, i) => ({
+    ...own[i % own.length]!,
+    id: 200_000 + i,
+    is_pinned: 0,
+    status: undefined,
+    created_at: new Date(start - i * 3_600_000).toISOString(),
+  }));
 }
 
 // ─── The crowd: members the school knows only as the reactions on one busy post ─────────────────────────

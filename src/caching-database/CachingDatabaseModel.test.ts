@@ -57,7 +57,7 @@ describe("CachingDatabaseModel", () => {
 });
 
 describe("AppDatabase", () => {
-  it("opens once: concurrent callers share the one opened database with the six stores", async () => {
+  it("opens once: concurrent callers share the one opened database with the seven stores", async () => {
     await AppDatabase.closeForTest();
     const [a, b] = await Promise.all([AppDatabase.database, AppDatabase.database]);
     expect(a).toBe(b);
@@ -68,8 +68,45 @@ describe("AppDatabase", () => {
       "audio_duration_db",
       "cache_db",
       "event_db",
+      "reminder_db",
       "video_duration_db",
       "video_position_db",
     ]);
+  });
+});
+
+describe("AppDatabase upgrade", () => {
+  it("opens a database of the first version with its records kept and the reminders' store added", async () => {
+    await AppDatabase.closeForTest();
+    await new Promise<void>((done, fail) => {
+      const del = indexedDB.deleteDatabase("quillmere.db");
+      del.onsuccess = () => done();
+      del.onerror = () => fail(del.error);
+    });
+    // As the first version left it: six stores (Dexie keeps version n as 10 × n), one kept position.
+    await new Promise<void>((done, fail) => {
+      const open = indexedDB.open("quillmere.db", 10);
+      open.onupgradeneeded = () => {
+        for (const name of [
+          "cache_db",
+          "appointment_db",
+          "event_db",
+          "video_position_db",
+          "video_duration_db",
+          "audio_duration_db",
+        ])
+          open.result.createObjectStore(name);
+        open.transaction!.objectStore("video_position_db").put({ seconds: 42 }, "lesson:1");
+      };
+      open.onsuccess = () => {
+        open.result.close();
+        done();
+      };
+      open.onerror = () => fail(open.error);
+    });
+    const db = await AppDatabase.database;
+    expect(db.tables.map((t) => t.name)).toContain("reminder_db");
+    expect(await db.table("video_position_db").get("lesson:1")).toEqual({ seconds: 42 });
+    await AppDatabase.closeForTest();
   });
 });

@@ -7,7 +7,8 @@ export const DATABASE_NAME = "quillmere.db";
 /**
  * Its stores and whose records each holds; the end of a session empties the user's. Reminders (of events
  * and appointments) and resume positions are the user's: another student must neither be reminded of
- * them nor see what the last one watched, and how far. Answers are kept under keys that carry the user's
+ * them nor see what the last one watched, and how far. The reminders' schedules ("reminder_db": when each
+ * fires, with its texts) are the user's too. Answers are kept under keys that carry the user's
  * id, so nobody is answered from another's copy, and sign-out empties them (`EnigmaVelk`); a file's
  * duration is the same for everyone.
  */
@@ -16,6 +17,7 @@ export const STORES = {
   appointment_db: "user",
   event_db: "user",
   video_position_db: "user",
+  reminder_db: "user",
   video_duration_db: "device",
   audio_duration_db: "device",
 } as const satisfies Record<string, StorageOwner>;
@@ -40,7 +42,8 @@ export const AppDatabase = {
       opening = import("dexie")
         .then(({ default: Dexie }) => {
           const db = new Dexie(DATABASE_NAME);
-          db.version(1).stores(schema);
+          // Version 2 added "reminder_db"; Dexie upgrades a version-1 database by adding the store.
+          db.version(2).stores(schema);
           return db.open();
         })
         .catch((e: unknown) => {

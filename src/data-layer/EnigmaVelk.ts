@@ -8,6 +8,7 @@ export const enigmaVelkStores: ReadonlyArray<{ displayName: string; store: Store
   { displayName: "Appointment", store: "appointment_db" },
   { displayName: "Event", store: "event_db" },
   { displayName: "Video Position", store: "video_position_db" },
+  { displayName: "Reminder", store: "reminder_db" },
   { displayName: "Video duration", store: "video_duration_db" },
   { displayName: "Audio duration", store: "audio_duration_db" },
 ];

@@ -60,6 +60,17 @@ export class StoreDao {
     }
   }
 
+  /** Removes the map under `key`; false when the store could not be written. */
+  async delete(key: string): Promise<boolean> {
+    if (this.stale) return false;
+    try {
+      await (await this.table()).delete(key);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
   async clear(): Promise<void> {
     await (await this.table()).clear();
   }

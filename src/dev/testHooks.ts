@@ -7,6 +7,7 @@ import { container } from "@/core/state";
 import { NavigationService, PageRoute } from "@/services/NavigationService";
 import { HttpClient } from "@/platform/HttpClient";
 import { Preferences } from "@/platform/Preferences";
+import { LocalNotifications } from "@/platform/LocalNotifications";
 import { PushMessaging } from "@/platform/PushMessaging";
 import { SecureStorage } from "@/platform/SecureStorage";
 import { API } from "@/network/API";
@@ -64,7 +65,16 @@ export interface TestHooks {
   /** Hands a link to the app as an app shell's link stream would. */
   deliverAppLink(link: string): Promise<void>;
   /** Hands a push message to the app as the push service would ("foreground": while the app is open). */
-  deliverPush(kind: "foreground" | "opened", message: import("@/platform/PushMessaging").PushMessage): void;
+  deliverPush(
+    kind: "foreground" | "opened" | "initial",
+    message: import("@/platform/PushMessaging").PushMessage,
+  ): void;
+  /** The app's notifications on show (`id`: the tag each is shown under, "push" for a push's copy). */
+  notifications: {
+    shown(): Promise<Array<{ id: string; title: string; body: string }>>;
+    /** Taps the notification `id` as the user would; false when none is shown under it. */
+    tap(id: string): Promise<boolean>;
+  };
   /** Opens the development screen of attachments: pickers, the tray, uploads, downloads, previews. */
   openAttachments(): Promise<void>;
   /** Signs out as the account tab's "Logout" does. */
@@ -197,6 +207,11 @@ export function installTestHooks(): void {
     deliverAppLink: async (link) =>
       (await import("@/services/app-link/AppLinkService")).AppLinkService.deliver(link),
     deliverPush: (kind, message) => PushMessaging.deliver(kind, message),
+    notifications: {
+      shown: async () =>
+        (await LocalNotifications.shown()).map(({ tag, title, body }) => ({ id: tag, title, body })),
+      tap: (id) => LocalNotifications.tapForTest(id),
+    },
     openAttachments: async () => (await import("./attachments/AttachmentsLabScreen")).openAttachmentsLab(),
     signOut: async () => {
       const { userProvider } = await import("@/controller/user/UserController");

@@ -125,8 +125,14 @@ export class API {
     return `student/course/getEnrolledCourseList?type=${enc(type)}&str=${enc(str)}&limit=10&page=${wholeNumber(page, "page")}&${querySuffix}`;
   }
 
-  static commentReactedUsers(commentId: Id, reactionType: string): string {
-    return `student/comment/getReactedPeople?comment_id=${wholeNumber(commentId)}&reaction_type=${enc(reactionType)}&${querySuffix}`;
+  /** Who reacted to a comment; a later page names the last reaction held as "more". */
+  static commentReactedUsers(
+    commentId: Id,
+    reactionType: string,
+    { lastId }: { lastId?: Id | null } = {},
+  ): string {
+    const more = lastId === null || lastId === undefined ? "" : `more=${wholeNumber(lastId, "lastId")}&`;
+    return `student/comment/getReactedPeople?comment_id=${wholeNumber(commentId)}&reaction_type=${enc(reactionType)}&${more}${querySuffix}`;
   }
 
   static commentReactionTypes(commentId: Id): string {

@@ -67,16 +67,21 @@ describe("RichTextController", () => {
     ]);
   });
 
-  it.each([
-    ["a name ending in an accented letter", "Hi Zoë!", "Zoë"],
-    ["a name beginning with an accented letter", "Hi Émile", "Émile"],
-    ["a name inside a longer word", "Mayan ruins", "Maya"],
-    ["punctuation in a name matches only itself", "Dr. Okafor vs Drx Okafor", "Dr. Okafor"],
-  ])("%s", (_name, text, key) => {
+  it.each<[string, string, string, string[]]>([
+    ["a mention after a blank", "Thanks @Helen Moreau", "@Helen Moreau", ["@Helen Moreau"]],
+    ["a mention at the start", "@Liam Okafor see this", "@Liam Okafor", ["@Liam Okafor"]],
+    ["a name before punctuation", "Hi Zoë!", "Zoë", ["Zoë"]],
+    ["a name beginning with an accented letter", "Hi Émile", "Émile", ["Émile"]],
+    ["a bare name after its at sign", "ask @Jonas", "Jonas", ["Jonas"]],
+    ["a name inside a longer word", "Mayan ruins", "Maya", []],
+    ["a shorter mention inside a longer one", "thanks @Jonas", "@Jo", []],
+    ["punctuation in a name matches only itself", "Dr. Okafor vs Drx Okafor", "Dr. Okafor", ["Dr. Okafor"]],
+    ["an Arabic name", "شكراً @ليلى حداد.", "@ليلى حداد", ["@ليلى حداد"]],
+    ["an Arabic name inside a longer word", "ليلىان", "ليلى", []],
+    ["a name right after an emoji", "🎉@Maya Patel🎉", "@Maya Patel", ["@Maya Patel"]],
+  ])("%s", (_name, text, key, styled) => {
     const c = new RichTextController({ text, patternStyles: new Map([[key, blue]]) });
-    const styled = draw(c).filter(([, color]) => color);
-    if (key === "Dr. Okafor") expect(styled).toEqual([["Dr. Okafor", "rgb(33, 150, 243)"]]);
-    else expect(styled).toEqual([]);
+    expect(draw(c).filter(([, color]) => color)).toEqual(styled.map((m) => [m, "rgb(33, 150, 243)"]));
   });
 
   it("notifies listeners when the text changes", () => {

@@ -14,6 +14,11 @@ export interface RichTextControllerOptions {
   onMatch?: (matches: string[]) => unknown;
 }
 
+/** A letter, a combining mark or a digit of any script. */
+const WORD_CHARACTER = "[\\p{L}\\p{M}\\p{N}]";
+const NOT_IN_WORD_BEFORE = `(?<!${WORD_CHARACTER})`;
+const NOT_IN_WORD_AFTER = `(?!${WORD_CHARACTER})`;
+
 const escapeLiteral = (s: string) => s.replace(/[.*+?^${}()|[\]\\/]/g, "\\$&");
 
 /**
@@ -70,10 +75,14 @@ export class RichTextController {
 
   getText = (): string => this.#text;
 
-  /** "\b(" + the names, each matched literally, joined by "|" + ")+\b"; null without names. */
+  /**
+   * The names, each matched literally, where one stands whole: no letter, mark or digit of any script just
+   * before or after it. (A word boundary would miss "@Name" after a blank and every name outside Latin
+   * letters.) Null without names; used with the "u" flag.
+   */
   get pattern(): string | null {
     if (this.patternStyles.size === 0) return null;
-    return `\\b(${[...this.patternStyles.keys()].map(escapeLiteral).join("|")})+\\b`;
+    return `${NOT_IN_WORD_BEFORE}(${[...this.patternStyles.keys()].map(escapeLiteral).join("|")})+${NOT_IN_WORD_AFTER}`;
   }
 
   /** The current text as spans in `style`, each mention in its own style. */

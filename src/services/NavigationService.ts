@@ -1,8 +1,19 @@
 import type { ReactNode } from "react";
 
 export type RouteKind = "page" | "dialog" | "sheet";
-/** How a route comes and goes; "scaleFade" grows a page from its bottom-right corner as it fades in. */
-export type Transition = "fade" | "slideLeft" | "cupertino" | "scaleFade" | "dialog" | "sheet" | "none";
+/**
+ * How a route comes and goes; "scaleFade" grows a page from its bottom-right corner as it fades in, "scale"
+ * grows it from nothing about its centre.
+ */
+export type Transition =
+  | "fade"
+  | "slideLeft"
+  | "cupertino"
+  | "scaleFade"
+  | "scale"
+  | "dialog"
+  | "sheet"
+  | "none";
 
 export interface RouteOptions {
   kind?: RouteKind;
@@ -77,6 +88,13 @@ export class FadeRoute<R = unknown> extends AppRoute<R> {
 export class SlideLeftRoute<R = unknown> extends AppRoute<R> {
   constructor(page: ReactNode | (() => ReactNode), name?: string) {
     super(pageOf(page), { transition: "slideLeft", name });
+  }
+}
+
+/** A page that grows from nothing about its centre, and shrinks back when it closes (a zoomed-in gallery). */
+export class ScaleRoute<R = unknown> extends AppRoute<R> {
+  constructor(page: ReactNode | (() => ReactNode), name?: string) {
+    super(pageOf(page), { transition: "scale", name });
   }
 }
 

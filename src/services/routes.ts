@@ -1,8 +1,9 @@
 import { createElement, useEffect, type ComponentType, type ReactNode } from "react";
 import type { CourseLessonModel } from "@/model/courses/CourseDetailsModel";
 import type { Motivation } from "@/model/courses/lessons/CompletionModel";
-import type { LessonModel } from "@/model/courses/lessons/LessonModel";
+import type { Feed, LessonModel } from "@/model/courses/lessons/LessonModel";
 import type { PopupCampaignInfo } from "@/model/popup-campaign/PopupCampaignInfo";
+import type { ChatKey, ChatType } from "@/model/chat/ChatModel";
 import type { SpaceConversationDatum } from "@/model/chat/SpaceConversationModel";
 import type { QuizModel, Submission } from "@/model/quiz/QuizModel";
 import type { VerificationType } from "@/model/user/VerificationType";
@@ -29,8 +30,30 @@ export interface RouteArgs {
     showReply: boolean;
     commentId?: number | null;
   };
-  /** The course page, for one enrolment in a course. */
-  "course-details": { courseId: number; enrollmentId: number | null; isFromNotification?: boolean };
+  /** Who reacted to a post, by reaction (the opener asks for the tabs and the first page). */
+  "reacted-users": { postId: number };
+  /** The composer of a post in a community's space. */
+  "create-feed": { communityId: number | null; spaceId: number };
+  /** The editor of a post the viewer may edit, shown in the list `feedType` names. */
+  "edit-feed": { feedId: number; feedType: string };
+  /** The report of a post ("feed"). */
+  "report-feed": { feedId: number; reportType: string };
+  /**
+   * The course page, for one enrolment in a course; opened from a notification it opens the discussion of
+   * `discussionFeed` once it is shown.
+   */
+  "course-details": {
+    courseId: number;
+    enrollmentId: number | null;
+    isFromNotification?: boolean;
+    discussionFeed?: Feed | null;
+  };
+  /** A lesson's discussion sheet over the course page, titled `title` (empty from a notification). */
+  "lesson-discussion": { feed: Feed; title: string };
+  /** The user's notifications (the bell starts their fetch). */
+  notifications: Record<string, never>;
+  /** The comments of one blog post, as a sheet titled `title`. */
+  "blog-comments": { blogId: number; title: string };
   /** A lesson's whole description (HTML as the school sent it) under its title. */
   "lesson-description": { html: string; title: string };
   /** The course search; `listType` is the list searched ("enrolled" from the My Courses tab). */
@@ -118,6 +141,15 @@ export interface RouteArgs {
     isReply?: boolean;
     replyId?: number | null;
   };
+  /** Who reacted to one chat message, per emoji (a sheet; it loads its own lists). */
+  "chat-reacted-users": {
+    /** The message reacted to. */
+    chatId: number;
+    /** Its emojis, one tab each after "All". */
+    emojis: readonly string[];
+    chatType: ChatType;
+    chatKey: ChatKey;
+  };
 }
 
 export type RouteName = keyof RouteArgs;
@@ -136,8 +168,22 @@ const loaders: { [K in RouteName]: Loader<RouteArgs[K]> } = {
     import("@/views/components/bottom-navigation/KBottomNavigationBar").then((m) => m.KBottomNavigationBar),
   "feed-details": () =>
     import("@/views/screens/community/FeedDetailsScreen").then((m) => m.FeedDetailsScreen),
+  "reacted-users": () =>
+    import("@/views/screens/community/feed/ReactedUsersCountScreen").then((m) => m.ReactedUsersCountScreen),
+  "create-feed": () =>
+    import("@/views/screens/community/feed/stand-ins/CreateFeedScreen").then((m) => m.CreateFeedScreen),
+  "edit-feed": () =>
+    import("@/views/screens/community/feed/stand-ins/EditFeedScreen").then((m) => m.EditFeedScreen),
+  "report-feed": () =>
+    import("@/views/screens/community/feed/stand-ins/ReportFeedScreen").then((m) => m.ReportFeedScreen),
   "course-details": () =>
     import("@/views/screens/courses/course-overview/CourseDetailsScreen").then((m) => m.CourseDetailsScreen),
+  "lesson-discussion": () =>
+    import("@/views/screens/courses/course-overview/discussions/DiscussionSheet").then(
+      (m) => m.DiscussionSheet,
+    ),
+  notifications: () => import("@/views/screens/home/NotificationScreen").then((m) => m.NotificationScreen),
+  "blog-comments": () => import("@/views/screens/blog/BlogCommentSheet").then((m) => m.BlogCommentSheet),
   "lesson-description": () =>
     import("@/views/screens/courses/course-overview/DescriptionScreen").then((m) => m.DescriptionScreen),
   "search-course": () => import("@/views/screens/home/SearchCourseScreen").then((m) => m.SearchCourseScreen),
@@ -205,6 +251,10 @@ const loaders: { [K in RouteName]: Loader<RouteArgs[K]> } = {
     import("@/views/screens/chat/ChatPlaceholderScreens").then((m) => m.DirectChatPlaceholder),
   "space-chat": () =>
     import("@/views/screens/chat/ChatPlaceholderScreens").then((m) => m.SpaceChatPlaceholder),
+  "chat-reacted-users": () =>
+    import("@/views/screens/chat/component/ChatReactedUsersCountScreen").then(
+      (m) => m.ChatReactedUsersCountScreen,
+    ),
 };
 
 /** How each dialog of the table sits on the stack; pages take the defaults. */
@@ -214,6 +264,15 @@ const dialogOptions: Partial<Record<RouteName, ConstructorParameters<typeof AppR
   "campaign-dialog": { kind: "dialog", transition: "dialog", durationMs: 150, backDismissible: false },
   "quiz-start-dialog": { kind: "dialog", transition: "dialog", durationMs: 150 },
   "motivational-dialog": { kind: "dialog", transition: "dialog", durationMs: 150 },
+  "lesson-discussion": { kind: "sheet", transition: "none", barrierDismissible: true, durationMs: 250 },
+  "blog-comments": { kind: "sheet", transition: "none", barrierDismissible: true, durationMs: 250 },
+  "chat-reacted-users": {
+    kind: "sheet",
+    transition: "none",
+    barrierDismissible: true,
+    backDismissible: true,
+    durationMs: 250,
+  },
 };
 
 /**
@@ -224,10 +283,13 @@ const dialogOptions: Partial<Record<RouteName, ConstructorParameters<typeof AppR
 const nextScreens: Partial<Record<RouteName, readonly RouteName[]>> = {
   login: ["home", "forgot-password", "verify-account"],
   home: [
+    "notifications",
     "course-details",
     "certificates",
     "announcements",
     "feed-details",
+    "reacted-users",
+    "create-feed",
     "search-course",
     "bundle-courses",
     "offline-videos",
@@ -250,10 +312,22 @@ const nextScreens: Partial<Record<RouteName, readonly RouteName[]>> = {
     "lesson-description",
     "marksheet",
     "motivational-dialog",
+    "lesson-discussion",
+  ],
+  notifications: [
+    "feed-details",
+    "course-details",
+    "assignment-lesson",
+    "blog-comments",
+    "direct-chat",
+    "space-chat",
   ],
   quiz: ["quiz-result", "quiz-submissions"],
   "quiz-result": ["quiz-answers", "leaderboard"],
   certificates: ["pdf-lesson"],
+  "feed-details": ["reacted-users", "report-feed", "edit-feed"],
+  "direct-chat": ["chat-reacted-users"],
+  "space-chat": ["chat-reacted-users"],
 };
 
 /** The screens waiting to be fetched ahead, one at a time while the phone is idle. */

@@ -220,7 +220,7 @@ describe("signed-in account changes", () => {
     });
   });
 
-  it("clearing the notification counter marks the user's notifications seen", async () => {
+  it("clearing the notification counter sets it to 0", async () => {
     const token = await signIn(MAYA, "Student#2026");
     expect(
       (await get("/api/app/student/auth/getUser", token)).json().total_unseen_notifications,

@@ -13,23 +13,18 @@ import {
   type DemoUser,
 } from "../auth.js";
 import { record } from "../recorder.js";
-import { onReset, table } from "../store.js";
+import { onReset } from "../store.js";
+import { chatMembership, privateChatEnabled } from "./chatSend.js";
 import { membershipsOf } from "./community.js";
-
-interface NotificationRow {
-  user_id: number;
-  seen: number;
-}
+import { clearUnseenCount, unseenCount } from "./notifications.js";
 
 /** A sample user as this module keeps them: the profile fields the user may change live on the record. */
 type AccountUser = DemoUser & { full_name?: string; needs_approval?: boolean };
 
 /** The signed-in user as the school's server describes them: never the password, never a token. */
-export function userJson(user: DemoUser) {
+export function userJson(ctx: Pick<DemoContext, "variants">, user: DemoUser) {
   const account = user as AccountUser;
-  const unseen = table<NotificationRow[]>("notifications").filter(
-    (n) => n.user_id === user.id && n.seen === 0,
-  );
+  const chat = chatMembership(ctx, user);
   return {
     id: user.id,
     email: user.email,
@@ -38,7 +33,7 @@ export function userJson(user: DemoUser) {
     is_verified: String(user.is_verified),
     user_type: user.user_type,
     created_at: "2025-09-01 08:00:00",
-    is_private_chat: 1,
+    is_private_chat: chat.is_private_chat,
     is_allow_chat: 1,
     updated_at: "2026-03-01 08:00:00",
     profile_pic: user.profile_pic,
@@ -47,8 +42,8 @@ export function userJson(user: DemoUser) {
     user_id: user.id,
     last_login: "2026-03-12 07:55:00",
     status: "ACTIVE",
-    pause_date: null,
-    expire_date: null,
+    pause_date: chat.pause_date,
+    expire_date: chat.expire_date,
     last_name: user.last_name,
     order_id: null,
     first_name: user.first_name,
@@ -57,10 +52,10 @@ export function userJson(user: DemoUser) {
     total_courses: 3,
     total_communities: membershipsOf(user.id).length,
     total_groups: 2,
-    total_unseen_notifications: unseen.length,
+    total_unseen_notifications: unseenCount(user.id),
     total_unseen_private_chat_messages: 0,
     total_unseen_group_chat_messages: 0,
-    school: { id: SCHOOL_ID, is_private_chat_enabled: 1, meta: {} },
+    school: { id: SCHOOL_ID, is_private_chat_enabled: privateChatEnabled(ctx) ? 1 : 0, meta: {} },
   };
 }
 
@@ -186,7 +181,8 @@ function newPassword(
 }
 
 /** The account endpoints under "student/auth/" and the unread-counter reset. */
-export default function account({ app, testMode }: DemoContext): void {
+export default function account(ctx: DemoContext): void {
+  const { app, testMode } = ctx;
   app.post(`${API}student/auth/login`, async (req, reply) => {
     const body = bodyOf(req);
     const email = textIn(body, "email");
@@ -210,7 +206,7 @@ export default function account({ app, testMode }: DemoContext): void {
     const appToken = textIn(body, "app_token") ?? "";
     if (appToken) pushTokens.set(user.id, appToken);
     record("sign-in", { user_id: user.id, with_push_token: appToken !== "" });
-    return { msg: "Login successful", token: issueToken(user.id), user: userJson(user) };
+    return { msg: "Login successful", token: issueToken(user.id), user: userJson(ctx, user) };
   });
 
   app.post(`${API}student/auth/logout`, async (req, reply) => {
@@ -225,7 +221,7 @@ export default function account({ app, testMode }: DemoContext): void {
   app.get(`${API}student/auth/getUser`, async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
-    return userJson(user);
+    return userJson(ctx, user);
   });
 
   app.post(`${API}student/auth/updateProfile`, async (req, reply) => {
@@ -245,7 +241,7 @@ export default function account({ app, testMode }: DemoContext): void {
     }
     const picture = textIn(body, "profile_pic");
     if (picture !== null) user.profile_pic = picture;
-    return { msg: "Profile updated successfully.", user: userJson(user) };
+    return { msg: "Profile updated successfully.", user: userJson(ctx, user) };
   });
 
   app.post(`${API}student/auth/sendTokenForChangeEmail`, async (req, reply) => {
@@ -342,8 +338,7 @@ export default function account({ app, testMode }: DemoContext): void {
       if (type !== "normal" && type !== "chat")
         return unprocessable(reply, "The type must be normal or chat.");
       // The chat counters are always 0 here: chat unread state lives with the conversations.
-      if (type === "normal")
-        for (const n of table<NotificationRow[]>("notifications")) if (n.user_id === user.id) n.seen = 1;
+      if (type === "normal") clearUnseenCount(user.id);
       return { msg: "Marked as seen." };
     },
   );

@@ -76,6 +76,28 @@ describe("sending", () => {
     expect((await send(HELEN, { buddy_id: 1201, tab: 1 })).json()).toMatchObject({ msg: "hello" });
   });
 
+  it.each([
+    ["none", [], { is_private_chat: 1, pause_date: null, expire_date: null }, 1],
+    ["paused", [["chat-membership", "paused"]], { is_private_chat: 1, pause_date: expect.any(String) }, 1],
+    ["expired", [["chat-membership", "expired"]], { expire_date: expect.any(String) }, 1],
+    ["no private chat", [["chat-membership", "no-private-chat"]], { is_private_chat: 0 }, 1],
+    ["the school's chat off", [["private-chat", "off"]], { is_private_chat: 1 }, 0],
+  ])("the account says the standing the school chats by: %s", async (_name, switches, standing, enabled) => {
+    for (const [key, value] of switches) await variant(key!, value!);
+    const account = (await api.call(MAYA, "GET", "student/auth/getUser")).json<{
+      expire_date: string | null;
+      pause_date: string | null;
+      school: { is_private_chat_enabled: number };
+    }>();
+    expect(account).toMatchObject(standing);
+    expect(account.school.is_private_chat_enabled).toBe(enabled);
+    // A date the switch sets has passed on the school's clock.
+    for (const date of [account.pause_date, account.expire_date])
+      if (date) expect(Date.parse(date)).toBeLessThan(Date.now());
+    const staff = (await api.call(HELEN, "GET", "student/auth/getUser")).json();
+    expect(staff).toMatchObject({ is_private_chat: 1, pause_date: null, expire_date: null });
+  });
+
   it("refuses a student's direct message while the school has private chat off", async () => {
     await variant("private-chat", "off");
     const res = await send(MAYA, { buddy_id: 1101, tab: 1 });
@@ -137,6 +159,34 @@ describe("reactions and deletion", () => {
   ])("deleting a whole conversation: %s", async (_name, email, body, status) => {
     const res = await api.call(email, "POST", "student/chatting/deleteFullConvers?", body);
     expect(res.statusCode).toBe(status);
+  });
+});
+
+describe("who reacted", () => {
+  const reacted = (email: string, reaction: string, chatId = 10020) =>
+    api.call(email, "POST", "student/chatting/getReactionsUsers?", { chat_id: chatId, reaction });
+
+  it.each([
+    [
+      "every emoji",
+      "",
+      [
+        ["Helen Moreau", "😂"],
+        ["Maya Patel", "😊"],
+      ],
+    ],
+    ["one emoji", "😂", [["Helen Moreau", "😂"]]],
+    ["an emoji nobody chose", "😐", []],
+  ])("lists the members who chose %s", async (_name, reaction, rows) => {
+    const res = await reacted(MAYA, reaction);
+    expect(res.statusCode).toBe(200);
+    const list = res.json<Array<{ full_name: string; reaction: string; chat_id: number }>>();
+    expect(list.map((r) => [r.full_name, r.reaction])).toEqual(rows);
+    for (const r of list) expect(r.chat_id).toBe(10020);
+  });
+
+  it("answers members only", async () => {
+    expect((await reacted(ETHAN, "")).statusCode).toBe(403);
   });
 });
 

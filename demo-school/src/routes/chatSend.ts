@@ -11,6 +11,7 @@ import {
   groupRecord,
   isId,
   messageRecord,
+  reactionRecord,
   replyRecord,
   type StoredMessage,
 } from "../chats.js";
@@ -47,23 +48,34 @@ function blocked(a: number, b: number): boolean {
   );
 }
 
+const DAY_MS = 24 * 3_600_000;
+
 /**
  * A student's standing for chatting, from the sample data and the test switch "chat-membership"
- * ("paused", "expired" or "no-private-chat", for every student).
+ * ("paused" or "expired" since the day before the school's clock, or "no-private-chat", for every student).
  */
-export function chatMembership(ctx: DemoContext, user: DemoUser): Required<ChatMembership> {
+export function chatMembership(
+  { variants }: Pick<DemoContext, "variants">,
+  user: DemoUser,
+): Required<ChatMembership> {
   const own = user as DemoUser & ChatMembership;
-  const s = user.user_type === "STUDENT" ? ctx.variants.get("chat-membership") : undefined;
+  const s = user.user_type === "STUDENT" ? variants.get("chat-membership") : undefined;
+  const dayBefore = () => new Date(nowDate().getTime() - DAY_MS).toISOString();
   return {
     is_private_chat: s === "no-private-chat" ? 0 : (own.is_private_chat ?? 1),
-    pause_date: s === "paused" ? "2026-12-01T00:00:00.000Z" : (own.pause_date ?? null),
-    expire_date: s === "expired" ? "2026-11-30T00:00:00.000Z" : (own.expire_date ?? null),
+    pause_date: s === "paused" ? dayBefore() : (own.pause_date ?? null),
+    expire_date: s === "expired" ? dayBefore() : (own.expire_date ?? null),
   };
 }
 
-/** The school's switch for one-to-one chat between students and staff; the test switch "private-chat" "off". */
-export function privateChatEnabled(ctx: DemoContext): boolean {
-  return ctx.variants.get("private-chat") !== "off";
+/**
+ * The school's switch for one-to-one chat between students and staff: the sample school's, or the test
+ * switch "private-chat" ("on" or "off").
+ */
+export function privateChatEnabled({ variants }: Pick<DemoContext, "variants">): boolean {
+  const s = variants.get("private-chat");
+  if (s === "on" || s === "off") return s === "on";
+  return table<{ is_private_chat_enabled?: number }>("site").is_private_chat_enabled !== 0;
 }
 
 const isStaff = (u: DemoUser) => u.user_type !== "STUDENT";
@@ -81,7 +93,7 @@ function nextMessageId(): number {
 }
 
 /** Whether the sent files are the school's own uploads, or GIFs of the GIF service (https, ".gif"). */
-function filesAllowed(files: unknown[], base: string): boolean {
+export function filesAllowed(files: unknown[], base: string): boolean {
   return files.every((f) => {
     if (f === null || typeof f !== "object") return false;
     const loc = (f as Record<string, unknown>).fileLoc;
@@ -263,6 +275,23 @@ export default function chatSend(ctx: DemoContext): void {
     else if (mine >= 0) Object.assign(list[mine]!, { reaction: emoji, updated_at: at });
     else list.push({ id: nextMessageId(), user_id: me.id, reaction: emoji, created_at: at, updated_at: at });
     return { status: true };
+  });
+
+  /** Who reacted to a message with `reaction` ("" for every emoji), for the conversation's members only. */
+  app.post(`${API}student/chatting/getReactionsUsers`, async (req, reply) => {
+    const me = requireUser(req, reply);
+    if (!me) return;
+    const body = bodyOf(req);
+    if (!isId(body.chat_id)) return invalid(reply, "chat_id must be the id of a message.");
+    if (typeof body.reaction !== "string") return invalid(reply, "reaction must be an emoji or empty.");
+    const found = findMessage(body.chat_id);
+    if (!found) return reply.code(404).send({ msg: "This message does not exist." });
+    const members = found.direct ? found.direct.members : (groupMembers(found.group.group_id) ?? []);
+    if (!members.includes(me.id)) return refuse(reply, "You are not in this conversation.");
+    const wanted = body.reaction.trim();
+    return (found.message.user_reactions ?? [])
+      .filter((r) => wanted === "" || r.reaction === wanted)
+      .map((r) => reactionRecord(found.message, r));
   });
 
   /** A message goes for its author; in a direct chat also for a teacher or the site owner. */

@@ -106,6 +106,8 @@ describe("student/auth/uploadMultipleFile", () => {
     ["a program renamed to a PDF's MIME type", "application", "setup.exe", "application/pdf", 422],
     ["a PDF", "application", "notes.pdf", "application/pdf", 200],
     ["a picture sent as a voice note", "audio", "photo.png", "image/png", 422],
+    ["a video", "video", "walkthrough.mp4", "video/mp4", 200],
+    ["a document sent as a video", "video", "notes.pdf", "application/pdf", 422],
   ])("%s", async (_name, uploadType, name, type, status) => {
     const { payload, headers } = body([
       { field: "uploadType", value: uploadType },

@@ -13,7 +13,7 @@ import { origin, storedName } from "./uploads.js";
 
 const MAX_UPLOAD_BYTES = 100 * 1024 * 1024;
 const MAX_FILES = 10;
-const UPLOAD_TYPES = new Set(["audio", "application", "image"]);
+const UPLOAD_TYPES = new Set(["audio", "application", "image", "video"]);
 
 /** What each upload type takes: the file's extension and its declared MIME type must both be listed. */
 const ALLOWED: Record<string, { ext: Set<string>; mime: RegExp }> = {
@@ -44,6 +44,10 @@ const ALLOWED: Record<string, { ext: Set<string>; mime: RegExp }> = {
     ext: new Set(["jpg", "jpeg", "png", "gif", "webp", "heic"]),
     mime: /^image\/(jpeg|png|gif|webp|heic)$/,
   },
+  video: {
+    ext: new Set(["mp4", "m4v", "mov", "webm", "3gp", "mkv"]),
+    mime: /^video\/(mp4|x-m4v|quicktime|webm|3gpp|x-matroska)$/,
+  },
 };
 
 function allowed(uploadType: string, original: string, mimeType: string): boolean {
@@ -60,7 +64,10 @@ function sniff(head: Buffer): string {
   return "unknown";
 }
 
-/** The chat's attachment upload: several files in one request, each answered as a message file. */
+/**
+ * The attachment upload of the chat and the comments: several files in one request, each answered as the
+ * record a message or comment then sends.
+ */
 export default async function chatUploads({ app }: DemoContext): Promise<void> {
   await app.register(async (scope) => {
     await scope.register(multipart, {

@@ -105,7 +105,7 @@ onReset(() => {
 });
 
 /** Case-insensitive containment in any script: letters compared by their folded, composed forms. */
-function holds(name: string, search: unknown): boolean {
+export function holds(name: string, search: unknown): boolean {
   const fold = (t: string) => t.normalize("NFKC").toLocaleLowerCase("und");
   const s = typeof search === "string" ? fold(search.trim()) : "";
   return s === "" || fold(name).includes(s);

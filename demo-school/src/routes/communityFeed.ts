@@ -16,6 +16,7 @@ import {
   reactionCounts,
   reactionsOn,
   savesOf,
+  thousandPosts,
   visibleTo,
   type DemoPost,
   type DemoReaction,
@@ -37,19 +38,19 @@ let nextId = 70001;
 onReset(() => (nextId = 70001));
 
 /** A whole number as a JSON number or, in a query, its digits; null for anything else. */
-function wholeId(value: unknown): number | null {
+export function wholeId(value: unknown): number | null {
   if (typeof value === "number") return Number.isSafeInteger(value) && value >= 0 ? value : null;
   if (typeof value === "string" && /^\d{1,15}$/.test(value)) return Number(value);
   return null;
 }
 
 /** A cursor: absent, null, "" or "null" ask for the first page; anything else must be a whole number. */
-function cursorOf(value: unknown): number | null | undefined {
+export function cursorOf(value: unknown): number | null | undefined {
   if (value === undefined || value === null || value === "" || value === "null") return null;
   return wholeId(value) ?? undefined;
 }
 
-function refuse(reply: FastifyReply, message: string): FastifyReply {
+export function refuse(reply: FastifyReply, message: string): FastifyReply {
   return reply.code(422).send({ errors: [{ message }] });
 }
 
@@ -80,7 +81,8 @@ const NOTHING_FOUND: LinkPreview = {
  * The community feed: a space's posts page by page ("more": the id of the last post held, 15 a page, the
  * pinned post first, then newest), one post, who reacted and how, the viewer's saved posts, link previews
  * and reports. Every post carries the viewer's own reaction, save and follow; a "PENDING" post is seen by
- * its author and the staff only. Switches: "feed" and "saved-posts" = "empty" | "error".
+ * its author and the staff only. Switches: "feed" and "saved-posts" = "empty" | "error"; "feed" = "thousand"
+ * gives every space a thousand posts of its own kinds.
  */
 export default function communityFeed(ctx: DemoContext): void {
   const { app } = ctx;
@@ -111,7 +113,8 @@ export default function communityFeed(ctx: DemoContext): void {
     if (more === undefined) return refuse(reply, "more must be the id of a post");
     if (variant === "empty") return [];
     const mine = req.query.status === "myfeed";
-    const shown = feedPosts().filter(
+    const source = ctx.variants.get("feed") === "thousand" ? thousandPosts(spaceId) : feedPosts();
+    const shown = source.filter(
       (p) =>
         p.space_id === spaceId &&
         visibleTo(user, p) &&

@@ -1,12 +1,14 @@
+import type { FastifyRequest } from "fastify";
 import type { DemoContext } from "../context.js";
 import { API } from "../context.js";
 import { requireUser } from "../auth.js";
-import { paged } from "../lists.js";
-import { table } from "../store.js";
+import { listVariant, paged, serverError } from "../lists.js";
+import { onReset, table } from "../store.js";
 
 interface NotificationRecord {
   id: number;
   user_id: number;
+  seen: number;
   created_at: string;
   [key: string]: unknown;
 }
@@ -16,7 +18,7 @@ const newReply: NotificationRecord = {
   id: 9100,
   user_id: 1201,
   from_id: 1101,
-  feed_id: 4480,
+  feed_id: 8811,
   comment_id: 7180,
   noti_type: "feed_comment",
   seen: 0,
@@ -39,13 +41,45 @@ const newReply: NotificationRecord = {
   },
 };
 
+/**
+ * Where each user last cleared the bell's count (the highest notification id then held): the count is of
+ * the unseen notifications above it, so opening one lowers it, and clearing it leaves every row's own mark.
+ */
+const countedAbove = new Map<number, number>();
+onReset(() => countedAbove.clear());
+
 function positiveInt(text: string | undefined, fallback: number): number | null {
   if (text === undefined) return fallback;
   return /^\d{1,6}$/.test(text) && Number(text) > 0 ? Number(text) : null;
 }
 
-/** The signed-in user's notification list, newest first, in pages with the usual page meta. */
-export default function notifications({ app, variants }: DemoContext): void {
+const notificationsOf = (userId: number) =>
+  table<NotificationRecord[]>("notifications").filter((n) => n.user_id === userId);
+
+/** The bell's count: the user's notifications not yet seen that came since the count was last cleared. */
+export function unseenCount(userId: number): number {
+  const above = countedAbove.get(userId) ?? 0;
+  return notificationsOf(userId).filter((n) => n.seen === 0 && n.id > above).length;
+}
+
+/** Clears the bell's count; the notifications keep their seen marks. */
+export function clearUnseenCount(userId: number): void {
+  countedAbove.set(userId, Math.max(0, ...notificationsOf(userId).map((n) => n.id)));
+}
+
+function idIn(req: FastifyRequest): number | null {
+  const body = req.body;
+  const id = body && typeof body === "object" ? (body as Record<string, unknown>).id : undefined;
+  return typeof id === "number" && Number.isSafeInteger(id) && id > 0 ? id : null;
+}
+
+/**
+ * The signed-in user's notification list, newest first, in pages with the usual page meta; opening one marks
+ * it seen and the user may delete their own. The "notifications" variant "empty" gives an empty list,
+ * "error" a failing list.
+ */
+export default function notifications(ctx: DemoContext): void {
+  const { app, variants } = ctx;
   app.get<{ Querystring: { page?: string; limit?: string } }>(
     `${API}student/auth/getNotification`,
     async (req, reply) => {
@@ -58,11 +92,36 @@ export default function notifications({ app, variants }: DemoContext): void {
           .code(422)
           .send({ errors: [{ message: "page and limit must be positive whole numbers" }] });
       }
-      const mine = table<NotificationRecord[]>("notifications").filter((n) => n.user_id === user.id);
+      const variant = listVariant(ctx, "notifications");
+      if (variant === "error") return serverError(reply);
+      const mine = variant === "empty" ? [] : notificationsOf(user.id);
       if (variants.get("notifications") === "new-reply" && user.id === newReply.user_id)
         mine.push({ ...newReply });
       mine.sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id);
       return paged(mine, page, limit);
     },
   );
+
+  /** Finds one of the user's own notifications; another's, or none, is not found. */
+  const own = (userId: number, id: number | null) =>
+    id === null ? undefined : notificationsOf(userId).find((n) => n.id === id);
+
+  app.post(`${API}student/auth/seenNoti`, async (req, reply) => {
+    const user = requireUser(req, reply);
+    if (!user) return reply;
+    const notification = own(user.id, idIn(req));
+    if (!notification) return reply.code(404).send({ msg: "Notification not found" });
+    notification.seen = 1;
+    return { msg: "Notification seen" };
+  });
+
+  app.post(`${API}student/auth/deleteNoti`, async (req, reply) => {
+    const user = requireUser(req, reply);
+    if (!user) return reply;
+    const notification = own(user.id, idIn(req));
+    if (!notification) return reply.code(404).send({ msg: "Notification not found" });
+    const all = table<NotificationRecord[]>("notifications");
+    all.splice(all.indexOf(notification), 1);
+    return { msg: "Notification deleted" };
+  });
 }

@@ -36,20 +36,21 @@ describe("student/auth/getUser", () => {
 
 describe("student/auth/getNotification", () => {
   it("pages the list with the usual meta", async () => {
-    const first = (await get("/api/app/student/auth/getNotification?page=1&limit=20", maya)).json();
+    const page = async (n: number) =>
+      (await get(`/api/app/student/auth/getNotification?page=${n}&limit=20`, maya)).json();
+    const first = await page(1);
     expect(first.meta).toMatchObject({
-      total: 32,
+      total: 60,
       per_page: 20,
       current_page: 1,
-      last_page: 2,
+      last_page: 3,
       next_page_url: "/?page=2",
     });
-    expect(first.data).toHaveLength(20);
-    const second = (await get("/api/app/student/auth/getNotification?page=2&limit=20", maya)).json();
-    expect(second.meta.next_page_url).toBeNull();
-    expect(second.data).toHaveLength(12);
-    const ids = [...first.data, ...second.data].map((n: { id: number }) => n.id);
-    expect(new Set(ids).size).toBe(32);
+    const rest = [await page(2), await page(3)];
+    expect(rest.map((p) => p.meta.next_page_url)).toEqual(["/?page=3", null]);
+    const ids = [first, ...rest].flatMap((p) => p.data.map((n: { id: number }) => n.id));
+    expect(ids).toHaveLength(60);
+    expect(new Set(ids).size).toBe(60);
   });
 
   it.each(["0", "x", "1.5"])("answers page=%s with 422 and errors", async (page) => {

@@ -3,7 +3,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { schoolForTests } from "../testSchool.js";
 import { reset } from "../store.js";
-import { byteRange } from "./videos.js";
+import { byteRange, FRESH_VIDEO_PROCESSING_MS } from "./videos.js";
 
 const school = schoolForTests();
 const segmentFile = join(import.meta.dirname, "..", "..", "media", "video", "sample", "360p", "seg0.m4s");
@@ -92,6 +92,18 @@ describe("the sample video", () => {
     for (const missing of ["play_1080p.mp4", "play_p.mp4", "play_720.mp4"]) {
       expect((await school.get(`/media/video/sample/${missing}`)).statusCode).toBe(404);
     }
+  });
+
+  it('as "fresh" answers 404 for its first seconds after a reset, then plays', async () => {
+    expect((await school.get("/media/video/fresh/master.m3u8")).statusCode).toBe(404);
+    await school.app.inject({
+      method: "POST",
+      url: "/__test/clock",
+      payload: { seconds: FRESH_VIDEO_PROCESSING_MS / 1000 },
+    });
+    const res = await school.get("/media/video/fresh/master.m3u8");
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toContain("RESOLUTION=1280x720");
   });
 
   it("the missing-segment scenario takes one segment away in every quality", async () => {

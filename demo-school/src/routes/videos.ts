@@ -3,6 +3,7 @@ import { open, readFile, stat } from "node:fs/promises";
 import { dirname, join, normalize, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { DemoContext } from "../context.js";
+import { now, sampleTime } from "../clock.js";
 import { table } from "../store.js";
 
 const videoRoot = join(dirname(fileURLToPath(import.meta.url)), "..", "..", "media", "video");
@@ -12,6 +13,12 @@ const TYPES: Record<string, string> = {
   ".mp4": "video/mp4",
   ".m4s": "video/iso.segment",
 };
+
+/**
+ * The sample video under the name "fresh" is still being processed for this long after each reset, as a
+ * video just stored on the video host is: its files answer 404 until then.
+ */
+export const FRESH_VIDEO_PROCESSING_MS = 8000;
 
 /** The segment that the "missing-segment" scenario no longer has, in every quality. */
 export const MISSING_SEGMENT = "seg3.m4s";
@@ -123,7 +130,8 @@ async function sendRendition(
  * and moments, and each quality also as one MP4 file ("play_720p.mp4" beside the master playlist), as the
  * video host offers them for download. Files are answered with byte ranges, as a video host does. In test
  * mode the scenario "video-sample" = "missing-segment" takes one segment away, so a player meets a stream
- * it cannot finish.
+ * it cannot finish. The same video as "fresh" ("/media/video/fresh/master.m3u8") is still being processed for
+ * the first seconds after each reset.
  */
 export default function videos({ app, variants }: DemoContext): void {
   app.get<{ Params: { sample: string } }>("/media/video/:sample/details.json", async (req, reply) => {
@@ -136,7 +144,10 @@ export default function videos({ app, variants }: DemoContext): void {
     req: FastifyRequest<{ Params: { sample: string; "*": string } }>,
     reply: FastifyReply,
   ) => {
-    const base = join(videoRoot, req.params.sample);
+    const fresh = req.params.sample === "fresh";
+    if (fresh && now() - Date.parse(sampleTime(0)) < FRESH_VIDEO_PROCESSING_MS)
+      return reply.code(404).send({ msg: "Not found" });
+    const base = join(videoRoot, fresh ? "sample" : req.params.sample);
     const file = normalize(join(base, req.params["*"]));
     if (!file.startsWith(videoRoot + sep) || !file.startsWith(base + sep)) {
       return reply.code(404).send({ msg: "Not found" });

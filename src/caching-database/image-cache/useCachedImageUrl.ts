@@ -1,4 +1,5 @@
 import { useEffect, useState, type RefObject } from "react";
+import { policyAllows } from "@/utils/pagePolicy";
 import { imageCacheManager } from "./ImageCacheManager";
 
 export interface CachedImage {
@@ -9,7 +10,8 @@ export interface CachedImage {
 
 /**
  * `address` through the disk image cache, started once `box` comes near the viewport (as a lazy image
- * would). Where the browser has no image cache the address is used as it is. The object URL is revoked
+ * would). Where the browser has no image cache, or the page may not fetch from the image's host (the
+ * picture itself may still show), the address is used as it is. The object URL is revoked
  * when the address changes or the image goes away.
  */
 export function useCachedImageUrl(
@@ -17,7 +19,7 @@ export function useCachedImageUrl(
   enabled: boolean,
   box: RefObject<Element | null>,
 ): CachedImage {
-  const manager = enabled && address ? imageCacheManager() : null;
+  const manager = enabled && address && policyAllows("connect-src", address) ? imageCacheManager() : null;
   const [near, setNear] = useState(false);
   const [result, setResult] = useState<{ address: string; url: string | null; failed: boolean } | null>(null);
 

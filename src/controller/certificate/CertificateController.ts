@@ -105,35 +105,21 @@ export class CertificateController extends CourseListController<CertificateDatum
     onResult: (result: CertificateModel | Failure) => void,
     { signal }: PageRequestOptions,
   ) {
-    return this.repository.fetchCertificates(
-      page,
-      (result) => {
-        if (!(result instanceof Failure)) this.#askedPage.set(result, page);
-        onResult(result);
-      },
-      { signal },
-    );
-  }
-
-  /** The page each answer was asked as, for answers whose meta names no "current_page". */
-  readonly #askedPage = new WeakMap<CertificateModel, number>();
-
-  #pageOf(record: CertificateModel): number {
-    return record.meta.current_page ?? this.#askedPage.get(record) ?? 1;
+    return this.repository.fetchCertificates(page, onResult, { signal });
   }
 
   protected itemsOf(record: CertificateModel): CertificateDatum[] {
     return record.data;
   }
 
-  protected nextOf(record: CertificateModel): number | null {
-    const current = this.#pageOf(record);
+  protected nextOf(record: CertificateModel, asked: number): number | null {
+    const current = record.meta.current_page ?? asked;
     const last = record.meta.last_page;
     return last !== null && last !== undefined && current < last ? current + 1 : null;
   }
 
-  protected override onRecord(record: CertificateModel, _first: boolean): void {
-    this.page = this.#pageOf(record);
+  protected override onRecord(record: CertificateModel, _first: boolean, asked: number): void {
+    this.page = record.meta.current_page ?? asked;
     this.model = { meta: record.meta, data: this.items };
     this.ref.read(certificateScrollProvider).resetState();
   }

@@ -10,8 +10,9 @@ import { userProvider } from "@/controller/user/UserController";
 import {
   ChatList,
   ChatModel,
+  FileElement,
+  type ChatKey,
   SpaceChatRepliesModel,
-  type FileElement,
   type Message,
 } from "@/model/chat/ChatModel";
 import { Buddy, Lastmsg } from "@/model/chat/DirectConversationModel";
@@ -19,7 +20,9 @@ import { LinkPreviewSuccessState } from "@/controller/base/BaseState";
 import { linkPreviewProvider } from "@/controller/community/LinkPreviewController";
 import { Preferences, PrefKeys } from "@/platform/Preferences";
 import { SubscriptionType } from "@/utils/enums";
+import { assetManagerProvider } from "@/services/AssetManager";
 import { socketServiceProvider } from "@/services/SocketService";
+import { tusUploadProvider } from "@/services/TusUploader";
 import { listMerger } from "@/utils/listMerger";
 import { log } from "@/utils/log";
 import { ChatRepository, type ChatHistoryBody, type UploadType } from "./ChatRepository";
@@ -60,11 +63,7 @@ export function newLocalKey(): string {
 /** The server's page of history: a full page means an older one may follow. */
 export const CHAT_PAGE_SIZE = 10;
 
-/**
- * Which conversation a controller holds: "direct:" and the other user's id, or "group:" and the group's id.
- * The kind is part of the key, so user 12 and group 12 never share a controller.
- */
-export type ChatKey = `direct:${number}` | `group:${number}`;
+export type { ChatKey };
 
 export function directChatKey(userId: number): ChatKey {
   return `direct:${userId}`;
@@ -425,18 +424,44 @@ export class ChatController extends StateNotifier<BaseState> {
   }
 
   /**
-   * Uploads a message's files (voice notes as "audio", documents as "application", else pictures), then sends
-   * them as "Attachment". An upload answered with no file fails, and nothing is sent.
+   * Uploads a message's files, then sends them as "Attachment": a video (`videoFile`) through the resumable
+   * uploader, anything else in one request (voice notes as "audio", documents as "application", else
+   * pictures). An upload that stores no file fails, and nothing is sent.
    */
   async uploadMedia(
     request: Omit<SendRequest, "msg" | "files">,
     files: readonly File[],
-    { uploadType }: { uploadType: UploadType },
+    { uploadType, videoFile = null }: { uploadType: UploadType; videoFile?: File | null },
   ): Promise<SendOutcome> {
     this.uploadedFiles = [];
+    const tray = this.ref.read(assetManagerProvider);
+    tray.updateMediaUploadFlag(true);
+    let stored: Record<string, unknown>[] | null;
+    try {
+      stored = videoFile ? await this.#uploadVideo(videoFile) : await this.#uploadFiles(files, uploadType);
+    } finally {
+      tray.updateMediaUploadFlag(false);
+    }
+    if (!stored || stored.length === 0 || stored.some((f) => typeof f.fileLoc !== "string" || !f.fileLoc))
+      return this.#sendFailed({ ...request, msg: "Attachment", files: null });
+    this.uploadedFiles = stored.map(
+      (f) =>
+        new FileElement({
+          fileLoc: f.fileLoc as string,
+          originalName: typeof f.originalName === "string" ? f.originalName : null,
+          thumbnailLink: typeof f.thumbnail_link === "string" ? f.thumbnail_link : null,
+          extname: typeof f.extname === "string" ? f.extname : null,
+          size: typeof f.size === "number" ? f.size : null,
+          type: typeof f.type === "string" ? f.type : null,
+        }),
+    );
+    return this.sendMessage({ ...request, msg: "Attachment", files: JSON.stringify(stored) });
+  }
+
+  /** The files the school stored, as the send names them. */
+  async #uploadFiles(files: readonly File[], uploadType: UploadType): Promise<Record<string, unknown>[]> {
     const answer = await this.chatRepository.uploadAttachments(files, uploadType);
-    const stored = Array.isArray(answer) ? answer : [];
-    const uploaded = stored
+    return (Array.isArray(answer) ? answer : [])
       .filter((f): f is Record<string, unknown> => f !== null && typeof f === "object")
       .map((f) => ({
         fileLoc: f.fileLoc ?? null,
@@ -446,9 +471,16 @@ export class ChatController extends StateNotifier<BaseState> {
         size: f.size ?? null,
         type: f.type ?? null,
       }));
-    if (uploaded.length === 0 || uploaded.some((f) => typeof f.fileLoc !== "string"))
-      return this.#sendFailed({ ...request, msg: "Attachment", files: null });
-    return this.sendMessage({ ...request, msg: "Attachment", files: JSON.stringify(uploaded) });
+  }
+
+  /** The video carried to the video host and registered there, as the one attachment; null when it failed. */
+  async #uploadVideo(file: File): Promise<Record<string, unknown>[] | null> {
+    const uploader = this.ref.read(tusUploadProvider);
+    await uploader.createUploadFile(file);
+    if (!uploader.completed) return null;
+    await uploader.storeFile();
+    const video = uploader.storeFileModel;
+    return video ? [video.toVideoAttachment()] : null;
   }
 
   /** The preview fetched for this very text, waited for at most `LINK_PREVIEW_WAIT_MS`; else none. */

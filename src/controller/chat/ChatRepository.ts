@@ -1,4 +1,4 @@
-import { ChatModel, SpaceChatRepliesModel } from "@/model/chat/ChatModel";
+import { ChatModel, Reaction, SpaceChatRepliesModel } from "@/model/chat/ChatModel";
 import {
   DirectConversationModel,
   SearchNewDirectConversationModel,
@@ -8,6 +8,7 @@ import { readAnswer } from "@/model/common/decode";
 import { API } from "@/network/API";
 import type { Failure } from "@/network/Failure";
 import { Network, type Decoded, type JsonBody } from "@/network/Network";
+import { uploadMultipleFiles } from "@/network/uploadMultipleFiles";
 import { log } from "@/utils/log";
 
 /** What an attachment upload says the files are: voice notes, documents or pictures. */
@@ -56,17 +57,8 @@ export class ChatRepository {
    * Uploads a message's files in one multipart request (the part "files", "files[0]" for one file) with
    * their `uploadType`; the decoded list of stored files, or null after a failure already shown.
    */
-  async uploadAttachments(files: readonly File[], uploadType: UploadType): Promise<Decoded> {
-    try {
-      const answer = await Network.multiPartRequest(API.uploadMultipleFiles, "files", files, {
-        body: { uploadType },
-      });
-      return Network.handleResponse(answer);
-    } catch (e) {
-      // Offline, the request road has said so already.
-      log.error("attachment upload failed: ", e);
-      return null;
-    }
+  uploadAttachments(files: readonly File[], uploadType: UploadType): Promise<Decoded> {
+    return uploadMultipleFiles(files, uploadType);
   }
 
   /** A page of the direct inbox, filtered by the other person's name when `str` is given. */
@@ -113,6 +105,17 @@ export class ChatRepository {
       Network.getRequest(API.searchNewDirectConversation(text), { streamCache: true, signal }),
       (decoded) => onResult(readAnswer(decoded, SearchNewDirectConversationModel.listFromJson)),
     );
+  }
+
+  /** The members who reacted to a message with `reaction` ("" for every emoji); never from the stored copy. */
+  async fetchChatReactedUsers(
+    body: { chat_id: number; reaction: string },
+    onResult: (result: Reaction[] | Failure) => void,
+    { signal }: ReadOptions = {},
+  ): Promise<void> {
+    const answer = await Network.postRequest(API.getChatReactionsUsers, body, { signal });
+    if (signal?.aborted) return;
+    onResult(readAnswer(Network.handleResponse(answer), Reaction.listFromJson));
   }
 
   /** Deletes a whole conversation; the decoded answer, or null after a failure already shown. */

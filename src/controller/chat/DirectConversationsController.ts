@@ -9,6 +9,7 @@ import {
   type Lastmsg,
 } from "@/model/chat/DirectConversationModel";
 import type { Failure } from "@/network/Failure";
+import { Routes, type RouteArgs } from "@/services/routes";
 import { ChatRepository } from "./ChatRepository";
 
 export { DirectConversationsSuccessState };
@@ -142,6 +143,15 @@ export class DirectConversationsController extends CourseListController<
       this.refreshState();
     }
     return false;
+  }
+
+  /**
+   * A tapped message notification opens its conversation (whose history the tap already asked for); the
+   * inbox itself is left as it is.
+   */
+  handleDirectChatNotification(notification: RouteArgs["direct-chat"]): Promise<unknown> {
+    const { inboxId, buddyId, fullName, profilePic, inboxKey } = notification;
+    return Routes.push("direct-chat", { inboxId, buddyId, fullName, profilePic, inboxKey });
   }
 }
 

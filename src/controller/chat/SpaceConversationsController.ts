@@ -5,6 +5,7 @@ import { conversationsScrollProvider } from "@/controller/base/scrollProviders";
 import { CourseListController } from "@/controller/courses/CourseListController";
 import { SpaceConversationModel, type SpaceConversationDatum } from "@/model/chat/SpaceConversationModel";
 import type { Failure } from "@/network/Failure";
+import { Routes } from "@/services/routes";
 import { ChatRepository } from "./ChatRepository";
 
 export { SpaceConversationsSuccessState };
@@ -110,6 +111,46 @@ export class SpaceConversationsController extends CourseListController<
     }
     return false;
   }
+
+  /**
+   * A tapped group notification opens the group's conversation with the row the notification describes
+   * (its member count unknown); a notification about a reply opens that reply's thread as well.
+   */
+  handleSpaceChatNotification(notification: GroupChatNotification): Promise<unknown> {
+    const { groupId, inboxId, replyId } = notification;
+    const row: SpaceConversationDatum = {
+      id: groupId,
+      group_name: notification.groupName,
+      cover: notification.cover,
+      profile_pic: notification.profilePic,
+      school_id: notification.schoolId,
+      group_privacy: notification.groupPrivacy,
+      about: notification.about,
+      pricing_type: notification.pricingType,
+      meta: { total_members: 0 },
+    };
+    const isReply = replyId !== null && replyId !== undefined;
+    return Routes.push("space-chat", {
+      id: inboxId,
+      spaceConversationDatum: row,
+      isReply,
+      replyId: isReply ? replyId : null,
+    });
+  }
+}
+
+/** What a tapped group notification names of its group. */
+export interface GroupChatNotification {
+  groupId: number;
+  inboxId: number;
+  groupName?: string | null;
+  cover?: unknown;
+  profilePic?: string | null;
+  schoolId?: number | null;
+  groupPrivacy?: string | null;
+  about?: string | null;
+  pricingType?: string | null;
+  replyId?: number | null;
 }
 
 export const spaceConversationsProvider = provider(

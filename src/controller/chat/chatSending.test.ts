@@ -5,7 +5,10 @@ import { linkPreviewProvider } from "@/controller/community/LinkPreviewControlle
 import { ChatList, ChatListMeta, ChatModel, Message, Reaction } from "@/model/chat/ChatModel";
 import { Buddy, DirectConversationModel } from "@/model/chat/DirectConversationModel";
 import { Preferences, PrefKeys } from "@/platform/Preferences";
+import { StoreFileModel } from "@/model/upload/StoreFileModel";
+import { assetManagerProvider } from "@/services/AssetManager";
 import { socketServiceProvider } from "@/services/SocketService";
+import { tusUploadProvider } from "@/services/TusUploader";
 import { SubscriptionType } from "@/utils/enums";
 import {
   ChatController,
@@ -38,6 +41,8 @@ let preview: {
 let previewAnswer: (() => void) | null;
 let c: ProviderContainer;
 let history: Array<() => void>;
+/** The resumable uploader: whether the transfer completes, and what the video host stores. */
+let tus: { completed: boolean; storeFileModel: StoreFileModel | null; transferred: string[] };
 
 const wait = (list: Pending[], body: unknown) =>
   new Promise((answer) => list.push({ body: body as Record<string, unknown>, answer }));
@@ -79,9 +84,23 @@ beforeEach(async () => {
     fetchChat: (_b: unknown, onResult: (m: ChatModel) => void) =>
       new Promise<void>((done) => history.push(() => (onResult(new ChatModel([])), done()))),
   } as unknown as ChatRepository;
+  tus = { completed: true, storeFileModel: null, transferred: [] };
   const key = directChatKey(BUDDY);
   c = new ProviderContainer({
     overrides: [
+      [
+        tusUploadProvider,
+        () => ({
+          get completed() {
+            return tus.completed;
+          },
+          get storeFileModel() {
+            return tus.storeFileModel;
+          },
+          createUploadFile: (file: File) => (tus.transferred.push(file.name), Promise.resolve()),
+          storeFile: () => Promise.resolve(),
+        }),
+      ],
       [socketServiceProvider, () => ({ socket: null, msgSeen: vi.fn() })],
       [linkPreviewProvider, () => preview],
       [chatProvider(key), (ref: Ref) => new ChatController(key, ref, repository)],
@@ -288,6 +307,71 @@ describe("sending", () => {
     });
     expect(outcome).toEqual({ kind: "failed" });
     expect(sends).toEqual([]);
+  });
+
+  it("a video goes through the resumable uploader and sends its stored record, keys in the school's order", async () => {
+    const chat = openChat();
+    tus.storeFileModel = StoreFileModel.fromJson({
+      video_id: "v-77",
+      original_name: "lab.mp4",
+      meta: { hls_link: "https://cdn.example/v-77/playlist.m3u8", play_link: "https://cdn.example/v-77" },
+    });
+    const video = new File(["v"], "lab.mp4");
+    const done = chat.uploadMedia({ buddyId: BUDDY, inboxId: 501 }, [video], {
+      uploadType: "image",
+      videoFile: video,
+    });
+    await flush();
+    expect(tus.transferred).toEqual(["lab.mp4"]);
+    expect(chat.chatRepository.uploadAttachments).not.toHaveBeenCalled();
+    expect(c.read(assetManagerProvider).isMediaUploading).toBe(false);
+    expect(sends[0]!.body.msg).toBe("Attachment");
+    const files = JSON.parse(sends[0]!.body.files as string) as Record<string, unknown>[];
+    expect(files.map((f) => Object.keys(f))).toEqual([
+      [
+        "extname",
+        "fileLoc",
+        "hls_link",
+        "originalName",
+        "play_link",
+        "size",
+        "thumbnail_link",
+        "type",
+        "videoID",
+      ],
+    ]);
+    expect(files[0]).toMatchObject({
+      fileLoc: "https://cdn.example/v-77/playlist.m3u8",
+      extname: "",
+      size: 0,
+      thumbnail_link: "",
+      type: "video",
+      videoID: "v-77",
+    });
+    sends[0]!.answer(stored(50, "Attachment"));
+    expect(await done).toEqual({ kind: "sent" });
+  });
+
+  it.each([
+    [
+      "a transfer that does not complete",
+      false,
+      { video_id: "v-1", meta: { hls_link: "https://cdn.example/a" } },
+    ],
+    ["a video the host did not store", true, null],
+    ["a stored video without an address", true, { video_id: "v-2", meta: {} }],
+  ])("%s fails the send and sends nothing", async (_name, completed, storedVideo) => {
+    const chat = openChat();
+    tus.completed = completed;
+    tus.storeFileModel = storedVideo && StoreFileModel.fromJson(storedVideo);
+    const video = new File(["v"], "lab.mp4");
+    const outcome = await chat.uploadMedia({ buddyId: BUDDY, inboxId: 501 }, [video], {
+      uploadType: "image",
+      videoFile: video,
+    });
+    expect(outcome).toEqual({ kind: "failed" });
+    expect(sends).toEqual([]);
+    expect(c.read(assetManagerProvider).isMediaUploading).toBe(false);
   });
 });
 

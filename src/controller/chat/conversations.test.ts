@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   DirectConversationsSuccessState,
   ErrorState,
@@ -12,6 +12,7 @@ import {
 } from "@/model/chat/DirectConversationModel";
 import { SearchSpaceConversationModel, SpaceConversationModel } from "@/model/chat/SpaceConversationModel";
 import { Failure } from "@/network/Failure";
+import { Routes } from "@/services/routes";
 import type { ChatRepository } from "./ChatRepository";
 import { DirectConversationsController } from "./DirectConversationsController";
 import { SearchConversationController } from "./SearchConversationController";
@@ -226,4 +227,61 @@ describe("the global search", () => {
     await again;
     expect(search.state).toBeInstanceOf(SearchNewDirectConversationsSuccessState);
   });
+});
+
+describe("a tapped chat notification", () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it("opens the direct conversation by route with what the push named, leaving the inbox alone", async () => {
+    const push = vi.spyOn(Routes, "push").mockResolvedValue(undefined);
+    const inbox = new DirectConversationsController(fake.repository);
+    await inbox.handleDirectChatNotification({
+      buddyId: 1101,
+      inboxId: 501,
+      fullName: "Maya Patel",
+      inboxKey: "k-501",
+      profilePic: null,
+    });
+    expect(push).toHaveBeenCalledWith("direct-chat", {
+      inboxId: 501,
+      buddyId: 1101,
+      fullName: "Maya Patel",
+      profilePic: null,
+      inboxKey: "k-501",
+    });
+    expect(fake.asked).toEqual([]);
+  });
+
+  it.each([
+    { replyId: undefined, isReply: false, opened: null },
+    { replyId: null, isReply: false, opened: null },
+    { replyId: 9031, isReply: true, opened: 9031 },
+  ])(
+    "opens the group with the thread flag $isReply for reply id $replyId",
+    async ({ replyId, isReply, opened }) => {
+      const push = vi.spyOn(Routes, "push").mockResolvedValue(undefined);
+      const groups = new SpaceConversationsController(fake.repository);
+      await groups.handleSpaceChatNotification({
+        groupId: 71,
+        inboxId: 71,
+        groupName: "Robotics Club",
+        groupPrivacy: "PUBLIC",
+        schoolId: 1042,
+        replyId,
+      });
+      expect(push).toHaveBeenCalledWith("space-chat", {
+        id: 71,
+        spaceConversationDatum: expect.objectContaining({
+          id: 71,
+          group_name: "Robotics Club",
+          group_privacy: "PUBLIC",
+          school_id: 1042,
+          meta: { total_members: 0 },
+        }),
+        isReply,
+        replyId: opened,
+      });
+      expect(push.mock.calls[0]![1]).not.toHaveProperty("spaceConversationDatum.is_private_chat_allowed");
+    },
+  );
 });

@@ -9,6 +9,7 @@ import { Routes } from "@/services/routes";
 import { TOAST_SHORT_MS, ToastService } from "@/services/ToastService";
 import { FeedType } from "@/utils/enums";
 import { log } from "@/utils/log";
+import { movedCounts } from "@/utils/reactionCounts";
 import { communityFeedProvider } from "./CommunityFeedController";
 import { feedDetailsProvider } from "./FeedDetailsController";
 import { FeedRepository } from "./FeedRepository";
@@ -32,35 +33,24 @@ export function reactedPost(
   action: ReactionAction,
   viewer: number | null,
 ): FeedModel {
-  const counts = post.likeType.map((entry) => ({ ...entry }));
-  const move = (reaction: string | null | undefined, by: number) => {
-    const at = counts.findIndex((e) => e.reaction_type === reaction);
-    if (at >= 0) {
-      counts[at]!.total_likes += by;
-      if (counts[at]!.total_likes <= 0) counts.splice(at, 1);
-    } else if (by > 0) {
-      counts.push({ user_id: viewer, feed_id: post.id, reaction_type: reaction, total_likes: by });
-    }
-  };
   const newLike = () => ({ user_id: viewer, feed_id: post.id, reaction_type: type });
-  let next: FeedModel;
-  if (!post.like) {
-    move(type, 1);
-    next = { ...post, like_count: post.like_count + 1, like: newLike() };
-  } else if (action === "update") {
-    move(post.like.reaction_type, -1);
-    move(type, 1);
-    next = { ...post, like: newLike() };
-  } else {
-    move(post.like.reaction_type, -1);
-    next = { ...post, like_count: Math.max(0, post.like_count - 1), like: null };
-  }
-  return { ...next, likeType: mostFirst(counts) };
-}
-
-/** Sorted by count, ascending and stable, then reversed: the largest first. */
-function mostFirst(counts: LikeType[]): LikeType[] {
-  return [...counts].sort((a, b) => a.total_likes - b.total_likes).reverse();
+  const counts = (from: string | null | undefined, to: string | null) =>
+    movedCounts<LikeType>(post.likeType, from, to, (reaction) => ({
+      user_id: viewer,
+      feed_id: post.id,
+      reaction_type: reaction,
+      total_likes: 0,
+    }));
+  if (!post.like)
+    return { ...post, like_count: post.like_count + 1, like: newLike(), likeType: counts(null, type) };
+  if (action === "update")
+    return { ...post, like: newLike(), likeType: counts(post.like.reaction_type, type) };
+  return {
+    ...post,
+    like_count: Math.max(0, post.like_count - 1),
+    like: null,
+    likeType: counts(post.like.reaction_type, null),
+  };
 }
 
 /** The holders of posts: where a card of each `FeedType` is shown. */

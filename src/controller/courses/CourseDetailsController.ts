@@ -186,6 +186,32 @@ export class CourseDetailsController extends StateNotifier<BaseState> implements
     this.descriptionWatched = watched;
   }
 
+  /**
+   * Opens the course page on a lesson's discussion (a tapped notification): the page opens the discussion
+   * of the post `feedId`, started by `fromId`, once it is shown. The caller has asked for the course.
+   */
+  handleCourseDiscussionNotification(
+    courseId: number,
+    enrollmentId: number | null,
+    feedId: number,
+    lessonId: number | null,
+    fromId: number | null,
+  ): Promise<unknown> {
+    const discussionFeed = {
+      id: feedId,
+      user_id: fromId,
+      course_id: courseId,
+      lesson_id: lessonId,
+      meta: {},
+    };
+    return Routes.push("course-details", {
+      courseId,
+      enrollmentId,
+      isFromNotification: true,
+      discussionFeed,
+    });
+  }
+
   /** Undoes an automatic move to the next lesson: one row back (from the first to the last). */
   cancelToNext(): void {
     const last = this.allLessons.length - 1;

@@ -6,9 +6,10 @@ import {
 import { Failure } from "@/network/Failure";
 import type { HasId } from "@/utils/listMerger";
 
-/** A page as the course lists take it: its items, where the next starts, and the page record itself. */
+/** A page as the course lists take it: its items, where the next starts, the page record and its number asked. */
 export interface CoursePage<T, P> extends ListPage<T, number> {
   record: P;
+  asked: number;
 }
 
 /**
@@ -26,25 +27,30 @@ export abstract class CourseListController<T extends HasId, P> extends PagedList
   /** The items of a page record. */
   protected abstract itemsOf(record: P): T[];
 
-  /** The page after `record`, or null when this list asks for no more. */
-  protected abstract nextOf(record: P): number | null;
+  /**
+   * The page after `record`, or null when this list asks for no more; `asked` is the number the page was
+   * asked as (for an answer whose meta names none).
+   */
+  protected abstract nextOf(record: P, asked: number): number | null;
 
-  /** Runs after each accepted page. */
-  protected onRecord(_record: P, _first: boolean): void {}
+  /** Runs after each accepted page (`asked`: the number it was asked as). */
+  protected onRecord(_record: P, _first: boolean, _asked: number): void {}
 
   protected fetchPage(
     start: number | null,
     onResult: (result: ListPage<T, number> | Failure) => void,
     options: PageRequestOptions,
   ): Promise<unknown> {
+    const asked = start ?? 1;
     return this.requestPage(
-      start ?? 1,
+      asked,
       (result) => {
         if (result instanceof Failure) return onResult(result);
         const page: CoursePage<T, P> = {
           items: this.itemsOf(result),
-          next: this.nextOf(result),
+          next: this.nextOf(result, asked),
           record: result,
+          asked,
         };
         onResult(page);
       },
@@ -53,6 +59,7 @@ export abstract class CourseListController<T extends HasId, P> extends PagedList
   }
 
   protected override onPage(page: ListPage<T, number>, first: boolean): void {
-    this.onRecord((page as CoursePage<T, P>).record, first);
+    const { record, asked } = page as CoursePage<T, P>;
+    this.onRecord(record, first, asked);
   }
 }

@@ -18,6 +18,7 @@ import { eventsProvider } from "@/controller/events/EventsController";
 import { directConversationsProvider } from "@/controller/chat/DirectConversationsController";
 import { spaceConversationsProvider } from "@/controller/chat/SpaceConversationsController";
 import { registerChatRealtime } from "@/controller/chat/chatRealtime";
+import { registerNotifications } from "@/controller/notification/pushSession";
 import { log } from "@/utils/log";
 
 /*
@@ -30,6 +31,7 @@ export async function signedInEntry(c: ProviderContainer, loadStart: () => Promi
   const socket = c.read(socketServiceProvider);
   // Registered before the connection is made, so the session's features hear its first "connected".
   registerChatRealtime(c);
+  registerNotifications(c);
   if (!socket.socket?.connected) {
     log.info(socket.socket ? "reconnecting socket in init" : "reinitialising socket in init");
     socket.disconnect();

@@ -277,6 +277,12 @@ export class Reaction {
     Object.assign(this, fields);
   }
 
+  /** The members who reacted, as the school lists them; null when the answer is not such a list. */
+  static listFromJson(json: unknown): Reaction[] | null {
+    const parsed = z.array(reactionSchema).safeParse(json);
+    return parsed.success ? parsed.data : null;
+  }
+
   toJson(): Json {
     return {
       id: this.id,
@@ -608,3 +614,12 @@ export class Message {
     };
   }
 }
+
+/**
+ * Which conversation a controller holds: "direct:" and the other user's id, or "group:" and the group's id.
+ * The kind is part of the key, so user 12 and group 12 never share a controller.
+ */
+export type ChatKey = `direct:${number}` | `group:${number}`;
+
+/** Which list a message's actions change: a direct chat's, a group's, or the open thread's replies. */
+export type ChatType = "direct" | "space" | "space-reply";

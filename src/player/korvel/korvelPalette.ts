@@ -14,6 +14,8 @@ export const KorvelPalette = {
   black: 0xff000000,
   /** The centre button's circle and the dimming layer. */
   black54: 0x8a000000,
+  /** The round badge over a still picture of a chat's video. */
+  black60: 0x99000000,
   /** The tint of the centre area while the controls show. */
   black50: 0x80000000,
   /** The box behind a caption line. */

@@ -5,8 +5,6 @@ import { TransferNoticeLayer, type TransferNotice } from "@/views/components/tra
 
 export type { TransferNotice };
 
-/** The platform's channel for transfer notifications. */
-export const PROGRESS_CHANNEL = "1234";
 /** How long a finished or failed transfer stays on screen. */
 const LINGER_MS = 4000;
 
@@ -47,12 +45,14 @@ export const TransferNotices = {
     timers.delete(notice.id);
     const i = notices.findIndex((n) => n.id === notice.id);
     notices = i < 0 ? [...notices, notice] : notices.map((n) => (n.id === notice.id ? notice : n));
-    LocalNotifications.showProgress({
+    // The device's notification has no progress bar: the figure goes into its text, and the next one of
+    // the same transfer replaces it in place, silently.
+    void LocalNotifications.show({
       id: notice.id,
+      kind: "transfer",
       title: notice.title,
-      body: notice.body,
-      progress: notice.progress,
-      channel: PROGRESS_CHANNEL,
+      body: notice.progress === null ? notice.body : `${notice.body} (${notice.progress}%)`,
+      silent: true,
     });
     if (notice.state !== "running")
       timers.set(

@@ -6,6 +6,7 @@ import { themeProvider } from "@/core/ThemeNotifier";
 import { useWatch } from "@/core/state";
 import { useScreenSize } from "@/utils/ContextExtensions";
 import { feedImageAddress, plainImageAddress } from "@/utils/imageAddress";
+import { policyAllows } from "@/utils/pagePolicy";
 import { KColor, cssColor } from "@/views/styles/KColor";
 import { withOpacity } from "./kitColors";
 import { CupertinoActivityIndicator } from "./loading-indicator/CupertinoActivityIndicator";
@@ -46,7 +47,9 @@ export function KNetworkImage({
 }: KNetworkImageProps) {
   useWatch(themeProvider);
   const screen = useScreenSize();
-  const src = isFeed ? feedImageAddress(url, width, maxHeight) : plainImageAddress(url);
+  const address = isFeed ? feedImageAddress(url, width, maxHeight) : plainImageAddress(url);
+  // A host the page's policy refuses pictures from would only fail after a blocked request.
+  const src = address !== null && policyAllows("img-src", address) ? address : null;
   const boxRef = useRef<HTMLDivElement>(null);
   const cached = useCachedImageUrl(src, isFeed, boxRef);
   const [state, setState] = useState<{ src: string | null; load: LoadState }>({ src, load: "loading" });

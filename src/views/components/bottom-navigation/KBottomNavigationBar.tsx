@@ -40,6 +40,7 @@ import { socialNetworkProvider, adsProvider } from "@/controller/social-network/
 import { channelListProvider } from "@/controller/social-network/ChannelListController";
 import { multiLanguageProvider } from "@/controller/multi-language/MultiLanguageController";
 import { PopupCampaignService } from "@/controller/popup-campaign/PopupCampaignService";
+import { openLaunchMessage } from "@/controller/notification/pushSession";
 import { HomeScreen } from "@/views/screens/home/HomeScreen";
 import { CommunityFeedScreen } from "@/views/screens/community/CommunityFeedScreen";
 import { CommunityDrawer } from "@/views/screens/community/CommunityDrawer";
@@ -176,6 +177,8 @@ export function KBottomNavigationBar({ index = 0 }: { index?: number }) {
     document.addEventListener("visibilitychange", onVisible);
     void checkUpdate();
     PopupCampaignService.activatePopupCampaign();
+    // A tap on a notification that started the app opens its screen over the shell, once per run.
+    void openLaunchMessage(container);
     return () => document.removeEventListener("visibilitychange", onVisible);
   }, []);
 

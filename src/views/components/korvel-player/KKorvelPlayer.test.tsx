@@ -10,7 +10,7 @@ import { HttpClient, MyHttpOverrides, REQUEST_TIMEOUT_MS } from "@/platform/Http
 import { videoPlayerServiceProvider } from "@/player/VideoPlayerService";
 import { navigatorState } from "@/services/NavigationService";
 import { renderApp, settle } from "@/views/components/kitTestHarness";
-import { KKorvelPlayer, type KKorvelPlayerProps } from "./KKorvelPlayer";
+import { KKorvelPlayer, PROCESSING_RETRY_MS, type KKorvelPlayerProps } from "./KKorvelPlayer";
 
 const MASTER = "https://media.example/v/master.m3u8";
 const V720 = "https://media.example/v/720.m3u8";
@@ -355,5 +355,44 @@ describe("the settings sheet", () => {
     expect(sheet.queryByRole("button", { name: /^Quality/ })).toBeNull();
     expect(sheet.getByRole("button", { name: /^Captions/ })).toHaveTextContent("Unavailable");
     expect(h.requests).toEqual([]);
+  });
+});
+
+describe("a chat's player", () => {
+  afterEach(() => vi.useRealTimers());
+
+  it("says the video is being processed and asks again until it plays, not started, without a captions row", async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const h = harness({ probe: 404 });
+    renderApp(() => <KKorvelPlayer createEngine={h.createEngine} videoSource={MASTER} isFromChat />);
+    expect(await screen.findByText("Your video is being processed")).toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(PROCESSING_RETRY_MS));
+    expect(screen.getByText("Your video is being processed")).toBeInTheDocument();
+    h.host.probe = 200;
+    await act(() => vi.advanceTimersByTimeAsync(PROCESSING_RETRY_MS));
+    await vi.waitFor(() => expect(h.engines).toHaveLength(1));
+    expect(screen.queryByText("Your video is being processed")).toBeNull();
+    expect(h.engines[0]!.engine.callsOf("play")).toEqual([]);
+    await act(async () => void h.korvel().optionsBuilder!([]));
+    const sheet = within(await screen.findByRole("group", { name: "Settings" }));
+    expect(sheet.queryByRole("button", { name: /^Captions/ })).toBeNull();
+    expect(sheet.getByRole("button", { name: /^Playback speed/ })).toBeInTheDocument();
+  });
+
+  it("a still picture reads no quality list and keeps the settings of the full player", async () => {
+    const h = harness();
+    renderApp(() => (
+      <>
+        <KKorvelPlayer createEngine={h.createEngine} videoSource={MASTER} isFromChat />
+        <KKorvelPlayer createEngine={h.createEngine} videoSource={V720} isFromChat isStill />
+      </>
+    ));
+    await vi.waitFor(() => expect(h.engines).toHaveLength(2));
+    await settle(50);
+    expect(h.requests.filter((r) => r === `GET ${V720}`)).toEqual([]);
+    // The full player keeps the service's controllers: a still picture never takes them.
+    expect(h.service.korvelController?.videoPlayerController).toBe(
+      h.engines.find((e) => e.source.kind === "network" && e.source.url === MASTER)!.engine,
+    );
   });
 });

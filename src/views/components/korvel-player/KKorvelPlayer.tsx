@@ -25,6 +25,7 @@ import { failedLoadMessage, KMediaUnavailable, NO_CONNECTION } from "@/views/com
 import { CupertinoActivityIndicator } from "@/views/components/loading-indicator/CupertinoActivityIndicator";
 import { cssColor } from "@/views/styles/KColor";
 import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
+import { KIcon } from "@/views/components/KIcon";
 import { KVideoThumbnail } from "./KVideoThumbnail";
 import { loadEngine } from "./loadEngine";
 import { openVideoSettings } from "./VideoSettingsModal";
@@ -32,6 +33,8 @@ import "./korvelPlayer.css";
 
 /** How close to the end a position counts as the end (a stream's last frame may stop a hair short). */
 const END_SLACK_MS = 250;
+/** How often a chat's video still being processed is asked for again. */
+export const PROCESSING_RETRY_MS = 5000;
 
 export interface KKorvelPlayerProps {
   /** The address to play (an HLS master playlist, or a video file). */
@@ -49,6 +52,15 @@ export interface KKorvelPlayerProps {
   showAutoPlayOption?: boolean;
   /** A feed's player: thumbnail first, no auto-start, no captions row, no resume positions, no end steps. */
   isFromFeed?: boolean;
+  /**
+   * A chat's player: shown at once but not started, no captions row, no resume positions, no end steps; a
+   * video still being processed (one sent a moment ago) is asked for again every `PROCESSING_RETRY_MS`.
+   */
+  isFromChat?: boolean;
+  /** A still picture of the first frame under a play badge: no controls, no quality list, no settings. */
+  isStill?: boolean;
+  /** The size of the still picture's play icon. */
+  stillBadgeSize?: number;
   videoTitle?: string | null;
   showDownloadOption?: boolean;
   onTapDownload?: () => void;
@@ -97,14 +109,17 @@ function SourcePlayer(props: KKorvelPlayerProps) {
   const [view, setView] = useState<View>({ kind: "loading" });
   // Each "Try again" opens the source anew, from its probe on.
   const [attempt, setAttempt] = useState(0);
-  const [showPlayer, setShowPlayer] = useState(!props.isFromFeed);
+  const [showPlayer, setShowPlayer] = useState(!props.isFromFeed || props.isFromChat);
   const playOnReady = useRef(false);
   const controller = view.kind === "ready" ? view.controller : null;
   const initialized = useEngineShowable(controller?.videoPlayerController ?? null);
 
   useEffect(() => {
     const initial = latest.current;
-    const { videoSource, isLocal = false, localFile, isFromFeed = false, captions = [], lessonId } = initial;
+    const { videoSource, isLocal = false, localFile, captions = [], lessonId } = initial;
+    const { isFromChat = false, isStill = false } = initial;
+    // Players inside posts and messages: none of a lesson's captions, resume positions or end steps.
+    const isFromFeed = (initial.isFromFeed ?? false) || isFromChat;
     const media = service.media;
     const positions = initial.positions ?? new VideoPositionDao();
     const createEngine = initial.createEngine ?? ((source: VideoSource) => new HtmlVideoEngine(source));
@@ -115,6 +130,7 @@ function SourcePlayer(props: KKorvelPlayerProps) {
     let wasAtEnd = false;
     let lastSecond = -1;
     let shownCaptions: ShownCaptions | null = null;
+    let retry: ReturnType<typeof setTimeout> | undefined;
 
     const session: PlayerSession = {
       masterUrl: isLocal ? null : (videoSource ?? null),
@@ -179,6 +195,7 @@ function SourcePlayer(props: KKorvelPlayerProps) {
           current?.stop();
           current = null;
           setView({ kind: "processing" });
+          if (isFromChat) retry = setTimeout(() => void open(source, resume), PROCESSING_RETRY_MS);
           return;
         }
       }
@@ -213,6 +230,7 @@ function SourcePlayer(props: KKorvelPlayerProps) {
           if (pick) void service.toggleSubtitleSource(pick.srcLang ?? "", pick.file ?? "", session);
         },
         showSubtitle: !isFromFeed,
+        showControls: !isStill,
         showAutoPlaySwitch: p.showAutoPlayOption ?? false,
         onInitAutoPlay: service.autoPlayNext,
         onSwitchedAutoPlay: (on) => service.toggleAutoPlay(on),
@@ -235,7 +253,8 @@ function SourcePlayer(props: KKorvelPlayerProps) {
       current = { engine, korvel, stop };
       if (shownCaptions) engine.setCaptions(shownCaptions);
       setView({ kind: "ready", controller: korvel });
-      service.setPlayerControllers(korvel, engine, session, { qualitySwitch: resume !== undefined });
+      if (!isStill)
+        service.setPlayerControllers(korvel, engine, session, { qualitySwitch: resume !== undefined });
       if (playOnReady.current) {
         playOnReady.current = false;
         void korvel.play().catch(() => undefined);
@@ -246,11 +265,12 @@ function SourcePlayer(props: KKorvelPlayerProps) {
       if (localFile) void open({ kind: "file", file: localFile });
       else if (videoSource) void open({ kind: "network", url: videoSource });
     } else if (videoSource) {
-      void service.loadM3U8s(videoSource);
+      if (!isStill) void service.loadM3U8s(videoSource);
       void open({ kind: "network", url: videoSource });
     }
     return () => {
       alive = false;
+      clearTimeout(retry);
       current?.stop();
       current = null;
       service.releasePlayer(session);
@@ -304,6 +324,19 @@ function SourcePlayer(props: KKorvelPlayerProps) {
     body = <KMediaUnavailable message={view.message} onRetry={tryAgain} />;
   } else if (controller && initialized) {
     body = <Korvel controller={controller} />;
+    if (props.isStill)
+      body = (
+        <>
+          {body}
+          <span
+            className="k-korvel-player-still-badge"
+            aria-hidden="true"
+            style={{ backgroundColor: cssColor(KorvelPalette.black60) }}
+          >
+            <KIcon name="ion:play" size={props.stillBadgeSize ?? 30} color={cssColor(KorvelPalette.white)} />
+          </span>
+        </>
+      );
   } else {
     body = <Spinner />;
   }
@@ -326,6 +359,6 @@ function SourcePlayer(props: KKorvelPlayerProps) {
 export function KKorvelPlayer(props: KKorvelPlayerProps) {
   const key = props.isLocal
     ? `local|${props.videoSource ?? ""}`
-    : `${props.lessonId ?? ""}|${props.videoSource ?? ""}|${props.isFromFeed ? "feed" : ""}`;
+    : `${props.lessonId ?? ""}|${props.videoSource ?? ""}|${props.isFromFeed ? "feed" : ""}|${props.isFromChat ? "chat" : ""}|${props.isStill ? "still" : ""}`;
   return <SourcePlayer key={key} {...props} />;
 }

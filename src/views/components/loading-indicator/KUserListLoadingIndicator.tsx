@@ -1,12 +1,12 @@
 import { Bone, Disc, SkeletonList, SkeletonRoot, useSkeletonFrame } from "./Skeleton";
 
-/** The blocked-users and members lists while they load. */
-export function KUserListLoadingIndicator() {
+/** The blocked-users, members and notification lists while they load. */
+export function KUserListLoadingIndicator({ rowCount = 7 }: { rowCount?: number }) {
   const { W, h } = useSkeletonFrame();
   return (
     <SkeletonRoot pair="standardConst" name="KUserListLoadingIndicator">
       <SkeletonList
-        rowCount={7}
+        rowCount={rowCount}
         row={() => (
           <div className="k-sk-row" style={{ padding: "12px 15px", alignItems: "flex-start" }}>
             <Disc radius={22} />

@@ -1,7 +1,18 @@
 import { t } from "@/core/i18n";
-import { KAppBar } from "@/views/components/KAppBar";
+import { themeProvider } from "@/core/ThemeNotifier";
+import { useRead, useWatch } from "@/core/state";
+import { ErrorState } from "@/controller/base/BaseState";
+import { feedDetailsProvider, FeedDetailsSuccessState } from "@/controller/community/FeedDetailsController";
+import { FeedType } from "@/utils/enums";
+import { useScreenSize } from "@/utils/ContextExtensions";
+import { KContentUnavailableComponent } from "@/views/components/KContentUnavailableComponent";
+import { KCupertinoNavBar } from "@/views/components/KCupertinoNavBar";
+import { KRefreshIndicator } from "@/views/components/KRefreshIndicator";
+import { KFeedLoadingIndicator } from "@/views/components/loading-indicator/KFeedLoadingIndicator";
 import { KColor, cssColor } from "@/views/styles/KColor";
-import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
+import { KSize } from "@/views/styles/KSize";
+import { FeedCard } from "./feed/FeedCard";
+import "./feed/feed.css";
 
 export interface FeedDetailsScreenProps {
   /** Open the post's comments as soon as the post is shown. */
@@ -13,8 +24,8 @@ export interface FeedDetailsScreenProps {
 }
 
 /**
- * Stands in for the single-post screen ("Posts") until the community feed is built: it says so, and names
- * the post and the part of it that was asked to open.
+ * "Posts": the one post `feedDetailsProvider` holds (its opener asked for it), as a full card. A failed
+ * load says so with "Try again"; pulling down asks again as well.
  */
 export function FeedDetailsScreen({
   showCommentModal,
@@ -22,29 +33,41 @@ export function FeedDetailsScreen({
   feedId,
   commentId,
 }: FeedDetailsScreenProps) {
-  const opened =
-    showReply && commentId != null
-      ? `${t("Replies of comment")} ${commentId}`
-      : showCommentModal
-        ? t("Comments open")
-        : t("Comments closed");
-  const line = textCss(KTextStyle.bodyText3, { color: cssColor(KColor.black87), margin: "0 0 8px" });
+  useWatch(themeProvider);
+  const state = useWatch(feedDetailsProvider);
+  const details = useRead(feedDetailsProvider);
+  const screen = useScreenSize();
+  const reload = () => details.fetchFeedDetails(feedId);
+  const post =
+    state instanceof FeedDetailsSuccessState && String(state.post.id) === String(feedId) ? state.post : null;
   return (
     <main
+      className="k-feed-details"
       aria-label={t("Posts")}
-      style={{ minHeight: "100%", backgroundColor: cssColor(KColor.appBackground) }}
+      style={{ backgroundColor: cssColor(KColor.appBackground) }}
     >
-      <KAppBar title="Posts" showBackButton />
-      <div style={{ padding: "24px" }}>
-        <p style={textCss(KTextStyle.subtitle2, { color: cssColor(KColor.black54), margin: "0 0 16px" })}>
-          {t("Posts are not available in this version yet.")}
-        </p>
-        <p style={line} data-testid="post-id">
-          {t("Post")} {feedId}
-        </p>
-        <p style={line} data-testid="post-opened">
-          {opened}
-        </p>
+      <KCupertinoNavBar title="Posts" backgroundColor={KColor.appBackground} />
+      <div className="k-feed-details__body">
+        <KRefreshIndicator onRefresh={reload}>
+          <div className="k-feed-details__scroll">
+            <div style={{ height: KSize.getHeight(null, 10, screen) }} />
+            {post ? (
+              <FeedCard
+                key={`${post.id}`}
+                openDetails={false}
+                feed={post}
+                feedType={FeedType.DETAILS}
+                showCommentModal={showCommentModal}
+                showReply={showReply}
+                commentId={commentId ?? null}
+              />
+            ) : state instanceof ErrorState ? (
+              <KContentUnavailableComponent message="Something went wrong!" onRetry={() => void reload()} />
+            ) : (
+              <KFeedLoadingIndicator rowCount={1} />
+            )}
+          </div>
+        </KRefreshIndicator>
       </div>
     </main>
   );

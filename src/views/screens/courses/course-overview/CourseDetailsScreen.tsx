@@ -11,7 +11,7 @@ import { lessonDetailsProvider } from "@/controller/lesson/LessonDetailsControll
 import { userProvider } from "@/controller/user/UserController";
 import { videoPlayerServiceProvider } from "@/player/VideoPlayerService";
 import { AssetService } from "@/services/AssetService";
-import { Routes } from "@/services/routes";
+import { Routes, type RouteArgs } from "@/services/routes";
 import { loadOnDemand } from "@/services/loadOnDemand";
 import { KAppBar } from "@/views/components/KAppBar";
 import { KContentUnavailableComponent } from "@/views/components/KContentUnavailableComponent";
@@ -49,19 +49,19 @@ const CourseOverviewTab = loadOnDemand(() =>
 const TABS = ["Lessons", "Description"] as const;
 type Tab = (typeof TABS)[number];
 
-export interface CourseDetailsScreenProps {
-  courseId: number;
-  enrollmentId: number | null;
-  /** Opened from a push about a lesson discussion. */
-  isFromNotification?: boolean;
-}
+export type CourseDetailsScreenProps = RouteArgs["course-details"];
 
 /**
  * The course page: the current lesson in the header, the course's progress, and the lessons and
  * description tabs with the lesson actions. Whoever opens it has started the course's load; the page only
  * refreshes it on a pull.
  */
-export function CourseDetailsScreen({ courseId, enrollmentId }: CourseDetailsScreenProps) {
+export function CourseDetailsScreen({
+  courseId,
+  enrollmentId,
+  isFromNotification = false,
+  discussionFeed = null,
+}: CourseDetailsScreenProps) {
   useWatch(themeProvider);
   const courseState = useWatch(courseDetailsProvider);
   const lessonState = useWatch(lessonDetailsProvider);
@@ -87,6 +87,14 @@ export function CourseDetailsScreen({ courseId, enrollmentId }: CourseDetailsScr
       void playCourseConfetti();
     }
   }, [mine, courseState]);
+
+  // Opened on a lesson's discussion (a notification): the discussion opens over the page once it is shown.
+  const discussionOpened = useRef(false);
+  useEffect(() => {
+    if (discussionOpened.current || !isFromNotification || !discussionFeed) return;
+    discussionOpened.current = true;
+    void Routes.push("lesson-discussion", { feed: discussionFeed, title: "" });
+  }, [isFromNotification, discussionFeed]);
 
   const refresh = () =>
     // A page opened without an enrolment (from a push) refreshes the course it shows.
