@@ -482,9 +482,9 @@ async function timeTap(
   };
 }
 
-/** What shows a tab's content: in its own page, the one in view. */
+/** What shows a tab's content, in view (a tab kept while another is in view has its page hidden). */
 const inTab = (index: number, what: string) =>
-  `.k-shell__page[data-tab-page='${index}']:not([hidden]) ${what}`;
+  `.k-shell[data-tab-index='${index}'] .k-shell__body ${what}:not(.k-shell__page[hidden] *)`;
 const TAB_CONTENT: Record<string, string> = {
   Home: inTab(0, ":is(h1, h2, h3, [role='listitem'], article)"),
   Community: inTab(1, ":is(h1, h2, h3, [role='listitem'], article)"),
