@@ -631,10 +631,10 @@ async function journeyRun(browser: Browser, school: School): Promise<Record<TapN
     // Each tab once more, every one of them visited before.
     for (const label of ["Home", "Community", "Chat", "My Courses", "Account"] as const) {
       await tab(label).click(hold);
-      await page.locator(TAB_CONTENT[label]!).first().waitFor({ timeout: 30_000 });
+      await page.locator(TAB_CONTENT[label]!).filter({ visible: true }).first().waitFor({ timeout: 30_000 });
     }
     await tab("Home").click(hold);
-    await page.locator(TAB_CONTENT.Home!).first().waitFor();
+    await page.locator(TAB_CONTENT.Home!).filter({ visible: true }).first().waitFor();
     for (const label of ["Community", "Chat", "My Courses", "Account", "Home"] as const) {
       await settle();
       taps[`tab: ${label}`] = await timeTap(
