@@ -230,6 +230,13 @@ const SCREENS: Record<string, Screen> = {
     async arrive(page, school) {
       await signInAs(page, school, MAYA.email);
       await tabShell(page);
+      // The sheet opens from a conversation's bubble: the conversation with her teacher is opened first,
+      // as on her phone, and closed again.
+      await page.evaluate(() => window.__quillmere!.openRoute("direct-chat", { inboxId: -1, buddyId: 1101 }));
+      const conversation = page.getByRole("main", { name: "Chat" });
+      await expect(conversation.getByRole("heading", { name: "Chat" })).toBeVisible();
+      await page.goBack();
+      await page.waitForFunction(() => !window.__quillmere!.routes().includes("direct-chat"));
     },
     async open(page) {
       // The pill under Maya's message that she and her teacher reacted to, as a bubble opens it.
@@ -726,6 +733,8 @@ const SCREENS: Record<string, Screen> = {
  */
 async function untilAppStoredOffline(page: Page): Promise<void> {
   await page.waitForFunction(() => navigator.serviceWorker?.controller != null);
+  // The code this first visit loaded before the worker was in charge is kept too.
+  await page.evaluate(() => window.__quillmere!.appStoredOffline());
 }
 
 test.describe("the school fails: every screen ends its wait and says so", () => {

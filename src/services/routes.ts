@@ -369,6 +369,8 @@ const nextScreens: Partial<Record<RouteName, readonly RouteName[]>> = {
 const warming: RouteName[] = [];
 let warmingRuns = false;
 let warmingOn = true;
+/** Called when the fetching ahead has nothing left to do. */
+let onWarmed: Array<() => void> = [];
 
 const whenIdle = (run: () => void): void => {
   if (typeof requestIdleCallback === "function") requestIdleCallback(run, { timeout: 2000 });
@@ -379,6 +381,9 @@ function warmNext(): void {
   const name = warming.shift();
   if (!name) {
     warmingRuns = false;
+    const waiting = onWarmed;
+    onWarmed = [];
+    waiting.forEach((resolve) => resolve());
     return;
   }
   const next = () => whenIdle(warmNext);
@@ -494,6 +499,12 @@ export const Routes = {
     if (warmingRuns || warming.length === 0) return;
     warmingRuns = true;
     whenIdle(warmNext);
+  },
+
+  /** Settles once the screens waiting to be fetched ahead are in (or failed). */
+  warmed(): Promise<void> {
+    if (!warmingRuns) return Promise.resolve();
+    return new Promise((resolve) => onWarmed.push(resolve));
   },
 
   /** Turns the fetching ahead off (browser flows about a first opening's own fetch) or on again. */
