@@ -119,8 +119,13 @@ test.describe("the account menu", () => {
       "Server (Developer & Tester only)",
       "Logout",
     ]);
-    // Announcements and Certificates open their own screens (e2e/course-records.spec.ts).
-    for (const title of ["My Communities", "Watch Later"]) {
+    // Announcements and Certificates open their own screens (e2e/course-records.spec.ts), My Communities
+    // its list (e2e/community-navigation.spec.ts).
+    await menu(page).getByRole("button", { name: "My Communities", exact: true }).click();
+    await expect(page.getByRole("main", { name: "Communities" })).toBeVisible();
+    await page.goBack();
+    await expect(profile(page)).toBeVisible();
+    for (const title of ["Watch Later"]) {
       await menu(page).getByRole("button", { name: title, exact: true }).click();
       const placeholder = page.getByRole("main", { name: title }).last();
       await expect(placeholder.getByRole("heading", { name: title }).first()).toBeVisible();
