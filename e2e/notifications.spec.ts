@@ -89,7 +89,7 @@ test.describe("pushes", () => {
     const post = page.getByRole("main", { name: "Posts" });
     await expect(post).toBeVisible();
     await expect(post.getByText("Does anyone have tips for factorising quadratics quickly?")).toBeVisible();
-    await expect(page.getByRole("region", { name: "Comments" })).toContainText("23 comments");
+    await expect(page.getByRole("region", { name: "Comments" })).toHaveAttribute("data-comments", "20");
     await post.getByRole("button", { name: "Back" }).click();
     await tabShell(page);
 

@@ -170,7 +170,7 @@ function countOn(feedId: number, isDiscussion: number, by: 1 | -1): void {
  * oldest first, 10 a page after the item "more"; one level of replies; edits by the author only, deletes
  * by the author, a teacher or the site owner; one reaction per member, counted per type; the people who
  * reacted; and the mention lookups over a community's or a course's members. Switches: "comments" and
- * "comment-replies" = "empty" | "error".
+ * "comment-replies" = "empty" | "error"; "comment-create" = "error" fails every create.
  */
 export default function commentRoutes(ctx: DemoContext): void {
   const { app } = ctx;
@@ -231,6 +231,7 @@ export default function commentRoutes(ctx: DemoContext): void {
     async (req, reply) => {
       const user = requireUser(req, reply);
       if (!user) return reply;
+      if (ctx.variants.get("comment-create") === "error") return serverError(reply);
       const body = req.body ?? {};
       const feedId = wholeId(body.feed_id);
       if (feedId === null) return refuse(reply, "feed_id is required");
