@@ -12,13 +12,12 @@ const PNG = Buffer.from(
 async function openComments(page: Page, school: School, feedId: number) {
   await signInAs(page, school, MAYA);
   await tabShell(page);
+  // As a tapped comment notification opens it: the post's own page with its comments sheet.
   await page.evaluate(
     (id) =>
-      window.__quillmere!.openRoute("feed-details", {
-        feedId: id,
-        showCommentModal: true,
-        showReply: false,
-        commentId: null,
+      window.__quillmere!.deliverPush("opened", {
+        notification: { title: "Northbridge", body: "A new comment" },
+        data: { metadata: JSON.stringify({ noti_type: "feed_comment", feed_id: id }) },
       }),
     feedId,
   );
@@ -49,8 +48,9 @@ test.describe("the comments sheet", () => {
     await expect(cards).toHaveCount(1);
     await expect(cards.first()).toContainText("Hello");
     await expect(box).toHaveValue("");
-    const post = page.getByRole("main", { name: "Posts" });
-    await expect(post.getByRole("button", { name: "1 comment" })).toHaveCount(1);
+    // The post's own card, under the sheet.
+    const post = page.locator('article[data-post="8821"]');
+    await expect(post.locator(".k-feed-card__comments")).toHaveText("1 comment");
 
     // A mention: two letters after the at sign bring the suggestions about a second later.
     await box.pressSequentially("Hi @Zo");
@@ -74,13 +74,14 @@ test.describe("the comments sheet", () => {
     await sheet.getByRole("button", { name: "Add a picture" }).click();
     await (await chooser).setFiles({ name: "drawing.png", mimeType: "image/png", buffer: PNG });
     await expect(sheet.getByRole("img", { name: "Attachment" })).toBeVisible();
-    const upload = page.waitForRequest((r) => r.url().includes("student/auth/uploadMultipleFile"));
     const third = created(page);
     await sheet.getByRole("button", { name: "Send" }).click();
-    const multipart = (await upload).postData() ?? "";
-    expect(multipart).toContain('name="files[0]"');
-    expect(multipart).toMatch(/name="uploadType"\r\n\r\nimage/);
     const withPicture = body(await third);
+    const [upload] = await school.received("upload-multiple-file");
+    expect(upload!.payload).toMatchObject({
+      uploadType: "image",
+      files: [{ original_name: "drawing.png", type: "image/png" }],
+    });
     expect(JSON.parse(String(withPicture.file))).toMatchObject({ type: "image" });
     await expect(cards).toHaveCount(3);
     const pictureCard = cards.filter({ hasText: "My drawing" });
@@ -122,7 +123,7 @@ test.describe("the comments sheet", () => {
     await page.getByRole("button", { name: "Yes" }).click();
     await expect(cards).toHaveCount(3);
     await expect(page.getByText("Deleting")).toHaveCount(0);
-    await expect(post.getByRole("button", { name: "3 comments" })).toHaveCount(1);
+    await expect(post.locator(".k-feed-card__comments")).toHaveText("3 comments");
   });
 
   test("a refused send keeps the text; pages of a long thread; another's comment offers nothing; Arabic reads right to left", async ({

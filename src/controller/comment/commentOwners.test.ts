@@ -64,7 +64,7 @@ describe("one dispatch for every owner and operation", () => {
   it.each(cases)("$owner: $op (reply $isReply) reaches $side.$method", async (row) => {
     c = new ProviderContainer();
     const read = <T>(p: Provider<T>) => c.read(p);
-    const target = c.read(OWNER_THREADS[row.owner][row.side]) as unknown as Record<string, unknown>;
+    const target = c.read(OWNER_THREADS[row.owner][row.side] as Provider<unknown>) as Record<string, unknown>;
     const spy = vi.fn(async () => true);
     target[row.method] = spy;
     const actions = commentActions({ ...row.flags, isReply: row.isReply }, read);

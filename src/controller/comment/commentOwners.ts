@@ -1,4 +1,4 @@
-import type { Provider } from "@/core/state";
+import { container, type Provider } from "@/core/state";
 import {
   audioLibraryCommentProvider,
   audioLibraryRepliesProvider,
@@ -85,9 +85,12 @@ const wholeOrNull = (v: unknown): number | null => {
 
 /**
  * The one dispatch of the kit: the owner flags pick a row of `OWNER_THREADS`, `isReply` its reply
- * controller. `read` is the registry's reader (the app's container, or a test's).
+ * controller. `read` is the registry's reader (the app's container unless a test gives its own).
  */
-export function commentActions(flags: CommentOwnerFlags, read: <T>(p: Provider<T>) => T): CommentActions {
+export function commentActions(
+  flags: CommentOwnerFlags,
+  read: <T>(p: Provider<T>) => T = (p) => container.read(p),
+): CommentActions {
   const row = OWNER_THREADS[ownerOf(flags)];
   const isReply = flags.isReply === true;
   const comments = () => read(row.comments);

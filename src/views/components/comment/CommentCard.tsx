@@ -62,7 +62,7 @@ function openImage(address: string): void {
 async function openReplies(props: CommentCardProps): Promise<void> {
   const { comment, feedUserId, feedType } = props;
   if (comment.id == null) return;
-  void commentActions(props, container.read).fetchReplies(comment.id);
+  void commentActions(props).fetchReplies(comment.id);
   await KModal.kShowModalBottomSheet(
     <CommentReplyModalSheet
       comment={comment}
@@ -70,7 +70,7 @@ async function openReplies(props: CommentCardProps): Promise<void> {
       feedType={feedType}
       owner={ownerOf(props)}
     />,
-    { bgColor: KColor.white, name: "replies" },
+    { bgColor: KColor.white, name: "replies", tall: true },
   );
   const assets = container.read(assetManagerProvider);
   if (assets.commentFile || assets.commentAssetUrl) assets.removeCommentAsset();
@@ -116,7 +116,7 @@ function Attachment({ comment, spaced }: { comment: CommentModel; spaced: boolea
  */
 export const CommentCard = memo(function CommentCard(props: CommentCardProps) {
   const { comment, index, isReply = false, isFake = false, showCommentReplyModal, commentId } = props;
-  const actions = commentActions(props, container.read);
+  const actions = commentActions(props);
   const viewer = Preferences.getInt(PrefKeys.userId) ?? null;
   const isAuthor = viewer !== null && comment.user_id === viewer;
   const press = useLongPress(isAuthor ? () => openCommentOptions(props) : null);

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { t } from "@/core/i18n";
 import { darkMode } from "@/core/darkMode";
-import { container, useRead, useWatch } from "@/core/state";
+import { useRead, useWatch } from "@/core/state";
 import { commentActions, type CommentOwnerFlags } from "@/controller/comment/commentOwners";
 import { commentsProvider } from "@/controller/comment/communityComments";
 import { userOf, userProvider } from "@/controller/user/UserController";
@@ -100,7 +100,7 @@ export function CommentInputField(props: CommentInputFieldProps) {
     // A reply mode left on by another sheet, with no comment to answer here, sends a plain comment.
     const reply = asReply && parentId !== null;
     if (asReply && !reply && replyMode) comments.updateIsComment(true, 0);
-    const actions = commentActions({ ...props, isReply: reply }, container.read);
+    const actions = commentActions({ ...props, isReply: reply });
     const mentionIds = composer.mentionIds();
     const commentTxt = composer.controller.text;
     setSending(true);

@@ -39,7 +39,7 @@ export function CommentOptionsModal(props: CommentOptionsProps) {
   const close = () => navigatorState.pop();
 
   const edit = async () => {
-    await KModal.kShowModalBottomSheet(<EditCommentModal {...props} />, { name: "comment-edit" });
+    await KModal.kShowModalBottomSheet(<EditCommentModal {...props} />, { name: "comment-edit", tall: true });
     dropPendingAttachment();
     close();
   };
@@ -56,7 +56,7 @@ export function CommentOptionsModal(props: CommentOptionsProps) {
         onYes={() => {
           navigatorState.pop();
           const closeBusy = Routes.showBusy("Deleting");
-          void commentActions(props, container.read)
+          void commentActions(props)
             .remove(comment, feedType)
             .finally(() => {
               closeBusy();

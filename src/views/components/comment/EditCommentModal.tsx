@@ -1,7 +1,7 @@
 import { useRef, useState } from "react";
 import { t } from "@/core/i18n";
 import { darkMode } from "@/core/darkMode";
-import { container, useRead, useWatch } from "@/core/state";
+import { useRead, useWatch } from "@/core/state";
 import { commentActions, type CommentOwnerFlags } from "@/controller/comment/commentOwners";
 import { FileClass, type CommentModel } from "@/model/comment/CommentModel";
 import { AutoDirection } from "@/plugins/AutoDirection";
@@ -56,7 +56,7 @@ export function EditCommentModal(props: EditCommentModalProps) {
       return;
     }
     setBusy(true);
-    const actions = commentActions(props, container.read);
+    const actions = commentActions(props);
     const mentionIds = composer.mentionIds();
     const ok = assets.commentFile
       ? await actions.upload({

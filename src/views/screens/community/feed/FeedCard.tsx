@@ -80,7 +80,7 @@ function openComments(
   if (post.id != null) void container.read(commentsProvider).fetchComments(post.id);
   void KModal.kShowModalBottomSheet(
     <CommentModalSheet post={post} feedType={feedType} showReply={showReply} commentId={commentId} />,
-    { name: "comments" },
+    { name: "comments", tall: true },
   ).then(() => {
     const assets = container.read(assetManagerProvider);
     if (cleanUp && (assets.commentFile || assets.commentAssetUrl)) assets.removeCommentAsset();
