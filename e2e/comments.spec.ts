@@ -156,4 +156,46 @@ test.describe("the comments sheet", () => {
 
     await expect(sheet.locator("[dir=rtl]").filter({ hasText: "أنصحك" })).toHaveCount(1);
   });
+
+  test("a video goes up resumably, says it is being processed, then plays", async ({ page, school }) => {
+    const sheet = await openComments(page, school, 8821);
+    // A short WebM made by the browser itself from a painted canvas.
+    const webm = await page.evaluate(async () => {
+      const canvas = document.createElement("canvas");
+      canvas.width = 64;
+      canvas.height = 48;
+      const g = canvas.getContext("2d")!;
+      const recorder = new MediaRecorder(canvas.captureStream(10), { mimeType: "video/webm" });
+      const parts: Blob[] = [];
+      recorder.ondataavailable = (e) => parts.push(e.data);
+      const stopped = new Promise((r) => (recorder.onstop = r));
+      recorder.start();
+      for (let i = 0; i < 8; i++) {
+        g.fillStyle = i % 2 ? "#3b5998" : "#ed5168";
+        g.fillRect(0, 0, 64, 48);
+        await new Promise((r) => requestAnimationFrame(r));
+      }
+      recorder.stop();
+      await stopped;
+      const bytes = new Uint8Array(await new Blob(parts).arrayBuffer());
+      return Array.from(bytes);
+    });
+    const box = sheet.getByRole("textbox", { name: "Write a comment" });
+    await box.fill("My walkthrough");
+    const chooser = page.waitForEvent("filechooser");
+    await sheet.getByRole("button", { name: "Add a video" }).click();
+    await (
+      await chooser
+    ).setFiles({ name: "walkthrough.webm", mimeType: "video/webm", buffer: Buffer.from(webm) });
+    const made = created(page);
+    await sheet.getByRole("button", { name: "Send" }).click();
+    const file = JSON.parse(String(body(await made).file)) as Record<string, unknown>;
+    expect(file).toMatchObject({ type: "video" });
+    expect((await school.received("store-video")).length).toBe(1);
+    const card = sheet.locator("article.k-comment-card").filter({ hasText: "My walkthrough" });
+    await expect(card.getByText("Your video is being processed")).toBeVisible();
+    // Asked again every 5 s: once the school has it, the player takes the message's place.
+    await expect(card.getByText("Your video is being processed")).toHaveCount(0, { timeout: 20_000 });
+    await expect(card.locator("video")).toHaveCount(1);
+  });
 });
