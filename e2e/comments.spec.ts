@@ -199,3 +199,41 @@ test.describe("the comments sheet", () => {
     await expect(card.locator("video")).toHaveCount(1);
   });
 });
+
+const shots = process.env.COMMENT_SCREENSHOTS === "1";
+for (const scheme of ["light", "dark"] as const) {
+  test.describe(`looks (${scheme})`, () => {
+    test("the long thread, an empty one with the input, the options and the edit sheet", async ({
+      page,
+      school,
+    }, info) => {
+      test.skip(!shots, "screenshots on demand (COMMENT_SCREENSHOTS=1)");
+      await page.addInitScript(
+        (dark) => localStorage.setItem("quillmere.DARK_MODE", JSON.stringify(String(dark))),
+        scheme === "dark",
+      );
+      const shot = (name: string) => page.screenshot({ path: info.outputPath(`${name}-${scheme}.png`) });
+      const sheet = await openComments(page, school, 8811);
+      await expect(sheet).toHaveAttribute("data-comments", "20");
+      await shot("thread");
+      await sheet.getByRole("textbox", { name: "Write a comment" }).fill("Thanks @Zo");
+      await expect(sheet.getByRole("option").first()).toBeVisible();
+      await shot("mention");
+      await sheet.getByRole("option").first().click();
+      await sheet
+        .locator("article.k-comment-card")
+        .filter({ hasText: "Thanks everyone" })
+        .scrollIntoViewIfNeeded();
+      await sheet
+        .locator("article.k-comment-card")
+        .filter({ hasText: "Thanks everyone" })
+        .locator(".k-comment-card__bubble")
+        .click({ delay: 700 });
+      await expect(page.getByRole("region", { name: "Comment options" })).toBeVisible();
+      await shot("options");
+      await page.getByRole("button", { name: "Edit" }).click();
+      await expect(page.getByRole("region", { name: "Edit Comment" })).toBeVisible();
+      await shot("edit");
+    });
+  });
+}

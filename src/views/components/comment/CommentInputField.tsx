@@ -13,6 +13,7 @@ import { Preferences, PrefKeys } from "@/platform/Preferences";
 import { assetManagerProvider } from "@/services/AssetManager";
 import type { FeedType } from "@/utils/enums";
 import { log } from "@/utils/log";
+import { openGifPicker } from "@/views/components/gif/GifPicker";
 import { KIcon } from "@/views/components/KIcon";
 import { CupertinoActivityIndicator } from "@/views/components/loading-indicator/CupertinoActivityIndicator";
 import { UserProfilePicture } from "@/views/components/previews/UserProfilePicture";
@@ -177,7 +178,7 @@ export function CommentInputField(props: CommentInputFieldProps) {
         {(canSend || keyboard) && held === null ? (
           <CommentAttachmentButtons
             onPicked={({ video }) => (pickedVideo.current = video)}
-            openGif={props.openGif}
+            openGif={props.openGif ?? openGifPicker}
           />
         ) : (
           <span />

@@ -11,6 +11,7 @@ import { navigatorState } from "@/services/NavigationService";
 import { ToastService } from "@/services/ToastService";
 import type { FeedType } from "@/utils/enums";
 import { KButton } from "@/views/components/KButton";
+import { openGifPicker } from "@/views/components/gif/GifPicker";
 import { KIcon } from "@/views/components/KIcon";
 import { UserProfilePicture } from "@/views/components/previews/UserProfilePicture";
 import { KColor, cssVar } from "@/views/styles/KColor";
@@ -121,7 +122,7 @@ export function EditCommentModal(props: EditCommentModalProps) {
       </div>
       <div className="k-comment-edit__tools">
         <CommentAttachmentButtons
-          openGif={props.openGif}
+          openGif={props.openGif ?? openGifPicker}
           onPicked={({ video }) => {
             pickedVideo.current = video;
             setKept(null);

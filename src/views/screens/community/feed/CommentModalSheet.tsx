@@ -22,7 +22,6 @@ import { CupertinoActivityIndicator } from "@/views/components/loading-indicator
 import { ReactionEmojiComponent } from "@/views/components/reaction-button/ReactionEmojiComponent";
 import { KColor, cssVar } from "@/views/styles/KColor";
 import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
-import { openGifPicker } from "@/views/components/gif/GifPicker";
 import "@/views/components/comment/comment.css";
 
 export interface CommentModalSheetProps {
@@ -194,12 +193,7 @@ export function CommentModalSheet({
       )}
       <div className="k-comment-sheet__body">{list}</div>
       <hr className="k-comment-sheet__divider" />
-      <CommentInputField
-        feedId={post.id ?? null}
-        feedUserId={feedUserId}
-        feedType={feedType}
-        openGif={openGifPicker}
-      />
+      <CommentInputField feedId={post.id ?? null} feedUserId={feedUserId} feedType={feedType} />
     </section>
   );
 }
