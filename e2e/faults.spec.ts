@@ -699,6 +699,27 @@ const SCREENS: Record<string, Screen> = {
       await expect(details.locator("article[data-post='8801']")).toBeVisible();
     },
   },
+  "post comments": {
+    path: `${API}student/comment/getComment/8801`,
+    arrive: atTheFeed,
+    async open(page) {
+      await feedPost(page, 8801).getByRole("button", { name: "Comment", exact: true }).click();
+    },
+    async saysSo(page, message) {
+      const sheet = page.getByRole("region", { name: "Comments" });
+      await expect(sheet.getByText("Something went wrong!")).toBeVisible({ timeout: SAID_WITHIN_MS });
+      if (message !== "Something went wrong!") await expect(toast(page, message)).toBeVisible();
+      await expect(sheet.locator("[aria-busy=true]")).toHaveCount(0);
+    },
+    async recovers(page) {
+      const sheet = page.getByRole("region", { name: "Comments" });
+      await sheet.getByRole("button", { name: "Try again" }).click();
+      await expect(sheet.getByText("No comments yet")).toBeVisible();
+      await page.goBack();
+      await expect(sheet).toHaveCount(0);
+      await expect(feedPost(page, 8801)).toBeVisible();
+    },
+  },
   "people who reacted": {
     path: `${API}teacher/community/getReactedPeople`,
     arrive: atTheFeed,

@@ -86,8 +86,11 @@ test.describe("pushes", () => {
   }) => {
     await signedIn(page, school);
     await deliver(page, "opened", push({ noti_type: "feed_comment", feed_id: 8811 }));
-    await expect(page.getByRole("region", { name: "Comments" })).toContainText("23 comments");
+    const comments = page.getByRole("region", { name: "Comments" });
+    await expect(comments).toHaveAttribute("data-comments", "20");
+    // The sheet is modal: the post beneath is reached once it is closed.
     await page.goBack();
+    await expect(comments).toHaveCount(0);
     const post = page.getByRole("main", { name: "Posts" });
     await expect(post.getByText("Does anyone have tips for factorising quadratics quickly?")).toBeVisible();
     await post.getByRole("button", { name: "Back" }).click();
@@ -149,7 +152,7 @@ test.describe("the notification list", () => {
     const lilac = await first.evaluate((r) => getComputedStyle(r).backgroundColor);
     for (const turn of [1, 2]) {
       await first.getByRole("button").first().click();
-      // The post opens with its comments over it; Back closes them first.
+      // A comment's notification opens the post with its comments, over it.
       await expect(page.getByRole("region", { name: "Comments" })).toBeVisible();
       await page.goBack();
       const post = page.getByRole("main", { name: "Posts" });

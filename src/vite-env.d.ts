@@ -9,6 +9,7 @@ interface ImportMetaEnv {
   readonly VITE_HUB_URL?: string;
   readonly VITE_HUB_TOKEN?: string;
   readonly VITE_GIF_KEY?: string;
+  readonly VITE_GIF_URL?: string;
   readonly VITE_STORE_LINK_ANDROID?: string;
   readonly VITE_STORE_LINK_IOS?: string;
   readonly VITE_TEST_HOOKS?: string;

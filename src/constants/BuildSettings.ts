@@ -40,6 +40,8 @@ export const BuildSettings = {
   },
   hubToken: envText("VITE_HUB_TOKEN") ?? "northbridge_demo_hub_tok",
   gifServiceKey: envText("VITE_GIF_KEY") ?? "",
+  /** The GIF search service's address ("https://api.giphy.com/v1"); empty: the serving origin. */
+  gifServiceUrl: envText("VITE_GIF_URL") ?? "",
   /** The video CDN's address (scheme and host), whose "/tusupload" takes video uploads; default: the serving origin. */
   get videoCdnUrl(): string {
     return envText("VITE_VIDEO_CDN_URL") ?? globalThis.location?.origin ?? "";

@@ -43,6 +43,7 @@ describe("the page's Content-Security-Policy", () => {
       VITE_TRANSLATION_HOST: "i18n.platform.example",
       VITE_HUB_URL: "https://hub.platform.example:8443",
       VITE_VIDEO_CDN_URL: "https://video.cdn.example",
+      VITE_GIF_URL: "https://api.gifs.example/v1",
       VITE_CONTENT_HOSTS: "media.school.example, bad host;script-src *",
     });
     const hosts = [
@@ -56,6 +57,8 @@ describe("the page's Content-Security-Policy", () => {
       "wss://hub.platform.example:8443",
       "https://video.cdn.example",
       "wss://video.cdn.example",
+      "https://api.gifs.example",
+      "wss://api.gifs.example",
     ];
     expect(directive(policy, "connect-src")).toEqual(["'self'", ...hosts]);
     expect(directive(policy, "media-src")).toEqual(["'self'", "data:", "blob:", ...hosts]);

@@ -54,7 +54,7 @@ export function buildHosts(env: BuildEnv): string[] {
     .map((h) => h?.trim())
     .filter((h): h is string => Boolean(h) && /^[\w.-]+(:(\d+|\*))?$|^\[[0-9a-f:]+\](:(\d+|\*))?$/i.test(h!));
   const sources = hosts.flatMap((h) => hostSources(h, allowLoopbackHttp));
-  for (const name of ["VITE_HUB_URL", "VITE_VIDEO_CDN_URL"]) {
+  for (const name of ["VITE_HUB_URL", "VITE_VIDEO_CDN_URL", "VITE_GIF_URL"]) {
     const address = text(env, name);
     if (address) sources.push(...urlSources(address));
   }

@@ -25,6 +25,7 @@ export const SCHOOL_PATHS: readonly SchoolPath[] = [
   { prefix: "/uploads/", holds: "the files users uploaded" },
   { prefix: "/tusupload", holds: "resumable video uploads (the video CDN's address by default)" },
   { prefix: "/clients/", holds: "the realtime hub", socket: true },
+  { prefix: "/gifs/", holds: "the GIF search (the GIF service's address by default)" },
   { prefix: "/op/", holds: "the office-document viewer that shows slides (by default)" },
   { prefix: "/__test/", holds: "the test mode's switches (only in test mode)" },
 ];

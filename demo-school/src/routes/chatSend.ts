@@ -99,6 +99,8 @@ export function filesAllowed(files: unknown[], base: string): boolean {
     const loc = (f as Record<string, unknown>).fileLoc;
     if (typeof loc !== "string") return false;
     if (loc.startsWith(`${base}/uploads/`)) return true;
+    // The school's stand-in of the GIF service serves its GIFs itself.
+    if (loc.startsWith(`${base}/media/gifs/`)) return true;
     try {
       const url = new URL(loc);
       return url.protocol === "https:" && url.pathname.toLowerCase().endsWith(".gif");

@@ -74,7 +74,7 @@ function pageAfter(
 ): DemoComment[] | undefined {
   const ordered = [...list].sort(order);
   if (after === null) return ordered.slice(0, COMMENT_PAGE);
-  const cursor = comments().find((c) => c.id === after);
+  const cursor = list.find((c) => c.id === after) ?? comments().find((c) => c.id === after);
   if (!cursor) return undefined;
   return ordered.filter((c) => order(cursor, c) < 0).slice(0, COMMENT_PAGE);
 }
@@ -156,6 +156,42 @@ function sentFile(value: unknown, base: string): Record<string, unknown> | null 
   return own || filesAllowed([record], base) ? record : undefined;
 }
 
+/** The post whose thread the switch "comments" = "five-hundred" makes 500 comments long. */
+const LONG_THREAD_POST = 8811;
+const longReplies = new Map<number, number>();
+let longList: DemoComment[] | null = null;
+
+/**
+ * 500 comments of every kind the sheet draws: short and long texts, Arabic, pictures, a reply count on
+ * every fourth. Made once, a minute apart, ids from 800001 (clear of the samples).
+ */
+function longThread(): DemoComment[] {
+  if (longList) return longList;
+  const authors = [1201, 1202, 1204, 1205, 1206, 1207, 1208, 1209, 1101];
+  const texts = [
+    "Short one.",
+    "أنصحك بمراجعة الدرس مرة أخرى قبل الاختبار، فهو مفيد جداً.",
+    "A longer thought about factorising: ".repeat(12),
+    "Link to my notes https://example.org/notes and a mention @Maya Patel",
+  ];
+  const start = Date.parse("2026-12-01T00:00:00.000Z");
+  longList = Array.from({ length: 500 }, (_, i) => {
+    const id = 800001 + i;
+    if (i % 4 === 0) longReplies.set(id, (i % 7) + 1);
+    return {
+      id,
+      feed_id: LONG_THREAD_POST,
+      user_id: authors[i % authors.length]!,
+      parrent_id: null,
+      comment_txt: texts[i % texts.length]!,
+      file: i % 9 === 0 ? { fileLoc: "/media/gallery/art-studio.svg", type: "image" } : null,
+      created_at: new Date(start + i * 60_000).toISOString(),
+      is_discussion: 0,
+    };
+  });
+  return longList;
+}
+
 const isBlank = (text: unknown): boolean => typeof text !== "string" || text.trim() === "";
 
 /** The post a top-level comment on a community post counts for. */
@@ -170,7 +206,8 @@ function countOn(feedId: number, isDiscussion: number, by: 1 | -1): void {
  * oldest first, 10 a page after the item "more"; one level of replies; edits by the author only, deletes
  * by the author, a teacher or the site owner; one reaction per member, counted per type; the people who
  * reacted; and the mention lookups over a community's or a course's members. Switches: "comments" and
- * "comment-replies" = "empty" | "error".
+ * "comment-replies" = "empty" | "error"; "comment-create" = "error" fails every create;
+ * "comments" = "five-hundred" makes post 8811's thread 500 comments long.
  */
 export default function commentRoutes(ctx: DemoContext): void {
   const { app } = ctx;
@@ -196,10 +233,16 @@ export default function commentRoutes(ctx: DemoContext): void {
       if (variant === "empty") return [];
       const page = pageAfter(thread.list, order, more);
       if (!page) return refuse(reply, "more must be the id of a comment");
-      return page.map((c) => commentFor(c, user));
+      // The long thread's comments say they have replies; their sheets are not what it measures.
+      return page.map((c) => ({
+        ...commentFor(c, user),
+        ...(longReplies.has(c.id) ? { reply_count: longReplies.get(c.id) } : {}),
+      }));
     };
 
   const commentsOf = threadPage("comments", newestFirst, (feedId) => {
+    if (feedId === LONG_THREAD_POST && ctx.variants.get("comments") === "five-hundred")
+      return { feedId, isDiscussion: 0, list: longThread() };
     const list = comments().filter((c) => c.feed_id === feedId && c.parrent_id === null);
     return { feedId, isDiscussion: list[0]?.is_discussion ?? (findPost(feedId) ? 0 : 1), list };
   });
@@ -231,6 +274,7 @@ export default function commentRoutes(ctx: DemoContext): void {
     async (req, reply) => {
       const user = requireUser(req, reply);
       if (!user) return reply;
+      if (ctx.variants.get("comment-create") === "error") return serverError(reply);
       const body = req.body ?? {};
       const feedId = wholeId(body.feed_id);
       if (feedId === null) return refuse(reply, "feed_id is required");

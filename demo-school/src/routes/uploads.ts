@@ -12,6 +12,11 @@ import { requireUser } from "../auth.js";
 import { record } from "../recorder.js";
 import { filesDir, issueVideo, issuedVideo, LIBRARY_ID, uploadProgress, videosDir } from "./tus.js";
 
+/** How long a stored video answers 404, as one the video host is still encoding (real time, not the school's clock). */
+const STORED_VIDEO_PROCESSING_MS = 4000;
+/** When each uploaded video was stored. */
+const storedVideos = new Map<string, number>();
+
 /** The platform refuses attachments above 100 MiB, as the app does before sending. */
 const MAX_UPLOAD_BYTES = 100 * 1024 * 1024;
 const MAX_VIDEO_NAME = 100;
@@ -102,6 +107,10 @@ export default async function uploads({ app }: DemoContext): Promise<void> {
 
   app.get<{ Params: { id: string } }>("/uploads/videos/:id", async (req, reply) => {
     const id = req.params.id;
+    // A video just stored is still being processed, as the video host encodes it: not found meanwhile.
+    const storedAt = storedVideos.get(id);
+    if (storedAt !== undefined && Date.now() - storedAt < STORED_VIDEO_PROCESSING_MS)
+      return reply.code(404).send({ msg: "Not found" });
     const video = issuedVideo(id);
     const done = video ? await uploadProgress(id) : null;
     if (!video || !done || done.offset !== done.size) return reply.code(404).send({ msg: "Not found" });
@@ -149,6 +158,7 @@ export default async function uploads({ app }: DemoContext): Promise<void> {
       return reply.code(422).send({ errors: [{ message: "The video has not been uploaded yet." }] });
     }
     const parentId = typeof req.body?.parent_id === "number" ? req.body.parent_id : 0;
+    if (!storedVideos.has(video.videoId)) storedVideos.set(video.videoId, Date.now());
     record("store-video", {
       user_id: user.id,
       video_id: video.videoId,

@@ -20,7 +20,7 @@ export const KModal = {
   /** A Material modal bottom sheet (top corners of radius 18 unless `shape` says otherwise). */
   kShowModalBottomSheet<R = unknown>(
     body: ReactNode,
-    options: { bgColor?: number; elevation?: number; shape?: SheetShape; name?: string } = {},
+    options: { bgColor?: number; elevation?: number; shape?: SheetShape; name?: string; tall?: boolean } = {},
   ): Promise<R | undefined> {
     return NavigationService.navigateTo(
       sheetRoute<R>(
@@ -30,6 +30,7 @@ export const KModal = {
             bgColor={options.bgColor ?? KColor.transparent}
             elevation={options.elevation ?? 5}
             shape={options.shape ?? {}}
+            tall={options.tall}
           >
             {body}
           </SheetFrame>

@@ -270,12 +270,15 @@ export function SheetFrame({
   bgColor,
   elevation,
   shape,
+  tall = false,
 }: {
   children: ReactNode;
   family: DialogFrameKind;
   bgColor: number;
   elevation: number;
   shape: SheetShape;
+  /** The sheet may take the screen's whole height (its content sets it), not at most 9/16 of it. */
+  tall?: boolean;
 }) {
   const pop = usePop();
   const panel = useRef<HTMLDivElement>(null);
@@ -304,7 +307,12 @@ export function SheetFrame({
           onClick={() => pop()}
           data-testid="sheet-barrier"
         />
-        <ModalPanel panelRef={panel} className="k-sheet__panel" label={label} style={style}>
+        <ModalPanel
+          panelRef={panel}
+          className={tall ? "k-sheet__panel k-sheet__panel--tall" : "k-sheet__panel"}
+          label={label}
+          style={style}
+        >
           {children}
         </ModalPanel>
       </div>

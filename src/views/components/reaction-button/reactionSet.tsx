@@ -11,7 +11,7 @@ export const REACTION_VALUES = ["Like", "Love", "Haha", "Wow", "Sad", "Angry"] a
  * A reaction colour as text: half of it, half the theme's text colour (dark in light, white in dark), as the
  * palette's inks are, so the label reads at 4.5:1 on the card in either theme while keeping its hue.
  */
-function ink(argb: number): number {
+export function reactionInk(argb: number): number {
   const text = KColor.black;
   const channel = (shift: number) => Math.round((((argb >>> shift) & 0xff) + ((text >>> shift) & 0xff)) / 2);
   return ((0xff << 24) | (channel(16) << 16) | (channel(8) << 8) | channel(0)) >>> 0;
@@ -20,7 +20,7 @@ function ink(argb: number): number {
 /** The colour of a reaction's label on the button face. */
 function labelColor(type: string | null | undefined): number {
   const accent = reactionColor(type);
-  return accent === null ? KColor.black54 : ink(accent);
+  return accent === null ? KColor.black54 : reactionInk(accent);
 }
 
 function reactionColor(type: string | null | undefined): number | null {

@@ -7,6 +7,7 @@ import {
   communityDetailsProvider,
   CommunityDetailsSuccessState,
 } from "@/controller/community/CommunityDetailsController";
+import { commentsProvider } from "@/controller/comment/communityComments";
 import { feedProvider } from "@/controller/community/FeedController";
 import { feedDetailsProvider } from "@/controller/community/FeedDetailsController";
 import {
@@ -39,6 +40,7 @@ import { reactionSet } from "@/views/components/reaction-button/reactionSet";
 import { KColor, cssColor, cssVar, inkVar } from "@/views/styles/KColor";
 import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import { Body } from "./FeedCardBody";
+import { CommentModalSheet } from "./CommentModalSheet";
 import { openFeedMenu } from "./FeedCardMenu";
 import {
   commentSummary,
@@ -50,7 +52,6 @@ import {
   type FeedMenuValue,
   type Viewer,
 } from "./feedCardRules";
-import { CommentModalSheet } from "./stand-ins/CommentModalSheet";
 import { PollCard } from "./stand-ins/PollCard";
 import { SendMessageModal } from "./components/SendMessageModal";
 import "./feed.css";
@@ -76,9 +77,10 @@ function openComments(
     cleanUp = false,
   }: { showReply?: boolean; commentId?: number | null; cleanUp?: boolean } = {},
 ): void {
+  if (post.id != null) void container.read(commentsProvider).fetchComments(post.id);
   void KModal.kShowModalBottomSheet(
     <CommentModalSheet post={post} feedType={feedType} showReply={showReply} commentId={commentId} />,
-    { name: "comments" },
+    { name: "comments", tall: true },
   ).then(() => {
     const assets = container.read(assetManagerProvider);
     if (cleanUp && (assets.commentFile || assets.commentAssetUrl)) assets.removeCommentAsset();

@@ -1,0 +1,239 @@
+import type { Page, Request } from "@playwright/test";
+import { test, expect, signInAs, tabShell, type School } from "./fixtures";
+
+const MAYA = "maya.patel@northbridge.example";
+const ZOE_ID = 1206;
+// A one-pixel PNG, enough for the school to take it as a picture.
+const PNG = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==",
+  "base64",
+);
+
+async function openComments(page: Page, school: School, feedId: number) {
+  await signInAs(page, school, MAYA);
+  await tabShell(page);
+  // As a tapped comment notification opens it: the post's own page with its comments sheet.
+  await page.evaluate(
+    (id) =>
+      window.__quillmere!.deliverPush("opened", {
+        notification: { title: "Northbridge", body: "A new comment" },
+        data: { metadata: JSON.stringify({ noti_type: "feed_comment", feed_id: id }) },
+      }),
+    feedId,
+  );
+  const sheet = page.getByRole("region", { name: "Comments" });
+  await expect(sheet).toBeVisible();
+  return sheet;
+}
+
+const created = (page: Page) =>
+  page.waitForRequest((r) => r.url().includes("student/comment/createComment") && r.method() === "POST");
+const body = (r: Request) => r.postDataJSON() as Record<string, unknown>;
+
+test.describe("the comments sheet", () => {
+  test("a first comment, a mention, a picture, a GIF, an edit that keeps the picture and a delete", async ({
+    page,
+    school,
+  }) => {
+    const sheet = await openComments(page, school, 8821);
+    await expect(sheet.getByText("No comments yet")).toBeVisible();
+    await expect(sheet.getByText("Be the first to comment")).toBeVisible();
+    const box = sheet.getByRole("textbox", { name: "Write a comment" });
+
+    await box.fill("Hello");
+    const first = created(page);
+    await sheet.getByRole("button", { name: "Send" }).click();
+    expect(body(await first)).toMatchObject({ comment_txt: "Hello", parrent_id: null, file: null, ids: [] });
+    const cards = sheet.locator("article.k-comment-card");
+    await expect(cards).toHaveCount(1);
+    await expect(cards.first()).toContainText("Hello");
+    await expect(box).toHaveValue("");
+    // The post's own card, under the sheet.
+    const post = page.locator('article[data-post="8821"]');
+    await expect(post.locator(".k-feed-card__comments")).toHaveText("1 comment");
+
+    // A mention: two letters after the at sign bring the suggestions about a second later.
+    await box.pressSequentially("Hi @Zo");
+    const suggestion = sheet.getByRole("option", { name: /Zoë Lefèvre/ });
+    await expect(suggestion).toBeVisible();
+    await suggestion.click();
+    await expect(box).toHaveValue("Hi @Zoë Lefèvre");
+    const second = created(page);
+    await sheet.getByRole("button", { name: "Send" }).click();
+    expect(body(await second)).toMatchObject({
+      comment_txt: "Hi @Zoë Lefèvre",
+      ids: [ZOE_ID],
+      parrent_id: null,
+      file: null,
+    });
+    await expect(cards).toHaveCount(2);
+
+    // A picture goes up as a multipart upload first.
+    await box.fill("My drawing");
+    const chooser = page.waitForEvent("filechooser");
+    await sheet.getByRole("button", { name: "Add a picture" }).click();
+    await (await chooser).setFiles({ name: "drawing.png", mimeType: "image/png", buffer: PNG });
+    await expect(sheet.getByRole("img", { name: "Attachment" })).toBeVisible();
+    const third = created(page);
+    await sheet.getByRole("button", { name: "Send" }).click();
+    const withPicture = body(await third);
+    const [upload] = await school.received("upload-multiple-file");
+    expect(upload!.payload).toMatchObject({
+      uploadType: "image",
+      files: [{ original_name: "drawing.png", type: "image/png" }],
+    });
+    expect(JSON.parse(String(withPicture.file))).toMatchObject({ type: "image" });
+    await expect(cards).toHaveCount(3);
+    const pictureCard = cards.filter({ hasText: "My drawing" });
+    await expect(pictureCard.locator(".k-comment-card__image")).toBeVisible();
+
+    // A GIF is sent as its address, typed "image".
+    await box.fill("Yay");
+    await sheet.getByRole("button", { name: "Add a GIF" }).click();
+    const gifs = page.getByRole("main", { name: "GIFs" });
+    await gifs.getByRole("searchbox", { name: "Search GIPHY" }).fill("cheer");
+    await gifs.getByRole("button", { name: "Red cheer yay" }).click();
+    await expect(gifs).toHaveCount(0);
+    const fourth = created(page);
+    await sheet.getByRole("button", { name: "Send" }).click();
+    const gif = JSON.parse(String(body(await fourth).file)) as Record<string, unknown>;
+    expect(gif).toMatchObject({ type: "image", originalName: null });
+    expect(String(gif.fileLoc)).toMatch(/\/media\/gifs\/red-cheer\.gif$/);
+    await expect(cards).toHaveCount(4);
+
+    // The author's long press: Edit keeps the picture when only the text changes.
+    await pictureCard.locator(".k-comment-card__bubble").click({ delay: 700 });
+    await page.getByRole("button", { name: "Edit" }).click();
+    const edit = page.getByRole("region", { name: "Edit Comment" });
+    const editBox = edit.getByRole("textbox", { name: "Write a comment" });
+    await expect(editBox).toHaveValue("My drawing");
+    await editBox.fill("My drawing, coloured in");
+    const edited = page.waitForRequest((r) => r.url().includes("student/comment/editComment"));
+    await edit.getByRole("button", { name: "Save" }).click();
+    const sent = body(await edited);
+    expect(JSON.parse(String(sent.file))).toMatchObject({ type: "image" });
+    await expect(edit).toHaveCount(0);
+    const recoloured = cards.filter({ hasText: "My drawing, coloured in" });
+    await expect(recoloured.locator(".k-comment-card__image")).toBeVisible();
+
+    // Delete asks, says "Deleting", and the comment and its count go.
+    await recoloured.locator(".k-comment-card__bubble").click({ delay: 700 });
+    await page.getByRole("button", { name: "Delete" }).click();
+    await expect(page.getByText("Are you sure want to delete this comment?")).toBeVisible();
+    await page.getByRole("button", { name: "Yes" }).click();
+    await expect(cards).toHaveCount(3);
+    await expect(page.getByText("Deleting")).toHaveCount(0);
+    await expect(post.locator(".k-feed-card__comments")).toHaveText("3 comments");
+  });
+
+  test("a refused send keeps the text; pages of a long thread; another's comment offers nothing; Arabic reads right to left", async ({
+    page,
+    school,
+  }) => {
+    await school.variant("comment-create", "error");
+    const sheet = await openComments(page, school, 8811);
+    const cards = sheet.locator("article.k-comment-card");
+    // A full first page brings the next one by itself; the newest stands at the bottom.
+    await expect(sheet).toHaveAttribute("data-comments", "20");
+    await expect(cards.filter({ hasText: "Reminder: the practice quiz" })).toBeInViewport();
+    await sheet.getByRole("button", { name: "View previous comments" }).click();
+    await expect(sheet).toHaveAttribute("data-comments", "23");
+    const list = sheet.getByRole("list", { name: "Comments" });
+
+    const box = sheet.getByRole("textbox", { name: "Write a comment" });
+    await box.fill("Hello again");
+    await sheet.getByRole("button", { name: "Send" }).click();
+    await expect(page.getByRole("status").filter({ hasText: "Something went wrong!" })).toBeVisible();
+    await expect(box).toHaveValue("Hello again");
+    await expect(sheet.getByRole("button", { name: "Send" })).toBeEnabled();
+
+    // The teacher's comment: a long press opens no options.
+    await list.evaluate((el) => el.scrollTo({ top: 0 }));
+    const teachers = cards.filter({ hasText: "Great question, Maya" });
+    await expect(teachers).toBeVisible();
+    await teachers.locator(".k-comment-card__bubble").click({ delay: 700 });
+    await expect(page.getByRole("region", { name: "Comment options" })).toHaveCount(0);
+
+    await expect(sheet.locator("[dir=rtl]").filter({ hasText: "أنصحك" })).toHaveCount(1);
+  });
+
+  test("a video goes up resumably, says it is being processed, then plays", async ({ page, school }) => {
+    const sheet = await openComments(page, school, 8821);
+    // A short WebM made by the browser itself from a painted canvas.
+    const webm = await page.evaluate(async () => {
+      const canvas = document.createElement("canvas");
+      canvas.width = 64;
+      canvas.height = 48;
+      const g = canvas.getContext("2d")!;
+      const recorder = new MediaRecorder(canvas.captureStream(10), { mimeType: "video/webm" });
+      const parts: Blob[] = [];
+      recorder.ondataavailable = (e) => parts.push(e.data);
+      const stopped = new Promise((r) => (recorder.onstop = r));
+      recorder.start();
+      for (let i = 0; i < 8; i++) {
+        g.fillStyle = i % 2 ? "#3b5998" : "#ed5168";
+        g.fillRect(0, 0, 64, 48);
+        await new Promise((r) => requestAnimationFrame(r));
+      }
+      recorder.stop();
+      await stopped;
+      const bytes = new Uint8Array(await new Blob(parts).arrayBuffer());
+      return Array.from(bytes);
+    });
+    const box = sheet.getByRole("textbox", { name: "Write a comment" });
+    await box.fill("My walkthrough");
+    const chooser = page.waitForEvent("filechooser");
+    await sheet.getByRole("button", { name: "Add a video" }).click();
+    await (
+      await chooser
+    ).setFiles({ name: "walkthrough.webm", mimeType: "video/webm", buffer: Buffer.from(webm) });
+    const made = created(page);
+    await sheet.getByRole("button", { name: "Send" }).click();
+    const file = JSON.parse(String(body(await made).file)) as Record<string, unknown>;
+    expect(file).toMatchObject({ type: "video" });
+    expect((await school.received("store-video")).length).toBe(1);
+    const card = sheet.locator("article.k-comment-card").filter({ hasText: "My walkthrough" });
+    await expect(card.getByText("Your video is being processed")).toBeVisible();
+    // Asked again every 5 s: once the school has it, the player takes the message's place.
+    await expect(card.getByText("Your video is being processed")).toHaveCount(0, { timeout: 20_000 });
+    await expect(card.locator("video")).toHaveCount(1);
+  });
+});
+
+const shots = process.env.COMMENT_SCREENSHOTS === "1";
+for (const scheme of ["light", "dark"] as const) {
+  test.describe(`looks (${scheme})`, () => {
+    test("the long thread, an empty one with the input, the options and the edit sheet", async ({
+      page,
+      school,
+    }, info) => {
+      test.skip(!shots, "screenshots on demand (COMMENT_SCREENSHOTS=1)");
+      await page.addInitScript(
+        (dark) => localStorage.setItem("quillmere.DARK_MODE", JSON.stringify(String(dark))),
+        scheme === "dark",
+      );
+      const shot = (name: string) => page.screenshot({ path: info.outputPath(`${name}-${scheme}.png`) });
+      const sheet = await openComments(page, school, 8811);
+      await expect(sheet).toHaveAttribute("data-comments", "20");
+      await shot("thread");
+      await sheet.getByRole("textbox", { name: "Write a comment" }).fill("Thanks @Zo");
+      await expect(sheet.getByRole("option").first()).toBeVisible();
+      await shot("mention");
+      await sheet.getByRole("option").first().click();
+      await sheet
+        .locator("article.k-comment-card")
+        .filter({ hasText: "Thanks everyone" })
+        .scrollIntoViewIfNeeded();
+      await sheet
+        .locator("article.k-comment-card")
+        .filter({ hasText: "Thanks everyone" })
+        .locator(".k-comment-card__bubble")
+        .click({ delay: 700 });
+      await expect(page.getByRole("region", { name: "Comment options" })).toBeVisible();
+      await shot("options");
+      await page.getByRole("button", { name: "Edit" }).click();
+      await expect(page.getByRole("region", { name: "Edit Comment" })).toBeVisible();
+      await shot("edit");
+    });
+  });
+}
