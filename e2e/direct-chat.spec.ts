@@ -1,3 +1,4 @@
+import { writeFile } from "node:fs/promises";
 import { devices, type Page } from "@playwright/test";
 import { test, expect, signInAs, tabShell, type School } from "./fixtures";
 
@@ -6,6 +7,12 @@ const HELEN = { email: "helen.moreau@northbridge.example", id: 1101, name: "Hele
 const INBOX = { id: 501, key: "d-1201-1101" };
 const API = "/api/app/";
 const INSERT = `${API}student/chatting/insertChat`;
+
+/** A 1 × 1 PNG. */
+const PNG = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==",
+  "base64",
+);
 
 const chatPage = (page: Page, name: string) => page.getByRole("main", { name, exact: true });
 const messages = (page: Page, name: string) => chatPage(page, name).getByRole("list", { name: "Messages" });
@@ -47,7 +54,7 @@ async function mayaWithHelen(page: Page, school: School): Promise<void> {
 }
 
 const insertBody = (page: Page) =>
-  page.waitForRequest((r) => r.url().endsWith("student/chatting/insertChat") && r.method() === "POST");
+  page.waitForRequest((r) => r.url().includes("student/chatting/insertChat") && r.method() === "POST");
 
 /** The fields of a JSON or form body, as the school reads them. */
 function fieldsOf(body: string | null): Record<string, unknown> {
@@ -66,6 +73,8 @@ test.describe("two members chat live", () => {
     school,
     baseURL,
   }) => {
+    // Two phones, and one of them off the hub for a while: its client's own reconnection brings it back.
+    test.setTimeout(60_000);
     const teacherContext = await browser.newContext({ ...devices["Pixel 7"], baseURL });
     const teacher = await teacherContext.newPage();
     try {
@@ -176,30 +185,49 @@ test.describe("one conversation", () => {
     expect(fieldsOf((await sent).postData()).reply_id ?? null).toBeNull();
   });
 
-  test("a picture goes up as an image, and the text typed before it stays", async ({ page, school }) => {
-    await mayaWithHelen(page, school);
-    await input(page, HELEN.name).fill("draft text");
-    await chatPage(page, HELEN.name).getByRole("button", { name: "Attach" }).click();
-    const chooser = page.waitForEvent("filechooser");
-    await page.getByRole("button", { name: "Gallery" }).click();
-    const upload = page.waitForRequest((r) => r.url().includes("student/auth/uploadMultipleFile"));
-    const sent = insertBody(page);
-    await (await chooser).setFiles({ name: "beaker.png", mimeType: "image/png", buffer: PNG });
-    const body = (await upload).postData() ?? "";
-    expect(body).toContain('name="files[0]"');
-    expect(body).toMatch(/name="uploadType"\r\n\r\nimage/);
-    expect(JSON.parse(String(fieldsOf((await sent).postData()).files))[0].fileLoc).toBeTruthy();
-    await expect(input(page, HELEN.name)).toHaveValue("draft text");
-  });
+  for (const { option, file, uploadType } of [
+    {
+      option: "Gallery",
+      file: { name: "beaker.png", mimeType: "image/png", buffer: PNG },
+      uploadType: "image",
+    },
+    {
+      option: "Document",
+      file: { name: "lab-report.pdf", mimeType: "application/pdf", buffer: Buffer.from("%PDF-1.4\n%%EOF\n") },
+      uploadType: "application",
+    },
+  ]) {
+    test(`${option}: the file goes up as "${uploadType}", then its message; the text typed before it stays`, async ({
+      page,
+      school,
+    }) => {
+      await mayaWithHelen(page, school);
+      await input(page, HELEN.name).fill("draft text");
+      await chatPage(page, HELEN.name).getByRole("button", { name: "Attach" }).click();
+      const chooser = page.waitForEvent("filechooser");
+      await page.getByRole("button", { name: option }).click();
+      const sent = insertBody(page);
+      await (await chooser).setFiles(file);
+      const files = JSON.parse(String(fieldsOf((await sent).postData()).files)) as Array<{ fileLoc: string }>;
+      expect(files[0]!.fileLoc).toContain("/uploads/files/");
+      const [upload] = await school.received("upload-multiple-file");
+      expect(upload!.payload).toMatchObject({
+        uploadType,
+        files: [{ field: "files[0]", original_name: file.name }],
+      });
+      await expect(input(page, HELEN.name)).toHaveValue("draft text");
+      await expect(page.getByRole("dialog", { name: "Attachments" })).toHaveCount(0);
+    });
+  }
 
-  test("a file over 100 MB is refused and nothing is sent", async ({ page, school }) => {
+  test("a file over 100 MB is refused and nothing is sent", async ({ page, school }, info) => {
+    const huge = info.outputPath("huge.pdf");
+    await writeFile(huge, Buffer.alloc(104_857_601));
     await mayaWithHelen(page, school);
     await chatPage(page, HELEN.name).getByRole("button", { name: "Attach" }).click();
     const chooser = page.waitForEvent("filechooser");
     await page.getByRole("button", { name: "Document" }).click();
-    await (
-      await chooser
-    ).setFiles({ name: "huge.pdf", mimeType: "application/pdf", buffer: Buffer.alloc(104_857_601) });
+    await (await chooser).setFiles(huge);
     await expect(
       page.getByRole("status").filter({ hasText: "File size cannot be greater than 100MB" }),
     ).toBeVisible();
@@ -216,9 +244,3 @@ test.describe("one conversation", () => {
     await tabShell(page);
   });
 });
-
-/** A 1 × 1 PNG. */
-const PNG = Buffer.from(
-  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==",
-  "base64",
-);
