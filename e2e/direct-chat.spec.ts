@@ -220,6 +220,42 @@ test.describe("one conversation", () => {
     });
   }
 
+  test("a video goes up to the video host, then its message names the stored video", async ({
+    page,
+    school,
+  }) => {
+    await mayaWithHelen(page, school);
+    await chatPage(page, HELEN.name).getByRole("button", { name: "Attach" }).click();
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByRole("button", { name: "Video", exact: true }).click();
+    const sent = insertBody(page);
+    await (
+      await chooser
+    ).setFiles({ name: "titration.webm", mimeType: "video/webm", buffer: Buffer.alloc(64 * 1024, 7) });
+    const files = JSON.parse(String(fieldsOf((await sent).postData()).files)) as Array<{ type: string }>;
+    expect(files.map((f) => f.type)).toEqual(["video"]);
+    const tus = await school.received("tus-request");
+    expect(tus.some((r) => (r.payload as { method: string }).method === "PATCH")).toBe(true);
+  });
+
+  test("a voice note records from the microphone and goes up as audio", async ({ page, school, context }) => {
+    await context.grantPermissions(["microphone"]);
+    await mayaWithHelen(page, school);
+    await chatPage(page, HELEN.name).getByRole("button", { name: "Record a voice note" }).click();
+    const recorder = chatPage(page, HELEN.name).getByRole("group", { name: "Voice message" });
+    await expect(recorder.getByText("00 : 01")).toBeVisible({ timeout: 5000 });
+    const sent = insertBody(page);
+    await recorder.getByRole("button", { name: "Send voice message" }).click();
+    expect(fieldsOf((await sent).postData()).msg).toBe("Attachment");
+    const [upload] = await school.received("upload-multiple-file");
+    expect(upload!.payload).toMatchObject({
+      uploadType: "audio",
+      files: [{ field: "files[0]", sniffed: "mp3" }],
+    });
+    await expect(recorder).toHaveCount(0);
+    await expect(input(page, HELEN.name)).toBeVisible();
+  });
+
   test("a file over 100 MB is refused and nothing is sent", async ({ page, school }, info) => {
     const huge = info.outputPath("huge.pdf");
     await writeFile(huge, Buffer.alloc(104_857_601));
