@@ -143,6 +143,29 @@ test.describe("one conversation", () => {
     expect(await list.getByRole("listitem").count()).toBeLessThan(24);
   });
 
+  test("opened without its inbox row (a member's sheet), the conversation still names its key when she types", async ({
+    page,
+    school,
+  }) => {
+    await signedInAt(page, school, MAYA.email);
+    await page.evaluate(async (buddy) => {
+      const q = window.__quillmere!;
+      await q.openRoute("direct-chat", { inboxId: -1, buddyId: buddy.id, fullName: buddy.name });
+    }, HELEN);
+    await expect(
+      messages(page, HELEN.name).getByText("Let me know if the file does not open."),
+    ).toBeVisible();
+    await input(page, HELEN.name).pressSequentially("h");
+    await expect
+      .poll(async () =>
+        (await school.received("hub:notification"))
+          .map((r) => r.payload as { noti_type?: string; data?: { inbox_key?: string } })
+          .filter((p) => p.noti_type === "typing")
+          .map((p) => p.data?.inbox_key),
+      )
+      .toEqual(["d-1201-1101"]);
+  });
+
   test("a send that fails says so, and Retry sends the same text", async ({ page, school }) => {
     await mayaWithHelen(page, school);
     await school.fault(INSERT, "server-error");
@@ -280,3 +303,34 @@ test.describe("one conversation", () => {
     await tabShell(page);
   });
 });
+
+const shots = process.env.CHAT_SCREENSHOTS === "1";
+
+for (const scheme of ["light", "dark"] as const) {
+  test.describe(`looks (${scheme})`, () => {
+    test.use({ colorScheme: scheme });
+    test("the conversation with a quote being written, and the attachment options", async ({
+      page,
+      school,
+    }) => {
+      test.skip(!shots, "screenshots on demand (CHAT_SCREENSHOTS=1)");
+      await page.addInitScript(
+        (dark) => localStorage.setItem("quillmere.DARK_MODE", JSON.stringify(String(dark))),
+        scheme === "dark",
+      );
+      await mayaWithHelen(page, school);
+      const row = messages(page, HELEN.name).getByText("Let me know if the file does not open.");
+      const box = (await row.boundingBox())!;
+      await page.mouse.move(box.x + 5, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(box.x + 85, box.y + box.height / 2, { steps: 12 });
+      await page.mouse.up();
+      await input(page, HELEN.name).fill("Here it is again");
+      await page.screenshot({ path: `test-results/direct-chat-${scheme}.png` });
+      await chatPage(page, HELEN.name).getByRole("button", { name: "Attach" }).click();
+      await expect(page.getByRole("button", { name: "Gallery" })).toBeVisible();
+      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+      await page.screenshot({ path: `test-results/direct-chat-options-${scheme}.png` });
+    });
+  });
+}

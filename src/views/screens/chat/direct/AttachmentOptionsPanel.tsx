@@ -37,7 +37,7 @@ export function AttachmentOptionsPanel({
   const tile = KColor.athensGray;
   const ink = cssColor(darkMode.isDark ? KColor.black87 : KColor.appThemeColor);
   return (
-    <div className="k-chat-options" style={{ backgroundColor: cssVar("appBackground") }}>
+    <div className="k-chat-options" style={{ backgroundColor: cssColor(KColor.white) }}>
       {OPTIONS.map(({ option, title, icon }) => (
         <button
           key={option}

@@ -62,7 +62,7 @@ function localFile(file: File, type: string): FileElement {
 
 /**
  * The inbox row of this conversation: the one the screen was opened with, else the row the inbox holds for
- * the buddy, else the one a send here was answered with; -1 and no key while there is none.
+ * the buddy, else the one a send here was answered with; -1 while there is none.
  */
 function useInboxRow(
   chat: ChatController,
@@ -72,7 +72,9 @@ function useInboxRow(
   if (args.inboxId !== -1) return { id: args.inboxId, key: args.inboxKey ?? null };
   const row = inbox.model?.data.find((r) => r.buddy_id === args.buddyId);
   if (row && typeof row.id === "number") return { id: row.id, key: row.inbox_key ?? null };
-  return { id: chat.directInboxId ?? -1, key: chat.directInboxKey ?? args.inboxKey ?? null };
+  // The held messages name their conversation's key even when no inbox row is at hand.
+  const heldKey = chat.chatModel?.chatLists.find((m) => m.inboxKey)?.inboxKey ?? null;
+  return { id: chat.directInboxId ?? -1, key: chat.directInboxKey ?? args.inboxKey ?? heldKey };
 }
 
 /**

@@ -13,6 +13,8 @@ const REPLY_AT_PX = 50;
 export function SwipeToReply({ onReply, children }: { onReply: () => void; children: ReactNode }) {
   const start = useRef<{ x: number; y: number; id: number } | null>(null);
   const [shift, setShift] = useState(0);
+  // A drag is no tap: the click that follows it must not reach the bubble (which would show its date).
+  const dragged = useRef(false);
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     if (e.button !== 0) return;
@@ -34,6 +36,7 @@ export function SwipeToReply({ onReply, children }: { onReply: () => void; child
     start.current = null;
     if (!s || s.id !== e.pointerId) return;
     const reached = shift >= REPLY_AT_PX;
+    dragged.current = shift > 0;
     setShift(0);
     if (reached) onReply();
   };
@@ -45,6 +48,11 @@ export function SwipeToReply({ onReply, children }: { onReply: () => void; child
       onPointerMove={onPointerMove}
       onPointerUp={end}
       onPointerCancel={end}
+      onClickCapture={(e) => {
+        if (!dragged.current) return;
+        dragged.current = false;
+        e.stopPropagation();
+      }}
     >
       {shift > 0 ? (
         <span className="k-swipe-reply__icon" style={{ opacity: Math.min(1, shift / REPLY_AT_PX) }}>
