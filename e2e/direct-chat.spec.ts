@@ -329,7 +329,11 @@ for (const scheme of ["light", "dark"] as const) {
       await page.screenshot({ path: `test-results/direct-chat-${scheme}.png` });
       await chatPage(page, HELEN.name).getByRole("button", { name: "Attach" }).click();
       await expect(page.getByRole("button", { name: "Gallery" })).toBeVisible();
-      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+      await page.waitForFunction(() =>
+        (document.querySelector(".k-general-dialog")?.getAnimations({ subtree: true }) ?? []).every(
+          (a) => a.playState !== "running",
+        ),
+      );
       await page.screenshot({ path: `test-results/direct-chat-options-${scheme}.png` });
     });
   });

@@ -6,7 +6,7 @@ import { useWatch } from "@/core/state";
 import { usePop } from "@/services/Navigator";
 import { useDialogLabel } from "@/views/components/dialogs/RouteFrames";
 import { KIcon } from "@/views/components/KIcon";
-import { KColor, cssColor, cssVar } from "@/views/styles/KColor";
+import { KColor, cssColor, cssVar, inkOf } from "@/views/styles/KColor";
 import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 
 export type AttachmentOption = "camera" | "gallery" | "document" | "video" | "gif";
@@ -53,7 +53,12 @@ export function AttachmentOptionsPanel({
             {icon ? (
               <KIcon name={icon} size={24} color={ink} />
             ) : (
-              <span style={textCss(KTextStyle.subtitle2, { color: ink, fontWeight: 800 })}>GIF</span>
+              // A word, not a glyph: it takes the ink that reads on the tile.
+              <span
+                style={textCss(KTextStyle.subtitle2, { color: cssColor(inkOf("primary")), fontWeight: 800 })}
+              >
+                GIF
+              </span>
             )}
           </span>
           <span style={textCss(KTextStyle.bodyText3, { color: cssVar("black87") })}>{t(title)}</span>
