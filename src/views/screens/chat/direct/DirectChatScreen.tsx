@@ -343,13 +343,14 @@ export function DirectChatScreen(args: RouteArgs["direct-chat"]) {
         moreFailed={state.moreFailed}
         onLoadMore={() => void chat.fetchMoreChat()}
         estimateRowSize={64}
+        itemKey={(i) => rowKey(messages[i]!, i)}
         padding={{ top: 8, bottom: 8 }}
         controllerCallback={(c) => (list.current = c)}
         isListOnBottomCallback={(atZero) => setShowScrollDown(!atZero)}
         itemBuilder={(i) => {
           const m = messages[i]!;
           return (
-            <SwipeToReply key={m.localKey ?? m.id ?? i} onReply={() => startQuote(m)}>
+            <SwipeToReply onReply={() => startQuote(m)}>
               <DirectMessagesCard
                 chatList={m}
                 index={i}
@@ -493,6 +494,11 @@ export function DirectChatScreen(args: RouteArgs["direct-chat"]) {
       )}
     </main>
   );
+}
+
+/** A message's row: by the send that showed it, else by its id (a record shown before its answer keeps its row). */
+function rowKey(m: ChatList, index: number): string {
+  return m.localKey ? `local:${m.localKey}` : m.id != null ? `id:${m.id}` : `at:${index}`;
 }
 
 function fileGlyph(type: string | null) {
