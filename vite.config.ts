@@ -7,6 +7,7 @@ import { createRequire } from "node:module";
 import { fileURLToPath } from "node:url";
 import { VitePWA } from "vite-plugin-pwa";
 import { contentSecurityPolicy } from "./src/constants/ContentSecurityPolicy.js";
+import { keepCodeAsUsed } from "./scripts/service-worker-code.mjs";
 import { schoolNavigations, schoolProxy } from "./src/constants/schoolPaths.js";
 
 const demoSchool = process.env.DEMO_SCHOOL_URL ?? "http://127.0.0.1:4100";
@@ -38,6 +39,19 @@ function sqliteWasmOnce(): Plugin {
     transform(code, id) {
       if (!id.includes("@sqlite.org/sqlite-wasm") || !code.includes(fallback)) return null;
       return { code: code.replace(fallback, "new URL('sqlite3' + '.wasm', import.meta.url)"), map: null };
+    },
+  };
+}
+
+/** Where the build writes, for the service worker's code list, which reads the build's manifest there. */
+let outDir = "dist";
+let building = false;
+function rememberOutDir(): Plugin {
+  return {
+    name: "remember-out-dir",
+    configResolved(config) {
+      outDir = config.build.outDir;
+      building = config.command === "build";
     },
   };
 }
@@ -171,12 +185,14 @@ function notificationWorkerTestPart(): Plugin {
 export default defineConfig({
   plugins: [
     react(),
+    rememberOutDir(),
     sqliteWasmBesideWorker(),
     featherGlyphs(),
     contentSecurityPolicyMeta(),
     notificationWorkerTestPart(),
-    // The service worker precaches the built app, so an installed app opened offline starts and reaches its
-    // stored answers. A new build's worker takes over at once, drops the old precache and reloads the page
+    // The service worker precaches the shell and keeps the rest of the code as it is used, so an installed
+    // app opened offline starts, reaches its stored answers and opens the screens it opened before. A new
+    // build's worker takes over at once, drops the old precache and reloads the page
     // (see src/platform/ServiceWorker.ts), so old and new files never mix.
     VitePWA({
       registerType: "autoUpdate",
@@ -194,6 +210,11 @@ export default defineConfig({
           options.workbox = { ...options.workbox, importScripts: notificationWorkerScripts(vite) };
           if (vite.command !== "serve") return;
           options.workbox = { ...options.workbox, globPatterns: [], navigateFallback: null };
+        },
+        // The built worker precaches the shell and keeps the rest of the code as it is used
+        // (scripts/service-worker-code.mjs).
+        beforeBuildServiceWorker(options) {
+          if (building) keepCodeAsUsed(options.workbox, outDir);
         },
       },
       workbox: {

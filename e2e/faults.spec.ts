@@ -12,6 +12,7 @@ import {
 } from "./fixtures";
 
 const MAYA = { email: "maya.patel@northbridge.example", password: "Student#2026" };
+const HELEN = "helen.moreau@northbridge.example";
 const API = "/api/app/";
 /** The client timeout these flows run with, so a silent server is given up on in seconds, not thirty. */
 const TIMEOUT_MS = 3000;
@@ -123,6 +124,85 @@ function myCoursesSection(
   };
 }
 
+const fromDrawer = async (page: Page, entry: string) => {
+  await communityTab(page).getByRole("button", { name: "Open menu" }).click();
+  await page.getByRole("navigation", { name: "Community menu" }).getByRole("button", { name: entry }).click();
+};
+
+/**
+ * A page whose list failed: "Something went wrong!" in its place with "Try again" (and the request road's
+ * own notice for a lost request), no skeleton left; "Try again" brings `shown`.
+ */
+function listPage(
+  main: string,
+  path: string,
+  {
+    arrive,
+    open,
+    shown,
+    storedOffline = false,
+  }: Pick<Screen, "arrive" | "open"> & {
+    shown: (page: Page) => Locator;
+    /** The phone kept the list's answer from the start-up: offline, the page shows that. */
+    storedOffline?: boolean;
+  },
+): Screen {
+  const screen = (page: Page) => page.getByRole("main", { name: main, exact: true });
+  const offlineShown = (fault: Fault | Offline) => storedOffline && fault === "offline";
+  return {
+    path: `${API}${path}`,
+    arrive,
+    open,
+    async saysSo(page, message, fault) {
+      if (offlineShown(fault)) {
+        await expect(shown(page)).toBeVisible();
+        await expect(screen(page).locator("[data-skeleton]")).toHaveCount(0);
+        return;
+      }
+      await expect(screen(page).getByText("Something went wrong!")).toBeVisible({ timeout: SAID_WITHIN_MS });
+      if (message !== "Something went wrong!") await expect(toast(page, message)).toBeVisible();
+      await expect(screen(page).getByRole("button", { name: "Try again" })).toBeVisible();
+      await expect(screen(page).locator("[data-skeleton]")).toHaveCount(0);
+    },
+    async recovers(page, fault) {
+      if (!offlineShown(fault)) await screen(page).getByRole("button", { name: "Try again" }).click();
+      await expect(shown(page)).toBeVisible();
+    },
+  };
+}
+
+/** A report whose request failed: the screen stays with the reason kept and "Report" ready again. */
+function reportPage(path: string, arrive: Screen["arrive"]): Screen {
+  const report = (page: Page) => page.getByRole("main", { name: "Report" });
+  return {
+    path: `${API}${path}`,
+    async arrive(page, school) {
+      await arrive(page, school);
+      await report(page).getByRole("textbox", { name: "Type your reason" }).fill("spam");
+    },
+    open: (page) => report(page).getByRole("button", { name: "Report" }).click(),
+    async saysSo(page, message) {
+      await expect(toast(page, message)).toBeVisible({ timeout: SAID_WITHIN_MS });
+      await expect(page.getByRole("dialog")).toHaveCount(0);
+      await expect(report(page).getByRole("textbox", { name: "Type your reason" })).toHaveValue("spam");
+      await expect(report(page).getByRole("button", { name: "Report" })).toBeEnabled();
+      await expect(toast(page, "Report submitted successfully!")).toHaveCount(0);
+    },
+    async recovers(page) {
+      await report(page).getByRole("button", { name: "Report" }).click();
+      await expect(toast(page, "Report submitted successfully!")).toBeVisible();
+      await expect(report(page)).toHaveCount(0);
+    },
+  };
+}
+
+const myCommunities = async (page: Page, school: School) => {
+  await signInAs(page, school, MAYA.email);
+  await tabShell(page);
+  await openTab(page, "Account");
+  await page.getByRole("button", { name: "My Communities" }).click();
+};
+
 const SCREENS: Record<string, Screen> = {
   "sign-in": {
     path: `${API}student/auth/login`,
@@ -193,6 +273,13 @@ const SCREENS: Record<string, Screen> = {
     async arrive(page, school) {
       await signInAs(page, school, MAYA.email);
       await tabShell(page);
+      // The sheet opens from a conversation's bubble: the conversation with her teacher is opened first,
+      // as on her phone, and closed again.
+      await page.evaluate(() => window.__quillmere!.openRoute("direct-chat", { inboxId: -1, buddyId: 1101 }));
+      const conversation = page.getByRole("main", { name: "Chat" });
+      await expect(conversation.getByRole("heading", { name: "Chat" })).toBeVisible();
+      await page.goBack();
+      await page.waitForFunction(() => !window.__quillmere!.routes().includes("direct-chat"));
     },
     async open(page) {
       // The pill under Maya's message that she and her teacher reacted to, as a bubble opens it.
@@ -495,6 +582,125 @@ const SCREENS: Record<string, Screen> = {
       await expect(courseCard(page, "Foundations of Algebra")).toBeVisible();
     },
   },
+  "saved posts": listPage("Saved Posts", "teacher/community/getSavedPost", {
+    arrive: atTheFeed,
+    open: (page) => fromDrawer(page, "Saved Posts"),
+    shown: (page) => page.getByRole("main", { name: "Saved Posts" }).getByRole("article").first(),
+  }),
+  "community members": listPage("Members", "teacher/community/getCommunityMembers/41", {
+    arrive: atTheFeed,
+    open: (page) => fromDrawer(page, "Members"),
+    shown: (page) => page.getByRole("main", { name: "Members" }).getByText("Ethan Brooks"),
+  }),
+  // The start-up's list fails too, so the screen asks while nothing is stored of it.
+  communities: listPage("Communities", "student/community/getEnrolledCommunityList", {
+    async arrive(page, school) {
+      await signInAs(page, school, MAYA.email);
+      await tabShell(page);
+      await openTab(page, "Account");
+    },
+    open: (page) => page.getByRole("button", { name: "My Communities" }).click(),
+    storedOffline: true,
+    shown: (page) =>
+      page.getByRole("main", { name: "Communities" }).getByRole("button", { name: "Arts & Music Circle" }),
+  }),
+  "community search": listPage("Search communities", "student/community/getEnrolledCommunityList", {
+    async arrive(page, school) {
+      await myCommunities(page, school);
+      await page.getByRole("button", { name: "Search communities" }).click();
+    },
+    open: (page) =>
+      page
+        .getByRole("main", { name: "Search communities" })
+        .getByRole("searchbox", { name: "Search communities" })
+        .fill("arts"),
+    shown: (page) =>
+      page
+        .getByRole("main", { name: "Search communities" })
+        .getByRole("button", { name: "Arts & Music Circle" }),
+  }),
+  // A channel the school did not create: the list stays as it was, without a skeleton.
+  "channel list": {
+    path: `${API}teacher/community/createNewSpaces`,
+    async arrive(page, school) {
+      await signInAs(page, school, "helen.moreau@northbridge.example");
+      await tabShell(page);
+      await openTab(page, "Community");
+      await fromDrawer(page, "Manage channels");
+      await page
+        .getByRole("main", { name: "Channels" })
+        .getByRole("button", { name: "Create New Channel" })
+        .click();
+      await page.getByRole("dialog", { name: "Create New Channel" }).getByRole("textbox").fill("Homework");
+    },
+    open: (page) =>
+      page
+        .getByRole("dialog", { name: "Create New Channel" })
+        .getByRole("button", { name: "Create" })
+        .click(),
+    async saysSo(page, message) {
+      const channels = page.getByRole("main", { name: "Channels" });
+      await expect(toast(page, message)).toBeVisible({ timeout: SAID_WITHIN_MS });
+      await expect(channels.getByRole("listitem")).toHaveCount(4);
+      await expect(channels.locator("[data-skeleton]")).toHaveCount(0);
+    },
+    async recovers(page) {
+      const channels = page.getByRole("main", { name: "Channels" });
+      await channels.getByRole("button", { name: "Create New Channel" }).click();
+      const sheet = page.getByRole("dialog", { name: "Create New Channel" });
+      await sheet.getByRole("textbox").fill("Homework");
+      await sheet.getByRole("button", { name: "Create" }).click();
+      await expect(channels.getByRole("listitem").filter({ hasText: "Homework" })).toBeVisible();
+    },
+  },
+  "post report": reportPage("teacher/community/createReport", async (page, school) => {
+    await atTheFeed(page, school);
+    await feedPost(page, 8801).getByRole("button", { name: "Post options" }).click();
+    await page.getByRole("menuitem", { name: "Report" }).click();
+  }),
+  "member report": reportPage("student/community/reportUser", async (page, school) => {
+    await atTheFeed(page, school);
+    await fromDrawer(page, "Members");
+    await page
+      .getByRole("main", { name: "Members" })
+      .getByRole("button", { name: /Ethan Brooks/ })
+      .click();
+    await page.getByRole("dialog", { name: "Ethan Brooks" }).getByRole("button", { name: "Report" }).click();
+  }),
+  // The teacher's composer asks for her other communities, to cross-post to; her own channels stay.
+  "post composer": {
+    path: `${API}public/communities/community-list-names`,
+    async arrive(page, school) {
+      await signInAs(page, school, HELEN);
+      await tabShell(page);
+      await openTab(page, "Community");
+      await expect(communityTab(page).getByRole("button", { name: "Create a new post" })).toBeVisible();
+    },
+    async open(page) {
+      await communityTab(page).getByRole("button", { name: "Create a new post" }).click();
+    },
+    async saysSo(page, message, fault) {
+      const composer = page.getByRole("main", { name: "Create Post" });
+      const failed = composer.getByText("Something went wrong!");
+      // Offline, the communities the Community tab asked for before are kept.
+      if (fault === "offline")
+        await expect(failed.or(composer.getByRole("combobox", { name: "Select a Community" }))).toBeVisible();
+      else {
+        await expect(failed).toBeVisible({ timeout: SAID_WITHIN_MS });
+        if (message !== "Something went wrong!") await expect(toast(page, message)).toBeVisible();
+      }
+      await expect(composer.getByRole("checkbox", { name: "clubs-and-events" })).toBeVisible();
+      await expect(composer.getByRole("progressbar", { name: "Loading channels" })).toHaveCount(0);
+    },
+    async recovers(page) {
+      const composer = page.getByRole("main", { name: "Create Post" });
+      const retry = composer.getByRole("button", { name: "Try again" });
+      if (await retry.isVisible()) await retry.click();
+      await expect(composer.getByRole("combobox", { name: "Select a Community" })).toBeVisible();
+      await composer.getByRole("button", { name: "Close" }).click();
+      await expect(composer).toHaveCount(0);
+    },
+  },
   // Offline the tab may show the copy it kept; otherwise the list says so in place, with "Try again".
   "community feed": {
     path: `${API}teacher/community/getFeed`,
@@ -570,6 +776,8 @@ const SCREENS: Record<string, Screen> = {
  */
 async function untilAppStoredOffline(page: Page): Promise<void> {
   await page.waitForFunction(() => navigator.serviceWorker?.controller != null);
+  // The code this first visit loaded before the worker was in charge is kept too.
+  await page.evaluate(() => window.__quillmere!.appStoredOffline());
 }
 
 test.describe("the school fails: every screen ends its wait and says so", () => {

@@ -6,6 +6,7 @@ import type { AddressInfo } from "node:net";
 import { extname, join, normalize, resolve } from "node:path";
 import mime from "mime";
 import config from "../playwright.config";
+import type { DrawnFrame } from "./blankFrames";
 
 /** One demo school per worker, serving the test build of the app; tests reset it before they start. */
 export interface School {
@@ -356,4 +357,20 @@ export async function tapPlayerControl(
       if (attempt >= 4) throw error;
     }
   }
+}
+
+/**
+ * Taps `tap`, waits for `arrived`, and gives the frames drawn in between that showed nothing (the page
+ * must be watching its frames: `page.evaluate(watchBlankFrames)`).
+ */
+export async function blankFramesOf(page: Page, tap: () => Promise<void>, arrived: () => Promise<void>) {
+  const from = await page.evaluate(() => performance.now());
+  await tap();
+  await arrived();
+  // The frame that drew the new screen is in the list too.
+  const to = await page.evaluate(() => new Promise<number>((r) => requestAnimationFrame(r)));
+  const frames: DrawnFrame[] = await page.evaluate(() => window.__frames!);
+  const between = frames.filter((f) => f.at >= from && f.at <= to);
+  expect(between.length).toBeGreaterThan(0);
+  return between.filter((f) => f.blank);
 }

@@ -86,10 +86,10 @@ test.describe("pushes", () => {
   }) => {
     await signedIn(page, school);
     await deliver(page, "opened", push({ noti_type: "feed_comment", feed_id: 8811 }));
-    const post = page.getByRole("main", { name: "Posts" });
-    await expect(post).toBeVisible();
-    await expect(post.getByText("Does anyone have tips for factorising quadratics quickly?")).toBeVisible();
     await expect(page.getByRole("region", { name: "Comments" })).toContainText("23 comments");
+    await page.goBack();
+    const post = page.getByRole("main", { name: "Posts" });
+    await expect(post.getByText("Does anyone have tips for factorising quadratics quickly?")).toBeVisible();
     await post.getByRole("button", { name: "Back" }).click();
     await tabShell(page);
 
@@ -149,6 +149,9 @@ test.describe("the notification list", () => {
     const lilac = await first.evaluate((r) => getComputedStyle(r).backgroundColor);
     for (const turn of [1, 2]) {
       await first.getByRole("button").first().click();
+      // The post opens with its comments over it; Back closes them first.
+      await expect(page.getByRole("region", { name: "Comments" })).toBeVisible();
+      await page.goBack();
       const post = page.getByRole("main", { name: "Posts" });
       await expect(post).toBeVisible();
       await post.getByRole("button", { name: "Back" }).click();

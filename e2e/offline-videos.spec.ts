@@ -41,6 +41,7 @@ async function savedCopyFlow(
   await tabShell(page);
   // The copy is played through the service worker, so it must be in charge of the page.
   await page.waitForFunction(() => navigator.serviceWorker?.controller != null, null, { timeout: 15_000 });
+  if (appKeptOffline) await page.evaluate(() => window.__quillmere!.appStoredOffline());
 
   await page.getByRole("navigation", { name: "Main" }).getByRole("button", { name: "My Courses" }).click();
   await page

@@ -44,6 +44,7 @@ test.describe("an installed app opened offline", () => {
     await tabShell(page);
     // The worker has precached the app and controls the page.
     await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, null, { timeout: 15_000 });
+    await page.evaluate(() => window.__quillmere!.appStoredOffline());
 
     await context.setOffline(true);
     await page.reload();

@@ -1,24 +1,18 @@
-import type { Page } from "@playwright/test";
 import { watchBlankFrames } from "./blankFrames";
-import { test, expect, framesInPageProcess, openAllChapters, signInAs, tabShell } from "./fixtures";
+import {
+  test,
+  expect,
+  blankFramesOf,
+  framesInPageProcess,
+  openAllChapters,
+  signInAs,
+  tabShell,
+} from "./fixtures";
 
 test.use(framesInPageProcess);
 
 const MAYA = "maya.patel@northbridge.example";
 const COURSE = "Foundations of Algebra";
-
-/** Taps `tap`, waits for `arrived`, and gives the frames drawn in between that showed nothing. */
-async function blankFramesOf(page: Page, tap: () => Promise<void>, arrived: () => Promise<void>) {
-  const from = await page.evaluate(() => performance.now());
-  await tap();
-  await arrived();
-  // The frame that drew the new screen is in the list too.
-  const to = await page.evaluate(() => new Promise<number>((r) => requestAnimationFrame(r)));
-  const frames = await page.evaluate(() => window.__frames!);
-  const between = frames.filter((f) => f.at >= from && f.at <= to);
-  expect(between.length).toBeGreaterThan(0);
-  return between.filter((f) => f.blank);
-}
 
 for (const [name, warmed] of [
   ["fetched ahead once the screen beneath is drawn", true],

@@ -1,3 +1,6 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { FIRST_DOWNLOAD_BUDGET_BYTES, gzipSize } from "../scripts/first-download.mjs";
 import { test, expect, seedPreferences, signInAs } from "./fixtures";
 
 test.describe("a newcomer opens the app", () => {
@@ -8,6 +11,44 @@ test.describe("a newcomer opens the app", () => {
     await expect(page.getByRole("main", { name: "Sign in" })).toBeVisible({ timeout: 6000 });
     expect(Date.now() - shownAt).toBeGreaterThan(1500);
     await expect(page.getByTestId("splash")).toHaveCount(0);
+  });
+
+  test("what the page and its service worker fetch before the sign-in form stays within the first download's budget", async ({
+    page,
+    context,
+  }) => {
+    // When the form's first field joins the page, on the wall clock (before that frame is drawn).
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector("main[aria-label='Sign in'] input")) return;
+        (window as { formAt?: number }).formAt = performance.timeOrigin + performance.now();
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const code: Array<{ file: string; startedAt: number; byWorker: boolean }> = [];
+    context.on("requestfinished", (request) => {
+      const url = new URL(request.url());
+      if (!/^\/assets\/.*\.(js|mjs|css|wasm)$/.test(url.pathname)) return;
+      code.push({
+        file: url.pathname.slice(1),
+        startedAt: request.timing().startTime,
+        byWorker: request.serviceWorker() !== null,
+      });
+    });
+    await page.goto("/");
+    await expect(
+      page.getByRole("main", { name: "Sign in" }).getByRole("textbox", { name: "Email" }),
+    ).toBeVisible({
+      timeout: 6000,
+    });
+    const formAt = await page.evaluate(() => (window as { formAt?: number }).formAt!);
+    // The worker starts once the form is in place; whatever it fetched before would count.
+    await page.waitForFunction(() => navigator.serviceWorker?.controller != null);
+    const before = new Set(code.filter((c) => c.startedAt < formAt).map((c) => c.file));
+    const dir = process.env.E2E_APP_DIR ?? "dist-e2e";
+    const gzip = [...before].reduce((sum, file) => sum + gzipSize(readFileSync(join(dir, file))), 0);
+    expect(gzip, [...before].join(", ")).toBeLessThanOrEqual(FIRST_DOWNLOAD_BUDGET_BYTES);
+    expect(code.filter((c) => c.byWorker).length, "the worker's precache is seen").toBeGreaterThan(0);
   });
 });
 

@@ -8,6 +8,7 @@ import { HttpClient, MyHttpOverrides } from "@/platform/HttpClient";
 import { Preferences, UserPreferences } from "@/platform/Preferences";
 import { SecureKeys, SecureStorage } from "@/platform/SecureStorage";
 import { registerServiceWorker } from "@/platform/ServiceWorker";
+import { navigatorState } from "@/services/NavigationService";
 import { DeviceTimeZone } from "@/services/DeviceTimeZone";
 import { LocalNotificationService } from "@/services/notification/LocalNotificationService";
 import { NotificationService } from "@/services/notification/NotificationService";
@@ -48,5 +49,16 @@ export async function startApp(root: Root): Promise<void> {
   window.addEventListener("pagehide", (e) => {
     if (!e.persisted) disposeApp();
   });
-  void registerServiceWorker();
+  // The service worker stores the shell once the first screen after the splash is in place, so its
+  // downloads never compete with the sign-in form's own (the development server's stores nothing).
+  if (import.meta.env.DEV) {
+    void registerServiceWorker();
+    return;
+  }
+  const stop = navigatorState.subscribe(() => {
+    const top = navigatorState.top?.name;
+    if (top === undefined || top === "splash") return;
+    stop();
+    requestAnimationFrame(() => setTimeout(() => void registerServiceWorker(), 0));
+  });
 }

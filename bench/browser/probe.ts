@@ -9,6 +9,8 @@ export interface Watch {
   selector: string;
   /** The element counts only once its text contains this. */
   text?: string;
+  /** The element counts only once it shows some text. */
+  hasText?: boolean;
 }
 
 export interface ProbeRecord {
@@ -29,7 +31,11 @@ export interface ProbeRecord {
 
 declare global {
   interface Window {
-    __bench?: ProbeRecord & { watch(watch: Watch): void };
+    __bench?: ProbeRecord & {
+      watch(watch: Watch): void;
+      /** Marks `name` when a video matching `selector` presents its first frame. */
+      watchFrame(name: string, selector: string): void;
+    };
   }
 }
 
@@ -68,7 +74,8 @@ export function installProbe(initial: Watch[]): void {
         if (
           !(w.name in record.marks) &&
           entry.target.matches(w.selector) &&
-          (w.text === undefined || (entry.target.textContent ?? "").includes(w.text))
+          (w.text === undefined || (entry.target.textContent ?? "").includes(w.text)) &&
+          (!w.hasText || (entry.target.textContent ?? "").trim() !== "")
         )
           record.marks[w.name] = now;
     }
@@ -85,14 +92,61 @@ export function installProbe(initial: Watch[]): void {
     }
   };
 
+  /**
+   * A part that was there all along but not drawn (a tab's page kept, laid out, while another is in view)
+   * keeps its size when it is shown, so no resize tells of it: it is marked in the frame that shows it,
+   * once that frame's layout is done (read in its animation-frame callback, as the frame would lay out).
+   */
+  const shown = (root: Element) => {
+    observe(root);
+    requestAnimationFrame(() => {
+      for (const w of watches) {
+        if (w.name in record.marks) continue;
+        for (const el of root.querySelectorAll(w.selector)) {
+          const { width, height } = el.getBoundingClientRect();
+          const text = el.textContent ?? "";
+          if (width <= 0 || height <= 0) continue;
+          if (w.text !== undefined && !text.includes(w.text)) continue;
+          if (w.hasText && text.trim() === "") continue;
+          record.marks[w.name] = performance.now();
+          break;
+        }
+      }
+    });
+  };
+
   new MutationObserver((mutations) => {
-    for (const m of mutations) for (const node of m.addedNodes) if (node instanceof Element) observe(node);
-  }).observe(document, { childList: true, subtree: true });
+    for (const m of mutations) {
+      if (m.type === "attributes" && m.target instanceof Element && !m.target.hasAttribute("hidden"))
+        shown(m.target);
+      for (const node of m.addedNodes) if (node instanceof Element) observe(node);
+    }
+  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ["hidden"] });
+
+  const frameWatches: Array<{ name: string; selector: string }> = [];
+  const framed = new WeakSet<Element>();
+  const lookForVideos = () => {
+    for (const w of frameWatches)
+      for (const video of document.querySelectorAll<HTMLVideoElement>(w.selector)) {
+        if (framed.has(video)) continue;
+        framed.add(video);
+        video.requestVideoFrameCallback((now) => {
+          if (!(w.name in record.marks)) record.marks[w.name] = now;
+        });
+      }
+  };
+  new MutationObserver(() => {
+    if (frameWatches.length > 0) lookForVideos();
+  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ["src"] });
 
   window.__bench = Object.assign(record, {
     watch(w: Watch) {
       watches.push(w);
       if (document.documentElement) observe(document.documentElement);
+    },
+    watchFrame(name: string, selector: string) {
+      frameWatches.push({ name, selector });
+      lookForVideos();
     },
   });
 }

@@ -8,16 +8,15 @@
  *   the same Vite in the same run; the splash's first frame, also with a translation host 300 ms slower.
  * - A revisited list (the blocked users) with the school taking 300 ms: when its stored copy is drawn
  *   after the tap, beside when the fresh answer is.
- * - The taps that open a screen for the first time (the course page, a text lesson, the quiz, the
- *   certificates list), the school answering after 100 ms: the longest blank stretch between the release of
- *   the finger and the screen's first content (a frame whose page on top shows no text, picture or frame),
- *   the time to that content, and the longest task in between.
+ * - A student's taps on real rows and tabs (`TAPS`), each from the release of the finger: first openings
+ *   with the school answering after 100 ms (time to content beside the network time, the longest blank
+ *   stretch, the longest task), revisits with it answering after 300 ms (the stored copy beside the fresh
+ *   answer), Back and a switch to each tab, every row against its goal (`verdict`).
  * - Long tasks (50 ms and more) during each.
  *
  * Run with `npm run bench` (after the Vitest benchmarks) or `npx tsx bench/browser/run.ts`; BENCH_RUNS
  * sets the number of runs (default 5), whose medians are printed. Results also go to bench/results/.
- * While working on one figure: `--revisit-only` runs just the revisit, `--screens-only` just the taps to new
- * screens, `--no-build` takes the last build,
+ * While working on one figure: `--revisit-only` runs just the revisit, `--screens-only` just the taps, `--no-build` takes the last build,
  * and `--trace` writes a DevTools trace of each revisit (from the tap to the fresh answer) to bench/results/,
  * to be opened in the Performance panel. A trace slows what it records: quote figures from runs without it.
  * BENCH_APP_DIR builds into (or, with `--no-build`, takes) another directory, so two builds can be run in
@@ -365,61 +364,145 @@ async function revisitRun(browser: Browser, school: School): Promise<RevisitRun>
   }
 }
 
-// ------------------------------------------------------------------------------- taps to new screens
+// ------------------------------------------------------------------------------------ a student's taps
 
-/** The screens a student opens for the first time, in the order the run opens them. */
-const SCREENS = [
-  { name: "course page", selector: "main[aria-label='Course'] h1", text: "Foundations of Algebra" },
-  // The lesson's own part, drawn once its details are in (its title bar comes first).
-  { name: "text lesson", selector: "main.k-lesson-page .k-lesson-page__padded" },
-  { name: "quiz", selector: "main[aria-label='Quiz'] span", text: "Question 1 of 3" },
-  { name: "certificates", selector: "main[aria-label='Certificates'] [role='listitem']" },
+/**
+ * The taps of the journey, in the order one run makes them. A first opening (`first`) has the school
+ * answering after SCREEN_SCHOOL_DELAY_MS; a revisit (`revisit`) after SCHOOL_DELAY_MS, so its stored copy
+ * is seen beside a slow answer; a tab switch or Back (`local`) asks the school for nothing it waits on.
+ */
+const TAPS = [
+  { name: "My Courses tab, first", kind: "first" },
+  { name: "course page, first", kind: "first" },
+  { name: "video lesson, first frame", kind: "first" },
+  { name: "text lesson", kind: "first" },
+  { name: "quiz start", kind: "first" },
+  { name: "back to My Courses", kind: "local" },
+  { name: "course page, second", kind: "revisit" },
+  { name: "course page, second: lessons", kind: "revisit" },
+  { name: "tab: Home", kind: "local" },
+  { name: "tab: Community", kind: "local" },
+  { name: "tab: Chat", kind: "local" },
+  { name: "tab: My Courses", kind: "local" },
+  { name: "tab: Account", kind: "local" },
+  { name: "announcements, first", kind: "first" },
+  { name: "announcements, second", kind: "revisit" },
+  { name: "certificates, first", kind: "first" },
+  { name: "certificates, second", kind: "revisit" },
 ] as const;
-type ScreenName = (typeof SCREENS)[number]["name"];
+type TapName = (typeof TAPS)[number]["name"];
+type TapKind = (typeof TAPS)[number]["kind"];
 
-interface ScreenTap {
-  /** The longest stretch of blank frames between the release of the finger and the first content. */
+interface TapFigure {
+  /** From the release of the finger (the click's own time) to the frame that lays the content out. */
+  contentMs: number;
+  /** The longest task between the release and the content. */
+  longestTaskMs: number;
+  /** The longest stretch of blank frames between the release and the content. */
   longestBlankMs: number;
-  firstContentMs: number;
-  longTasks: ReturnType<typeof longTasksBetween>;
+  /**
+   * From the release to the end of the last answer of the school that ended before the content was drawn
+   * (read from the browser's own view of each request, whichever part of the app sent it); NaN for none.
+   */
+  networkMs: number;
+  /** For a revisit: from the release to the end of the school's fresh answer. */
+  answerMs: number;
 }
 
-async function screenTap(page: Page, name: ScreenName, tap: () => Promise<void>): Promise<ScreenTap> {
-  const screen = SCREENS.find((s) => s.name === name)!;
-  await page.evaluate((w) => window.__bench!.watch(w), {
-    name: screen.name,
-    selector: screen.selector,
-    ...("text" in screen ? { text: screen.text } : {}),
+/** The school's answers, as the browser saw them: when each began and ended, on the wall clock. */
+function watchAnswers(page: Page): Array<{ path: string; startedAt: number; endedAt: number }> {
+  const answers: Array<{ path: string; startedAt: number; endedAt: number }> = [];
+  page.on("requestfinished", (request) => {
+    const url = new URL(request.url());
+    if (!/^\/(api|media)\//.test(url.pathname)) return;
+    const timing = request.timing();
+    answers.push({
+      path: url.pathname,
+      startedAt: timing.startTime,
+      endedAt: timing.startTime + timing.responseEnd,
+    });
   });
+  return answers;
+}
+
+type Answers = ReturnType<typeof watchAnswers>;
+
+/**
+ * Times one tap: `content` is what counts as the screen's first content (an element laid out, or with
+ * `frame` a video's first frame); `answerPath`, for a revisit, names the fresh answer waited for.
+ */
+async function timeTap(
+  page: Page,
+  answers: Answers,
+  name: string,
+  content: { watch: Omit<Watch, "name"> } | { frame: string },
+  tap: () => Promise<void>,
+  answerPath?: string,
+): Promise<TapFigure> {
+  await page.evaluate(
+    ([n, c]) => {
+      if ("frame" in c) window.__bench!.watchFrame(n, c.frame);
+      else window.__bench!.watch({ name: n, ...c.watch });
+    },
+    [name, content] as const,
+  );
   const clicksBefore = (await probe(page)).clicks.length;
   await tap();
-  await waitForMark(page, screen.name);
+  await waitForMark(page, name);
   const record = await probe(page);
   const at = record.clicks[clicksBefore]?.at ?? NaN;
-  const content = record.marks[screen.name]!;
+  const drawn = record.marks[name]!;
+  const origin = await page.evaluate(() => performance.timeOrigin);
+  const tapOnWallClock = origin + at;
+  let answerMs = NaN;
+  if (answerPath) {
+    const fresh = () => answers.find((a) => a.path.includes(answerPath) && a.startedAt >= tapOnWallClock);
+    for (let i = 0; !fresh() && i < 200; i++) await new Promise((r) => setTimeout(r, 25));
+    const answer = fresh();
+    if (answer) answerMs = answer.endedAt - tapOnWallClock;
+  }
+  const before = answers.filter((a) => a.startedAt >= tapOnWallClock && a.endedAt <= origin + drawn);
   const frames = await page.evaluate(() => window.__frames ?? []);
   let longest = 0;
   let blankSince: number | null = null;
-  for (const f of frames.filter((f) => f.at >= at && f.at <= content)) {
+  for (const f of frames.filter((f) => f.at >= at && f.at <= drawn)) {
     if (f.blank) blankSince ??= f.at;
     else if (blankSince !== null) {
       longest = Math.max(longest, f.at - blankSince);
       blankSince = null;
     }
   }
-  if (blankSince !== null) longest = Math.max(longest, content - blankSince);
+  if (blankSince !== null) longest = Math.max(longest, drawn - blankSince);
   return {
+    contentMs: drawn - at,
+    longestTaskMs: longTasksBetween(record, at, drawn).maxMs,
     longestBlankMs: longest,
-    firstContentMs: content - at,
-    longTasks: longTasksBetween(record, at, content),
+    networkMs: before.length ? Math.max(...before.map((a) => a.endedAt)) - tapOnWallClock : NaN,
+    answerMs,
   };
 }
 
-async function screensRun(browser: Browser, school: School): Promise<Record<ScreenName, ScreenTap>> {
+/** What shows a tab's content, in view (a tab kept while another is in view has its page hidden). */
+const inTab = (index: number, what: string) =>
+  `.k-shell[data-tab-index='${index}'] .k-shell__body ${what}:not(.k-shell__page[hidden] *)`;
+const TAB_CONTENT: Record<string, string> = {
+  Home: inTab(0, ":is(h1, h2, h3, [role='listitem'], article)"),
+  Community: inTab(1, ":is(h1, h2, h3, [role='listitem'], article)"),
+  Chat: inTab(2, ":is(h1, h2, h3, [role='listitem'], article)"),
+  "My Courses": inTab(3, "main[aria-label='My Courses'] [role='listitem']"),
+  Account: inTab(5, "main[aria-label='Profile'] :is(h1, h2)"),
+};
+
+const settle = () => new Promise((r) => setTimeout(r, 300));
+
+async function journeyRun(browser: Browser, school: School): Promise<Record<TapName, TapFigure>> {
   await school.post("/__test/reset", {});
-  await school.post("/__test/delay", { path: "/api/app/*", ms: SCREEN_SCHOOL_DELAY_MS });
+  const delay = (ms: number) => school.post("/__test/delay", { path: "/api/app/*", ms });
+  await delay(SCREEN_SCHOOL_DELAY_MS);
   const { context, page } = await phone(browser, SIGN_IN_WATCHES);
-  const taps = {} as Record<ScreenName, ScreenTap>;
+  const answers = watchAnswers(page);
+  const taps = {} as Record<TapName, TapFigure>;
+  const hold = { delay: TAP_HOLD_MS };
   try {
     await page.goto(school.url);
     await waitForMark(page, "form");
@@ -430,13 +513,29 @@ async function screensRun(browser: Browser, school: School): Promise<Record<Scre
     const bar = page.getByRole("navigation", { name: "Main" });
     await bar.waitFor({ timeout: 30_000 });
     await page.evaluate(`var __name = (f) => f; (${watchBlankFrames.toString()})()`);
-    await bar.getByRole("button", { name: "My Courses", exact: true }).click();
-    const card = page
-      .getByRole("main", { name: "My Courses" })
-      .getByRole("button", { name: "Foundations of Algebra", exact: true });
+    const tab = (label: string) => bar.getByRole("button", { name: label, exact: true });
+    await settle();
+
+    taps["My Courses tab, first"] = await timeTap(
+      page,
+      answers,
+      "My Courses tab, first",
+      { watch: { selector: TAB_CONTENT["My Courses"]! } },
+      () => tab("My Courses").click(hold),
+    );
+    const myCourses = page.getByRole("main", { name: "My Courses" });
+    const card = myCourses.getByRole("button", { name: "Foundations of Algebra", exact: true });
     await card.waitFor();
+    await settle();
     const course = page.getByRole("main", { name: "Course" });
-    taps["course page"] = await screenTap(page, "course page", () => card.click({ delay: TAP_HOLD_MS }));
+    const courseTitle = { selector: "main[aria-label='Course'] h1", text: "Foundations of Algebra" };
+    taps["course page, first"] = await timeTap(
+      page,
+      answers,
+      "course page, first",
+      { watch: courseTitle },
+      () => card.click(hold),
+    );
     const lessons = course.getByRole("list", { name: "Lessons" });
     await lessons.waitFor();
     const openChapters = async () => {
@@ -444,34 +543,172 @@ async function screensRun(browser: Browser, school: School): Promise<Record<Scre
       while ((await closed.count()) > 0) await closed.first().click();
     };
     await openChapters();
-    taps["text lesson"] = await screenTap(page, "text lesson", () =>
-      course.getByText("Variables and expressions", { exact: true }).click({ delay: TAP_HOLD_MS }),
+    // The header plays the course's current video; another video row puts its own in its place.
+    await course.locator("[data-header='player'] video").first().waitFor({ timeout: 30_000 });
+    const playing = await course.locator("[data-header='player']").first().getAttribute("data-lesson-id");
+    await settle();
+    taps["video lesson, first frame"] = await timeTap(
+      page,
+      answers,
+      "video lesson, first frame",
+      { frame: `main[aria-label='Course'] [data-header='player']:not([data-lesson-id='${playing}']) video` },
+      () => course.getByText("Solving one-step equations", { exact: true }).click(hold),
+    );
+    await settle();
+    taps["text lesson"] = await timeTap(
+      page,
+      answers,
+      "text lesson",
+      { watch: { selector: "main.k-lesson-page .k-lesson-page__padded" } },
+      () => course.getByText("Variables and expressions", { exact: true }).click(hold),
     );
     await page.goBack();
     await page.waitForFunction(() => !document.querySelector("main.k-lesson-page"));
     await openChapters();
-    await course.getByText("Linear equations check", { exact: true }).click({ delay: TAP_HOLD_MS });
+    await course.getByText("Linear equations check", { exact: true }).click(hold);
     const yes = page.getByRole("dialog", { name: "Start Quiz" }).getByRole("button", { name: "Yes" });
     await yes.waitFor();
-    taps.quiz = await screenTap(page, "quiz", () => yes.click({ delay: TAP_HOLD_MS }));
-    // Out of the quiz and the course, to the account tab.
+    await settle();
+    taps["quiz start"] = await timeTap(
+      page,
+      answers,
+      "quiz start",
+      { watch: { selector: "main[aria-label='Quiz'] span", text: "Question 1 of 3" } },
+      () => yes.click(hold),
+    );
     await page.goBack();
     await page.getByRole("dialog", { name: "Pause Quiz" }).getByRole("button", { name: "Yes" }).click();
     await page.waitForFunction(() => !document.querySelector("main[aria-label='Quiz']"));
+    await settle();
+    // Back: until the frame in which the course page begins to leave and My Courses shows beneath it.
+    await page.evaluate(() => {
+      const mark = () => {
+        const course = document.querySelector("main[aria-label='Course']");
+        const leaving = !course || course.closest(".k-route")?.classList.contains("is-leaving");
+        if (leaving) window.__bench!.marks["back to My Courses"] ??= performance.now();
+        else requestAnimationFrame(mark);
+      };
+      document.addEventListener("click", () => requestAnimationFrame(mark), { once: true, capture: true });
+    });
+    taps["back to My Courses"] = await timeTap(
+      page,
+      answers,
+      "back to My Courses",
+      { watch: { selector: "main[aria-label='Course'] .never-there" } },
+      () => course.getByRole("button", { name: "Back" }).first().click(hold),
+    );
+
+    // The revisits: the stored copy beside a slow answer.
+    await delay(SCHOOL_DELAY_MS);
+    await settle();
+    await page.evaluate(() =>
+      window.__bench!.watch({
+        name: "course page, second: lessons",
+        selector: "main[aria-label='Course'] [aria-label='Lessons'] > li",
+      }),
+    );
+    taps["course page, second"] = await timeTap(
+      page,
+      answers,
+      "course page, second",
+      { watch: courseTitle },
+      () => card.click(hold),
+      "getCourseDetailsToWatch",
+    );
+    {
+      await waitForMark(page, "course page, second: lessons");
+      const record = await probe(page);
+      const at = record.clicks.at(-1)!.at;
+      taps["course page, second: lessons"] = {
+        ...taps["course page, second"],
+        contentMs: record.marks["course page, second: lessons"]! - at,
+        longestTaskMs: longTasksBetween(record, at, record.marks["course page, second: lessons"]!).maxMs,
+      };
+    }
     await page.goBack();
     await page.waitForFunction(() => !document.querySelector("main[aria-label='Course']"));
-    await bar.getByRole("button", { name: "Account", exact: true }).click();
-    const certificates = page
-      .getByRole("navigation", { name: "Account menu" })
-      .getByRole("button", { name: "Certificates" });
-    await certificates.waitFor();
-    taps.certificates = await screenTap(page, "certificates", () =>
-      certificates.click({ delay: TAP_HOLD_MS }),
-    );
+
+    // Each tab once more, every one of them visited before.
+    for (const label of ["Home", "Community", "Chat", "My Courses", "Account"] as const) {
+      await tab(label).click(hold);
+      await page.locator(TAB_CONTENT[label]!).filter({ visible: true }).first().waitFor({ timeout: 30_000 });
+    }
+    await tab("Home").click(hold);
+    await page.locator(TAB_CONTENT.Home!).filter({ visible: true }).first().waitFor();
+    for (const label of ["Community", "Chat", "My Courses", "Account", "Home"] as const) {
+      await settle();
+      taps[`tab: ${label}`] = await timeTap(
+        page,
+        answers,
+        `tab: ${label}`,
+        { watch: { selector: TAB_CONTENT[label]!, hasText: true } },
+        () => tab(label).click(hold),
+      );
+    }
+
+    // The account menu's lists: first with a quick school, then again with a slow one.
+    await tab("Account").click(hold);
+    const menu = page.getByRole("navigation", { name: "Account menu" });
+    for (const [list, selector, path] of [
+      [
+        "announcements",
+        "main[aria-label='Announcements'] :is([role='listitem'], article)",
+        "campaigns/announcements",
+      ],
+      ["certificates", "main[aria-label='Certificates'] [role='listitem']", "getCertificates"],
+    ] as const) {
+      const entry = menu.getByRole("button", {
+        name: list === "announcements" ? "Announcements" : "Certificates",
+      });
+      await entry.waitFor();
+      for (const visit of ["first", "second"] as const) {
+        await delay(visit === "first" ? SCREEN_SCHOOL_DELAY_MS : SCHOOL_DELAY_MS);
+        await settle();
+        const name = `${list}, ${visit}` as TapName;
+        taps[name] = await timeTap(
+          page,
+          answers,
+          name,
+          { watch: { selector } },
+          () => entry.click(hold),
+          visit === "second" ? path : undefined,
+        );
+        // The fresh answer is in and stored before the page closes.
+        await settle();
+        await page.goBack();
+        await page.waitForFunction(
+          (l) => !document.querySelector(`main[aria-label='${l}']`),
+          list === "announcements" ? "Announcements" : "Certificates",
+        );
+      }
+    }
     return taps;
   } finally {
     await context.close();
   }
+}
+
+/** Whether a tap's median figures meet the targets of its kind, and how it reads. */
+function verdict(kind: TapKind, of: TapFigure[]): { met: boolean; reads: string } {
+  const task = median(of.map((f) => f.longestTaskMs));
+  const taskMet = task <= LONG_TASK_MS;
+  const content = median(of.map((f) => f.contentMs));
+  if (kind === "revisit") {
+    const ratio = median(of.map((f) => f.answerMs / f.contentMs));
+    return {
+      met: taskMet && ratio >= 10,
+      reads: `${ratio.toFixed(1)}× sooner than the answer (≥ 10×)`,
+    };
+  }
+  if (kind === "first") {
+    const blankMet = median(of.map((f) => f.longestBlankMs)) === 0;
+    // Drawn before any answer of the school ended: it waited on no network at all.
+    if (of.every((f) => Number.isNaN(f.networkMs)))
+      return { met: taskMet && blankMet, reads: `drawn from what the app held (no answer waited on)` };
+    const ratio = median(of.map((f) => (Number.isNaN(f.networkMs) ? 1 : f.contentMs / f.networkMs)));
+    return { met: taskMet && blankMet && ratio <= 1.3, reads: `${ratio.toFixed(2)}× the network (≤ 1.3×)` };
+  }
+  return { met: taskMet && content <= 35, reads: `within ${ms(content)} (≤ about 30 ms)` };
 }
 
 // ---------------------------------------------------------------------------------------------- report
@@ -508,7 +745,7 @@ async function main(): Promise<void> {
   const slowTranslations: SignInRun[] = [];
   const bareRuns: SignInRun[] = [];
   const revisits: RevisitRun[] = [];
-  const screens: Array<Record<ScreenName, ScreenTap>> = [];
+  const journeys: Array<Record<TapName, TapFigure>> = [];
   try {
     // The first round warms the browser up (a cold browser is slower for either page) and is not counted.
     for (let i = -1; i < RUNS; i++) {
@@ -516,7 +753,7 @@ async function main(): Promise<void> {
       const keep = <T>(list: T[], run: T) => void (i >= 0 && list.push(run));
       await school.post("/__test/reset", {});
       if (SCREENS_ONLY) {
-        keep(screens, await screensRun(browser, school));
+        keep(journeys, await journeyRun(browser, school));
         continue;
       }
       if (REVISIT_ONLY) {
@@ -534,7 +771,7 @@ async function main(): Promise<void> {
       await school.post("/__test/delay", { path: TRANSLATIONS_PATH, ms: SCHOOL_DELAY_MS });
       keep(slowTranslations, await signInRun(browser, school.url, APP_DIR, true));
       keep(revisits, await revisitRun(browser, school));
-      keep(screens, await screensRun(browser, school));
+      keep(journeys, await journeyRun(browser, school));
     }
   } finally {
     await browser.close();
@@ -580,12 +817,17 @@ async function main(): Promise<void> {
   ];
   const screenLines = () => [
     ``,
-    `First openings, the school answering after ${SCREEN_SCHOOL_DELAY_MS} ms, from the release of the tap:`,
-    `  screen          longest blank (goal: 0)   first content              longest task`,
-    ...SCREENS.map(({ name }) => {
-      const of = screens.map((r) => r[name]);
-      const cell = (f: (t: ScreenTap) => number, width: number) => range(of.map(f), ms).padEnd(width);
-      return `  ${name.padEnd(15)} ${cell((t) => t.longestBlankMs, 25)} ${cell((t) => t.firstContentMs, 26)} ${cell((t) => t.longTasks.maxMs, 0)}`;
+    `A student's taps, from the release of the finger; first openings with the school answering after ${SCREEN_SCHOOL_DELAY_MS} ms,`,
+    `revisits after ${SCHOOL_DELAY_MS} ms; medians (min–max). Goals: no task over ${LONG_TASK_MS} ms before the content; a first opening`,
+    `draws no blank frame and its content within 1.3× the network; a revisit its stored copy 10× sooner than the answer;`,
+    `a tab switch or Back within about 30 ms.`,
+    `  tap                            content              network / answer     longest task        longest blank   goal`,
+    ...TAPS.map(({ name, kind }) => {
+      const of = journeys.map((r) => r[name]);
+      const cell = (f: (t: TapFigure) => number, width: number) => range(of.map(f), ms).padEnd(width);
+      const { met, reads } = verdict(kind, of);
+      const wire = kind === "revisit" ? (t: TapFigure) => t.answerMs : (t: TapFigure) => t.networkMs;
+      return `  ${name.padEnd(30)} ${cell((t) => t.contentMs, 20)} ${kind === "local" ? "—".padEnd(20) : cell(wire, 20)} ${cell((t) => t.longestTaskMs, 19)} ${cell((t) => t.longestBlankMs, 15)} ${met ? "met" : "NOT met"}: ${reads}`;
     }),
   ];
   const revisitLines = () => [
@@ -625,7 +867,7 @@ async function main(): Promise<void> {
   mkdirSync(RESULTS_DIR, { recursive: true });
   writeFileSync(
     join(RESULTS_DIR, `browser-${stamp()}.json`),
-    JSON.stringify({ manifest, app, slowTranslations, bare: bareRuns, revisits, screens }, null, 2),
+    JSON.stringify({ manifest, app, slowTranslations, bare: bareRuns, revisits, journeys }, null, 2),
   );
 }
 

@@ -5,7 +5,7 @@ import { feedPost, type SamplePost } from "./posts.js";
 import { onReset, table } from "./store.js";
 
 /** One option of a sample poll, with the members who voted for it. */
-interface DemoPollOption {
+export interface DemoPollOption {
   id: number;
   text: string;
   /** Who added the option. */
@@ -13,11 +13,13 @@ interface DemoPollOption {
   votes: number[];
 }
 
-interface DemoPoll {
+export interface DemoPoll {
   id: number;
   is_multiple_selected: number;
   allow_user_add_option: number;
   vote_by_any_one: string;
+  /** 1 once the poll takes no more votes. */
+  closed?: number;
   options: DemoPollOption[];
 }
 
@@ -220,10 +222,12 @@ function voter(id: number) {
   return { id, full_name, profile_pic };
 }
 
-function pollRecord(post: DemoPost, viewer: DemoUser) {
-  const poll = post.poll;
-  if (!poll) return null;
-  const vote = (o: DemoPollOption, userId: number) => ({
+/** The post that holds the poll `pollId`. */
+export const postOfPoll = (pollId: number): DemoPost | undefined =>
+  feedPosts().find((p) => p.poll?.id === pollId);
+
+function voteRecord(post: DemoPost, poll: DemoPoll, o: DemoPollOption, userId: number) {
+  return {
     id: o.id * 10_000 + userId,
     poll_id: poll.id,
     option_id: o.id,
@@ -231,7 +235,28 @@ function pollRecord(post: DemoPost, viewer: DemoUser) {
     created_at: post.created_at,
     updated_at: post.created_at,
     user: voter(userId),
-  });
+  };
+}
+
+/** One option as `viewer` sees it: its votes, the viewer's among them, and who added it. */
+export function pollOptionRecord(post: DemoPost, poll: DemoPoll, o: DemoPollOption, viewer: DemoUser) {
+  return {
+    id: o.id,
+    poll_id: poll.id,
+    user_id: o.user_id,
+    total_vote: o.votes.length,
+    text: o.text,
+    created_at: post.created_at,
+    updated_at: post.created_at,
+    isVoted: o.votes.includes(viewer.id) ? voteRecord(post, poll, o, viewer.id) : null,
+    voteOption: o.votes.map((u) => voteRecord(post, poll, o, u)),
+    user: voter(o.user_id),
+  };
+}
+
+function pollRecord(post: DemoPost, viewer: DemoUser) {
+  const poll = post.poll;
+  if (!poll) return null;
   const ownOption = poll.options.find((o) => o.votes.includes(viewer.id));
   return {
     id: poll.id,
@@ -241,19 +266,8 @@ function pollRecord(post: DemoPost, viewer: DemoUser) {
     vote_by_any_one: poll.vote_by_any_one,
     created_at: post.created_at,
     updated_at: post.created_at,
-    isVotedOne: ownOption ? vote(ownOption, viewer.id) : null,
-    pollOptions: poll.options.map((o) => ({
-      id: o.id,
-      poll_id: poll.id,
-      user_id: o.user_id,
-      total_vote: o.votes.length,
-      text: o.text,
-      created_at: post.created_at,
-      updated_at: post.created_at,
-      isVoted: o.votes.includes(viewer.id) ? vote(o, viewer.id) : null,
-      voteOption: o.votes.map((u) => vote(o, u)),
-      user: voter(o.user_id),
-    })),
+    isVotedOne: ownOption ? voteRecord(post, poll, ownOption, viewer.id) : null,
+    pollOptions: poll.options.map((o) => pollOptionRecord(post, poll, o, viewer)),
   };
 }
 

@@ -64,3 +64,34 @@ export function apiCalls(appOf: () => FastifyInstance): ApiCalls {
     forget: () => tokens.clear(),
   };
 }
+
+/** One part of a multipart form: a text field (`value`) or a file (`name`, its bytes and type). */
+export interface FormPart {
+  field: string;
+  name?: string;
+  bytes?: Uint8Array;
+  value?: string;
+  type?: string;
+}
+
+/** A multipart form body as a browser sends it, parts in order; files default to "audio/mpeg". */
+export function multipartBody(parts: FormPart[]): { payload: Buffer; headers: { "content-type": string } } {
+  const boundary = "----quillmere-form-boundary";
+  const chunks = parts.map((p) =>
+    p.name
+      ? Buffer.concat([
+          Buffer.from(
+            `--${boundary}\r\nContent-Disposition: form-data; name="${p.field}"; filename="${p.name}"\r\nContent-Type: ${p.type ?? "audio/mpeg"}\r\n\r\n`,
+          ),
+          Buffer.from(p.bytes ?? new Uint8Array()),
+          Buffer.from("\r\n"),
+        ])
+      : Buffer.from(
+          `--${boundary}\r\nContent-Disposition: form-data; name="${p.field}"\r\n\r\n${p.value}\r\n`,
+        ),
+  );
+  return {
+    payload: Buffer.concat([...chunks, Buffer.from(`--${boundary}--\r\n`)]),
+    headers: { "content-type": `multipart/form-data; boundary=${boundary}` },
+  };
+}

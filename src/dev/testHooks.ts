@@ -94,6 +94,11 @@ export interface TestHooks {
     keys(store: import("@/data-layer/AppDatabase").StoreName): Promise<string[]>;
   };
   realtimeSeen(): { connected: number; userChannel: number };
+  /**
+   * Settles once the service worker serves the page and keeps the code it loaded so far, the screens
+   * fetched ahead among it.
+   */
+  appStoredOffline(): Promise<void>;
   /** What the registry holds of the signed-in user's start data: course titles, inbox buddies, the user. */
   heldData(): Promise<{ courses: string[] | null; inbox: number[] | null; user: string | null }>;
   /** The image cache's index row for `url` (from the SQLite worker), and where that database lives. */
@@ -163,6 +168,14 @@ export function installTestHooks(): void {
     openProbePage: () =>
       void NavigationService.navigateTo(new PageRoute(createElement(ProbePage, { depth: 1 }), "probe")),
     routes: () => NavigationService.navigatorKey.routes.map((r) => r.name),
+    appStoredOffline: async () => {
+      const [{ Routes }, { keepFetchedCode }] = await Promise.all([
+        import("@/services/routes"),
+        import("@/platform/ServiceWorkerCode"),
+      ]);
+      await Routes.warmed();
+      if (!(await keepFetchedCode())) throw new Error("the service worker did not keep the app's code");
+    },
     openKitGallery: async () => (await import("./KitGallery")).openKitGallery(),
     cacheState: () => {
       const state = container.read(cacheManagerProvider).state;
@@ -180,8 +193,19 @@ export function installTestHooks(): void {
     openGesturesDemo: async () => (await import("./GesturesDemoPage")).openGesturesDemo(),
     openGallery: async (images, initialIndex) =>
       (await import("./GesturesDemoPage")).openGallery(images, initialIndex),
-    openLanguages: async () => (await import("./i18nHooks")).openLanguages(),
-    deliverAppLink: async (link) => (await import("./i18nHooks")).deliverAppLink(link),
+    // As the account menu's "Languages" entry does, loading the list first. The hooks reach the app's own
+    // modules, so with the network off they load as the app's screens do.
+    openLanguages: async () => {
+      const [{ multiLanguageProvider }, { showMultiLanguageModal }] = await Promise.all([
+        import("@/controller/multi-language/MultiLanguageController"),
+        import("@/views/screens/multi-language/MultiLanguageModal"),
+      ]);
+      void container.read(multiLanguageProvider).fetchMultiLanguage();
+      void showMultiLanguageModal();
+    },
+    // As an app shell's link stream would.
+    deliverAppLink: async (link) =>
+      (await import("@/services/app-link/AppLinkService")).AppLinkService.deliver(link),
     deliverPush: (kind, message) => PushMessaging.deliver(kind, message),
     notifications: {
       shown: async () =>

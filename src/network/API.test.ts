@@ -12,6 +12,7 @@ const statics: Array<[keyof typeof API, string]> = [
   ["createChatReaction", "student/chatting/createChatOrUpdateReaction?"],
   ["createComment", "student/comment/createComment?"],
   ["createFeed", "teacher/community/createFeedWithUpload?"],
+  ["createVideoFeed", "teacher/community/createFeed"],
   ["createNewSubmission", "student/lesson/createNewSubmission?"],
   ["createSpace", "teacher/community/createNewSpaces?"],
   ["deleteComment", "student/comment/deleteComment?"],
@@ -48,6 +49,7 @@ const statics: Array<[keyof typeof API, string]> = [
   ["unsaveFeed", "teacher/community/unsaveFeedforUser?"],
   ["updateComment", "student/comment/editComment?"],
   ["updateFeed", "teacher/community/updateFeedWithUpload?"],
+  ["updateVideoFeed", "teacher/community/updateFeed"],
   ["updateSpace", "teacher/community/updateSpace?"],
   ["uploadFile", "student/auth/uploadFile?"],
   ["uploadMultipleFiles", "student/auth/uploadMultipleFile?"],
@@ -251,15 +253,15 @@ const builders: Array<[string, () => string, string]> = [
 ];
 
 describe("API", () => {
-  it("has 49 static paths and 51 builders, and every one is checked below", () => {
+  it("has 51 static paths and 51 builders, and every one is checked below", () => {
     // The translation host sits beside the paths; it is no path of the school's API.
     const own = Object.getOwnPropertyNames(API).filter(
       (n) => !["length", "name", "prototype", "baseUrlTranslator"].includes(n),
     );
     const fns = own.filter((n) => typeof (API as unknown as Record<string, unknown>)[n] === "function");
-    expect(own.length - fns.length).toBe(49);
+    expect(own.length - fns.length).toBe(51);
     expect(fns).toHaveLength(51);
-    expect(new Set(statics.map(([n]) => n)).size).toBe(49);
+    expect(new Set(statics.map(([n]) => n)).size).toBe(51);
     expect(new Set(builders.map(([n]) => n.split(" ")[0]))).toEqual(new Set(fns));
   });
 

@@ -78,6 +78,8 @@ export class API {
   static readonly createChatReaction = s("student/chatting/createChatOrUpdateReaction");
   static readonly createComment = s("student/comment/createComment");
   static readonly createFeed = s("teacher/community/createFeedWithUpload");
+  /** A video post, once its video is on the CDN: JSON, no query suffix. */
+  static readonly createVideoFeed = "teacher/community/createFeed";
   static readonly createNewSubmission = s("student/lesson/createNewSubmission");
   static readonly createSpace = s("teacher/community/createNewSpaces");
   static readonly deleteComment = s("student/comment/deleteComment");
@@ -116,6 +118,8 @@ export class API {
   static readonly unsaveFeed = s("teacher/community/unsaveFeedforUser");
   static readonly updateComment = s("student/comment/editComment");
   static readonly updateFeed = s("teacher/community/updateFeedWithUpload");
+  /** An edit that attaches a new video: JSON, no query suffix. */
+  static readonly updateVideoFeed = "teacher/community/updateFeed";
   static readonly updateSpace = s("teacher/community/updateSpace");
   static readonly uploadFile = s("student/auth/uploadFile");
   static readonly uploadMultipleFiles = s("student/auth/uploadMultipleFile");

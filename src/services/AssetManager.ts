@@ -165,5 +165,5 @@ export class AssetManager extends ChangeNotifier {
   }
 }
 
-/** The tray of the whole process; never disposed. */
+/** The tray of the signed-in session: a new session starts with an empty one. */
 export const assetManagerProvider = provider("assetManagerProvider", () => new AssetManager());

@@ -32,12 +32,10 @@ export interface RouteArgs {
   };
   /** Who reacted to a post, by reaction (the opener asks for the tabs and the first page). */
   "reacted-users": { postId: number };
-  /** The composer of a post in a community's space. */
+  /** The composer of a new post in the space `spaceId` (of `communityId`, none while no community is open). */
   "create-feed": { communityId: number | null; spaceId: number };
   /** The editor of a post the viewer may edit, shown in the list `feedType` names. */
   "edit-feed": { feedId: number; feedType: string };
-  /** The report of a post ("feed"). */
-  "report-feed": { feedId: number; reportType: string };
   /**
    * The course page, for one enrolment in a course; opened from a notification it opens the discussion of
    * `discussionFeed` once it is shown.
@@ -94,7 +92,7 @@ export interface RouteArgs {
   /** A multi-lesson's slides part in the online office viewer. */
   "multi-lesson-slides": { lesson: LessonModel };
   /** Dialogs opened from code without a screen. */
-  "busy-dialog": { text: string };
+  "busy-dialog": { text: string; progress?: BusyProgress };
   "notice-dialog": { message: string; onOk: () => void };
   "campaign-dialog": { campaign: PopupCampaignInfo };
   /** A campaign's video on a full page of its own. */
@@ -134,6 +132,20 @@ export interface RouteArgs {
     profilePic?: string | null;
     inboxKey?: string | null;
   };
+  /** The member's saved posts of a community (the opener starts their fetch). */
+  "saved-posts": { communityId: number };
+  /** The member's communities (the opener may start their fetch). */
+  communities: Record<string, never>;
+  /** The search over the member's communities. */
+  "search-community": Record<string, never>;
+  /** The members of a community (the opener starts their fetch). */
+  "community-members": { communityId: number };
+  /** A community's channels, for its staff to create, rename and delete. */
+  "spaces-list": { communityId: number };
+  /** The report of a post ("feed"). */
+  "report-feed": { feedId: number; reportType: string };
+  /** Reports the member `userId` of the community `communityId`. */
+  "report-user": { userId: number; communityId: number };
   /** A chat group's conversation; with `isReply`, the thread of `replyId` opens at once. */
   "space-chat": {
     id: number;
@@ -154,6 +166,12 @@ export interface RouteArgs {
 
 export type RouteName = keyof RouteArgs;
 
+/** How far the work a busy notice waits for has come: a percentage, none while it cannot tell. */
+export interface BusyProgress {
+  subscribe(listener: () => void): () => void;
+  percent(): number | null;
+}
+
 type Loader<P> = () => Promise<ComponentType<P>>;
 
 const loaders: { [K in RouteName]: Loader<RouteArgs[K]> } = {
@@ -170,12 +188,8 @@ const loaders: { [K in RouteName]: Loader<RouteArgs[K]> } = {
     import("@/views/screens/community/FeedDetailsScreen").then((m) => m.FeedDetailsScreen),
   "reacted-users": () =>
     import("@/views/screens/community/feed/ReactedUsersCountScreen").then((m) => m.ReactedUsersCountScreen),
-  "create-feed": () =>
-    import("@/views/screens/community/feed/stand-ins/CreateFeedScreen").then((m) => m.CreateFeedScreen),
   "edit-feed": () =>
     import("@/views/screens/community/feed/stand-ins/EditFeedScreen").then((m) => m.EditFeedScreen),
-  "report-feed": () =>
-    import("@/views/screens/community/feed/stand-ins/ReportFeedScreen").then((m) => m.ReportFeedScreen),
   "course-details": () =>
     import("@/views/screens/courses/course-overview/CourseDetailsScreen").then((m) => m.CourseDetailsScreen),
   "lesson-discussion": () =>
@@ -220,6 +234,8 @@ const loaders: { [K in RouteName]: Loader<RouteArgs[K]> } = {
     import("@/views/screens/lesson/multi/MultiLessonKPdfViewer").then((m) => m.MultiLessonKPdfViewer),
   "multi-lesson-slides": () =>
     import("@/views/screens/lesson/multi/MultiLessonFileComponent").then((m) => m.MultiLessonFileComponent),
+  "create-feed": () =>
+    import("@/views/screens/community/feed/CreateFeedScreen").then((m) => m.CreateFeedScreen),
   "busy-dialog": () => import("@/views/components/dialogs/routedDialogs").then((m) => m.BusyDialog),
   "notice-dialog": () => import("@/views/components/dialogs/routedDialogs").then((m) => m.NoticeDialog),
   "campaign-dialog": () =>
@@ -251,6 +267,18 @@ const loaders: { [K in RouteName]: Loader<RouteArgs[K]> } = {
     import("@/views/screens/chat/direct/DirectChatScreen").then((m) => m.DirectChatScreen),
   "space-chat": () =>
     import("@/views/screens/chat/ChatPlaceholderScreens").then((m) => m.SpaceChatPlaceholder),
+  "saved-posts": () => import("@/views/screens/account/SavedPostsScreen").then((m) => m.SavedPostsScreen),
+  communities: () => import("@/views/screens/community/CommunitiesScreen").then((m) => m.CommunitiesScreen),
+  "search-community": () =>
+    import("@/views/screens/community/SearchCommunityScreen").then((m) => m.SearchCommunityScreen),
+  "community-members": () =>
+    import("@/views/screens/community/CommunityMembersListScreen").then((m) => m.CommunityMembersListScreen),
+  "spaces-list": () =>
+    import("@/views/screens/community/feed/spaces/SpacesListScreen").then((m) => m.SpacesListScreen),
+  "report-feed": () =>
+    import("@/views/screens/community/feed/ReportFeedScreen").then((m) => m.ReportFeedScreen),
+  "report-user": () =>
+    import("@/views/screens/community/feed/ReportUserScreen").then((m) => m.ReportUserScreen),
   "chat-reacted-users": () =>
     import("@/views/screens/chat/component/ChatReactedUsersCountScreen").then(
       (m) => m.ChatReactedUsersCountScreen,
@@ -295,7 +323,14 @@ const nextScreens: Partial<Record<RouteName, readonly RouteName[]>> = {
     "offline-videos",
     "leaderboard",
     "campaign-dialog",
+    "saved-posts",
+    "communities",
+    "community-members",
+    "spaces-list",
   ],
+  communities: ["search-community"],
+  "community-members": ["report-user", "direct-chat"],
+  "saved-posts": ["feed-details", "report-feed"],
   "course-details": [
     "text-lesson",
     "quiz-start-dialog",
@@ -334,6 +369,8 @@ const nextScreens: Partial<Record<RouteName, readonly RouteName[]>> = {
 const warming: RouteName[] = [];
 let warmingRuns = false;
 let warmingOn = true;
+/** Called when the fetching ahead has nothing left to do. */
+let onWarmed: Array<() => void> = [];
 
 const whenIdle = (run: () => void): void => {
   if (typeof requestIdleCallback === "function") requestIdleCallback(run, { timeout: 2000 });
@@ -344,6 +381,9 @@ function warmNext(): void {
   const name = warming.shift();
   if (!name) {
     warmingRuns = false;
+    const waiting = onWarmed;
+    onWarmed = [];
+    waiting.forEach((resolve) => resolve());
     return;
   }
   const next = () => whenIdle(warmNext);
@@ -461,15 +501,24 @@ export const Routes = {
     whenIdle(warmNext);
   },
 
+  /** Settles once the screens waiting to be fetched ahead are in (or failed). */
+  warmed(): Promise<void> {
+    if (!warmingRuns) return Promise.resolve();
+    return new Promise((resolve) => onWarmed.push(resolve));
+  },
+
   /** Turns the fetching ahead off (browser flows about a first opening's own fetch) or on again. */
   setWarming(on: boolean): void {
     warmingOn = on;
     if (!on) warming.length = 0;
   },
 
-  /** Opens a busy notice and gives the means to close exactly that notice (never a route opened above it). */
-  showBusy(text: string): () => void {
-    const route = Routes.route("busy-dialog", { text });
+  /**
+   * Opens a busy notice and gives the means to close exactly that notice (never a route opened above it).
+   * With `progress` it shows how far the work has come beside its text.
+   */
+  showBusy(text: string, { progress }: { progress?: BusyProgress } = {}): () => void {
+    const route = Routes.route("busy-dialog", progress ? { text, progress } : { text });
     void NavigationService.navigateTo(route);
     return () => {
       if (!route.completed) NavigationService.navigatorKey.pop(undefined, route);

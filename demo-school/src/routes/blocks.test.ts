@@ -95,3 +95,78 @@ describe("blocking", () => {
     expect(await blockedIds(maya)).toEqual([1202, 1203]);
   });
 });
+
+describe("what a block hides from the blocker", () => {
+  const AISHA = 1204;
+  const authorsOf = async (token: string, spaceId: number) =>
+    (await post("teacher/community/getFeed", { community_id: 41, space_id: spaceId }, token))
+      .json<Array<{ user_id: number }>>()
+      .map((p) => p.user_id);
+  const savedAuthors = async (token: string) => {
+    const first = (await post("teacher/community/getSavedPost", { community_id: 41 }, token)).json<
+      Array<{ id: number; user_id: number }>
+    >();
+    const more = (
+      await post("teacher/community/getSavedPost", { community_id: 41, more: first.at(-1)!.id }, token)
+    ).json<Array<{ user_id: number }>>();
+    return [...first, ...more].map((p) => p.user_id);
+  };
+
+  it("drops the blocked member's posts from the blocker's feed and saved posts, and only the blocker's", async () => {
+    const maya = await tokenOf(MAYA);
+    // The sample's blocks of 1202 and 1203 already hide their posts.
+    const studyHelp = await authorsOf(maya, 502);
+    expect(studyHelp).not.toContain(1202);
+    expect(studyHelp).not.toContain(1203);
+    expect(await authorsOf(maya, 503)).toContain(AISHA);
+    expect(await savedAuthors(maya)).toContain(AISHA);
+    const saved = (await savedAuthors(maya)).length;
+
+    const res = await post(
+      "teacher/community/blockCommunityUser",
+      { community_id: 41, block_user_id: AISHA },
+      maya,
+    );
+    expect(res.statusCode).toBe(200);
+    expect(await authorsOf(maya, 503)).not.toContain(AISHA);
+    expect(await savedAuthors(maya)).not.toContain(AISHA);
+    expect((await savedAuthors(maya)).length).toBe(saved - 1);
+    expect(await authorsOf(await tokenOf("ethan.brooks@northbridge.example"), 503)).toContain(AISHA);
+  });
+
+  it("fails as a failing server does with the block's error variant, and blocks nobody", async () => {
+    const maya = await tokenOf(MAYA);
+    await app.inject({ method: "POST", url: "/__test/variant", payload: { key: "block", value: "error" } });
+    const res = await post(
+      "teacher/community/blockCommunityUser",
+      { community_id: 41, block_user_id: AISHA },
+      maya,
+    );
+    expect(res.statusCode).toBe(500);
+    expect(await blockedIds(maya)).toEqual([1202, 1203]);
+  });
+
+  it("takes a member known by name only, from a community's whole member list", async () => {
+    const maya = await tokenOf(MAYA);
+    const members = (
+      await app.inject({
+        method: "GET",
+        url: "/api/app/teacher/community/getCommunityMembers/41?str=&",
+        headers: { authorization: `Bearer ${maya}` },
+      })
+    ).json<Array<{ id: number; full_name: string }>>();
+    expect(members).toHaveLength(248);
+    const scripts = [/^[A-Za-z ]+$/, /\p{Script=Arabic}/u, /\p{Script=Han}/u];
+    for (const script of scripts) expect(members.some((m) => script.test(m.full_name))).toBe(true);
+    const named = members.at(-1)!;
+    const res = await post(
+      "teacher/community/blockCommunityUser",
+      { community_id: 41, block_user_id: named.id },
+      maya,
+    );
+    expect(res.statusCode).toBe(200);
+    expect((await list(maya)).json<Array<{ user: { full_name: string } }>>().at(-1)!.user.full_name).toBe(
+      named.full_name,
+    );
+  });
+});

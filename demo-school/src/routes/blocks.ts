@@ -4,6 +4,7 @@ import { API } from "../context.js";
 import { requireUser, SCHOOL_ID, userById } from "../auth.js";
 import type { DemoCommunity } from "./community.js";
 import { listVariant, serverError } from "../lists.js";
+import { rosterPerson } from "../memberRoster.js";
 import { record } from "../recorder.js";
 import { table } from "../store.js";
 import { nowIso } from "../clock.js";
@@ -21,9 +22,20 @@ interface DemoBlock {
 
 const blocks = () => table<DemoBlock[]>("blocks");
 
+/** Whether `viewerId` has blocked `memberId`: the member's posts then leave the viewer's feeds and saves. */
+export function hasBlocked(viewerId: number, memberId: number | null | undefined): boolean {
+  return blocks().some((b) => b.user_id === viewerId && b.block_user_id === memberId);
+}
+
+/** A member the school knows: an account, or one of a community's members known by name only. */
+export function knownMember(id: number): boolean {
+  return userById(id) !== undefined || rosterPerson(id) !== undefined;
+}
+
 /** A block as the school describes it, with the blocked member's public profile. */
 function blockJson(block: DemoBlock) {
   const u = userById(block.block_user_id);
+  const named = u ? null : rosterPerson(block.block_user_id);
   return {
     ...block,
     user: u
@@ -35,7 +47,9 @@ function blockJson(block: DemoBlock) {
           user_type: u.user_type,
           meta: {},
         }
-      : null,
+      : named
+        ? { ...named, is_online: "0", user_type: "STUDENT", meta: {} }
+        : null,
   };
 }
 
@@ -49,8 +63,9 @@ function unprocessable(reply: FastifyReply, message: string): FastifyReply {
 }
 
 /**
- * The signed-in member's blocks ("blocks" = "empty" | "error"), blocking from the feeds and lifting a block.
- * Any signed-in member may block another: the path sits under "teacher/" as the feed paths do.
+ * The signed-in member's blocks ("blocks" = "empty" | "error"), blocking from the feeds ("block" = "error":
+ * the block fails) and lifting a block. Any signed-in member may block another: the path sits under
+ * "teacher/" as the feed paths do.
  */
 export default function blockRoutes(ctx: DemoContext): void {
   const { app } = ctx;
@@ -83,6 +98,7 @@ export default function blockRoutes(ctx: DemoContext): void {
   app.post(`${API}teacher/community/blockCommunityUser`, async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
+    if (listVariant(ctx, "block") === "error") return serverError(reply);
     const body = bodyOf(req);
     const blockedId = body.block_user_id;
     const communityId = body.community_id;
@@ -91,7 +107,7 @@ export default function blockRoutes(ctx: DemoContext): void {
     if (typeof communityId !== "number" || !Number.isInteger(communityId))
       return unprocessable(reply, "The community_id field must be a whole number.");
     if (blockedId === user.id) return unprocessable(reply, "You cannot block yourself.");
-    if (!userById(blockedId)) return reply.code(404).send({ msg: "This member does not exist." });
+    if (!knownMember(blockedId)) return reply.code(404).send({ msg: "This member does not exist." });
     if (communityId !== -1 && !table<DemoCommunity[]>("communities").some((c) => c.id === communityId))
       return reply.code(404).send({ msg: "This community does not exist." });
     const list = blocks();

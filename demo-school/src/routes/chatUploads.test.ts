@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { schoolForTests } from "../testSchool.js";
+import { multipartBody, schoolForTests } from "../testSchool.js";
 import { issueToken } from "../auth.js";
 import { receivedOf } from "../recorder.js";
 import { reset } from "../store.js";
@@ -12,28 +12,7 @@ beforeEach(() => {
   maya = issueToken(1201);
 });
 
-function body(
-  parts: Array<{ field: string; name?: string; bytes?: Uint8Array; value?: string; type?: string }>,
-) {
-  const boundary = "----chat-upload-boundary";
-  const chunks = parts.map((p) =>
-    p.name
-      ? Buffer.concat([
-          Buffer.from(
-            `--${boundary}\r\nContent-Disposition: form-data; name="${p.field}"; filename="${p.name}"\r\nContent-Type: ${p.type ?? "audio/mpeg"}\r\n\r\n`,
-          ),
-          Buffer.from(p.bytes ?? new Uint8Array()),
-          Buffer.from("\r\n"),
-        ])
-      : Buffer.from(
-          `--${boundary}\r\nContent-Disposition: form-data; name="${p.field}"\r\n\r\n${p.value}\r\n`,
-        ),
-  );
-  return {
-    payload: Buffer.concat([...chunks, Buffer.from(`--${boundary}--\r\n`)]),
-    headers: { "content-type": `multipart/form-data; boundary=${boundary}` },
-  };
-}
+const body = multipartBody;
 
 const MP3 = new Uint8Array([0x49, 0x44, 0x33, 4, 0, 0, 0, 0, 0, 0]);
 

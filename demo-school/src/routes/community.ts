@@ -5,6 +5,7 @@ import { requireUser, SCHOOL_ID, userById, type DemoUser } from "../auth.js";
 import { nowIso } from "../clock.js";
 import { feedPosts, isStaff } from "../feedStore.js";
 import { person } from "../people.js";
+import { rosterOf } from "../memberRoster.js";
 import { listVariant, matches, paged, pageNumber, serverError } from "../lists.js";
 import { onReset, table } from "../store.js";
 
@@ -220,20 +221,18 @@ export default function community(ctx: DemoContext): void {
       if (c.details.show_members !== 1 && !isCommunityStaff(c, user))
         return reply.code(403).send({ msg: "The members of this community are not shown" });
       const posts = feedPosts();
-      return c.members
-        .filter((id) => userById(id))
-        .map((id) => {
-          const p = person(id);
-          return {
-            id,
-            is_online: "0",
-            full_name: p.full_name,
-            last_login: null,
-            profile_pic: p.profile_pic,
-            is_private_chat: p.is_private_chat,
-            meta: { feeds_count: posts.filter((f) => f.user_id === id && f.community_id === c.id).length },
-          };
-        })
+      const named = c.members.filter((id) => userById(id)).map(person);
+      // The named accounts first, then everyone else the member count counts.
+      return [...named, ...rosterOf(c.total_members, named.length)]
+        .map((p) => ({
+          id: p.id,
+          is_online: "0",
+          full_name: p.full_name,
+          last_login: null,
+          profile_pic: p.profile_pic,
+          is_private_chat: p.is_private_chat,
+          meta: { feeds_count: posts.filter((f) => f.user_id === p.id && f.community_id === c.id).length },
+        }))
         .filter((m) => holds(m.full_name, req.query.str));
     },
   );

@@ -1,7 +1,7 @@
 import type { FastifyReply } from "fastify";
 import type { DemoContext } from "../context.js";
 import { API } from "../context.js";
-import { requireUser, userById } from "../auth.js";
+import { requireUser } from "../auth.js";
 import {
   FEED_PAGE,
   REACTED_PAGE,
@@ -22,6 +22,7 @@ import {
   type DemoReaction,
 } from "../feedStore.js";
 import { listVariant, serverError } from "../lists.js";
+import { hasBlocked, knownMember } from "./blocks.js";
 import { table } from "../store.js";
 import { enrolledCommunities, isCommunityStaff, type DemoCommunity } from "./community.js";
 import { nowIso } from "../clock.js";
@@ -56,7 +57,26 @@ export function refuse(reply: FastifyReply, message: string): FastifyReply {
 
 const GONE = "This post is no longer available";
 
-const isBlank = (text: unknown): boolean => typeof text !== "string" || text.trim() === "";
+/**
+ * The post `raw` names when `user` can reach it: in one of their communities, seen by them and not hidden
+ * from them. Otherwise the refusal is sent and the result is undefined.
+ */
+export function reachablePost(
+  ctx: DemoContext,
+  user: DemoUser,
+  reply: FastifyReply,
+  raw: unknown,
+): { post: DemoPost; community: DemoCommunity } | undefined {
+  const id = wholeId(raw);
+  if (id === null) return void refuse(reply, "feed_id is required");
+  const post = findPost(id);
+  const community = post && enrolledCommunities(ctx, user).find((c) => c.id === post.community_id);
+  if (!post || !community || !visibleTo(user, post) || hiddenFrom(user, post.id))
+    return void reply.code(404).send({ msg: GONE });
+  return { post, community };
+}
+
+export const isBlank = (text: unknown): boolean => typeof text !== "string" || text.trim() === "";
 
 interface LinkPreview {
   title: string | null;
@@ -81,8 +101,9 @@ const NOTHING_FOUND: LinkPreview = {
  * The community feed: a space's posts page by page ("more": the id of the last post held, 15 a page, the
  * pinned post first, then newest), one post, who reacted and how, the viewer's saved posts, link previews
  * and reports. Every post carries the viewer's own reaction, save and follow; a "PENDING" post is seen by
- * its author and the staff only. Switches: "feed" and "saved-posts" = "empty" | "error"; "feed" = "thousand"
- * gives every space a thousand posts of its own kinds.
+ * its author and the staff only; the posts of members the viewer blocked leave the feed and the saved posts.
+ * Switches: "feed" and "saved-posts" = "empty" | "error"; "feed" = "thousand" gives every space a thousand
+ * posts of its own kinds.
  */
 export default function communityFeed(ctx: DemoContext): void {
   const { app } = ctx;
@@ -119,6 +140,7 @@ export default function communityFeed(ctx: DemoContext): void {
         p.space_id === spaceId &&
         visibleTo(user, p) &&
         !hiddenFrom(user, p.id) &&
+        !hasBlocked(user.id, p.user_id) &&
         (!mine || p.user_id === user.id),
     );
     const page = pageAfter(shown, spaceId, more);
@@ -186,7 +208,9 @@ export default function communityFeed(ctx: DemoContext): void {
       const more = cursorOf(req.body?.more);
       if (more === undefined) return refuse(reply, "more must be the id of a post");
       if (variant === "empty") return [];
-      const saves = savesOf(user, communityId).filter((s) => !hiddenFrom(user, s.feed_id));
+      const saves = savesOf(user, communityId).filter(
+        (s) => !hiddenFrom(user, s.feed_id) && !hasBlocked(user.id, findPost(s.feed_id)?.user_id),
+      );
       let from = 0;
       if (more !== null) {
         const at = saves.findIndex((s) => s.feed_id === more);
@@ -205,7 +229,8 @@ export default function communityFeed(ctx: DemoContext): void {
       const url = req.body?.url;
       if (typeof url !== "string" || url.trim() === "") return refuse(reply, "url is required");
       const known = table<Record<string, LinkPreview>>("link-previews");
-      const key = url.trim();
+      // Composers send the whole text they hold: the preview is the first address in it.
+      const key = /https?:\/\/[^\s]+/.exec(url)?.[0] ?? url.trim();
       const preview = Object.hasOwn(known, key) ? known[key] : NOTHING_FOUND;
       return { metaData: preview };
     },
@@ -239,7 +264,7 @@ export default function communityFeed(ctx: DemoContext): void {
         return refuse(reply, "community_id and report_for are required");
       if (!enrolledCommunities(ctx, user).some((c) => c.id === communityId))
         return reply.code(404).send({ msg: "Community not found" });
-      if (!userById(reported)) return reply.code(404).send({ msg: "Member not found" });
+      if (!knownMember(reported)) return reply.code(404).send({ msg: "Member not found" });
       const reason = req.body?.reason;
       if (isBlank(reason)) return refuse(reply, "Please tell us why you report this member");
       return fileReport({
@@ -251,20 +276,8 @@ export default function communityFeed(ctx: DemoContext): void {
     },
   );
 
-  /** The post of an action's body that `user` can reach: in one of their communities and seen by them. */
-  const reachable = (
-    user: DemoUser,
-    reply: FastifyReply,
-    raw: unknown,
-  ): { post: DemoPost; community: DemoCommunity } | undefined => {
-    const id = wholeId(raw);
-    if (id === null) return void refuse(reply, "feed_id is required");
-    const post = findPost(id);
-    const community = post && enrolledCommunities(ctx, user).find((c) => c.id === post.community_id);
-    if (!post || !community || !visibleTo(user, post) || hiddenFrom(user, post.id))
-      return void reply.code(404).send({ msg: GONE });
-    return { post, community };
-  };
+  const reachable = (user: DemoUser, reply: FastifyReply, raw: unknown) =>
+    reachablePost(ctx, user, reply, raw);
 
   // One reaction per member: a tap ("deleteOrCreate") adds one or takes it back, "update" changes its type.
   app.post<{ Body: { feed_id?: unknown; reaction_type?: unknown; action?: unknown } | null }>(

@@ -143,8 +143,12 @@ describe("unblocking", () => {
 describe("blocking from a feed", () => {
   let busy: AppRoute<unknown>;
   const posts = (...authors: number[]) => authors.map((user_id, i) => ({ id: i + 1, user_id }) as FeedModel);
+  const closeBusy = vi.fn(() => navigatorState.pop(undefined, busy));
+  const blockUser = (communityId: number | null, name: string, id: number) =>
+    controller.blockUser(communityId, name, id, { closeBusy });
 
   beforeEach(() => {
+    closeBusy.mockClear();
     void navigatorState.push(new PageRoute(() => null, "feed"));
     busy = new AppRoute(() => null, { kind: "dialog", name: "dialog" });
     void navigatorState.push(busy);
@@ -154,7 +158,7 @@ describe("blocking from a feed", () => {
     const feed = c.read(communityFeedProvider);
     feed.feedList = posts(1202, 1101, 1202, 1201);
     const states = recordStates(controller);
-    await controller.blockUser(41, "Liam Okafor", 1202);
+    await blockUser(41, "Liam Okafor", 1202);
     expect(states).toEqual(["LoadingState", "SuccessState"]);
     expect(controller.state).toBeInstanceOf(SuccessState);
     expect(feed.state).toBeInstanceOf(CommunityFeedSuccessState);
@@ -170,7 +174,7 @@ describe("blocking from a feed", () => {
     const feed = c.read(communityFeedProvider);
     feed.feedList = posts(1202, 1101, 1201);
     feed.state = new CommunityFeedSuccessState(feed.feedList, hasMore);
-    await controller.blockUser(41, "Liam Okafor", 1202);
+    await blockUser(41, "Liam Okafor", 1202);
     const pruned = feed.state as CommunityFeedSuccessState;
     expect(pruned.posts.map((p) => p.user_id)).toEqual([1101, 1201]);
     expect(pruned.hasMore).toBe(hasMore);
@@ -182,7 +186,7 @@ describe("blocking from a feed", () => {
     Object.assign(controller, { repository });
     const feed = c.read(communityFeedProvider);
     const before = feed.state;
-    await controller.blockUser(null, "Liam Okafor", 1202);
+    await blockUser(null, "Liam Okafor", 1202);
     expect(send.mock.calls[0]?.[1]).toEqual({ community_id: -1, block_user_id: 1202 });
     expect(feed.state).toBe(before);
   });
@@ -190,23 +194,25 @@ describe("blocking from a feed", () => {
   it("that fails closes the busy dialog, says nothing of its own and keeps the feed", async () => {
     const feed = c.read(communityFeedProvider);
     feed.feedList = posts(1202);
-    await controller.blockUser(999, "Liam Okafor", 1202);
+    await blockUser(999, "Liam Okafor", 1202);
     expect(controller.state).toBeInstanceOf(ErrorState);
     expect(toasts).toEqual(["This community does not exist."]);
     expect(busy.completed).toBe(true);
+    expect(closeBusy).toHaveBeenCalledTimes(1);
     expect(feed.feedList.map((p) => p.user_id)).toEqual([1202]);
   });
 
-  it("never closes a page that is on top instead of a dialog", async () => {
-    navigatorState.pop(undefined, busy);
+  it("closes the busy notice it was given once, and nothing else, also with a page opened above it", async () => {
     const page = new PageRoute(() => null, "details");
     void navigatorState.push(page);
-    await controller.blockUser(41, "Liam Okafor", 1202);
+    await blockUser(41, "Liam Okafor", 1202);
+    expect(closeBusy).toHaveBeenCalledTimes(1);
+    expect(busy.completed).toBe(true);
     expect(page.completed).toBe(false);
   });
 
   it("is busy while the request runs", async () => {
-    const running = controller.blockUser(41, "Liam Okafor", 1202);
+    const running = blockUser(41, "Liam Okafor", 1202);
     expect(controller.state).toBeInstanceOf(LoadingState);
     await running;
   });

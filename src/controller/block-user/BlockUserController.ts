@@ -15,7 +15,6 @@ import {
 } from "@/controller/community/CommunityFeedController";
 import type { BlockModel } from "@/model/block-user/BlockModel";
 import { Failure } from "@/network/Failure";
-import { NavigationService, type AppRoute } from "@/services/NavigationService";
 import { TOAST_SHORT_MS, ToastService } from "@/services/ToastService";
 import { log } from "@/utils/log";
 import { BlockedUserRepository } from "./BlockedUserRepository";
@@ -25,18 +24,6 @@ export class BlockUserSuccessState extends BlockUserSuccessStateBase<BlockModel[
   constructor(readonly blocks: BlockModel[]) {
     super(blocks);
   }
-}
-
-/**
- * The caller's busy dialog, taken as the top route when a block starts: closing exactly that route means
- * a page the user opened meanwhile is never closed in its place.
- */
-function busyDialogOnTop(): () => void {
-  const route: AppRoute<unknown> | undefined = NavigationService.navigatorKey.top;
-  return () => {
-    if (route && route.kind === "dialog" && !route.completed)
-      NavigationService.navigatorKey.pop(undefined, route);
-  };
 }
 
 /**
@@ -106,12 +93,18 @@ export class BlockUserController extends StateNotifier<BaseState> {
   }
 
   /**
-   * Blocks a member from a feed's actions sheet, whose busy dialog is on top when this is called and is
-   * closed when the answer has been handled. The open community feed loses the member's posts at once.
+   * Blocks a member from a feed's actions sheet. `closeBusy` closes the caller's busy notice (the closer
+   * `Routes.showBusy` gave): it runs once the answer has been handled, whatever the outcome. The open
+   * community feed loses the member's posts at once.
    */
-  async blockUser(communityId: number | null | undefined, name: string, blockUserId: number): Promise<void> {
+  async blockUser(
+    communityId: number | null | undefined,
+    name: string,
+    blockUserId: number,
+    { closeBusy }: { closeBusy?: () => void } = {},
+  ): Promise<void> {
     this.state = new LoadingState();
-    const closeBusyDialog = busyDialogOnTop();
+    const closeBusyDialog = () => closeBusy?.();
     try {
       await this.repository.blockUser(
         (answer) => {

@@ -5,7 +5,7 @@ import { CommunityMemberModel } from "@/model/community/CommunityMemberModel";
 import { CommunityModel } from "@/model/community/CommunityModel";
 import { SpacesModel } from "@/model/community/SpacesModel";
 import { API, wholeNumber, type Id } from "@/network/API";
-import { Failure } from "@/network/Failure";
+import { Failure, failureOf } from "@/network/Failure";
 import { Network, type Decoded, type Json, type JsonBody } from "@/network/Network";
 
 type OnResult<T> = (result: T | Failure) => void;
@@ -20,7 +20,13 @@ const idNumber = (value: number, what: string): number => Number(wholeNumber(val
 
 /** An action's answer: what the school sent back, or a `Failure` (an error already shown, or no JSON). */
 function answerOf(decoded: Decoded): Json | Failure {
-  return decoded === null || decoded instanceof Failure ? new Failure() : decoded;
+  return decoded === null || decoded instanceof Failure ? failureOf(decoded) : decoded;
+}
+
+/** An action's answer read as a record; one that is absent or does not read is a `Failure` saying whether told. */
+function recordOf<T>(decoded: Decoded, read: (json: unknown) => T | null): T | Failure {
+  const result = readAnswer(decoded, read);
+  return result instanceof Failure ? failureOf(decoded) : result;
 }
 
 /**
@@ -95,7 +101,7 @@ export class CommunityRepository {
   /** Follows the space, or stops following it; the answer is the space as it now stands. */
   async followUnfollowSpace(onResult: OnResult<SpacesModel>, spaceId: number): Promise<void> {
     await this.#act(API.followUnfollowSpace, { space_id: idNumber(spaceId, "space id") }, (decoded) =>
-      onResult(readAnswer(decoded, SpacesModel.fromJson)),
+      onResult(recordOf(decoded, SpacesModel.fromJson)),
     );
   }
 
@@ -104,7 +110,7 @@ export class CommunityRepository {
     await this.#act(
       API.createSpace,
       { community_id: idNumber(communityId, "community id"), name },
-      (decoded) => onResult(readAnswer(decoded, SpacesModel.fromJson)),
+      (decoded) => onResult(recordOf(decoded, SpacesModel.fromJson)),
     );
   }
 

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ProviderContainer } from "@/core/state";
 import { ErrorState, InitialState } from "@/controller/base/BaseState";
 import { savedPostsProvider } from "@/controller/saved-posts/SavedPostsController";
-import type { FeedModel, LikeType } from "@/model/feed/FeedModel";
+import type { FeedModel, LikeType, Poll, PollOption } from "@/model/feed/FeedModel";
+import { Failure } from "@/network/Failure";
 import type { Decoded } from "@/network/Network";
 import { Preferences } from "@/platform/Preferences";
 import { Routes } from "@/services/routes";
@@ -130,6 +131,17 @@ class Answering extends FeedRepository {
   }
   override unsaveFeed(_id: number, onAnswer: (d: Decoded) => void) {
     return this.#act("unsave", onAnswer);
+  }
+  override addVoteOption(onAnswer: (d: Decoded) => void) {
+    return this.#act("vote", onAnswer);
+  }
+  override deletePollOption(onAnswer: (d: Decoded) => void) {
+    return this.#act("delete option", onAnswer);
+  }
+  override addPollOption(onResult: (r: PollOption | Failure) => void) {
+    return this.#act("add option", (d) =>
+      onResult(d === null || d instanceof Failure ? new Failure() : (d as unknown as PollOption)),
+    );
   }
 }
 
@@ -278,5 +290,73 @@ describe("hiding and deleting", () => {
     expect(marks(() => "there")).toEqual({ feed: "there", saved: "there", details: "there" });
     expect(actions.state).toBeInstanceOf(ErrorState);
     expect(closedDetails).not.toHaveBeenCalled();
+  });
+});
+
+describe("polls on the held posts", () => {
+  const option = (id: number, total: number): PollOption =>
+    ({ id, total_vote: total, voteOption: [], isVoted: null }) as unknown as PollOption;
+  const poll = (): Poll =>
+    ({ id: 9, is_multiple_selected: 0, isVotedOne: null, pollOptions: [option(1, 2), option(2, 0)] }) as Poll;
+  /** Post 7 carries poll 9; the lists hold it under another id too, since a poll is found by its own id. */
+  beforeEach(() => {
+    const withPoll = () => post({ id: 7, poll_id: 9, poll: poll() });
+    c.read(communityFeedProvider).feedList = [post({ id: 6 }), withPoll()];
+    c.read(savedPostsProvider).savedList = [withPoll()];
+    c.read(feedDetailsProvider).post = withPoll();
+  });
+  const totals = () => marks((p) => p.poll!.pollOptions.map((o) => o.total_vote).join(","));
+
+  it.each(Object.values(FeedType))(
+    "a vote from %s changes the card's own list, and is sent",
+    async (type) => {
+      await actions.addVoteOption(type, true, 0, 2, 9);
+      const expected = { feed: "2,0", saved: "2,0", details: "2,0" };
+      const holder = HOLDS[type];
+      if (holder) expected[holder] = "2,1";
+      expect(totals()).toEqual(expected);
+      expect(repo.sent).toEqual(["vote"]);
+    },
+  );
+
+  it("undoes a vote the school refused, leaving a change made since", async () => {
+    repo.answer = null;
+    await actions.addVoteOption(FeedType.HOME, true, 0, 2, 9);
+    expect(totals().feed).toBe("2,0");
+    expect(c.read(communityFeedProvider).feedList[1]!.poll!.isVotedOne).toBeNull();
+
+    let answer!: (d: Decoded) => void;
+    vi.spyOn(repo, "addVoteOption").mockImplementationOnce(
+      (onAnswer) => new Promise<void>((done) => (answer = (d) => (onAnswer(d), done()))),
+    );
+    const first = actions.addVoteOption(FeedType.HOME, true, 0, 2, 9);
+    repo.answer = { msg: "ok" };
+    await actions.addVoteOption(FeedType.HOME, true, 0, 1, 9, { prevVoteId: 2 });
+    answer(null);
+    await first;
+    expect(totals().feed).toBe("3,0");
+  });
+
+  it("adds an option to the card's post once the school made it, behind a notice that always closes", async () => {
+    repo.answer = { id: 3, total_vote: 0, voteOption: [] };
+    await actions.addPollOption(FeedType.DETAILS, 9, "Friday");
+    expect(marks((p) => p.poll!.pollOptions.length)).toEqual({ feed: 2, saved: 2, details: 3 });
+    expect(Routes.showBusy).toHaveBeenCalledWith("Processing");
+    repo.answer = null;
+    await actions.addPollOption(FeedType.DETAILS, 9, "Friday");
+    expect(closeBusy).toHaveBeenCalledTimes(2);
+    expect(marks((p) => p.poll!.pollOptions.length).details).toBe(3);
+    expect(actions.state).toBeInstanceOf(ErrorState);
+  });
+
+  it.each([
+    ["the school took it", { msg: "ok" }, { feed: "2", saved: "2", details: "2" }],
+    ["the school refused it", null, { feed: "1,2", saved: "1,2", details: "1,2" }],
+  ] as const)("a deleted option, when %s, leaves every held post (or none)", async (_n, answer, left) => {
+    repo.answer = answer;
+    await actions.deletePollOption(1, 9);
+    expect(marks((p) => p.poll!.pollOptions.map((o) => o.id).join(","))).toEqual(left);
+    expect(Routes.showBusy).toHaveBeenCalledWith("Deleting");
+    expect(closeBusy).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,18 +1,92 @@
 import { provider, StateNotifier, type Ref } from "@/core/state";
-import { ErrorState, InitialState, type BaseState } from "@/controller/base/BaseState";
+import {
+  ErrorState,
+  FeedSuccessState as FeedSuccessStateBase,
+  InitialState,
+  LoadingState,
+  type BaseState,
+} from "@/controller/base/BaseState";
+import { communityFeedScrollProvider } from "@/controller/base/scrollProviders";
 import { savedPostsProvider } from "@/controller/saved-posts/SavedPostsController";
-import { Follow, type FeedModel, type LikeType } from "@/model/feed/FeedModel";
+import { userProvider } from "@/controller/user/UserController";
+import {
+  FeedModel,
+  Follow,
+  type FileElement,
+  type IsVotedOne,
+  type LikeType,
+  type Poll,
+  type PollOption,
+} from "@/model/feed/FeedModel";
+import type { StoreFileModel } from "@/model/upload/StoreFileModel";
 import { Failure } from "@/network/Failure";
 import type { Decoded } from "@/network/Network";
 import { Preferences, PrefKeys } from "@/platform/Preferences";
-import { Routes } from "@/services/routes";
+import { assetManagerProvider } from "@/services/AssetManager";
+import { Routes, type BusyProgress } from "@/services/routes";
 import { TOAST_SHORT_MS, ToastService } from "@/services/ToastService";
+import { tusUploadProvider, type TusUploader } from "@/services/TusUploader";
 import { FeedType } from "@/utils/enums";
 import { log } from "@/utils/log";
 import { movedCounts } from "@/utils/reactionCounts";
 import { communityFeedProvider } from "./CommunityFeedController";
+import type { PostContent } from "./feedBodies";
 import { feedDetailsProvider } from "./FeedDetailsController";
-import { FeedRepository } from "./FeedRepository";
+import { FeedRepository, type OutgoingPost } from "./FeedRepository";
+import { linkPreviewProvider } from "./LinkPreviewController";
+import { votedPoll, withPoll, type VoteTap } from "./pollVotes";
+
+/** A post written and sent: the school's answer, as `post` (none when the answer did not read as one). */
+export class FeedSuccessState extends FeedSuccessStateBase<FeedModel | null> {
+  constructor(readonly post: FeedModel | null) {
+    super(post);
+  }
+}
+
+/** What a composer gives `createFeed`: the post, and the spaces it goes to. */
+export interface CreateFeedArgs {
+  content: PostContent;
+  /** The composer's community, for its own spaces. */
+  communityId: number | null;
+  /** Pictures or documents, in order. */
+  files: readonly File[];
+  /** The attached video (the post then carries it alone). */
+  videoFile: File | null;
+  /**
+   * The composer's own lists: spaces of its community (the open one first, then the ticked ones in ticking
+   * order) and spaces of another community. Each post the school makes takes its space out of its list, so
+   * after a failure another attempt posts only to the spaces left.
+   */
+  ownSpaces: number[];
+  otherSpaces: number[];
+}
+
+/** What the editor gives `updateFeed`. */
+export interface UpdateFeedArgs {
+  content: PostContent;
+  postId: number;
+  communityId: number | null;
+  spaceId: number | null;
+  /** Newly attached pictures or documents. */
+  files: readonly File[];
+  /** The attachments the post keeps. */
+  oldFiles: readonly FileElement[];
+  videoFile: File | null;
+}
+
+/** How writing a post ended: the composer closes itself after "created" and keeps its content otherwise. */
+export type PostOutcome = "created" | "failed";
+
+/** The upload's percentage, for the busy notice. */
+function progressOf(uploader: TusUploader): BusyProgress {
+  return { subscribe: uploader.subscribe, percent: () => uploader.progress };
+}
+
+/** Takes the first `id` out of `list`, in place. */
+function takeOut(list: number[], id: number): void {
+  const at = list.indexOf(id);
+  if (at >= 0) list.splice(at, 1);
+}
 
 export type ReactionAction = "deleteOrCreate" | "update";
 
@@ -196,6 +270,261 @@ export class FeedController extends StateNotifier<BaseState> {
       details.post = null;
       Routes.close("feed-details", (args) => String(args.feedId) === String(id));
     }
+  }
+
+  // ─── Writing posts ─────────────────────────────────────────────────────────────────────────────────────
+
+  /**
+   * Posts the composer's post once for every space in its lists, one after the other, behind the busy
+   * notice "Processing" (with the upload's percentage for a video, which is uploaded for each post). Each
+   * post the school made takes its space out of the composer's list; the one for the open space goes on
+   * top of the feed. After the last: the tray emptied, the preview forgotten, the uploader's records
+   * dropped and the feed scrolled to its top. The notice closes on every outcome; a failure stops the
+   * batch in `ErrorState` with the composer's content and the spaces not yet posted to kept.
+   */
+  async createFeed(args: CreateFeedArgs): Promise<PostOutcome> {
+    this.state = new LoadingState();
+    const preview = this.ref.read(linkPreviewProvider);
+    const linkMeta = preview.previewFor(args.content.text);
+    const targets = [
+      ...args.ownSpaces.map((space) => ({ space, communityId: args.communityId, list: args.ownSpaces })),
+      ...args.otherSpaces.map((space) => ({ space, communityId: null, list: args.otherSpaces })),
+    ];
+    if (targets.length === 0) {
+      log.info("createFeed(): no space to post to");
+      this.state = new ErrorState();
+      return "failed";
+    }
+    const uploader = this.ref.read(tusUploadProvider);
+    const close = Routes.showBusy("Processing", args.videoFile ? { progress: progressOf(uploader) } : {});
+    try {
+      const feed = this.ref.read(communityFeedProvider);
+      let shown = false;
+      let last: FeedModel | null = null;
+      for (const target of targets) {
+        const video = args.videoFile ? await this.#uploadVideo(args.videoFile) : null;
+        if (args.videoFile && !video) return this.#failed();
+        const decoded = await this.#send("createFeed", (onAnswer) =>
+          this.repository.sendPost(
+            {
+              content: args.content,
+              place: { communityId: target.communityId, spaceId: target.space },
+              linkMeta,
+              files: video ? [] : args.files,
+              video,
+            },
+            onAnswer,
+          ),
+        );
+        if (decoded === null) return this.#failed();
+        // The school has made this one, whether or not its answer reads: it is not to be posted again.
+        takeOut(target.list, target.space);
+        last = decoded instanceof Failure ? null : FeedModel.fromJson(decoded);
+        if (!last) return this.#failed();
+        if (!shown && target.space === feed.spaceId) {
+          feed.updateList(last);
+          shown = true;
+        }
+      }
+      this.#forgetDraft();
+      const scroll = this.ref.read(communityFeedScrollProvider).controller;
+      if (scroll.hasClients) scroll.animateTo(0);
+      this.state = new FeedSuccessState(last);
+      return "created";
+    } catch (e) {
+      log.error("createFeed(): ", e);
+      return this.#failed();
+    } finally {
+      close();
+    }
+  }
+
+  /**
+   * Sends an edited post behind "Processing" (a new video first goes to the CDN); on success the tray,
+   * the preview and the uploader's records are cleared and the state is `FeedSuccessState` with the
+   * school's answer, which the editor listens for. The feed is not changed here: the editor reloads the
+   * post.
+   */
+  async updateFeed(args: UpdateFeedArgs): Promise<PostOutcome> {
+    this.state = new LoadingState();
+    const linkMeta = this.ref.read(linkPreviewProvider).previewFor(args.content.text);
+    const uploader = this.ref.read(tusUploadProvider);
+    const close = Routes.showBusy("Processing", args.videoFile ? { progress: progressOf(uploader) } : {});
+    try {
+      const video = args.videoFile ? await this.#uploadVideo(args.videoFile) : null;
+      if (args.videoFile && !video) return this.#failed();
+      const post: OutgoingPost = {
+        content: args.content,
+        place: {
+          communityId: args.communityId,
+          spaceId: args.spaceId,
+          edit: { id: args.postId, oldFiles: args.oldFiles },
+        },
+        linkMeta,
+        files: video ? [] : args.files,
+        video,
+      };
+      const decoded = await this.#send("updateFeed", (onAnswer) => this.repository.sendPost(post, onAnswer));
+      if (decoded === null) return this.#failed();
+      this.#forgetDraft();
+      this.state = new FeedSuccessState(decoded instanceof Failure ? null : FeedModel.fromJson(decoded));
+      return "created";
+    } catch (e) {
+      log.error("updateFeed(): ", e);
+      return this.#failed();
+    } finally {
+      close();
+    }
+  }
+
+  /** The video on the CDN and registered with the platform; null (after a message) when it is not. */
+  async #uploadVideo(file: File): Promise<StoreFileModel | null> {
+    const uploader = this.ref.read(tusUploadProvider);
+    await uploader.createUploadFile(file);
+    if (!uploader.completed) {
+      ToastService.errorToast("Something went wrong!");
+      return null;
+    }
+    await uploader.storeFile();
+    return uploader.storeFileModel;
+  }
+
+  #failed(): PostOutcome {
+    this.state = new ErrorState();
+    return "failed";
+  }
+
+  /** What the composers shared for the post just written goes, so the next one starts empty. */
+  #forgetDraft(): void {
+    this.ref.read(assetManagerProvider).removeAll();
+    this.ref.read(linkPreviewProvider).forget();
+    const uploader = this.ref.read(tusUploadProvider);
+    uploader.uploadModel = null;
+    uploader.storeFileModel = null;
+  }
+
+  // ─── Polls ─────────────────────────────────────────────────────────────────────────────────────────────
+
+  /**
+   * The viewer's tap on a poll option (see `VoteTap` for what the card passes): the held post changes at
+   * once, then the vote goes to the school ({"poll_id", "option_id"}, the same for a vote and a
+   * withdrawal). A vote the school refuses is undone, unless a later tap has changed the poll since.
+   */
+  async addVoteOption(
+    feedType: FeedType,
+    withVote: boolean,
+    multiple: number,
+    optionId: number,
+    pollId: number,
+    { isVotePrev = false, prevVoteId = null }: { isVotePrev?: boolean; prevVoteId?: number | null } = {},
+  ): Promise<void> {
+    const viewer = viewerId();
+    const vote = withVote ? this.#localVote(pollId, optionId, viewer) : null;
+    const tap: VoteTap = { withVote, multiple, optionId, isVotePrev, prevVoteId };
+    const changed = this.#changePoll(feedType, pollId, (poll) => votedPoll(poll, tap, vote, viewer));
+    const decoded = await this.#send("addVoteOption", (onAnswer) =>
+      this.repository.addVoteOption(onAnswer, optionId, pollId),
+    );
+    if (decoded !== null || !changed) return;
+    this.#changePoll(feedType, pollId, (poll) => (poll === changed.after ? changed.before : poll));
+  }
+
+  /** Adds an option behind "Processing"; the option joins the poll of the card's list once the school made it. */
+  async addPollOption(feedType: FeedType, pollId: number, text: string): Promise<void> {
+    const close = Routes.showBusy("Processing");
+    let option: PollOption | Failure = new Failure();
+    try {
+      await this.repository.addPollOption((result) => (option = result), pollId, text);
+    } catch (e) {
+      log.error("addPollOption(): ", e);
+    } finally {
+      close();
+    }
+    if (option instanceof Failure) {
+      this.state = new ErrorState();
+      return;
+    }
+    const added = option;
+    this.#changePoll(feedType, pollId, (poll) => ({ ...poll, pollOptions: [...poll.pollOptions, added] }));
+  }
+
+  /** Deletes an option behind "Deleting"; on success it leaves every held post of the poll. */
+  async deletePollOption(optionId: number, pollId: number): Promise<void> {
+    const close = Routes.showBusy("Deleting");
+    const decoded = await this.#send("deletePollOption", (onAnswer) =>
+      this.repository.deletePollOption(onAnswer, optionId, pollId),
+    ).finally(close);
+    if (decoded === null) {
+      this.state = new ErrorState();
+      return;
+    }
+    const without = (poll: Poll): Poll => ({
+      ...poll,
+      pollOptions: poll.pollOptions.filter((o) => o.id !== optionId),
+    });
+    for (const feedType of [FeedType.HOME, FeedType.SAVED, FeedType.DETAILS])
+      this.#changePoll(feedType, pollId, without);
+  }
+
+  /** The viewer's vote as the card shows it until the post is loaded again: no id, no dates. */
+  #localVote(pollId: number, optionId: number, viewer: number | null): IsVotedOne {
+    const user = this.ref.read(userProvider).user;
+    return {
+      poll_id: pollId,
+      option_id: optionId,
+      user_id: viewer,
+      created_at: null,
+      updated_at: null,
+      user: user ? { id: viewer, full_name: user.full_name, profile_pic: user.profile_pic } : null,
+    };
+  }
+
+  /**
+   * Changes the poll of the post the card of `feedType` shows (in the feed and the saved posts the first
+   * with that "poll_id"; on the details screen the held post) and shows that list again. The polls before
+   * and after, or null when no post was changed.
+   */
+  #changePoll(
+    feedType: FeedType,
+    pollId: number,
+    change: (poll: Poll) => Poll,
+  ): { before: Poll; after: Poll } | null {
+    let result: { before: Poll; after: Poll } | null = null;
+    const apply = (post: FeedModel): FeedModel =>
+      withPoll(post, (poll) => {
+        const after = change(poll);
+        if (after !== poll) result = { before: poll, after };
+        return after;
+      });
+    const inList = (posts: FeedModel[], show: (posts: FeedModel[]) => void) => {
+      const at = posts.findIndex((p) => p.poll_id === pollId);
+      if (at < 0) return;
+      const next = [...posts];
+      next[at] = apply(posts[at]!);
+      if (result) show(next);
+    };
+    switch (HOLDER[feedType]) {
+      case "feed": {
+        const feed = this.ref.read(communityFeedProvider);
+        inList(feed.feedList, (posts) => feed.updateSuccessState(posts));
+        break;
+      }
+      case "saved": {
+        const saved = this.ref.read(savedPostsProvider);
+        inList(saved.savedList, (posts) => saved.updateSuccessState(posts));
+        break;
+      }
+      case "details": {
+        const details = this.ref.read(feedDetailsProvider);
+        if (!details.post || details.post.poll_id == null) break;
+        const next = apply(details.post);
+        if (result) details.updateDetailsSuccessState(next);
+        break;
+      }
+      case null:
+        break;
+    }
+    return result;
   }
 
   /** Sends an action; its one answer as decoded, null when it could not be sent. */

@@ -1,15 +1,31 @@
+import { AppEvents } from "@/core/events/AppEvents";
 import { readAnswer } from "@/model/common/decode";
-import { FeedModel, PollOption } from "@/model/feed/FeedModel";
+import { FeedModel, PollOption, type LinkMeta } from "@/model/feed/FeedModel";
 import { FeedReactedUsersModel } from "@/model/feed/FeedReactedUsersModel";
 import { FeedReactionTypesModel } from "@/model/feed/FeedReactionTypesModel";
 import { API, wholeNumber, type Id } from "@/network/API";
-import { Failure } from "@/network/Failure";
-import { Network, type Decoded, type Json, type JsonBody } from "@/network/Network";
+import { Failure, failureOf } from "@/network/Failure";
+import { Network, isNetworkAvailable, type Decoded, type Json, type JsonBody } from "@/network/Network";
+import type { StoreFileModel } from "@/model/upload/StoreFileModel";
+import { log } from "@/utils/log";
+import { postFields, videoPostBody, type PostContent, type PostPlace } from "./feedBodies";
 
 /** What a read's callback receives, once per answer: the record, or a `Failure` (also after an error shown). */
 type OnResult<T> = (result: T | Failure) => void;
 /** What an action's callback receives: the answer as the request road decoded it. */
 type OnAnswer = (decoded: Decoded) => void;
+
+/** One post of a batch as it is sent: its content, where it goes, and what travels with it. */
+export interface OutgoingPost {
+  content: PostContent;
+  place: PostPlace;
+  /** The preview shown for the post's text, or none. */
+  linkMeta: LinkMeta | null;
+  /** Pictures or documents, uploaded with the post. */
+  files: readonly File[];
+  /** A video already on the CDN, as the platform stored it: the post then goes as JSON. */
+  video: StoreFileModel | null;
+}
 
 export interface ReadOptions {
   /** Calls the request off: it then stores nothing and calls back no more. */
@@ -169,7 +185,7 @@ export class FeedRepository {
   /** Reports a post with the member's reason; an error answer or a body that is no JSON is a `Failure`. */
   async reportFeed(postId: number, onResult: OnResult<Json>, text: string): Promise<void> {
     await this.#act(API.reportFeed, { feed_id: postId, feed_type: "feed", text }, (decoded) =>
-      onResult(decoded === null || decoded instanceof Failure ? new Failure() : decoded),
+      onResult(decoded === null || decoded instanceof Failure ? failureOf(decoded) : decoded),
     );
   }
 
@@ -181,8 +197,33 @@ export class FeedRepository {
     onResult: OnResult<Json>,
   ): Promise<void> {
     await this.#act(API.reportUser, { community_id: communityId, report_for: userId, reason }, (decoded) =>
-      onResult(decoded === null || decoded instanceof Failure ? new Failure() : decoded),
+      onResult(decoded === null || decoded instanceof Failure ? failureOf(decoded) : decoded),
     );
+  }
+
+  /**
+   * Sends a written post, a new one or (with `place.edit`) an edit: with a stored video as one JSON body,
+   * otherwise as a multipart upload of its files under "files". One answer, never from the stored copies.
+   */
+  async sendPost(post: OutgoingPost, onAnswer: OnAnswer): Promise<void> {
+    const editing = post.place.edit !== undefined;
+    if (post.video) {
+      const body = videoPostBody(post.content, post.place, post.linkMeta, post.video);
+      return this.#act(editing ? API.updateVideoFeed : API.createVideoFeed, body, onAnswer);
+    }
+    const fields = postFields(post.content, post.place, post.linkMeta);
+    let decoded: Decoded = null;
+    try {
+      const path = editing ? API.updateFeed : API.createFeed;
+      decoded = Network.handleResponse(
+        await Network.multiPartRequest(path, "files", post.files, { body: fields }),
+      );
+    } catch (e) {
+      log.error("post upload failed: ", e);
+      // Offline, the request road has said so; online, the connection dropped or the school stayed silent.
+      if (await isNetworkAvailable()) AppEvents.emit({ type: "offline", message: "Check your connection!" });
+    }
+    onAnswer(decoded);
   }
 
   /** A change on the server: never from the stored copies, one answer. */

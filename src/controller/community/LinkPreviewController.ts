@@ -40,6 +40,8 @@ function isBlank(meta: LinkMeta): boolean {
 export class LinkPreviewController extends StateNotifier<BaseState> {
   /** The preview last received, kept until the next one arrives; composers attach it when they send. */
   linkMeta: LinkMeta | null = null;
+  /** The text whose preview is shown; null while none is. */
+  #shownFor: string | null = null;
   readonly #loads = new LatestLoad(this);
 
   constructor(readonly repository = new FeedRepository()) {
@@ -64,7 +66,9 @@ export class LinkPreviewController extends StateNotifier<BaseState> {
         ),
       (meta: LinkMeta) => {
         this.linkMeta = meta;
-        this.state = isBlank(meta) ? new ErrorState() : new LinkPreviewSuccessState(meta);
+        const blank = isBlank(meta);
+        this.#shownFor = blank ? null : url;
+        this.state = blank ? new ErrorState() : new LinkPreviewSuccessState(meta);
       },
     );
   }
@@ -72,7 +76,24 @@ export class LinkPreviewController extends StateNotifier<BaseState> {
   /** Hides the preview in every composer (the link was taken out); `linkMeta` stays, a pending answer is dropped. */
   updateState(): void {
     this.#loads.dropPending();
+    this.#shownFor = null;
     this.state = new ErrorState();
+  }
+
+  /** Hides the preview and forgets it, so nothing of it goes with a later post. */
+  forget(): void {
+    this.updateState();
+    this.linkMeta = null;
+  }
+
+  /**
+   * The preview a post written as `text` carries: the one shown for exactly that text. A preview hidden
+   * since, or fetched for an earlier text, belongs to no post.
+   */
+  previewFor(text: string): LinkMeta | null {
+    return this.#shownFor !== null && this.#shownFor === text && this.state instanceof LinkPreviewSuccessState
+      ? this.linkMeta
+      : null;
   }
 }
 

@@ -7,7 +7,7 @@ import {
   type BaseState,
 } from "@/controller/base/BaseState";
 import type { FeedModel } from "@/model/feed/FeedModel";
-import { Failure } from "@/network/Failure";
+import { Failure, UntoldFailure } from "@/network/Failure";
 import type { Json } from "@/network/Network";
 import { Routes, type RouteArgs, type RouteName } from "@/services/routes";
 import { TOAST_SHORT_MS, ToastService } from "@/services/ToastService";
@@ -64,6 +64,8 @@ export class ReportFeedRepository extends StateNotifier<BaseState> {
     try {
       await send((result) => {
         if (result instanceof Failure) {
+          // An answer that did not read was told by nobody: the report screen stays with its text.
+          if (result instanceof UntoldFailure) ToastService.errorToast("Something went wrong!");
           this.state = new ErrorState();
           return;
         }

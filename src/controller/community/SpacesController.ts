@@ -9,7 +9,9 @@ import {
 import { LatestLoad } from "@/controller/base/LatestLoad";
 import type { CommunityData } from "@/model/community/CommunityModel";
 import type { SpacesModel } from "@/model/community/SpacesModel";
+import { UntoldFailure, type Failure } from "@/network/Failure";
 import type { Json } from "@/network/Network";
+import { ToastService } from "@/services/ToastService";
 import { CommunityRepository } from "./CommunityRepository";
 import { communityFeedProvider } from "./CommunityFeedController";
 
@@ -129,22 +131,60 @@ export class SpacesController extends StateNotifier<BaseState> {
     );
   }
 
+  /**
+   * Deletes a space. When it is the one whose feed is open, the feed moves to the first space left (on the
+   * tab it was on), or is emptied when none is left: it never goes on showing, or posting to, a space that
+   * is gone.
+   */
   deleteSpace(communityId: number, spaceId: number): Promise<void> {
     this.state = new LoadingState();
     return this.#change(
       "deleteSpace",
       (onResult) => this.repository.deleteSpace(communityId, onResult, spaceId),
-      (_answer: Json) => this.#show(this.spaces.filter((s) => s.id !== spaceId)),
+      (_answer: Json) => {
+        const kept = this.spaces.filter((s) => s.id !== spaceId);
+        this.#show(kept);
+        const feed = this.ref.read(communityFeedProvider);
+        if (feed.spaceId !== spaceId) return;
+        const first = kept[0];
+        if (first?.id == null) return feed.clearFeed();
+        void feed.fetchCommunityFeed(
+          communityId,
+          first.id,
+          first.name ?? "",
+          first.is_admin_only,
+          feed.status,
+        );
+      },
     );
   }
 
+  /**
+   * Runs a change beside the others. A failure shows `onFailure` (the held list by default); an answer that
+   * did not read, which the request road has not told, also says "Something went wrong!".
+   */
   #change<T>(
     name: string,
-    request: Parameters<LatestLoad["runBeside"]>[1],
+    request: (onResult: (result: T | Failure) => void) => Promise<unknown>,
     onModel: (model: T) => void,
     onFailure: () => void = () => this.#show(this.spaces),
   ): Promise<void> {
-    return this.#changes.runBeside(name, request as never, onModel, { onFailure });
+    let untold = false;
+    return this.#changes.runBeside(
+      name,
+      (onResult: (result: T | Failure) => void) =>
+        request((result) => {
+          untold = result instanceof UntoldFailure;
+          onResult(result);
+        }),
+      onModel,
+      {
+        onFailure: () => {
+          if (untold) ToastService.errorToast("Something went wrong!");
+          onFailure();
+        },
+      },
+    );
   }
 
   /** Replaces the held space `spaceId` (if held) and shows the list. */

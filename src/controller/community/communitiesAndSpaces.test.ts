@@ -20,6 +20,7 @@ import {
 import { CommunityRepository } from "./CommunityRepository";
 import { communityFeedProvider } from "./CommunityFeedController";
 import { SpacesSuccessState, spacesProvider } from "./SpacesController";
+import { ToastService } from "@/services/ToastService";
 
 const OWNER = "daniel.reyes@northbridge.example";
 const TEACHER = "helen.moreau@northbridge.example";
@@ -145,6 +146,34 @@ describe("spaces", () => {
     expect(spaces.state).toBeInstanceOf(SpacesSuccessState);
     expect(spaces.spaces).toEqual(before);
     expect(spaces.spaces.every((s) => !s.isLoading)).toBe(true);
+  });
+
+  it("moves the open feed to the first space left when its space is deleted, and empties it when none is", async () => {
+    const spaces = await teacherIn41();
+    const feed = c.read(communityFeedProvider);
+    await feed.fetchCommunityFeed(41, 503, "clubs-and-events", 0, "myfeed");
+    await spaces.deleteSpace(41, 502);
+    expect(feed.spaceId).toBe(503);
+    await spaces.deleteSpace(41, 503);
+    await vi.waitFor(() => expect(feed.spaceName).toBe("announcements"));
+    expect(feed.status).toBe("myfeed");
+    for (const id of [504, 501]) await spaces.deleteSpace(41, id);
+    expect(spaces.spaces).toEqual([]);
+    expect(feed.feedList).toEqual([]);
+  });
+
+  it.each([
+    ["malformed", 1],
+    ["empty", 1],
+    ["server-error", 0],
+  ] as const)("a create answered %s says what the request road did not (%i)", async (fault, told) => {
+    const spaces = await teacherIn41();
+    const said = vi.spyOn(ToastService, "errorToast");
+    await school.fault("/api/app/teacher/community/createNewSpaces", fault);
+    await spaces.createSpace(41, "x");
+    expect(said.mock.calls.filter(([m]) => m === "Something went wrong!")).toHaveLength(told);
+    expect(names(spaces)).toEqual(["announcements", "study-help", "clubs-and-events", "quiet-corner"]);
+    said.mockRestore();
   });
 
   it("follows a space and shows the school's record of it", async () => {

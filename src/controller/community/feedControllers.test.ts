@@ -7,7 +7,7 @@ import { SavedPostRepository, type SavedPostsBody } from "@/controller/saved-pos
 import { SavedPostsController, SavedPostsSuccessState } from "@/controller/saved-posts/SavedPostsController";
 import { deferred, recordStates } from "@/controller/testing/harness";
 import type { FeedModel } from "@/model/feed/FeedModel";
-import { Failure } from "@/network/Failure";
+import { Failure, UntoldFailure } from "@/network/Failure";
 import type { Decoded, Json } from "@/network/Network";
 import { navigatorState } from "@/services/NavigationService";
 import { Routes } from "@/services/routes";
@@ -338,17 +338,23 @@ describe("reporting", () => {
     expect(onTop!.completed).toBe(false);
   });
 
-  it.each(["reportFeed", "reportUser"] as const)(
-    "%s that fails shows no confirmation and closes nothing",
-    async (kind) => {
+  it.each([
+    ["reportFeed", new Failure(), []],
+    ["reportUser", new Failure(), []],
+    // An answer that did not read was told by nobody else.
+    ["reportFeed", new UntoldFailure(), ["Something went wrong!"]],
+    ["reportUser", new UntoldFailure(), ["Something went wrong!"]],
+  ] as const)(
+    "%s that fails (%s) shows no confirmation, says %j and closes nothing",
+    async (kind, answer, said) => {
       openScreens();
       const repo = new HeldReports();
-      repo.answer = new Failure();
+      repo.answer = answer;
       const reports = new ReportFeedRepository(repo);
       if (kind === "reportFeed") await reports.reportFeed(post(8601), "Spam", from);
       else await reports.reportUser(1202, 41, "Rude", from);
       expect(reports.state).toBeInstanceOf(ErrorState);
-      expect(toasts).toEqual([]);
+      expect(toasts).toEqual(said);
       expect(navigatorState.routes.every((r) => !r.completed)).toBe(true);
     },
   );

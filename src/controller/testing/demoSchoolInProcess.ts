@@ -5,6 +5,7 @@ import { Preferences, PrefKeys } from "@/platform/Preferences";
 import { SecureKeys, SecureStorage } from "@/platform/SecureStorage";
 import { ToastService } from "@/services/ToastService";
 import { buildServer } from "../../../demo-school/src/server";
+import { multipartBody, type FormPart } from "../../../demo-school/src/testSchool";
 import { freshContainer, holdUser } from "./harness";
 
 export const DEMO_BASE_URL = "https://northbridge.example/api/app/";
@@ -49,11 +50,17 @@ export async function startDemoSchool(
     requests.push(url.pathname.replace(/^\/api\/app\//, "") + url.search);
     const headers: Record<string, string> = {};
     new Headers(init?.headers).forEach((v, k) => (headers[k] = v));
+    let payload: string | Buffer | undefined = typeof init?.body === "string" ? init.body : undefined;
+    if (init?.body instanceof FormData) {
+      const form = await formBody(init.body);
+      payload = form.payload;
+      Object.assign(headers, form.headers);
+    }
     const res = await app.inject({
       method: (init?.method ?? "GET") as "GET",
       url: url.pathname + url.search,
       headers,
-      payload: typeof init?.body === "string" ? init.body : undefined,
+      payload,
     });
     return new Response(res.statusCode === 204 ? null : res.body, {
       status: res.statusCode,
@@ -81,6 +88,22 @@ export async function startDemoSchool(
       await app.close();
     },
   };
+}
+
+/** A form as the browser would send it: its fields and files in order. */
+async function formBody(form: FormData) {
+  const parts: FormPart[] = [];
+  for (const [field, value] of form.entries()) {
+    if (typeof value === "string") parts.push({ field, value });
+    else
+      parts.push({
+        field,
+        name: value instanceof File ? value.name : "blob",
+        type: value.type,
+        bytes: new Uint8Array(await value.arrayBuffer()),
+      });
+  }
+  return multipartBody(parts);
 }
 
 /**

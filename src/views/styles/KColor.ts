@@ -540,3 +540,18 @@ export function gradientForPostBackground(stored: string | null | undefined): Gr
   const position = stored == null ? -1 : feedBackGroundGradientColors.indexOf(stored);
   return gradientsColor[position + 2] as Gradient;
 }
+
+/** A palette gradient as a CSS background image. */
+export function gradientCss(gradient: Gradient): string {
+  const direction = gradient.begin === "topLeft" ? "to bottom right" : "to right";
+  const [from, to] = gradient.colors;
+  return `linear-gradient(${direction}, ${cssColor(from)}, ${cssColor(to)})`;
+}
+
+/** The near-black or near-white text that reads better across both ends of a gradient. */
+export function onGradient(gradient: Gradient): number {
+  const dark = KColor.grey900const;
+  const light = KColor.grey100const;
+  const worst = (text: number) => Math.min(...gradient.colors.map((c) => contrastRatio(text, c)));
+  return worst(dark) >= worst(light) ? dark : light;
+}

@@ -1,13 +1,23 @@
-import { act } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { GlobalKeys } from "@/services/GlobalKeys";
 import { NavigationService, PageRoute, navigatorState } from "@/services/NavigationService";
+import { KRestartWidget } from "../KRestartWidget";
 import { renderApp, settle } from "../kitTestHarness";
 import { KBottomNavigationBar } from "./KBottomNavigationBar";
 
 // The campaign pop-ups are not what is under test here.
 vi.mock("@/controller/popup-campaign/PopupCampaignService", () => ({
   PopupCampaignService: { activatePopupCampaign: () => {} },
+}));
+
+// The account tab stands in as a page that counts its draws.
+const accountDraws = vi.hoisted(() => ({ count: 0 }));
+vi.mock("@/views/screens/account/AccountScreen", () => ({
+  AccountScreen: () => {
+    accountDraws.count++;
+    return <main aria-label="Profile" />;
+  },
 }));
 
 describe("KBottomNavigationBar", () => {
@@ -26,6 +36,36 @@ describe("KBottomNavigationBar", () => {
     await settle();
     expect(navigatorState.routes).toHaveLength(1);
     expect(GlobalKeys.scaffoldKey.current).toBe(beneath);
+    vi.unstubAllGlobals();
+  });
+
+  it("a tab tapped again shows the page it kept, and a rebuilt frame draws the kept pages again", async () => {
+    vi.stubGlobal("fetch", () => Promise.reject(new Error("offline")));
+    const { container } = renderApp(() => <KBottomNavigationBar index={0} />);
+    await settle(50);
+    const page = (i: number) => container.querySelector<HTMLElement>(`[data-tab-page="${i}"]`);
+    const home = page(0)!.firstElementChild;
+    expect(home).not.toBeNull();
+    const bar = screen.getByRole("navigation", { name: "Main" });
+    const tap = (name: string) =>
+      act(() => fireEvent.click(bar.querySelector<HTMLElement>(`button[aria-label="${name}"]`)!));
+    const outOfView = (i: number) => page(i)!.hidden && page(i)!.hasAttribute("inert");
+
+    tap("Account");
+    expect(outOfView(0)).toBe(true);
+    expect(outOfView(5)).toBe(false);
+    tap("Home");
+    // The same page, not one built anew; the other stays, out of view and out of reach.
+    expect(page(0)!.firstElementChild).toBe(home);
+    expect(outOfView(0)).toBe(false);
+    expect(outOfView(5)).toBe(true);
+
+    const drawn = accountDraws.count;
+    tap("Home");
+    expect(accountDraws.count).toBe(drawn);
+    act(() => KRestartWidget.restartApp());
+    await settle(50);
+    expect(accountDraws.count).toBeGreaterThan(drawn);
     vi.unstubAllGlobals();
   });
 });

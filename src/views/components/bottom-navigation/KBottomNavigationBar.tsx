@@ -1,4 +1,13 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from "react";
 import { showSectionCustomization } from "@/constants/ShowSectionCustomization";
 import { t } from "@/core/i18n";
 import { resolveDarkMode, themeProvider } from "@/core/ThemeNotifier";
@@ -11,6 +20,7 @@ import { useWillPop } from "@/services/Navigator";
 import { navigatorState } from "@/services/NavigationService";
 import { log } from "@/utils/log";
 import { KIcon } from "@/views/components/KIcon";
+import { useFrameBuild } from "@/views/components/KRestartWidget";
 import { ConfirmationDialogContent } from "@/views/components/dialogs/ConfirmationDialogContent";
 import { KDialog } from "@/views/components/dialogs/KDialog";
 import { KSize } from "@/views/styles/KSize";
@@ -140,6 +150,13 @@ async function refreshForTab(label: Tab["label"], currentCommunityId: number | n
 /** The signed-in frame: one of six feature pages above the tab bar. */
 export function KBottomNavigationBar({ index = 0 }: { index?: number }) {
   const [selected, setSelected] = useState(index);
+  // The tabs opened so far stay built, hidden while another is in view: a switch back to one shows it as
+  // it was, without building its page (and laying out its lists) again.
+  const [opened, setOpened] = useState<ReadonlySet<number>>(() => new Set([index]));
+  const select = useCallback((tabIndex: number) => {
+    setSelected(tabIndex);
+    setOpened((was) => (was.has(tabIndex) ? was : new Set(was).add(tabIndex)));
+  }, []);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const lastTapped = useRef("");
   const currentCommunityId = useRef<number | null>(
@@ -190,10 +207,10 @@ export function KBottomNavigationBar({ index = 0 }: { index?: number }) {
 
   const onBack = useCallback(() => {
     if (drawerOpen) setDrawerOpen(false);
-    else if (selected !== 0) setSelected(0);
+    else if (selected !== 0) select(0);
     else void askToExit();
     return false;
-  }, [selected, drawerOpen]);
+  }, [selected, drawerOpen, select]);
   useWillPop(onBack);
 
   const tabs = useMemo(
@@ -208,7 +225,7 @@ export function KBottomNavigationBar({ index = 0 }: { index?: number }) {
   const user = userOf(userState);
 
   const onTap = (tab: Tab) => {
-    setSelected(tab.index);
+    select(tab.index);
     setDrawerOpen(false);
     lastTapped.current = tab.label;
     void refreshForTab(tab.label, currentCommunityId.current);
@@ -220,7 +237,9 @@ export function KBottomNavigationBar({ index = 0 }: { index?: number }) {
 
   return (
     <div className="k-shell" data-tab-index={selected}>
-      <div className="k-shell__body">{PAGES[selected]?.()}</div>
+      <div className="k-shell__body">
+        {PAGES.map((_, i) => opened.has(i) && <TabPage key={i} index={i} shown={i === selected} />)}
+      </div>
       {drawer && drawerOpen && (
         <div className="k-shell__drawer-layer">
           <button
@@ -257,6 +276,25 @@ export function KBottomNavigationBar({ index = 0 }: { index?: number }) {
     </div>
   );
 }
+
+/**
+ * A tab's page. One not in view keeps its layout but is not drawn, hit or read out (`content-visibility`,
+ * `inert`), so showing it again costs no new layout, and it keeps its scroll position; it is drawn again
+ * only when what it shows changes, never because another tab was tapped.
+ */
+const TabPage = memo(function TabPage({ index, shown }: { index: number; shown: boolean }) {
+  return (
+    <div className="k-shell__page" data-tab-page={index} hidden={!shown} inert={!shown}>
+      <TabContent index={index} />
+    </div>
+  );
+});
+
+const TabContent = memo(function TabContent({ index }: { index: number }) {
+  // A rebuilt frame (a new language) draws the kept pages again too.
+  useFrameBuild();
+  return PAGES[index]?.();
+});
 
 /**
  * The selected tab's label, scaled down as a whole when it is wider than its item ("My Courses" and

@@ -7,8 +7,11 @@ import { KLoadingIndicator } from "../loading-indicator/KLoadingIndicator";
 import { useDialogLabel } from "./RouteFrames";
 import "./dialogs.css";
 
-/** The busy notice while a confirmed action runs; it has no button, the caller closes it when the work ends. */
-export function ProcessingDialogContent({ text }: { text: string }) {
+/**
+ * The busy notice while a confirmed action runs; it has no button, the caller closes it when the work ends.
+ * A `percent` (an upload's) follows the text.
+ */
+export function ProcessingDialogContent({ text, percent }: { text: string; percent?: number | null }) {
   useWatch(themeProvider);
   useDialogLabel(t(text));
   return (
@@ -20,7 +23,9 @@ export function ProcessingDialogContent({ text }: { text: string }) {
       <div className="k-processing">
         <KLoadingIndicator />
         <span style={{ width: 12, flexShrink: 0 }} />
-        <span style={textCss(KTextStyle.subtitle2, { color: cssColor(KColor.black87) })}>{t(text)}</span>
+        <span style={textCss(KTextStyle.subtitle2, { color: cssColor(KColor.black87) })}>
+          {percent == null ? t(text) : `${t(text)} ${percent}%`}
+        </span>
       </div>
     </div>
   );

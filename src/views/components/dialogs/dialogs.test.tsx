@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { navigatorState } from "@/services/NavigationService";
 import { usePop } from "@/services/Navigator";
+import { Routes } from "@/services/routes";
 import { cssColor, KColor } from "@/views/styles/KColor";
 import { renderApp, settle } from "../kitTestHarness";
 import { ConfirmationDialogContent } from "./ConfirmationDialogContent";
@@ -121,6 +122,26 @@ describe("KDialog and KModal routes", () => {
     await act(() => navigatorState.handleBack());
     expect(dialog).toBeInTheDocument();
     expect(navigatorState.routes.map((r) => r.name)).toEqual(["home", "dialog"]);
+  });
+
+  it("a busy notice with progress follows the work's percentage, and its closer closes it alone", async () => {
+    renderApp(() => <p>Home</p>);
+    let percent: number | null = null;
+    const listeners = new Set<() => void>();
+    const progress = {
+      subscribe: (l: () => void) => (listeners.add(l), () => void listeners.delete(l)),
+      percent: () => percent,
+    };
+    const close = Routes.showBusy("Processing", { progress });
+    const dialog = await screen.findByRole("dialog", { name: "Processing" });
+    expect(dialog).toHaveTextContent(/^Processing$/);
+    act(() => {
+      percent = 42;
+      for (const l of listeners) l();
+    });
+    expect(dialog).toHaveTextContent("Processing 42%");
+    act(() => close());
+    await waitFor(() => expect(screen.queryByRole("dialog", { name: "Processing" })).toBeNull());
   });
 
   it("a dismissible dialog closes on a barrier tap; a sheet closes on Back", async () => {

@@ -1,3 +1,5 @@
+import { useSyncExternalStore } from "react";
+import type { BusyProgress } from "@/services/routes";
 import { KColor } from "@/views/styles/KColor";
 import { ConfirmationDialogContent } from "./ConfirmationDialogContent";
 import { PlatformFamily } from "./platformFamily";
@@ -5,12 +7,21 @@ import { ProcessingDialogContent } from "./ProcessingDialogContent";
 import { DialogFrame } from "./RouteFrames";
 
 /** The busy notice that code without a screen opens through the route table; its caller closes it. */
-export function BusyDialog({ text }: { text: string }) {
+export function BusyDialog({ text, progress }: { text: string; progress?: BusyProgress }) {
   return (
     <DialogFrame family="material" barrierDismissible={false}>
-      <ProcessingDialogContent text={text} />
+      {progress ? (
+        <ProgressingContent text={text} progress={progress} />
+      ) : (
+        <ProcessingDialogContent text={text} />
+      )}
     </DialogFrame>
   );
+}
+
+function ProgressingContent({ text, progress }: { text: string; progress: BusyProgress }) {
+  const percent = useSyncExternalStore(progress.subscribe, progress.percent, progress.percent);
+  return <ProcessingDialogContent text={text} percent={percent} />;
 }
 
 /** A message with one "Ok" button, in the platform's family; only that button closes it. */

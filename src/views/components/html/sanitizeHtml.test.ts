@@ -113,6 +113,14 @@ describe("the sanitiser against hostile fragments", () => {
     expect(a?.textContent).toBe("link");
   });
 
+  it("takes a fragment met before against the school it is shown for, and keeps frames for embed codes alone", () => {
+    const fragment = '<img src="/media/a.png"><iframe src="https://player.example/v"></iframe>';
+    for (const origin of [SCHOOL, "https://other.example", SCHOOL])
+      expect(sanitizeHtml(fragment, { origin })).toBe(`<img src="${origin}/media/a.png">`);
+    expect(sanitizeHtml(fragment, { origin: SCHOOL, frames: (src) => src })).toContain("<iframe");
+    expect(sanitizeHtml(fragment, { origin: SCHOOL })).not.toContain("<iframe");
+  });
+
   it("gives a fragment's ids a prefix of their own", () => {
     const root = parsed('<h2 id="location">Where</h2><img name="cookie" src="https://x.example/a.png">');
     expect(root.querySelector("h2")?.id).toBe("user-content-location");

@@ -366,6 +366,36 @@ export function sanitizeHtml(
     frames?: (src: string) => string | null;
   } = {},
 ): string {
+  // The same fragment passes here again and again (a quiz option for its frame and for its name, every
+  // redraw of a screen): its result depends on the fragment and the school alone, so it is kept.
+  if (frames) return sanitizeFragment(fragment, origin, frames);
+  const key = `${origin}\n${fragment}`;
+  return remembered(sanitized, key, () => sanitizeFragment(fragment, origin, undefined));
+}
+
+/** The last results, by key, the oldest dropped first; a result read again becomes the newest. */
+const REMEMBERED = 200;
+const sanitized = new Map<string, string>();
+const plainTexts = new Map<string, string>();
+
+function remembered(results: Map<string, string>, key: string, make: () => string): string {
+  const held = results.get(key);
+  if (held !== undefined) {
+    results.delete(key);
+    results.set(key, held);
+    return held;
+  }
+  const made = make();
+  results.set(key, made);
+  if (results.size > REMEMBERED) results.delete(results.keys().next().value!);
+  return made;
+}
+
+function sanitizeFragment(
+  fragment: string,
+  origin: string,
+  frames: ((src: string) => string | null) | undefined,
+): string {
   currentOrigin = origin;
   currentFrames = frames ?? null;
   const config = frames ? EMBED_CODE_CONFIG : CONFIG;
@@ -384,7 +414,11 @@ export function sanitizeHtml(
 /** The text a fragment shows, without its markup (an accessible name for what a frame shows). */
 export function plainText(html: string | null | undefined): string {
   if (isEmptyContent(html)) return "";
-  const doc = new DOMParser().parseFromString(sanitizeHtml(html ?? ""), "text/html");
+  return remembered(plainTexts, `${schoolOrigin()}\n${html}`, () => textOf(sanitizeHtml(html ?? "")));
+}
+
+function textOf(clean: string): string {
+  const doc = new DOMParser().parseFromString(clean, "text/html");
   // A formula reads as its TeX, which is what its author typed.
   for (const math of doc.querySelectorAll("math")) {
     const tex = math.querySelector("annotation")?.textContent;

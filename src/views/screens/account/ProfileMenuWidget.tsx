@@ -72,7 +72,7 @@ const ACTIONS: Record<MenuTitle, () => void> = {
   },
   "My Communities": () => {
     void container.read(communityProvider).fetchAllCommunity();
-    openPlaceholder("My Communities");
+    void Routes.push("communities", {});
   },
   "My Appointments": () => openPlaceholder("My Appointments"),
   "My Events": () => openPlaceholder("My Events"),

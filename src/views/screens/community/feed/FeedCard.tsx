@@ -52,7 +52,7 @@ import {
 } from "./feedCardRules";
 import { CommentModalSheet } from "./stand-ins/CommentModalSheet";
 import { PollCard } from "./stand-ins/PollCard";
-import { SendMessageModal } from "./stand-ins/SendMessageModal";
+import { SendMessageModal } from "./components/SendMessageModal";
 import "./feed.css";
 
 export interface FeedCardProps {

@@ -1,4 +1,4 @@
-import { memo, useDeferredValue, useState, type CSSProperties } from "react";
+import { memo, useState, type CSSProperties } from "react";
 import { t } from "@/core/i18n";
 import { themeProvider } from "@/core/ThemeNotifier";
 import { useRead, useWatch } from "@/core/state";
@@ -24,9 +24,10 @@ import { useVideoRowPlayback } from "./videoRowPlayback";
  */
 export function CourseLessonsTab() {
   useWatch(themeProvider);
-  // The list draws in the background after the page has drawn, in slices that leave the page responsive:
-  // a long course's chapters would otherwise be drawn in the same task as the page.
-  const state = useDeferredValue(useWatch(courseDetailsProvider), null);
+  // Drawn with the page, from the stored copy as soon as it is held: only the open chapter draws its rows,
+  // so even a long course's list is a row per chapter. Put off to the background, the list came after the
+  // school's fresh answer on a slow phone, and a revisit showed a spinner where the stored lessons were.
+  const state = useWatch(courseDetailsProvider);
   const page = useRead(courseDetailsProvider);
   useWatch(userProvider);
   const student = isStudentRole(useRead(userProvider).user?.user_type);

@@ -1,0 +1,562 @@
+import { useEffect, useMemo, useReducer, useRef, useState, type PointerEvent } from "react";
+import { t } from "@/core/i18n";
+import { darkMode } from "@/core/darkMode";
+import { themeProvider } from "@/core/ThemeNotifier";
+import { useRead, useWatch } from "@/core/state";
+import { LoadingState } from "@/controller/base/BaseState";
+import { communityDetailsProvider } from "@/controller/community/CommunityDetailsController";
+import { communityDropdownProvider } from "@/controller/community/CommunityDropdownController";
+import { feedProvider } from "@/controller/community/FeedController";
+import { linkPreviewProvider, LinkPreviewSuccessState } from "@/controller/community/LinkPreviewController";
+import { spacesCommunityProvider } from "@/controller/community/SpacesController";
+import { mentionProvider, MentionSuccessState } from "@/controller/mention/MentionController";
+import { userProvider } from "@/controller/user/UserController";
+import type { MentionModel } from "@/model/mention/MentionModel";
+import { assetManagerProvider } from "@/services/AssetManager";
+import { AssetService, ImageSource } from "@/services/AssetService";
+import { Routes, type RouteArgs } from "@/services/routes";
+import { ToastService } from "@/services/ToastService";
+import { useScreenSize } from "@/utils/ContextExtensions";
+import { Debouncer } from "@/utils/Debouncer";
+import { RichTextController } from "@/plugins/RichTextController";
+import { RichTextField } from "@/plugins/RichTextField";
+import { KCupertinoNavBar } from "@/views/components/KCupertinoNavBar";
+import { KIcon } from "@/views/components/KIcon";
+import { TextEditingController } from "@/views/components/TextEditingController";
+import { KModal } from "@/views/components/dialogs/KModal";
+import { CupertinoActivityIndicator } from "@/views/components/loading-indicator/CupertinoActivityIndicator";
+import { FeedLinkPreviewWidget } from "@/views/components/previews/FeedLinkPreviewWidget";
+import { UserName } from "@/views/components/previews/UserName";
+import { UserProfilePicture } from "@/views/components/previews/UserProfilePicture";
+import { KColor, cssColor, gradientCss, inkOf, onGradient } from "@/views/styles/KColor";
+import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
+import { PostOptionsCard } from "./components/PostOptionsCard";
+import { PreviewMedia } from "./components/PreviewMedia";
+import {
+  NO_BACKGROUND,
+  START_LOOK,
+  backgroundValue,
+  holdsLink,
+  insetsOf,
+  lookAfterFile,
+  lookAfterPoll,
+  lookAfterText,
+  lookAfterTile,
+  mentionIdsIn,
+  mentionQuery,
+  uploadTypeOf,
+  withMention,
+  type ComposerLook,
+} from "./composerRules";
+import { CrossPostSection } from "./CrossPostSection";
+import { PollOptionField } from "./poll/PollOptionField";
+import { PollSettingsModal, type PollSettings } from "./poll/PollSettingsModal";
+import "./createFeed.css";
+
+/** The most files a post carries: the picture and document tiles do nothing beyond. */
+const MAX_FILES = 20;
+const WAIT_MS = 500;
+/** The first strong letter of a text written right to left. */
+const RIGHT_TO_LEFT = /[\p{Script=Arabic}\p{Script=Hebrew}\p{Script=Syriac}\p{Script=Thaana}\p{Script=Nko}]/u;
+
+function readsRightToLeft(text: string): boolean {
+  const first = /\p{L}/u.exec(text)?.[0];
+  return first !== undefined && RIGHT_TO_LEFT.test(first);
+}
+
+/** A key per picked file, so a tile is never reused for another file. */
+const fileKeys = new WeakMap<File, number>();
+let nextFileKey = 1;
+function keyOf(file: File): number {
+  let key = fileKeys.get(file);
+  if (key === undefined) {
+    key = nextFileKey++;
+    fileKeys.set(file, key);
+  }
+  return key;
+}
+
+/** The six attachment tiles, in their order. */
+type Tile = "Photo Gallery" | "Video Gallery" | "Capture Photo" | "Capture Video" | "File" | "Poll";
+const TILES: ReadonlyArray<[Tile, `feather:${string}`, number]> = [
+  ["Photo Gallery", "feather:image", KColor.green],
+  ["Video Gallery", "feather:film", KColor.red],
+  ["Capture Photo", "feather:camera", KColor.blue],
+  ["Capture Video", "feather:video", KColor.purple],
+  ["File", "feather:file-text", KColor.orange],
+  ["Poll", "feather:bar-chart-2", KColor.cyan],
+];
+
+/**
+ * "Create Post": a new post for the space `spaceId` of `communityId`: text with mentions and a link
+ * preview, a background for a short text, pictures, a video or documents, or a poll, and for members who
+ * are not students more channels to post it to. "CREATE" posts it once for every ticked channel; the
+ * composer closes once every post was made and otherwise keeps its content and the channels not yet
+ * posted to. However the page is left, what it attached goes with it.
+ */
+export function CreateFeedScreen({ communityId, spaceId }: RouteArgs["create-feed"]) {
+  useWatch(themeProvider);
+  useWatch(assetManagerProvider);
+  useWatch(userProvider);
+  const tray = useRead(assetManagerProvider);
+  const user = useRead(userProvider).user;
+  const previewState = useWatch(linkPreviewProvider);
+  const preview = useRead(linkPreviewProvider);
+  const mentionState = useWatch(mentionProvider);
+  const mentions = useRead(mentionProvider);
+  const feed = useRead(feedProvider);
+  const details = useRead(communityDetailsProvider);
+  const dropdown = useRead(communityDropdownProvider);
+  const otherSpaces = useRead(spacesCommunityProvider);
+  const screen = useScreenSize();
+
+  const [text, setText] = useState("");
+  const textRef = useRef(text);
+  const [look, setLook] = useState<ComposerLook>(START_LOOK);
+  const lookRef = useRef(look);
+  const [options, setOptions] = useState(() => [new TextEditingController(), new TextEditingController()]);
+  const [settings, setSettings] = useState<PollSettings>({
+    isAllowMemberAddOptions: false,
+    isAllowMultipleChoice: false,
+  });
+  const [paletteOpen, setPaletteOpen] = useState(false);
+  const [mentionBox, setMentionBox] = useState(false);
+  const [chosen, setChosen] = useState<MentionModel[]>([]);
+  const [otherCommunity, setOtherCommunity] = useState<string | null>(null);
+  // The lists the posts take their channels from: each post made takes its channel off.
+  const lists = useRef<{ own: number[]; other: number[] }>({ own: [spaceId], other: [] });
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const mentionWait = useMemo(() => new Debouncer(WAIT_MS), []);
+  const linkWait = useMemo(() => new Debouncer(WAIT_MS), []);
+  const sending = useRef(false);
+  const field = useRef<HTMLDivElement>(null);
+
+  const mentionStyle = useMemo(() => ({ color: cssColor(inkOf("linkColor")) }), []);
+  const controller = useMemo(
+    () =>
+      new RichTextController({
+        text: textRef.current,
+        patternStyles: new Map(chosen.map((m) => [m.full_name ?? "", mentionStyle])),
+      }),
+    [chosen, mentionStyle],
+  );
+
+  useEffect(() => {
+    // Nothing of an earlier composer goes with this post.
+    preview.forget();
+    if (!(dropdown.state instanceof LoadingState)) void dropdown.fetchDropdownCommunity();
+    return () => {
+      mentionWait.cancel();
+      linkWait.cancel();
+      // Left by Close, Back or a created post alike: the next composer starts with an empty tray.
+      tray.removeAll();
+      preview.forget();
+      mentions.resetMention();
+    };
+  }, [preview, dropdown, mentionWait, linkWait, tray, mentions]);
+
+  const showLook = (next: ComposerLook) => {
+    lookRef.current = next;
+    setLook(next);
+  };
+  const showText = (next: string) => {
+    textRef.current = next;
+    setText(next);
+    showLook(lookAfterText(lookRef.current, next, tray.assets.length > 0));
+  };
+
+  const onText = (next: string) => {
+    showText(next);
+    const query = mentionQuery(next);
+    if (query === null) {
+      mentionWait.cancel();
+      setMentionBox(false);
+    } else if (query !== undefined) {
+      setMentionBox(true);
+      mentionWait.run(() => void mentions.fetchMentionUser(communityId, query));
+    }
+    linkWait.run(() => {
+      if (!holdsLink(next)) return preview.updateState();
+      const now = lookRef.current;
+      if (now.choice === NO_BACKGROUND && !now.poll && tray.assets.length === 0)
+        void preview.getLinkPreview(next);
+    });
+  };
+
+  const pickMention = (member: MentionModel) => {
+    const next = withMention(textRef.current, member.full_name ?? "");
+    if (next === null) return;
+    showText(next);
+    setMentionBox(false);
+    mentionWait.cancel();
+    mentions.resetMention();
+    setChosen((held) => [...held, member]);
+    requestAnimationFrame(() => {
+      const area = field.current?.querySelector("textarea");
+      area?.focus();
+      area?.setSelectionRange(next.length, next.length);
+    });
+  };
+
+  const accept = (picked: File | File[] | null) => {
+    const file = picked instanceof File ? picked : Array.isArray(picked) ? (picked[0] ?? null) : null;
+    if (!file || AssetService.checkFileSize(file)) return;
+    void tray.addAssets(file);
+    showLook(lookAfterFile(lookRef.current));
+    setPaletteOpen(false);
+    preview.updateState();
+  };
+  const onTile = async (tile: Tile) => {
+    const full = tray.assets.length >= MAX_FILES;
+    switch (tile) {
+      case "Photo Gallery":
+        if (!full) accept(await AssetService.pickImageVideo(ImageSource.gallery));
+        return;
+      case "Capture Photo":
+        if (!full) accept(await AssetService.pickImageVideo(ImageSource.camera));
+        return;
+      case "File":
+        if (!full) accept(await AssetService.pickMedia({ allowFiles: true, askSource: false }));
+        return;
+      case "Video Gallery":
+        accept(await AssetService.pickImageVideo(ImageSource.gallery, { isVideo: true }));
+        return;
+      case "Capture Video":
+        accept(await AssetService.pickImageVideo(ImageSource.camera, { isVideo: true }));
+        return;
+      case "Poll":
+        showLook(lookAfterPoll(lookRef.current));
+        if (tray.assets.length > 0) tray.removeAll();
+        preview.updateState();
+    }
+  };
+
+  const chooseBackground = (tile: number) => {
+    showLook(lookAfterTile(lookRef.current, tile));
+    preview.updateState();
+  };
+
+  const toggle = (list: number[], id: number) => {
+    const at = list.indexOf(id);
+    if (at >= 0) list.splice(at, 1);
+    else list.push(id);
+    redraw();
+  };
+  const chooseCommunity = (title: string, id: number) => {
+    setOtherCommunity(title);
+    // Channels of a community no longer chosen are not posted to unseen.
+    lists.current.other.splice(0);
+    void otherSpaces.fetchSpaces(id);
+  };
+
+  const openSettings = () => {
+    void KModal.kShowModalBottomSheet(
+      <PollSettingsModal
+        isAllowMemberAddOptions={settings.isAllowMemberAddOptions}
+        isAllowMultipleChoice={settings.isAllowMultipleChoice}
+        onChanged={setSettings}
+      />,
+      { bgColor: darkMode.isDark ? KColor.appBackground : KColor.white, name: "poll-settings" },
+    );
+  };
+
+  const close = () => {
+    preview.forget();
+    tray.removeAll();
+    Routes.close("create-feed");
+  };
+
+  const create = async () => {
+    if (sending.current) return;
+    const typed = textRef.current;
+    const poll = lookRef.current.poll;
+    if (typed.trim() === "")
+      return ToastService.errorToast(poll ? "Please enter a question!" : "Please write something ");
+    const optionTexts = options.map((o) => o.text.trim());
+    if (poll && optionTexts.some((o) => o === ""))
+      return ToastService.errorToast("Each of the options in your poll must have some text");
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    sending.current = true;
+    const outcome = await feed.createFeed({
+      content: {
+        activityType: poll ? "poll" : "group",
+        text: typed,
+        uploadType: uploadTypeOf(tray),
+        bgColor: backgroundValue(lookRef.current.choice),
+        isPoll: poll,
+        mentionIds: mentionIdsIn(typed, chosen),
+        pollOptions: poll ? optionTexts : [],
+        pollPrivacy: {
+          is_multiple_selected: settings.isAllowMultipleChoice ? 1 : 0,
+          allow_user_add_option: settings.isAllowMemberAddOptions ? 1 : 0,
+        },
+      },
+      communityId: communityId ?? details.details?.id ?? null,
+      files: [...tray.assets],
+      videoFile: tray.hasVideo ? (tray.assets[0] ?? null) : null,
+      ownSpaces: lists.current.own,
+      otherSpaces: lists.current.other,
+    });
+    sending.current = false;
+    if (outcome === "created") Routes.close("create-feed");
+    else redraw();
+  };
+
+  const hideMentionsOutside = (e: PointerEvent) => {
+    if (!mentionBox) return;
+    const target = e.target as Element;
+    if (!target.closest("button, textarea, input, select, a, .k-composer__mentions")) setMentionBox(false);
+  };
+
+  const files = tray.assets;
+  const hasFiles = files.length > 0;
+  const gradient = look.choice !== NO_BACKGROUND ? KColor.gradientsColor[look.choice] : undefined;
+  const showPreview = previewState instanceof LinkPreviewSuccessState && text !== "" && holdsLink(text);
+  const lines = look.poll ? 2 : gradient ? 3 : showPreview ? 5 : 10;
+  const insets = insetsOf(look.choice);
+  const plainFill = cssColor(darkMode.isDark ? KColor.appBackground : KColor.white);
+  const textColour = gradient ? onGradient(gradient) : KColor.black;
+  const rtl = readsRightToLeft(text);
+  const isStudent = (user?.user_type ?? "STUDENT") === "STUDENT";
+  const linkMeta = showPreview ? previewState.linkMeta : null;
+  const primaryInk = cssColor(inkOf("primary"));
+
+  return (
+    <main
+      className="k-composer"
+      aria-label={t("Create Post")}
+      style={{ backgroundColor: cssColor(KColor.appBackground) }}
+    >
+      <KCupertinoNavBar
+        title="Create Post"
+        leading={
+          <button
+            type="button"
+            className="k-composer__bar-button k-ink"
+            onClick={close}
+            style={{ color: primaryInk }}
+          >
+            {t("Close")}
+          </button>
+        }
+        trailing={
+          <button
+            type="button"
+            className="k-composer__bar-button k-ink"
+            onClick={() => void create()}
+            style={{ color: primaryInk, fontWeight: 700 }}
+          >
+            {t("CREATE")}
+          </button>
+        }
+      />
+      <div className="k-composer__body" onPointerDown={hideMentionsOutside}>
+        <div className="k-composer__author">
+          <UserProfilePicture imageUrl={user?.profile_pic} width={45} height={45} />
+          <UserName name={user?.full_name ?? ""} />
+        </div>
+
+        <div
+          className="k-composer__box"
+          style={{
+            backgroundColor: plainFill,
+            borderRadius: 6,
+            // In the dark theme the box has the page's colour: its edge shows where to write.
+            border: darkMode.isDark ? `1px solid ${cssColor(KColor.border)}` : undefined,
+          }}
+        >
+          <div
+            ref={field}
+            className="k-composer__field"
+            dir={rtl ? "rtl" : "ltr"}
+            style={{
+              marginTop: look.allowed ? 0 : 20,
+              backgroundColor: gradient ? undefined : plainFill,
+              backgroundImage: gradient ? gradientCss(gradient) : undefined,
+              ["--k-hint-color" as string]: cssColor(gradient ? textColour : KColor.black54),
+            }}
+          >
+            <RichTextField
+              controller={controller}
+              label={look.poll ? t("Ask a question") : t("What's on your mind?")}
+              placeholder={look.poll ? t("Ask a question") : t("What's on your mind?")}
+              rows={lines}
+              onChanged={onText}
+              style={{
+                ...textCss(KTextStyle.subtitle1, {
+                  color: cssColor(textColour),
+                  fontSize: 16,
+                  fontWeight: gradient ? 700 : 400,
+                }),
+                lineHeight: 1.5,
+                textAlign: gradient ? "center" : "start",
+                padding: `${insets.vertical}px ${insets.horizontal + 8}px`,
+                minHeight: `calc(${lines * 1.5}em + ${insets.vertical * 2}px)`,
+                maxHeight: look.poll ? `calc(3em + ${insets.vertical * 2}px)` : undefined,
+                boxSizing: "border-box",
+                ["fieldSizing" as string]: "content",
+              }}
+            />
+            {linkMeta ? (
+              <div className="k-composer__preview">
+                <FeedLinkPreviewWidget
+                  linkMeta={linkMeta}
+                  imageUrl={linkMeta.images[0] ?? linkMeta.favicons[0] ?? ""}
+                />
+              </div>
+            ) : null}
+            {mentionBox ? <MentionBox state={mentionState} onPick={pickMention} /> : null}
+          </div>
+
+          {look.poll && !hasFiles ? (
+            <div className="k-composer__poll">
+              {options.map((_, i) => (
+                <PollOptionField
+                  key={i}
+                  index={i}
+                  controllers={options}
+                  showRemove={options.length >= 2}
+                  onRemove={() =>
+                    setOptions((held) => (held.length > 1 ? held.filter((_o, at) => at !== i) : held))
+                  }
+                />
+              ))}
+              <div className="k-composer__poll-actions">
+                <PostOptionsCard
+                  title="Add option"
+                  icon="feather:plus"
+                  iconColor={inkOf("primary")}
+                  onTap={() => setOptions((held) => [...held, new TextEditingController()])}
+                />
+                <button
+                  type="button"
+                  className="k-icon-button"
+                  aria-label={t("Poll settings")}
+                  onClick={openSettings}
+                >
+                  <KIcon name="feather:settings" size={22} color={cssColor(KColor.black54)} />
+                </button>
+              </div>
+            </div>
+          ) : null}
+        </div>
+
+        {!hasFiles && !look.poll && look.allowed ? (
+          <div className="k-composer__backgrounds">
+            {paletteOpen ? (
+              <>
+                <button
+                  type="button"
+                  className="k-composer__swatch k-composer__swatch--back"
+                  aria-label={t("Close backgrounds")}
+                  onClick={() => setPaletteOpen(false)}
+                  style={{ backgroundColor: cssColor(KColor.grey100const) }}
+                >
+                  <KIcon name="feather:arrow-left" size={18} color={cssColor(KColor.grey900const)} />
+                </button>
+                {[1, 2, 3, 4, 5, 6].map((tile) => (
+                  <button
+                    key={tile}
+                    type="button"
+                    className="k-composer__swatch"
+                    aria-label={
+                      tile === NO_BACKGROUND ? t("No background") : `${t("Background")} ${tile - 1}`
+                    }
+                    aria-pressed={look.choice === tile}
+                    onClick={() => chooseBackground(tile)}
+                    style={{
+                      backgroundImage: gradientCss(KColor.gradientsColor[tile]!),
+                      borderColor: cssColor(look.choice === tile ? KColor.primary : KColor.border),
+                    }}
+                  />
+                ))}
+              </>
+            ) : (
+              <button
+                type="button"
+                className="k-composer__palette"
+                aria-label={t("Backgrounds")}
+                onClick={() => setPaletteOpen(true)}
+                style={{
+                  backgroundImage: `radial-gradient(circle at 5% 20%, ${[0xff03ebff, 0xff9846f2, 0xffff7f11, 0xff18af4e].map(cssColor).join(", ")})`,
+                  borderColor: cssColor(KColor.grey100const),
+                }}
+              >
+                <KIcon name="feather:droplet" size={18} color={cssColor(KColor.grey100const)} />
+              </button>
+            )}
+          </div>
+        ) : null}
+
+        <div className="k-composer__tiles">
+          {TILES.map(([title, icon, colour]) => (
+            <PostOptionsCard
+              key={title}
+              title={title}
+              icon={icon}
+              iconColor={colour}
+              onTap={() => void onTile(title)}
+            />
+          ))}
+        </div>
+
+        {!isStudent ? (
+          <CrossPostSection
+            communityId={communityId}
+            spaceId={spaceId}
+            ownSpaces={lists.current.own}
+            otherSpaces={lists.current.other}
+            otherCommunity={otherCommunity}
+            onToggleOwn={(id) => toggle(lists.current.own, id)}
+            onToggleOther={(id) => toggle(lists.current.other, id)}
+            onChooseCommunity={chooseCommunity}
+          />
+        ) : null}
+
+        {hasFiles ? (
+          <section
+            className="k-composer__strip"
+            aria-label={t("Attachments")}
+            style={{ height: screen.height * 0.0985 }}
+          >
+            {files.map((file, i) => (
+              <PreviewMedia key={keyOf(file)} file={file} index={i} isNetworkAsset={false} />
+            ))}
+          </section>
+        ) : null}
+      </div>
+    </main>
+  );
+}
+
+/** The suggestions for the mention being typed: a spinner while they load, nothing when there are none. */
+function MentionBox({ state, onPick }: { state: unknown; onPick: (member: MentionModel) => void }) {
+  if (!(state instanceof MentionSuccessState))
+    return (
+      <div
+        className="k-composer__mentions k-composer__mentions--loading"
+        style={{ backgroundColor: cssColor(KColor.titanWhite) }}
+      >
+        <CupertinoActivityIndicator radius={12} color={KColor.cupertinoLoading} label="Loading suggestions" />
+      </div>
+    );
+  if (state.mentions.length === 0) return null;
+  return (
+    <ul
+      className="k-composer__mentions"
+      aria-label={t("Suggestions")}
+      style={{ backgroundColor: cssColor(KColor.titanWhite), borderColor: cssColor(KColor.border) }}
+    >
+      {state.mentions.map((member) => (
+        <li key={member.id ?? member.full_name}>
+          <button type="button" className="k-composer__mention k-ink" onClick={() => onPick(member)}>
+            <UserProfilePicture imageUrl={member.profile_pic} width={32} height={32} />
+            <span style={textCss(KTextStyle.bodyText3, { color: cssColor(KColor.black87) })}>
+              {(member.full_name ?? "").slice(1)}
+            </span>
+          </button>
+        </li>
+      ))}
+    </ul>
+  );
+}
