@@ -230,6 +230,17 @@ const SCREENS: Record<string, Screen> = {
     async arrive(page, school) {
       await signInAs(page, school, MAYA.email);
       await tabShell(page);
+      // She has had the conversation open before, as on her phone (so its code is kept offline).
+      await page.evaluate(() =>
+        window.__quillmere!.openRoute("direct-chat", {
+          inboxId: 501,
+          buddyId: 1101,
+          fullName: "Helen Moreau",
+        }),
+      );
+      await expect(page.getByRole("main", { name: "Helen Moreau" })).toBeVisible();
+      await page.goBack();
+      await page.waitForFunction(() => !window.__quillmere!.routes().includes("direct-chat"));
     },
     async open(page) {
       // A tapped message push from her teacher: the tap asks for the history and opens the conversation.
@@ -247,11 +258,17 @@ const SCREENS: Record<string, Screen> = {
         }),
       );
     },
-    async saysSo(page, message, fault) {
+    async saysSo(page, _message, fault) {
       const chat = page.getByRole("main", { name: "Helen Moreau" });
-      const said = fault === "offline" ? message : "Something went wrong!";
-      await expect(chat.getByText(said)).toBeVisible({ timeout: SAID_WITHIN_MS });
-      await expect(chat.getByRole("button", { name: "Try again" })).toBeVisible();
+      if (fault === "offline") {
+        // The phone kept the conversation's page from her last visit: it shows that.
+        await expect(chat.getByText("Let me know if the file does not open.")).toBeVisible({
+          timeout: SAID_WITHIN_MS,
+        });
+      } else {
+        await expect(chat.getByText("Something went wrong!")).toBeVisible({ timeout: SAID_WITHIN_MS });
+        await expect(chat.getByRole("button", { name: "Try again" })).toBeVisible();
+      }
       await expect(chat.locator("[data-skeleton]")).toHaveCount(0);
     },
     async recovers(page) {

@@ -392,7 +392,9 @@ export function DirectChatScreen(args: RouteArgs["direct-chat"]) {
           )}
         </span>
         <span className="k-direct-chat__who">
-          <h1 style={textCss(KTextStyle.subtitle1, { color: cssVar("black87"), fontWeight: 700 })}>{name}</h1>
+          <h1 style={textCss(KTextStyle.subtitle1, { color: cssVar("black87"), fontWeight: 700 })}>
+            {name || t("Chat")}
+          </h1>
           {typing ? (
             <span role="status" style={textCss(KTextStyle.bodyText3, { color: cssColor(inkOf("green")) })}>
               {t("typing")}
