@@ -164,6 +164,11 @@ test.describe("one conversation", () => {
           .map((p) => p.data?.inbox_key),
       )
       .toEqual(["d-1201-1101"]);
+    // Opening it zeroed her unread chat counters on the school too.
+    const asked = (await school.received("request")).map((r) => (r.payload as { url: string }).url);
+    expect(asked.some((u) => u.startsWith("student/notifications/unSeenAllNotification?type=chat"))).toBe(
+      true,
+    );
   });
 
   test("a send that fails says so, and Retry sends the same text", async ({ page, school }) => {

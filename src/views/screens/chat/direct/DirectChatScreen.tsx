@@ -30,6 +30,7 @@ import { KDialog } from "@/views/components/dialogs/KDialog";
 import { UpgradeDialog } from "@/views/components/dialogs/UpgradeDialog";
 import { KContentUnavailableComponent } from "@/views/components/KContentUnavailableComponent";
 import { KIcon } from "@/views/components/KIcon";
+import { KNetworkImage } from "@/views/components/KNetworkImage";
 import { failedLoadMessage } from "@/views/components/KMediaUnavailable";
 import { KChatLoadingIndicator } from "@/views/components/loading-indicator/KChatLoadingIndicator";
 import { PaginatedListView, type ListScrollController } from "@/views/components/PaginatedListView";
@@ -430,7 +431,19 @@ export function DirectChatScreen(args: RouteArgs["direct-chat"]) {
               <div className="k-direct-chat__quote" aria-label={t("Replying to")} role="group">
                 <ReplyMessageComponent message={pending} type="composer" />
                 {quotedFile ? (
-                  <span className="k-direct-chat__quote-file">{fileGlyph(quotedFile.type)}</span>
+                  <span className="k-direct-chat__quote-file">
+                    {quotedFile.type === "image" && quotedFile.fileLoc ? (
+                      <KNetworkImage
+                        url={quotedFile.fileLoc}
+                        width={45}
+                        maxHeight={45}
+                        placeholderPadding={8}
+                        radius={6}
+                      />
+                    ) : (
+                      fileGlyph(quotedFile.type)
+                    )}
+                  </span>
                 ) : null}
                 <button
                   type="button"
