@@ -225,6 +225,66 @@ const SCREENS: Record<string, Screen> = {
       await tabShell(page);
     },
   },
+  "direct chat": {
+    path: `${API}student/chatting/getChatLists`,
+    async arrive(page, school) {
+      await signInAs(page, school, MAYA.email);
+      await tabShell(page);
+      // She has had the conversation open before, as on her phone (so its code is kept offline).
+      await page.evaluate(() =>
+        window.__quillmere!.openRoute("direct-chat", {
+          inboxId: 501,
+          buddyId: 1101,
+          fullName: "Helen Moreau",
+        }),
+      );
+      await expect(page.getByRole("main", { name: "Helen Moreau" })).toBeVisible();
+      await page.goBack();
+      await page.waitForFunction(() => !window.__quillmere!.routes().includes("direct-chat"));
+    },
+    async open(page) {
+      // A tapped message push from her teacher: the tap asks for the history and opens the conversation.
+      await page.evaluate(() =>
+        window.__quillmere!.deliverPush("opened", {
+          notification: { title: "Helen Moreau", body: "New message" },
+          data: {
+            metadata: JSON.stringify({
+              noti_type: "new_msg",
+              tab: "1",
+              from_id: 1101,
+              data: { id: 501, inbox_key: "d-1201-1101", user: { id: 1101, full_name: "Helen Moreau" } },
+            }),
+          },
+        }),
+      );
+    },
+    async saysSo(page, _message, fault) {
+      const chat = page.getByRole("main", { name: "Helen Moreau" });
+      if (fault === "offline") {
+        // The phone kept the conversation's page from her last visit: it shows that.
+        await expect(chat.getByText("Let me know if the file does not open.")).toBeVisible({
+          timeout: SAID_WITHIN_MS,
+        });
+      } else {
+        await expect(chat.getByText("Something went wrong!")).toBeVisible({ timeout: SAID_WITHIN_MS });
+        await expect(chat.getByRole("button", { name: "Try again" })).toBeVisible();
+      }
+      await expect(chat.locator("[data-skeleton]")).toHaveCount(0);
+    },
+    async recovers(page) {
+      const chat = page.getByRole("main", { name: "Helen Moreau" });
+      const tryAgain = chat.getByRole("button", { name: "Try again" });
+      const newest = chat.getByText("Let me know if the file does not open.");
+      // Back online, the hub's reconnection may load the open conversation before the tap does.
+      await expect(async () => {
+        if (await tryAgain.isVisible()) await tryAgain.click({ timeout: 1000 });
+        await expect(newest).toBeVisible({ timeout: 1000 });
+      }).toPass();
+      await chat.getByRole("button", { name: "Back" }).click();
+      await expect(chat).toHaveCount(0);
+      await expect(page.getByRole("navigation", { name: "Main" })).toBeVisible();
+    },
+  },
   "who reacted": {
     path: `${API}student/chatting/getReactionsUsers`,
     async arrive(page, school) {

@@ -25,6 +25,8 @@ export interface School {
   /** An outage of the realtime hub: connections drop and are refused until `hubStart`. */
   hubStop(): Promise<void>;
   hubStart(): Promise<void>;
+  /** Cuts one user's realtime connections (they keep dropping) until `hubCut(userId, false)`. */
+  hubCut(userId: number, cut?: boolean): Promise<void>;
   /**
    * Sets the school's clock (earlier or later; it runs on from there) and gives the time it then reads.
    * The sample dates (events, expiries, drip days) stay where the reset put them, so the clock set past
@@ -131,6 +133,7 @@ export function schoolAt(url: string): School {
     fault: async (path, fault) => void (await post(`${url}/__test/fault`, { path, fault })),
     hubStop: async () => void (await post(`${url}/__test/hub/stop`, {})),
     hubStart: async () => void (await post(`${url}/__test/hub/start`, {})),
+    hubCut: async (userId, cut = true) => void (await post(`${url}/__test/hub/cut`, { userId, cut })),
     setClock: async (at) => {
       const { now } = (await post(`${url}/__test/clock`, {
         at: at instanceof Date ? at.toISOString() : at,

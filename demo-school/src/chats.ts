@@ -158,22 +158,29 @@ export interface GroupRecord {
   members: number[];
 }
 
-/** A made-up history of `count` messages between the thread's two members, ten minutes apart. */
-function generate(thread: DirectThread, count: number): StoredMessage[] {
+/**
+ * A made-up history of `count` messages between the thread's two members, ten minutes apart: mostly text,
+ * and every fifth one the attachments or link preview of a message of `kinds` in turn (pictures, documents,
+ * audio, the sample video, links), so a long history holds every kind.
+ */
+function generate(thread: DirectThread, count: number, kinds: readonly StoredMessage[]): StoredMessage[] {
   const [a, b] = thread.members as [number, number];
   const start = Date.parse("2026-11-01T08:00:00.000Z");
   return Array.from({ length: count }, (_, i) => {
     const at = new Date(start + i * 600_000).toISOString();
+    const kind = i % 5 === 4 && kinds.length > 0 ? kinds[Math.floor(i / 5) % kinds.length]! : null;
     return {
       id: 100_001 + i,
       user_id: i % 2 === 0 ? a : b,
       inbox_key: thread.inbox_key,
-      msg: `Timetable note ${i + 1}: ${i % 2 === 0 ? "room changes for next week" : "noted, thank you"}.`,
-      files: [],
+      msg: kind
+        ? (kind.msg ?? "")
+        : `Timetable note ${i + 1}: ${i % 2 === 0 ? "room changes for next week" : "noted, thank you"}.`,
+      files: kind ? structuredClone(kind.files) : [],
       reply_id: null,
       reply_msg: null,
       reply_files: [],
-      meta_data: null,
+      meta_data: kind ? structuredClone(kind.meta_data) : null,
       is_deleted: 0,
       created_at: at,
       updated_at: at,
@@ -189,8 +196,10 @@ export function chats(): Chats {
   const all = table<Chats>("chats");
   if (!filled.has(all)) {
     filled.add(all);
+    // The kinds a made-up history repeats: the sample conversation's messages with files or a preview.
+    const kinds = (all.direct[0]?.messages ?? []).filter((m) => m.files.length > 0 || m.meta_data);
     for (const thread of all.direct)
-      if (thread.generated) thread.messages = generate(thread, thread.generated);
+      if (thread.generated) thread.messages = generate(thread, thread.generated, kinds);
     people.clear();
     if (all.generated_conversations) all.direct.push(...generateConversations(all.generated_conversations));
   }

@@ -133,6 +133,26 @@ describe("who a socket is", () => {
   });
 });
 
+describe("one user's connections cut", () => {
+  it("drop, and keep dropping until lifted, while everyone else's stay", async () => {
+    const cut = (on: boolean) =>
+      school.app.inject({ method: "POST", url: "/__test/hub/cut", payload: { userId: HELEN.id, cut: on } });
+    const helen = await signedIn(HELEN);
+    const maya = await signedIn(MAYA);
+    const dropped = new Promise<void>((resolve) => helen.socket.once("disconnect", () => resolve()));
+    await cut(true);
+    await dropped;
+    const again = await connect(await token(HELEN.email));
+    await new Promise<void>((resolve) => again.socket.once("disconnect", () => resolve()));
+    expect(await received("hub:cut")).toMatchObject([{ payload: { id: HELEN.id } }]);
+    await emit({ userId: MAYA.id, payload: { noti_type: "new_msg" } });
+    expect(await maya.hears(`notification_${MAYA.id}`)).toMatchObject({ noti_type: "new_msg" });
+    await cut(false);
+    const back = await signedIn(HELEN);
+    expect(back.socket.connected).toBe(true);
+  });
+});
+
 describe("what a socket sends is stamped with its own user", () => {
   it("a typing payload with a false from_id arrives with the sender's", async () => {
     const maya = await signedIn(MAYA);

@@ -21,6 +21,8 @@ export class DemoHub {
   readonly io: Server;
   readonly online = new Map<number, number>();
   #stopped = false;
+  /** Users whose connections are cut, as if their phone had lost the network (test mode). */
+  readonly #cut = new Set<number>();
 
   constructor(server: HttpServer) {
     this.io = new Server(server, {
@@ -47,6 +49,13 @@ export class DemoHub {
     const sessionUser = (): number | null =>
       tokenUserId((socket.handshake.auth as { token?: unknown }).token);
     let userId: number | null = null;
+    const owner = sessionUser();
+    // A cut user's phone reaches nothing: its new connections drop at once, so it keeps trying, as offline.
+    if (owner !== null && this.#cut.has(owner)) {
+      record("hub:cut", { id: owner });
+      socket.conn.close();
+      return;
+    }
     socket.on("con", (payload: { id?: unknown }) => {
       const id = Number(payload?.id);
       if (!Number.isInteger(id) || id <= 0) return;
@@ -106,6 +115,23 @@ export class DemoHub {
 
   start(): void {
     this.#stopped = false;
+    this.#cut.clear();
+  }
+
+  /**
+   * Cuts one user's connections (test mode) until `restore`: the open ones drop and new ones drop as soon as
+   * they open, as a phone without network would see it (a browser cannot cut one tab's socket alone).
+   */
+  cut(userId: number): void {
+    this.#cut.add(userId);
+    for (const socket of this.io.of("/").sockets.values()) {
+      const token = (socket.handshake.auth as { token?: unknown }).token;
+      if (tokenUserId(token) === userId) socket.conn.close();
+    }
+  }
+
+  restore(userId: number): void {
+    this.#cut.delete(userId);
   }
 
   /** Closes every connection for good (the server is stopping). */

@@ -179,6 +179,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       hub.start();
       return { ok: true };
     });
+    // One user's connections only, kept cut until lifted ("cut": false); /__test/hub/stop cuts everyone's.
+    app.post<{ Body: { userId: number; cut?: boolean } }>("/__test/hub/cut", async (req, reply) => {
+      const { userId, cut = true } = req.body;
+      if (!Number.isInteger(userId)) return reply.code(400).send({ msg: "userId must be a whole number" });
+      if (cut) hub.cut(userId);
+      else hub.restore(userId);
+      return { ok: true };
+    });
     app.post<{ Body: { email: string } }>("/__test/token", async (req, reply) => {
       const user = users().find((u) => u.email === req.body.email);
       if (!user) return reply.code(404).send({ msg: "no such user" });

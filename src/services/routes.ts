@@ -263,8 +263,7 @@ const loaders: { [K in RouteName]: Loader<RouteArgs[K]> } = {
     import("@/views/screens/quiz/teacher/TeacherSubmissionScreen").then((m) => m.TeacherSubmissionScreen),
   "teacher-leaderboard": () =>
     import("@/views/screens/quiz/teacher/TeacherLeaderBoardScreen").then((m) => m.TeacherLeaderBoardScreen),
-  "direct-chat": () =>
-    import("@/views/screens/chat/ChatPlaceholderScreens").then((m) => m.DirectChatPlaceholder),
+  "direct-chat": () => import("@/views/screens/chat/direct/DirectChatScreen").then((m) => m.DirectChatScreen),
   "space-chat": () =>
     import("@/views/screens/chat/ChatPlaceholderScreens").then((m) => m.SpaceChatPlaceholder),
   "saved-posts": () => import("@/views/screens/account/SavedPostsScreen").then((m) => m.SavedPostsScreen),

@@ -38,6 +38,7 @@ describe("student/auth/uploadMultipleFile", () => {
         uploadType: "audio",
         files: [
           {
+            field: "files[0]",
             original_name: "Record_2026-12-26T09:05:07.042000.mp3",
             type: "audio/mpeg",
             size: MP3.length,

@@ -103,6 +103,7 @@ export default async function chatUploads({ app }: DemoContext): Promise<void> {
         const head = Buffer.alloc(4);
         await handle.read(head, 0, 4, 0).finally(() => handle.close());
         stored.push({
+          field: part.fieldname,
           name,
           original,
           size,
@@ -125,6 +126,7 @@ export default async function chatUploads({ app }: DemoContext): Promise<void> {
         user_id: user.id,
         uploadType,
         files: stored.map((f) => ({
+          field: f.field,
           original_name: f.original,
           type: f.mimeType,
           size: f.size,

@@ -62,6 +62,12 @@ export interface PaginatedListViewProps<T> {
   label?: string;
   /** A first guess of a row's length along the axis, before it is measured. */
   estimateRowSize?: number;
+  /**
+   * A row's identity (by default its index). A list that grows at its start (a chat's newest message) names
+   * its items, so the rows already drawn keep their elements and measured sizes instead of all moving down
+   * one index.
+   */
+  itemKey?: (index: number) => string | number;
   className?: string;
   style?: CSSProperties;
 }
@@ -210,6 +216,7 @@ export function PaginatedListView<T>(props: PaginatedListViewProps<T>) {
     controllerCallback,
     label,
     estimateRowSize = 72,
+    itemKey,
     className,
     style,
   } = props;
@@ -306,6 +313,7 @@ export function PaginatedListView<T>(props: PaginatedListViewProps<T>) {
       reverse={reverse}
       pad={pad}
       estimateRowSize={estimateRowSize}
+      itemKey={itemKey}
       reverseAnchor={reverseAnchor}
       className={classes}
       style={style}
@@ -331,7 +339,7 @@ export function PaginatedListView<T>(props: PaginatedListViewProps<T>) {
       >
         {Array.from({ length: rowCount }, (_, i) => (
           <div
-            key={i === items.length ? "loading-row" : i}
+            key={i === items.length ? "loading-row" : (itemKey?.(i) ?? i)}
             data-index={i}
             role={i < items.length ? "listitem" : undefined}
             className="k-list__row"
@@ -355,6 +363,7 @@ function VirtualRows({
   reverse,
   pad,
   estimateRowSize,
+  itemKey,
   reverseAnchor,
   className,
   style,
@@ -370,6 +379,7 @@ function VirtualRows({
   reverse: boolean;
   pad: { top: number; right: number; bottom: number; left: number };
   estimateRowSize: number;
+  itemKey?: (index: number) => string | number;
   reverseAnchor: React.RefObject<number>;
   className: string;
   style?: CSSProperties;
@@ -387,8 +397,11 @@ function VirtualRows({
     overscan: 6,
     paddingStart: horizontal ? pad.left : pad.top,
     paddingEnd: horizontal ? pad.right : pad.bottom,
-    // Rows keep their identity by item index, so a row that grows keeps its measured size.
-    getItemKey: (visual) => logical(visual),
+    // Rows keep their identity (the item's key, else its index), so a row that grows keeps its measured size.
+    getItemKey: (visual) => {
+      const index = logical(visual);
+      return index < rowCount - 1 ? (itemKey?.(index) ?? index) : "loading-row";
+    },
     initialRect: { width: globalThis.innerWidth || 375, height: globalThis.innerHeight || 812 },
   });
   controller.virtualizer = virtualizer;

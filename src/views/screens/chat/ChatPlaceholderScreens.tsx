@@ -1,11 +1,6 @@
 import type { RouteArgs } from "@/services/routes";
 import { AccountPlaceholderScreen } from "../account/AccountPlaceholderScreen";
 
-/** The one-to-one conversation until its screen is built: the other participant's name and a way back. */
-export function DirectChatPlaceholder({ fullName }: RouteArgs["direct-chat"]) {
-  return <AccountPlaceholderScreen title={fullName?.trim() || "Chat"} />;
-}
-
 /** A group's conversation until its screen is built: the group's name and a way back. */
 export function SpaceChatPlaceholder({ spaceConversationDatum }: RouteArgs["space-chat"]) {
   return <AccountPlaceholderScreen title={spaceConversationDatum.group_name?.trim() || "Chat"} />;
