@@ -318,6 +318,8 @@ test.describe("one conversation", () => {
 
   test("a drag of 30 px to the right closes the conversation", async ({ page, school }) => {
     await mayaWithHelen(page, school);
+    // The drag starts on the conversation once its page has slid fully in.
+    await expect.poll(async () => (await chatPage(page, HELEN.name).boundingBox())?.x).toBe(0);
     await page.mouse.move(100, 120);
     await page.mouse.down();
     await page.mouse.move(130, 121, { steps: 1 });

@@ -55,6 +55,7 @@ export function AttachmentOptionsPanel({
             ) : (
               // A word, not a glyph: it takes the ink that reads on the tile.
               <span
+                aria-hidden
                 style={textCss(KTextStyle.subtitle2, { color: cssColor(inkOf("primary")), fontWeight: 800 })}
               >
                 GIF
