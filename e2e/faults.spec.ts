@@ -203,6 +203,13 @@ const myCommunities = async (page: Page, school: School) => {
   await page.getByRole("button", { name: "My Communities" }).click();
 };
 
+/**
+ * Each screen that loads something, with the route (src/services/routes.ts) it is opened by: "login";
+ * "direct-chat"; "chat-reacted-users"; the tab shell "home"; "course-details"; the lesson routes;
+ * "certificates"; "notifications"; "saved-posts"; "community-members"; "communities"; "search-community";
+ * "spaces-list"; "report-feed"; "report-user"; "create-feed"; "feed-details"; "reacted-users". The stand-in
+ * routes ("edit-feed", "lesson-discussion", "blog-comments", "space-chat") load nothing of their own.
+ */
 const SCREENS: Record<string, Screen> = {
   "sign-in": {
     path: `${API}student/auth/login`,
