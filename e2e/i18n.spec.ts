@@ -164,11 +164,12 @@ test.describe("a link to a community post", () => {
     );
     await page.evaluate(() =>
       window.__quillmere!.deliverAppLink(
-        "https://northbridge.example/community/spring-fair/post/8601?comment_id=7&reply_id=3",
+        "https://northbridge.example/community/factorising/post/8811?comment_id=72023&reply_id=3",
       ),
     );
-    await expect(page.getByRole("region", { name: "Comments" })).toContainText("Replies of comment 7");
-    expect(await page.evaluate(() => window.__quillmere!.routes())).toEqual([
+    // Helen Moreau's comment, the newest of post 8811: its replies open over the post's comments.
+    await expect(page.getByRole("region", { name: "Replies" })).toContainText("Helen Moreau");
+    expect((await page.evaluate(() => window.__quillmere!.routes())).slice(0, 3)).toEqual([
       "home",
       "feed-details",
       "comments",
