@@ -34,6 +34,11 @@ async function openComposer(
 }
 
 const composer = (page: Page) => page.getByRole("main", { name: "Create Post" });
+/**
+ * The composer's page in the document, whether or not a dialog over it hides it from the accessibility tree:
+ * while "Processing" is open the composer is out of role queries but still sending.
+ */
+const composerPage = (page: Page) => page.locator('main[aria-label="Create Post"]');
 const textBox = (page: Page) => composer(page).getByRole("textbox", { name: "What's on your mind?" });
 const create = (page: Page) => composer(page).getByRole("button", { name: "CREATE" });
 const toast = (page: Page, text: string) => page.locator(".k-toast", { hasText: text });
@@ -83,7 +88,7 @@ test.describe("a student writes a post", () => {
     await textBox(page).fill("Hello team");
     await create(page).click();
     await expect(page.getByRole("dialog", { name: "Processing" })).toBeVisible();
-    await expect(composer(page)).toHaveCount(0);
+    await expect(composerPage(page)).toHaveCount(0);
     await expect(page.getByRole("dialog", { name: "Processing" })).toHaveCount(0);
     const [post] = await created(school);
     expect(post!.fields).toMatchObject({
@@ -119,7 +124,7 @@ test.describe("a student writes a post", () => {
     await expect(toast(page, "Each of the options in your poll must have some text")).toBeVisible();
     await composer(page).getByRole("button", { name: "Remove Option 2" }).click();
     await create(page).click();
-    await expect(composer(page)).toHaveCount(0);
+    await expect(composerPage(page)).toHaveCount(0);
     const [poll] = await created(school);
     expect(poll!.fields).toMatchObject({ activity_type: "poll", poll_options: '["Tuesday"]' });
   });
@@ -208,7 +213,7 @@ test.describe("a teacher cross-posts", () => {
     await expect(composer(page).getByText("Cross post to other channels")).toBeVisible();
     await tickThree(page);
     await create(page).click();
-    await expect(composer(page)).toHaveCount(0);
+    await expect(composerPage(page)).toHaveCount(0);
     const posts = await created(school);
     expect(posts.map((p) => [p.fields.space_id, p.fields.community_id])).toEqual([
       ["502", "41"],
@@ -229,7 +234,7 @@ test.describe("a teacher cross-posts", () => {
     const card = composer(page).getByRole("button", { name: "Summer Reading List 2026" });
     await expect(card).toBeVisible();
     await create(page).click();
-    await expect(composer(page)).toHaveCount(0);
+    await expect(composerPage(page)).toHaveCount(0);
     const [post] = await created(school);
     expect(post!.fields.ids).toBe("[1201]");
     expect(JSON.parse(post!.fields.meta_data!)).toMatchObject({
@@ -251,7 +256,7 @@ test.describe("a teacher cross-posts", () => {
 
     await school.variant("create-feed-fails-in-space");
     await create(page).click();
-    await expect(composer(page)).toHaveCount(0);
+    await expect(composerPage(page)).toHaveCount(0);
     expect((await created(school)).map((p) => p.fields.space_id)).toEqual(["502", "503", "511"]);
     expect(
       (await asked(school)).filter((u) => u.startsWith("teacher/community/createFeedWithUpload")),
