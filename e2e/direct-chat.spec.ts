@@ -51,6 +51,8 @@ async function mayaWithHelen(page: Page, school: School): Promise<void> {
   await signedInAt(page, school, MAYA.email);
   await openFromPush(page, HELEN);
   await expect(messages(page, HELEN.name).getByText("Let me know if the file does not open.")).toBeVisible();
+  // Gestures start on the conversation once its page has slid fully in.
+  await expect.poll(async () => (await chatPage(page, HELEN.name).boundingBox())?.x).toBe(0);
 }
 
 const insertBody = (page: Page) =>
@@ -318,8 +320,6 @@ test.describe("one conversation", () => {
 
   test("a drag of 30 px to the right closes the conversation", async ({ page, school }) => {
     await mayaWithHelen(page, school);
-    // The drag starts on the conversation once its page has slid fully in.
-    await expect.poll(async () => (await chatPage(page, HELEN.name).boundingBox())?.x).toBe(0);
     await page.mouse.move(100, 120);
     await page.mouse.down();
     await page.mouse.move(130, 121, { steps: 1 });
