@@ -110,11 +110,7 @@ export function CommentReplyModalSheet({
       replies.length === 0 ? (
         <div className="k-comment-sheet__empty">
           <span className="k-comment-sheet__empty-icon k-reply-sheet__empty-icon" aria-hidden>
-            <KIcon
-              name="feather:message-square"
-              size={120}
-              color={cssVar(darkMode.isDark ? "white54" : "black54")}
-            />
+            <KIcon name="feather:message-square" size={120} color={cssVar("black54")} />
           </span>
           <strong style={textCss(KTextStyle.headline5, { color: inkVar("primary"), fontWeight: 700 })}>
             {t("No replies yet")}
