@@ -165,9 +165,13 @@ test.describe("the comments sheet", () => {
     await expect(sheet).toHaveAttribute("data-comments", "20");
     await sheet.getByRole("button", { name: "View previous comments" }).click();
     await expect(sheet).toHaveAttribute("data-comments", "23");
-    await sheet.getByRole("list", { name: "Comments" }).evaluate((el) => el.scrollTo({ top: 0 }));
     const teachers = sheet.locator("article.k-comment-card").filter({ hasText: "Great question, Maya" });
     const label = teachers.locator(".k-comment-card__reply");
+    // The older rows may still be laid out while the list is scrolled: scroll again until the oldest shows.
+    await expect(async () => {
+      await sheet.getByRole("list", { name: "Comments" }).evaluate((el) => el.scrollTo({ top: 0 }));
+      await expect(label).toBeVisible({ timeout: 1000 });
+    }).toPass();
     await expect(label).toHaveText("(12) replies");
 
     const asked: string[] = [];

@@ -802,7 +802,11 @@ const SCREENS: Record<string, Screen> = {
       await expect(sheet).toHaveAttribute("data-comments", "20");
       await sheet.getByRole("button", { name: "View previous comments" }).click();
       await expect(sheet).toHaveAttribute("data-comments", "23");
-      await sheet.getByRole("list", { name: "Comments" }).evaluate((el) => el.scrollTo({ top: 0 }));
+      const teachers = sheet.locator("article.k-comment-card").filter({ hasText: "Great question, Maya" });
+      await expect(async () => {
+        await sheet.getByRole("list", { name: "Comments" }).evaluate((el) => el.scrollTo({ top: 0 }));
+        await expect(teachers).toBeVisible({ timeout: 1000 });
+      }).toPass();
     },
     async open(page) {
       await page
