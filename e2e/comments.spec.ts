@@ -157,6 +157,64 @@ test.describe("the comments sheet", () => {
     await expect(sheet.locator("[dir=rtl]").filter({ hasText: "أنصحك" })).toHaveCount(1);
   });
 
+  test("a comment's replies: two pages, a refused reply keeps its text, a reply appended and counted", async ({
+    page,
+    school,
+  }) => {
+    const sheet = await openComments(page, school, 8811);
+    await expect(sheet).toHaveAttribute("data-comments", "20");
+    await sheet.getByRole("button", { name: "View previous comments" }).click();
+    await expect(sheet).toHaveAttribute("data-comments", "23");
+    const teachers = sheet.locator("article.k-comment-card").filter({ hasText: "Great question, Maya" });
+    const label = teachers.locator(".k-comment-card__reply");
+    // The older rows may still be laid out while the list is scrolled: scroll again until the oldest shows.
+    await expect(async () => {
+      await sheet.getByRole("list", { name: "Comments" }).evaluate((el) => el.scrollTo({ top: 0 }));
+      await expect(label).toBeVisible({ timeout: 1000 });
+    }).toPass();
+    await expect(label).toHaveText("(12) replies");
+
+    const asked: string[] = [];
+    page.on("request", (r) => {
+      if (r.url().includes("student/comment/getReply/72001"))
+        asked.push(new URL(r.url()).searchParams.get("more")!);
+    });
+    await label.click();
+    const replies = page.getByRole("region", { name: "Replies" });
+    // A full first page brings the next one by itself.
+    await expect(replies).toHaveAttribute("data-replies", "12");
+    expect(asked).toEqual(["null", "73010"]);
+    await expect(replies.locator("article.k-comment-card")).toHaveCount(12);
+    await expect(replies.locator(".k-comment-card__reply")).toHaveCount(0);
+    // The second page was short: the thread is whole, so nothing older is offered.
+    await expect(replies.getByRole("button", { name: "View previous replies" })).toHaveCount(0);
+
+    const box = replies.getByRole("textbox", { name: "Write a reply" });
+    await expect(box).toHaveValue("@Helen Moreau");
+    await school.variant("comment-create", "error");
+    await box.fill("@Helen Moreau Thanks");
+    await replies.getByRole("button", { name: "Send" }).click();
+    await expect(page.getByRole("status").filter({ hasText: "Something went wrong!" })).toBeVisible();
+    await expect(box).toHaveValue("@Helen Moreau Thanks");
+    await expect(replies).toHaveAttribute("data-replies", "12");
+
+    await school.variant("comment-create", "off");
+    const sent = created(page);
+    await replies.getByRole("button", { name: "Send" }).click();
+    expect(body(await sent)).toMatchObject({ comment_txt: "@Helen Moreau Thanks", parrent_id: 72001 });
+    await expect(replies).toHaveAttribute("data-replies", "13");
+    await replies
+      .getByRole("list", { name: "Replies" })
+      .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect(
+      replies.locator("article.k-comment-card").filter({ hasText: "@Helen Moreau Thanks" }),
+    ).toBeVisible();
+    await expect(box).toHaveValue("");
+    await page.keyboard.press("Escape");
+    await expect(replies).toHaveCount(0);
+    await expect(label).toHaveText("(13) replies");
+  });
+
   test("a video goes up resumably, says it is being processed, then plays", async ({ page, school }) => {
     const sheet = await openComments(page, school, 8821);
     // A short WebM made by the browser itself from a painted canvas.

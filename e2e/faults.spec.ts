@@ -207,7 +207,7 @@ const myCommunities = async (page: Page, school: School) => {
  * Each screen that loads something, with the route (src/services/routes.ts) it is opened by: "login";
  * "direct-chat"; "chat-reacted-users"; the tab shell "home"; "course-details"; the lesson routes;
  * "certificates"; "notifications"; "saved-posts"; "community-members"; "communities"; "search-community";
- * "spaces-list"; "report-feed"; "report-user"; "create-feed"; "feed-details"; "reacted-users". The stand-in
+ * "spaces-list"; "report-feed"; "report-user"; "create-feed"; "feed-details" with its comments and a comment's replies; "reacted-users". The stand-in
  * routes ("edit-feed", "lesson-discussion", "blog-comments", "space-chat") load nothing of their own.
  */
 const SCREENS: Record<string, Screen> = {
@@ -785,6 +785,51 @@ const SCREENS: Record<string, Screen> = {
       await page.goBack();
       await expect(sheet).toHaveCount(0);
       await expect(feedPost(page, 8801)).toBeVisible();
+    },
+  },
+  "comment replies": {
+    path: `${API}student/comment/getReply/72001`,
+    async arrive(page, school) {
+      await signInAs(page, school, MAYA.email);
+      await tabShell(page);
+      await page.evaluate(() =>
+        window.__quillmere!.deliverPush("opened", {
+          notification: { title: "Northbridge", body: "A new comment" },
+          data: { metadata: JSON.stringify({ noti_type: "feed_comment", feed_id: 8811 }) },
+        }),
+      );
+      const sheet = page.getByRole("region", { name: "Comments" });
+      await expect(sheet).toHaveAttribute("data-comments", "20");
+      await sheet.getByRole("button", { name: "View previous comments" }).click();
+      await expect(sheet).toHaveAttribute("data-comments", "23");
+      const teachers = sheet.locator("article.k-comment-card").filter({ hasText: "Great question, Maya" });
+      await expect(async () => {
+        await sheet.getByRole("list", { name: "Comments" }).evaluate((el) => el.scrollTo({ top: 0 }));
+        await expect(teachers).toBeVisible({ timeout: 1000 });
+      }).toPass();
+    },
+    async open(page) {
+      await page
+        .getByRole("region", { name: "Comments" })
+        .locator("article.k-comment-card")
+        .filter({ hasText: "Great question, Maya" })
+        .locator(".k-comment-card__reply")
+        .click();
+    },
+    async saysSo(page, message) {
+      const sheet = page.getByRole("region", { name: "Replies" });
+      await expect(sheet.getByText("Something went wrong!")).toBeVisible({ timeout: SAID_WITHIN_MS });
+      if (message !== "Something went wrong!") await expect(toast(page, message)).toBeVisible();
+      await expect(sheet.locator("[aria-busy=true]")).toHaveCount(0);
+      await expect(sheet.getByRole("textbox", { name: "Write a reply" })).toBeEditable();
+    },
+    async recovers(page) {
+      const sheet = page.getByRole("region", { name: "Replies" });
+      await sheet.getByRole("button", { name: "Try again" }).click();
+      await expect(sheet).toHaveAttribute("data-replies", "12");
+      await page.goBack();
+      await expect(sheet).toHaveCount(0);
+      await expect(page.getByRole("region", { name: "Comments" })).toBeVisible();
     },
   },
   "people who reacted": {

@@ -28,8 +28,8 @@ import { KColor, cssColor, cssVar } from "@/views/styles/KColor";
 import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import { commentEmojis, reactionTone, replyLabel, showsText } from "./commentRules";
 import { openCommentOptions } from "./CommentOptionsModal";
-import { CommentReactedUsersScreen } from "./stand-ins/CommentReactedUsersScreen";
-import { CommentReplyModalSheet } from "./stand-ins/CommentReplyModalSheet";
+import { CommentReplyModalSheet } from "./CommentReplyModalSheet";
+import { openCommentReactedUsers } from "./openCommentReactedUsers";
 import "./comment.css";
 
 export interface CommentCardProps extends CommentOwnerFlags {
@@ -74,12 +74,6 @@ async function openReplies(props: CommentCardProps): Promise<void> {
   );
   const assets = container.read(assetManagerProvider);
   if (assets.commentFile || assets.commentAssetUrl) assets.removeCommentAsset();
-}
-
-function openReactedUsers(commentId: number): void {
-  void KModal.kShowModalBottomSheet(<CommentReactedUsersScreen commentId={commentId} />, {
-    name: "comment-reacted-users",
-  });
 }
 
 function Attachment({ comment, spaced }: { comment: CommentModel; spaced: boolean }) {
@@ -219,7 +213,7 @@ export const CommentCard = memo(function CommentCard(props: CommentCardProps) {
               type="button"
               className="k-comment-card__summary"
               aria-label={`${t("People who reacted")} ${comment.like_count}`}
-              onClick={() => comment.id != null && openReactedUsers(comment.id)}
+              onClick={() => comment.id != null && openCommentReactedUsers(comment.id)}
             >
               {comment.like_count > 0 ? (
                 <span style={textCss(KTextStyle.bodyText4, { color: cssVar("black54") })}>

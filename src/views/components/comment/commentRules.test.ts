@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { FileClass, type CommentLike } from "@/model/comment/CommentModel";
+import { FileClass, type CommentLike, type CommentModel } from "@/model/comment/CommentModel";
 import type { FeedModel } from "@/model/feed/FeedModel";
 import { KColor } from "@/views/styles/KColor";
 import {
@@ -9,6 +9,7 @@ import {
   mentionIdsToSend,
   reactionTone,
   replyLabel,
+  replySheetSummary,
   restoredMentions,
   sheetReactionSummary,
   showsText,
@@ -45,6 +46,48 @@ describe("the sheet's reaction summary", () => {
     { count: 3, mine: false, types: [], text: "3", shown: [], width: 0 },
   ])("$count, own $mine, types $types: $text", ({ count, mine, types, text, shown, width }) => {
     expect(sheetReactionSummary(post(count, mine, types))).toEqual({ text, types: shown, width });
+  });
+});
+
+const parent = (like_count: number, mine: boolean, types: string[]) =>
+  ({
+    like_count,
+    commentlike: mine ? { reaction_type: "LOVE" } : null,
+    reaction_types: types.map((reaction_type) => ({ reaction_type })),
+  }) as unknown as CommentModel;
+
+describe("the reply sheet's summary of the parent comment", () => {
+  it.each([
+    { count: 0, mine: false, types: [], text: "0", shown: ["LIKE"], width: 25 },
+    { count: 4, mine: false, types: ["WOW"], text: "4", shown: ["WOW"], width: 25 },
+    {
+      count: 9,
+      mine: false,
+      types: ["LIKE", "LOVE", "HAHA"],
+      text: "9",
+      shown: ["LIKE", "LOVE", "HAHA"],
+      width: 60,
+    },
+    {
+      count: 9,
+      mine: false,
+      types: ["LIKE", "LOVE", "HAHA", "SAD"],
+      text: "9",
+      shown: ["LIKE", "LOVE", "HAHA"],
+      width: 60,
+    },
+    { count: 1, mine: true, types: ["LOVE"], text: "You", shown: ["LOVE"], width: 25 },
+    {
+      count: 2,
+      mine: true,
+      types: ["LOVE", "LIKE"],
+      text: "You and 1 other",
+      shown: ["LOVE", "LIKE"],
+      width: 40,
+    },
+    { count: 5, mine: true, types: ["LOVE"], text: "You and 4 others", shown: ["LOVE"], width: 25 },
+  ])("$count, own $mine, types $types: $text", ({ count, mine, types, text, shown, width }) => {
+    expect(replySheetSummary(parent(count, mine, types))).toEqual({ text, types: shown, width });
   });
 });
 

@@ -1,5 +1,5 @@
 import { t } from "@/core/i18n";
-import { FileClass, type CommentLike } from "@/model/comment/CommentModel";
+import { FileClass, type CommentLike, type CommentModel } from "@/model/comment/CommentModel";
 import type { FeedModel } from "@/model/feed/FeedModel";
 import { KColor } from "@/views/styles/KColor";
 
@@ -10,13 +10,29 @@ export function sheetReactionSummary(post: FeedModel): { text: string; types: st
   const count = post.like_count;
   if (!count) return { text: `0 ${t("reactions")}`, types: ["LIKE"], width: 30 };
   const types = post.likeType.slice(0, 3).map((l) => l.reaction_type ?? "LIKE");
-  let text = String(count);
-  if (post.like) {
-    if (count === 1) text = t("You");
-    else if (count === 2) text = t("You and 1 other");
-    else text = `${t("You and")} ${count - 1} ${t("others")}`;
-  }
+  const text = reactionCountText(count, Boolean(post.like));
   return { text, types, width: types.length === 0 ? 0 : [25, 40, 60][Math.min(types.length, 3) - 1]! };
+}
+
+/** The count beside a summary: the figure, or "You", "You and 1 other", "You and N others" once the viewer reacted. */
+export function reactionCountText(count: number, viewerReacted: boolean): string {
+  if (!viewerReacted) return String(count);
+  if (count <= 1) return t("You");
+  if (count === 2) return t("You and 1 other");
+  return `${t("You and")} ${count - 1} ${t("others")}`;
+}
+
+/** The reply sheet's summary of the parent comment: up to three of its types (one "LIKE" when none) and the count. */
+export function replySheetSummary(comment: CommentModel): { text: string; types: string[]; width: number } {
+  const types =
+    comment.reaction_types.length === 0
+      ? ["LIKE"]
+      : comment.reaction_types.slice(0, 3).map((l) => l.reaction_type ?? "LIKE");
+  return {
+    text: reactionCountText(comment.like_count, comment.commentlike != null),
+    types,
+    width: [25, 40, 60][types.length - 1]!,
+  };
 }
 
 /** The Reply button's label: "Reply", "(1) Reply", "(3) replies". */
