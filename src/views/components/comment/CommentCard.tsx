@@ -1,20 +1,17 @@
 import { memo, useEffect, useRef } from "react";
 import { t } from "@/core/i18n";
 import { darkMode } from "@/core/darkMode";
-import { container } from "@/core/state";
-import { commentActions, ownerOf, type CommentOwnerFlags } from "@/controller/comment/commentOwners";
+import { commentActions, type CommentOwnerFlags } from "@/controller/comment/commentOwners";
 import { FileClass, type CommentModel } from "@/model/comment/CommentModel";
 import { AutoDirection } from "@/plugins/AutoDirection";
 import type { LinkableElement } from "@/plugins/linkify/linkify";
 import { Linkify } from "@/plugins/linkify/Linkify";
 import { Preferences, PrefKeys } from "@/platform/Preferences";
-import { assetManagerProvider } from "@/services/AssetManager";
 import { DateTimeService } from "@/services/DateTimeService";
 import { navigatorState, PageRoute } from "@/services/NavigationService";
 import type { FeedType } from "@/utils/enums";
 import { useScreenSize } from "@/utils/ContextExtensions";
 import { openExternalUrl } from "@/utils/openExternalUrl";
-import { KModal } from "@/views/components/dialogs/KModal";
 import { KImageSliderView } from "@/views/components/image-viewer/KImageSliderView";
 import { KNetworkImage } from "@/views/components/KNetworkImage";
 import { UserName } from "@/views/components/previews/UserName";
@@ -28,7 +25,6 @@ import { KColor, cssColor, cssVar } from "@/views/styles/KColor";
 import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import { commentEmojis, reactionTone, replyLabel, showsText } from "./commentRules";
 import { openCommentOptions } from "./CommentOptionsModal";
-import { CommentReplyModalSheet } from "./CommentReplyModalSheet";
 import { openCommentReactedUsers } from "./openCommentReactedUsers";
 import "./comment.css";
 
@@ -42,6 +38,8 @@ export interface CommentCardProps extends CommentOwnerFlags {
   /** Card only: the card of comment `commentId` opens its replies by itself once shown. */
   showCommentReplyModal?: boolean;
   commentId?: number | null;
+  /** Opens the comment's replies (the hosting sheet's sheet of replies); replies themselves have none. */
+  onOpenReplies?: (props: CommentCardProps) => void;
   /** The redraw twin: links are drawn but open nothing, and it never opens replies by itself. */
   isFake?: boolean;
 }
@@ -59,23 +57,6 @@ function openImage(address: string): void {
 }
 
 /** The replies sheet of the owner; a picked attachment left in the tray is dropped when it closes. */
-async function openReplies(props: CommentCardProps): Promise<void> {
-  const { comment, feedUserId, feedType } = props;
-  if (comment.id == null) return;
-  void commentActions(props).fetchReplies(comment.id);
-  await KModal.kShowModalBottomSheet(
-    <CommentReplyModalSheet
-      comment={comment}
-      feedUserId={feedUserId}
-      feedType={feedType}
-      owner={ownerOf(props)}
-    />,
-    { bgColor: KColor.white, name: "replies", tall: true },
-  );
-  const assets = container.read(assetManagerProvider);
-  if (assets.commentFile || assets.commentAssetUrl) assets.removeCommentAsset();
-}
-
 function Attachment({ comment, spaced }: { comment: CommentModel; spaced: boolean }) {
   const screen = useScreenSize();
   const file = comment.file;
@@ -120,7 +101,7 @@ export const CommentCard = memo(function CommentCard(props: CommentCardProps) {
     if (isFake || opened.current || !showCommentReplyModal || commentId == null) return;
     if (commentId !== comment.id) return;
     opened.current = true;
-    void openReplies(props);
+    props.onOpenReplies?.(props);
   });
 
   const text = comment.comment_txt;
@@ -202,7 +183,7 @@ export const CommentCard = memo(function CommentCard(props: CommentCardProps) {
                 type="button"
                 className="k-comment-card__reply"
                 style={textCss(KTextStyle.bodyText4, { color: cssVar("black54"), fontWeight: 600 })}
-                onClick={() => void openReplies(props)}
+                onClick={() => props.onOpenReplies?.(props)}
               >
                 {replyLabel(comment.reply_count)}
               </button>

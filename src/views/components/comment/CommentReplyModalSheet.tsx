@@ -1,11 +1,18 @@
 import { useState } from "react";
 import { t } from "@/core/i18n";
 import { darkMode } from "@/core/darkMode";
-import { useRead, useWatch } from "@/core/state";
+import { container, useRead, useWatch } from "@/core/state";
 import { ErrorState, LoadingState } from "@/controller/base/BaseState";
-import { OWNER_THREADS, type CommentOwner } from "@/controller/comment/commentOwners";
+import {
+  OWNER_THREADS,
+  commentActions,
+  ownerOf,
+  type CommentOwner,
+} from "@/controller/comment/commentOwners";
 import type { CommentModel } from "@/model/comment/CommentModel";
+import { assetManagerProvider } from "@/services/AssetManager";
 import type { FeedType } from "@/utils/enums";
+import { KModal } from "@/views/components/dialogs/KModal";
 import { KButton } from "@/views/components/KButton";
 import { KIcon } from "@/views/components/KIcon";
 import { PaginatedListView } from "@/views/components/PaginatedListView";
@@ -14,7 +21,7 @@ import { CupertinoActivityIndicator } from "@/views/components/loading-indicator
 import { ReactionEmojiComponent } from "@/views/components/reaction-button/ReactionEmojiComponent";
 import { KColor, cssVar, inkVar } from "@/views/styles/KColor";
 import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
-import { CommentCard, CommentFakeCard } from "./CommentCard";
+import { CommentCard, CommentFakeCard, type CommentCardProps } from "./CommentCard";
 import { CommentInputField } from "./CommentInputField";
 import { replySheetSummary } from "./commentRules";
 import { openCommentReactedUsers } from "./openCommentReactedUsers";
@@ -181,4 +188,22 @@ export function CommentReplyModalSheet({
       />
     </section>
   );
+}
+
+/** Opens a comment's replies over its thread; a file picked in the sheet goes with it when it closes. */
+export async function openCommentReplies(props: CommentCardProps): Promise<void> {
+  const { comment, feedUserId, feedType } = props;
+  if (comment.id == null) return;
+  void commentActions(props).fetchReplies(comment.id);
+  await KModal.kShowModalBottomSheet(
+    <CommentReplyModalSheet
+      comment={comment}
+      feedUserId={feedUserId}
+      feedType={feedType}
+      owner={ownerOf(props)}
+    />,
+    { bgColor: KColor.white, name: "replies", tall: true },
+  );
+  const assets = container.read(assetManagerProvider);
+  if (assets.commentFile || assets.commentAssetUrl) assets.removeCommentAsset();
 }

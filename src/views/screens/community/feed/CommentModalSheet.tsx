@@ -16,6 +16,7 @@ import { KIcon } from "@/views/components/KIcon";
 import { PaginatedListView } from "@/views/components/PaginatedListView";
 import { CommentCard, CommentFakeCard } from "@/views/components/comment/CommentCard";
 import { CommentInputField } from "@/views/components/comment/CommentInputField";
+import { openCommentReplies } from "@/views/components/comment/CommentReplyModalSheet";
 import { sheetReactionSummary } from "@/views/components/comment/commentRules";
 import { KCommentLoadingIndicator } from "@/views/components/loading-indicator";
 import { CupertinoActivityIndicator } from "@/views/components/loading-indicator/CupertinoActivityIndicator";
@@ -147,6 +148,7 @@ export function CommentModalSheet({
                 index={i}
                 feedType={feedType}
                 feedUserId={feedUserId}
+                onOpenReplies={openCommentReplies}
               />
             ) : (
               <CommentCard
@@ -157,6 +159,7 @@ export function CommentModalSheet({
                 feedUserId={feedUserId}
                 showCommentReplyModal={showReply}
                 commentId={commentId}
+                onOpenReplies={openCommentReplies}
               />
             );
           }}
