@@ -208,7 +208,7 @@ const myCommunities = async (page: Page, school: School) => {
  * "direct-chat"; "chat-reacted-users"; the tab shell "home"; "course-details"; the lesson routes;
  * "certificates"; "notifications"; "saved-posts"; "community-members"; "communities"; "search-community";
  * "spaces-list"; "report-feed"; "report-user"; "create-feed"; "feed-details" with its comments and a comment's replies; "reacted-users". The stand-in
- * routes ("edit-feed", "lesson-discussion", "blog-comments", "space-chat") load nothing of their own.
+ * routes ("edit-feed", "lesson-discussion", "blog-comments", "space-chat", "space-reply") load nothing of their own.
  */
 const SCREENS: Record<string, Screen> = {
   "sign-in": {

@@ -3,7 +3,7 @@ import type { CourseLessonModel } from "@/model/courses/CourseDetailsModel";
 import type { Motivation } from "@/model/courses/lessons/CompletionModel";
 import type { Feed, LessonModel } from "@/model/courses/lessons/LessonModel";
 import type { PopupCampaignInfo } from "@/model/popup-campaign/PopupCampaignInfo";
-import type { ChatKey, ChatType } from "@/model/chat/ChatModel";
+import type { ChatKey, ChatList, ChatType, User as ChatUser } from "@/model/chat/ChatModel";
 import type { SpaceConversationDatum } from "@/model/chat/SpaceConversationModel";
 import type { QuizModel, Submission } from "@/model/quiz/QuizModel";
 import type { VerificationType } from "@/model/user/VerificationType";
@@ -153,6 +153,19 @@ export interface RouteArgs {
     isReply?: boolean;
     replyId?: number | null;
   };
+  /**
+   * The reply thread of the group message `chatList` (the opener starts the thread's fetch); `chatKey` is
+   * the group's id, `inboxId` its inbox row, `user` the message's author.
+   */
+  "space-reply": {
+    chatList: ChatList;
+    user: ChatUser;
+    inboxId: number;
+    chatKey: number;
+    /** The reply field takes the focus at once (opened to write a reply). */
+    autoFocus: boolean;
+    isPrivateChatAllowed: number;
+  };
   /** Who reacted to one chat message, per emoji (a sheet; it loads its own lists). */
   "chat-reacted-users": {
     /** The message reacted to. */
@@ -266,6 +279,8 @@ const loaders: { [K in RouteName]: Loader<RouteArgs[K]> } = {
   "direct-chat": () => import("@/views/screens/chat/direct/DirectChatScreen").then((m) => m.DirectChatScreen),
   "space-chat": () =>
     import("@/views/screens/chat/ChatPlaceholderScreens").then((m) => m.SpaceChatPlaceholder),
+  "space-reply": () =>
+    import("@/views/screens/chat/ChatPlaceholderScreens").then((m) => m.SpaceReplyPlaceholder),
   "saved-posts": () => import("@/views/screens/account/SavedPostsScreen").then((m) => m.SavedPostsScreen),
   communities: () => import("@/views/screens/community/CommunitiesScreen").then((m) => m.CommunitiesScreen),
   "search-community": () =>
@@ -361,7 +376,7 @@ const nextScreens: Partial<Record<RouteName, readonly RouteName[]>> = {
   certificates: ["pdf-lesson"],
   "feed-details": ["reacted-users", "report-feed", "edit-feed"],
   "direct-chat": ["chat-reacted-users"],
-  "space-chat": ["chat-reacted-users"],
+  "space-chat": ["chat-reacted-users", "space-reply"],
 };
 
 /** The screens waiting to be fetched ahead, one at a time while the phone is idle. */
