@@ -80,11 +80,13 @@ for (const language of ["light", "arabic"] as const) {
         .getByRole("dialog", { name: s("Stop Retake?") })
         .getByRole("button", { name: s("Yes") })
         .click();
-      const card = page
-        .getByRole("main", { name: s("Answers") })
-        .getByRole("article", { name: `${s("Question")} 1` });
+      const answers = page.getByRole("main", { name: s("Answers") });
+      const card = answers.getByRole("article", { name: `${s("Question")} 1` });
       const title = card.frameLocator("iframe").first().getByText("Where does y = 2x + 1 cross the y-axis?");
       await expect(title).toBeVisible();
+      // The page slides in sideways: the two boxes are read one after the other, so only once it stands still
+      // do they compare.
+      await expect.poll(async () => (await box(answers)).x).toBe(0);
       const [number, first] = [await box(card.getByText("1.", { exact: true })), await box(title)];
       expect(Math.abs(first.y - number.y)).toBeLessThan(number.height / 2);
       if (language === "light") expect(first.x).toBeGreaterThan(number.x);
