@@ -1,5 +1,7 @@
 import type { Page, Request } from "@playwright/test";
 import { test, expect, signInAs, tabShell, type School } from "./fixtures";
+import { lowContrastTexts } from "./contrast";
+import { settled } from "./courseSide";
 
 const MAYA = { email: "maya.patel@northbridge.example", id: 1201, name: "Maya Patel" };
 const HELEN = { email: "helen.moreau@northbridge.example", id: 1101, name: "Helen Moreau" };
@@ -302,3 +304,45 @@ test("after signing out, the next user sees none of the first one's rows or resu
   await expect(search.getByRole("button", { name: HELEN.name })).toBeVisible();
   await expect(search.getByRole("button", { name: "Aisha Rahman" })).toHaveCount(0);
 });
+
+const shots = process.env.LOOKS_SCREENSHOTS === "1";
+
+for (const scheme of ["light", "dark"] as const) {
+  test.describe(`looks (${scheme})`, () => {
+    test.use({ colorScheme: scheme });
+    test("the inboxes, a notice and the search read at their contrast", async ({ page, school }, info) => {
+      await page.addInitScript(
+        (dark) => localStorage.setItem("quillmere.DARK_MODE", JSON.stringify(String(dark))),
+        scheme === "dark",
+      );
+      const low: string[] = [];
+      const look = async (name: string, scope = page.locator("body")) => {
+        await settled(page);
+        if (shots) await page.screenshot({ path: info.outputPath(`chat-${name}-${scheme}.png`) });
+        for (const r of await lowContrastTexts(page, scope))
+          low.push(`${name}: "${r.text.slice(0, 40)}" ${r.ratio}:1 (needs ${r.needed}:1)`);
+      };
+      await openChatTab(page, school, HELEN.email);
+      await expect(row(page, "Aisha Rahman")).toBeVisible();
+      await look("direct-inbox", chat(page));
+      await tabs(page).filter({ hasText: "Groups chat" }).click();
+      await expect(row(page, "Robotics Club")).toBeVisible();
+      await look("group-inbox", chat(page));
+      await tabs(page).filter({ hasText: "Personal Chat" }).click();
+      await peopleButton(page).click();
+      await expect(
+        page.getByRole("main", { name: "Search" }).getByRole("button", { name: "Aisha Rahman" }),
+      ).toBeVisible();
+      await look("people-search", page.getByRole("main", { name: "Search" }));
+      await page.getByRole("main", { name: "Search" }).getByRole("button", { name: "Back" }).click();
+
+      await school.variant("chat-membership", "expired");
+      await openChatTab(page, school, MAYA.email);
+      await expect(
+        chat(page).getByText("Your subscription expired awhile back!", { exact: false }),
+      ).toBeVisible();
+      await look("expired-notice", chat(page));
+      expect(low).toEqual([]);
+    });
+  });
+}

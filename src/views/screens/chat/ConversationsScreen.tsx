@@ -134,39 +134,33 @@ export function ConversationsScreen() {
       </div>
       {actions.length > 0 ? (
         <div className="k-conversations__actions">
-          {actions.map((action) =>
-            action === "people-search" ? (
+          {actions.map((action) => {
+            const people = action === "people-search";
+            return (
               <button
                 key={action}
                 type="button"
                 className="k-conversations__fab"
-                aria-label={t("Search people")}
+                aria-label={t(people ? "Search people" : "Search")}
                 style={{ backgroundColor: cssColor(KColor.primary) }}
-                onClick={() => openSearch("personal", true)}
+                onClick={() => openSearch(people || !groupTabCurrent ? "personal" : "group", people)}
               >
-                <KIcon name="feather:user-plus" size={24} color={cssColor(onColour(KColor.primary))} />
+                {people ? (
+                  <KIcon name="feather:user-plus" size={24} color={cssColor(onColour(KColor.primary))} />
+                ) : (
+                  <span
+                    className="k-conversations__fab-picture"
+                    aria-hidden
+                    style={{
+                      backgroundColor: cssColor(onColour(KColor.primary)),
+                      maskImage: `url("${SEARCH_PICTURE}")`,
+                      WebkitMaskImage: `url("${SEARCH_PICTURE}")`,
+                    }}
+                  />
+                )}
               </button>
-            ) : (
-              <button
-                key={action}
-                type="button"
-                className="k-conversations__fab"
-                aria-label={t("Search")}
-                style={{ backgroundColor: cssColor(KColor.primary) }}
-                onClick={() => openSearch(groupTabCurrent ? "group" : "personal", false)}
-              >
-                <span
-                  className="k-conversations__fab-picture"
-                  aria-hidden
-                  style={{
-                    backgroundColor: cssColor(onColour(KColor.primary)),
-                    maskImage: `url("${SEARCH_PICTURE}")`,
-                    WebkitMaskImage: `url("${SEARCH_PICTURE}")`,
-                  }}
-                />
-              </button>
-            ),
-          )}
+            );
+          })}
         </div>
       ) : null}
     </main>
