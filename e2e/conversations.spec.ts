@@ -228,10 +228,21 @@ test.describe("the conversation search", () => {
     await search.getByRole("button", { name: HELEN.name }).click();
     const conversation = page.getByRole("main", { name: HELEN.name, exact: true });
     await expect(conversation.getByText("Let me know if the file does not open.")).toBeVisible();
+    // The conversation found is the one the inbox holds: a message sent in it adds no second row.
+    await conversation
+      .getByRole("textbox", { name: "Type some message" })
+      .fill("Got it, see you at the review session");
+    await conversation.getByRole("button", { name: "Send" }).click();
+    await expect(
+      conversation.locator(".k-dm").filter({ hasText: "Got it, see you at the review session" }),
+    ).not.toHaveAttribute("data-message-id", "-1");
     await conversation.getByRole("button", { name: "Back" }).click();
     await expect(conversation).toHaveCount(0);
     await expect(search).toHaveCount(0);
-    await expect(row(page, HELEN.name)).toBeVisible();
+    await expect(row(page, HELEN.name)).toHaveCount(1);
+    await expect(chat(page).getByRole("listitem").first()).toContainText(
+      "Got it, see you at the review session",
+    );
   });
 
   test('the teacher\'s first message to a student: "Say Hi !!", then the sent bubble and one new row', async ({
