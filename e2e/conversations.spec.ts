@@ -266,6 +266,20 @@ test.describe("the conversation search", () => {
     await expect(chat(page).getByRole("listitem").first()).toContainText("Welcome to the class!");
   });
 
+  test("the own inbox searched by name shows its rows, and says when none matches", async ({
+    page,
+    school,
+  }) => {
+    await openChatTab(page, school, HELEN.email);
+    await searchButton(page).click();
+    const search = page.getByRole("main", { name: "Search Conversations" });
+    await searchField(page).fill("Aish");
+    await expect(search.getByRole("button", { name: "Aisha Rahman", exact: true })).toBeVisible();
+    await expect(search.getByRole("button", { name: MAYA.name, exact: true })).toHaveCount(0);
+    await searchField(page).fill("Zzz");
+    await expect(search.getByText("No Result Found")).toBeVisible();
+  });
+
   test('a group\'s "Enroll" says it is not done in the app; "Close" puts the notice away', async ({
     page,
     school,
