@@ -207,7 +207,7 @@ const myCommunities = async (page: Page, school: School) => {
  * Each screen that loads something, with the route (src/services/routes.ts) it is opened by: "login";
  * "direct-chat"; "chat-reacted-users"; the tab shell "home"; "course-details"; the lesson routes;
  * "certificates"; "notifications"; "saved-posts"; "community-members"; "communities"; "search-community";
- * "spaces-list"; "report-feed"; "report-user"; "create-feed"; "feed-details" with its comments and a comment's replies; "reacted-users". The stand-in
+ * "search-conversation" (and the Chat tab's inbox); "spaces-list"; "report-feed"; "report-user"; "create-feed"; "feed-details" with its comments and a comment's replies; "reacted-users". The stand-in
  * routes ("edit-feed", "lesson-discussion", "blog-comments", "space-chat", "space-reply") load nothing of their own.
  */
 const SCREENS: Record<string, Screen> = {
@@ -642,6 +642,44 @@ const SCREENS: Record<string, Screen> = {
       page
         .getByRole("main", { name: "Search communities" })
         .getByRole("button", { name: "Arts & Music Circle" }),
+  }),
+  // The start-up's inbox fails: the Chat tab says so in place of its rows. Offline, it shows what it loaded.
+  "chat inbox": {
+    path: `${API}student/chatting/getInbox_web`,
+    async arrive(page, school) {
+      await signInAs(page, school, MAYA.email);
+      await tabShell(page);
+    },
+    open: (page) => openTab(page, "Chat"),
+    async saysSo(page, _message, fault) {
+      const tab = page.getByRole("main", { name: "Chat", exact: true });
+      if (fault === "offline") {
+        await expect(tab.getByRole("button", { name: "Helen Moreau", exact: true })).toBeVisible();
+      } else {
+        await expect(tab.getByText("Something went wrong!")).toBeVisible({ timeout: SAID_WITHIN_MS });
+        await expect(tab.getByRole("button", { name: "Try again" })).toBeVisible();
+      }
+      await expect(tab.locator("[data-skeleton]")).toHaveCount(0);
+    },
+    async recovers(page, fault) {
+      const tab = page.getByRole("main", { name: "Chat", exact: true });
+      if (fault !== "offline") await tab.getByRole("button", { name: "Try again" }).click();
+      await expect(tab.getByRole("button", { name: "Helen Moreau", exact: true })).toBeVisible();
+    },
+  },
+  "conversation search": listPage("Search Teacher", "student/chatting/getInboxGlobalSearch", {
+    async arrive(page, school) {
+      await signInAs(page, school, MAYA.email);
+      await tabShell(page);
+      await openTab(page, "Chat");
+    },
+    open: (page) =>
+      page
+        .getByRole("main", { name: "Chat", exact: true })
+        .getByRole("button", { name: "Search people" })
+        .click(),
+    shown: (page) =>
+      page.getByRole("main", { name: "Search Teacher" }).getByRole("button", { name: "Helen Moreau" }),
   }),
   // A channel the school did not create: the list stays as it was, without a skeleton.
   "channel list": {

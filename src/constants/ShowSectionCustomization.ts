@@ -12,6 +12,7 @@ const FLAG_KEYS = [
   "goToWebsite",
   "needHide",
   "motivationalPopUp",
+  "privateChatAddOn",
 ] as const;
 export type FlagKey = (typeof FLAG_KEYS)[number];
 
@@ -40,6 +41,8 @@ export class ShowSectionCustomization {
   goToWebsite = false;
   needHide = false;
   motivationalPopUp = false;
+  /** The build offers one-to-one chat ("Personal Chat") whatever the school's own switch says. */
+  privateChatAddOn = false;
 
   /**
    * Reads the flags file. A missing, unreadable or empty file leaves every flag as it was. `overrides`

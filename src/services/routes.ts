@@ -166,6 +166,11 @@ export interface RouteArgs {
     autoFocus: boolean;
     isPrivateChatAllowed: number;
   };
+  /**
+   * The conversation search, opened from the Chat tab's `tab` (the opener resets the search and starts it):
+   * the groups from the group tab, else people to chat with (`peopleSearch`) or the own direct inbox.
+   */
+  "search-conversation": { tab: "personal" | "group"; peopleSearch: boolean };
   /** Who reacted to one chat message, per emoji (a sheet; it loads its own lists). */
   "chat-reacted-users": {
     /** The message reacted to. */
@@ -281,6 +286,8 @@ const loaders: { [K in RouteName]: Loader<RouteArgs[K]> } = {
     import("@/views/screens/chat/ChatPlaceholderScreens").then((m) => m.SpaceChatPlaceholder),
   "space-reply": () =>
     import("@/views/screens/chat/ChatPlaceholderScreens").then((m) => m.SpaceReplyPlaceholder),
+  "search-conversation": () =>
+    import("@/views/screens/chat/SearchConversationScreen").then((m) => m.SearchConversationScreen),
   "saved-posts": () => import("@/views/screens/account/SavedPostsScreen").then((m) => m.SavedPostsScreen),
   communities: () => import("@/views/screens/community/CommunitiesScreen").then((m) => m.CommunitiesScreen),
   "search-community": () =>
@@ -341,7 +348,11 @@ const nextScreens: Partial<Record<RouteName, readonly RouteName[]>> = {
     "communities",
     "community-members",
     "spaces-list",
+    "search-conversation",
+    "direct-chat",
+    "space-chat",
   ],
+  "search-conversation": ["direct-chat"],
   communities: ["search-community"],
   "community-members": ["report-user", "direct-chat"],
   "saved-posts": ["feed-details", "report-feed"],

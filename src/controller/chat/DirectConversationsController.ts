@@ -90,8 +90,8 @@ export class DirectConversationsController extends CourseListController<
   }
 
   /**
-   * A message from `buddyId` arrived while their conversation is not open: their row takes the message and
-   * moves to the top. False when the inbox holds no row of theirs.
+   * A message from `buddyId` arrived while their conversation is not open: their row takes the message,
+   * moves to the top and reads as unread. False when the inbox holds no row of theirs.
    */
   moveRowToTop(buddyId: number, lastmsg: Lastmsg | null, at = new Date()): boolean {
     const rows = this.#model?.data;
@@ -100,6 +100,7 @@ export class DirectConversationsController extends CourseListController<
     const [row] = rows.splice(index, 1);
     row!.lastmsg = lastmsg;
     row!.updated_at = at.toISOString();
+    row!.is_seen = 0;
     rows.unshift(row!);
     this.refreshState();
     return true;

@@ -159,7 +159,7 @@ describe("the direct inbox", () => {
     expect(inbox.model).toBeNull();
   });
 
-  it("with socket marks the newest row read; rows changed in place publish with refreshState", async () => {
+  it("with socket marks the newest row read; a message moves its row up unread; refreshState publishes", async () => {
     const inbox = new DirectConversationsController(fake.repository);
     const load = inbox.fetchDirectConversations({ socket: true });
     fake.asked[0]!.answer(directPage([1, 2], 1, 1));
@@ -169,6 +169,12 @@ describe("the direct inbox", () => {
     expect(inbox.hasRowFor(3)).toBe(false);
     const state = inbox.state as DirectConversationsSuccessState<DirectConversationModel>;
     expect(state.data!.data.map((r) => r.buddy_id)).toEqual([2, 1]);
+    // A message into a conversation that is not open leaves its row unread, even one read before.
+    expect(inbox.moveRowToTop(1, null)).toBe(true);
+    expect(inbox.model!.data.map((r) => [r.buddy_id, r.is_seen])).toEqual([
+      [1, 0],
+      [2, 0],
+    ]);
   });
 
   it("deletes a conversation at once and puts its row back where it was when the school refuses", async () => {
