@@ -427,6 +427,32 @@ test.describe("replies and reactions of a comment", () => {
 const shots = process.env.COMMENT_SCREENSHOTS === "1";
 for (const scheme of ["light", "dark"] as const) {
   test.describe(`looks (${scheme})`, () => {
+    test("a comment's replies and who reacted to it", async ({ page, school }, info) => {
+      test.skip(!shots, "screenshots on demand (COMMENT_SCREENSHOTS=1)");
+      await page.addInitScript(
+        (dark) => localStorage.setItem("quillmere.DARK_MODE", JSON.stringify(String(dark))),
+        scheme === "dark",
+      );
+      const shot = (name: string) => page.screenshot({ path: info.outputPath(`${name}-${scheme}.png`) });
+      const sheet = await openComments(page, school, 8811);
+      await expect(sheet).toHaveAttribute("data-comments", "20");
+      await card(sheet, 72023).locator(".k-comment-card__reply").click();
+      const replies = page.getByRole("region", { name: "Replies" });
+      await expect(replies).toHaveAttribute("data-replies", "3");
+      await shot("replies");
+      await page.keyboard.press("Escape");
+      await expect(replies).toHaveCount(0);
+      await card(sheet, 72022)
+        .getByRole("button", { name: /^People who reacted/ })
+        .click();
+      const screen = page.getByRole("main", { name: "People who reacted" });
+      await expect(screen.getByText("Isla Ito")).toBeVisible();
+      await shot("reacted");
+      await screen.getByRole("tab", { name: "Love 12" }).click();
+      await expect(screen.getByRole("listitem")).toHaveCount(12);
+      await shot("reacted-love");
+    });
+
     test("the long thread, an empty one with the input, the options and the edit sheet", async ({
       page,
       school,
