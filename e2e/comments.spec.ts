@@ -1,5 +1,6 @@
 import type { Locator, Page, Request } from "@playwright/test";
-import { test, expect, signInAs, tabShell, type School } from "./fixtures";
+import { watchBlankFrames } from "./blankFrames";
+import { test, expect, blankFramesOf, signInAs, tabShell, type School } from "./fixtures";
 
 const MAYA = "maya.patel@northbridge.example";
 const ZOE_ID = 1206;
@@ -319,8 +320,15 @@ test.describe("replies and reactions of a comment", () => {
     const sheet = await openComments(page, school, 8811);
     await expect(sheet).toHaveAttribute("data-comments", "20");
     const asked = reactedAsked(page);
-    await card(sheet, 72022).getByRole("button", { name: "People who reacted 45" }).click();
+    await page.evaluate(watchBlankFrames);
     const screen = page.getByRole("main", { name: "People who reacted" });
+    expect(
+      await blankFramesOf(
+        page,
+        () => card(sheet, 72022).getByRole("button", { name: "People who reacted 45" }).click(),
+        () => expect(screen.getByText("Isla Ito")).toBeVisible(),
+      ),
+    ).toEqual([]);
     const tabs = screen.getByRole("tab");
     await expect(tabs).toHaveCount(5);
     expect(await tabs.evaluateAll((els) => els.map((e) => e.getAttribute("aria-label")))).toEqual([
