@@ -311,6 +311,15 @@ test.describe("replies and reactions of a comment", () => {
     await expect(replies.locator("article.k-comment-card")).toHaveCount(3);
     await expect(replies.getByRole("button", { name: "View previous replies" })).toHaveCount(0);
     expect(asked).toEqual(["null"]);
+
+    // The parent's summary opens who reacted over the sheet; nobody did yet, and Back returns to the replies.
+    await replies.getByRole("button", { name: /^People who reacted/ }).click();
+    const screen = page.getByRole("main", { name: "People who reacted" });
+    await expect(screen.getByRole("tab")).toHaveCount(1);
+    await expect(screen.getByText("No reactions yet")).toBeVisible();
+    await page.goBack();
+    await expect(screen).toHaveCount(0);
+    await expect(replies).toBeVisible();
   });
 
   test("People who reacted: a tab per type, the Love tab asks for love, the 45 page by the last one held", async ({

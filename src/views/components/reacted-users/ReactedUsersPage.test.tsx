@@ -60,9 +60,9 @@ describe("the tabs of who reacted", () => {
 });
 
 describe("the list under the tabs", () => {
-  it("an empty tab shows no rows and no loading row", async () => {
+  it("an empty tab shows no rows and no loading row, and says so", async () => {
     await draw();
-    expect(document.querySelector(".k-list--empty")).not.toBeNull();
+    expect(screen.getByText("No reactions yet")).toBeTruthy();
     expect(screen.queryAllByRole("listitem")).toHaveLength(0);
     expect(document.querySelector(".k-loading-indicator")).toBeNull();
   });

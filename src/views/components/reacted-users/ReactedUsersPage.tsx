@@ -138,6 +138,10 @@ export function ReactedUsersPage({
           <div className="k-reacted__loading">
             <KLoadingIndicator />
           </div>
+        ) : users.list.length === 0 && !users.hasMore ? (
+          <p className="k-reacted__empty" style={textCss(KTextStyle.bodyText2, { color: cssVar("black54") })}>
+            {t("No reactions yet")}
+          </p>
         ) : (
           <PaginatedListView
             key={selected}
