@@ -1,5 +1,6 @@
-import type { Page, Request } from "@playwright/test";
-import { test, expect, signInAs, tabShell, type School } from "./fixtures";
+import type { Locator, Page, Request } from "@playwright/test";
+import { watchBlankFrames } from "./blankFrames";
+import { test, expect, blankFramesOf, signInAs, tabShell, type School } from "./fixtures";
 
 const MAYA = "maya.patel@northbridge.example";
 const ZOE_ID = 1206;
@@ -24,6 +25,38 @@ async function openComments(page: Page, school: School, feedId: number) {
   const sheet = page.getByRole("region", { name: "Comments" });
   await expect(sheet).toBeVisible();
   return sheet;
+}
+
+/** A short WebM made by the browser itself from a painted canvas. */
+function recordWebm(page: Page): Promise<number[]> {
+  return page.evaluate(async () => {
+    const canvas = document.createElement("canvas");
+    canvas.width = 64;
+    canvas.height = 48;
+    const g = canvas.getContext("2d")!;
+    const recorder = new MediaRecorder(canvas.captureStream(10), { mimeType: "video/webm" });
+    const parts: Blob[] = [];
+    recorder.ondataavailable = (e) => parts.push(e.data);
+    const stopped = new Promise((r) => (recorder.onstop = r));
+    recorder.start();
+    for (let i = 0; i < 8; i++) {
+      g.fillStyle = i % 2 ? "#3b5998" : "#ed5168";
+      g.fillRect(0, 0, 64, 48);
+      await new Promise((r) => requestAnimationFrame(r));
+    }
+    recorder.stop();
+    await stopped;
+    const bytes = new Uint8Array(await new Blob(parts).arrayBuffer());
+    return Array.from(bytes);
+  });
+}
+
+async function chooseVideo(page: Page, sheet: Locator, webm: number[]) {
+  const chooser = page.waitForEvent("filechooser");
+  await sheet.getByRole("button", { name: "Add a video" }).click();
+  await (
+    await chooser
+  ).setFiles({ name: "walkthrough.webm", mimeType: "video/webm", buffer: Buffer.from(webm) });
 }
 
 const created = (page: Page) =>
@@ -217,34 +250,9 @@ test.describe("the comments sheet", () => {
 
   test("a video goes up resumably, says it is being processed, then plays", async ({ page, school }) => {
     const sheet = await openComments(page, school, 8821);
-    // A short WebM made by the browser itself from a painted canvas.
-    const webm = await page.evaluate(async () => {
-      const canvas = document.createElement("canvas");
-      canvas.width = 64;
-      canvas.height = 48;
-      const g = canvas.getContext("2d")!;
-      const recorder = new MediaRecorder(canvas.captureStream(10), { mimeType: "video/webm" });
-      const parts: Blob[] = [];
-      recorder.ondataavailable = (e) => parts.push(e.data);
-      const stopped = new Promise((r) => (recorder.onstop = r));
-      recorder.start();
-      for (let i = 0; i < 8; i++) {
-        g.fillStyle = i % 2 ? "#3b5998" : "#ed5168";
-        g.fillRect(0, 0, 64, 48);
-        await new Promise((r) => requestAnimationFrame(r));
-      }
-      recorder.stop();
-      await stopped;
-      const bytes = new Uint8Array(await new Blob(parts).arrayBuffer());
-      return Array.from(bytes);
-    });
-    const box = sheet.getByRole("textbox", { name: "Write a comment" });
-    await box.fill("My walkthrough");
-    const chooser = page.waitForEvent("filechooser");
-    await sheet.getByRole("button", { name: "Add a video" }).click();
-    await (
-      await chooser
-    ).setFiles({ name: "walkthrough.webm", mimeType: "video/webm", buffer: Buffer.from(webm) });
+    const webm = await recordWebm(page);
+    await sheet.getByRole("textbox", { name: "Write a comment" }).fill("My walkthrough");
+    await chooseVideo(page, sheet, webm);
     const made = created(page);
     await sheet.getByRole("button", { name: "Send" }).click();
     const file = JSON.parse(String(body(await made).file)) as Record<string, unknown>;
@@ -258,9 +266,210 @@ test.describe("the comments sheet", () => {
   });
 });
 
+/** Where each request for who reacted to a comment pointed: its type and the reaction it came after. */
+function reactedAsked(page: Page): Array<[string, string | null]> {
+  const asked: Array<[string, string | null]> = [];
+  page.on("request", (r) => {
+    if (!r.url().includes("student/comment/getReactedPeople")) return;
+    const q = new URL(r.url()).searchParams;
+    asked.push([q.get("reaction_type")!, q.get("more")]);
+  });
+  return asked;
+}
+
+function repliesAsked(page: Page, commentId: number): string[] {
+  const asked: string[] = [];
+  page.on("request", (r) => {
+    if (r.url().includes(`student/comment/getReply/${commentId}`))
+      asked.push(new URL(r.url()).searchParams.get("more")!);
+  });
+  return asked;
+}
+
+const card = (sheet: Locator, commentId: number) =>
+  sheet.locator(`article.k-comment-card[data-comment="${commentId}"]`);
+
+test.describe("replies and reactions of a comment", () => {
+  test("a comment without replies invites one; three replies come in one page", async ({ page, school }) => {
+    const sheet = await openComments(page, school, 8811);
+    await expect(sheet).toHaveAttribute("data-comments", "20");
+    const grouping = card(sheet, 72022);
+    await expect(grouping.locator(".k-comment-card__reply")).toHaveText("Reply");
+    await grouping.locator(".k-comment-card__reply").click();
+    const replies = page.getByRole("region", { name: "Replies" });
+    await expect(replies.getByText("No replies yet")).toBeVisible();
+    await expect(replies.getByText("Be the first to reply")).toBeVisible();
+    await expect(replies.getByRole("textbox", { name: "Write a reply" })).toHaveValue("@Aisha Rahman");
+    await page.keyboard.press("Escape");
+    await expect(replies).toHaveCount(0);
+
+    const asked = repliesAsked(page, 72023);
+    const reminder = card(sheet, 72023);
+    await expect(reminder.locator(".k-comment-card__reply")).toHaveText("(3) replies");
+    await reminder.locator(".k-comment-card__reply").click();
+    await expect(replies).toHaveAttribute("data-replies", "3");
+    await expect(replies.locator("article.k-comment-card")).toHaveCount(3);
+    await expect(replies.getByRole("button", { name: "View previous replies" })).toHaveCount(0);
+    expect(asked).toEqual(["null"]);
+
+    // The parent's summary opens who reacted over the sheet; nobody did yet, and Back returns to the replies.
+    await replies.getByRole("button", { name: /^People who reacted/ }).click();
+    const screen = page.getByRole("main", { name: "People who reacted" });
+    await expect(screen.getByRole("tab")).toHaveCount(1);
+    await expect(screen.getByText("No reactions yet")).toBeVisible();
+    await page.goBack();
+    await expect(screen).toHaveCount(0);
+    await expect(replies).toBeVisible();
+  });
+
+  test("People who reacted: a tab per type, the Love tab asks for love, the 45 page by the last one held", async ({
+    page,
+    school,
+  }) => {
+    const sheet = await openComments(page, school, 8811);
+    await expect(sheet).toHaveAttribute("data-comments", "20");
+    const asked = reactedAsked(page);
+    await page.evaluate(watchBlankFrames);
+    const screen = page.getByRole("main", { name: "People who reacted" });
+    expect(
+      await blankFramesOf(
+        page,
+        () => card(sheet, 72022).getByRole("button", { name: "People who reacted 45" }).click(),
+        () => expect(screen.getByText("Isla Ito")).toBeVisible(),
+      ),
+    ).toEqual([]);
+    const tabs = screen.getByRole("tab");
+    await expect(tabs).toHaveCount(5);
+    expect(await tabs.evaluateAll((els) => els.map((e) => e.getAttribute("aria-label")))).toEqual([
+      "All",
+      "Like 20",
+      "Love 12",
+      "Haha 8",
+      "Wow 5",
+    ]);
+    const list = screen.getByRole("list", { name: "People who reacted" });
+    await expect(list.getByText("Isla Ito")).toBeVisible();
+    // Scrolling to the end brings the next page each time its loading row shows, until one comes empty.
+    await expect(async () => {
+      await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      await expect(list.getByText("Amara Ahmed")).toBeVisible({ timeout: 1000 });
+      expect(asked).toHaveLength(4);
+    }).toPass();
+    expect(asked).toEqual([
+      ["all", null],
+      ["all", "78026"],
+      ["all", "78006"],
+      ["all", "78001"],
+    ]);
+    await expect(list.locator(".k-loading-indicator")).toHaveCount(0);
+
+    asked.length = 0;
+    await screen.getByRole("tab", { name: "Love 12" }).click();
+    await expect(screen.getByRole("tab", { name: "Love 12" })).toHaveAttribute("aria-selected", "true");
+    await expect(list.getByRole("listitem")).toHaveCount(12);
+    // Only the users who loved it, and their next page after the last of them once the list's end shows.
+    await expect(async () => {
+      await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      expect(asked).toEqual([
+        ["love", null],
+        ["love", "78021"],
+      ]);
+    }).toPass();
+    await expect(list.getByText("Amara Ahmed")).toHaveCount(0);
+
+    await page.goBack();
+    await expect(screen).toHaveCount(0);
+    await expect(sheet).toBeVisible();
+  });
+
+  test("a link naming a reply opens its comment's replies once, and a video comment sent after does not reopen them", async ({
+    page,
+    school,
+  }) => {
+    await signInAs(page, school, MAYA);
+    await tabShell(page);
+    const asked = repliesAsked(page, 72023);
+    await page.evaluate(() =>
+      window.__quillmere!.deliverAppLink(
+        "https://northbridge.example/community/factorising/post/8811?comment_id=72023&reply_id=73015",
+      ),
+    );
+    const replies = page.getByRole("region", { name: "Replies" });
+    await expect(replies).toHaveAttribute("data-replies", "3");
+    await expect(replies.getByRole("textbox", { name: "Write a reply" })).toHaveValue("@Helen Moreau");
+    await page.keyboard.press("Escape");
+    await expect(replies).toHaveCount(0);
+
+    const sheet = page.getByRole("region", { name: "Comments" });
+    await sheet.getByRole("textbox", { name: "Write a comment" }).fill("My walkthrough");
+    await chooseVideo(page, sheet, await recordWebm(page));
+    const made = created(page);
+    await sheet.getByRole("button", { name: "Send" }).click();
+    await made;
+    const video = sheet.locator("article.k-comment-card").filter({ hasText: "My walkthrough" });
+    await expect(video.getByText("Your video is being processed")).toBeVisible();
+    // Every card was built anew after the video came; by the time it plays, the named card had its chance.
+    await expect(video.locator("video")).toHaveCount(1, { timeout: 20_000 });
+    await expect(replies).toHaveCount(0);
+    expect(asked).toEqual(["null"]);
+  });
+
+  test("a push about a reply opens that comment's replies over the post's comments", async ({
+    page,
+    school,
+  }) => {
+    await signInAs(page, school, MAYA);
+    await tabShell(page);
+    await page.evaluate(() =>
+      window.__quillmere!.deliverPush("opened", {
+        notification: { title: "Northbridge", body: "A new reply" },
+        data: {
+          metadata: JSON.stringify({
+            noti_type: "feed_comment",
+            feed_id: 8811,
+            comment_id: 72023,
+            reply_id: 73015,
+          }),
+        },
+      }),
+    );
+    const replies = page.getByRole("region", { name: "Replies" });
+    await expect(replies).toHaveAttribute("data-replies", "3");
+    await page.keyboard.press("Escape");
+    await expect(replies).toHaveCount(0);
+    await expect(page.getByRole("region", { name: "Comments" })).toBeVisible();
+  });
+});
+
 const shots = process.env.COMMENT_SCREENSHOTS === "1";
 for (const scheme of ["light", "dark"] as const) {
   test.describe(`looks (${scheme})`, () => {
+    test("a comment's replies and who reacted to it", async ({ page, school }, info) => {
+      test.skip(!shots, "screenshots on demand (COMMENT_SCREENSHOTS=1)");
+      await page.addInitScript(
+        (dark) => localStorage.setItem("quillmere.DARK_MODE", JSON.stringify(String(dark))),
+        scheme === "dark",
+      );
+      const shot = (name: string) => page.screenshot({ path: info.outputPath(`${name}-${scheme}.png`) });
+      const sheet = await openComments(page, school, 8811);
+      await expect(sheet).toHaveAttribute("data-comments", "20");
+      await card(sheet, 72023).locator(".k-comment-card__reply").click();
+      const replies = page.getByRole("region", { name: "Replies" });
+      await expect(replies).toHaveAttribute("data-replies", "3");
+      await shot("replies");
+      await page.keyboard.press("Escape");
+      await expect(replies).toHaveCount(0);
+      await card(sheet, 72022)
+        .getByRole("button", { name: /^People who reacted/ })
+        .click();
+      const screen = page.getByRole("main", { name: "People who reacted" });
+      await expect(screen.getByText("Isla Ito")).toBeVisible();
+      await shot("reacted");
+      await screen.getByRole("tab", { name: "Love 12" }).click();
+      await expect(screen.getByRole("listitem")).toHaveCount(12);
+      await shot("reacted-love");
+    });
+
     test("the long thread, an empty one with the input, the options and the edit sheet", async ({
       page,
       school,

@@ -76,6 +76,20 @@ async function atTheFeed(page: Page, school: School): Promise<void> {
   await openTab(page, "Community");
   await expect(feedPost(page, 8801)).toBeVisible();
 }
+/** Maya on post 8811's comments, as a tapped comment notification opens them, the first two pages in. */
+async function atTheLongThread(page: Page, school: School): Promise<Locator> {
+  await signInAs(page, school, MAYA.email);
+  await tabShell(page);
+  await page.evaluate(() =>
+    window.__quillmere!.deliverPush("opened", {
+      notification: { title: "Northbridge", body: "A new comment" },
+      data: { metadata: JSON.stringify({ noti_type: "feed_comment", feed_id: 8811 }) },
+    }),
+  );
+  const sheet = page.getByRole("region", { name: "Comments" });
+  await expect(sheet).toHaveAttribute("data-comments", "20");
+  return sheet;
+}
 const courseCard = (page: Page, title: string) =>
   page.getByRole("main", { name: "My Courses" }).getByRole("button", { name: title, exact: true });
 
@@ -204,11 +218,34 @@ const myCommunities = async (page: Page, school: School) => {
 };
 
 /**
- * Each screen that loads something, with the route (src/services/routes.ts) it is opened by: "login";
- * "direct-chat"; "chat-reacted-users"; the tab shell "home"; "course-details"; the lesson routes;
- * "certificates"; "notifications"; "saved-posts"; "community-members"; "communities"; "search-community";
- * "search-conversation" (and the Chat tab's inbox); "spaces-list"; "report-feed"; "report-user"; "create-feed"; "feed-details" with its comments and a comment's replies; "reacted-users". The stand-in
- * routes ("edit-feed", "lesson-discussion", "blog-comments", "space-chat", "space-reply") load nothing of their own.
+ * Each screen that loads something, with the route (src/services/routes.ts) it is opened by, one a line:
+ * - "login"
+ * - "direct-chat"
+ * - "chat-reacted-users"
+ * - "home" (the tab shell, with the Chat tab's inbox)
+ * - "course-details"
+ * - the lesson routes
+ * - "certificates"
+ * - "notifications"
+ * - "saved-posts"
+ * - "community-members"
+ * - "communities"
+ * - "search-community"
+ * - "search-conversation"
+ * - "spaces-list"
+ * - "report-feed"
+ * - "report-user"
+ * - "create-feed"
+ * - "feed-details" (with its comments and a comment's replies)
+ * - "reacted-users"
+ * - "comment-reacted-users"
+ *
+ * The stand-in routes load nothing of their own:
+ * - "edit-feed"
+ * - "lesson-discussion"
+ * - "blog-comments"
+ * - "space-chat"
+ * - "space-reply"
  */
 const SCREENS: Record<string, Screen> = {
   "sign-in": {
@@ -828,16 +865,7 @@ const SCREENS: Record<string, Screen> = {
   "comment replies": {
     path: `${API}student/comment/getReply/72001`,
     async arrive(page, school) {
-      await signInAs(page, school, MAYA.email);
-      await tabShell(page);
-      await page.evaluate(() =>
-        window.__quillmere!.deliverPush("opened", {
-          notification: { title: "Northbridge", body: "A new comment" },
-          data: { metadata: JSON.stringify({ noti_type: "feed_comment", feed_id: 8811 }) },
-        }),
-      );
-      const sheet = page.getByRole("region", { name: "Comments" });
-      await expect(sheet).toHaveAttribute("data-comments", "20");
+      const sheet = await atTheLongThread(page, school);
       await sheet.getByRole("button", { name: "View previous comments" }).click();
       await expect(sheet).toHaveAttribute("data-comments", "23");
       const teachers = sheet.locator("article.k-comment-card").filter({ hasText: "Great question, Maya" });
@@ -867,6 +895,33 @@ const SCREENS: Record<string, Screen> = {
       await expect(sheet).toHaveAttribute("data-replies", "12");
       await page.goBack();
       await expect(sheet).toHaveCount(0);
+      await expect(page.getByRole("region", { name: "Comments" })).toBeVisible();
+    },
+  },
+  "people who reacted to a comment": {
+    path: `${API}student/comment/getReactedPeople`,
+    async arrive(page, school) {
+      await atTheLongThread(page, school);
+    },
+    async open(page) {
+      await page
+        .getByRole("region", { name: "Comments" })
+        .locator('article.k-comment-card[data-comment="72022"]')
+        .getByRole("button", { name: /^People who reacted/ })
+        .click();
+    },
+    async saysSo(page, message) {
+      const screen = page.getByRole("main", { name: "People who reacted" });
+      await expect(screen.getByText("Something went wrong!")).toBeVisible({ timeout: SAID_WITHIN_MS });
+      if (message !== "Something went wrong!") await expect(toast(page, message)).toBeVisible();
+      await expect(screen.locator(".k-loading-indicator")).toHaveCount(0);
+    },
+    async recovers(page) {
+      const screen = page.getByRole("main", { name: "People who reacted" });
+      await screen.getByRole("button", { name: "Try again" }).click();
+      await expect(screen.getByRole("listitem").first()).toBeVisible();
+      await page.goBack();
+      await expect(screen).toHaveCount(0);
       await expect(page.getByRole("region", { name: "Comments" })).toBeVisible();
     },
   },

@@ -145,6 +145,10 @@ const crowd: DemoReaction[] = CROWD_TYPES.flatMap(([type, count]) =>
   created_at: new Date(Date.UTC(2026, 11, 2, 9, 0) + i * 23 * 60_000).toISOString(),
 }));
 
+/** The crowd's members and the way each reacted, in the crowd's order (a comment's sample reuses them). */
+export const crowdMembers = (): Array<{ user_id: number; reaction_type: string }> =>
+  crowd.map(({ user_id, reaction_type }) => ({ user_id, reaction_type }));
+
 /** A member as a post's reactions name them: one of the school's users, or one of the crowd. */
 export function member(id: number): { id: number; full_name: string; profile_pic: string | null } {
   const n = id - CROWD_FIRST_ID;

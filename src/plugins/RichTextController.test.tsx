@@ -79,6 +79,12 @@ describe("RichTextController", () => {
     ["an Arabic name", "شكراً @ليلى حداد.", "@ليلى حداد", ["@ليلى حداد"]],
     ["an Arabic name inside a longer word", "ليلىان", "ليلى", []],
     ["a name right after an emoji", "🎉@Maya Patel🎉", "@Maya Patel", ["@Maya Patel"]],
+    [
+      "the word String is a word like any other",
+      "String @Helen Moreau String",
+      "@Helen Moreau",
+      ["@Helen Moreau"],
+    ],
   ])("%s", (_name, text, key, styled) => {
     const c = new RichTextController({ text, patternStyles: new Map([[key, blue]]) });
     expect(draw(c).filter(([, color]) => color)).toEqual(styled.map((m) => [m, "rgb(33, 150, 243)"]));

@@ -32,6 +32,8 @@ export interface RouteArgs {
   };
   /** Who reacted to a post, by reaction (the opener asks for the tabs and the first page). */
   "reacted-users": { postId: number };
+  /** Who reacted to a comment or reply, by reaction (the opener asks for the tabs and the first page). */
+  "comment-reacted-users": { commentId: number };
   /** The composer of a new post in the space `spaceId` (of `communityId`, none while no community is open). */
   "create-feed": { communityId: number | null; spaceId: number };
   /** The editor of a post the viewer may edit, shown in the list `feedType` names. */
@@ -206,6 +208,8 @@ const loaders: { [K in RouteName]: Loader<RouteArgs[K]> } = {
     import("@/views/screens/community/FeedDetailsScreen").then((m) => m.FeedDetailsScreen),
   "reacted-users": () =>
     import("@/views/screens/community/feed/ReactedUsersCountScreen").then((m) => m.ReactedUsersCountScreen),
+  "comment-reacted-users": () =>
+    import("@/views/components/comment/CommentReactedUsersScreen").then((m) => m.CommentReactedUsersScreen),
   "edit-feed": () =>
     import("@/views/screens/community/feed/stand-ins/EditFeedScreen").then((m) => m.EditFeedScreen),
   "course-details": () =>
@@ -338,6 +342,7 @@ const nextScreens: Partial<Record<RouteName, readonly RouteName[]>> = {
     "announcements",
     "feed-details",
     "reacted-users",
+    "comment-reacted-users",
     "create-feed",
     "search-course",
     "bundle-courses",
@@ -385,7 +390,7 @@ const nextScreens: Partial<Record<RouteName, readonly RouteName[]>> = {
   quiz: ["quiz-result", "quiz-submissions"],
   "quiz-result": ["quiz-answers", "leaderboard"],
   certificates: ["pdf-lesson"],
-  "feed-details": ["reacted-users", "report-feed", "edit-feed"],
+  "feed-details": ["reacted-users", "comment-reacted-users", "report-feed", "edit-feed"],
   "direct-chat": ["chat-reacted-users"],
   "space-chat": ["chat-reacted-users", "space-reply"],
 };

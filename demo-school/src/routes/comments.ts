@@ -4,7 +4,7 @@ import { API } from "../context.js";
 import { requireUser, users, type DemoUser } from "../auth.js";
 import { nowIso } from "../clock.js";
 import { courseById, enrolmentsOf } from "../courseContent.js";
-import { REACTION_TYPES, findPost, isStaff, visibleTo } from "../feedStore.js";
+import { REACTION_TYPES, crowdMembers, findPost, isStaff, member, visibleTo } from "../feedStore.js";
 import { listVariant, serverError } from "../lists.js";
 import { person } from "../people.js";
 import { record } from "../recorder.js";
@@ -48,8 +48,20 @@ const MENTION_LIMIT = 10;
 
 const tables = (): CommentTables => table<CommentTables>("comments");
 const comments = (): DemoComment[] => tables().comments;
-const reactionsOf = (commentId: number): DemoCommentReaction[] =>
-  tables().reactions.filter((r) => r.comment_id === commentId);
+
+/** The comment the crowd of post 8621 reacted to as well: 45 members in four ways, three pages of who reacted. */
+export const CROWD_COMMENT = 72022;
+const crowdOnComment: DemoCommentReaction[] = crowdMembers().map((m, i) => ({
+  id: 78001 + i,
+  comment_id: CROWD_COMMENT,
+  ...m,
+  created_at: new Date(Date.UTC(2026, 11, 23, 7, 0) + i * 7 * 60_000).toISOString(),
+}));
+
+const reactionsOf = (commentId: number): DemoCommentReaction[] => {
+  const own = tables().reactions.filter((r) => r.comment_id === commentId);
+  return commentId === CROWD_COMMENT ? [...crowdOnComment, ...own] : own;
+};
 
 let nextId = 79001;
 onReset(() => (nextId = 79001));
@@ -415,7 +427,7 @@ export default function commentRoutes(ctx: DemoContext): void {
         .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id);
       const start = more === null ? 0 : list.findIndex((r) => r.id === more) + 1;
       return list.slice(start, start + REACTED_PAGE).map((r) => {
-        const { full_name, profile_pic } = person(r.user_id);
+        const { full_name, profile_pic } = member(r.user_id);
         return { ...r, user: { id: r.user_id, full_name, profile_pic } };
       });
     },

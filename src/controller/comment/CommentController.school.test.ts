@@ -5,6 +5,11 @@ import { MentionSuccessState, mentionProvider } from "@/controller/mention/Menti
 import { signedInSchool, type DemoSchoolInProcess } from "@/controller/testing/demoSchoolInProcess";
 import { AppEvents } from "@/core/events/AppEvents";
 import { commentRepliesProvider, commentsProvider } from "./communityComments";
+import {
+  commentReactedUsersProvider,
+  commentReactionTypesProvider,
+  type CommentReactedUsersSuccessState,
+} from "./CommentReactedUsersController";
 
 const TEACHERS = 72001;
 const FIRST_REPLY = 73001;
@@ -151,5 +156,38 @@ describe("mentions against the demo school", () => {
     ]);
     await mentions.fetchMentionUser(41, "حد");
     expect((mentions.state as MentionSuccessState).mentions.map((m) => m.full_name)).toEqual(["@ليلى حداد"]);
+  });
+});
+
+describe("who reacted to a comment, against the demo school", () => {
+  it("pages the 45 of Aisha's tip 20 at a time after the last one held, and reads the type in any case", async () => {
+    ({ school, c } = await signedInSchool());
+    const types = c.read(commentReactionTypesProvider);
+    await types.fetchCommentReactionTypes(72022);
+    expect(types.reactionTypes.map((t) => [t.reaction_type, t.total_likes])).toEqual([
+      ["All", undefined],
+      ["LIKE", 20],
+      ["LOVE", 12],
+      ["HAHA", 8],
+      ["WOW", 5],
+    ]);
+    const users = c.read(commentReactedUsersProvider);
+    await users.fetchCommentReactedUsers(72022);
+    const sizes = [users.reactedUsers.length];
+    while (users.hasMore) {
+      await users.fetchMoreCommentReactedUsers(72022, "All");
+      sizes.push(users.reactedUsers.length);
+    }
+    expect(sizes).toEqual([20, 40, 45, 45]);
+    expect(new Set(users.reactedUsers.map((u) => u.user.full_name)).size).toBe(45);
+
+    const loved: string[][] = [];
+    for (const type of ["LOVE", "love", "Love"]) {
+      await users.fetchCommentReactedUsers(72022, { reactionType: type });
+      const shown = users.state as CommentReactedUsersSuccessState;
+      loved.push(shown.reactedUsers.map((u) => u.reaction_type ?? ""));
+    }
+    expect(loved.map((l) => l.length)).toEqual([12, 12, 12]);
+    expect(new Set(loved.flat())).toEqual(new Set(["LOVE"]));
   });
 });

@@ -59,7 +59,11 @@ export class CommentReactionTypesController extends StateNotifier<BaseState> {
   }
 }
 
-/** Who reacted to a comment, the tab in view, paged by the last reaction held. */
+/**
+ * Who reacted to a comment, the tab in view, paged by the last reaction held. The type goes in lower case on
+ * every page, however the tab spells it; a tab chosen since drops what the one before still had on its way,
+ * and a failed further page keeps the list with its "Try again" row.
+ */
 export class CommentReactedUsersController extends CursorListController<CommentReactedUsersModel> {
   commentId: number | null = null;
   /** The tab's type in lower case: "all", "like", "love", … */
@@ -73,19 +77,21 @@ export class CommentReactedUsersController extends CursorListController<CommentR
     return this.items;
   }
 
-  /** Loads the first page of a tab; the list held stays until it answers. */
+  /** Loads the first page of a tab in place of what is held, showing the loading state. */
   fetchCommentReactedUsers(
     commentId: number,
     { reactionType = "all" }: { reactionType?: string } = {},
   ): Promise<void> {
     this.commentId = commentId;
-    this.reactionType = reactionType;
+    this.reactionType = reactionType.toLowerCase();
+    this.items = [];
     return this.loadFirstPage({ loading: true });
   }
 
   /** The next page of the tab held; a call for another comment or tab does nothing. */
   fetchMoreCommentReactedUsers(commentId: number, reactionType: string): Promise<void> {
-    if (commentId !== this.commentId || reactionType !== this.reactionType) return Promise.resolve();
+    if (commentId !== this.commentId || reactionType.toLowerCase() !== this.reactionType)
+      return Promise.resolve();
     return this.loadNextPage();
   }
 

@@ -105,9 +105,21 @@ export class CommunityFeedController extends CursorListController<FeedModel> {
     this.showChangedList(posts);
   }
 
-  /** Opens a post from a push or an app link; the caller has asked `FeedDetailsController` for it. */
-  handleCommunityFeedNotification(feedId: number, showCommentModal: boolean): Promise<unknown> {
-    return Routes.push("feed-details", { feedId, showCommentModal, showReply: false, commentId: null });
+  /**
+   * Opens a post from a push or an app link (with `replyTo`, the replies of that comment over its comments);
+   * the caller has asked `FeedDetailsController` for it.
+   */
+  handleCommunityFeedNotification(
+    feedId: number,
+    showCommentModal: boolean,
+    { replyTo = null }: { replyTo?: number | null } = {},
+  ): Promise<unknown> {
+    return Routes.push("feed-details", {
+      feedId,
+      showCommentModal,
+      showReply: replyTo !== null,
+      commentId: replyTo,
+    });
   }
 
   /** Forgets the held posts without a new state (the open community has no spaces). */

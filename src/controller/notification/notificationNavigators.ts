@@ -40,10 +40,22 @@ function objectAt(payload: Payload, key: string): Payload {
 
 const textOrNull = (value: unknown): string | null => (typeof value === "string" ? value : null);
 
-/** Opens a community post (its comment sheet with `showComments`), loading it first. */
-export function openPost(c: ProviderContainer, feedId: number, showComments: boolean): void {
+/**
+ * Opens a community post (its comment sheet with `showComments`), loading it first; with `replyTo` the
+ * sheet opens that comment's replies as well.
+ */
+export function openPost(
+  c: ProviderContainer,
+  feedId: number,
+  showComments: boolean,
+  { replyTo = null }: { replyTo?: number | null } = {},
+): void {
   void c.read(feedDetailsProvider).fetchFeedDetails(feedId);
-  void c.read(communityFeedProvider).handleCommunityFeedNotification(feedId, showComments);
+  void c
+    .read(communityFeedProvider)
+    .handleCommunityFeedNotification(feedId, showComments || replyTo !== null, {
+      replyTo,
+    });
 }
 
 /** The feed kinds whose post opens with its comment sheet. */
@@ -145,7 +157,12 @@ export function notificationNavigators(c: ProviderContainer): Record<NavigatorKi
       const feedId = required(payload.feed_id, "feed_id");
       const showCommentModal = COMMENT_KINDS.includes(String(payload.noti_type));
       log.info(`showCommentModal: ${String(showCommentModal)} and feedId: ${feedId}`);
-      return openPost(c, feedId, showCommentModal);
+      // A push about a reply names its comment as a post link does: "comment_id" with "reply_id".
+      const commentId = optional(payload.comment_id, "comment_id");
+      const replyId = optional(payload.reply_id, "reply_id");
+      return openPost(c, feedId, showCommentModal, {
+        replyTo: commentId !== null && replyId !== null ? commentId : null,
+      });
     }),
     courseCommentDiscussion: navigator(" course comment discussion", (payload) =>
       openCourseDiscussion(

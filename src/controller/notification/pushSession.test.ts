@@ -189,6 +189,18 @@ describe("a tapped push", () => {
       { feedId: 8811, showCommentModal: true },
     ],
     [
+      "feed_comment naming a comment and a reply",
+      { noti_type: "feed_comment", feed_id: 8811, comment_id: 72023, reply_id: 73015 },
+      "feed-details",
+      { feedId: 8811, showCommentModal: true, showReply: true, commentId: 72023 },
+    ],
+    [
+      "feed_comment naming a comment alone",
+      { noti_type: "feed_comment", feed_id: 8811, comment_id: 72023 },
+      "feed-details",
+      { feedId: 8811, showCommentModal: true, showReply: false, commentId: null },
+    ],
+    [
       "comment_like",
       { noti_type: "comment_like", feed_id: 8812 },
       "feed-details",
@@ -251,6 +263,10 @@ describe("a tapped push", () => {
     ["another kind", { noti_type: "badge_achievement" }],
     ["a post id that is text", { noti_type: "feed_comment", feed_id: "8811" }],
     ["a post id that is not whole", { noti_type: "feed_comment", feed_id: 8811.5 }],
+    [
+      "a reply's comment id that is text",
+      { noti_type: "feed_comment", feed_id: 8811, comment_id: "7", reply_id: 1 },
+    ],
     ["no chat user", { noti_type: "new_msg", data: { id: 31 } }],
     ["no course", { noti_type: "comment_discussion", feed_id: 1, noti_meta: {} }],
     ["unreadable metadata", "{"],

@@ -25,7 +25,7 @@ import {
   composerIconColour,
   heldAttachment,
 } from "./commentAttachments";
-import { gifFileJson, type ChosenMention } from "./commentRules";
+import { gifFileJson, inputStart } from "./commentRules";
 import { MentionBox, useCommentComposer } from "./useCommentComposer";
 import "./comment.css";
 
@@ -64,12 +64,9 @@ export function CommentInputField(props: CommentInputFieldProps) {
   const replyMode = !comments.isComment;
   const asReply = isReply || replyMode;
 
-  const [initial] = useState(() => {
-    const target =
-      asReply && user?.id != null && user.id !== Preferences.getInt(PrefKeys.userId) ? user : null;
-    const chosen: ChosenMention[] = target ? [{ id: target.id!, name: target.full_name ?? "" }] : [];
-    return { text: target ? `@${target.full_name ?? ""}` : "", chosen };
-  });
+  const [initial] = useState(() =>
+    inputStart({ asReply, user, viewerId: Preferences.getInt(PrefKeys.userId) ?? null }),
+  );
   const composer = useCommentComposer({
     initialText: initial.text,
     initialNames: [],
@@ -85,6 +82,8 @@ export function CommentInputField(props: CommentInputFieldProps) {
     const stop = KeyboardVisibility.subscribe((visible) => {
       log.info(`isVisible = ${visible}`);
       setKeyboard(visible);
+      // A keyboard put away leaves no field with the focus, so the next tap on one brings it back.
+      if (!visible && document.activeElement instanceof HTMLElement) document.activeElement.blur();
     });
     return () => {
       mounted.current = false;

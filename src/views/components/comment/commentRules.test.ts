@@ -1,11 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { FileClass, type CommentLike, type CommentModel } from "@/model/comment/CommentModel";
 import type { FeedModel } from "@/model/feed/FeedModel";
+import type { UserModel } from "@/model/user/UserModel";
 import { KColor } from "@/views/styles/KColor";
 import {
   commentEmojis,
   editedFile,
   gifFileJson,
+  inputStart,
   mentionIdsToSend,
   reactionTone,
   replyLabel,
@@ -185,4 +187,43 @@ describe("what the edit sheet restores and sends", () => {
       ["videoID", null],
     ]);
   });
+});
+
+describe("what an input starts with", () => {
+  const helen = { id: 1101, full_name: "Helen Moreau" } as UserModel;
+  const maya = { id: 1201, full_name: "Maya Patel" } as UserModel;
+  it.each([
+    {
+      name: "a reply to another member names her, as a mention",
+      asReply: true,
+      user: helen,
+      text: "@Helen Moreau",
+      chosen: [{ id: 1101, name: "@Helen Moreau" }],
+    },
+    { name: "a reply to one's own comment", asReply: true, user: maya, text: "", chosen: [] },
+    { name: "a reply without its author", asReply: true, user: null, text: "", chosen: [] },
+    {
+      name: "a reply to a member without a name",
+      asReply: true,
+      user: { id: 1102 } as UserModel,
+      text: "",
+      chosen: [],
+    },
+    { name: "a comment, even given an author", asReply: false, user: helen, text: "", chosen: [] },
+  ])("$name", ({ asReply, user, text, chosen }) => {
+    const start = inputStart({ asReply, user, viewerId: 1201 });
+    expect(start).toEqual({ text, chosen });
+    // The name it starts with is sent while it stands, and only then.
+    expect(mentionIdsToSend(start.chosen, `${start.text} thanks`)).toEqual(chosen.map((m) => m.id));
+  });
+
+  it.each(["String", "@String", "String @Helen Moreau"])(
+    "%j typed mentions nobody but a member chosen",
+    (text) => {
+      const chosen = inputStart({ asReply: true, user: helen, viewerId: 1201 }).chosen;
+      const fromScratch = mentionIdsToSend([], text);
+      expect(fromScratch).toEqual([]);
+      expect(mentionIdsToSend(chosen, text)).toEqual(text.includes("@Helen Moreau") ? [1101] : []);
+    },
+  );
 });

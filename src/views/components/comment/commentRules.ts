@@ -1,6 +1,7 @@
 import { t } from "@/core/i18n";
 import { FileClass, type CommentLike, type CommentModel } from "@/model/comment/CommentModel";
 import type { FeedModel } from "@/model/feed/FeedModel";
+import type { UserModel } from "@/model/user/UserModel";
 import { KColor } from "@/views/styles/KColor";
 
 // The comments kit's decisions as plain functions: what the cards, the sheet and the input show and send.
@@ -80,6 +81,25 @@ export const showsText = (text: string | null | undefined): text is string =>
 export interface ChosenMention {
   id: number;
   name: string;
+}
+
+/**
+ * What an input starts with: a reply to another member starts "@" + that member's full name, the member
+ * chosen (so the name is drawn as a mention and sent in "ids" while it stands); a comment, a reply to one's
+ * own comment and a reply without its author start empty, with no mention.
+ */
+export function inputStart({
+  asReply,
+  user,
+  viewerId,
+}: {
+  asReply: boolean;
+  user: UserModel | null;
+  viewerId: number | null;
+}): { text: string; chosen: ChosenMention[] } {
+  const name = user?.full_name;
+  if (!asReply || user?.id == null || !name || user.id === viewerId) return { text: "", chosen: [] };
+  return { text: `@${name}`, chosen: [{ id: user.id, name: `@${name}` }] };
 }
 
 const WORD = "[\\p{L}\\p{M}\\p{N}]";

@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useCallback, useState } from "react";
 import { t } from "@/core/i18n";
 import { darkMode } from "@/core/darkMode";
 import { container, useRead, useWatch } from "@/core/state";
@@ -14,7 +14,7 @@ import type { FeedType } from "@/utils/enums";
 import { KButton } from "@/views/components/KButton";
 import { KIcon } from "@/views/components/KIcon";
 import { PaginatedListView } from "@/views/components/PaginatedListView";
-import { CommentCard, CommentFakeCard } from "@/views/components/comment/CommentCard";
+import { CommentCard, CommentFakeCard, type CommentCardProps } from "@/views/components/comment/CommentCard";
 import { CommentInputField } from "@/views/components/comment/CommentInputField";
 import { openCommentReplies } from "@/views/components/comment/CommentReplyModalSheet";
 import { sheetReactionSummary } from "@/views/components/comment/commentRules";
@@ -83,6 +83,13 @@ export function CommentModalSheet({
   const feedUserId = post.user_id ?? null;
   const isFake = state instanceof controller.host.states.commentsFake;
   const comments = controller.commentList;
+  // The named comment's replies open once per opening of the sheet: the first opening of any replies takes
+  // the flag, so cards built again (the redraw twins, a second answer) never open them by themselves again.
+  const [replyPending, setReplyPending] = useState(showReply);
+  const openReplies = useCallback((card: CommentCardProps) => {
+    setReplyPending(false);
+    void openCommentReplies(card);
+  }, []);
 
   const previous = async () => {
     setLoadingPrevious(true);
@@ -148,7 +155,7 @@ export function CommentModalSheet({
                 index={i}
                 feedType={feedType}
                 feedUserId={feedUserId}
-                onOpenReplies={openCommentReplies}
+                onOpenReplies={openReplies}
               />
             ) : (
               <CommentCard
@@ -157,9 +164,9 @@ export function CommentModalSheet({
                 index={i}
                 feedType={feedType}
                 feedUserId={feedUserId}
-                showCommentReplyModal={showReply}
+                showCommentReplyModal={replyPending}
                 commentId={commentId}
-                onOpenReplies={openCommentReplies}
+                onOpenReplies={openReplies}
               />
             );
           }}
