@@ -2,11 +2,13 @@ import { createElement, useEffect, type ComponentType, type ReactNode } from "re
 import type { CourseLessonModel } from "@/model/courses/CourseDetailsModel";
 import type { Motivation } from "@/model/courses/lessons/CompletionModel";
 import type { Feed, LessonModel } from "@/model/courses/lessons/LessonModel";
+import type { FeedModel } from "@/model/feed/FeedModel";
 import type { PopupCampaignInfo } from "@/model/popup-campaign/PopupCampaignInfo";
 import type { ChatKey, ChatList, ChatType, User as ChatUser } from "@/model/chat/ChatModel";
 import type { SpaceConversationDatum } from "@/model/chat/SpaceConversationModel";
 import type { QuizModel, Submission } from "@/model/quiz/QuizModel";
 import type { VerificationType } from "@/model/user/VerificationType";
+import type { FeedType } from "@/utils/enums";
 import { loadOnDemand } from "./loadOnDemand";
 import { AppRoute, NavigationService, type Transition } from "./NavigationService";
 
@@ -34,8 +36,8 @@ export interface RouteArgs {
   "reacted-users": { postId: number };
   /** The composer of a new post in the space `spaceId` (of `communityId`, none while no community is open). */
   "create-feed": { communityId: number | null; spaceId: number };
-  /** The editor of a post the viewer may edit, shown in the list `feedType` names. */
-  "edit-feed": { feedId: number; feedType: string };
+  /** The editor of the viewer's own post, as the card of the list `feedType` names showed it. */
+  "edit-feed": { post: FeedModel; feedType: FeedType };
   /**
    * The course page, for one enrolment in a course; opened from a notification it opens the discussion of
    * `discussionFeed` once it is shown.
@@ -201,8 +203,7 @@ const loaders: { [K in RouteName]: Loader<RouteArgs[K]> } = {
     import("@/views/screens/community/FeedDetailsScreen").then((m) => m.FeedDetailsScreen),
   "reacted-users": () =>
     import("@/views/screens/community/feed/ReactedUsersCountScreen").then((m) => m.ReactedUsersCountScreen),
-  "edit-feed": () =>
-    import("@/views/screens/community/feed/stand-ins/EditFeedScreen").then((m) => m.EditFeedScreen),
+  "edit-feed": () => import("@/views/screens/community/feed/EditFeedScreen").then((m) => m.EditFeedScreen),
   "course-details": () =>
     import("@/views/screens/courses/course-overview/CourseDetailsScreen").then((m) => m.CourseDetailsScreen),
   "lesson-discussion": () =>
