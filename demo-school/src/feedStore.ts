@@ -29,7 +29,8 @@ export interface DemoPost extends SamplePost {
   is_pinned: number;
   /** "PENDING" while it awaits approval: only its author and the staff see it then. */
   status?: string;
-  activity_type?: "group" | "poll";
+  /** "share" for a post that shares another one. */
+  activity_type?: "group" | "poll" | "share";
   poll?: DemoPoll;
   /** The school sends its reaction count without the per-type counts (some older posts come so). */
   sends_no_like_types?: boolean;
