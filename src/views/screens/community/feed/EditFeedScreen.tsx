@@ -2,7 +2,7 @@ import { useLayoutEffect, useMemo, useReducer, useRef, useState, type PointerEve
 import { t } from "@/core/i18n";
 import { darkMode } from "@/core/darkMode";
 import { themeProvider } from "@/core/ThemeNotifier";
-import { container, useRead, useWatch } from "@/core/state";
+import { useRead, useWatch } from "@/core/state";
 import { feedProvider } from "@/controller/community/FeedController";
 import { feedDetailsProvider } from "@/controller/community/FeedDetailsController";
 import { linkPreviewProvider, LinkPreviewSuccessState } from "@/controller/community/LinkPreviewController";
@@ -79,6 +79,7 @@ export function EditFeedScreen({ post }: RouteArgs["edit-feed"]) {
   const mentionState = useWatch(mentionProvider);
   const mentions = useRead(mentionProvider);
   const feed = useRead(feedProvider);
+  const details = useRead(feedDetailsProvider);
   const screen = useScreenSize();
 
   const prefill = useMemo(() => prefillOf(post), [post]);
@@ -267,7 +268,7 @@ export function EditFeedScreen({ post }: RouteArgs["edit-feed"]) {
     if (outcome !== "created") return redraw();
     const postId = post.id;
     Routes.close("edit-feed");
-    void container.read(feedDetailsProvider).fetchFeedDetails(postId);
+    void details.fetchFeedDetails(postId);
     void Routes.push("feed-details", { feedId: postId, showCommentModal: false, showReply: false });
   };
 
