@@ -55,7 +55,7 @@ describe("the post editor", () => {
   it("sends the files kept and the ids of members picked, never of names rebuilt from the text", async () => {
     const mentions = registry.read(mentionProvider);
     vi.spyOn(mentions, "fetchMentionUser").mockResolvedValue();
-    mentions.state = new MentionSuccessState([{ id: 1205, full_name: "@Ethan Brooks" }]);
+    mentions.state = new MentionSuccessState([{ id: 1205, full_name: "@Ethan Brooks", meta: {} }]);
     const update = vi.spyOn(registry.read(feedProvider), "updateFeed").mockResolvedValue("failed");
     show(photoPost());
     fireEvent.click(screen.getByRole("button", { name: "Remove piano.svg" }));
