@@ -72,7 +72,8 @@ export function PollView({ post, poll, feedType }: PollViewProps) {
   };
 
   return (
-    <div className="k-poll-card">
+    // A tap on the poll acts on the poll, never opens the post as a tap elsewhere on its card does.
+    <div className="k-poll-card" onClick={(e) => e.stopPropagation()}>
       <ul className="k-poll-card__options" aria-label={t("Poll")}>
         {poll.pollOptions.map((option, i) => {
           const ticked = option.isVoted != null;

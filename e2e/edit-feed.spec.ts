@@ -1,0 +1,206 @@
+import type { Locator, Page } from "@playwright/test";
+import { lowContrastTexts } from "./contrast";
+import { test, expect, signInAs, tabShell, type School } from "./fixtures";
+
+const MAYA = "maya.patel@northbridge.example";
+const HELEN = "helen.moreau@northbridge.example";
+// Maya's own posts in the gallery of Arts & Music Circle.
+const PHOTOS = 8861;
+const VIDEO = 8863;
+const SINGLE_POLL = 8865;
+const CLOSED_POLL = 8868;
+
+const feedPage = (page: Page) => page.getByRole("main", { name: "Community", exact: true });
+const post = (page: Page, id: number) => feedPage(page).locator(`article[data-post="${id}"]`);
+const editor = (page: Page) => page.getByRole("main", { name: "Update Post" });
+const details = (page: Page) => page.getByRole("main", { name: "Posts" });
+const toast = (page: Page, text: string) => page.locator(".k-toast", { hasText: text });
+const option = (card: Locator, text: string) => card.getByRole("checkbox", { name: text, exact: true });
+const optionRow = (card: Locator, text: string) =>
+  card.getByRole("listitem").filter({ has: card.page().getByRole("checkbox", { name: text, exact: true }) });
+
+/** Signs in and opens the gallery of Arts & Music Circle through the drawer. */
+async function toGallery(page: Page, school: School, email: string, dark?: boolean): Promise<void> {
+  await signInAs(page, school, email);
+  if (dark !== undefined) {
+    await page.evaluate((d) => localStorage.setItem("quillmere.DARK_MODE", JSON.stringify(String(d))), dark);
+    await page.reload();
+  }
+  await tabShell(page);
+  await page
+    .getByRole("navigation", { name: "Main" })
+    .getByRole("button", { name: "Community", exact: true })
+    .click();
+  await feedPage(page).getByRole("button", { name: "Open menu" }).click();
+  await page
+    .getByRole("navigation", { name: "Community menu" })
+    .getByRole("button", { name: "Switch Community" })
+    .click();
+  await page
+    .getByRole("dialog", { name: "Community List" })
+    .getByRole("button", { name: "Arts & Music Circle" })
+    .click();
+  await expect(feedPage(page).getByRole("heading", { name: "Arts & Music Circle #gallery" })).toBeVisible();
+}
+
+async function openEditor(page: Page, id: number): Promise<void> {
+  await post(page, id).scrollIntoViewIfNeeded();
+  await post(page, id).getByRole("button", { name: "Post options" }).click();
+  await page.getByRole("menuitem", { name: "Edit" }).click();
+  await expect(editor(page)).toBeVisible();
+}
+
+type Updated = { fields: Record<string, string> };
+
+test.describe("an author edits her post", () => {
+  test("a removed photo stays until Update; after it the details screen shows the post as the school keeps it", async ({
+    page,
+    school,
+  }) => {
+    await toGallery(page, school, MAYA);
+    await expect(post(page, PHOTOS).getByRole("button", { name: /^Photo \d$/ })).toHaveCount(3);
+
+    await openEditor(page, PHOTOS);
+    const files = editor(page).getByRole("region", { name: "Attached files" });
+    await files.getByRole("button", { name: "Remove piano.svg" }).click();
+    await expect(files.getByRole("button", { name: /^Remove / })).toHaveCount(2);
+    await editor(page).getByRole("button", { name: "Close" }).click();
+    await expect(editor(page)).toHaveCount(0);
+    await expect(post(page, PHOTOS).getByRole("button", { name: /^Photo \d$/ })).toHaveCount(3);
+
+    await openEditor(page, PHOTOS);
+    await expect(files.getByRole("button", { name: /^Remove / })).toHaveCount(3);
+    await files.getByRole("button", { name: "Remove piano.svg" }).click();
+    await editor(page).getByRole("button", { name: "Update" }).click();
+    await expect(details(page).locator(`article[data-post="${PHOTOS}"]`)).toBeVisible();
+    await expect(editor(page)).toHaveCount(0);
+    await expect(details(page).getByRole("button", { name: /^Photo \d$/ })).toHaveCount(2);
+    const [sent] = (await school.received("update-feed")).map((r) => r.payload as Updated);
+    const kept = (JSON.parse(sent!.fields.old_files!) as Array<{ originalName: string }>).map(
+      (f) => f.originalName,
+    );
+    expect(kept).toEqual(["still-life.svg", "garden-sketch.svg"]);
+    expect(sent!.fields).toMatchObject({ id: String(PHOTOS), uploadType: "photos", activity_type: "group" });
+
+    // Back on the feed, the card shows the edited post too.
+    await page.goBack();
+    await expect(post(page, PHOTOS).getByRole("button", { name: /^Photo \d$/ })).toHaveCount(2);
+  });
+
+  test("a video post offers no photo tiles; system Back leaves the editor and the post as they were", async ({
+    page,
+    school,
+  }) => {
+    await toGallery(page, school, MAYA);
+    await openEditor(page, VIDEO);
+    await expect(editor(page).getByRole("button", { name: "Video Gallery" })).toBeVisible();
+    await expect(editor(page).getByRole("button", { name: "Photo Gallery" })).toHaveCount(0);
+    await expect(editor(page).getByRole("button", { name: "Capture Photo" })).toHaveCount(0);
+    await editor(page)
+      .getByRole("region", { name: "Attached files" })
+      .getByRole("button", { name: /^Remove / })
+      .click();
+    await page.goBack();
+    await expect(editor(page)).toHaveCount(0);
+    await expect(post(page, VIDEO).locator(".k-feed-card__video")).toBeVisible();
+    expect(await school.received("update-feed")).toEqual([]);
+  });
+});
+
+test.describe("members vote on polls and grow them", () => {
+  test("single choice: a vote, a move, a withdrawal; the author deletes and adds options", async ({
+    page,
+    school,
+  }) => {
+    await toGallery(page, school, MAYA);
+    const card = post(page, SINGLE_POLL);
+    await card.scrollIntoViewIfNeeded();
+    await expect(optionRow(card, "Clay")).toContainText("Added by Aisha Rahman");
+    await expect(optionRow(card, "Watercolour")).toContainText("Added by You");
+
+    await option(card, "Watercolour").click();
+    await expect(option(card, "Watercolour")).toBeChecked();
+    await expect(optionRow(card, "Watercolour")).toContainText("1 vote");
+    await option(card, "Charcoal").click();
+    await expect(option(card, "Charcoal")).toBeChecked();
+    await expect(option(card, "Watercolour")).not.toBeChecked();
+    await expect(optionRow(card, "Watercolour")).not.toContainText("vote");
+    await option(card, "Charcoal").click();
+    await expect(card.getByRole("checkbox", { checked: true })).toHaveCount(0);
+    await expect.poll(async () => (await school.received("poll-vote")).length).toBe(3);
+
+    await card.getByRole("button", { name: "Delete Option Clay" }).click();
+    const confirm = page.getByRole("dialog", { name: "Delete Option" });
+    await expect(confirm).toContainText("Are you sure that you want to delete this option from the poll?");
+    await confirm.getByRole("button", { name: "Delete" }).click();
+    await expect(option(card, "Clay")).toHaveCount(0);
+    // Two options left: a poll keeps them, so none offers its close icon.
+    await expect(card.getByRole("button", { name: /^Delete Option/ })).toHaveCount(0);
+
+    await card.getByRole("button", { name: "+ Add an option" }).click();
+    const dialog = page.getByRole("dialog", { name: "Add new poll option" });
+    await dialog.getByRole("textbox").fill("   ");
+    await dialog.getByRole("button", { name: "Add" }).click();
+    await expect(toast(page, "Enter a option")).toBeVisible();
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole("textbox").fill("Maybe");
+    await dialog.getByRole("button", { name: "Add" }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(card.getByRole("checkbox").last()).toHaveAccessibleName("Maybe");
+  });
+
+  test("a vote on a closed poll is undone", async ({ page, school }) => {
+    await toGallery(page, school, MAYA);
+    const card = post(page, CLOSED_POLL);
+    await card.scrollIntoViewIfNeeded();
+    await expect(option(card, "Quiet Frames")).not.toBeChecked();
+    await option(card, "Quiet Frames").click();
+    await expect(toast(page, "This poll is closed")).toBeVisible();
+    await expect(option(card, "Quiet Frames")).not.toBeChecked();
+    await expect(optionRow(card, "Winter Light")).toContainText("2 votes");
+  });
+
+  test("a teacher sees no close icons on a student's poll, and the school refuses her delete", async ({
+    page,
+    school,
+  }) => {
+    await toGallery(page, school, HELEN);
+    const card = post(page, SINGLE_POLL);
+    await card.scrollIntoViewIfNeeded();
+    await expect(option(card, "Clay")).toBeVisible();
+    await expect(card.getByRole("button", { name: /^Delete Option/ })).toHaveCount(0);
+    const { token } = await school.token(HELEN);
+    const res = await fetch(`${school.url}/api/app/teacher/community/closeOption?`, {
+      method: "POST",
+      headers: { authorization: `Bearer ${token}`, "content-type": "application/json" },
+      body: JSON.stringify({ poll_id: 7111, option_id: 71113 }),
+    });
+    expect(res.status).toBe(403);
+    await toGallery(page, school, HELEN);
+    await expect(option(post(page, SINGLE_POLL), "Clay")).toBeVisible();
+  });
+});
+
+const shots = process.env.EDITOR_SCREENSHOTS === "1";
+
+for (const scheme of ["light", "dark"] as const) {
+  test.describe(`the editor and the poll cards in the ${scheme} theme`, () => {
+    test("every text reads at 4.5:1", async ({ page, school }, info) => {
+      await toGallery(page, school, MAYA, scheme === "dark");
+      const card = post(page, SINGLE_POLL);
+      await card.scrollIntoViewIfNeeded();
+      await option(card, "Watercolour").click();
+      await expect(optionRow(card, "Watercolour")).toContainText("1 vote");
+      expect(await lowContrastTexts(page, card)).toEqual([]);
+      if (shots) await card.screenshot({ path: info.outputPath(`poll-${scheme}.png`) });
+      const multiple = post(page, 8866);
+      await multiple.scrollIntoViewIfNeeded();
+      expect(await lowContrastTexts(page, multiple)).toEqual([]);
+      if (shots) await multiple.screenshot({ path: info.outputPath(`poll-multiple-${scheme}.png`) });
+
+      await openEditor(page, PHOTOS);
+      expect(await lowContrastTexts(page, editor(page))).toEqual([]);
+      if (shots) await page.screenshot({ path: info.outputPath(`editor-${scheme}.png`) });
+    });
+  });
+}
