@@ -376,9 +376,15 @@ export class FeedController extends StateNotifier<BaseState> {
       };
       const decoded = await this.#send("updateFeed", (onAnswer) => this.repository.sendPost(post, onAnswer));
       if (decoded === null) return this.#failed();
-      this.#forgetDraft();
       const edited = decoded instanceof Failure ? null : FeedModel.fromJson(decoded);
-      if (edited && edited.id === args.postId) this.#showEdited(edited, decoded);
+      if (!edited || edited.id !== args.postId) {
+        // An answer that is not the edited post is no sign the school took it: the editor stays, its
+        // content kept, and nobody else has said so.
+        ToastService.errorToast("Something went wrong!");
+        return this.#failed();
+      }
+      this.#forgetDraft();
+      this.#showEdited(edited, decoded);
       this.state = new FeedSuccessState(edited);
       return "created";
     } catch (e) {
