@@ -1,8 +1,8 @@
 import { useState } from "react";
 import { t } from "@/core/i18n";
-import { container, useWatch } from "@/core/state";
+import { useRead, useWatch } from "@/core/state";
 import { themeProvider } from "@/core/ThemeNotifier";
-import { feedProvider } from "@/controller/community/FeedController";
+import { feedProvider, type FeedController } from "@/controller/community/FeedController";
 import type { FeedModel, Poll, PollOption } from "@/model/feed/FeedModel";
 import { Preferences, PrefKeys } from "@/platform/Preferences";
 import { usePop } from "@/services/Navigator";
@@ -44,6 +44,7 @@ const viewerId = (): number | null => Preferences.getInt(PrefKeys.userId) ?? nul
 export function PollView({ post, poll, feedType }: PollViewProps) {
   useWatch(themeProvider);
   const screen = useScreenSize();
+  const actions = useRead(feedProvider);
   const [field] = useState(() => new TextEditingController());
   const viewer = viewerId();
   const pollId = post.poll_id ?? poll.id;
@@ -53,22 +54,27 @@ export function PollView({ post, poll, feedType }: PollViewProps) {
     const ask = voteAskOf(poll, option);
     if (!ask || pollId == null) return;
     const { withVote, multiple, optionId, ...prev } = ask;
-    void container.read(feedProvider).addVoteOption(feedType, withVote, multiple, optionId, pollId, prev);
+    void actions.addVoteOption(feedType, withVote, multiple, optionId, pollId, prev);
   };
 
   const askDelete = (option: PollOption) => {
     if (closeIconOf(poll.pollOptions.length, option.user_id, post.user_id, viewerId()) !== "acts") return;
     if (option.id == null || pollId == null) return;
     const optionId = option.id;
-    void KDialog.kShowDialog(<DeleteOptionConfirmation optionId={optionId} pollId={pollId} />, {
-      useRootNavigator: false,
-    });
+    void KDialog.kShowDialog(
+      <DeleteOptionConfirmation actions={actions} optionId={optionId} pollId={pollId} />,
+      {
+        useRootNavigator: false,
+      },
+    );
   };
 
   const askAdd = () => {
     if (pollId == null) return;
     field.text = "";
-    void KDialog.kShowDialog(<AddOptionDialog field={field} feedType={feedType} pollId={pollId} />);
+    void KDialog.kShowDialog(
+      <AddOptionDialog actions={actions} field={field} feedType={feedType} pollId={pollId} />,
+    );
   };
 
   return (
@@ -184,10 +190,12 @@ export function PollCard({
 
 /** "Add new poll option": a blank text never leaves the dialog; the text goes as typed. */
 function AddOptionDialog({
+  actions,
   field,
   feedType,
   pollId,
 }: {
+  actions: FeedController;
   field: TextEditingController;
   feedType: FeedType;
   pollId: number;
@@ -202,7 +210,7 @@ function AddOptionDialog({
       return;
     }
     pop();
-    void container.read(feedProvider).addPollOption(feedType, pollId, typed);
+    void actions.addPollOption(feedType, pollId, typed);
   };
   return (
     <div className="k-alert" style={{ backgroundColor: cssColor(KColor.appBackground) }}>
@@ -237,7 +245,15 @@ function AddOptionDialog({
   );
 }
 
-function DeleteOptionConfirmation({ optionId, pollId }: { optionId: number; pollId: number }) {
+function DeleteOptionConfirmation({
+  actions,
+  optionId,
+  pollId,
+}: {
+  actions: FeedController;
+  optionId: number;
+  pollId: number;
+}) {
   const pop = usePop();
   return (
     <ConfirmationDialogContent
@@ -248,7 +264,7 @@ function DeleteOptionConfirmation({ optionId, pollId }: { optionId: number; poll
       noText="Cancel"
       onYes={() => {
         pop();
-        void container.read(feedProvider).deletePollOption(optionId, pollId);
+        void actions.deletePollOption(optionId, pollId);
       }}
     />
   );

@@ -1,4 +1,4 @@
-import { useWatch } from "@/core/state";
+import { useRead, useWatch } from "@/core/state";
 import { socialNetworkProvider, socialPollOf } from "@/controller/social-network/SocialNetworkController";
 import type { SocialNetworkFeed } from "@/model/social-network/SocialNetworkFeedModel";
 import type { FeedType } from "@/utils/enums";
@@ -18,11 +18,14 @@ export function SocialPollCard({
   feedId?: number | null;
 }) {
   useWatch(socialNetworkProvider);
-  const poll = socialPollOf(post);
+  const social = useRead(socialNetworkProvider);
+  // The social feed holds the post as last changed (a vote, an option), whatever its card was given.
+  const held = social.accumulatedList.find((p) => p.id === post.id) ?? post;
+  const poll = socialPollOf(held);
   if (!poll) return null;
   const owner = {
-    poll_id: (post as { poll_id?: number | null }).poll_id ?? poll.id,
-    user_id: post.user_id,
+    poll_id: (held as { poll_id?: number | null }).poll_id ?? poll.id,
+    user_id: held.user_id,
   };
   return <PollView post={owner} poll={poll} feedType={feedType} feedId={feedId ?? post.id} />;
 }
