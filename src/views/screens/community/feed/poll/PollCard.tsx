@@ -34,6 +34,9 @@ export interface PollViewProps {
   feedId: number | null | undefined;
 }
 
+/** The blank option's toast, shown as it is (not translated). */
+const BLANK_OPTION = "Enter a option";
+
 const viewerId = (): number | null => Preferences.getInt(PrefKeys.userId) ?? null;
 
 /**
@@ -206,7 +209,7 @@ function AddOptionDialog({
   const add = () => {
     const typed = field.text;
     if (typed.trim() === "") {
-      ToastService.show("Enter a option", KColor.red, TOAST_SHORT_MS);
+      ToastService.show(BLANK_OPTION, KColor.red, TOAST_SHORT_MS);
       return;
     }
     pop();
