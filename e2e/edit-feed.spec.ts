@@ -1,6 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { lowContrastTexts } from "./contrast";
-import { test, expect, signInAs, tabShell, type School } from "./fixtures";
+import { watchBlankFrames } from "./blankFrames";
+import { test, expect, blankFramesOf, signInAs, tabShell, type School } from "./fixtures";
 
 const MAYA = "maya.patel@northbridge.example";
 const HELEN = "helen.moreau@northbridge.example";
@@ -87,12 +88,21 @@ test.describe("an author edits her post", () => {
     await expect(post(page, PHOTOS).getByRole("button", { name: /^Photo \d$/ })).toHaveCount(2);
   });
 
-  test("a video post offers no photo tiles; system Back leaves the editor and the post as they were", async ({
+  test("a video post's editor comes without a blank frame and offers no photo tiles; system Back leaves it and the post as they were", async ({
     page,
     school,
   }) => {
     await toGallery(page, school, MAYA);
-    await openEditor(page, VIDEO);
+    await post(page, VIDEO).scrollIntoViewIfNeeded();
+    await post(page, VIDEO).getByRole("button", { name: "Post options" }).click();
+    await page.evaluate(watchBlankFrames);
+    expect(
+      await blankFramesOf(
+        page,
+        () => page.getByRole("menuitem", { name: "Edit" }).click(),
+        () => expect(editor(page).getByRole("region", { name: "Attached files" })).toBeVisible(),
+      ),
+    ).toEqual([]);
     await expect(editor(page).getByRole("button", { name: "Video Gallery" })).toBeVisible();
     await expect(editor(page).getByRole("button", { name: "Photo Gallery" })).toHaveCount(0);
     await expect(editor(page).getByRole("button", { name: "Capture Photo" })).toHaveCount(0);

@@ -333,6 +333,7 @@ const nextScreens: Partial<Record<RouteName, readonly RouteName[]>> = {
     "feed-details",
     "reacted-users",
     "create-feed",
+    "edit-feed",
     "search-course",
     "bundle-courses",
     "offline-videos",
@@ -345,7 +346,8 @@ const nextScreens: Partial<Record<RouteName, readonly RouteName[]>> = {
   ],
   communities: ["search-community"],
   "community-members": ["report-user", "direct-chat"],
-  "saved-posts": ["feed-details", "report-feed"],
+  "saved-posts": ["feed-details", "report-feed", "edit-feed"],
+  "edit-feed": ["feed-details"],
   "course-details": [
     "text-lesson",
     "quiz-start-dialog",
