@@ -9,6 +9,7 @@ const HELEN = "helen.moreau@northbridge.example";
 const PHOTOS = 8861;
 const VIDEO = 8863;
 const SINGLE_POLL = 8865;
+const TWO_OPTIONS = 8867;
 const CLOSED_POLL = 8868;
 
 const feedPage = (page: Page) => page.getByRole("main", { name: "Community", exact: true });
@@ -114,6 +115,32 @@ test.describe("an author edits her post", () => {
     await expect(editor(page)).toHaveCount(0);
     await expect(post(page, VIDEO).locator(".k-feed-card__video")).toBeVisible();
     expect(await school.received("update-feed")).toEqual([]);
+  });
+});
+
+test.describe("an author edits her poll before anyone voted", () => {
+  test("it opens as a poll with its options and settings; the changed options go as typed", async ({
+    page,
+    school,
+  }) => {
+    await toGallery(page, school, MAYA);
+    await openEditor(page, TWO_OPTIONS);
+    await expect(editor(page).getByRole("textbox", { name: "Ask a question" })).toHaveValue(
+      "Posters or a slideshow for the open day?",
+    );
+    await expect(editor(page).getByRole("textbox", { name: "Option 1" })).toHaveValue("Posters");
+    await expect(editor(page).getByRole("textbox", { name: "Option 2" })).toHaveValue("Slideshow");
+    await editor(page).getByRole("textbox", { name: "Option 2" }).fill("A short film");
+    await editor(page).getByRole("button", { name: "Update" }).click();
+    const card = details(page).locator(`article[data-post="${TWO_OPTIONS}"]`);
+    await expect(option(card, "A short film")).toBeVisible();
+    await expect(option(card, "Posters")).toBeVisible();
+    const [sent] = (await school.received("update-feed")).map((r) => r.payload as Updated);
+    expect(sent!.fields).toMatchObject({
+      activity_type: "poll",
+      poll_options: JSON.stringify(["Posters", "A short film"]),
+      poll_privacy: JSON.stringify({ is_multiple_selected: 0, allow_user_add_option: 0 }),
+    });
   });
 });
 

@@ -264,7 +264,8 @@ function pollRecord(post: DemoPost, viewer: DemoUser) {
     privacy: "PUBLIC",
     is_multiple_selected: poll.is_multiple_selected,
     allow_user_add_option: poll.allow_user_add_option,
-    vote_by_any_one: poll.vote_by_any_one,
+    // "no" while nobody has voted: only then may its author still edit the poll.
+    vote_by_any_one: poll.options.some((o) => o.votes.length > 0) ? poll.vote_by_any_one : "no",
     created_at: post.created_at,
     updated_at: post.created_at,
     isVotedOne: ownOption ? voteRecord(post, poll, ownOption, viewer.id) : null,
