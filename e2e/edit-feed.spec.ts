@@ -8,6 +8,7 @@ const HELEN = "helen.moreau@northbridge.example";
 // Maya's own posts in the gallery of Arts & Music Circle.
 const PHOTOS = 8861;
 const VIDEO = 8863;
+const UNKNOWN_BACKGROUND = 8864;
 const SINGLE_POLL = 8865;
 const TWO_OPTIONS = 8867;
 const CLOSED_POLL = 8868;
@@ -87,6 +88,25 @@ test.describe("an author edits her post", () => {
     // Back on the feed, the card shows the edited post too.
     await page.goBack();
     await expect(post(page, PHOTOS).getByRole("button", { name: /^Photo \d$/ })).toHaveCount(2);
+  });
+
+  test("a background the palette does not know is sent back as stored, and never drawn", async ({
+    page,
+    school,
+  }) => {
+    await toGallery(page, school, MAYA);
+    await openEditor(page, UNKNOWN_BACKGROUND);
+    const field = editor(page).locator(".k-composer__field");
+    await expect(field).toHaveAttribute("data-background", /linear-gradient\(90deg/);
+    expect(await field.evaluate((el) => getComputedStyle(el).backgroundImage)).toBe("none");
+    await editor(page).getByRole("button", { name: "Update" }).click();
+    await expect(details(page).locator(`article[data-post="${UNKNOWN_BACKGROUND}"]`)).toBeVisible();
+    const [sent] = (await school.received("update-feed")).map((r) => r.payload as Updated);
+    expect(sent!.fields).toMatchObject({
+      is_background: "1",
+      bg_color: '{"backgroundImage":"linear-gradient(90deg, rgb(12, 34, 56) 0%, rgb(200, 180, 160) 100%)"}',
+      ids: "[]",
+    });
   });
 
   test("a video post's editor comes without a blank frame and offers no photo tiles; system Back leaves it and the post as they were", async ({
