@@ -236,12 +236,12 @@ const myCommunities = async (page: Page, school: School) => {
  * - "report-feed"
  * - "report-user"
  * - "create-feed"
+ * - "edit-feed" (its update)
  * - "feed-details" (with its comments and a comment's replies)
  * - "reacted-users"
  * - "comment-reacted-users"
  *
  * The stand-in routes load nothing of their own:
- * - "edit-feed"
  * - "lesson-discussion"
  * - "blog-comments"
  * - "space-chat"
@@ -798,6 +798,40 @@ const SCREENS: Record<string, Screen> = {
       await expect(composer.getByRole("combobox", { name: "Select a Community" })).toBeVisible();
       await composer.getByRole("button", { name: "Close" }).click();
       await expect(composer).toHaveCount(0);
+    },
+  },
+  // The editor loads nothing: what it waits for is its update. A failed one keeps it open with the post as
+  // edited; "Update" again sends it, and the details screen shows the post as the school keeps it.
+  "post editor": {
+    path: `${API}teacher/community/updateFeedWithUpload`,
+    async arrive(page, school) {
+      await atTheFeed(page, school);
+      await fromDrawer(page, "Switch Community");
+      await page
+        .getByRole("dialog", { name: "Community List" })
+        .getByRole("button", { name: "Arts & Music Circle" })
+        .click();
+      await expect(feedPost(page, 8861)).toBeVisible();
+      await feedPost(page, 8861).getByRole("button", { name: "Post options" }).click();
+      await page.getByRole("menuitem", { name: "Edit" }).click();
+      await expect(page.getByRole("main", { name: "Update Post" })).toBeVisible();
+    },
+    async open(page) {
+      await page.getByRole("main", { name: "Update Post" }).getByRole("button", { name: "Update" }).click();
+    },
+    async saysSo(page, message) {
+      await expect(toast(page, message)).toBeVisible({ timeout: SAID_WITHIN_MS });
+      const editor = page.getByRole("main", { name: "Update Post" });
+      await expect(editor).toBeVisible();
+      await expect(page.getByRole("dialog", { name: "Processing" })).toHaveCount(0);
+      await expect(editor.getByRole("button", { name: /^Remove / })).toHaveCount(3);
+    },
+    async recovers(page) {
+      await page.getByRole("main", { name: "Update Post" }).getByRole("button", { name: "Update" }).click();
+      await expect(
+        page.getByRole("main", { name: "Posts" }).locator("article[data-post='8861']"),
+      ).toBeVisible();
+      await expect(page.getByRole("main", { name: "Update Post" })).toHaveCount(0);
     },
   },
   // Offline the tab may show the copy it kept; otherwise the list says so in place, with "Try again".

@@ -29,7 +29,8 @@ export interface DemoPost extends SamplePost {
   is_pinned: number;
   /** "PENDING" while it awaits approval: only its author and the staff see it then. */
   status?: string;
-  activity_type?: "group" | "poll";
+  /** "share" for a post that shares another one. */
+  activity_type?: "group" | "poll" | "share";
   poll?: DemoPoll;
   /** The school sends its reaction count without the per-type counts (some older posts come so). */
   sends_no_like_types?: boolean;
@@ -267,7 +268,8 @@ function pollRecord(post: DemoPost, viewer: DemoUser) {
     privacy: "PUBLIC",
     is_multiple_selected: poll.is_multiple_selected,
     allow_user_add_option: poll.allow_user_add_option,
-    vote_by_any_one: poll.vote_by_any_one,
+    // "no" while nobody has voted: only then may its author still edit the poll.
+    vote_by_any_one: poll.options.some((o) => o.votes.length > 0) ? poll.vote_by_any_one : "no",
     created_at: post.created_at,
     updated_at: post.created_at,
     isVotedOne: ownOption ? voteRecord(post, poll, ownOption, viewer.id) : null,

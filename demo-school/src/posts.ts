@@ -24,7 +24,7 @@ export interface SamplePost {
 
 /** What tells the feeds' posts apart: a community's ("group" or "poll") posts can be pinned and carry reactions. */
 interface PostPlace {
-  activity_type: "group" | "poll" | "social";
+  activity_type: "group" | "poll" | "social" | "share";
   community_id: number | null;
   is_pinned: number;
   likeType: unknown[];

@@ -95,14 +95,17 @@ describe("the attachment tray", () => {
     expect(flags(m)).toEqual({ video: false, image: true, document: false });
   });
 
-  it("removeAll empties the picked files and the edited post's attachments", async () => {
-    const m = await trayWith("a.pdf");
-    m.setNetworkAssets([{ originalName: "syllabus.pdf" } as FileElement]);
-    m.removeAll();
-    expect(m.assets).toEqual([]);
-    expect(m.networkAssets).toEqual([]);
-    expect(flags(m)).toMatchObject({ video: false, document: false });
-  });
+  it.each(["a.pdf", "a.jpg"])(
+    "removeAll empties the picked files (%s), the edited post's attachments and the kind",
+    async (name) => {
+      const m = await trayWith(name);
+      m.setNetworkAssets([{ originalName: "syllabus.pdf" } as FileElement]);
+      m.removeAll();
+      expect(m.assets).toEqual([]);
+      expect(m.networkAssets).toEqual([]);
+      expect(flags(m)).toMatchObject({ video: false, document: false, image: false });
+    },
+  );
 
   it("hands out a view that cannot change the tray", async () => {
     const m = await trayWith("a.jpg");

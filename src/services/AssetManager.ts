@@ -131,6 +131,21 @@ export class AssetManager extends ChangeNotifier {
     this.networkAssets = [];
     this.hasVideo = false;
     this.hasDocument = false;
+    // An image flag left on would send the next post, or a poll made after pictures, as "photos" without any.
+    this.hasImage = false;
+    this.notifyListeners();
+  }
+
+  /**
+   * Starts editing a post: the tray holds only a copy of its files (the post keeps its own until the edit
+   * is saved) and their kind, so new files follow the rules of that kind.
+   */
+  editFiles(list: readonly FileElement[], kind: AssetKind | null): void {
+    this.#assets = [];
+    this.networkAssets = [...list];
+    this.hasVideo = kind === "video";
+    this.hasDocument = kind === "document";
+    this.hasImage = kind === "image";
     this.notifyListeners();
   }
 

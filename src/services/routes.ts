@@ -2,11 +2,13 @@ import { createElement, useEffect, type ComponentType, type ReactNode } from "re
 import type { CourseLessonModel } from "@/model/courses/CourseDetailsModel";
 import type { Motivation } from "@/model/courses/lessons/CompletionModel";
 import type { Feed, LessonModel } from "@/model/courses/lessons/LessonModel";
+import type { FeedModel } from "@/model/feed/FeedModel";
 import type { PopupCampaignInfo } from "@/model/popup-campaign/PopupCampaignInfo";
 import type { ChatKey, ChatList, ChatType, User as ChatUser } from "@/model/chat/ChatModel";
 import type { SpaceConversationDatum } from "@/model/chat/SpaceConversationModel";
 import type { QuizModel, Submission } from "@/model/quiz/QuizModel";
 import type { VerificationType } from "@/model/user/VerificationType";
+import type { FeedType } from "@/utils/enums";
 import { loadOnDemand } from "./loadOnDemand";
 import { AppRoute, NavigationService, type Transition } from "./NavigationService";
 
@@ -36,8 +38,8 @@ export interface RouteArgs {
   "comment-reacted-users": { commentId: number };
   /** The composer of a new post in the space `spaceId` (of `communityId`, none while no community is open). */
   "create-feed": { communityId: number | null; spaceId: number };
-  /** The editor of a post the viewer may edit, shown in the list `feedType` names. */
-  "edit-feed": { feedId: number; feedType: string };
+  /** The editor of the viewer's own post, as the card of the list `feedType` names showed it. */
+  "edit-feed": { post: FeedModel; feedType: FeedType };
   /**
    * The course page, for one enrolment in a course; opened from a notification it opens the discussion of
    * `discussionFeed` once it is shown.
@@ -210,8 +212,7 @@ const loaders: { [K in RouteName]: Loader<RouteArgs[K]> } = {
     import("@/views/screens/community/feed/ReactedUsersCountScreen").then((m) => m.ReactedUsersCountScreen),
   "comment-reacted-users": () =>
     import("@/views/components/comment/CommentReactedUsersScreen").then((m) => m.CommentReactedUsersScreen),
-  "edit-feed": () =>
-    import("@/views/screens/community/feed/stand-ins/EditFeedScreen").then((m) => m.EditFeedScreen),
+  "edit-feed": () => import("@/views/screens/community/feed/EditFeedScreen").then((m) => m.EditFeedScreen),
   "course-details": () =>
     import("@/views/screens/courses/course-overview/CourseDetailsScreen").then((m) => m.CourseDetailsScreen),
   "lesson-discussion": () =>
@@ -344,6 +345,7 @@ const nextScreens: Partial<Record<RouteName, readonly RouteName[]>> = {
     "reacted-users",
     "comment-reacted-users",
     "create-feed",
+    "edit-feed",
     "search-course",
     "bundle-courses",
     "offline-videos",
@@ -360,7 +362,8 @@ const nextScreens: Partial<Record<RouteName, readonly RouteName[]>> = {
   "search-conversation": ["direct-chat"],
   communities: ["search-community"],
   "community-members": ["report-user", "direct-chat"],
-  "saved-posts": ["feed-details", "report-feed"],
+  "saved-posts": ["feed-details", "report-feed", "edit-feed"],
+  "edit-feed": ["feed-details"],
   "course-details": [
     "text-lesson",
     "quiz-start-dialog",

@@ -204,11 +204,35 @@ describe("writing a post", () => {
       files: [{ originalName: "b.png" }, { originalName: "c.png" }],
     });
   });
+
+  it("keeps an edited poll's votes on the options whose text stays, and its switches as sent", async () => {
+    await vote(MAYA, 7111, 71112);
+    const edit = {
+      ...TEXT_POST,
+      id: "8865",
+      community_id: "42",
+      space_id: "511",
+      activity_type: "poll",
+      feed_txt: "Which medium next?",
+      old_files: "[]",
+      poll_options: JSON.stringify(["Charcoal", "Ink"]),
+      poll_privacy: JSON.stringify({ is_multiple_selected: 1, allow_user_add_option: 0 }),
+    };
+    expect((await upload(MAYA, edit, [], "updateFeedWithUpload")).statusCode).toBe(200);
+    const poll = await pollOf(MAYA, 8865);
+    expect(poll).toMatchObject({ is_multiple_selected: 1, allow_user_add_option: 0 });
+    expect(poll.pollOptions.map((o) => [o.text, o.total_vote])).toEqual([
+      ["Charcoal", 1],
+      ["Ink", 0],
+    ]);
+  });
 });
 
 interface PollSeen {
   isVotedOne: { option_id: number } | null;
-  pollOptions: Array<{ id: number; total_vote: number; isVoted: unknown }>;
+  is_multiple_selected: number;
+  allow_user_add_option: number;
+  pollOptions: Array<{ id: number; text: string; total_vote: number; isVoted: unknown }>;
 }
 const pollOf = async (email: string, postId: number) =>
   (await call(email, "GET", `teacher/community/getSingleFeed/${postId}`)).json<
@@ -274,6 +298,8 @@ describe("polls", () => {
     const del = (email: string, pollId: number, optionId: number) =>
       call(email, "POST", "teacher/community/closeOption?", { poll_id: pollId, option_id: optionId });
     expect((await del(AISHA, 7102, added.json<{ id: number }>().id)).statusCode).toBe(403);
+    // The staff are neither the adder nor the author of a member's poll.
+    expect((await del(HELEN, 7111, 71113)).statusCode).toBe(403);
     expect((await del(MAYA, 7102, added.json<{ id: number }>().id)).statusCode).toBe(200);
     expect((await del(HELEN, 7102, 71021)).statusCode).toBe(200);
     expect((await del(HELEN, 7102, 71022)).statusCode).toBe(200);

@@ -123,6 +123,23 @@ function pollOf(fields: Fields): DemoPoll | string {
   };
 }
 
+/**
+ * The poll of an edited post: its options as sent, in order, an option whose text it had before keeping
+ * its id, adder and votes; the switches as sent. A post that was no poll gets a new one.
+ */
+function editedPoll(held: DemoPoll | undefined, fields: Fields, user: DemoUser): DemoPoll | string {
+  const made = pollOf(fields);
+  if (typeof made === "string") return made;
+  for (const option of made.options) option.user_id = user.id;
+  if (!held) return made;
+  const options = made.options.map((o) => held.options.find((h) => h.text.trim() === o.text) ?? o);
+  return {
+    ...held,
+    ...{ is_multiple_selected: made.is_multiple_selected, allow_user_add_option: made.allow_user_add_option },
+    options,
+  };
+}
+
 /** The stored link preview of a post's "meta_data", or null. */
 function metaDataOf(fields: Fields): unknown {
   const meta = jsonOf(fields.meta_data) as { linkMeta?: unknown } | undefined;
@@ -317,12 +334,25 @@ export default async function feedPosting(ctx: DemoContext): Promise<void> {
     const old = jsonOf(fields.old_files);
     if (!Array.isArray(old)) return refuse(reply, "old_files must be a list");
     const held = post.files ?? [];
+    // Only files the post has are kept: a record naming any other address is not taken as one of them.
     const kept = held.filter((f) =>
       old.some((o) => (o as { fileLoc?: unknown }).fileLoc === (f as { fileLoc?: unknown }).fileLoc),
     );
-    const content = contentOf(fields, [...(kept as StoredFile[]), ...files]);
+    const shared = post.activity_type === "share";
+    const content = contentOf(shared ? { ...fields, activity_type: "group" } : fields, [
+      ...(kept as StoredFile[]),
+      ...files,
+    ]);
     if (typeof content === "string") return refuse(reply, content);
-    Object.assign(post, content, { activity_type: post.activity_type });
+    let poll: DemoPoll | undefined;
+    if (!shared && content.activity_type === "poll") {
+      const edited = editedPoll(post.poll, fields, user);
+      if (typeof edited === "string") return refuse(reply, edited);
+      poll = edited;
+    }
+    Object.assign(post, content, { activity_type: shared ? post.activity_type : content.activity_type });
+    if (poll) post.poll = poll;
+    else if (!shared) delete post.poll;
     record("update-feed", {
       user_id: user.id,
       post_id: post.id,

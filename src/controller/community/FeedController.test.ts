@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { socialNetworkProvider, socialPollOf } from "@/controller/social-network/SocialNetworkController";
+import type { SocialNetworkFeed } from "@/model/social-network/SocialNetworkFeedModel";
 import { ProviderContainer } from "@/core/state";
 import { ErrorState, InitialState } from "@/controller/base/BaseState";
 import { savedPostsProvider } from "@/controller/saved-posts/SavedPostsController";
@@ -335,6 +337,44 @@ describe("polls on the held posts", () => {
     answer(null);
     await first;
     expect(totals().feed).toBe("3,0");
+  });
+
+  it("changes the social feed's post of the poll too, and undoes a refused vote there as well", async () => {
+    const social = c.read(socialNetworkProvider);
+    const at = { created_at: "2026-12-01T10:00:00Z", updated_at: "2026-12-01T10:00:00Z" };
+    const json = {
+      ...at,
+      id: 9,
+      is_multiple_selected: 0,
+      allow_user_add_option: 1,
+      isVotedOne: null,
+      pollOptions: [1, 2].map((id) => ({
+        ...at,
+        id,
+        total_vote: 0,
+        voteOption: [],
+        isVoted: null,
+        user: { id: VIEWER, full_name: "Maya Patel", profile_pic: null },
+      })),
+    };
+    social.accumulatedList = [
+      { id: 70, user_id: 1101, poll_id: 9, poll: json } as unknown as SocialNetworkFeed,
+    ];
+    social.combinedList = [...social.accumulatedList];
+    const shown = () =>
+      social.combinedList.map((p) =>
+        socialPollOf(p as SocialNetworkFeed)!
+          .pollOptions.map((o) => `${o.id}:${o.total_vote}`)
+          .join(","),
+      );
+    await actions.addVoteOption(FeedType.HOME, true, 0, 2, 9);
+    expect(shown()).toEqual(["1:0,2:1"]);
+    repo.answer = null;
+    await actions.addVoteOption(FeedType.HOME, true, 0, 1, 9, { prevVoteId: 2 });
+    expect(shown()).toEqual(["1:0,2:1"]);
+    repo.answer = { msg: "ok" };
+    await actions.deletePollOption(1, 9);
+    expect(shown()).toEqual(["2:1"]);
   });
 
   it("adds an option to the card's post once the school made it, behind a notice that always closes", async () => {

@@ -8,6 +8,7 @@ import {
 } from "@/controller/base/BaseState";
 import { communityFeedScrollProvider } from "@/controller/base/scrollProviders";
 import { savedPostsProvider } from "@/controller/saved-posts/SavedPostsController";
+import { socialNetworkProvider } from "@/controller/social-network/SocialNetworkController";
 import { userProvider } from "@/controller/user/UserController";
 import {
   FeedModel,
@@ -15,9 +16,12 @@ import {
   type FileElement,
   type IsVotedOne,
   type LikeType,
+  type LinkMeta,
   type Poll,
   type PollOption,
 } from "@/model/feed/FeedModel";
+import { readWith } from "@/model/common/json";
+import { socialNetworkFeedSchema } from "@/model/social-network/SocialNetworkFeedModel";
 import type { StoreFileModel } from "@/model/upload/StoreFileModel";
 import { Failure } from "@/network/Failure";
 import type { Decoded } from "@/network/Network";
@@ -72,6 +76,11 @@ export interface UpdateFeedArgs {
   /** The attachments the post keeps. */
   oldFiles: readonly FileElement[];
   videoFile: File | null;
+  /**
+   * The preview the post already has, sent again while its text is unchanged (no new preview was asked
+   * for): an edit of the picture list alone keeps the post's link card.
+   */
+  keptLinkMeta?: LinkMeta | null;
 }
 
 /** How writing a post ended: the composer closes itself after "created" and keeps its content otherwise. */
@@ -341,13 +350,14 @@ export class FeedController extends StateNotifier<BaseState> {
 
   /**
    * Sends an edited post behind "Processing" (a new video first goes to the CDN); on success the tray,
-   * the preview and the uploader's records are cleared and the state is `FeedSuccessState` with the
-   * school's answer, which the editor listens for. The feed is not changed here: the editor reloads the
-   * post.
+   * the preview and the uploader's records are cleared, the school's answer takes the post's place in the
+   * feed, the saved posts and the social feed, and the state is `FeedSuccessState` with it. The editor
+   * goes by the outcome returned, never by the state (a vote elsewhere sets it too).
    */
   async updateFeed(args: UpdateFeedArgs): Promise<PostOutcome> {
     this.state = new LoadingState();
-    const linkMeta = this.ref.read(linkPreviewProvider).previewFor(args.content.text);
+    const linkMeta =
+      this.ref.read(linkPreviewProvider).previewFor(args.content.text) ?? args.keptLinkMeta ?? null;
     const uploader = this.ref.read(tusUploadProvider);
     const close = Routes.showBusy("Processing", args.videoFile ? { progress: progressOf(uploader) } : {});
     try {
@@ -366,14 +376,34 @@ export class FeedController extends StateNotifier<BaseState> {
       };
       const decoded = await this.#send("updateFeed", (onAnswer) => this.repository.sendPost(post, onAnswer));
       if (decoded === null) return this.#failed();
+      const edited = decoded instanceof Failure ? null : FeedModel.fromJson(decoded);
+      if (!edited || edited.id !== args.postId) {
+        // An answer that is not the edited post is no sign the school took it: the editor stays, its
+        // content kept, and nobody else has said so.
+        ToastService.errorToast("Something went wrong!");
+        return this.#failed();
+      }
       this.#forgetDraft();
-      this.state = new FeedSuccessState(decoded instanceof Failure ? null : FeedModel.fromJson(decoded));
+      this.#showEdited(edited, decoded);
+      this.state = new FeedSuccessState(edited);
       return "created";
     } catch (e) {
       log.error("updateFeed(): ", e);
       return this.#failed();
     } finally {
       close();
+    }
+  }
+
+  /** The edited post in place of the old one wherever it is held; the social feed's errors are its own. */
+  #showEdited(edited: FeedModel, decoded: Decoded): void {
+    this.#change(FeedType.HOME, edited.id!, () => edited);
+    this.#change(FeedType.SAVED, edited.id!, () => edited);
+    try {
+      const social = readWith(socialNetworkFeedSchema, decoded);
+      if (social) this.ref.read(socialNetworkProvider).updateEditedPost(social);
+    } catch (e) {
+      log.info(`updateEditedPost(): ${String(e)}`);
     }
   }
 
@@ -425,8 +455,8 @@ export class FeedController extends StateNotifier<BaseState> {
     const decoded = await this.#send("addVoteOption", (onAnswer) =>
       this.repository.addVoteOption(onAnswer, optionId, pollId),
     );
-    if (decoded !== null || !changed) return;
-    this.#changePoll(feedType, pollId, (poll) => (poll === changed.after ? changed.before : poll));
+    if (decoded !== null || changed.length === 0) return;
+    this.#changePoll(feedType, pollId, (poll) => changed.find((c) => c.after === poll)?.before ?? poll);
   }
 
   /** Adds an option behind "Processing"; the option joins the poll of the card's list once the school made it. */
@@ -458,10 +488,10 @@ export class FeedController extends StateNotifier<BaseState> {
       this.state = new ErrorState();
       return;
     }
-    const without = (poll: Poll): Poll => ({
-      ...poll,
-      pollOptions: poll.pollOptions.filter((o) => o.id !== optionId),
-    });
+    const without = (poll: Poll): Poll =>
+      poll.pollOptions.some((o) => o.id === optionId)
+        ? { ...poll, pollOptions: poll.pollOptions.filter((o) => o.id !== optionId) }
+        : poll;
     for (const feedType of [FeedType.HOME, FeedType.SAVED, FeedType.DETAILS])
       this.#changePoll(feedType, pollId, without);
   }
@@ -481,14 +511,14 @@ export class FeedController extends StateNotifier<BaseState> {
 
   /**
    * Changes the poll of the post the card of `feedType` shows (in the feed and the saved posts the first
-   * with that "poll_id"; on the details screen the held post) and shows that list again. The polls before
-   * and after, or null when no post was changed.
+   * with that "poll_id"; on the details screen the held post), and of the social feed's posts that carry
+   * it, and shows those lists again. The polls before and after each change (none when nothing changed).
    */
   #changePoll(
     feedType: FeedType,
     pollId: number,
     change: (poll: Poll) => Poll,
-  ): { before: Poll; after: Poll } | null {
+  ): Array<{ before: Poll; after: Poll }> {
     let result: { before: Poll; after: Poll } | null = null;
     const apply = (post: FeedModel): FeedModel =>
       withPoll(post, (poll) => {
@@ -524,7 +554,8 @@ export class FeedController extends StateNotifier<BaseState> {
       case null:
         break;
     }
-    return result;
+    const social = this.ref.read(socialNetworkProvider).changePoll(pollId, change);
+    return result ? [result, ...social] : social;
   }
 
   /** Sends an action; its one answer as decoded, null when it could not be sent. */

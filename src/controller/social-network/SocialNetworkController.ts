@@ -7,6 +7,7 @@ import {
   SocialNetworkFeedSuccessState,
   type BaseState,
 } from "@/controller/base/BaseState";
+import { Poll } from "@/model/feed/FeedModel";
 import type {
   AdsModel,
   SocialNetworkFeed,
@@ -18,6 +19,35 @@ import { log } from "@/utils/log";
 import { SocialNetworkRepository } from "./SocialNetworkRepository";
 
 export { SocialNetworkFeedSuccessState };
+
+/** The polls read from social posts, by the value the post holds (a poll changed here is held as read). */
+const readPolls = new WeakMap<object, Poll>();
+
+/** The poll of a social post, read once per value it holds; null without one or when it does not read. */
+export function socialPollOf(post: SocialNetworkFeed): Poll | null {
+  const held = (post as { poll?: unknown }).poll;
+  if (!held || typeof held !== "object") return null;
+  const known = readPolls.get(held);
+  if (known) return known;
+  const poll = Poll.fromJson(held);
+  if (poll) readPolls.set(held, poll);
+  return poll;
+}
+
+/** The post's poll id, as the social post carries it. */
+function pollIdOf(post: SocialNetworkFeed): unknown {
+  return (post as { poll_id?: unknown }).poll_id;
+}
+
+/** The social post with `poll` in place of its own; the poll is then read back as it is. */
+function withSocialPoll(post: SocialNetworkFeed, poll: Poll): SocialNetworkFeed {
+  readPolls.set(poll, poll);
+  return { ...post, poll } as SocialNetworkFeed;
+}
+
+function isPost(item: SocialNetworkFeed | AdsModel): item is SocialNetworkFeed {
+  return !("socialNetworkAdCards" in item);
+}
 
 /** The sidebar ad groups, as `ads`. */
 export class AdsSuccessState extends AdsSuccessStateBase<AdsModel[]> {
@@ -101,6 +131,40 @@ export class SocialNetworkController extends StateNotifier<BaseState> {
         log.error("fetchSocialNetworkFeed() error = ", e);
         if (epoch === this.#epoch) this.state = new ErrorState();
       });
+  }
+
+  /**
+   * Changes the poll `pollId` in every held post that carries it and shows the feed again; the polls
+   * before and after each change (none when no post holds it).
+   */
+  changePoll(pollId: number, change: (poll: Poll) => Poll): Array<{ before: Poll; after: Poll }> {
+    const changes: Array<{ before: Poll; after: Poll }> = [];
+    const apply = (post: SocialNetworkFeed): SocialNetworkFeed => {
+      if (pollIdOf(post) !== pollId) return post;
+      const before = socialPollOf(post);
+      if (!before) return post;
+      const after = change(before);
+      if (after === before) return post;
+      changes.push({ before, after });
+      return withSocialPoll(post, after);
+    };
+    this.accumulatedList = this.accumulatedList.map(apply);
+    this.combinedList = this.combinedList.map((item) => (isPost(item) ? apply(item) : item));
+    if (changes.length > 0) this.state = new SocialNetworkFeedSuccessState();
+    return changes;
+  }
+
+  /** Puts an edited post in place of the held one with its id. */
+  updateEditedPost(post: SocialNetworkFeed): void {
+    let found = false;
+    const swap = <T extends SocialNetworkFeed | AdsModel>(item: T): T => {
+      if (!isPost(item) || item.id !== post.id) return item;
+      found = true;
+      return post as T;
+    };
+    this.accumulatedList = this.accumulatedList.map(swap);
+    this.combinedList = this.combinedList.map(swap);
+    if (found) this.state = new SocialNetworkFeedSuccessState();
   }
 
   /**

@@ -9,7 +9,7 @@ import { communityDropdownProvider } from "@/controller/community/CommunityDropd
 import { feedProvider } from "@/controller/community/FeedController";
 import { linkPreviewProvider, LinkPreviewSuccessState } from "@/controller/community/LinkPreviewController";
 import { spacesCommunityProvider } from "@/controller/community/SpacesController";
-import { mentionProvider, MentionSuccessState } from "@/controller/mention/MentionController";
+import { mentionProvider } from "@/controller/mention/MentionController";
 import { userProvider } from "@/controller/user/UserController";
 import type { MentionModel } from "@/model/mention/MentionModel";
 import { assetManagerProvider } from "@/services/AssetManager";
@@ -21,10 +21,8 @@ import { Debouncer } from "@/utils/Debouncer";
 import { RichTextController } from "@/plugins/RichTextController";
 import { RichTextField } from "@/plugins/RichTextField";
 import { KCupertinoNavBar } from "@/views/components/KCupertinoNavBar";
-import { KIcon } from "@/views/components/KIcon";
 import { TextEditingController } from "@/views/components/TextEditingController";
 import { KModal } from "@/views/components/dialogs/KModal";
-import { CupertinoActivityIndicator } from "@/views/components/loading-indicator/CupertinoActivityIndicator";
 import { FeedLinkPreviewWidget } from "@/views/components/previews/FeedLinkPreviewWidget";
 import { UserName } from "@/views/components/previews/UserName";
 import { UserProfilePicture } from "@/views/components/previews/UserProfilePicture";
@@ -48,44 +46,20 @@ import {
   withMention,
   type ComposerLook,
 } from "./composerRules";
+import {
+  BackgroundPalette,
+  ComposerPollOptions,
+  MAX_FILES,
+  MentionBox,
+  TILES,
+  WAIT_MS,
+  keyOf,
+  readsRightToLeft,
+  type Tile,
+} from "./components/ComposerParts";
 import { CrossPostSection } from "./CrossPostSection";
-import { PollOptionField } from "./poll/PollOptionField";
 import { PollSettingsModal, type PollSettings } from "./poll/PollSettingsModal";
 import "./createFeed.css";
-
-/** The most files a post carries: the picture and document tiles do nothing beyond. */
-const MAX_FILES = 20;
-const WAIT_MS = 500;
-/** The first strong letter of a text written right to left. */
-const RIGHT_TO_LEFT = /[\p{Script=Arabic}\p{Script=Hebrew}\p{Script=Syriac}\p{Script=Thaana}\p{Script=Nko}]/u;
-
-function readsRightToLeft(text: string): boolean {
-  const first = /\p{L}/u.exec(text)?.[0];
-  return first !== undefined && RIGHT_TO_LEFT.test(first);
-}
-
-/** A key per picked file, so a tile is never reused for another file. */
-const fileKeys = new WeakMap<File, number>();
-let nextFileKey = 1;
-function keyOf(file: File): number {
-  let key = fileKeys.get(file);
-  if (key === undefined) {
-    key = nextFileKey++;
-    fileKeys.set(file, key);
-  }
-  return key;
-}
-
-/** The six attachment tiles, in their order. */
-type Tile = "Photo Gallery" | "Video Gallery" | "Capture Photo" | "Capture Video" | "File" | "Poll";
-const TILES: ReadonlyArray<[Tile, `feather:${string}`, number]> = [
-  ["Photo Gallery", "feather:image", KColor.green],
-  ["Video Gallery", "feather:film", KColor.red],
-  ["Capture Photo", "feather:camera", KColor.blue],
-  ["Capture Video", "feather:video", KColor.purple],
-  ["File", "feather:file-text", KColor.orange],
-  ["Poll", "feather:bar-chart-2", KColor.cyan],
-];
 
 /**
  * "Create Post": a new post for the space `spaceId` of `communityId`: text with mentions and a link
@@ -409,83 +383,17 @@ export function CreateFeedScreen({ communityId, spaceId }: RouteArgs["create-fee
           </div>
 
           {look.poll && !hasFiles ? (
-            <div className="k-composer__poll">
-              {options.map((_, i) => (
-                <PollOptionField
-                  key={i}
-                  index={i}
-                  controllers={options}
-                  showRemove={options.length >= 2}
-                  onRemove={() =>
-                    setOptions((held) => (held.length > 1 ? held.filter((_o, at) => at !== i) : held))
-                  }
-                />
-              ))}
-              <div className="k-composer__poll-actions">
-                <PostOptionsCard
-                  title="Add option"
-                  icon="feather:plus"
-                  iconColor={inkOf("primary")}
-                  onTap={() => setOptions((held) => [...held, new TextEditingController()])}
-                />
-                <button
-                  type="button"
-                  className="k-icon-button"
-                  aria-label={t("Poll settings")}
-                  onClick={openSettings}
-                >
-                  <KIcon name="feather:settings" size={22} color={cssColor(KColor.black54)} />
-                </button>
-              </div>
-            </div>
+            <ComposerPollOptions options={options} onOptions={setOptions} onSettings={openSettings} />
           ) : null}
         </div>
 
         {!hasFiles && !look.poll && look.allowed ? (
-          <div className="k-composer__backgrounds">
-            {paletteOpen ? (
-              <>
-                <button
-                  type="button"
-                  className="k-composer__swatch k-composer__swatch--back"
-                  aria-label={t("Close backgrounds")}
-                  onClick={() => setPaletteOpen(false)}
-                  style={{ backgroundColor: cssColor(KColor.grey100const) }}
-                >
-                  <KIcon name="feather:arrow-left" size={18} color={cssColor(KColor.grey900const)} />
-                </button>
-                {[1, 2, 3, 4, 5, 6].map((tile) => (
-                  <button
-                    key={tile}
-                    type="button"
-                    className="k-composer__swatch"
-                    aria-label={
-                      tile === NO_BACKGROUND ? t("No background") : `${t("Background")} ${tile - 1}`
-                    }
-                    aria-pressed={look.choice === tile}
-                    onClick={() => chooseBackground(tile)}
-                    style={{
-                      backgroundImage: gradientCss(KColor.gradientsColor[tile]!),
-                      borderColor: cssColor(look.choice === tile ? KColor.primary : KColor.border),
-                    }}
-                  />
-                ))}
-              </>
-            ) : (
-              <button
-                type="button"
-                className="k-composer__palette"
-                aria-label={t("Backgrounds")}
-                onClick={() => setPaletteOpen(true)}
-                style={{
-                  backgroundImage: `radial-gradient(circle at 5% 20%, ${[0xff03ebff, 0xff9846f2, 0xffff7f11, 0xff18af4e].map(cssColor).join(", ")})`,
-                  borderColor: cssColor(KColor.grey100const),
-                }}
-              >
-                <KIcon name="feather:droplet" size={18} color={cssColor(KColor.grey100const)} />
-              </button>
-            )}
-          </div>
+          <BackgroundPalette
+            open={paletteOpen}
+            onOpen={setPaletteOpen}
+            choice={look.choice}
+            onChoose={chooseBackground}
+          />
         ) : null}
 
         <div className="k-composer__tiles">
@@ -526,37 +434,5 @@ export function CreateFeedScreen({ communityId, spaceId }: RouteArgs["create-fee
         ) : null}
       </div>
     </main>
-  );
-}
-
-/** The suggestions for the mention being typed: a spinner while they load, nothing when there are none. */
-function MentionBox({ state, onPick }: { state: unknown; onPick: (member: MentionModel) => void }) {
-  if (!(state instanceof MentionSuccessState))
-    return (
-      <div
-        className="k-composer__mentions k-composer__mentions--loading"
-        style={{ backgroundColor: cssColor(KColor.titanWhite) }}
-      >
-        <CupertinoActivityIndicator radius={12} color={KColor.cupertinoLoading} label="Loading suggestions" />
-      </div>
-    );
-  if (state.mentions.length === 0) return null;
-  return (
-    <ul
-      className="k-composer__mentions"
-      aria-label={t("Suggestions")}
-      style={{ backgroundColor: cssColor(KColor.titanWhite), borderColor: cssColor(KColor.border) }}
-    >
-      {state.mentions.map((member) => (
-        <li key={member.id ?? member.full_name}>
-          <button type="button" className="k-composer__mention k-ink" onClick={() => onPick(member)}>
-            <UserProfilePicture imageUrl={member.profile_pic} width={32} height={32} />
-            <span style={textCss(KTextStyle.bodyText3, { color: cssColor(KColor.black87) })}>
-              {(member.full_name ?? "").slice(1)}
-            </span>
-          </button>
-        </li>
-      ))}
-    </ul>
   );
 }

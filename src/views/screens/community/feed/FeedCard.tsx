@@ -52,7 +52,7 @@ import {
   type FeedMenuValue,
   type Viewer,
 } from "./feedCardRules";
-import { PollCard } from "./stand-ins/PollCard";
+import { PollCard } from "./poll/PollCard";
 import { SendMessageModal } from "./components/SendMessageModal";
 import "./feed.css";
 
@@ -128,7 +128,7 @@ function onMenu(value: FeedMenuValue, post: FeedModel, feedType: FeedType): void
       void Routes.push("report-feed", { feedId: id, reportType: "feed" });
       return;
     case "edit":
-      void Routes.push("edit-feed", { feedId: id, feedType });
+      void Routes.push("edit-feed", { post, feedType });
       return;
     case "save":
       void (isSaved(post, feedType) ? actions.unsaveFeed(id, feedType) : actions.saveFeed(id, feedType));
@@ -371,7 +371,7 @@ export const FeedCard = memo(function FeedCard({
     >
       <AuthorRow post={feed} viewer={viewer} feedType={feedType} />
       <Body post={feed} />
-      {feed.poll ? <PollCard post={feed} /> : null}
+      {feed.poll ? <PollCard post={feed} feedType={feedType} feedId={feed.id} /> : null}
       <Summary post={feed} feedType={feedType} />
       <hr
         className="k-feed-card__divider"
