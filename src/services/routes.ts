@@ -287,8 +287,7 @@ const loaders: { [K in RouteName]: Loader<RouteArgs[K]> } = {
   "teacher-leaderboard": () =>
     import("@/views/screens/quiz/teacher/TeacherLeaderBoardScreen").then((m) => m.TeacherLeaderBoardScreen),
   "direct-chat": () => import("@/views/screens/chat/direct/DirectChatScreen").then((m) => m.DirectChatScreen),
-  "space-chat": () =>
-    import("@/views/screens/chat/ChatPlaceholderScreens").then((m) => m.SpaceChatPlaceholder),
+  "space-chat": () => import("@/views/screens/chat/space/SpaceChatScreen").then((m) => m.SpaceChatScreen),
   "space-reply": () =>
     import("@/views/screens/chat/ChatPlaceholderScreens").then((m) => m.SpaceReplyPlaceholder),
   "search-conversation": () =>
