@@ -48,7 +48,7 @@ class FakeComments extends CommentRepository {
   created: CreateCommentBody[] = [];
   createAnswer: CommentModel | null = comment(900);
   /** Holds a thread's first page back until the test lets it go. */
-  held = new Map<number, ReturnType<typeof deferred>>();
+  held = new Map<number, { promise: Promise<void> }>();
 
   constructor(readonly pages: (id: number, lastId: number | null) => Page) {
     super();
