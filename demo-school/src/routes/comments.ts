@@ -341,7 +341,7 @@ export default function commentRoutes(ctx: DemoContext): void {
       };
       comments().push(created);
       if (parentId === null) countOn(feedId, isDiscussion, 1);
-      record("comment-created", { ...created, ids: ids ?? null });
+      record("comment-created", { ...created, ids: ids ?? null, feed_user_id: body.feed_user_id ?? null });
       return commentFor(created, user);
     },
   );

@@ -74,6 +74,8 @@ export interface CommentThreadSheetProps {
   feedType: FeedType;
   /** The author of the item that owns the thread. */
   feedUserId: number | null;
+  /** The sheet's accessible name, when it is not the thread's kind ("Comments", "Replies"). */
+  label?: string;
   /** What stands above the thread: the reactions' summary, or a title with the count. */
   header: ReactNode;
   /** The input bar below the thread. */
@@ -96,6 +98,7 @@ export function CommentThreadSheet({
   threadId,
   feedType,
   feedUserId,
+  label,
   header,
   input,
   showReply = false,
@@ -181,7 +184,7 @@ export function CommentThreadSheet({
   return (
     <section
       className="k-comment-sheet"
-      aria-label={t(texts.label)}
+      aria-label={t(label ?? texts.label)}
       {...{ [`data-${kind}`]: items.length }}
       style={{ backgroundColor: cssVar("appBackground") }}
     >

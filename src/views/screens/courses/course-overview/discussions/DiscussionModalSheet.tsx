@@ -51,10 +51,13 @@ function DiscussionSheetBody({ feed, title }: RouteArgs["lesson-discussion"]) {
       threadId={postId}
       feedType={FeedType.DETAILS}
       feedUserId={feedUserId}
+      label="Discussion"
       header={
         <div className="k-discussion-sheet__header">
           <span
             className="k-discussion-sheet__title"
+            data-testid="discussion-title"
+            data-feed-id={postId}
             style={textCss(KTextStyle.subtitle1, { color: cssVar("black87"), fontWeight: 600 })}
           >
             {title}
