@@ -76,6 +76,20 @@ async function atTheFeed(page: Page, school: School): Promise<void> {
   await openTab(page, "Community");
   await expect(feedPost(page, 8801)).toBeVisible();
 }
+/** Maya on the algebra course page, whose current lesson has a discussion nobody has written in. */
+async function atTheDiscussionsCourse(page: Page, school: School): Promise<void> {
+  await openMyCourse(page, school, MAYA.email, "Foundations of Algebra");
+}
+const discussionHeader = (page: Page) =>
+  page.getByRole("region", { name: "Discussion" }).locator(".k-discussion-sheet__header");
+async function openTheDiscussion(page: Page): Promise<void> {
+  const course = page.getByRole("main", { name: "Course" });
+  await course.getByRole("button", { name: "Lesson actions", exact: true }).click();
+  await course
+    .getByRole("list", { name: "Lesson actions" })
+    .getByRole("button", { name: "Discussion" })
+    .click();
+}
 const courseCard = (page: Page, title: string) =>
   page.getByRole("main", { name: "My Courses" }).getByRole("button", { name: title, exact: true });
 
@@ -207,8 +221,9 @@ const myCommunities = async (page: Page, school: School) => {
  * Each screen that loads something, with the route (src/services/routes.ts) it is opened by: "login";
  * "direct-chat"; "chat-reacted-users"; the tab shell "home"; "course-details"; the lesson routes;
  * "certificates"; "notifications"; "saved-posts"; "community-members"; "communities"; "search-community";
- * "spaces-list"; "report-feed"; "report-user"; "create-feed"; "feed-details" with its comments and a comment's replies; "reacted-users". The stand-in
- * routes ("edit-feed", "lesson-discussion", "blog-comments", "space-chat", "space-reply") load nothing of their own.
+ * "spaces-list"; "report-feed"; "report-user"; "create-feed"; "feed-details" with its comments and a comment's replies; "reacted-users";
+ * "lesson-discussion" with its post. The stand-in routes ("edit-feed", "blog-comments", "space-chat", "space-reply") load
+ * nothing of their own.
  */
 const SCREENS: Record<string, Screen> = {
   "sign-in": {
@@ -830,6 +845,48 @@ const SCREENS: Record<string, Screen> = {
       await page.goBack();
       await expect(sheet).toHaveCount(0);
       await expect(page.getByRole("region", { name: "Comments" })).toBeVisible();
+    },
+  },
+  "lesson discussion": {
+    path: `${API}student/comment/getComment/110111`,
+    arrive: atTheDiscussionsCourse,
+    open: openTheDiscussion,
+    async saysSo(page, message) {
+      const sheet = page.getByRole("region", { name: "Discussion" });
+      await expect(sheet.getByText("Something went wrong!")).toBeVisible({ timeout: SAID_WITHIN_MS });
+      if (message !== "Something went wrong!") await expect(toast(page, message)).toBeVisible();
+      await expect(sheet.locator("[aria-busy=true]")).toHaveCount(0);
+    },
+    async recovers(page) {
+      const sheet = page.getByRole("region", { name: "Discussion" });
+      await sheet.locator(".k-comment-sheet__body").getByRole("button", { name: "Try again" }).click();
+      await expect(sheet.getByText("No comments yet")).toBeVisible();
+      await page.goBack();
+      await expect(sheet).toHaveCount(0);
+      await expect(page.getByRole("main", { name: "Course" })).toBeVisible();
+    },
+  },
+  "lesson discussion's post": {
+    path: `${API}teacher/community/getSinglePageFeed/110111`,
+    arrive: atTheDiscussionsCourse,
+    open: openTheDiscussion,
+    async saysSo(page, message, fault) {
+      const sheet = page.getByRole("region", { name: "Discussion" });
+      // The count waits for the post and offers to ask for it again; the thread beneath goes its own way.
+      await expect(discussionHeader(page).getByRole("button", { name: "Try again" })).toBeVisible({
+        timeout: SAID_WITHIN_MS,
+      });
+      if (message !== "Something went wrong!") await expect(toast(page, message)).toBeVisible();
+      await expect(sheet.getByTestId("discussion-count")).toHaveText("--");
+      if (fault !== "offline") await expect(sheet.getByText("No comments yet")).toBeVisible();
+      await expect(sheet.locator("[aria-busy=true]")).toHaveCount(0);
+    },
+    async recovers(page) {
+      const sheet = page.getByRole("region", { name: "Discussion" });
+      await discussionHeader(page).getByRole("button", { name: "Try again" }).click();
+      await expect(sheet.getByTestId("discussion-count")).toHaveText("0");
+      await page.goBack();
+      await expect(sheet).toHaveCount(0);
     },
   },
   "people who reacted": {

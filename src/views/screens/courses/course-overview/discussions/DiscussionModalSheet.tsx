@@ -1,6 +1,7 @@
 import { useEffect } from "react";
 import { t } from "@/core/i18n";
-import { container, useWatch } from "@/core/state";
+import { container, useRead, useWatch } from "@/core/state";
+import { ErrorState } from "@/controller/base/BaseState";
 import {
   DiscussionFeedSuccessState,
   discussionFeedProvider,
@@ -13,7 +14,7 @@ import { openCommentReplies } from "@/views/components/comment/CommentReplyModal
 import { CommentThreadSheet } from "@/views/components/comment/CommentThreadSheet";
 import { SheetFrame, useDialogLabel } from "@/views/components/dialogs/RouteFrames";
 import { KIcon } from "@/views/components/KIcon";
-import { KColor, cssVar } from "@/views/styles/KColor";
+import { KColor, cssVar, inkVar } from "@/views/styles/KColor";
 import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import "./discussions.css";
 
@@ -32,6 +33,7 @@ export function DiscussionModalSheet({ feed, title }: RouteArgs["lesson-discussi
 function DiscussionSheetBody({ feed, title }: RouteArgs["lesson-discussion"]) {
   useDialogLabel(t("Discussion"));
   const postState = useWatch(discussionFeedProvider);
+  const posts = useRead(discussionFeedProvider);
   const post = postState instanceof DiscussionFeedSuccessState ? postState.discussionFeed : null;
   const postId = feed.id ?? 0;
   // The reference a notification builds names who wrote, not the post's author: the loaded post knows.
@@ -70,15 +72,21 @@ function DiscussionSheetBody({ feed, title }: RouteArgs["lesson-discussion"]) {
             <span data-testid="discussion-count">{post ? String(post.comment_count) : "--"}</span>
             <KIcon name="feather:message-circle" size={20} color={cssVar("black54")} />
           </span>
+          {postState instanceof ErrorState ? (
+            // The count waits for the post: a failed load can be asked for again in place.
+            <button
+              type="button"
+              className="k-discussion-sheet__retry"
+              style={textCss(KTextStyle.bodyText3, { color: inkVar("primary"), fontWeight: 600 })}
+              onClick={() => void posts.fetchDiscussionFeedDetails(postId)}
+            >
+              {t("Try again")}
+            </button>
+          ) : null}
         </div>
       }
       input={
-        <CommentInputField
-          feedId={postId}
-          feedUserId={feedUserId}
-          feedType={FeedType.DETAILS}
-          isDiscussion
-        />
+        <CommentInputField feedId={postId} feedUserId={feedUserId} feedType={FeedType.DETAILS} isDiscussion />
       }
       onOpenReplies={openCommentReplies}
     />
