@@ -1,4 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
+import { lowContrastTexts } from "./contrast";
 import { test, expect, openMyCourse, signInAs, tabShell, type School } from "./fixtures";
 
 const MAYA = "maya.patel@northbridge.example";
@@ -163,3 +164,21 @@ test.describe("lesson discussions", () => {
     expect(sent).toMatchObject({ feed_id: 110105, feed_user_id: 1101, is_discussion: 1 });
   });
 });
+
+for (const scheme of ["light", "dark"] as const) {
+  test(`the discussion and its replies read clearly (${scheme})`, async ({ page, school }, info) => {
+    await openMyCourse(page, school, MAYA, COURSE, { dark: scheme === "dark" });
+    await chooseLesson(page, "Linear equations", BUSY_LESSON);
+    const sheet = await openFromSpeedDial(page);
+    await expect(sheet).toHaveAttribute("data-comments", "12");
+    await expect(sheet.getByTestId("discussion-count")).toHaveText("12");
+    expect(await lowContrastTexts(page, sheet)).toEqual([]);
+    if (shots) await page.screenshot({ path: info.outputPath(`discussion-${scheme}.png`) });
+    const helens = cards(sheet).filter({ hasText: "I answer them every evening" });
+    await helens.locator(".k-comment-card__reply").click();
+    const replies = page.getByRole("region", { name: "Replies" });
+    await expect(replies).toHaveAttribute("data-replies", "11");
+    expect(await lowContrastTexts(page, replies)).toEqual([]);
+    if (shots) await page.screenshot({ path: info.outputPath(`discussion-replies-${scheme}.png`) });
+  });
+}
