@@ -10,6 +10,7 @@ import {
   type Fault,
   type School,
 } from "./fixtures";
+import { openDiscussionFromLessonActions } from "./courseSide";
 
 const MAYA = { email: "maya.patel@northbridge.example", password: "Student#2026" };
 const HELEN = "helen.moreau@northbridge.example";
@@ -83,12 +84,7 @@ async function atTheDiscussionsCourse(page: Page, school: School): Promise<void>
 const discussionHeader = (page: Page) =>
   page.getByRole("region", { name: "Discussion" }).locator(".k-discussion-sheet__header");
 async function openTheDiscussion(page: Page): Promise<void> {
-  const course = page.getByRole("main", { name: "Course" });
-  await course.getByRole("button", { name: "Lesson actions", exact: true }).click();
-  await course
-    .getByRole("list", { name: "Lesson actions" })
-    .getByRole("button", { name: "Discussion" })
-    .click();
+  await openDiscussionFromLessonActions(page);
 }
 const courseCard = (page: Page, title: string) =>
   page.getByRole("main", { name: "My Courses" }).getByRole("button", { name: title, exact: true });

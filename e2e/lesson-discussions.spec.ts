@@ -1,5 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { lowContrastTexts } from "./contrast";
+import { openDiscussionFromLessonActions } from "./courseSide";
 import { test, expect, openMyCourse, signInAs, tabShell, type School } from "./fixtures";
 
 const MAYA = "maya.patel@northbridge.example";
@@ -14,15 +15,8 @@ const shots = process.env.LOOKS_SCREENSHOTS === "1";
 const sheetOf = (page: Page) => page.getByRole("region", { name: "Discussion" });
 const cards = (sheet: Locator) => sheet.locator("article.k-comment-card");
 
-/** Opens the discussion of the lesson the course page's header shows, from the lesson actions. */
 async function openFromSpeedDial(page: Page): Promise<Locator> {
-  const course = page.getByRole("main", { name: "Course" });
-  await course.getByRole("button", { name: "Lesson actions", exact: true }).click();
-  await course
-    .getByRole("list", { name: "Lesson actions" })
-    .getByRole("button", { name: "Discussion" })
-    .click();
-  const sheet = sheetOf(page);
+  const sheet = await openDiscussionFromLessonActions(page);
   await expect(sheet).toBeVisible();
   return sheet;
 }
@@ -122,6 +116,33 @@ test.describe("lesson discussions", () => {
       page.getByRole("region", { name: "Replies" }).getByRole("button", { name: /People who reacted/ }),
     ).toHaveText("You");
     await expect(page.getByText("No replies yet")).toBeVisible();
+  });
+
+  test("a lesson screen's floating button opens its discussion, titled with the lesson", async ({
+    page,
+    school,
+  }) => {
+    await openMyCourse(page, school, MAYA, COURSE);
+    await page.getByRole("main", { name: "Course" }).getByRole("button", { name: "Getting started" }).click();
+    await page
+      .getByRole("main", { name: "Course" })
+      .getByRole("button", { name: /Variables and expressions/ })
+      .click();
+    const lesson = page.locator('main[data-lesson-type="text"]');
+    await expect(lesson).toBeVisible();
+    const fab = lesson.getByRole("button", { name: "Discussion" });
+    // It stands clear of the completion button along the bottom.
+    const complete = lesson.getByRole("button", { name: /Complete & Continue|Mark as Incomplete/ });
+    const [fabBox, barBox] = [(await fab.boundingBox())!, (await complete.boundingBox())!];
+    expect(fabBox.y + fabBox.height).toBeLessThanOrEqual(barBox.y);
+    if (shots) await page.screenshot({ path: test.info().outputPath("discussion-fab.png") });
+    await fab.click();
+    const sheet = sheetOf(page);
+    await expect(sheet.getByTestId("discussion-title")).toHaveText("Variables and expressions");
+    await expect(sheet.getByTestId("discussion-count")).toHaveText("0");
+    await page.goBack();
+    await expect(sheet).toHaveCount(0);
+    await expect(lesson).toBeVisible();
   });
 
   test("a failed load says so in the sheet and loads again", async ({ page, school }) => {

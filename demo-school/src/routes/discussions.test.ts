@@ -123,7 +123,7 @@ describe("a lesson's discussion", () => {
   });
 
   it("answers 404 for a post no lesson discusses", async () => {
-    expect((await post(MAYA, 110102)).status).toBe(404);
+    expect((await post(MAYA, 110103)).status).toBe(404);
     expect((await post(MAYA, 8811)).status).toBe(404);
   });
 });

@@ -4,6 +4,7 @@ import { LessonModel, type Feed } from "@/model/courses/lessons/LessonModel";
 import { KIcon } from "@/views/components/KIcon";
 import { withOpacity } from "@/views/components/kitColors";
 import { KColor, cssColor, onColour } from "@/views/styles/KColor";
+import "../kit.css";
 import "./lesson.css";
 
 /** The lesson when it has a discussion to open (its flag set, its post named), else null. */
@@ -38,7 +39,7 @@ export function DiscussionFab({ lesson, lifted = false }: { lesson: LessonModel 
   return (
     <button
       type="button"
-      className={lifted ? "k-discussion-fab k-discussion-fab--lifted" : "k-discussion-fab"}
+      className={lifted ? "k-fab k-discussion-fab--lifted" : "k-fab"}
       aria-label={t("Discussion")}
       style={{
         backgroundColor: cssColor(KColor.primary),
