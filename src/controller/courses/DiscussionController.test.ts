@@ -171,6 +171,28 @@ describe("a discussion's comments", () => {
     expect(comments.discussionList.map((c) => c.id)).toEqual([50]);
   });
 
+  it("drops a comment whose answer comes once another discussion is open", async () => {
+    const { comments, feed } = discussion();
+    await comments.fetchDiscussions(POST);
+    const answer = deferred();
+    vi.spyOn(repo, "createComment").mockImplementationOnce(async () => {
+      await answer.promise;
+      return comment(903);
+    });
+    const sending = comments.createDiscussion({
+      commentTxt: "Hi",
+      feedId: POST,
+      feedUserId: 1101,
+      file: null,
+    });
+    await feed.fetchDiscussionFeedDetails(OTHER_POST);
+    await comments.fetchDiscussions(OTHER_POST);
+    answer.resolve();
+    expect(await sending).toBe(true);
+    expect(comments.discussionList.map((c) => c.id)).toEqual([]);
+    expect(feed.discussionFeed?.comment_count).toBe(0);
+  });
+
   it("keeps older comments on offer after a delete", async () => {
     repo = new FakeComments((_id, lastId) => (lastId === null ? page(100, 10) : page(90, 10)));
     const { comments } = discussion();
