@@ -77,3 +77,14 @@ export async function settled(page: Page): Promise<void> {
     ),
   );
 }
+
+/** Opens the discussion of the lesson the course page's header shows, from its lesson actions. */
+export async function openDiscussionFromLessonActions(page: Page): Promise<Locator> {
+  const course = page.getByRole("main", { name: "Course" });
+  await course.getByRole("button", { name: "Lesson actions", exact: true }).click();
+  await course
+    .getByRole("list", { name: "Lesson actions" })
+    .getByRole("button", { name: "Discussion" })
+    .click();
+  return page.getByRole("region", { name: "Discussion" });
+}

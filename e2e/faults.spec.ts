@@ -10,6 +10,7 @@ import {
   type Fault,
   type School,
 } from "./fixtures";
+import { openDiscussionFromLessonActions } from "./courseSide";
 
 const MAYA = { email: "maya.patel@northbridge.example", password: "Student#2026" };
 const HELEN = "helen.moreau@northbridge.example";
@@ -89,6 +90,15 @@ async function atTheLongThread(page: Page, school: School): Promise<Locator> {
   const sheet = page.getByRole("region", { name: "Comments" });
   await expect(sheet).toHaveAttribute("data-comments", "20");
   return sheet;
+}
+/** Maya on the algebra course page, whose current lesson has a discussion nobody has written in. */
+async function atTheDiscussionsCourse(page: Page, school: School): Promise<void> {
+  await openMyCourse(page, school, MAYA.email, "Foundations of Algebra");
+}
+const discussionHeader = (page: Page) =>
+  page.getByRole("region", { name: "Discussion" }).locator(".k-discussion-sheet__header");
+async function openTheDiscussion(page: Page): Promise<void> {
+  await openDiscussionFromLessonActions(page);
 }
 const courseCard = (page: Page, title: string) =>
   page.getByRole("main", { name: "My Courses" }).getByRole("button", { name: title, exact: true });
@@ -241,9 +251,9 @@ const myCommunities = async (page: Page, school: School) => {
  * - "feed-details" (with its comments and a comment's replies)
  * - "reacted-users"
  * - "comment-reacted-users"
+ * - "lesson-discussion" (with its post)
  *
  * The stand-in routes load nothing of their own:
- * - "lesson-discussion"
  * - "blog-comments"
  * - "space-reply"
  */
@@ -1018,6 +1028,48 @@ const SCREENS: Record<string, Screen> = {
       await page.goBack();
       await expect(screen).toHaveCount(0);
       await expect(page.getByRole("region", { name: "Comments" })).toBeVisible();
+    },
+  },
+  "lesson discussion": {
+    path: `${API}student/comment/getComment/110111`,
+    arrive: atTheDiscussionsCourse,
+    open: openTheDiscussion,
+    async saysSo(page, message) {
+      const sheet = page.getByRole("region", { name: "Discussion" });
+      await expect(sheet.getByText("Something went wrong!")).toBeVisible({ timeout: SAID_WITHIN_MS });
+      if (message !== "Something went wrong!") await expect(toast(page, message)).toBeVisible();
+      await expect(sheet.locator("[aria-busy=true]")).toHaveCount(0);
+    },
+    async recovers(page) {
+      const sheet = page.getByRole("region", { name: "Discussion" });
+      await sheet.locator(".k-comment-sheet__body").getByRole("button", { name: "Try again" }).click();
+      await expect(sheet.getByText("No comments yet")).toBeVisible();
+      await page.goBack();
+      await expect(sheet).toHaveCount(0);
+      await expect(page.getByRole("main", { name: "Course" })).toBeVisible();
+    },
+  },
+  "lesson discussion's post": {
+    path: `${API}teacher/community/getSinglePageFeed/110111`,
+    arrive: atTheDiscussionsCourse,
+    open: openTheDiscussion,
+    async saysSo(page, message, fault) {
+      const sheet = page.getByRole("region", { name: "Discussion" });
+      // The count waits for the post and offers to ask for it again; the thread beneath goes its own way.
+      await expect(discussionHeader(page).getByRole("button", { name: "Try again" })).toBeVisible({
+        timeout: SAID_WITHIN_MS,
+      });
+      if (message !== "Something went wrong!") await expect(toast(page, message)).toBeVisible();
+      await expect(sheet.getByTestId("discussion-count")).toHaveText("--");
+      if (fault !== "offline") await expect(sheet.getByText("No comments yet")).toBeVisible();
+      await expect(sheet.locator("[aria-busy=true]")).toHaveCount(0);
+    },
+    async recovers(page) {
+      const sheet = page.getByRole("region", { name: "Discussion" });
+      await discussionHeader(page).getByRole("button", { name: "Try again" }).click();
+      await expect(sheet.getByTestId("discussion-count")).toHaveText("0");
+      await page.goBack();
+      await expect(sheet).toHaveCount(0);
     },
   },
   "people who reacted": {

@@ -101,6 +101,7 @@ test.describe("pushes", () => {
     await expect(discussion).toBeVisible();
     await expect(discussion.getByTestId("discussion-title")).toHaveText("");
     await expect(discussion.getByTestId("discussion-title")).toHaveAttribute("data-feed-id", "110101");
+    await expect(discussion.getByText("No comments yet")).toBeVisible();
     // The sheet is modal: the course page beneath is reached once it is closed.
     await page.goBack();
     await expect(discussion).toHaveCount(0);
@@ -203,7 +204,7 @@ test.describe("the notification list", () => {
 
 for (const scheme of ["light", "dark"] as const) {
   test.describe(`looks (${scheme})`, () => {
-    test("Home's bell, the list, its options, an empty and a failed list, the discussion stand-in", async ({
+    test("Home's bell, the list, its options, an empty and a failed list, a discussion", async ({
       page,
       school,
     }, info) => {
@@ -225,8 +226,10 @@ for (const scheme of ["light", "dark"] as const) {
       await shot("notification-options");
       await page.goBack();
       await deliver(page, "opened", push(DISCUSSION));
-      await expect(page.getByRole("region", { name: "Discussion" })).toBeVisible();
-      await shot("discussion-stand-in");
+      await expect(
+        page.getByRole("region", { name: "Discussion" }).getByText("No comments yet"),
+      ).toBeVisible();
+      await shot("discussion");
       for (const variant of ["empty", "error"]) {
         await school.variant("notifications", variant);
         await page.reload();

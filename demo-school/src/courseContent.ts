@@ -144,6 +144,42 @@ export function lessonAddress(id: number): LessonAddress | undefined {
 }
 const chapterId = (courseId: number, index: number) => courseId * 10 + index + 1;
 
+/** A lesson's discussion post is numbered after the lesson, clear of the community's posts. */
+const DISCUSSION_POSTS_FROM = 80000;
+
+/** A lesson discussion: the post its thread hangs on, the course and the lesson. */
+export interface LessonDiscussion {
+  postId: number;
+  course: CatalogueCourse;
+  lessonId: number;
+  title: string;
+}
+
+/** The discussion whose post is `postId`, or undefined when no lesson of the school has it. */
+export function discussionOf(postId: number): LessonDiscussion | undefined {
+  const lessonId = postId - DISCUSSION_POSTS_FROM;
+  if (lessonId <= 0 || lessonId > PART_IDS_FROM) return undefined;
+  const address = lessonAddress(lessonId);
+  if (!address || address.part !== null) return undefined;
+  const lessons = outlineOf(address.course.id).chapters.flatMap((c) => c.lessons);
+  const lesson = lessons[lessonId - address.course.id * 100 - 1];
+  return lesson?.discussion ? { postId, course: address.course, lessonId, title: lesson.title } : undefined;
+}
+
+/**
+ * Whether `user` takes part in the course's discussions: a student enrolled in it, its teacher, or the
+ * people who run the school.
+ */
+export function takesPartIn(user: DemoUser, course: CatalogueCourse): boolean {
+  if (user.user_type === "SITE_OWNER" || user.user_type === "ADMIN") return true;
+  if (user.user_type === "TEACHER") return course.teacher_id === user.id;
+  return enrolmentsOf(user).some((e) => e.course_id === course.id);
+}
+
+/** Whether `user` may take others' comments out of the course's discussions. */
+export const leadsDiscussionsOf = (user: DemoUser, course: CatalogueCourse): boolean =>
+  user.user_type !== "STUDENT" && takesPartIn(user, course);
+
 export interface PlacedLesson {
   outline: OutlineLesson;
   id: number;
@@ -270,7 +306,13 @@ function lessonRecord(
     meta: {},
     assignment_submission: null,
     feed: placed.outline.discussion
-      ? { id: 80000 + placed.id, user_id: course.teacher_id, course_id: course.id, lesson_id: id, meta: {} }
+      ? {
+          id: DISCUSSION_POSTS_FROM + placed.id,
+          user_id: course.teacher_id,
+          course_id: course.id,
+          lesson_id: id,
+          meta: {},
+        }
       : null,
     form: null,
     survey_response: null,

@@ -216,8 +216,8 @@ const loaders: { [K in RouteName]: Loader<RouteArgs[K]> } = {
   "course-details": () =>
     import("@/views/screens/courses/course-overview/CourseDetailsScreen").then((m) => m.CourseDetailsScreen),
   "lesson-discussion": () =>
-    import("@/views/screens/courses/course-overview/discussions/DiscussionSheet").then(
-      (m) => m.DiscussionSheet,
+    import("@/views/screens/courses/course-overview/discussions/DiscussionModalSheet").then(
+      (m) => m.DiscussionModalSheet,
     ),
   notifications: () => import("@/views/screens/home/NotificationScreen").then((m) => m.NotificationScreen),
   "blog-comments": () => import("@/views/screens/blog/BlogCommentSheet").then((m) => m.BlogCommentSheet),

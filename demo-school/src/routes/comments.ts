@@ -3,7 +3,7 @@ import type { DemoContext } from "../context.js";
 import { API } from "../context.js";
 import { requireUser, users, type DemoUser } from "../auth.js";
 import { nowIso } from "../clock.js";
-import { courseById, enrolmentsOf } from "../courseContent.js";
+import { courseById, discussionOf, enrolmentsOf, leadsDiscussionsOf, takesPartIn } from "../courseContent.js";
 import { REACTION_TYPES, crowdMembers, findPost, isStaff, member, visibleTo } from "../feedStore.js";
 import { listVariant, serverError } from "../lists.js";
 import { person } from "../people.js";
@@ -91,17 +91,48 @@ function pageAfter(
   return ordered.filter((c) => order(cursor, c) < 0).slice(0, COMMENT_PAGE);
 }
 
+/** Whether a thread may be read and written: it is, it is not there, or it is not the viewer's to join. */
+type Access = "open" | "missing" | "closed";
+
 /**
  * Whether `viewer` may read and write the thread of `feedId`: a community post's thread is its community's
- * members' (a "PENDING" post's only its author's and the staff's); other hosts' items are open to everyone
- * signed in.
+ * members' (a "PENDING" post's only its author's and the staff's); a lesson discussion's, the course's
+ * enrolled students' and teachers'; other hosts' items are open to everyone signed in.
  */
-function mayTakePart(viewer: DemoUser, feedId: number, isDiscussion: number): boolean {
-  if (isDiscussion !== 0) return true;
+function accessTo(viewer: DemoUser, feedId: number, isDiscussion: number): Access {
+  if (isDiscussion === 1) {
+    const discussion = discussionOf(feedId);
+    if (!discussion) return "missing";
+    return takesPartIn(viewer, discussion.course) ? "open" : "closed";
+  }
+  if (isDiscussion !== 0) return "open";
   const post = findPost(feedId);
-  if (!post) return false;
-  return membershipsOf(viewer.id).some((c) => c.id === post.community_id) && visibleTo(viewer, post);
+  if (!post) return "missing";
+  const member = membershipsOf(viewer.id).some((c) => c.id === post.community_id) && visibleTo(viewer, post);
+  return member ? "open" : "missing";
 }
+
+const mayTakePart = (viewer: DemoUser, feedId: number, isDiscussion: number): boolean =>
+  accessTo(viewer, feedId, isDiscussion) === "open";
+
+/** Answers a thread the viewer may not reach: 404 when it is not there, 403 when it is not theirs. */
+function refuseAccess(reply: FastifyReply, access: Access) {
+  return access === "closed"
+    ? reply.code(403).send({ msg: "Only the course's students and teachers take part in its discussions" })
+    : reply.code(404).send({ msg: "This post is no longer available" });
+}
+
+/** Whether `viewer` may delete `comment`: its author, or whoever leads the thread's place. */
+function mayDelete(viewer: DemoUser, comment: DemoComment): boolean {
+  if (comment.user_id === viewer.id) return true;
+  if (comment.is_discussion !== 1) return isStaff(viewer);
+  const discussion = discussionOf(comment.feed_id);
+  return discussion !== undefined && leadsDiscussionsOf(viewer, discussion.course);
+}
+
+/** The number of comments (not replies) on a thread. */
+export const commentCountOf = (feedId: number): number =>
+  comments().filter((c) => c.feed_id === feedId && c.parrent_id === null).length;
 
 /** How many reactions of each type a comment has, most first (the reaction set's order settles a tie). */
 function reactionCounts(commentId: number) {
@@ -238,8 +269,9 @@ export default function commentRoutes(ctx: DemoContext): void {
       if (variant === "error") return serverError(reply);
       const id = wholeId(req.params.id);
       const thread = id === null ? null : pick(id);
-      if (!thread || !mayTakePart(user, thread.feedId, thread.isDiscussion))
-        return reply.code(404).send({ msg: "This post is no longer available" });
+      if (!thread) return refuseAccess(reply, "missing");
+      const access = accessTo(user, thread.feedId, thread.isDiscussion);
+      if (access !== "open") return refuseAccess(reply, access);
       const more = cursorOf(req.query.more);
       if (more === undefined) return refuse(reply, "more must be the id of a comment");
       if (variant === "empty") return [];
@@ -256,7 +288,8 @@ export default function commentRoutes(ctx: DemoContext): void {
     if (feedId === LONG_THREAD_POST && ctx.variants.get("comments") === "five-hundred")
       return { feedId, isDiscussion: 0, list: longThread() };
     const list = comments().filter((c) => c.feed_id === feedId && c.parrent_id === null);
-    return { feedId, isDiscussion: list[0]?.is_discussion ?? (findPost(feedId) ? 0 : 1), list };
+    const isDiscussion = discussionOf(feedId) ? 1 : (list[0]?.is_discussion ?? 0);
+    return { feedId, isDiscussion, list };
   });
   const repliesOf = threadPage("comment-replies", oldestFirst, (commentId) => {
     const parent = comments().find((c) => c.id === commentId && c.parrent_id === null);
@@ -292,8 +325,8 @@ export default function commentRoutes(ctx: DemoContext): void {
       if (feedId === null) return refuse(reply, "feed_id is required");
       const isDiscussion = body.is_discussion === undefined ? 0 : wholeId(body.is_discussion);
       if (isDiscussion === null || isDiscussion > 4) return refuse(reply, "is_discussion is invalid");
-      if (!mayTakePart(user, feedId, isDiscussion))
-        return reply.code(404).send({ msg: "This post is no longer available" });
+      const access = accessTo(user, feedId, isDiscussion);
+      if (access !== "open") return refuseAccess(reply, access);
       const file = sentFile(body.file, origin(req));
       if (file === undefined) return refuse(reply, "This file cannot be attached.");
       if (isBlank(body.comment_txt) && file === null) return refuse(reply, "Please write something");
@@ -320,7 +353,7 @@ export default function commentRoutes(ctx: DemoContext): void {
       };
       comments().push(created);
       if (parentId === null) countOn(feedId, isDiscussion, 1);
-      record("comment-created", { ...created, ids: ids ?? null });
+      record("comment-created", { ...created, ids: ids ?? null, feed_user_id: body.feed_user_id ?? null });
       return commentFor(created, user);
     },
   );
@@ -333,6 +366,8 @@ export default function commentRoutes(ctx: DemoContext): void {
       const body = req.body ?? {};
       const held = byId(body.id);
       if (!held) return notFound(reply);
+      const access = accessTo(user, held.feed_id, held.is_discussion);
+      if (access === "closed") return refuseAccess(reply, access);
       if (held.user_id !== user.id)
         return reply.code(403).send({ msg: "Only its author may edit a comment" });
       const file = sentFile(body.file, origin(req));
@@ -354,7 +389,9 @@ export default function commentRoutes(ctx: DemoContext): void {
       const body = req.body ?? {};
       const held = byId(body.comment_id);
       if (!held || held.feed_id !== wholeId(body.feed_id)) return notFound(reply);
-      if (held.user_id !== user.id && !isStaff(user))
+      const access = accessTo(user, held.feed_id, held.is_discussion);
+      if (access === "closed") return refuseAccess(reply, access);
+      if (!mayDelete(user, held))
         return reply.code(403).send({ msg: "Only its author or the staff may delete a comment" });
       const gone = new Set([
         held.id,
@@ -378,7 +415,9 @@ export default function commentRoutes(ctx: DemoContext): void {
       if (!user) return reply;
       const body = req.body ?? {};
       const held = byId(body.comment_id);
-      if (!held || !mayTakePart(user, held.feed_id, held.is_discussion)) return notFound(reply);
+      if (!held) return notFound(reply);
+      const access = accessTo(user, held.feed_id, held.is_discussion);
+      if (access !== "open") return refuseAccess(reply, access);
       const type = typeof body.reaction_type === "string" ? body.reaction_type.toUpperCase() : "";
       if (!(REACTION_TYPES as readonly string[]).includes(type))
         return refuse(reply, "reaction_type is invalid");
@@ -465,8 +504,8 @@ export default function commentRoutes(ctx: DemoContext): void {
       if (!user) return reply;
       const courseId = wholeId(req.query.course_id);
       const course = courseId === null ? undefined : courseById(courseId);
-      if (!course || !enrolmentsOf(user).some((e) => e.course_id === course.id))
-        return reply.code(404).send({ msg: "Course not found" });
+      if (!course) return reply.code(404).send({ msg: "Course not found" });
+      if (!takesPartIn(user, course)) return refuseAccess(reply, "closed");
       const inCourse = (u: DemoUser) =>
         u.id === course.teacher_id ||
         (u.user_type === "STUDENT" && enrolmentsOf(u).some((e) => e.course_id === course.id));

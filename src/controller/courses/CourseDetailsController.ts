@@ -188,18 +188,20 @@ export class CourseDetailsController extends StateNotifier<BaseState> implements
 
   /**
    * Opens the course page on a lesson's discussion (a tapped notification): the page opens the discussion
-   * of the post `feedId`, started by `fromId`, once it is shown. The caller has asked for the course.
+   * of the post `feedId` once it is shown. The caller has asked for the course. `_fromId` wrote the comment
+   * the notification is about, which tells nothing of the post's author: the sheet takes that from the
+   * loaded post.
    */
   handleCourseDiscussionNotification(
     courseId: number,
     enrollmentId: number | null,
     feedId: number,
     lessonId: number | null,
-    fromId: number | null,
+    _fromId: number | null,
   ): Promise<unknown> {
     const discussionFeed = {
       id: feedId,
-      user_id: fromId,
+      user_id: null,
       course_id: courseId,
       lesson_id: lessonId,
       meta: {},

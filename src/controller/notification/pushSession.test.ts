@@ -211,7 +211,7 @@ describe("a tapped push", () => {
       {
         noti_type: "comment_discussion",
         feed_id: 110101,
-        from_id: 1101,
+        from_id: 1205,
         noti_meta: { course_id: 301, enrollment_id: 9101, lesson_id: 30101 },
       },
       "course-details",
@@ -219,7 +219,8 @@ describe("a tapped push", () => {
         courseId: 301,
         enrollmentId: 9101,
         isFromNotification: true,
-        discussionFeed: { id: 110101, user_id: 1101, course_id: 301, lesson_id: 30101, meta: {} },
+        // Who wrote is not the post's author: the sheet takes that from the loaded post.
+        discussionFeed: { id: 110101, user_id: null, course_id: 301, lesson_id: 30101, meta: {} },
       },
     ],
     [

@@ -51,7 +51,7 @@ describe("the comment input", () => {
       s.textContent,
       s.style.color,
     ]);
-    expect(drawn).toContainEqual(["@Helen Moreau", "var(--k-blue)"]);
+    expect(drawn).toContainEqual(["@Helen Moreau", "var(--k-ink-linkColor)"]);
     unmount();
     draw({ id: 1201, full_name: "Maya Patel" });
     expect(screen.getByRole("textbox", { name: "Write a reply" })).toHaveValue("");

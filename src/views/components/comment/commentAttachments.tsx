@@ -7,7 +7,7 @@ import { assetManagerProvider, type AssetManager } from "@/services/AssetManager
 import { KIcon } from "@/views/components/KIcon";
 import { KVideoComponent } from "@/views/components/korvel-player/KVideoComponent";
 import { withOpacity } from "@/views/components/kitColors";
-import { KColor, cssColor } from "@/views/styles/KColor";
+import { KColor, cssColor, inkVar } from "@/views/styles/KColor";
 import { KNetworkImage } from "@/views/components/KNetworkImage";
 
 /** The colour of the composer's attachment buttons and send icon. */
@@ -56,6 +56,8 @@ export function CommentAttachmentButtons({
 }) {
   const assets = useRead(assetManagerProvider);
   const colour = cssColor(composerIconColour());
+  // The word is text, so it takes the accent's ink where the icons' tone reads below 4.5:1.
+  const gifInk = darkMode.isDark ? colour : inkVar("primary");
   const pick = async (source: ImageSource, isVideo: boolean) => {
     const file = await AssetService.pickImageVideo(source, { isVideo });
     if (!(file instanceof File)) return;
@@ -95,7 +97,7 @@ export function CommentAttachmentButtons({
             })
           }
         >
-          <span className="k-comment-attach__gif" style={{ color: colour, borderColor: colour }}>
+          <span className="k-comment-attach__gif" style={{ color: gifInk, borderColor: gifInk }}>
             GIF
           </span>
         </CommentAttachmentOptionsButton>

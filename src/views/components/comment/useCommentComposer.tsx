@@ -9,7 +9,7 @@ import { Debouncer } from "@/utils/Debouncer";
 import { schoolUrl } from "@/utils/schoolAddress";
 import { UserProfilePicture } from "@/views/components/previews/UserProfilePicture";
 import { CupertinoActivityIndicator } from "@/views/components/loading-indicator/CupertinoActivityIndicator";
-import { KColor, cssVar } from "@/views/styles/KColor";
+import { KColor, cssVar, inkVar } from "@/views/styles/KColor";
 import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import { mentionIdsToSend, type ChosenMention } from "./commentRules";
 
@@ -51,7 +51,8 @@ export function useCommentComposer({
     () =>
       new RichTextController({
         text: initialText,
-        patternStyles: new Map(names.map((n) => [n, { color: cssVar("blue") }])),
+        // Names read as links do, at the contrast of text.
+        patternStyles: new Map(names.map((n) => [n, { color: inkVar("linkColor") }])),
       }),
     // A new name makes a new controller over the text as it stands.
     // eslint-disable-next-line react-hooks/exhaustive-deps

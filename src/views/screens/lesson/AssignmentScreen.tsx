@@ -14,6 +14,7 @@ import type { LessonModel } from "@/model/courses/lessons/LessonModel";
 import { AssetService } from "@/services/AssetService";
 import { ToastService } from "@/services/ToastService";
 import { KAppBar } from "@/views/components/KAppBar";
+import { DiscussionFab } from "@/views/components/lesson/DiscussionFab";
 import { KButton } from "@/views/components/KButton";
 import { KIcon } from "@/views/components/KIcon";
 import { KTextField } from "@/views/components/KTextField";
@@ -146,6 +147,7 @@ export function AssignmentScreen({
   return (
     <main className="k-assignment" aria-label={t("Assignment")}>
       <KAppBar title={lesson.title ?? ""} centerTitle showBackButton />
+      <DiscussionFab lesson={lesson} />
       <div className="k-assignment__body">
         {!isCompleted ? (
           <p

@@ -26,6 +26,7 @@ export function AudioLessonScreen({ lesson: openedFor, fromMultiLesson = false }
       background="white"
       lessonType="audio"
       completes={fromMultiLesson ? null : held}
+      discussion={fromMultiLesson ? null : held}
       actions={shown?.download_able === 1 ? <DownloadAction address={file} /> : undefined}
     >
       {shown ? (

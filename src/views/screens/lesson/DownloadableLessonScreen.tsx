@@ -20,6 +20,7 @@ export function DownloadableLessonScreen() {
       background="appBackground"
       lessonType="download"
       completes={lesson}
+      discussion={lesson}
     >
       <div className="k-lesson-page__padded">
         <DownloadFileCard

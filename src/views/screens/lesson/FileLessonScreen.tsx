@@ -19,6 +19,7 @@ export function FileLessonScreen() {
       background="white"
       lessonType="ppt"
       completes={lesson}
+      discussion={lesson}
       actions={lesson.download_able === 1 ? <DownloadAction address={link} /> : undefined}
     >
       <SlidesViewer lesson={lesson} page={page} />

@@ -83,6 +83,7 @@ export function KPdfViewer({ isCertificate = false, url = "" }: KPdfViewerProps 
       actions={ended && downloadable ? <DownloadAction address={address} /> : undefined}
       // Only a lesson is completed; a lesson page opened before its lesson arrived shows no bar yet.
       completes={ended && !isCertificate ? lesson : null}
+      discussion={isCertificate ? null : lesson}
     >
       <PdfDocumentBody load={load} retry={retry} />
     </LessonPage>

@@ -15,6 +15,7 @@ import { KAppBar } from "@/views/components/KAppBar";
 import { KButton } from "@/views/components/KButton";
 import { KIcon } from "@/views/components/KIcon";
 import { CompleteAndContinueButton } from "@/views/components/lesson/CompleteAndContinueButton";
+import { DiscussionFab } from "@/views/components/lesson/DiscussionFab";
 import { KLoadingIndicator } from "@/views/components/loading-indicator/KLoadingIndicator";
 import { cssVar, type KColorName } from "@/views/styles/KColor";
 import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
@@ -86,6 +87,8 @@ export interface LessonPageProps {
   actions?: ReactNode;
   /** The lesson whose completion button the bottom bar shows; none: no bar. */
   completes?: LessonModel | null;
+  /** The lesson whose discussion the floating button opens (when it has one). */
+  discussion?: LessonModel | null;
   children: ReactNode;
   lessonType: string;
 }
@@ -98,6 +101,7 @@ export function LessonPage({
   background,
   actions,
   completes,
+  discussion = null,
   children,
   lessonType,
 }: LessonPageProps) {
@@ -118,6 +122,7 @@ export function LessonPage({
         actions={actions}
       />
       <div className="k-lesson-page__body">{children}</div>
+      <DiscussionFab lesson={discussion} lifted={student && completes != null} />
       {student && completes ? (
         <div className="k-lesson-page__bottom">
           <CompleteAndContinueButton lesson={completes} />

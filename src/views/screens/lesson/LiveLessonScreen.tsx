@@ -25,6 +25,7 @@ export function LiveLessonScreen() {
       background="appBackground"
       lessonType="live"
       completes={times.started ? lesson : null}
+      discussion={lesson}
     >
       <div className="k-live-lesson">
         <h2

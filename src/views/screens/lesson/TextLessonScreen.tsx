@@ -16,7 +16,7 @@ export function TextLessonScreen() {
   const content = typeof lesson.content === "string" ? lesson.content : null;
   const title = lesson.title ?? "";
   return (
-    <LessonPage title={title} background="white" lessonType="text" completes={lesson}>
+    <LessonPage title={title} background="white" lessonType="text" completes={lesson} discussion={lesson}>
       <div className="k-lesson-page__padded">
         {isEmptyContent(content) ? (
           <p className="k-lesson-page__empty" style={{ color: cssVar("black") }}>

@@ -14,6 +14,7 @@ import { BlurryContainer } from "@/views/components/BlurryContainer";
 import { ConfirmationDialogContent } from "@/views/components/dialogs/ConfirmationDialogContent";
 import { KDialog } from "@/views/components/dialogs/KDialog";
 import { KAppBar } from "@/views/components/KAppBar";
+import { DiscussionFab, quizDiscussion } from "@/views/components/lesson/DiscussionFab";
 import { KButton } from "@/views/components/KButton";
 import { KLoadingIndicator } from "@/views/components/loading-indicator";
 import { KColor, cssVar, inkOf } from "@/views/styles/KColor";
@@ -268,6 +269,7 @@ export function QuizScreen({ title }: { title: string }) {
 
   return (
     <main className="k-quiz-screen" aria-label={t("Quiz")}>
+      <DiscussionFab lesson={quizDiscussion(data, title)} lifted />
       {/* The header picture runs behind the app bar and the card. */}
       <div className="k-quiz-screen__top">
         <KAppBar showBackButton hasBackAction onBack={leave} backgroundColor={KColor.transparent} />

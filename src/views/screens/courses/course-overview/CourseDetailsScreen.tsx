@@ -93,7 +93,7 @@ export function CourseDetailsScreen({
   useEffect(() => {
     if (discussionOpened.current || !isFromNotification || !discussionFeed) return;
     discussionOpened.current = true;
-    void Routes.push("lesson-discussion", { feed: discussionFeed, title: "" });
+    lessonOpeners().openDiscussion?.(discussionFeed, "");
   }, [isFromNotification, discussionFeed]);
 
   const refresh = () =>

@@ -2,6 +2,7 @@ import { container } from "@/core/state";
 import { courseDetailsProvider } from "@/controller/courses/CourseDetailsController";
 import { lessonDetailsProvider } from "@/controller/lesson/LessonDetailsController";
 import { certificateProvider } from "@/controller/certificate/CertificateController";
+import { openLessonDiscussion } from "@/controller/courses/openDiscussion";
 import { lessonProvider } from "@/controller/lesson/LessonController";
 import { LessonService } from "@/controller/lesson/LessonService";
 import { openLessonScreen } from "@/controller/lesson/openLesson";
@@ -30,7 +31,7 @@ export interface LessonOpeners {
   gotoNextLesson(lessons: CourseLessonModel[]): Promise<void>;
   /** Posts a lesson's completion (1) or its undoing (0) and refreshes the course. */
   completeLesson(courseId: number | null, completion: 0 | 1, lessonId: number): Promise<void>;
-  /** Opens a lesson's discussion; absent while no discussion sheet is part of the app (no entry shows). */
+  /** Opens a lesson's discussion; absent where discussions are not offered (no entry shows). */
   openDiscussion: ((feed: Feed, title: string) => void) | null;
 }
 
@@ -50,7 +51,9 @@ export const defaultOpeners: LessonOpeners = {
   completeLesson: async (courseId, completion, lessonId) => {
     await container.read(lessonProvider).completeLessonAndContinue(courseId, completion, lessonId);
   },
-  openDiscussion: null,
+  openDiscussion: (feed, title) => {
+    void openLessonDiscussion(feed, title);
+  },
 };
 
 let openers = defaultOpeners;

@@ -28,7 +28,13 @@ export function EmbeddedLessonScreen() {
     );
   const title = lesson.title ?? "";
   return (
-    <LessonPage title={title} background="appBackground" lessonType="embedded" completes={lesson}>
+    <LessonPage
+      title={title}
+      background="appBackground"
+      lessonType="embedded"
+      completes={lesson}
+      discussion={lesson}
+    >
       {/* A frame keeps what it started with: another lesson gets new ones. */}
       <EmbeddedLessonBody key={lesson.id ?? 0} lesson={lesson} title={title} />
     </LessonPage>

@@ -113,7 +113,13 @@ export function MultiLessonScreen() {
   const lesson = state.lesson;
   const content = typeof lesson.content === "string" ? lesson.content : null;
   return (
-    <LessonPage title={lesson.title ?? ""} background="white" lessonType="multi" completes={lesson}>
+    <LessonPage
+      title={lesson.title ?? ""}
+      background="white"
+      lessonType="multi"
+      completes={lesson}
+      discussion={lesson}
+    >
       <div className="k-multi-lesson">
         <AutoResizableWebviewCustomContent
           content={content}

@@ -8,6 +8,7 @@ import { userProvider } from "@/controller/user/UserController";
 import { LessonModel } from "@/model/courses/lessons/LessonModel";
 import { Routes } from "@/services/routes";
 import { KAppBar } from "@/views/components/KAppBar";
+import { DiscussionFab, quizDiscussion } from "@/views/components/lesson/DiscussionFab";
 import { KButton } from "@/views/components/KButton";
 import { CompleteAndContinueButton } from "@/views/components/lesson/CompleteAndContinueButton";
 import { KLoadingIndicator } from "@/views/components/loading-indicator";
@@ -55,11 +56,13 @@ export function SubmissionsScreen({ title }: { title: string }) {
   const view = submissionsView(data);
   const submissions = model.all_submissions;
   const count = submissions.length;
+  const bar = user?.user_type === "STUDENT" && !data.is_completed && lesson !== null;
   const retake = () => void startQuiz(ref, quiz.enrollmentId, data.id ?? 0, title, { retake: true });
 
   return (
     <main className="k-quiz-review" aria-label={t("Submissions")}>
       <KAppBar title={title} />
+      <DiscussionFab lesson={quizDiscussion(data, title)} lifted={bar} />
       <div className="k-quiz-review__body">
         {view.feedback ? (
           <p
@@ -126,9 +129,7 @@ export function SubmissionsScreen({ title }: { title: string }) {
           })}
         </div>
       </div>
-      {user?.user_type === "STUDENT" && !data.is_completed && lesson ? (
-        <CompleteAndContinueButton lesson={lesson} />
-      ) : null}
+      {bar && lesson ? <CompleteAndContinueButton lesson={lesson} /> : null}
     </main>
   );
 }

@@ -16,6 +16,7 @@ import { KColor, cssColor, onColour } from "@/views/styles/KColor";
 import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import { showCreateSpaceModal } from "./CreateSpaceModal";
 import { showSpaceOptionsModal } from "./SpaceOptionsModal";
+import "@/views/components/kit.css";
 import "../../communityScreens.css";
 
 /** How long a finger rests on a row before its options open. */
