@@ -219,8 +219,11 @@ test.describe("the comments sheet", () => {
     expect(asked).toEqual(["null", "73010"]);
     await expect(replies.locator("article.k-comment-card")).toHaveCount(12);
     await expect(replies.locator(".k-comment-card__reply")).toHaveCount(0);
-    // The second page was short: the thread is whole, so nothing older is offered.
+    // The second page brought replies, so older ones may follow: asked for, none come, and the offer goes.
+    await replies.getByRole("button", { name: "View previous replies" }).click();
     await expect(replies.getByRole("button", { name: "View previous replies" })).toHaveCount(0);
+    expect(asked).toEqual(["null", "73010", "73012"]);
+    await expect(replies.locator("article.k-comment-card")).toHaveCount(12);
 
     const box = replies.getByRole("textbox", { name: "Write a reply" });
     await expect(box).toHaveValue("@Helen Moreau");

@@ -79,9 +79,11 @@ test.describe("lesson discussions", () => {
     await chooseLesson(page, "Linear equations", BUSY_LESSON);
     const sheet = await openFromSpeedDial(page);
     await expect(sheet.getByTestId("discussion-count")).toHaveText("12");
-    // The first page of 10 brought the next by itself; the second was short, so nothing older is offered.
+    // The first page of 10 brought the next by itself; older ones may follow until a page comes back empty.
     await expect(sheet).toHaveAttribute("data-comments", "12");
+    await sheet.getByRole("button", { name: "View previous comments" }).click();
     await expect(sheet.getByRole("button", { name: "View previous comments" })).toHaveCount(0);
+    await expect(sheet).toHaveAttribute("data-comments", "12");
     await expect(sheet.getByText("我把两边同时除以五")).toBeAttached();
     await expect(sheet.getByText(/حللت المعادلة/)).toBeAttached();
     if (shots) await page.screenshot({ path: test.info().outputPath("discussion-busy.png") });
@@ -91,6 +93,8 @@ test.describe("lesson discussions", () => {
     await helens.locator(".k-comment-card__reply").click();
     const replies = page.getByRole("region", { name: "Replies" });
     await expect(replies).toHaveAttribute("data-replies", "11");
+    await replies.getByRole("button", { name: "View previous replies" }).click();
+    await expect(replies.getByRole("button", { name: "View previous replies" })).toHaveCount(0);
     await expect(replies.getByRole("button", { name: /People who reacted/ })).toContainText(
       "You and 3 others",
     );

@@ -35,12 +35,15 @@ describe("comments against the demo school", () => {
     const sizes = [thread.commentList.length];
     await thread.fetchMoreComments(8811);
     sizes.push(thread.commentList.length);
+    expect(thread.hasMore).toBe(true);
     await thread.fetchMoreComments(8811);
-    expect(sizes).toEqual([20, 23]);
+    sizes.push(thread.commentList.length);
+    expect(sizes).toEqual([20, 23, 23]);
     expect(thread.hasMore).toBe(false);
     const pages = school.requests.filter((r) => r.startsWith("student/comment/getComment/8811"));
     expect(pages.map((r) => r.replace(/\d{5}$/, "<id>"))).toEqual([
       "student/comment/getComment/8811?more=null",
+      "student/comment/getComment/8811?more=<id>",
       "student/comment/getComment/8811?more=<id>",
       "student/comment/getComment/8811?more=<id>",
     ]);

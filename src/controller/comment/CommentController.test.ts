@@ -168,7 +168,8 @@ describe("paging a thread", () => {
     await thread.fetchComments(8811);
     expect(repo.asked.map((a) => a.lastId)).toEqual(cursors);
     expect(thread.commentList).toHaveLength(size === 10 ? 13 : 9);
-    expect(thread.hasMore).toBe(false);
+    // After the first page only an empty one ends the thread.
+    expect(thread.hasMore).toBe(size === 10);
   });
 
   it("a first page answered twice (stored, then fresh) asks for the next page once", async () => {

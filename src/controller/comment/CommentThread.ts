@@ -78,10 +78,17 @@ export abstract class CommentThread extends CursorListController<CommentModel> {
     onResult: (result: CursorPage<CommentModel> | Failure) => void,
     { signal }: PageRequestOptions,
   ): Promise<unknown> {
+    // A first page promises more only when full; after it, the school's pages are not all full (an older
+    // comment deleted in between), so only an empty page ends the thread.
+    const first = lastId === null;
     return this.requestPage(
       lastId,
       (page) =>
-        onResult(page instanceof Failure ? page : { items: page, hasMore: page.length >= COMMENT_PAGE_SIZE }),
+        onResult(
+          page instanceof Failure
+            ? page
+            : { items: page, hasMore: first ? page.length >= COMMENT_PAGE_SIZE : page.length > 0 },
+        ),
       signal,
     );
   }
