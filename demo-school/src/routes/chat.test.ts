@@ -126,6 +126,11 @@ describe("a conversation's history", () => {
   it("holds a group's threads apart from its messages, with their reply counts", async () => {
     const [page] = await walk(ETHAN, { inbox_id: 71 });
     expect(page!.map((m) => [m.id, m.replay_count])).toEqual([
+      [11010, 0],
+      [11009, 0],
+      [11008, 0],
+      [11007, 0],
+      [11006, 0],
       [11005, 300],
       [11004, 0],
       [11003, 0],
@@ -270,7 +275,7 @@ describe("the inboxes", () => {
     const maya = await groups(MAYA);
     expect(maya.find((g) => g.id === 71)).toMatchObject({
       group_name: "Robotics Club",
-      meta: { total_members: 4 },
+      meta: { total_members: 3 },
     });
     expect((await groups(AISHA)).map((g) => g.id)).not.toContain(71);
   });

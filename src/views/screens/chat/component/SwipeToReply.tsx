@@ -1,6 +1,7 @@
 import { useRef, useState, type PointerEvent, type ReactNode } from "react";
 import { KIcon } from "@/views/components/KIcon";
 import { KColor, cssColor } from "@/views/styles/KColor";
+import "./swipeToReply.css";
 
 /** How far the row follows the finger, and how far it must go for the reply to start. */
 const MAX_SHIFT_PX = 80;
