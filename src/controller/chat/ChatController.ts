@@ -406,7 +406,8 @@ export class ChatController extends StateNotifier<BaseState> {
     }
     this.ref.read(linkPreviewProvider).linkMeta = null;
     if (localKey) this.#failedSends.delete(localKey);
-    const isThreadReply = buddyId == null && !!replyMessage?.message;
+    // A group message is never quoted inline: whatever it replies to is its thread's parent.
+    const isThreadReply = buddyId == null && replyMessage?.id != null;
     const applied = isThreadReply ? this.#applyReply(answer, request) : this.#applyMessage(answer, request);
     if (!applied) return this.#sendFailed(request);
     this.uploadedFiles = [];
@@ -420,6 +421,7 @@ export class ChatController extends StateNotifier<BaseState> {
     if (!request) return Promise.resolve({ kind: "failed" });
     for (const item of this.#localRecords(localKey)) item.sendFailed = false;
     this.refreshState();
+    this.#threadState().refreshReplies();
     return this.sendMessage(request);
   }
 
@@ -518,7 +520,7 @@ export class ChatController extends StateNotifier<BaseState> {
     const thread = this.#threadState();
     if (thread.replyList.some((r) => r.localKey === localKey)) {
       thread.replyList = thread.replyList.filter((r) => r.localKey !== localKey);
-      thread.updateSuccessState(thread.replyList);
+      thread.refreshReplies();
     }
   }
 
@@ -527,9 +529,7 @@ export class ChatController extends StateNotifier<BaseState> {
       this.#failedSends.set(request.localKey, request);
       const records = this.#localRecords(request.localKey);
       for (const item of records) item.sendFailed = true;
-      const thread = this.#threadState();
-      if (records.some((r) => r instanceof SpaceChatRepliesModel))
-        thread.updateSuccessState(thread.replyList);
+      if (records.some((r) => r instanceof SpaceChatRepliesModel)) this.#threadState().refreshReplies();
     }
     this.refreshState();
     return { kind: "failed" };
@@ -603,14 +603,17 @@ export class ChatController extends StateNotifier<BaseState> {
   #applyReply(answer: unknown, request: SendRequest): boolean {
     const reply = SpaceChatRepliesModel.fromJson(answer);
     if (!reply) return false;
+    // The stored reply keeps its send's key: its row stays, and a thread answer made before it keeps it.
+    reply.localKey = request.localKey ?? null;
     const thread = this.#threadState();
     const list = thread.replyList;
     const at = request.localKey ? list.findIndex((r) => r.localKey === request.localKey) : -1;
     if (!list.some((r) => r.id === reply.id)) {
       if (at >= 0) list.splice(at, 1, reply);
-      else list.push(reply);
+      // A reply to a thread no longer open is counted on its parent, not shown in the open one.
+      else if (thread.messageId === reply.replyId) list.push(reply);
     } else if (at >= 0) list.splice(at, 1);
-    thread.updateSuccessState(list);
+    thread.refreshReplies();
     const parent = this.chatModel?.chatLists.find((m) => m.id === request.replyMessage?.id);
     if (parent) parent.replayCount += 1;
     if (request.inboxId != null) this.ref.read(spaceConversationsProvider).moveRowToTop(request.inboxId);
@@ -635,7 +638,7 @@ export class ChatController extends StateNotifier<BaseState> {
       fullName: user?.full_name ?? null,
       profilePic: user?.profile_pic ?? null,
     });
-    if (inThread) thread.updateSuccessState(thread.replyList);
+    if (inThread) thread.refreshReplies();
     else this.refreshState();
     const answer = await this.chatRepository.createChatReaction({ chat_id: chatId, reaction });
     if (answer === null) log.error("createChatReaction: the school did not take the reaction");
@@ -672,11 +675,11 @@ export class ChatController extends StateNotifier<BaseState> {
         const [gone] = thread.replyList.splice(at, 1);
         const parent = model?.chatLists.find((m) => m.id === orginalMsgId);
         if (parent) parent.replayCount -= 1;
-        thread.updateSuccessState(thread.replyList);
+        thread.refreshReplies();
         restore = () => {
-          thread.replyList.splice(at, 0, gone!);
+          if (!thread.replyList.some((r) => r.id === chatId)) thread.replyList.splice(at, 0, gone!);
           if (parent) parent.replayCount += 1;
-          thread.updateSuccessState(thread.replyList);
+          thread.refreshReplies();
         };
       }
     }
