@@ -121,6 +121,12 @@ export interface TestHooks {
   ): Promise<void>;
   /** Loads a course as the course page does and opens a page with its current lesson's video player. */
   openCourseVideo(courseId: number, enrollmentId: number): Promise<void>;
+  /**
+   * Opens the thread of the group message `messageId` as a group's conversation does: the group's history is
+   * loaded, the thread's replies asked for and its page opened (false when the message is not in the
+   * history's newest page).
+   */
+  openReplyThread(options: { groupId: number; messageId: number; autoFocus?: boolean }): Promise<boolean>;
   /** Opens a screen of the route table by name, as the code that owns its road would. */
   openRoute<K extends import("@/services/routes").RouteName>(
     name: K,
@@ -255,6 +261,27 @@ export function installTestHooks(): void {
     openRoute: async (name, args) => {
       const { Routes } = await import("@/services/routes");
       void Routes.push(name, args);
+    },
+    openReplyThread: async ({ groupId, messageId, autoFocus = true }) => {
+      const [{ Routes }, { chatProvider, groupChatKey }, { spaceChatRepliesProvider }] = await Promise.all([
+        import("@/services/routes"),
+        import("@/controller/chat/ChatController"),
+        import("@/controller/chat/SpaceChatRepliesController"),
+      ]);
+      const group = container.read(chatProvider(groupChatKey(groupId)));
+      await group.fetchChat({ inboxId: groupId, isGroup: true, showLoading: false });
+      const parent = group.chatModel?.chatLists.find((m) => m.id === messageId);
+      if (!parent?.user) return false;
+      void container.read(spaceChatRepliesProvider).fetchSpaceChatReplies(messageId);
+      void Routes.push("space-reply", {
+        chatList: parent,
+        user: parent.user,
+        inboxId: groupId,
+        chatKey: groupId,
+        autoFocus,
+        isPrivateChatAllowed: 1,
+      });
+      return true;
     },
     openLeaderboard: async (lessonId, submissionNumber) => {
       const [{ Routes }, { leaderboardProvider }] = await Promise.all([

@@ -279,8 +279,7 @@ const loaders: { [K in RouteName]: Loader<RouteArgs[K]> } = {
   "direct-chat": () => import("@/views/screens/chat/direct/DirectChatScreen").then((m) => m.DirectChatScreen),
   "space-chat": () =>
     import("@/views/screens/chat/ChatPlaceholderScreens").then((m) => m.SpaceChatPlaceholder),
-  "space-reply": () =>
-    import("@/views/screens/chat/ChatPlaceholderScreens").then((m) => m.SpaceReplyPlaceholder),
+  "space-reply": () => import("@/views/screens/chat/reply/SpaceReplyScreen").then((m) => m.SpaceReplyScreen),
   "saved-posts": () => import("@/views/screens/account/SavedPostsScreen").then((m) => m.SavedPostsScreen),
   communities: () => import("@/views/screens/community/CommunitiesScreen").then((m) => m.CommunitiesScreen),
   "search-community": () =>
@@ -377,6 +376,7 @@ const nextScreens: Partial<Record<RouteName, readonly RouteName[]>> = {
   "feed-details": ["reacted-users", "report-feed", "edit-feed"],
   "direct-chat": ["chat-reacted-users"],
   "space-chat": ["chat-reacted-users", "space-reply"],
+  "space-reply": ["chat-reacted-users"],
 };
 
 /** The screens waiting to be fetched ahead, one at a time while the phone is idle. */

@@ -5,8 +5,3 @@ import { AccountPlaceholderScreen } from "../account/AccountPlaceholderScreen";
 export function SpaceChatPlaceholder({ spaceConversationDatum }: RouteArgs["space-chat"]) {
   return <AccountPlaceholderScreen title={spaceConversationDatum.group_name?.trim() || "Chat"} />;
 }
-
-/** A message's reply thread until its screen is built: a title and a way back. */
-export function SpaceReplyPlaceholder(_: RouteArgs["space-reply"]) {
-  return <AccountPlaceholderScreen title="Reply" />;
-}

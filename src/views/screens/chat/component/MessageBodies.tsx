@@ -72,7 +72,15 @@ function MessageImage({ fileLoc, width, height }: { fileLoc: string | null; widt
 }
 
 /** The pictures of a message: one alone, or a grid of up to four whose last says how many more there are. */
-function ImageGrid({ chat, files, isMine }: { chat: ChatList; files: FileElement[]; isMine: boolean }) {
+function ImageGrid({
+  chat,
+  files,
+  isMine,
+}: {
+  chat: Pick<ChatList, "id">;
+  files: FileElement[];
+  isMine: boolean;
+}) {
   const screen = useScreenSize();
   const local = files[0]?.isLocalFile === true;
   const pending = chat.id === -1;
@@ -167,7 +175,8 @@ export function AttachmentPart({
   isMine,
 }: {
   section: AttachmentSection;
-  chat: ChatList;
+  /** The message or thread reply: one not stored yet (id -1) shows spinners for its device pictures. */
+  chat: Pick<ChatList, "id">;
   isMine: boolean;
 }) {
   const screen = useScreenSize();

@@ -1,0 +1,251 @@
+import { writeFile } from "node:fs/promises";
+import type { Page, Request } from "@playwright/test";
+import { test, expect, signInAs, tabShell, type School } from "./fixtures";
+
+const MAYA = { email: "maya.patel@northbridge.example", id: 1201, name: "Maya Patel" };
+const ETHAN = { email: "ethan.brooks@northbridge.example", id: 1205, name: "Ethan Brooks" };
+const API = "/api/app/";
+const INSERT = `${API}student/chatting/insertChat`;
+/** Robotics Club: the welcome message with its twelve replies of every kind, and the kit reminder with 300. */
+const GROUP = 71;
+const WELCOME = 11001;
+const KITS = 11005;
+
+const thread = (page: Page) => page.getByRole("main", { name: "Reply", exact: true });
+const replies = (page: Page) => thread(page).getByRole("list", { name: "Replies" });
+const reply = (page: Page, text: string) =>
+  replies(page)
+    .getByRole("article")
+    .filter({ has: page.getByText(text, { exact: true }) });
+const input = (page: Page) => thread(page).getByRole("textbox", { name: "Type some message" });
+const countLine = (page: Page) => thread(page).locator(".k-reply-thread__count");
+/** The count line, under the parent at the thread's top. */
+async function expectCount(page: Page, text: string): Promise<void> {
+  await replies(page).evaluate((el) => el.scrollTo({ top: 0 }));
+  await expect(countLine(page)).toHaveText(text);
+}
+const sendButton = (page: Page) => thread(page).getByRole("button", { name: "Send", exact: true });
+const insertRequest = (page: Page) =>
+  page.waitForRequest((r) => r.url().includes("student/chatting/insertChat") && r.method() === "POST");
+const body = (r: Request) => JSON.parse(r.postData() ?? "{}") as Record<string, unknown>;
+/** A 1 × 1 PNG. */
+const PNG = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==",
+  "base64",
+);
+/** Scrolls to the thread's end, where its newest replies are. */
+const toEnd = (page: Page) => replies(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+/** The options sheet of one of the newest replies, as a long press opens it. */
+async function optionsOf(page: Page, text: string) {
+  await toEnd(page);
+  await reply(page, text).getByText(text, { exact: true }).click({ button: "right" });
+  const sheet = page.getByRole("dialog", { name: "Message options" });
+  await expect(sheet).toBeVisible();
+  return sheet;
+}
+
+async function signedIn(page: Page, school: School, email: string): Promise<void> {
+  await signInAs(page, school, email);
+  await tabShell(page);
+  const { user_id } = await school.token(email);
+  await expect.poll(() => school.hubConnections(user_id)).toBeGreaterThan(0);
+}
+
+/** Opens the thread of `messageId` as the group's conversation does, once the page has slid in. */
+async function openThread(page: Page, messageId: number, autoFocus = true): Promise<void> {
+  expect(
+    await page.evaluate((o) => window.__quillmere!.openReplyThread(o), {
+      groupId: GROUP,
+      messageId,
+      autoFocus,
+    }),
+  ).toBe(true);
+  await expect(thread(page)).toBeVisible();
+  await expect.poll(async () => (await thread(page).boundingBox())?.x).toBe(0);
+}
+
+test.describe("a group message's reply thread", () => {
+  test("the twelve replies of every kind show under the parent, and the thread opens at its end", async ({
+    page,
+    school,
+  }) => {
+    await signedIn(page, school, MAYA.email);
+    await openThread(page, WELCOME, false);
+    await expect(reply(page, "Got it, thank you!")).toBeInViewport();
+    await expect(input(page)).not.toBeFocused();
+    await replies(page).evaluate((el) => el.scrollTo({ top: 0 }));
+    await expectCount(page, "12 replies");
+    await expect(thread(page).getByText(/^Welcome to the Robotics Club chat!/)).toBeInViewport();
+    await expect(reply(page, "هل يمكننا العمل في مجموعات من ثلاثة؟")).toBeVisible();
+  });
+});
+
+test.describe("writing in a thread", () => {
+  test('a reply typed in an empty thread: "0 replies", then "1 reply"; it goes with its parent and its group', async ({
+    page,
+    school,
+  }) => {
+    await signedIn(page, school, MAYA.email);
+    // Maya's own message, opened to write a reply: the field has the focus.
+    await openThread(page, 11003);
+    await expect(countLine(page)).toHaveText("0 replies");
+    await expect(input(page)).toBeFocused();
+    await input(page).fill("ok");
+    const sent = insertRequest(page);
+    await sendButton(page).click();
+    // No conversation screen set the group's own id (a thread opened from a push): the thread's group goes.
+    expect(body(await sent)).toMatchObject({ msg: "ok", reply_id: 11003, inbox_id: GROUP, buddy_id: null });
+    await expect(countLine(page)).toHaveText("1 reply");
+    await expect(reply(page, "ok")).toBeVisible();
+    await expect(input(page)).toHaveValue("");
+    const { token } = await school.token(ETHAN.email);
+    const thread11003 = await fetch(`${school.url}${API}student/chatting/getAllReply/11003?`, {
+      headers: { authorization: `Bearer ${token}` },
+    });
+    expect(((await thread11003.json()) as Array<{ msg: string }>).map((r) => r.msg)).toEqual(["ok"]);
+    await thread(page).getByRole("button", { name: "Back" }).click();
+    await expect(thread(page)).toHaveCount(0);
+  });
+
+  test('"😂" on a reply shows its pill; "Reply" on a reply only closes the sheet; deleting one lowers the count', async ({
+    page,
+    school,
+  }) => {
+    await signedIn(page, school, MAYA.email);
+    await openThread(page, WELCOME, false);
+    await expectCount(page, "12 replies");
+    const sheet = await optionsOf(page, "Got it, thank you!");
+    const reacted = page.waitForRequest((r) => r.url().includes("createChatOrUpdateReaction"));
+    await sheet.getByRole("button", { name: "😂" }).click();
+    expect(body(await reacted)).toEqual({ chat_id: 11112, reaction: "😂" });
+    await expect(sheet).toHaveCount(0);
+    await expect(
+      reply(page, "Got it, thank you!").getByRole("button", { name: /^Reactions/ }),
+    ).toHaveAccessibleName("Reactions 👍 😂 3");
+
+    await (await optionsOf(page, "Got it, thank you!")).getByRole("button", { name: "Reply" }).click();
+    await expect(page.getByRole("dialog", { name: "Message options" })).toHaveCount(0);
+    await expect(thread(page)).toBeVisible();
+    expect(
+      await page.evaluate(() => window.__quillmere!.routes().filter((r) => r === "space-reply").length),
+    ).toBe(1);
+
+    // Her own reply: written, then deleted.
+    await input(page).fill("Count me in");
+    await sendButton(page).click();
+    await expectCount(page, "13 replies");
+    await toEnd(page);
+    await expect(reply(page, "Count me in")).toHaveAttribute("data-reply-id", /^\d+$/);
+    await (await optionsOf(page, "Count me in")).getByRole("button", { name: "Delete" }).click();
+    await expect(page.getByText("Are you sure you want to delete?")).toBeVisible();
+    const deleted = page.waitForResponse((r) => r.url().includes("deleteSingleMsg"));
+    await page.getByRole("button", { name: "Yes" }).click();
+    expect((await deleted).status()).toBe(200);
+    await expect(page.getByText("Deleting")).toHaveCount(0);
+    await expectCount(page, "12 replies");
+    await expect(reply(page, "Count me in")).toHaveCount(0);
+  });
+
+  test('a reply the school does not take stays "Not sent"; Retry sends it', async ({ page, school }) => {
+    await signedIn(page, school, MAYA.email);
+    await openThread(page, 11003);
+    await school.fault(INSERT, "server-error");
+    await input(page).fill("are the batteries charged?");
+    await sendButton(page).click();
+    const failed = reply(page, "are the batteries charged?");
+    await expect(failed.getByText("Not sent")).toBeVisible();
+    await school.fault(INSERT);
+    const sent = insertRequest(page);
+    await failed.getByRole("button", { name: "Retry" }).click();
+    expect(body(await sent)).toMatchObject({ msg: "are the batteries charged?", reply_id: 11003 });
+    await expect(failed.getByText("Not sent")).toHaveCount(0);
+    await expect(failed).toHaveAttribute("data-reply-id", /^\d+$/);
+    await expect(countLine(page)).toHaveText("1 reply");
+  });
+
+  test("three gallery pictures, the third over 100 MB: it is refused, the two go as one reply, nothing stays held", async ({
+    page,
+    school,
+  }, info) => {
+    const huge = info.outputPath("huge.png");
+    await writeFile(huge, Buffer.alloc(104_857_601));
+    for (const name of ["one.png", "two.png"]) await writeFile(info.outputPath(name), PNG);
+    await signedIn(page, school, MAYA.email);
+    await openThread(page, 11003);
+    await input(page).fill("draft");
+    await thread(page).getByRole("button", { name: "Attach" }).click();
+    let chooser = page.waitForEvent("filechooser");
+    await page.getByRole("button", { name: "Gallery" }).click();
+    let sent = insertRequest(page);
+    await (await chooser).setFiles([info.outputPath("one.png"), info.outputPath("two.png"), huge]);
+    await expect(
+      page.getByRole("status").filter({ hasText: "File size cannot be greater than 100MB" }),
+    ).toBeVisible();
+    const first = body(await sent);
+    expect(first).toMatchObject({ msg: "Attachment", reply_id: 11003, inbox_id: GROUP });
+    expect((JSON.parse(String(first.files)) as unknown[]).length).toBe(2);
+    await expect(countLine(page)).toHaveText("1 reply");
+    await expect(input(page)).toHaveValue("draft");
+
+    // The next pick sends only itself: nothing of the refused pick was held back.
+    await thread(page).getByRole("button", { name: "Attach" }).click();
+    chooser = page.waitForEvent("filechooser");
+    await page.getByRole("button", { name: "Gallery" }).click();
+    sent = insertRequest(page);
+    await (await chooser).setFiles({ name: "three.png", mimeType: "image/png", buffer: PNG });
+    expect((JSON.parse(String(body(await sent).files)) as unknown[]).length).toBe(1);
+    await expect(countLine(page)).toHaveText("2 replies");
+    const uploads = await school.received("upload-multiple-file");
+    expect(uploads.map((u) => (u.payload as { files: unknown[] }).files.length)).toEqual([2, 1]);
+  });
+});
+
+test.describe("loading a thread", () => {
+  test("a thread that fails to load says so with Try again, which then lists its replies", async ({
+    page,
+    school,
+  }) => {
+    await signedIn(page, school, MAYA.email);
+    await school.variant("chat-replies", "error");
+    await openThread(page, WELCOME, false);
+    await expect(thread(page).getByText("Something went wrong!")).toBeVisible();
+    await expect(countLine(page)).toHaveText("-- replies");
+    await expect(thread(page).locator("[data-skeleton]")).toHaveCount(0);
+    await school.variant("chat-replies");
+    await thread(page).getByRole("button", { name: "Try again" }).click();
+    await expect(reply(page, "Got it, thank you!")).toBeInViewport();
+    await expectCount(page, "12 replies");
+  });
+
+  test("the 300-reply thread opens at its end", async ({ page, school }) => {
+    await signedIn(page, school, ETHAN.email);
+    await openThread(page, KITS, false);
+    await expect(reply(page, "Kit check 300 of 300: batteries charged.")).toBeInViewport();
+    await replies(page).evaluate((el) => el.scrollTo({ top: 0 }));
+    await expect(countLine(page)).toHaveText("300 replies");
+  });
+});
+
+const shots = process.env.REPLY_SCREENSHOTS === "1";
+for (const scheme of ["light", "dark"] as const) {
+  test.describe(`looks (${scheme})`, () => {
+    test.use({ colorScheme: scheme });
+    test("the thread of every kind of reply, its top and its end", async ({ page, school }, info) => {
+      test.skip(!shots, "screenshots on demand (REPLY_SCREENSHOTS=1)");
+      await page.addInitScript(
+        (dark) => localStorage.setItem("quillmere.DARK_MODE", JSON.stringify(String(dark))),
+        scheme === "dark",
+      );
+      await signedIn(page, school, MAYA.email);
+      await openThread(page, WELCOME, false);
+      await expect(reply(page, "Got it, thank you!")).toBeInViewport();
+      await page.waitForTimeout(1500);
+      await page.screenshot({ path: info.outputPath(`thread-end-${scheme}.png`) });
+      for (const [i, top] of [600, 1200, 0].entries()) {
+        await replies(page).evaluate((el, y) => el.scrollTo({ top: y }), top);
+        await page.waitForTimeout(1200);
+        await page.screenshot({ path: info.outputPath(`thread-${i}-${scheme}.png`) });
+      }
+    });
+  });
+}
