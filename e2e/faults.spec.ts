@@ -207,8 +207,8 @@ const myCommunities = async (page: Page, school: School) => {
  * Each screen that loads something, with the route (src/services/routes.ts) it is opened by: "login";
  * "direct-chat"; "chat-reacted-users"; the tab shell "home"; "course-details"; the lesson routes;
  * "certificates"; "notifications"; "saved-posts"; "community-members"; "communities"; "search-community";
- * "spaces-list"; "report-feed"; "report-user"; "create-feed"; "feed-details" with its comments and a comment's replies; "reacted-users". The stand-in
- * routes ("edit-feed", "lesson-discussion", "blog-comments", "space-chat", "space-reply") load nothing of their own.
+ * "spaces-list"; "report-feed"; "report-user"; "create-feed"; "feed-details" with its comments and a comment's replies; "reacted-users";
+ * "space-reply". The stand-in routes ("edit-feed", "lesson-discussion", "blog-comments", "space-chat") load nothing of their own.
  */
 const SCREENS: Record<string, Screen> = {
   "sign-in": {
@@ -289,6 +289,42 @@ const SCREENS: Record<string, Screen> = {
       }).toPass();
       await chat.getByRole("button", { name: "Back" }).click();
       await expect(chat).toHaveCount(0);
+      await expect(page.getByRole("navigation", { name: "Main" })).toBeVisible();
+    },
+  },
+  "reply thread": {
+    path: `${API}student/chatting/getAllReply/11001`,
+    async arrive(page, school) {
+      await signInAs(page, school, MAYA.email);
+      await tabShell(page);
+      // She has read the club's welcome thread before, as on her phone (so its code is kept offline).
+      await page.evaluate(() => window.__quillmere!.openReplyThread({ groupId: 71, messageId: 11001 }));
+      const thread = page.getByRole("main", { name: "Reply", exact: true });
+      // The thread ends its load (the fault in place, in its message).
+      await expect(thread.getByText(/^(Got it, thank you!|Something went wrong!)$/)).toBeVisible();
+      await page.goBack();
+      await expect(thread).toHaveCount(0);
+    },
+    async open(page) {
+      await page.evaluate(() =>
+        window.__quillmere!.openReplyThread({ groupId: 71, messageId: 11001, autoFocus: false }),
+      );
+    },
+    async saysSo(page, message, fault) {
+      const thread = page.getByRole("main", { name: "Reply", exact: true });
+      // A thread is never kept on the phone: offline it says so too.
+      const said = fault === "offline" ? message : "Something went wrong!";
+      await expect(thread.getByText(said)).toBeVisible({ timeout: SAID_WITHIN_MS });
+      await expect(thread.getByRole("button", { name: "Try again" })).toBeVisible();
+      await expect(thread.locator(".k-reply-thread__count")).toHaveText("-- replies");
+      await expect(thread.locator("[data-skeleton]")).toHaveCount(0);
+    },
+    async recovers(page) {
+      const thread = page.getByRole("main", { name: "Reply", exact: true });
+      await thread.getByRole("button", { name: "Try again" }).click();
+      await expect(thread.getByText("Got it, thank you!")).toBeVisible();
+      await thread.getByRole("button", { name: "Back" }).click();
+      await expect(thread).toHaveCount(0);
       await expect(page.getByRole("navigation", { name: "Main" })).toBeVisible();
     },
   },

@@ -123,8 +123,8 @@ export interface TestHooks {
   openCourseVideo(courseId: number, enrollmentId: number): Promise<void>;
   /**
    * Opens the thread of the group message `messageId` as a group's conversation does: the group's history is
-   * loaded, the thread's replies asked for and its page opened (false when the message is not in the
-   * history's newest page).
+   * loaded (unless held), the thread's replies asked for and its page opened (false when the message is not
+   * in the history's newest page).
    */
   openReplyThread(options: { groupId: number; messageId: number; autoFocus?: boolean }): Promise<boolean>;
   /** Opens a screen of the route table by name, as the code that owns its road would. */
@@ -269,7 +269,8 @@ export function installTestHooks(): void {
         import("@/controller/chat/SpaceChatRepliesController"),
       ]);
       const group = container.read(chatProvider(groupChatKey(groupId)));
-      await group.fetchChat({ inboxId: groupId, isGroup: true, showLoading: false });
+      // A group already opened shows what it holds, as its conversation screen would.
+      if (!group.chatModel) await group.fetchChat({ inboxId: groupId, isGroup: true, showLoading: false });
       const parent = group.chatModel?.chatLists.find((m) => m.id === messageId);
       if (!parent?.user) return false;
       void container.read(spaceChatRepliesProvider).fetchSpaceChatReplies(messageId);
