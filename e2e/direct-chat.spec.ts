@@ -1,6 +1,7 @@
 import { writeFile } from "node:fs/promises";
 import { devices, type Page } from "@playwright/test";
-import { test, expect, signInAs, tabShell, type School } from "./fixtures";
+import { test, expect, tabShell, type School } from "./fixtures";
+import { fieldsOf, insertBody, signedInAt } from "./chatFlows";
 
 const MAYA = { email: "maya.patel@northbridge.example", id: 1201, name: "Maya Patel" };
 const HELEN = { email: "helen.moreau@northbridge.example", id: 1101, name: "Helen Moreau" };
@@ -39,13 +40,6 @@ async function openFromPush(page: Page, buddy: { id: number; name: string }): Pr
   await expect(chatPage(page, buddy.name)).toBeVisible();
 }
 
-async function signedInAt(page: Page, school: School, email: string): Promise<void> {
-  await signInAs(page, school, email);
-  await tabShell(page);
-  const { user_id } = await school.token(email);
-  await expect.poll(() => school.hubConnections(user_id)).toBeGreaterThan(0);
-}
-
 /** Maya with her teacher's conversation open. */
 async function mayaWithHelen(page: Page, school: School): Promise<void> {
   await signedInAt(page, school, MAYA.email);
@@ -53,19 +47,6 @@ async function mayaWithHelen(page: Page, school: School): Promise<void> {
   await expect(messages(page, HELEN.name).getByText("Let me know if the file does not open.")).toBeVisible();
   // Gestures start on the conversation once its page has slid fully in.
   await expect.poll(async () => (await chatPage(page, HELEN.name).boundingBox())?.x).toBe(0);
-}
-
-const insertBody = (page: Page) =>
-  page.waitForRequest((r) => r.url().includes("student/chatting/insertChat") && r.method() === "POST");
-
-/** The fields of a JSON or form body, as the school reads them. */
-function fieldsOf(body: string | null): Record<string, unknown> {
-  if (!body) return {};
-  try {
-    return JSON.parse(body) as Record<string, unknown>;
-  } catch {
-    return Object.fromEntries(new URLSearchParams(body));
-  }
 }
 
 test.describe("two members chat live", () => {

@@ -205,10 +205,10 @@ const myCommunities = async (page: Page, school: School) => {
 
 /**
  * Each screen that loads something, with the route (src/services/routes.ts) it is opened by: "login";
- * "direct-chat"; "chat-reacted-users"; the tab shell "home"; "course-details"; the lesson routes;
+ * "direct-chat"; "space-chat"; "chat-reacted-users"; the tab shell "home"; "course-details"; the lesson routes;
  * "certificates"; "notifications"; "saved-posts"; "community-members"; "communities"; "search-community";
  * "spaces-list"; "report-feed"; "report-user"; "create-feed"; "feed-details" with its comments and a comment's replies; "reacted-users";
- * "space-reply". The stand-in routes ("edit-feed", "lesson-discussion", "blog-comments", "space-chat") load nothing of their own.
+ * "space-reply". The stand-in routes ("edit-feed", "lesson-discussion", "blog-comments") load nothing of their own.
  */
 const SCREENS: Record<string, Screen> = {
   "sign-in": {
@@ -325,6 +325,67 @@ const SCREENS: Record<string, Screen> = {
       await expect(thread.getByText("Got it, thank you!")).toBeVisible();
       await thread.getByRole("button", { name: "Back" }).click();
       await expect(thread).toHaveCount(0);
+      await expect(page.getByRole("navigation", { name: "Main" })).toBeVisible();
+    },
+  },
+  "group chat": {
+    path: `${API}student/chatting/getChatLists`,
+    async arrive(page, school) {
+      await signInAs(page, school, MAYA.email);
+      await tabShell(page);
+      // She has had the group open before, as on her phone (so its code is kept offline).
+      await page.evaluate(() =>
+        window.__quillmere!.openRoute("space-chat", {
+          id: 71,
+          spaceConversationDatum: { id: 71, group_name: "Robotics Club", meta: { total_members: 3 } },
+        }),
+      );
+      await expect(page.getByRole("main", { name: "Robotics Club" })).toBeVisible();
+      await page.goBack();
+      await page.waitForFunction(() => !window.__quillmere!.routes().includes("space-chat"));
+    },
+    async open(page) {
+      // A tapped group push: the tap asks for the group's history and opens the group.
+      await page.evaluate(() =>
+        window.__quillmere!.deliverPush("opened", {
+          notification: { title: "Robotics Club", body: "New message" },
+          data: {
+            metadata: JSON.stringify({
+              noti_type: "group_msg",
+              tab: "2",
+              group: { id: 71, group_name: "Robotics Club" },
+              data: { inbox_key: "71" },
+            }),
+          },
+        }),
+      );
+    },
+    async saysSo(page, _message, fault) {
+      const chat = page.getByRole("main", { name: "Robotics Club" });
+      if (fault === "offline") {
+        // The phone kept the group's page from her last visit: it shows that.
+        await expect(
+          chat.getByText("Great work, everyone: both line followers finished the track."),
+        ).toBeVisible({
+          timeout: SAID_WITHIN_MS,
+        });
+      } else {
+        await expect(chat.getByText("Something went wrong!")).toBeVisible({ timeout: SAID_WITHIN_MS });
+        await expect(chat.getByRole("button", { name: "Try again" })).toBeVisible();
+      }
+      await expect(chat.locator("[data-skeleton]")).toHaveCount(0);
+    },
+    async recovers(page) {
+      const chat = page.getByRole("main", { name: "Robotics Club" });
+      const tryAgain = chat.getByRole("button", { name: "Try again" });
+      const newest = chat.getByText("Great work, everyone: both line followers finished the track.");
+      // Back online, the hub's reconnection may load the open group before the tap does.
+      await expect(async () => {
+        if (await tryAgain.isVisible()) await tryAgain.click({ timeout: 1000 });
+        await expect(newest).toBeVisible({ timeout: 1000 });
+      }).toPass();
+      await chat.getByRole("button", { name: "Back" }).click();
+      await expect(chat).toHaveCount(0);
       await expect(page.getByRole("navigation", { name: "Main" })).toBeVisible();
     },
   },

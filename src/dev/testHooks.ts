@@ -263,26 +263,22 @@ export function installTestHooks(): void {
       void Routes.push(name, args);
     },
     openReplyThread: async ({ groupId, messageId, autoFocus = true }) => {
-      const [{ Routes }, { chatProvider, groupChatKey }, { spaceChatRepliesProvider }] = await Promise.all([
-        import("@/services/routes"),
+      const [{ chatProvider, groupChatKey }, { openSpaceThread }] = await Promise.all([
         import("@/controller/chat/ChatController"),
-        import("@/controller/chat/SpaceChatRepliesController"),
+        import("@/views/screens/chat/component/spaceThread"),
       ]);
       const group = container.read(chatProvider(groupChatKey(groupId)));
       // A group already opened shows what it holds, as its conversation screen would.
       if (!group.chatModel) await group.fetchChat({ inboxId: groupId, isGroup: true, showLoading: false });
       const parent = group.chatModel?.chatLists.find((m) => m.id === messageId);
-      if (!parent?.user) return false;
-      void container.read(spaceChatRepliesProvider).fetchSpaceChatReplies(messageId);
-      void Routes.push("space-reply", {
+      if (!parent) return false;
+      return openSpaceThread({
         chatList: parent,
-        user: parent.user,
-        inboxId: groupId,
         chatKey: groupId,
-        autoFocus,
+        inboxId: groupId,
         isPrivateChatAllowed: 1,
+        autoFocus,
       });
-      return true;
     },
     openLeaderboard: async (lessonId, submissionNumber) => {
       const [{ Routes }, { leaderboardProvider }] = await Promise.all([

@@ -277,8 +277,7 @@ const loaders: { [K in RouteName]: Loader<RouteArgs[K]> } = {
   "teacher-leaderboard": () =>
     import("@/views/screens/quiz/teacher/TeacherLeaderBoardScreen").then((m) => m.TeacherLeaderBoardScreen),
   "direct-chat": () => import("@/views/screens/chat/direct/DirectChatScreen").then((m) => m.DirectChatScreen),
-  "space-chat": () =>
-    import("@/views/screens/chat/ChatPlaceholderScreens").then((m) => m.SpaceChatPlaceholder),
+  "space-chat": () => import("@/views/screens/chat/space/SpaceChatScreen").then((m) => m.SpaceChatScreen),
   "space-reply": () => import("@/views/screens/chat/reply/SpaceReplyScreen").then((m) => m.SpaceReplyScreen),
   "saved-posts": () => import("@/views/screens/account/SavedPostsScreen").then((m) => m.SavedPostsScreen),
   communities: () => import("@/views/screens/community/CommunitiesScreen").then((m) => m.CommunitiesScreen),

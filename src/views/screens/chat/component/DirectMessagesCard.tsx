@@ -1,9 +1,9 @@
 import { useState, type MouseEvent, type ReactNode } from "react";
-import { chatProvider, directChatKey } from "@/controller/chat/ChatController";
+import { directChatKey } from "@/controller/chat/ChatController";
 import { t } from "@/core/i18n";
 import { darkMode } from "@/core/darkMode";
 import { themeProvider } from "@/core/ThemeNotifier";
-import { useRead, useWatch } from "@/core/state";
+import { useWatch } from "@/core/state";
 import type { ChatList, FileElement } from "@/model/chat/ChatModel";
 import { Message } from "@/model/chat/ChatModel";
 import { Preferences, PrefKeys } from "@/platform/Preferences";
@@ -19,7 +19,7 @@ import { KColor, cssColor, inkOf, onColour } from "@/views/styles/KColor";
 import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import { ChatLinkPreviewCard } from "./ChatLinkPreviewCard";
 import { ChatVideoPlayer } from "./ChatVideoPlayer";
-import { ChatText, MessageAttachments, bubbleCorners } from "./MessageBodies";
+import { ChatText, MessageAttachments, NotSentLine, bubbleCorners } from "./MessageBodies";
 import { openMessageOptions } from "./MessageOptionsModal";
 import { attachmentKind } from "./messageRules";
 import { pictureAddress } from "./pictureAddress";
@@ -146,7 +146,6 @@ export function DirectMessagesCard({
   const screen = useScreenSize();
   const [showDate, setShowDate] = useState(false);
   const chatKey = directChatKey(buddyId);
-  const chat = useRead(chatProvider(chatKey));
   const isMine = chatList.userId === (Preferences.getInt(PrefKeys.userId) ?? null);
   const stored = chatList.id !== null && chatList.id !== -1;
   const colours = bubbleColours(isMine);
@@ -296,25 +295,7 @@ export function DirectMessagesCard({
           </span>
         ) : null}
       </div>
-      {chatList.sendFailed && chatList.localKey ? (
-        <p className="k-dm__failed" role="status">
-          <span style={textCss(KTextStyle.caption, { color: cssColor(inkOf("red")), fontSize: 12 })}>
-            {t("Not sent")}
-          </span>
-          <button
-            type="button"
-            className="k-dm__retry"
-            style={textCss(KTextStyle.caption, {
-              color: cssColor(KColor.black87),
-              fontSize: 12,
-              fontWeight: 600,
-            })}
-            onClick={() => void chat.retrySend(chatList.localKey!)}
-          >
-            {t("Retry")}
-          </button>
-        </p>
-      ) : null}
+      <NotSentLine chatList={chatList} chatKey={chatKey} />
     </div>
   );
 }

@@ -1,6 +1,8 @@
 import type { CSSProperties } from "react";
+import { chatProvider } from "@/controller/chat/ChatController";
 import { t } from "@/core/i18n";
-import type { ChatList, FileElement } from "@/model/chat/ChatModel";
+import { useRead } from "@/core/state";
+import type { ChatKey, ChatList, FileElement } from "@/model/chat/ChatModel";
 import { UserTagElement, type LinkableElement } from "@/plugins/linkify/linkify";
 import { Linkify } from "@/plugins/linkify/Linkify";
 import { useScreenSize } from "@/utils/ContextExtensions";
@@ -13,7 +15,7 @@ import { FilePreview } from "@/views/components/previews/FilePreview";
 import { isSvgAddress } from "@/views/components/previews/FeedLinkPreviewWidget";
 import { ImageErrorPlaceholder, PreviewImage } from "@/views/components/previews/PreviewImage";
 import { withOpacity } from "@/views/components/kitColors";
-import { KColor, cssColor } from "@/views/styles/KColor";
+import { KColor, cssColor, inkOf } from "@/views/styles/KColor";
 import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import { ChatVideoPlayer } from "./ChatVideoPlayer";
 import { openChatGallery } from "./chatGallery";
@@ -173,11 +175,14 @@ export function AttachmentPart({
   section,
   chat,
   isMine,
+  isSpace = false,
 }: {
   section: AttachmentSection;
   /** The message or thread reply: one not stored yet (id -1) shows spinners for its device pictures. */
   chat: Pick<ChatList, "id">;
   isMine: boolean;
+  /** In a group's list: documents have four round corners. */
+  isSpace?: boolean;
 }) {
   const screen = useScreenSize();
   switch (section.kind) {
@@ -187,7 +192,7 @@ export function AttachmentPart({
           title={section.file.originalName ?? ""}
           fileLoc={section.file.fileLoc ?? ""}
           isOwnMessage={isMine}
-          isSpaceMessage={false}
+          isSpaceMessage={isSpace}
         />
       );
     case "audio":
@@ -234,11 +239,19 @@ export function AttachmentPart({
 }
 
 /** Every attachment of a message, in order, the first one's kind first (`attachmentSections`). */
-export function MessageAttachments({ chatList, isMine }: { chatList: ChatList; isMine: boolean }) {
+export function MessageAttachments({
+  chatList,
+  isMine,
+  isSpace = false,
+}: {
+  chatList: ChatList;
+  isMine: boolean;
+  isSpace?: boolean;
+}) {
   return (
     <>
       {attachmentSections(chatList.files).map((section, i) => (
-        <AttachmentPart key={i} section={section} chat={chatList} isMine={isMine} />
+        <AttachmentPart key={i} section={section} chat={chatList} isMine={isMine} isSpace={isSpace} />
       ))}
     </>
   );
@@ -253,5 +266,37 @@ export function ChatText({ text, colour, weight = 500 }: { text: string; colour:
       style={textCss(KTextStyle.subtitle1, { color: cssColor(colour), fontWeight: weight, lineHeight: 1.25 })}
       linkStyle={{ color: cssColor(colour), textDecoration: "underline" }}
     />
+  );
+}
+
+/** Under a message whose send failed: "Not sent", and "Retry", which sends the same again. */
+export function NotSentLine({
+  chatList,
+  chatKey,
+}: {
+  /** The message or thread reply. */
+  chatList: Pick<ChatList, "sendFailed" | "localKey">;
+  chatKey: ChatKey;
+}) {
+  const chat = useRead(chatProvider(chatKey));
+  if (!chatList.sendFailed || !chatList.localKey) return null;
+  return (
+    <p className="k-dm__failed" role="status">
+      <span style={textCss(KTextStyle.caption, { color: cssColor(inkOf("red")), fontSize: 12 })}>
+        {t("Not sent")}
+      </span>
+      <button
+        type="button"
+        className="k-dm__retry"
+        style={textCss(KTextStyle.caption, {
+          color: cssColor(KColor.black87),
+          fontSize: 12,
+          fontWeight: 600,
+        })}
+        onClick={() => void chat.retrySend(chatList.localKey!)}
+      >
+        {t("Retry")}
+      </button>
+    </p>
   );
 }

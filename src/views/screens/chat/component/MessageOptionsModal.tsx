@@ -39,6 +39,8 @@ export interface MessageOptionsModalProps {
   /** The message has no attachments: it can be copied. */
   isTextMessage: boolean;
   messageText?: string | null;
+  /** A group message's "Reply": opens its thread, which is being loaded. */
+  openThread?: (() => void) | null;
 }
 
 /** The emoji picker and its data come with the first opening of the sheet. */
@@ -125,6 +127,7 @@ export function MessageOptionsModal(props: MessageOptionsModalProps) {
     } else if (chatType !== "space-reply") {
       // The thread opens on these replies.
       void container.read(spaceChatRepliesProvider).fetchSpaceChatReplies(messageId);
+      props.openThread?.();
     }
   };
   const remove = async () => {

@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useReducer, useRef, useState, type PointerEvent } from "react";
-import { ErrorState, LoadingState, UserSuccessState } from "@/controller/base/BaseState";
+import { useEffect, useReducer, useRef, useState } from "react";
+import { LoadingState, UserSuccessState } from "@/controller/base/BaseState";
 import {
   ChatSuccessState,
   chatProvider,
@@ -8,37 +8,29 @@ import {
 } from "@/controller/chat/ChatController";
 import { directConversationsProvider } from "@/controller/chat/DirectConversationsController";
 import { userProvider } from "@/controller/user/UserController";
-import { sl } from "@/core/locator/sl";
 import { t } from "@/core/i18n";
 import { themeProvider } from "@/core/ThemeNotifier";
 import { useContainer, useRead, useWatch } from "@/core/state";
 import type { ChatList } from "@/model/chat/ChatModel";
 import { Buddy } from "@/model/chat/DirectConversationModel";
 import { Preferences, PrefKeys } from "@/platform/Preferences";
-import { AudioMixer } from "@/player/audioServices";
-import { assetManagerProvider } from "@/services/AssetManager";
-import { usePop, useWillPop } from "@/services/Navigator";
 import type { RouteArgs } from "@/services/routes";
 import { socketServiceProvider } from "@/services/SocketService";
-import { KContentUnavailableComponent } from "@/views/components/KContentUnavailableComponent";
 import { KIcon } from "@/views/components/KIcon";
 import { KNetworkImage } from "@/views/components/KNetworkImage";
-import { failedLoadMessage } from "@/views/components/KMediaUnavailable";
-import { KChatLoadingIndicator } from "@/views/components/loading-indicator/KChatLoadingIndicator";
-import { PaginatedListView, type ListScrollController } from "@/views/components/PaginatedListView";
-import { UserProfilePicture } from "@/views/components/previews/UserProfilePicture";
-import { KColor, cssColor, cssVar, inkOf } from "@/views/styles/KColor";
-import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
+import type { ListScrollController } from "@/views/components/PaginatedListView";
+import { KColor, cssColor, cssVar } from "@/views/styles/KColor";
 import { DirectMessagesCard } from "../component/DirectMessagesCard";
 import { ReplyMessageComponent } from "../component/ReplyMessageComponent";
 import { ChatComposer } from "../component/ChatComposer";
+import { ConversationHeader, ConversationMessages, JumpToNewest } from "../component/ConversationParts";
 import { chatSends } from "../component/chatSends";
 import { SwipeToReply } from "../component/SwipeToReply";
+import { useConversationExit } from "../component/useConversationExit";
+import { useLeaveDrag } from "../component/useLeaveDrag";
 import { PendingQuote } from "./directChatRules";
 import "./directChat.css";
 
-/** A horizontal drag to the right of more than this in one step leaves the conversation. */
-const LEAVE_DRAG_PX = 25;
 const myId = () => Preferences.getInt(PrefKeys.userId) ?? null;
 
 /**
@@ -71,8 +63,6 @@ export function DirectChatScreen(args: RouteArgs["direct-chat"]) {
   const chat = useRead(chatProvider(chatKey));
   const state = useWatch(chatProvider(chatKey));
   const userState = useWatch(userProvider);
-  const tray = useRead(assetManagerProvider);
-  const pop = usePop();
   const row = useInboxRow(chat, args);
   const name = fullName ?? "";
 
@@ -81,42 +71,16 @@ export function DirectChatScreen(args: RouteArgs["direct-chat"]) {
   const quote = useRef(new PendingQuote()).current;
   const input = useRef<HTMLTextAreaElement>(null);
   const list = useRef<ListScrollController | null>(null);
-  const left = useRef(false);
+  const { close, arrived } = useConversationExit(chat);
 
   useEffect(() => {
-    left.current = false;
+    arrived();
     chat.buddyId = buddyId;
     chat.inboxId = null;
     // Nobody asked for the history (the page came back without its opener): it is asked for here.
     if (!chat.chatModel && !(chat.state instanceof LoadingState)) void chat.fetchChat({ buddyId });
     void container.read(userProvider).resetNotficationCounters({ type: "chat" });
-  }, [chat, buddyId, container]);
-
-  const leave = useCallback(() => {
-    if (left.current) return;
-    left.current = true;
-    try {
-      chat.resetShouldFetch();
-    } catch {
-      // The conversation closes whatever its controller says.
-    }
-    chat.resetBuddyId();
-    chat.resetBuddyOnline();
-    tray.removeAll();
-    chat.resetmoreChatInstanceLength();
-    void sl
-      .get(AudioMixer)
-      .stopAudio()
-      .catch(() => {});
-  }, [chat, tray]);
-  useWillPop(() => {
-    leave();
-    return true;
-  });
-  const close = () => {
-    leave();
-    pop();
-  };
+  }, [chat, buddyId, container, arrived]);
 
   // A reply asked for from a message's options: taken once, by the message it names.
   if (state instanceof ChatSuccessState && chat.replyRequested) {
@@ -149,73 +113,35 @@ export function DirectChatScreen(args: RouteArgs["direct-chat"]) {
     }
   };
 
-  // The drag that leaves: one pointer step of more than 25 px to the right, more sideways than down.
-  const lastPoint = useRef<{ x: number; y: number } | null>(null);
-  const onPointerDown = (e: PointerEvent) => (lastPoint.current = { x: e.clientX, y: e.clientY });
-  const onPointerMove = (e: PointerEvent) => {
-    const last = lastPoint.current;
-    if (!last || e.buttons === 0) return;
-    const dx = e.clientX - last.x;
-    const dy = Math.abs(e.clientY - last.y);
-    lastPoint.current = { x: e.clientX, y: e.clientY };
-    if (dx > LEAVE_DRAG_PX && dx > dy) close();
-  };
-  const onPointerEnd = () => (lastPoint.current = null);
+  const leaveDrag = useLeaveDrag(close);
 
   const typing = state instanceof ChatSuccessState && chat.isTyping;
-  const messages = state instanceof ChatSuccessState ? state.chatModel.chatLists : [];
 
-  let area;
-  if (userState instanceof LoadingState) area = <KChatLoadingIndicator />;
-  else if (state instanceof ErrorState)
-    area = (
-      <KContentUnavailableComponent
-        message={failedLoadMessage()}
-        onRetry={() => void chat.fetchChat({ buddyId })}
-      />
-    );
-  else if (!(state instanceof ChatSuccessState)) area = <KChatLoadingIndicator />;
-  else if (!userReady) area = <div className="k-direct-chat__list" />;
-  else if (messages.length === 0)
-    area = (
-      <div className="k-direct-chat__empty">
-        <KIcon name="feather:message-circle" size={48} color={cssColor(KColor.black38)} />
-        <p style={textCss(KTextStyle.subtitle1, { color: cssVar("black87") })}>{t("Say Hi !!")}</p>
-      </div>
-    );
-  else
-    area = (
-      <PaginatedListView
-        className="k-direct-chat__list"
-        label={t("Messages")}
-        items={messages}
-        reverse
-        hasMoreData={state.hasMore}
-        moreFailed={state.moreFailed}
-        onLoadMore={() => void chat.fetchMoreChat()}
-        estimateRowSize={64}
-        itemKey={(i) => rowKey(messages[i]!, i)}
-        padding={{ top: 8, bottom: 8 }}
-        controllerCallback={(c) => (list.current = c)}
-        isListOnBottomCallback={(atZero) => setShowScrollDown(!atZero)}
-        itemBuilder={(i) => {
-          const m = messages[i]!;
-          return (
-            <SwipeToReply onReply={() => startQuote(m)}>
-              <DirectMessagesCard
-                chatList={m}
-                index={i}
-                isSenderChange={i > 0 && m.userId !== messages[i - 1]!.userId}
-                inboxId={row.id}
-                buddyId={buddyId}
-                messages={messages}
-                scrollToIndex={(at) => list.current?.scrollToIndex(at, { smooth: true, align: "center" })}
-              />
-            </SwipeToReply>
-          );
-        }}
-      />
-    );
+  const area = (
+    <ConversationMessages
+      state={state}
+      userState={userState}
+      emptyIcon="feather:message-circle"
+      onRetry={() => void chat.fetchChat({ buddyId })}
+      onLoadMore={() => void chat.fetchMoreChat()}
+      estimateRowSize={64}
+      controllerCallback={(c) => (list.current = c)}
+      onNewestEnd={(atNewest) => setShowScrollDown(!atNewest)}
+      renderMessage={(m, i, messages) => (
+        <SwipeToReply onReply={() => startQuote(m)}>
+          <DirectMessagesCard
+            chatList={m}
+            index={i}
+            isSenderChange={i > 0 && m.userId !== messages[i - 1]!.userId}
+            inboxId={row.id}
+            buddyId={buddyId}
+            messages={messages}
+            scrollToIndex={(at) => list.current?.scrollToIndex(at, { smooth: true, align: "center" })}
+          />
+        </SwipeToReply>
+      )}
+    />
+  );
 
   const pending = quote.quote;
   const quotedFile = quote.files[0] ?? null;
@@ -259,48 +185,22 @@ export function DirectChatScreen(args: RouteArgs["direct-chat"]) {
       className="k-direct-chat"
       aria-label={name || t("Chat")}
       style={{ backgroundColor: cssVar("appBackground") }}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerEnd}
-      onPointerCancel={onPointerEnd}
+      {...leaveDrag}
     >
-      <header className="k-direct-chat__header" style={{ backgroundColor: cssVar("appBackground") }}>
-        <button type="button" className="k-icon-button" aria-label={t("Back")} onClick={close}>
-          <KIcon name="ion:arrow-back" size={24} color={cssColor(KColor.black)} />
-        </button>
-        <span className="k-direct-chat__picture">
-          {profilePic ? (
-            <UserProfilePicture imageUrl={profilePic} width={45} height={45} />
-          ) : (
-            <img src="/assets/images/profile_placeholder.png" alt="" width={41} height={41} />
-          )}
-        </span>
-        <span className="k-direct-chat__who">
-          <h1 style={textCss(KTextStyle.subtitle1, { color: cssVar("black87"), fontWeight: 700 })}>
-            {name || t("Chat")}
-          </h1>
-          {typing ? (
-            <span role="status" style={textCss(KTextStyle.bodyText3, { color: cssColor(inkOf("green")) })}>
-              {t("typing")}
-            </span>
-          ) : null}
-        </span>
-      </header>
+      <ConversationHeader
+        name={name}
+        picture={profilePic}
+        placeholder="/assets/images/profile_placeholder.png"
+        line={typing ? { text: t("typing"), typing: true } : null}
+        onBack={close}
+      />
       <div
         className="k-direct-chat__body"
         onClick={(e) => e.target === e.currentTarget && input.current?.blur()}
       >
         {area}
         {showScrollDown && state instanceof ChatSuccessState ? (
-          <button
-            type="button"
-            className="k-direct-chat__down"
-            aria-label={t("Newest messages")}
-            style={{ backgroundColor: cssColor(KColor.white) }}
-            onClick={() => list.current?.scrollToIndex(0, { smooth: true, align: "start" })}
-          >
-            <KIcon name="feather:chevron-down" size={22} color={cssColor(KColor.appThemeColor)} />
-          </button>
+          <JumpToNewest onTap={() => list.current?.scrollToIndex(0, { smooth: true, align: "start" })} />
         ) : null}
       </div>
       <ChatComposer
@@ -314,11 +214,6 @@ export function DirectChatScreen(args: RouteArgs["direct-chat"]) {
       />
     </main>
   );
-}
-
-/** A message's row: by the send that showed it, else by its id (a record shown before its answer keeps its row). */
-function rowKey(m: ChatList, index: number): string {
-  return m.localKey ? `local:${m.localKey}` : m.id != null ? `id:${m.id}` : `at:${index}`;
 }
 
 function fileGlyph(type: string | null) {

@@ -1,9 +1,9 @@
 import { useState, type MouseEvent, type ReactNode } from "react";
-import { chatProvider, groupChatKey } from "@/controller/chat/ChatController";
+import { groupChatKey } from "@/controller/chat/ChatController";
 import { userOf, userProvider } from "@/controller/user/UserController";
 import { t } from "@/core/i18n";
 import { themeProvider } from "@/core/ThemeNotifier";
-import { useRead, useWatch } from "@/core/state";
+import { useWatch } from "@/core/state";
 import type { SpaceChatRepliesModel } from "@/model/chat/ChatModel";
 import { Preferences, PrefKeys } from "@/platform/Preferences";
 import { DateTimeService } from "@/services/DateTimeService";
@@ -16,11 +16,11 @@ import { KColor, cssColor, inkOf } from "@/views/styles/KColor";
 import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import { showSendMessageModal } from "../../community/feed/components/SendMessageModal";
 import { ChatLinkPreviewCard } from "../component/ChatLinkPreviewCard";
-import { AttachmentPart, ChatText } from "../component/MessageBodies";
+import { AttachmentPart, ChatText, NotSentLine } from "../component/MessageBodies";
 import { openMessageOptions } from "../component/MessageOptionsModal";
 import { attachmentSections } from "../component/messageRules";
 import { WhoReactsWidget } from "../component/WhoReactsWidget";
-import { mayMessageAuthor } from "./spaceReplyRules";
+import { mayMessageSender } from "../component/spaceMessageRules";
 import "./spaceReply.css";
 
 export interface SpaceReplyCardProps {
@@ -68,11 +68,12 @@ export function openAuthorSheet({
     userId: author.id,
     communityId,
     blockReport: false,
-    messageAllowed: mayMessageAuthor({
-      viewerIsPrivateChat,
+    messageAllowed: mayMessageSender({
+      viewerPrivateChat: viewerIsPrivateChat,
+      senderPrivateChat: author.isPrivateChat,
+      groupAllowsPrivateChat: isPrivateChatAllowed,
+      senderId: author.id,
       viewerId: Preferences.getInt(PrefKeys.userId) ?? null,
-      author,
-      isPrivateChatAllowed,
     }),
   });
 }
@@ -93,7 +94,6 @@ export function SpaceReplyCard({
   const screen = useScreenSize();
   const [showDate, setShowDate] = useState(false);
   const key = groupChatKey(chatKey);
-  const chat = useRead(chatProvider(key));
   const viewer = userOf(useWatch(userProvider));
   const stored = reply.id !== null && reply.id !== -1;
   const longPress = useLongPress(
@@ -218,25 +218,7 @@ export function SpaceReplyCard({
               />
             </span>
           ) : null}
-          {reply.sendFailed && reply.localKey ? (
-            <p className="k-reply-card__failed" role="status">
-              <span style={textCss(KTextStyle.caption, { color: cssColor(inkOf("red")), fontSize: 12 })}>
-                {t("Not sent")}
-              </span>
-              <button
-                type="button"
-                className="k-reply-card__retry"
-                style={textCss(KTextStyle.caption, {
-                  color: cssColor(KColor.black87),
-                  fontSize: 12,
-                  fontWeight: 600,
-                })}
-                onClick={() => void chat.retrySend(reply.localKey!)}
-              >
-                {t("Retry")}
-              </button>
-            </p>
-          ) : null}
+          <NotSentLine chatList={reply} chatKey={key} />
         </div>
       </div>
     </article>

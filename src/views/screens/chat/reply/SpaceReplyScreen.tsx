@@ -32,7 +32,7 @@ import { AttachmentPart, ChatText } from "../component/MessageBodies";
 import { attachmentSections } from "../component/messageRules";
 import { pictureAddress } from "../component/pictureAddress";
 import { AuthorPicture, SpaceReplyCard, openAuthorSheet } from "./SpaceReplyCard";
-import { cardPrivateChatAllowed, provisionalReply, replyCountLine } from "./spaceReplyRules";
+import { cardPrivateChatAllowed, provisionalReply, threadCountLine } from "./spaceReplyRules";
 import "./spaceReply.css";
 
 /** The wait before the thread scrolls to its end, so the reply just added is laid out. */
@@ -197,7 +197,7 @@ export function SpaceReplyScreen(args: RouteArgs["space-reply"]) {
         role="status"
         style={textCss(KTextStyle.bodyText2, { fontSize: 14, color: cssVar("black87") })}
       >
-        {replyCountLine(loaded ? replies.length : null)}
+        {threadCountLine(loaded ? replies.length : null)}
       </p>
       {divider}
       {countAndList}

@@ -17,12 +17,7 @@ import { navigatorState } from "@/services/NavigationService";
 import { Routes } from "@/services/routes";
 import { renderApp, settle } from "@/views/components/kitTestHarness";
 import { SpaceReplyCard } from "./SpaceReplyCard";
-import {
-  cardPrivateChatAllowed,
-  mayMessageAuthor,
-  provisionalReply,
-  replyCountLine,
-} from "./spaceReplyRules";
+import { cardPrivateChatAllowed, provisionalReply, threadCountLine } from "./spaceReplyRules";
 
 const options = vi.hoisted(() => ({ opened: [] as Array<Record<string, unknown>> }));
 vi.mock("../component/MessageOptionsModal", async (original) => ({
@@ -87,7 +82,7 @@ describe("the count line", () => {
     ["one reply", 1, "1 reply"],
     ["five", 5, "5 replies"],
   ])("%s", (_name, count, line) => {
-    expect(replyCountLine(count)).toBe(line);
+    expect(threadCountLine(count)).toBe(line);
   });
 });
 
@@ -126,19 +121,6 @@ describe("the thread's group is every reply's conversation", () => {
 });
 
 describe('"Message" on an author\'s name', () => {
-  it.each([
-    ["everyone allows it", 1, author(), 1, true],
-    ["the viewer may not chat privately", 0, author(), 1, false],
-    ["the author may not", 1, author(ETHAN, 0), 1, false],
-    ["the group does not allow it", 1, author(), 0, false],
-    ["the author is the viewer", 1, author(MAYA), 1, false],
-    ["no viewer record", null, author(), 1, false],
-  ])("%s: %s", (_name, viewerIsPrivateChat, who, allowed, offered) => {
-    expect(
-      mayMessageAuthor({ viewerIsPrivateChat, viewerId: MAYA, author: who, isPrivateChatAllowed: allowed }),
-    ).toBe(offered);
-  });
-
   it("under the viewer's own parent no reply offers it; under another's it does", async () => {
     const mine = new ChatList({ id: 11003, userId: MAYA });
     const theirs = new ChatList({ id: 11001, userId: 1101 });

@@ -1,35 +1,15 @@
 import { t } from "@/core/i18n";
 import { SpaceChatRepliesModel, SpaceRepliesMetaData, User } from "@/model/chat/ChatModel";
 import type { ChatList, FileElement } from "@/model/chat/ChatModel";
+import { replyCountLine } from "../component/spaceMessageRules";
 
 /**
  * The count line under the parent: "--" while the thread's list has not come (loading, or failed), then
- * "1 reply" or the number of replies held.
+ * "0 replies", "1 reply" or the number of replies held.
  */
-export function replyCountLine(count: number | null): string {
+export function threadCountLine(count: number | null): string {
   if (count === null) return `-- ${t("replies")}`;
-  if (count === 1) return `1 ${t("reply")}`;
-  return `${count} ${t("replies")}`;
-}
-
-/**
- * Whether a name's sheet offers "Message": the viewer, the author and the group all allow private chat,
- * and the author is someone else. Without the viewer's record nothing is offered.
- */
-export function mayMessageAuthor({
-  viewerIsPrivateChat,
-  viewerId,
-  author,
-  isPrivateChatAllowed,
-}: {
-  viewerIsPrivateChat: number | null | undefined;
-  viewerId: number | null;
-  author: Pick<User, "id" | "isPrivateChat"> | null;
-  isPrivateChatAllowed: number;
-}): boolean {
-  if (viewerIsPrivateChat !== 1 || !author || author.isPrivateChat !== 1) return false;
-  if (isPrivateChatAllowed !== 1) return false;
-  return author.id !== null && author.id !== viewerId;
+  return replyCountLine(count) ?? `0 ${t("replies")}`;
 }
 
 /** Under the viewer's own parent message, no reply offers "Message" on its author. */
