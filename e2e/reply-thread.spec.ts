@@ -1,5 +1,5 @@
 import { writeFile } from "node:fs/promises";
-import type { Page, Request } from "@playwright/test";
+import { devices, type Page, type Request } from "@playwright/test";
 import { test, expect, signInAs, tabShell, type School } from "./fixtures";
 
 const MAYA = { email: "maya.patel@northbridge.example", id: 1201, name: "Maya Patel" };
@@ -10,6 +10,8 @@ const INSERT = `${API}student/chatting/insertChat`;
 const GROUP = 71;
 const WELCOME = 11001;
 const KITS = 11005;
+/** The group's newest message, without replies. */
+const NEWEST = { id: 11010, text: "Great work, everyone: both line followers finished the track." };
 
 const thread = (page: Page) => page.getByRole("main", { name: "Reply", exact: true });
 const replies = (page: Page) => thread(page).getByRole("list", { name: "Replies" });
@@ -223,6 +225,95 @@ test.describe("loading a thread", () => {
     await expect(reply(page, "Kit check 300 of 300: batteries charged.")).toBeInViewport();
     await replies(page).evaluate((el) => el.scrollTo({ top: 0 }));
     await expect(countLine(page)).toHaveText("300 replies");
+  });
+});
+
+const groupPage = (page: Page) => page.getByRole("main", { name: "Robotics Club", exact: true });
+const groupCard = (page: Page, id: number) =>
+  groupPage(page).getByRole("list", { name: "Messages" }).locator(`[data-message-id="${id}"]`);
+
+/** Opens Robotics Club as a tapped group push does; `replyId` names a thread the push is about. */
+async function groupFromPush(page: Page, replyId: number | null = null): Promise<void> {
+  await page.evaluate(
+    (replyId) =>
+      window.__quillmere!.deliverPush("opened", {
+        notification: { title: "Robotics Club", body: "New message" },
+        data: {
+          metadata: JSON.stringify({
+            noti_type: "group_msg",
+            tab: "2",
+            group: { id: 71, group_name: "Robotics Club", profile_pic: null },
+            data: { inbox_key: "71", reply_id: replyId },
+          }),
+        },
+      }),
+    replyId,
+  );
+  await expect(groupPage(page)).toBeVisible();
+}
+
+async function inGroup(page: Page, school: School, email: string): Promise<void> {
+  await signedIn(page, school, email);
+  await groupFromPush(page);
+  await expect(groupCard(page, NEWEST.id)).toBeVisible();
+  await expect.poll(async () => (await groupPage(page).boundingBox())?.x).toBe(0);
+}
+
+test.describe("from the group's conversation", () => {
+  test('a swipe opens the thread to write; "ok" makes "1 reply", which the group and another member see at once', async ({
+    page,
+    browser,
+    school,
+    baseURL,
+  }) => {
+    test.setTimeout(60_000);
+    const ethanContext = await browser.newContext({ ...devices["Pixel 7"], baseURL });
+    const ethan = await ethanContext.newPage();
+    try {
+      await inGroup(ethan, school, ETHAN.email);
+      await inGroup(page, school, MAYA.email);
+      // The newest message, at the bottom, where the list stays put while pictures above it load.
+      const newest = groupCard(page, NEWEST.id).getByText(NEWEST.text);
+      await expect(newest).toBeInViewport();
+      const box = (await newest.boundingBox())!;
+      await page.mouse.move(box.x + 10, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(box.x + 22, box.y + box.height / 2 + 1, { steps: 4 });
+      await page.mouse.up();
+      await expect(thread(page)).toBeVisible();
+      await expect(thread(page).getByText(NEWEST.text)).toBeVisible();
+      await expect(countLine(page)).toHaveText("0 replies");
+      await expect(input(page)).toBeFocused();
+      await input(page).fill("ok");
+      await sendButton(page).click();
+      await expect(countLine(page)).toHaveText("1 reply");
+
+      await thread(page).getByRole("button", { name: "Back" }).click();
+      await expect(thread(page)).toHaveCount(0);
+      await expect(groupCard(page, NEWEST.id).getByRole("button", { name: "1 reply" })).toBeVisible();
+      // Ethan's phone hears of the reply: his card counts it without a reload.
+      await expect(groupCard(ethan, NEWEST.id).getByRole("button", { name: "1 reply" })).toBeVisible();
+    } finally {
+      await ethanContext.close();
+    }
+  });
+
+  test("a thread opened from a reply push sends its reply with the group's inbox_id", async ({
+    page,
+    school,
+  }) => {
+    await signedIn(page, school, MAYA.email);
+    await groupFromPush(page, WELCOME);
+    await expect(thread(page)).toBeVisible();
+    await expect(input(page)).toBeFocused();
+    await expect(reply(page, "Got it, thank you!")).toBeInViewport();
+    await input(page).fill("On my way");
+    const sent = insertRequest(page);
+    await sendButton(page).click();
+    expect(body(await sent)).toMatchObject({ msg: "On my way", inbox_id: GROUP, reply_id: WELCOME, tab: 2 });
+    await expect(reply(page, "On my way")).toHaveAttribute("data-reply-id", /^\d+$/);
+    await page.goBack();
+    await expect(groupCard(page, WELCOME).getByRole("button", { name: "13 replies" })).toBeVisible();
   });
 });
 
