@@ -1,6 +1,7 @@
 import { writeFile } from "node:fs/promises";
 import { devices, type Page, type Request } from "@playwright/test";
-import { test, expect, signInAs, tabShell, type School } from "./fixtures";
+import { test, expect, type School } from "./fixtures";
+import { fieldsOf, insertBody, signedInAt as signedIn } from "./chatFlows";
 
 const MAYA = { email: "maya.patel@northbridge.example", id: 1201, name: "Maya Patel" };
 const ETHAN = { email: "ethan.brooks@northbridge.example", id: 1205, name: "Ethan Brooks" };
@@ -27,9 +28,7 @@ async function expectCount(page: Page, text: string): Promise<void> {
   await expect(countLine(page)).toHaveText(text);
 }
 const sendButton = (page: Page) => thread(page).getByRole("button", { name: "Send", exact: true });
-const insertRequest = (page: Page) =>
-  page.waitForRequest((r) => r.url().includes("student/chatting/insertChat") && r.method() === "POST");
-const body = (r: Request) => JSON.parse(r.postData() ?? "{}") as Record<string, unknown>;
+const body = (r: Request) => fieldsOf(r.postData());
 /** A 1 × 1 PNG. */
 const PNG = Buffer.from(
   "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==",
@@ -44,13 +43,6 @@ async function optionsOf(page: Page, text: string) {
   const sheet = page.getByRole("dialog", { name: "Message options" });
   await expect(sheet).toBeVisible();
   return sheet;
-}
-
-async function signedIn(page: Page, school: School, email: string): Promise<void> {
-  await signInAs(page, school, email);
-  await tabShell(page);
-  const { user_id } = await school.token(email);
-  await expect.poll(() => school.hubConnections(user_id)).toBeGreaterThan(0);
 }
 
 /** Opens the thread of `messageId` as the group's conversation does, once the page has slid in. */
@@ -93,7 +85,7 @@ test.describe("writing in a thread", () => {
     await expect(countLine(page)).toHaveText("0 replies");
     await expect(input(page)).toBeFocused();
     await input(page).fill("ok");
-    const sent = insertRequest(page);
+    const sent = insertBody(page);
     await sendButton(page).click();
     // No conversation screen set the group's own id (a thread opened from a push): the thread's group goes.
     expect(body(await sent)).toMatchObject({ msg: "ok", reply_id: 11003, inbox_id: GROUP, buddy_id: null });
@@ -157,7 +149,7 @@ test.describe("writing in a thread", () => {
     const failed = reply(page, "are the batteries charged?");
     await expect(failed.getByText("Not sent")).toBeVisible();
     await school.fault(INSERT);
-    const sent = insertRequest(page);
+    const sent = insertBody(page);
     await failed.getByRole("button", { name: "Retry" }).click();
     expect(body(await sent)).toMatchObject({ msg: "are the batteries charged?", reply_id: 11003 });
     await expect(failed.getByText("Not sent")).toHaveCount(0);
@@ -178,7 +170,7 @@ test.describe("writing in a thread", () => {
     await thread(page).getByRole("button", { name: "Attach" }).click();
     let chooser = page.waitForEvent("filechooser");
     await page.getByRole("button", { name: "Gallery" }).click();
-    let sent = insertRequest(page);
+    let sent = insertBody(page);
     await (await chooser).setFiles([info.outputPath("one.png"), info.outputPath("two.png"), huge]);
     await expect(
       page.getByRole("status").filter({ hasText: "File size cannot be greater than 100MB" }),
@@ -193,7 +185,7 @@ test.describe("writing in a thread", () => {
     await thread(page).getByRole("button", { name: "Attach" }).click();
     chooser = page.waitForEvent("filechooser");
     await page.getByRole("button", { name: "Gallery" }).click();
-    sent = insertRequest(page);
+    sent = insertBody(page);
     await (await chooser).setFiles({ name: "three.png", mimeType: "image/png", buffer: PNG });
     expect((JSON.parse(String(body(await sent).files)) as unknown[]).length).toBe(1);
     await expect(countLine(page)).toHaveText("2 replies");
@@ -308,7 +300,7 @@ test.describe("from the group's conversation", () => {
     await expect(input(page)).toBeFocused();
     await expect(reply(page, "Got it, thank you!")).toBeInViewport();
     await input(page).fill("On my way");
-    const sent = insertRequest(page);
+    const sent = insertBody(page);
     await sendButton(page).click();
     expect(body(await sent)).toMatchObject({ msg: "On my way", inbox_id: GROUP, reply_id: WELCOME, tab: 2 });
     await expect(reply(page, "On my way")).toHaveAttribute("data-reply-id", /^\d+$/);

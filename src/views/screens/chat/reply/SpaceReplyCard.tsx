@@ -48,34 +48,44 @@ export function AuthorPicture({ address }: { address: string | null | undefined 
 }
 
 /**
- * Opens the author's sheet, offering "Message" where the viewer, the author and the group allow private
- * chat (never on the viewer's own name).
+ * The author's name; a tap opens their sheet, offering "Message" where the viewer, the author and the group
+ * allow private chat (never on the viewer's own name).
  */
-export function openAuthorSheet({
+export function AuthorName({
   author,
   communityId,
   isPrivateChatAllowed,
-  viewerIsPrivateChat,
+  weight,
 }: {
   author: SpaceChatRepliesModel["user"];
   communityId: number;
   isPrivateChatAllowed: number;
-  viewerIsPrivateChat: number | null | undefined;
+  weight: 500 | 700;
 }) {
-  return showSendMessageModal({
-    name: author.fullName ?? "",
-    pic: author.profilePic ?? "",
-    userId: author.id,
-    communityId,
-    blockReport: false,
-    messageAllowed: mayMessageSender({
-      viewerPrivateChat: viewerIsPrivateChat,
-      senderPrivateChat: author.isPrivateChat,
-      groupAllowsPrivateChat: isPrivateChatAllowed,
-      senderId: author.id,
-      viewerId: Preferences.getInt(PrefKeys.userId) ?? null,
-    }),
-  });
+  const viewer = userOf(useWatch(userProvider));
+  const open = () =>
+    showSendMessageModal({
+      name: author.fullName ?? "",
+      pic: author.profilePic ?? "",
+      userId: author.id,
+      communityId,
+      blockReport: false,
+      messageAllowed: mayMessageSender({
+        viewerPrivateChat: viewer?.is_private_chat,
+        senderPrivateChat: author.isPrivateChat,
+        groupAllowsPrivateChat: isPrivateChatAllowed,
+        senderId: author.id,
+        viewerId: Preferences.getInt(PrefKeys.userId) ?? null,
+      }),
+    });
+  return (
+    <button type="button" className="k-reply-card__name" onClick={() => void open()}>
+      <UserName
+        name={author.fullName ?? ""}
+        style={{ ...KTextStyle.subtitle1, fontWeight: weight, color: KColor.black87 }}
+      />
+    </button>
+  );
 }
 
 /**
@@ -94,7 +104,6 @@ export function SpaceReplyCard({
   const screen = useScreenSize();
   const [showDate, setShowDate] = useState(false);
   const key = groupChatKey(chatKey);
-  const viewer = userOf(useWatch(userProvider));
   const stored = reply.id !== null && reply.id !== -1;
   const longPress = useLongPress(
     stored
@@ -176,23 +185,12 @@ export function SpaceReplyCard({
         <AuthorPicture address={author.profilePic} />
         {/* A tap anywhere on the reply shows its date; the time is the keyboard's way to the same. */}
         <div className="k-reply-card__column" onClick={toggle} {...longPress}>
-          <button
-            type="button"
-            className="k-reply-card__name"
-            onClick={() =>
-              void openAuthorSheet({
-                author,
-                communityId: chatKey,
-                isPrivateChatAllowed,
-                viewerIsPrivateChat: viewer?.is_private_chat,
-              })
-            }
-          >
-            <UserName
-              name={author.fullName ?? ""}
-              style={{ ...KTextStyle.subtitle1, fontWeight: 500, color: KColor.black87 }}
-            />
-          </button>
+          <AuthorName
+            author={author}
+            communityId={chatKey}
+            isPrivateChatAllowed={isPrivateChatAllowed}
+            weight={500}
+          />
           <button
             type="button"
             className="k-reply-card__time"

@@ -5,7 +5,7 @@ import {
   SpaceChatRepliesSuccessState,
   spaceChatRepliesProvider,
 } from "@/controller/chat/SpaceChatRepliesController";
-import { userOf, userProvider } from "@/controller/user/UserController";
+import { userProvider } from "@/controller/user/UserController";
 import { t } from "@/core/i18n";
 import { themeProvider } from "@/core/ThemeNotifier";
 import { useRead, useWatch } from "@/core/state";
@@ -22,7 +22,6 @@ import { failedLoadMessage } from "@/views/components/KMediaUnavailable";
 import { KKorvelPlayer } from "@/views/components/korvel-player/KKorvelPlayer";
 import { KChatLoadingIndicator } from "@/views/components/loading-indicator/KChatLoadingIndicator";
 import { PaginatedListView, type ListScrollController } from "@/views/components/PaginatedListView";
-import { UserName } from "@/views/components/previews/UserName";
 import { withOpacity } from "@/views/components/kitColors";
 import { KColor, cssColor, cssVar } from "@/views/styles/KColor";
 import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
@@ -31,7 +30,7 @@ import { chatSends } from "../component/chatSends";
 import { AttachmentPart, ChatText } from "../component/MessageBodies";
 import { attachmentSections } from "../component/messageRules";
 import { pictureAddress } from "../component/pictureAddress";
-import { AuthorPicture, SpaceReplyCard, openAuthorSheet } from "./SpaceReplyCard";
+import { AuthorName, AuthorPicture, SpaceReplyCard } from "./SpaceReplyCard";
 import { cardPrivateChatAllowed, provisionalReply, threadCountLine } from "./spaceReplyRules";
 import "./spaceReply.css";
 
@@ -86,7 +85,6 @@ export function SpaceReplyScreen(args: RouteArgs["space-reply"]) {
   const tray = useRead(assetManagerProvider);
   const input = useRef<HTMLTextAreaElement>(null);
   const list = useRef<ListScrollController | null>(null);
-  const viewer = userOf(userState);
 
   // Files picked here never wait for the next conversation's composer.
   useEffect(() => () => tray.removeAll(), [tray]);
@@ -166,23 +164,12 @@ export function SpaceReplyScreen(args: RouteArgs["space-reply"]) {
       <div className="k-reply-thread__author">
         <AuthorPicture address={author.profilePic} />
         <div className="k-reply-thread__who">
-          <button
-            type="button"
-            className="k-reply-card__name"
-            onClick={() =>
-              void openAuthorSheet({
-                author,
-                communityId: chatKey,
-                isPrivateChatAllowed,
-                viewerIsPrivateChat: viewer?.is_private_chat,
-              })
-            }
-          >
-            <UserName
-              name={author.fullName ?? ""}
-              style={{ ...KTextStyle.subtitle1, fontWeight: 700, color: KColor.black87 }}
-            />
-          </button>
+          <AuthorName
+            author={author}
+            communityId={chatKey}
+            isPrivateChatAllowed={isPrivateChatAllowed}
+            weight={700}
+          />
           <span style={textCss(KTextStyle.caption, { fontSize: 12, color: cssColor(KColor.chineseBlack) })}>
             {DateTimeService.convert(String(parent.createdAt ?? ""), { isDateWithTime: true })}
           </span>
