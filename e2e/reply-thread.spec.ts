@@ -329,6 +329,12 @@ for (const scheme of ["light", "dark"] as const) {
         await page.waitForTimeout(1200);
         await page.screenshot({ path: info.outputPath(`thread-${i}-${scheme}.png`) });
       }
+      await page.goBack();
+      await school.variant("chat-replies", "error");
+      await openThread(page, 11003, false);
+      await expect(thread(page).getByText("Something went wrong!")).toBeVisible();
+      await page.waitForTimeout(800);
+      await page.screenshot({ path: info.outputPath(`thread-failed-${scheme}.png`) });
     });
   });
 }

@@ -187,7 +187,7 @@ export function SpaceReplyScreen(args: RouteArgs["space-reply"]) {
         {threadCountLine(loaded ? replies.length : null)}
       </p>
       {divider}
-      {countAndList}
+      {countAndList ? <div className="k-reply-thread__state">{countAndList}</div> : null}
     </div>
   );
 
