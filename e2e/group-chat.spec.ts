@@ -1,6 +1,7 @@
 import { devices, type Page } from "@playwright/test";
 import { test, expect, tabShell, type School } from "./fixtures";
 import { fieldsOf, insertBody, signedInAt } from "./chatFlows";
+import { lowContrastTexts } from "./contrast";
 
 const MAYA = { email: "maya.patel@northbridge.example", name: "Maya Patel" };
 const ETHAN = { email: "ethan.brooks@northbridge.example", name: "Ethan Brooks" };
@@ -159,6 +160,30 @@ test.describe("one member in a group", () => {
     await expect.poll(() => routes(page)).toContain("space-reply");
   });
 
+  test("a long press offers Reply, which opens the thread, and Delete only on one's own message", async ({
+    page,
+    school,
+  }) => {
+    await inGroup(page, school, MAYA.email);
+    const list = messages(page, ROBOTICS.name);
+    const options = page.getByRole("dialog", { name: "Message options" });
+    await list.getByText("I'll bring the spare batteries.").click({ button: "right" });
+    await expect(options.getByRole("button", { name: "Delete" })).toBeVisible();
+    await page.goBack();
+    await expect(options).toHaveCount(0);
+
+    const card = list.locator(`[data-message-id="${WELCOME.id}"]`);
+    await card.scrollIntoViewIfNeeded();
+    await card.getByText(WELCOME.text).click({ button: "right" });
+    await expect(options.getByRole("button", { name: "Reply" })).toBeVisible();
+    await expect(options.getByRole("button", { name: "Delete" })).toHaveCount(0);
+    const replies = page.waitForRequest((r) => r.url().includes(`getAllReply/${WELCOME.id}`));
+    await options.getByRole("button", { name: "Reply" }).click();
+    await replies;
+    await expect.poll(() => routes(page)).toContain("space-reply");
+    await expect(options).toHaveCount(0);
+  });
+
   test("a message the school has not confirmed yet opens no thread when swiped; a failed send offers Retry", async ({
     page,
     school,
@@ -266,16 +291,37 @@ const shots = process.env.CHAT_SCREENSHOTS === "1";
 for (const scheme of ["light", "dark"] as const) {
   test.describe(`group looks (${scheme})`, () => {
     test.use({ colorScheme: scheme });
-    test("Robotics Club's history: pictures, a document, a GIF, Arabic text", async ({ page, school }) => {
-      test.skip(!shots, "screenshots on demand (CHAT_SCREENSHOTS=1)");
+    test("Robotics Club's history reads at its contrast: pictures, a document, a GIF, Arabic text", async ({
+      page,
+      school,
+    }) => {
       await page.addInitScript(
         (dark) => localStorage.setItem("quillmere.DARK_MODE", JSON.stringify(String(dark))),
         scheme === "dark",
       );
       await inGroup(page, school, MAYA.email);
-      await page.screenshot({ path: `test-results/group-chat-${scheme}.png` });
-      await messages(page, ROBOTICS.name).locator('[data-message-id="11006"]').scrollIntoViewIfNeeded();
-      await page.screenshot({ path: `test-results/group-chat-pictures-${scheme}.png` });
+      const group = groupPage(page, ROBOTICS.name);
+      const list = messages(page, ROBOTICS.name);
+      // Pictures load as they come into view: the ones in view have come.
+      const pictures = () =>
+        page.waitForFunction(() =>
+          [...document.querySelectorAll(".k-preview-image")].every((e) => {
+            const r = e.getBoundingClientRect();
+            return e.getAttribute("data-state") !== "loading" || r.bottom < 0 || r.top > innerHeight;
+          }),
+        );
+      const low: string[] = [];
+      for (const [shot, id] of [
+        ["newest", null],
+        ["pictures", 11006],
+        ["oldest", WELCOME.id],
+      ] as const) {
+        if (id) await list.locator(`[data-message-id="${id}"]`).scrollIntoViewIfNeeded();
+        await pictures();
+        if (shots) await page.screenshot({ path: `test-results/group-chat-${shot}-${scheme}.png` });
+        for (const text of await lowContrastTexts(page, group)) low.push(`${shot}: ${JSON.stringify(text)}`);
+      }
+      expect(low).toEqual([]);
     });
   });
 }

@@ -28,7 +28,8 @@ export function ConversationHeader({
 }: {
   name: string;
   picture: string | null | undefined;
-  placeholder: string;
+  /** Shown without a picture: an image's address, or what to draw. */
+  placeholder: string | ReactNode;
   /** The line under the name (typing in green); none without one. */
   line: { text: string; typing: boolean } | null;
   onBack: () => void;
@@ -41,8 +42,10 @@ export function ConversationHeader({
       <span className="k-direct-chat__picture">
         {picture ? (
           <UserProfilePicture imageUrl={picture} width={45} height={45} />
-        ) : (
+        ) : typeof placeholder === "string" ? (
           <img src={placeholder} alt="" width={41} height={41} />
+        ) : (
+          placeholder
         )}
       </span>
       <span className="k-direct-chat__who">

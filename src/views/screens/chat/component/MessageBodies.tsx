@@ -146,9 +146,10 @@ function ImageGrid({
           >
             {tile}
             {more ? (
+              // Darker than the usual 40 %: the count must read on any picture, a white one too.
               <span
                 className="k-dm-tile__more"
-                style={{ backgroundColor: cssColor(withOpacity(KColor.transparent, 0.4)) }}
+                style={{ backgroundColor: cssColor(withOpacity(KColor.transparent, 0.6)) }}
               >
                 <span style={{ color: cssColor(KColor.grey100const), fontSize: 20 }}>{grid.more}</span>
               </span>

@@ -45,7 +45,7 @@ function TimeOver({ time, raised = false }: { time: string; raised?: boolean }) 
       style={{
         bottom: raised ? 14 : 6,
         color: cssColor(KColor.grey100const),
-        backgroundColor: cssColor(withOpacity(KColor.transparent, 0.45)),
+        backgroundColor: cssColor(withOpacity(KColor.transparent, 0.6)),
       }}
     >
       {time}

@@ -11,6 +11,7 @@ import type { SpaceConversationDatum } from "@/model/chat/SpaceConversationModel
 import type { RouteArgs } from "@/services/routes";
 import { socketServiceProvider } from "@/services/SocketService";
 import type { ListScrollController } from "@/views/components/PaginatedListView";
+import { KIcon } from "@/views/components/KIcon";
 import { cssVar } from "@/views/styles/KColor";
 import { ChatComposer } from "../component/ChatComposer";
 import { ConversationHeader, ConversationMessages, JumpToNewest } from "../component/ConversationParts";
@@ -23,8 +24,8 @@ import { useConversationExit } from "../component/useConversationExit";
 import { useLeaveDrag } from "../component/useLeaveDrag";
 import "../direct/directChat.css";
 
-/** A group without a picture of its own. */
-const GROUP_PLACEHOLDER = "/assets/images/group.svg";
+/** A group without a picture of its own: the group glyph, in the theme's ink. */
+const GROUP_PLACEHOLDER = <KIcon name="feather:users" size={24} color={cssVar("black87")} />;
 
 /**
  * The group's row: the opener's, or, when the opener knew no member count (a push), the one the group inbox
@@ -41,9 +42,13 @@ function useGroupRow(opened: SpaceConversationDatum): SpaceConversationDatum {
   }, [known, inbox]);
   if (known) return opened;
   const held = inbox.model?.data.find((r) => r.id === opened.id);
-  return held
-    ? { ...opened, meta: held.meta, is_private_chat_allowed: held.is_private_chat_allowed }
-    : opened;
+  if (!held) return opened;
+  return {
+    ...opened,
+    profile_pic: opened.profile_pic || held.profile_pic,
+    meta: held.meta,
+    is_private_chat_allowed: held.is_private_chat_allowed,
+  };
 }
 
 /**
