@@ -92,6 +92,11 @@ test.describe("writing in a thread", () => {
     await expect(countLine(page)).toHaveText("1 reply");
     await expect(reply(page, "ok")).toBeVisible();
     await expect(input(page)).toHaveValue("");
+    // Typing in a thread tells the group nothing.
+    const said = (await school.received("hub:notification")).map(
+      (r) => (r.payload as { noti_type?: string }).noti_type,
+    );
+    expect(said.filter((type) => type?.startsWith("typing"))).toEqual([]);
     const { token } = await school.token(ETHAN.email);
     const thread11003 = await fetch(`${school.url}${API}student/chatting/getAllReply/11003?`, {
       headers: { authorization: `Bearer ${token}` },
@@ -191,6 +196,42 @@ test.describe("writing in a thread", () => {
     await expect(countLine(page)).toHaveText("2 replies");
     const uploads = await school.received("upload-multiple-file");
     expect(uploads.map((u) => (u.payload as { files: unknown[] }).files.length)).toEqual([2, 1]);
+  });
+});
+
+test.describe("replies of other kinds", () => {
+  test("a GIF and a voice note go as replies to their parent, each shown at once", async ({
+    page,
+    school,
+    context,
+  }) => {
+    await context.grantPermissions(["microphone"]);
+    await signedIn(page, school, MAYA.email);
+    await openThread(page, 11003);
+    await thread(page).getByRole("button", { name: "Attach" }).click();
+    await page.getByRole("button", { name: "GIF", exact: true }).click();
+    const gifs = page.getByRole("main", { name: "GIFs" });
+    await gifs.getByRole("searchbox", { name: "Search GIPHY" }).fill("cheer");
+    let sent = insertBody(page);
+    await gifs.getByRole("button", { name: "Red cheer yay" }).click();
+    const gif = body(await sent);
+    expect(gif).toMatchObject({ msg: "Attachment", reply_id: 11003, inbox_id: GROUP });
+    expect(JSON.parse(String(gif.files))).toEqual([
+      expect.objectContaining({ originalName: "gif", type: "image" }),
+    ]);
+    await expect(countLine(page)).toHaveText("1 reply");
+
+    await thread(page).getByRole("button", { name: "Record a voice note" }).click();
+    const recorder = thread(page).getByRole("group", { name: "Voice message" });
+    await expect(recorder.getByText("00 : 01")).toBeVisible({ timeout: 5000 });
+    sent = insertBody(page);
+    await recorder.getByRole("button", { name: "Send voice message" }).click();
+    expect(body(await sent)).toMatchObject({ msg: "Attachment", reply_id: 11003 });
+    const [upload] = await school.received("upload-multiple-file");
+    expect(upload!.payload).toMatchObject({ uploadType: "audio" });
+    await expect(recorder).toHaveCount(0);
+    await expect(countLine(page)).toHaveText("2 replies");
+    await expect(replies(page).getByRole("article")).toHaveCount(2);
   });
 });
 
