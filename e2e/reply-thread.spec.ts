@@ -2,6 +2,7 @@ import { writeFile } from "node:fs/promises";
 import { devices, type Page, type Request } from "@playwright/test";
 import { test, expect, type School } from "./fixtures";
 import { fieldsOf, insertBody, signedInAt as signedIn } from "./chatFlows";
+import { lowContrastTexts } from "./contrast";
 
 const MAYA = { email: "maya.patel@northbridge.example", id: 1201, name: "Maya Patel" };
 const ETHAN = { email: "ethan.brooks@northbridge.example", id: 1205, name: "Ethan Brooks" };
@@ -354,6 +355,47 @@ const shots = process.env.REPLY_SCREENSHOTS === "1";
 for (const scheme of ["light", "dark"] as const) {
   test.describe(`looks (${scheme})`, () => {
     test.use({ colorScheme: scheme });
+    test("the thread of every kind of reply reads at its contrast, from its end to its top", async ({
+      page,
+      school,
+    }) => {
+      await page.addInitScript(
+        (dark) => localStorage.setItem("quillmere.DARK_MODE", JSON.stringify(String(dark))),
+        scheme === "dark",
+      );
+      await signedIn(page, school, MAYA.email);
+      await openThread(page, WELCOME, false);
+      await expect(reply(page, "Got it, thank you!")).toBeInViewport();
+      const low: string[] = [];
+      for (const at of ["end", "middle", "top"] as const) {
+        await replies(page).evaluate(
+          (el, at) =>
+            el.scrollTo({ top: at === "top" ? 0 : at === "middle" ? el.scrollHeight / 2 : el.scrollHeight }),
+          at,
+        );
+        // Pictures load as they come into the list's view: the ones in view have come.
+        await replies(page).evaluate(
+          (list) =>
+            new Promise<void>((done) => {
+              const view = list.getBoundingClientRect();
+              const check = () =>
+                [...list.querySelectorAll(".k-preview-image")].every((e) => {
+                  const r = e.getBoundingClientRect();
+                  return (
+                    e.getAttribute("data-state") !== "loading" || r.bottom <= view.top || r.top >= view.bottom
+                  );
+                })
+                  ? done()
+                  : requestAnimationFrame(check);
+              check();
+            }),
+        );
+        for (const text of await lowContrastTexts(page, thread(page)))
+          low.push(`${at}: ${JSON.stringify(text)}`);
+      }
+      expect(low).toEqual([]);
+    });
+
     test("the thread of every kind of reply, its top and its end", async ({ page, school }, info) => {
       test.skip(!shots, "screenshots on demand (REPLY_SCREENSHOTS=1)");
       await page.addInitScript(
