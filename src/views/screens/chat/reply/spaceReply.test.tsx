@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { UserSuccessState } from "@/controller/base/BaseState";
 import { userProvider } from "@/controller/user/UserController";
@@ -15,8 +15,12 @@ import { UserModel } from "@/model/user/UserModel";
 import { Preferences, PrefKeys } from "@/platform/Preferences";
 import { navigatorState } from "@/services/NavigationService";
 import { Routes } from "@/services/routes";
-import { renderApp, settle } from "@/views/components/kitTestHarness";
+import { renderApp, settle, stubListViewport } from "@/views/components/kitTestHarness";
+import { ErrorState, LoadingState } from "@/controller/base/BaseState";
+import { spaceChatRepliesProvider } from "@/controller/chat/SpaceChatRepliesController";
+import { assetManagerProvider } from "@/services/AssetManager";
 import { SpaceReplyCard } from "./SpaceReplyCard";
+import { SpaceReplyScreen } from "./SpaceReplyScreen";
 import { cardPrivateChatAllowed, provisionalReply, threadCountLine } from "./spaceReplyRules";
 
 const options = vi.hoisted(() => ({ opened: [] as Array<Record<string, unknown>> }));
@@ -208,5 +212,60 @@ describe("the reply shown while it is sent", () => {
       files,
       user: { id: MAYA, fullName: "Maya Patel", isPrivateChat: 0 },
     });
+  });
+});
+
+describe("the thread screen", () => {
+  const parent = new ChatList({
+    id: 11003,
+    userId: MAYA,
+    msg: "I'll bring the spare batteries.",
+    user: author(MAYA),
+  });
+  const open = () =>
+    renderApp(() => (
+      <SpaceReplyScreen
+        chatList={parent}
+        user={parent.user!}
+        inboxId={GROUP}
+        chatKey={GROUP}
+        autoFocus={false}
+        isPrivateChatAllowed={1}
+      />
+    ));
+
+  it('says "-- replies" over the skeleton while loading, "Try again" after a failure, then the count', async () => {
+    const undo = stubListViewport();
+    try {
+      const thread = container.read(spaceChatRepliesProvider);
+      const asked: number[] = [];
+      thread.fetchSpaceChatReplies = (id) => (asked.push(id), Promise.resolve());
+      thread.state = new LoadingState();
+      open();
+      expect(screen.getByText("-- replies")).toBeInTheDocument();
+      expect(document.querySelector("[data-skeleton]")).not.toBeNull();
+      await act(async () => void (thread.state = new ErrorState()));
+      expect(screen.getByText("-- replies")).toBeInTheDocument();
+      expect(document.querySelector("[data-skeleton]")).toBeNull();
+      fireEvent.click(screen.getByRole("button", { name: "Try again" }));
+      expect(asked).toEqual([11003]);
+      await act(async () => {
+        thread.replyList = [reply({ replyId: 11003 })];
+        thread.updateSuccessState(thread.replyList);
+      });
+      expect(screen.getByText("1 reply")).toBeInTheDocument();
+      expect(screen.getByRole("article", { name: "Ethan Brooks" })).toBeInTheDocument();
+    } finally {
+      undo();
+    }
+  });
+
+  it("leaving lets go of the files the tray held", async () => {
+    const tray = container.read(assetManagerProvider);
+    const { unmount } = open();
+    await act(() => tray.addAssets(new File(["x"], "held.png", { type: "image/png" })));
+    expect(tray.assets).toHaveLength(1);
+    unmount();
+    expect(tray.assets).toHaveLength(0);
   });
 });
