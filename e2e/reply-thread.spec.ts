@@ -1,6 +1,7 @@
 import { writeFile } from "node:fs/promises";
 import { devices, type Page, type Request } from "@playwright/test";
-import { test, expect, type School } from "./fixtures";
+import { watchBlankFrames } from "./blankFrames";
+import { test, expect, blankFramesOf, type School } from "./fixtures";
 import { fieldsOf, insertBody, signedInAt as signedIn } from "./chatFlows";
 import { lowContrastTexts } from "./contrast";
 
@@ -332,6 +333,27 @@ test.describe("from the group's conversation", () => {
     }
   });
 
+  test("the count opens the thread without a blank frame, unfocused; Back leaves it", async ({
+    page,
+    school,
+  }) => {
+    await inGroup(page, school, MAYA.email);
+    const count = groupCard(page, KITS).getByRole("button", { name: "300 replies" });
+    await count.scrollIntoViewIfNeeded();
+    await page.evaluate(watchBlankFrames);
+    expect(
+      await blankFramesOf(
+        page,
+        () => count.click(),
+        () => expect(reply(page, "Kit check 300 of 300: batteries charged.")).toBeVisible(),
+      ),
+    ).toEqual([]);
+    await expect(reply(page, "Kit check 300 of 300: batteries charged.")).toBeInViewport();
+    await expect(input(page)).not.toBeFocused();
+    await page.goBack();
+    await expect(thread(page)).toHaveCount(0);
+    await expect(groupPage(page)).toBeVisible();
+  });
   test("a thread opened from a reply push sends its reply with the group's inbox_id", async ({
     page,
     school,
