@@ -378,8 +378,8 @@ export class ChatController extends StateNotifier<BaseState> {
     return new Promise((resolve) => slot.done.push(resolve));
   }
 
-  /** The sends that failed, by the local key of their record, for "Retry". */
-  readonly #failedSends = new Map<string, SendRequest>();
+  /** How to try each failed send again, by the local key of its record, for "Retry". */
+  readonly #failedSends = new Map<string, () => Promise<SendOutcome>>();
   /** The direct conversation's inbox row id and key, once the server named them. */
   directInboxId: number | null = null;
   directInboxKey: string | null = null;
@@ -394,7 +394,8 @@ export class ChatController extends StateNotifier<BaseState> {
     const linkMeta = await this.#linkMetaFor(msg);
     const body = sendBody({ msg, buddyId, inboxId, files, linkMeta, replyMessage });
     const answer = await this.chatRepository.sendMessage(body);
-    if (answer === null || answer === undefined) return this.#sendFailed(request);
+    const again = () => this.sendMessage(request);
+    if (answer === null || answer === undefined) return this.#sendFailed(request, again);
     const status = (answer as { status?: unknown }).status;
     if (status === "NOT_EXIST" || status === "PAUSE" || status === "EXPIRED") {
       if (localKey) this.#dropLocal(localKey);
@@ -409,20 +410,24 @@ export class ChatController extends StateNotifier<BaseState> {
     // A group message is never quoted inline: whatever it replies to is its thread's parent.
     const isThreadReply = buddyId == null && replyMessage?.id != null;
     const applied = isThreadReply ? this.#applyReply(answer, request) : this.#applyMessage(answer, request);
-    if (!applied) return this.#sendFailed(request);
+    if (!applied) return this.#sendFailed(request, again);
     this.uploadedFiles = [];
     this.refreshState();
     return { kind: "sent" };
   }
 
-  /** Sends a failed message again, the same text or files, in its same record. */
+  /**
+   * Sends a failed message again, the same text or files, in its same record: files whose upload failed go
+   * up again (the send after a failed upload has nothing to name).
+   */
   retrySend(localKey: string): Promise<SendOutcome> {
-    const request = this.#failedSends.get(localKey);
-    if (!request) return Promise.resolve({ kind: "failed" });
+    const again = this.#failedSends.get(localKey);
+    if (!again) return Promise.resolve({ kind: "failed" });
+    this.#failedSends.delete(localKey);
     for (const item of this.#localRecords(localKey)) item.sendFailed = false;
     this.refreshState();
     this.#threadState().refreshReplies();
-    return this.sendMessage(request);
+    return again();
   }
 
   /**
@@ -445,7 +450,9 @@ export class ChatController extends StateNotifier<BaseState> {
       tray.updateMediaUploadFlag(false);
     }
     if (!stored || stored.length === 0 || stored.some((f) => typeof f.fileLoc !== "string" || !f.fileLoc))
-      return this.#sendFailed({ ...request, msg: "Attachment", files: null });
+      return this.#sendFailed({ ...request, msg: "Attachment", files: null }, () =>
+        this.uploadMedia(request, files, { uploadType, videoFile }),
+      );
     this.uploadedFiles = stored.map(
       (f) =>
         new FileElement({
@@ -524,9 +531,9 @@ export class ChatController extends StateNotifier<BaseState> {
     }
   }
 
-  #sendFailed(request: SendRequest): SendOutcome {
+  #sendFailed(request: SendRequest, again: () => Promise<SendOutcome>): SendOutcome {
     if (request.localKey) {
-      this.#failedSends.set(request.localKey, request);
+      this.#failedSends.set(request.localKey, again);
       const records = this.#localRecords(request.localKey);
       for (const item of records) item.sendFailed = true;
       if (records.some((r) => r instanceof SpaceChatRepliesModel)) this.#threadState().refreshReplies();

@@ -521,6 +521,38 @@ describe("thread replies, through the group's conversation", () => {
     expect(parent.replayCount).toBe(2);
   });
 
+  it('a picture reply whose upload failed goes up again on Retry, and never as a bare "Attachment"', async () => {
+    const { group } = openThread();
+    const upload = group.chatRepository.uploadAttachments as ReturnType<typeof vi.fn>;
+    upload
+      .mockResolvedValueOnce(null)
+      .mockResolvedValueOnce([{ fileLoc: "/uploads/files/p.png", type: "image" }]);
+    const localKey = newLocalKey();
+    c.read(spaceChatRepliesProvider).addLocalReply(
+      new SpaceChatRepliesModel({
+        id: -1,
+        msg: "Attachment",
+        replyId: PARENT,
+        localKey,
+        user: new User({ id: ME }),
+      }),
+    );
+    const picture = new File(["p"], "p.png", { type: "image/png" });
+    const request = { buddyId: null, inboxId: 71, replyMessage: new Message({ id: PARENT }), localKey };
+    expect(await group.uploadMedia(request, [picture], { uploadType: "image" })).toEqual({ kind: "failed" });
+    expect(sends).toEqual([]);
+    expect(shown()[1]).toMatchObject({ id: -1, sendFailed: true });
+    const retry = group.retrySend(localKey);
+    await flush();
+    expect(upload).toHaveBeenLastCalledWith([picture], "image");
+    expect(JSON.parse(String(sends[0]!.body.files))).toEqual([
+      expect.objectContaining({ fileLoc: "/uploads/files/p.png" }),
+    ]);
+    sends[0]!.answer(storedReply(504, "Attachment"));
+    expect(await retry).toEqual({ kind: "sent" });
+    expect(shown().map((r) => r.id)).toEqual([400, 504]);
+  });
+
   it("a reply answered after another thread was opened counts on its parent and stays out of that thread", async () => {
     const { group, thread, parent } = openThread();
     const { done } = startReply(group, "Welcome");
