@@ -442,7 +442,16 @@ export function cssVar(name: KColorName): string {
  * "ink" is the accent mixed with the theme's text colour (`black`: dark in light, white in dark): the same
  * hue, at 4.5:1 or more on the page, card and highlighted-row surfaces of either theme.
  */
-export const INK_NAMES = ["primary", "secondary", "grey", "green", "orange", "red", "linkColor", "cyan"] as const;
+export const INK_NAMES = [
+  "primary",
+  "secondary",
+  "grey",
+  "green",
+  "orange",
+  "red",
+  "linkColor",
+  "cyan",
+] as const;
 export type InkName = (typeof INK_NAMES)[number];
 /** How much of the accent its ink keeps. */
 const INK_SHARE = 0.5;

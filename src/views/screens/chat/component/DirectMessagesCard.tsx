@@ -21,11 +21,13 @@ import { ChatLinkPreviewCard } from "./ChatLinkPreviewCard";
 import { ChatVideoPlayer } from "./ChatVideoPlayer";
 import { ChatText, MessageAttachments, NotSentLine, bubbleCorners } from "./MessageBodies";
 import { openMessageOptions } from "./MessageOptionsModal";
-import { attachmentKind } from "./messageRules";
+import { attachmentKind, quoteTargetIndex } from "./messageRules";
 import { pictureAddress } from "./pictureAddress";
 import { ReplyMessageComponent } from "./ReplyMessageComponent";
 import { WhoReactsWidget } from "./WhoReactsWidget";
 import "./directMessage.css";
+
+export { quoteTargetIndex };
 
 export interface DirectMessagesCardProps {
   chatList: ChatList;
@@ -41,16 +43,6 @@ export interface DirectMessagesCardProps {
   messages: readonly ChatList[];
   /** Scrolls the conversation to a position of `messages`; quotes do not scroll without it. */
   scrollToIndex?: ((index: number) => void) | null;
-}
-
-/**
- * Where a tap on a quote scrolls: the quoted message, or the oldest one held when it is not loaded; null
- * when the message quotes nothing.
- */
-export function quoteTargetIndex(replyId: number | null, messages: readonly ChatList[]): number | null {
-  if (replyId === null) return null;
-  const i = messages.findIndex((m) => m.id === replyId);
-  return i >= 0 ? i : messages.length - 1;
 }
 
 /** The bubble's colours: own messages on the theme colour, the buddy's on the light action colour. */

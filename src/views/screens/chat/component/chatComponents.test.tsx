@@ -21,14 +21,20 @@ import { Failure } from "@/network/Failure";
 import { Preferences, PrefKeys, UserPreferences } from "@/platform/Preferences";
 import { navigatorState } from "@/services/NavigationService";
 import { renderApp, settle } from "@/views/components/kitTestHarness";
-import { DirectMessagesCard, quoteTargetIndex } from "./DirectMessagesCard";
+import { DirectMessagesCard } from "./DirectMessagesCard";
 import { ChatLinkPreviewCard } from "./ChatLinkPreviewCard";
 import { MessageOptionsModal } from "./MessageOptionsModal";
 import { ReplyMessageComponent } from "./ReplyMessageComponent";
 import { WhoReactsWidget } from "./WhoReactsWidget";
 import { EmojiModal } from "./EmojiModal";
 import { MAX_RECENT_EMOJIS, recentEmojis, rememberEmoji } from "./emojiRecents";
-import { attachmentSections, imageGrid, mayDeleteMessage, reactionPillCount } from "./messageRules";
+import {
+  attachmentSections,
+  imageGrid,
+  mayDeleteMessage,
+  quoteTargetIndex,
+  reactionPillCount,
+} from "./messageRules";
 
 const MAYA = 1201;
 const HELEN = 1101;

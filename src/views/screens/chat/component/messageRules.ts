@@ -1,4 +1,4 @@
-import type { FileElement, Reaction } from "@/model/chat/ChatModel";
+import type { ChatList, FileElement, Reaction } from "@/model/chat/ChatModel";
 import { FileTypes } from "@/utils/FileTypes";
 
 /** What one part of a message's attachments is drawn as. */
@@ -124,3 +124,13 @@ export function quotedText(message: unknown): string | null {
 
 /** The quick reactions of the options sheet, in order; the last, "", is the button for any other emoji. */
 export const QUICK_REACTIONS = ["😐", "☹️", "😂", "😊", "😏", "😑", ""] as const;
+
+/**
+ * Where a tap on a quote scrolls: the quoted message, or the oldest one held when it is not loaded; null
+ * when the message quotes nothing.
+ */
+export function quoteTargetIndex(replyId: number | null, messages: readonly ChatList[]): number | null {
+  if (replyId === null) return null;
+  const i = messages.findIndex((m) => m.id === replyId);
+  return i >= 0 ? i : messages.length - 1;
+}

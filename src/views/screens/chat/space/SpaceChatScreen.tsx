@@ -16,6 +16,7 @@ import { cssVar } from "@/views/styles/KColor";
 import { ChatComposer } from "../component/ChatComposer";
 import { ConversationHeader, ConversationMessages, JumpToNewest } from "../component/ConversationParts";
 import { chatSends } from "../component/chatSends";
+import { quoteTargetIndex } from "../component/messageRules";
 import { SpaceMessagesCard } from "../component/SpaceMessagesCard";
 import { groupHeaderLine } from "../component/spaceMessageRules";
 import { openSpaceThread } from "../component/spaceThread";
@@ -123,9 +124,8 @@ export function SpaceChatScreen({
 
   /** A tap beside a message's own actions: a reply scrolls to its parent, or to the oldest one held. */
   const toParent = (m: ChatList, messages: readonly ChatList[]) => {
-    if (m.replyId === null) return;
-    const i = messages.findIndex((x) => x.id === m.replyId);
-    list.current?.scrollToIndex(i >= 0 ? i : messages.length - 1, { smooth: true, align: "start" });
+    const i = quoteTargetIndex(m.replyId, messages);
+    if (i !== null && i >= 0) list.current?.scrollToIndex(i, { smooth: true, align: "start" });
   };
 
   const typing = state instanceof ChatSuccessState && chat.isGroupTyping;
