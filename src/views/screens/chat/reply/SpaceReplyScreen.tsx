@@ -89,10 +89,17 @@ export function SpaceReplyScreen(args: RouteArgs["space-reply"]) {
   // Files picked here never wait for the next conversation's composer.
   useEffect(() => () => tray.removeAll(), [tray]);
 
+  // The one thread state serves whichever thread was opened last: it is this one's only when it names it.
+  const ours = threadState.messageId === parent.id;
+  useEffect(() => {
+    // Nobody asked for this thread's replies (the page came back without its opener): they are asked here.
+    if (!ours && parent.id !== null) void threadState.fetchSpaceChatReplies(parent.id);
+  }, [ours, parent.id, threadState]);
+
   const scrollDown = useCallback(() => {
     setTimeout(() => list.current?.animateTo(0), SCROLL_DOWN_DELAY_MS);
   }, []);
-  const loaded = state instanceof SpaceChatRepliesSuccessState;
+  const loaded = ours && state instanceof SpaceChatRepliesSuccessState;
   // Once the replies came, the thread shows its end (a reaction or a send published later does not move it).
   useEffect(() => {
     if (loaded) scrollDown();
@@ -138,11 +145,11 @@ export function SpaceReplyScreen(args: RouteArgs["space-reply"]) {
   }, [chat, chatKey, parent, threadState, users, scrollDown]);
 
   const replies: readonly SpaceChatRepliesModel[] =
-    state instanceof SpaceChatRepliesSuccessState ? state.replyList : [];
+    ours && state instanceof SpaceChatRepliesSuccessState ? state.replyList : [];
   const parentAllowed = cardPrivateChatAllowed(parent, myId(), isPrivateChatAllowed);
 
   let countAndList: ReactNode;
-  if (state instanceof ErrorState)
+  if (ours && state instanceof ErrorState)
     countAndList = (
       <KContentUnavailableComponent
         message={failedLoadMessage()}
@@ -194,8 +201,8 @@ export function SpaceReplyScreen(args: RouteArgs["space-reply"]) {
   // The list is reversed, newest at its start: it opens at the thread's end and stays there as replies come.
   // The state holds the controller's own list, changed in place: each publication is read afresh.
   const rows = useMemo(
-    () => (state instanceof SpaceChatRepliesSuccessState ? [...state.replyList].reverse() : []),
-    [state],
+    () => (ours && state instanceof SpaceChatRepliesSuccessState ? [...state.replyList].reverse() : []),
+    [ours, state],
   );
   const rowCount = rows.length + 1;
   const userReady = userState instanceof UserSuccessState;

@@ -234,21 +234,30 @@ describe("the thread screen", () => {
       />
     ));
 
-  it('says "-- replies" over the skeleton while loading, "Try again" after a failure, then the count', async () => {
+  it('asks for its replies when nobody did; "-- replies" over the skeleton, "Try again" after a failure, then the count', async () => {
     const undo = stubListViewport();
     try {
       const thread = container.read(spaceChatRepliesProvider);
       const asked: number[] = [];
-      thread.fetchSpaceChatReplies = (id) => (asked.push(id), Promise.resolve());
-      thread.state = new LoadingState();
+      thread.fetchSpaceChatReplies = (id) => {
+        asked.push(id);
+        thread.messageId = id;
+        thread.state = new LoadingState();
+        return Promise.resolve();
+      };
+      // The state holds another thread's replies: this one's are asked for.
+      thread.messageId = 11001;
+      thread.updateSuccessState([reply()]);
       open();
+      await settle(0);
+      expect(asked).toEqual([11003]);
       expect(screen.getByText("-- replies")).toBeInTheDocument();
       expect(document.querySelector("[data-skeleton]")).not.toBeNull();
       await act(async () => void (thread.state = new ErrorState()));
       expect(screen.getByText("-- replies")).toBeInTheDocument();
       expect(document.querySelector("[data-skeleton]")).toBeNull();
       fireEvent.click(screen.getByRole("button", { name: "Try again" }));
-      expect(asked).toEqual([11003]);
+      expect(asked).toEqual([11003, 11003]);
       await act(async () => {
         thread.replyList = [reply({ replyId: 11003 })];
         thread.updateSuccessState(thread.replyList);
