@@ -323,7 +323,7 @@ const SCREENS: Record<string, Screen> = {
       const thread = page.getByRole("main", { name: "Reply", exact: true });
       await thread.getByRole("button", { name: "Try again" }).click();
       await expect(thread.getByText("Got it, thank you!")).toBeVisible();
-      await thread.getByRole("button", { name: "Back" }).click();
+      await thread.getByRole("button", { name: "Back", exact: true }).click();
       await expect(thread).toHaveCount(0);
       await expect(page.getByRole("navigation", { name: "Main" })).toBeVisible();
     },

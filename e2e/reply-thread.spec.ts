@@ -104,7 +104,7 @@ test.describe("writing in a thread", () => {
       headers: { authorization: `Bearer ${token}` },
     });
     expect(((await thread11003.json()) as Array<{ msg: string }>).map((r) => r.msg)).toEqual(["ok"]);
-    await thread(page).getByRole("button", { name: "Back" }).click();
+    await thread(page).getByRole("button", { name: "Back", exact: true }).click();
     await expect(thread(page)).toHaveCount(0);
   });
 
@@ -323,7 +323,7 @@ test.describe("from the group's conversation", () => {
       await sendButton(page).click();
       await expect(countLine(page)).toHaveText("1 reply");
 
-      await thread(page).getByRole("button", { name: "Back" }).click();
+      await thread(page).getByRole("button", { name: "Back", exact: true }).click();
       await expect(thread(page)).toHaveCount(0);
       await expect(groupCard(page, NEWEST.id).getByRole("button", { name: "1 reply" })).toBeVisible();
       // Ethan's phone hears of the reply: his card counts it without a reload.
