@@ -232,6 +232,7 @@ const myCommunities = async (page: Page, school: School) => {
  * - "login"
  * - "direct-chat"
  * - "space-chat"
+ * - "space-reply"
  * - "chat-reacted-users"
  * - "home" (the tab shell, with the Chat tab's inbox)
  * - "course-details"
@@ -253,9 +254,7 @@ const myCommunities = async (page: Page, school: School) => {
  * - "comment-reacted-users"
  * - "lesson-discussion" (with its post)
  *
- * The stand-in routes load nothing of their own:
- * - "blog-comments"
- * - "space-reply"
+ * The stand-in route "blog-comments" loads nothing of its own.
  */
 const SCREENS: Record<string, Screen> = {
   "sign-in": {
@@ -336,6 +335,42 @@ const SCREENS: Record<string, Screen> = {
       }).toPass();
       await chat.getByRole("button", { name: "Back" }).click();
       await expect(chat).toHaveCount(0);
+      await expect(page.getByRole("navigation", { name: "Main" })).toBeVisible();
+    },
+  },
+  "reply thread": {
+    path: `${API}student/chatting/getAllReply/11001`,
+    async arrive(page, school) {
+      await signInAs(page, school, MAYA.email);
+      await tabShell(page);
+      // She has read the club's welcome thread before, as on her phone (so its code is kept offline).
+      await page.evaluate(() => window.__quillmere!.openReplyThread({ groupId: 71, messageId: 11001 }));
+      const thread = page.getByRole("main", { name: "Reply", exact: true });
+      // The thread ends its load (the fault in place, in its message).
+      await expect(thread.getByText(/^(Got it, thank you!|Something went wrong!)$/)).toBeVisible();
+      await page.goBack();
+      await expect(thread).toHaveCount(0);
+    },
+    async open(page) {
+      await page.evaluate(() =>
+        window.__quillmere!.openReplyThread({ groupId: 71, messageId: 11001, autoFocus: false }),
+      );
+    },
+    async saysSo(page, message, fault) {
+      const thread = page.getByRole("main", { name: "Reply", exact: true });
+      // A thread is never kept on the phone: offline it says so too.
+      const said = fault === "offline" ? message : "Something went wrong!";
+      await expect(thread.getByText(said)).toBeVisible({ timeout: SAID_WITHIN_MS });
+      await expect(thread.getByRole("button", { name: "Try again" })).toBeVisible();
+      await expect(thread.locator(".k-reply-thread__count")).toHaveText("-- replies");
+      await expect(thread.locator("[data-skeleton]")).toHaveCount(0);
+    },
+    async recovers(page) {
+      const thread = page.getByRole("main", { name: "Reply", exact: true });
+      await thread.getByRole("button", { name: "Try again" }).click();
+      await expect(thread.getByText("Got it, thank you!")).toBeVisible();
+      await thread.getByRole("button", { name: "Back", exact: true }).click();
+      await expect(thread).toHaveCount(0);
       await expect(page.getByRole("navigation", { name: "Main" })).toBeVisible();
     },
   },

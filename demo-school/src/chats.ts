@@ -56,6 +56,8 @@ export interface GroupChat {
   /** The group's messages, oldest first; thread replies are kept apart in `replies`. */
   messages: StoredMessage[];
   replies: StoredMessage[];
+  /** Long threads to make up: `count` replies under the message `reply_id`, after the sample ones. */
+  generated_replies?: Array<{ reply_id: number; count: number }>;
 }
 
 /** A crowd of made-up students who each wrote to one member once (a long inbox for paging). */
@@ -189,6 +191,41 @@ function generate(thread: DirectThread, count: number, kinds: readonly StoredMes
   });
 }
 
+/**
+ * A made-up thread of `count` replies under `parent`, written by the group's members in turn two minutes
+ * apart, after the parent was sent: text only, numbered, so a long thread shows where it ends.
+ */
+function generateReplies(
+  chat: GroupChat,
+  parent: StoredMessage,
+  count: number,
+  firstId: number,
+): StoredMessage[] {
+  const members = groupMembers(chat.group_id) ?? [parent.user_id];
+  const start = Date.parse(parent.created_at);
+  return Array.from({ length: count }, (_, i) => {
+    const at = new Date(start + (i + 1) * 120_000).toISOString();
+    return {
+      id: firstId + i,
+      user_id: members[i % members.length]!,
+      inbox_key: parent.inbox_key,
+      msg: `Kit check ${i + 1} of ${count}: ${i % 3 === 0 ? "motors packed" : i % 3 === 1 ? "sensors packed" : "batteries charged"}.`,
+      files: [],
+      reply_id: parent.id,
+      reply_msg: parent.msg,
+      reply_files: null,
+      meta_data: null,
+      is_deleted: 0,
+      created_at: at,
+      updated_at: at,
+      course_id: null,
+    };
+  });
+}
+
+/** Where the made-up thread replies' ids start: above every sample and made-up message. */
+const GENERATED_REPLY_ID = 300_001;
+
 const filled = new WeakSet<Chats>();
 
 /** The chat records of the school (as the last reset loaded them), the made-up histories filled in. */
@@ -202,6 +239,14 @@ export function chats(): Chats {
       if (thread.generated) thread.messages = generate(thread, thread.generated, kinds);
     people.clear();
     if (all.generated_conversations) all.direct.push(...generateConversations(all.generated_conversations));
+    let nextReply = GENERATED_REPLY_ID;
+    for (const chat of all.group_chats)
+      for (const { reply_id, count } of chat.generated_replies ?? []) {
+        const parent = chat.messages.find((m) => m.id === reply_id);
+        if (!parent) continue;
+        chat.replies.push(...generateReplies(chat, parent, count, nextReply));
+        nextReply += count;
+      }
   }
   return all;
 }

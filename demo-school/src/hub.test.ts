@@ -269,4 +269,24 @@ describe("messages sent through the school", () => {
     await settled(ethan);
     expect(heardOn(ethan, `notification_${ETHAN.id}`)).toEqual([]);
   });
+
+  it("a thread reply reaches the other members as group_msg naming its parent", async () => {
+    const maya = await signedIn(MAYA);
+    const res = await api.call(ETHAN.email, "POST", "student/chatting/insertChat?", {
+      msg: "I have the spare sensor.",
+      buddy_id: null,
+      tab: 2,
+      inbox_id: 71,
+      files: null,
+      meta_data: { link_meta: null, feed_meta: null },
+      reply_id: 11001,
+      reply_msg: "Welcome to the Robotics Club chat! This term we build line followers.",
+    });
+    expect(res.statusCode).toBe(200);
+    const event = await maya.hears(`notification_${MAYA.id}`, { noti_type: "group_msg" });
+    expect(event).toMatchObject({
+      group_chat_id: 71,
+      data: { id: res.json<{ id: number }>().id, reply_id: 11001, inbox_key: "71", user: { id: ETHAN.id } },
+    });
+  });
 });

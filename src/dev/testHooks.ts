@@ -121,6 +121,12 @@ export interface TestHooks {
   ): Promise<void>;
   /** Loads a course as the course page does and opens a page with its current lesson's video player. */
   openCourseVideo(courseId: number, enrollmentId: number): Promise<void>;
+  /**
+   * Opens the thread of the group message `messageId` as a group's conversation does: the group's history is
+   * loaded (unless held), the thread's replies asked for and its page opened (false when the message is not
+   * in the history's newest page).
+   */
+  openReplyThread(options: { groupId: number; messageId: number; autoFocus?: boolean }): Promise<boolean>;
   /** Opens a screen of the route table by name, as the code that owns its road would. */
   openRoute<K extends import("@/services/routes").RouteName>(
     name: K,
@@ -255,6 +261,24 @@ export function installTestHooks(): void {
     openRoute: async (name, args) => {
       const { Routes } = await import("@/services/routes");
       void Routes.push(name, args);
+    },
+    openReplyThread: async ({ groupId, messageId, autoFocus = true }) => {
+      const [{ chatProvider, groupChatKey }, { openSpaceThread }] = await Promise.all([
+        import("@/controller/chat/ChatController"),
+        import("@/views/screens/chat/component/spaceThread"),
+      ]);
+      const group = container.read(chatProvider(groupChatKey(groupId)));
+      // A group already opened shows what it holds, as its conversation screen would.
+      if (!group.chatModel) await group.fetchChat({ inboxId: groupId, isGroup: true, showLoading: false });
+      const parent = group.chatModel?.chatLists.find((m) => m.id === messageId);
+      if (!parent) return false;
+      return openSpaceThread({
+        chatList: parent,
+        chatKey: groupId,
+        inboxId: groupId,
+        isPrivateChatAllowed: 1,
+        autoFocus,
+      });
     },
     openLeaderboard: async (lessonId, submissionNumber) => {
       const [{ Routes }, { leaderboardProvider }] = await Promise.all([

@@ -288,8 +288,7 @@ const loaders: { [K in RouteName]: Loader<RouteArgs[K]> } = {
     import("@/views/screens/quiz/teacher/TeacherLeaderBoardScreen").then((m) => m.TeacherLeaderBoardScreen),
   "direct-chat": () => import("@/views/screens/chat/direct/DirectChatScreen").then((m) => m.DirectChatScreen),
   "space-chat": () => import("@/views/screens/chat/space/SpaceChatScreen").then((m) => m.SpaceChatScreen),
-  "space-reply": () =>
-    import("@/views/screens/chat/ChatPlaceholderScreens").then((m) => m.SpaceReplyPlaceholder),
+  "space-reply": () => import("@/views/screens/chat/reply/SpaceReplyScreen").then((m) => m.SpaceReplyScreen),
   "search-conversation": () =>
     import("@/views/screens/chat/SearchConversationScreen").then((m) => m.SearchConversationScreen),
   "saved-posts": () => import("@/views/screens/account/SavedPostsScreen").then((m) => m.SavedPostsScreen),
@@ -395,6 +394,7 @@ const nextScreens: Partial<Record<RouteName, readonly RouteName[]>> = {
   "feed-details": ["reacted-users", "comment-reacted-users", "report-feed", "edit-feed"],
   "direct-chat": ["chat-reacted-users"],
   "space-chat": ["chat-reacted-users", "space-reply"],
+  "space-reply": ["chat-reacted-users"],
 };
 
 /** The screens waiting to be fetched ahead, one at a time while the phone is idle. */

@@ -131,7 +131,7 @@ describe("a conversation's history", () => {
       [11008, 0],
       [11007, 0],
       [11006, 0],
-      [11005, 0],
+      [11005, 300],
       [11004, 0],
       [11003, 0],
       [11002, 1],
@@ -178,6 +178,30 @@ describe("a thread's replies", () => {
     expect(twelve.map((r) => r.id)).toEqual(Array.from({ length: 12 }, (_, i) => 11101 + i));
     expect(twelve.every((r) => r.reply_id === 11001 && r.user)).toBe(true);
     expect((await replies(ETHAN, 11002)).json<unknown[]>()).toHaveLength(1);
+  });
+
+  it("holds a sample of every kind of reply, and a long made-up thread", async () => {
+    type Reply = {
+      msg: string;
+      files: Array<{ type: string; extname: string }>;
+      meta_data: { link_meta: object | null } | null;
+      reactions: Array<{ reaction: string }>;
+    };
+    const twelve = (await replies(MAYA, 11001)).json<Reply[]>();
+    const kinds = new Set(twelve.flatMap((r) => r.files.map((f) => f.type)));
+    expect([...kinds].sort()).toEqual(["application", "audio", "image", "video", "vimeo", "youtube"]);
+    expect(twelve.some((r) => r.meta_data?.link_meta)).toBe(true);
+    expect(twelve.some((r) => /[\u0600-\u06ff]/u.test(r.msg))).toBe(true);
+    expect(twelve.map((r) => r.files.length).filter((n) => n > 1)).toEqual([5, 4]);
+    expect(twelve.find((r) => r.reactions.length > 0)?.reactions.map((x) => x.reaction)).toEqual([
+      "👍",
+      "😂",
+    ]);
+    const long = (await replies(ETHAN, 11005)).json<Array<{ id: number; msg: string; reply_id: number }>>();
+    expect(long).toHaveLength(300);
+    expect(long.every((r) => r.reply_id === 11005)).toBe(true);
+    expect(long.at(-1)!.msg).toMatch(/^Kit check 300 of 300/);
+    expect(new Set(long.map((r) => r.id)).size).toBe(300);
   });
 
   it.each([

@@ -162,6 +162,41 @@ describe("reactions and deletion", () => {
   });
 });
 
+describe("a thread's replies, written and deleted", () => {
+  const parentCount = async (email: string, parentId: number) =>
+    (await history(email, { inbox_id: 71 })).find((m) => m.id === parentId) as
+      (Message & { replay_count: number }) | undefined;
+
+  it("a reply raises its parent's count for every member; deleting it lowers the count again", async () => {
+    const sent = await send(MAYA, { buddy_id: null, tab: 2, inbox_id: 71, reply_id: 11001, reply_msg: "x" });
+    expect(sent.json()).toMatchObject({ reply_id: 11001, reply_msg: expect.stringContaining("Welcome") });
+    const id = sent.json<{ id: number }>().id;
+    expect((await parentCount(ETHAN, 11001))?.replay_count).toBe(13);
+    const refused = await api.call(ETHAN, "POST", "student/chatting/deleteSingleMsg?", {
+      chat_id: id,
+      buddy_id: 1205,
+      chat_group_id: 71,
+    });
+    expect(refused.statusCode).toBe(403);
+    const deleted = await api.call(MAYA, "POST", "student/chatting/deleteSingleMsg?", {
+      chat_id: id,
+      buddy_id: 1201,
+      chat_group_id: 71,
+    });
+    expect(deleted.statusCode).toBe(200);
+    expect((await parentCount(ETHAN, 11001))?.replay_count).toBe(12);
+    const thread = (await api.call(ETHAN, "GET", "student/chatting/getAllReply/11001?")).json<
+      Array<{ id: number }>
+    >();
+    expect(thread.map((r) => r.id)).not.toContain(id);
+  });
+
+  it("refuses a reply to a message of another group", async () => {
+    const res = await send(MAYA, { buddy_id: null, tab: 2, inbox_id: 72, reply_id: 11001, reply_msg: "x" });
+    expect(res.statusCode).toBe(422);
+  });
+});
+
 describe("who reacted", () => {
   const reacted = (email: string, reaction: string, chatId = 10020) =>
     api.call(email, "POST", "student/chatting/getReactionsUsers?", { chat_id: chatId, reaction });

@@ -356,6 +356,21 @@ describe("the thread", () => {
     expect(shown()).toEqual([]);
   });
 
+  it("a reply written before the list came waits for it, and one stored meanwhile shows once", async () => {
+    const load = thread.fetchSpaceChatReplies(3);
+    const pending = Object.assign(reply(-1, 3), { localKey: "a" });
+    const stored = Object.assign(reply(12, 3), { localKey: "b" });
+    thread.addLocalReply(pending);
+    thread.addLocalReply(stored);
+    // The count would say what only this phone holds: the skeleton stays.
+    expect(thread.state).toBeInstanceOf(LoadingState);
+    repo.thread[0]!.answer([reply(10, 3)], [reply(10, 3), reply(12, 3)]);
+    await load;
+    expect(shown()).toEqual([10, 12, -1]);
+    thread.addLocalReply(Object.assign(reply(-1, 3), { localKey: "c" }));
+    expect(shown()).toEqual([10, 12, -1, -1]);
+  });
+
   it("that fails is ErrorState and keeps what it held; updateSuccessState publishes another list", async () => {
     const first = thread.fetchSpaceChatReplies(3);
     repo.thread[0]!.answer([reply(10, 3)]);

@@ -378,8 +378,8 @@ export class ChatController extends StateNotifier<BaseState> {
     return new Promise((resolve) => slot.done.push(resolve));
   }
 
-  /** The sends that failed, by the local key of their record, for "Retry". */
-  readonly #failedSends = new Map<string, SendRequest>();
+  /** How to try each failed send again, by the local key of its record, for "Retry". */
+  readonly #failedSends = new Map<string, () => Promise<SendOutcome>>();
   /** The direct conversation's inbox row id and key, once the server named them. */
   directInboxId: number | null = null;
   directInboxKey: string | null = null;
@@ -394,7 +394,8 @@ export class ChatController extends StateNotifier<BaseState> {
     const linkMeta = await this.#linkMetaFor(msg);
     const body = sendBody({ msg, buddyId, inboxId, files, linkMeta, replyMessage });
     const answer = await this.chatRepository.sendMessage(body);
-    if (answer === null || answer === undefined) return this.#sendFailed(request);
+    const again = () => this.sendMessage(request);
+    if (answer === null || answer === undefined) return this.#sendFailed(request, again);
     const status = (answer as { status?: unknown }).status;
     if (status === "NOT_EXIST" || status === "PAUSE" || status === "EXPIRED") {
       if (localKey) this.#dropLocal(localKey);
@@ -406,21 +407,27 @@ export class ChatController extends StateNotifier<BaseState> {
     }
     this.ref.read(linkPreviewProvider).linkMeta = null;
     if (localKey) this.#failedSends.delete(localKey);
-    const isThreadReply = buddyId == null && !!replyMessage?.message;
+    // A group message is never quoted inline: whatever it replies to is its thread's parent.
+    const isThreadReply = buddyId == null && replyMessage?.id != null;
     const applied = isThreadReply ? this.#applyReply(answer, request) : this.#applyMessage(answer, request);
-    if (!applied) return this.#sendFailed(request);
+    if (!applied) return this.#sendFailed(request, again);
     this.uploadedFiles = [];
     this.refreshState();
     return { kind: "sent" };
   }
 
-  /** Sends a failed message again, the same text or files, in its same record. */
+  /**
+   * Sends a failed message again, the same text or files, in its same record: files whose upload failed go
+   * up again (the send after a failed upload has nothing to name).
+   */
   retrySend(localKey: string): Promise<SendOutcome> {
-    const request = this.#failedSends.get(localKey);
-    if (!request) return Promise.resolve({ kind: "failed" });
+    const again = this.#failedSends.get(localKey);
+    if (!again) return Promise.resolve({ kind: "failed" });
+    this.#failedSends.delete(localKey);
     for (const item of this.#localRecords(localKey)) item.sendFailed = false;
     this.refreshState();
-    return this.sendMessage(request);
+    this.#threadState().refreshReplies();
+    return again();
   }
 
   /**
@@ -443,7 +450,9 @@ export class ChatController extends StateNotifier<BaseState> {
       tray.updateMediaUploadFlag(false);
     }
     if (!stored || stored.length === 0 || stored.some((f) => typeof f.fileLoc !== "string" || !f.fileLoc))
-      return this.#sendFailed({ ...request, msg: "Attachment", files: null });
+      return this.#sendFailed({ ...request, msg: "Attachment", files: null }, () =>
+        this.uploadMedia(request, files, { uploadType, videoFile }),
+      );
     this.uploadedFiles = stored.map(
       (f) =>
         new FileElement({
@@ -518,18 +527,16 @@ export class ChatController extends StateNotifier<BaseState> {
     const thread = this.#threadState();
     if (thread.replyList.some((r) => r.localKey === localKey)) {
       thread.replyList = thread.replyList.filter((r) => r.localKey !== localKey);
-      thread.updateSuccessState(thread.replyList);
+      thread.refreshReplies();
     }
   }
 
-  #sendFailed(request: SendRequest): SendOutcome {
+  #sendFailed(request: SendRequest, again: () => Promise<SendOutcome>): SendOutcome {
     if (request.localKey) {
-      this.#failedSends.set(request.localKey, request);
+      this.#failedSends.set(request.localKey, again);
       const records = this.#localRecords(request.localKey);
       for (const item of records) item.sendFailed = true;
-      const thread = this.#threadState();
-      if (records.some((r) => r instanceof SpaceChatRepliesModel))
-        thread.updateSuccessState(thread.replyList);
+      if (records.some((r) => r instanceof SpaceChatRepliesModel)) this.#threadState().refreshReplies();
     }
     this.refreshState();
     return { kind: "failed" };
@@ -603,14 +610,17 @@ export class ChatController extends StateNotifier<BaseState> {
   #applyReply(answer: unknown, request: SendRequest): boolean {
     const reply = SpaceChatRepliesModel.fromJson(answer);
     if (!reply) return false;
+    // The stored reply keeps its send's key: its row stays, and a thread answer made before it keeps it.
+    reply.localKey = request.localKey ?? null;
     const thread = this.#threadState();
     const list = thread.replyList;
     const at = request.localKey ? list.findIndex((r) => r.localKey === request.localKey) : -1;
     if (!list.some((r) => r.id === reply.id)) {
       if (at >= 0) list.splice(at, 1, reply);
-      else list.push(reply);
+      // A reply to a thread no longer open is counted on its parent, not shown in the open one.
+      else if (thread.messageId === reply.replyId) list.push(reply);
     } else if (at >= 0) list.splice(at, 1);
-    thread.updateSuccessState(list);
+    thread.refreshReplies();
     const parent = this.chatModel?.chatLists.find((m) => m.id === request.replyMessage?.id);
     if (parent) parent.replayCount += 1;
     if (request.inboxId != null) this.ref.read(spaceConversationsProvider).moveRowToTop(request.inboxId);
@@ -635,7 +645,7 @@ export class ChatController extends StateNotifier<BaseState> {
       fullName: user?.full_name ?? null,
       profilePic: user?.profile_pic ?? null,
     });
-    if (inThread) thread.updateSuccessState(thread.replyList);
+    if (inThread) thread.refreshReplies();
     else this.refreshState();
     const answer = await this.chatRepository.createChatReaction({ chat_id: chatId, reaction });
     if (answer === null) log.error("createChatReaction: the school did not take the reaction");
@@ -672,11 +682,11 @@ export class ChatController extends StateNotifier<BaseState> {
         const [gone] = thread.replyList.splice(at, 1);
         const parent = model?.chatLists.find((m) => m.id === orginalMsgId);
         if (parent) parent.replayCount -= 1;
-        thread.updateSuccessState(thread.replyList);
+        thread.refreshReplies();
         restore = () => {
-          thread.replyList.splice(at, 0, gone!);
+          if (!thread.replyList.some((r) => r.id === chatId)) thread.replyList.splice(at, 0, gone!);
           if (parent) parent.replayCount += 1;
-          thread.updateSuccessState(thread.replyList);
+          thread.refreshReplies();
         };
       }
     }

@@ -34,21 +34,46 @@ export class SpaceChatRepliesController extends StateNotifier<BaseState> {
 
   /**
    * Loads the thread of the message `messageId`; resolves once every answer was handled. Each answer replaces
-   * the list, keeping at its end the replies of this thread still being sent (id -1), so an answer never
-   * hides a reply on its way. An answer for a thread opened before another one is dropped.
+   * the list, keeping at its end this thread's replies sent from here that it does not hold yet (still on
+   * their way, failed, or stored after the answer was made), so an answer never hides a reply written here.
+   * Opening another thread lets go of the previous one's replies; an answer for a thread opened before
+   * another one is dropped.
    */
   fetchSpaceChatReplies(messageId: number): Promise<void> {
+    if (this.messageId !== messageId) this.replyList = this.replyList.filter((r) => r.replyId === messageId);
     this.messageId = messageId;
     this.state = new LoadingState();
     return this.#loads.run(
       "fetchSpaceChatReplies",
       (onResult, signal) => this.chatRepository.fetchSpaceChatReplies(messageId, onResult, { signal }),
       (replies: SpaceChatRepliesModel[]) => {
-        const pending = this.replyList.filter((r) => r.id === -1 && r.replyId === messageId);
-        this.replyList = [...replies, ...pending];
+        const held = new Set(replies.map((r) => r.id));
+        const written = this.replyList.filter(
+          (r) => r.replyId === messageId && (r.id === -1 || (r.localKey !== null && !held.has(r.id))),
+        );
+        this.replyList = [...replies, ...written];
         this.state = new SpaceChatRepliesSuccessState(this.replyList);
       },
     );
+  }
+
+  /** The thread's replies are on screen: its list came. */
+  get isLoaded(): boolean {
+    return this.state instanceof SpaceChatRepliesSuccessState;
+  }
+
+  /**
+   * Shows a reply being sent at the end of the thread. Before the thread's list came it waits in
+   * `replyList` for it (the skeleton stays), so the count never says what only this phone holds.
+   */
+  addLocalReply(reply: SpaceChatRepliesModel): void {
+    this.replyList.push(reply);
+    this.refreshReplies();
+  }
+
+  /** Publishes `replyList` again after a change in place; nothing while the thread's list has not come. */
+  refreshReplies(): void {
+    if (this.isLoaded) this.updateSuccessState(this.replyList);
   }
 
   /** Publishes `list` as the thread's replies; `replyList` stays as it is. */

@@ -2,7 +2,15 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { ProviderContainer, type Ref } from "@/core/state";
 import { ErrorState, LinkPreviewSuccessState } from "@/controller/base/BaseState";
 import { linkPreviewProvider } from "@/controller/community/LinkPreviewController";
-import { ChatList, ChatListMeta, ChatModel, Message, Reaction } from "@/model/chat/ChatModel";
+import {
+  ChatList,
+  ChatListMeta,
+  ChatModel,
+  Message,
+  Reaction,
+  SpaceChatRepliesModel,
+  User,
+} from "@/model/chat/ChatModel";
 import { Buddy, DirectConversationModel } from "@/model/chat/DirectConversationModel";
 import { Preferences, PrefKeys } from "@/platform/Preferences";
 import { StoreFileModel } from "@/model/upload/StoreFileModel";
@@ -15,11 +23,13 @@ import {
   LINK_PREVIEW_WAIT_MS,
   chatProvider,
   directChatKey,
+  groupChatKey,
   newLocalKey,
 } from "./ChatController";
 import type { ChatRepository } from "./ChatRepository";
 import { applyReaction, sendBody } from "./chatSending";
 import { directConversationsProvider } from "./DirectConversationsController";
+import { SpaceChatRepliesSuccessState, spaceChatRepliesProvider } from "./SpaceChatRepliesController";
 
 const ME = 1201;
 const BUDDY = 1101;
@@ -104,6 +114,7 @@ beforeEach(async () => {
       [socketServiceProvider, () => ({ socket: null, msgSeen: vi.fn() })],
       [linkPreviewProvider, () => preview],
       [chatProvider(key), (ref: Ref) => new ChatController(key, ref, repository)],
+      [chatProvider(groupChatKey(71)), (ref: Ref) => new ChatController(groupChatKey(71), ref, repository)],
     ],
   });
 });
@@ -427,5 +438,153 @@ describe("deleting", () => {
     expect(await taken).toBe(true);
     expect(inbox.model!.data[0]!.lastmsg!.msg).toBe("m2");
     expect(deletes[1]!.body).toEqual({ chat_id: 1, buddy_id: BUDDY });
+  });
+});
+
+describe("thread replies, through the group's conversation", () => {
+  const PARENT = 11001;
+  /** The group's page holds the parent; the thread is open on it with one reply. Opened from a push, the
+   * group's own inbox id is not set. */
+  function openThread(parentText: string | null = "Welcome") {
+    const group = c.read(chatProvider(groupChatKey(71)));
+    group.chatModel = new ChatModel([new ChatList({ id: PARENT, msg: parentText, replayCount: 1 })]);
+    const thread = c.read(spaceChatRepliesProvider);
+    thread.messageId = PARENT;
+    thread.replyList = [
+      new SpaceChatRepliesModel({ id: 400, replyId: PARENT, user: new User({ id: BUDDY }) }),
+    ];
+    thread.updateSuccessState(thread.replyList);
+    return { group, thread, parent: group.chatModel.chatLists[0]! };
+  }
+  const shown = () => (c.read(spaceChatRepliesProvider).state as SpaceChatRepliesSuccessState).replyList;
+  const startReply = (group: ChatController, parentText: string | null, msg = "ok") => {
+    const localKey = newLocalKey();
+    c.read(spaceChatRepliesProvider).addLocalReply(
+      new SpaceChatRepliesModel({ id: -1, msg, replyId: PARENT, localKey, user: new User({ id: ME }) }),
+    );
+    const done = group.sendMessage({
+      msg,
+      buddyId: null,
+      inboxId: 71,
+      replyMessage: new Message({ id: PARENT, message: parentText }),
+      localKey,
+    });
+    return { localKey, done };
+  };
+  const storedReply = (id: number, msg: string) => ({
+    id,
+    user_id: ME,
+    inbox_key: "71",
+    msg,
+    reply_id: PARENT,
+    reply_msg: "Welcome",
+    user: { id: ME, full_name: "Maya Patel" },
+  });
+
+  it.each([
+    ["with text", "Welcome"],
+    ["without text", null],
+  ])(
+    "a reply to a parent %s goes with the thread's group and takes its record's place; the parent counts it",
+    async (_name, parentText) => {
+      const { group, parent } = openThread(parentText);
+      const { done } = startReply(group, parentText);
+      expect(shown().map((r) => r.id)).toEqual([400, -1]);
+      await flush();
+      expect(sends[0]!.body).toMatchObject({ inbox_id: 71, reply_id: PARENT, buddy_id: null, tab: 2 });
+      sends[0]!.answer(storedReply(501, "ok"));
+      expect(await done).toEqual({ kind: "sent" });
+      expect(shown().map((r) => [r.id, r.msg])).toEqual([
+        [400, null],
+        [501, "ok"],
+      ]);
+      expect(parent.replayCount).toBe(2);
+      expect(group.chatModel!.chatLists.map((m) => m.id)).toEqual([PARENT]);
+    },
+  );
+
+  it('a failed reply stays in the thread "Not sent"; Retry sends it again into the same row', async () => {
+    const { group, parent } = openThread();
+    const { localKey, done } = startReply(group, "Welcome");
+    await flush();
+    sends[0]!.answer(null);
+    expect(await done).toEqual({ kind: "failed" });
+    expect(shown()[1]).toMatchObject({ id: -1, sendFailed: true });
+    expect(parent.replayCount).toBe(1);
+    const retry = group.retrySend(localKey);
+    expect(shown()[1]).toMatchObject({ id: -1, sendFailed: false });
+    await flush();
+    expect(sends[1]!.body).toMatchObject({ msg: "ok", inbox_id: 71, reply_id: PARENT });
+    sends[1]!.answer(storedReply(502, "ok"));
+    expect(await retry).toEqual({ kind: "sent" });
+    expect(shown().map((r) => r.id)).toEqual([400, 502]);
+    expect(parent.replayCount).toBe(2);
+  });
+
+  it('a picture reply whose upload failed goes up again on Retry, and never as a bare "Attachment"', async () => {
+    const { group } = openThread();
+    const upload = group.chatRepository.uploadAttachments as ReturnType<typeof vi.fn>;
+    upload
+      .mockResolvedValueOnce(null)
+      .mockResolvedValueOnce([{ fileLoc: "/uploads/files/p.png", type: "image" }]);
+    const localKey = newLocalKey();
+    c.read(spaceChatRepliesProvider).addLocalReply(
+      new SpaceChatRepliesModel({
+        id: -1,
+        msg: "Attachment",
+        replyId: PARENT,
+        localKey,
+        user: new User({ id: ME }),
+      }),
+    );
+    const picture = new File(["p"], "p.png", { type: "image/png" });
+    const request = { buddyId: null, inboxId: 71, replyMessage: new Message({ id: PARENT }), localKey };
+    expect(await group.uploadMedia(request, [picture], { uploadType: "image" })).toEqual({ kind: "failed" });
+    expect(sends).toEqual([]);
+    expect(shown()[1]).toMatchObject({ id: -1, sendFailed: true });
+    const retry = group.retrySend(localKey);
+    await flush();
+    expect(upload).toHaveBeenLastCalledWith([picture], "image");
+    expect(JSON.parse(String(sends[0]!.body.files))).toEqual([
+      expect.objectContaining({ fileLoc: "/uploads/files/p.png" }),
+    ]);
+    sends[0]!.answer(storedReply(504, "Attachment"));
+    expect(await retry).toEqual({ kind: "sent" });
+    expect(shown().map((r) => r.id)).toEqual([400, 504]);
+  });
+
+  it("a reply answered after another thread was opened counts on its parent and stays out of that thread", async () => {
+    const { group, thread, parent } = openThread();
+    const { done } = startReply(group, "Welcome");
+    await flush();
+    thread.messageId = 11002;
+    thread.replyList = [];
+    thread.updateSuccessState(thread.replyList);
+    sends[0]!.answer(storedReply(503, "ok"));
+    await done;
+    expect(shown()).toEqual([]);
+    expect(parent.replayCount).toBe(2);
+  });
+
+  it("deleting a reply lowers the parent's count at once; a refused delete puts both back", async () => {
+    const { group, parent } = openThread();
+    const refused = group.deleteChatMessage(400, 71, { isGroup: true, orginalMsgId: PARENT });
+    expect([shown().length, parent.replayCount]).toEqual([0, 0]);
+    expect(deletes[0]!.body).toEqual({ chat_id: 400, buddy_id: ME, chat_group_id: 71 });
+    deletes[0]!.answer(null);
+    expect(await refused).toBe(false);
+    expect([shown().map((r) => r.id), parent.replayCount]).toEqual([[400], 1]);
+    const taken = group.deleteChatMessage(400, 71, { isGroup: true, orginalMsgId: PARENT });
+    deletes[1]!.answer({ status: true });
+    expect(await taken).toBe(true);
+    expect([shown().length, parent.replayCount]).toEqual([0, 0]);
+  });
+
+  it("a reaction on a reply changes the thread's entry, not the group's messages", async () => {
+    const { group } = openThread();
+    expect(await group.createChatReaction(400, "😂", "space-reply")).toBe(true);
+    expect(shown()[0]!.userReaction?.reaction).toBe("😂");
+    expect(shown()[0]!.reactions.map((r) => r.reaction)).toEqual(["😂"]);
+    expect(group.chatModel!.chatLists[0]!.reactions).toEqual([]);
   });
 });

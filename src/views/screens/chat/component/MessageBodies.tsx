@@ -74,7 +74,15 @@ function MessageImage({ fileLoc, width, height }: { fileLoc: string | null; widt
 }
 
 /** The pictures of a message: one alone, or a grid of up to four whose last says how many more there are. */
-function ImageGrid({ chat, files, isMine }: { chat: ChatList; files: FileElement[]; isMine: boolean }) {
+function ImageGrid({
+  chat,
+  files,
+  isMine,
+}: {
+  chat: Pick<ChatList, "id">;
+  files: FileElement[];
+  isMine: boolean;
+}) {
   const screen = useScreenSize();
   const local = files[0]?.isLocalFile === true;
   const pending = chat.id === -1;
@@ -171,7 +179,8 @@ export function AttachmentPart({
   isSpace = false,
 }: {
   section: AttachmentSection;
-  chat: ChatList;
+  /** The message or thread reply: one not stored yet (id -1) shows spinners for its device pictures. */
+  chat: Pick<ChatList, "id">;
   isMine: boolean;
   /** In a group's list: documents have four round corners. */
   isSpace?: boolean;
@@ -262,7 +271,14 @@ export function ChatText({ text, colour, weight = 500 }: { text: string; colour:
 }
 
 /** Under a message whose send failed: "Not sent", and "Retry", which sends the same again. */
-export function NotSentLine({ chatList, chatKey }: { chatList: ChatList; chatKey: ChatKey }) {
+export function NotSentLine({
+  chatList,
+  chatKey,
+}: {
+  /** The message or thread reply. */
+  chatList: Pick<ChatList, "sendFailed" | "localKey">;
+  chatKey: ChatKey;
+}) {
   const chat = useRead(chatProvider(chatKey));
   if (!chatList.sendFailed || !chatList.localKey) return null;
   return (

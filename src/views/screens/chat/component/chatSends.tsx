@@ -31,17 +31,27 @@ async function explain(outcome: Promise<SendOutcome>): Promise<SendOutcome> {
   return done;
 }
 
+/** Shows the record of a send before the server answers it. */
+export type ShowLocal = (
+  files: FileElement[],
+  message: string,
+  reply: Message | null,
+  localKey: string,
+) => void;
+
 /**
  * The sends of one conversation: each shows its message at once (id -1, under its own local key), then asks
  * the conversation's controller. `target` is read at each send (the inbox row may have come meanwhile);
- * `takeReply` hands over the quote the send carries, if any.
+ * `takeReply` hands over the quote the send carries, if any. A thread shows its records itself (`show`),
+ * its voice notes too (`showVoiceNotes`).
  */
 export function chatSends(
   chat: ChatController,
   target: () => ChatSendTarget,
   takeReply: () => Message | null = () => null,
+  { show, showVoiceNotes = false }: { show?: ShowLocal; showVoiceNotes?: boolean } = {},
 ) {
-  const showLocal = (files: FileElement[], message: string, reply: Message | null, localKey: string) => {
+  const showInConversation: ShowLocal = (files, message, reply, localKey) => {
     const now = new Date().toISOString();
     chat.updateLocalModel(
       new ChatList({
@@ -60,6 +70,7 @@ export function chatSends(
       }),
     );
   };
+  const showLocal = show ?? showInConversation;
   const request = (reply: Message | null, localKey: string | null) => {
     const { buddyId, inboxId, buddy } = target();
     return { buddyId, inboxId, replyMessage: reply ?? Message.empty, buddy, localKey };
@@ -91,7 +102,7 @@ export function chatSends(
     /** Files (or a video, or a voice note, which shows nothing until it is stored) as one "Attachment". */
     sendFiles(files: File[], kind: ComposerFileKind): Promise<SendOutcome> {
       const reply = takeReply();
-      const localKey = kind === "audio" ? null : newLocalKey();
+      const localKey = kind === "audio" && !showVoiceNotes ? null : newLocalKey();
       if (localKey)
         showLocal(
           files.map((f) => localFile(f, kind)),
