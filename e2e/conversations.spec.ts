@@ -80,7 +80,7 @@ test.describe("the tabs, by the add-on, the school and the membership", () => {
     await openChatTab(page, school, MAYA.email, { addOn: false });
     await expect(tabs(page)).toHaveText(["Groups chat"]);
     await expect(row(page, "Robotics Club")).toBeVisible();
-    await expect(row(page, "Robotics Club")).toContainText("4 members");
+    await expect(row(page, "Robotics Club")).toContainText("3 members");
     await expect(peopleButton(page)).toHaveCount(0);
     await searchButton(page).click();
     await expect(page.getByRole("main", { name: "Search Group" })).toBeVisible();
