@@ -227,9 +227,15 @@ export function AutoResizableWebviewCustomContent({
     return () => window.removeEventListener("message", onMessage);
   }, [handler]);
 
-  // A theme switch recolours the document in place.
+  // A theme switch recolours the document in place. A new document starts in the theme in force and its
+  // load sends the theme again, so only a later switch is sent: a message to a frame just put in the page
+  // makes the browser set up its document on the spot, 10–15 ms a frame on a mid-range phone, in the task
+  // that draws the screen (a quiz question and its options are five frames).
   const hasFrame = srcDoc !== undefined;
+  const themeSent = useRef(dark);
   useEffect(() => {
+    if (themeSent.current === dark) return;
+    themeSent.current = dark;
     if (hasFrame) frameRef.current?.contentWindow?.postMessage(themeMessage(dark), "*");
   }, [dark, hasFrame]);
 
