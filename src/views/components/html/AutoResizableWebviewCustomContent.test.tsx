@@ -158,6 +158,25 @@ describe("the content frame", () => {
     }
   });
 
+  it("of several drawn at once, puts the first frame in at once and each other in a task of its own", () => {
+    const { container } = render(
+      <>
+        {["<p>Q</p>", "<p>A</p>", "<p>B</p>"].map((content) => (
+          <AutoResizableWebviewCustomContent key={content} content={content} />
+        ))}
+      </>,
+    );
+    const framed = () =>
+      [...container.querySelectorAll(".k-html-view")].map((box) => box.querySelector("iframe") !== null);
+    // Each box holds its place (and its busy sign) while its frame waits.
+    expect(container.querySelectorAll(".k-frame-loading")).toHaveLength(3);
+    expect(framed()).toEqual([true, false, false]);
+    act(() => vi.advanceTimersToNextTimer());
+    expect(framed()).toEqual([true, true, false]);
+    act(() => vi.advanceTimersToNextTimer());
+    expect(framed()).toEqual([true, true, true]);
+  });
+
   it("reports loaded once per content: at the frame's load, or after 3 s at the latest", () => {
     const onLoaded = vi.fn();
     const { container, rerender } = render(

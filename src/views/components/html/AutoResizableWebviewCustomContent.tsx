@@ -25,6 +25,7 @@ import {
   validHandlerName,
 } from "./htmlFrame";
 import type { ContentStyleSheet } from "./contentStyleSheet";
+import { takeFrameTurnNow, waitForFrameTurn } from "./frameTurns";
 import { isEmptyContent, sanitizeHtml } from "./sanitizeHtml";
 import { useFrameFullScreen } from "./useFrameFullScreen";
 import "./html.css";
@@ -201,10 +202,12 @@ export function AutoResizableWebviewCustomContent({
 
   useEffect(() => {
     const onMessage = (event: MessageEvent) => {
-      const frame = frameRef.current;
-      if (!frame || event.source === null || event.source !== frame.contentWindow) return;
+      // Every view hears every frame's message: the handler name is read first, since reading a frame's
+      // window before its document has loaded makes the browser set that document up on the spot.
       const message = readFrameMessage(event.data, handler);
       if (!message) return;
+      const frame = frameRef.current;
+      if (!frame || event.source === null || event.source !== frame.contentWindow) return;
       switch (message.type) {
         case "height":
           setHeight(message.height);
@@ -244,10 +247,16 @@ export function AutoResizableWebviewCustomContent({
     onCreatedRef.current = onCreated;
   });
   const hasAnyFrame = hasFrame || page !== null;
+  // The frame goes in the page at its turn (see `frameTurns`); the box holds its place and its busy sign.
+  const [frameTurn, setFrameTurn] = useState(() => !hasAnyFrame || takeFrameTurnNow());
+  useEffect(() => {
+    if (frameTurn || !hasAnyFrame) return;
+    return waitForFrameTurn(() => setFrameTurn(true));
+  }, [frameTurn, hasAnyFrame]);
   useEffect(() => {
     const frame = frameRef.current;
     if (hasAnyFrame && frame) onCreatedRef.current?.({ frame });
-  }, [hasAnyFrame, loadKey]);
+  }, [hasAnyFrame, loadKey, frameTurn]);
 
   const onFrameLoad = () => {
     setIsLoaded(true);
@@ -263,7 +272,7 @@ export function AutoResizableWebviewCustomContent({
 
   return (
     <div className="k-html-view" style={boxStyle} data-handler={handler}>
-      {hasAnyFrame && (
+      {hasAnyFrame && frameTurn && (
         <iframe
           // One frame per content (see above): a new key puts a new frame in the old one's place.
           key={loadKey}
