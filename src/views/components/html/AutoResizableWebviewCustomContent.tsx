@@ -7,6 +7,7 @@ import {
   useState,
   type CSSProperties,
 } from "react";
+import { flushSync } from "react-dom";
 import { t } from "@/core/i18n";
 import { darkMode } from "@/core/darkMode";
 import { themeProvider } from "@/core/ThemeNotifier";
@@ -251,7 +252,8 @@ export function AutoResizableWebviewCustomContent({
   const [frameTurn, setFrameTurn] = useState(() => !hasAnyFrame || takeFrameTurnNow());
   useEffect(() => {
     if (frameTurn || !hasAnyFrame) return;
-    return waitForFrameTurn(() => setFrameTurn(true));
+    // Drawn in the turn's own task, so the next turn's frame is not drawn together with it.
+    return waitForFrameTurn(() => flushSync(() => setFrameTurn(true)));
   }, [frameTurn, hasAnyFrame]);
   useEffect(() => {
     const frame = frameRef.current;
