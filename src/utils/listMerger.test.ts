@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { keepUnchanged, listMerger } from "./listMerger";
+import { listMerger } from "./listMerger";
 
 type Item = { id?: unknown; v?: string } | null;
 const ids = (list: Item[]) => list.map((i) => (i ? `${String(i.id)}${i.v ?? ""}` : "null"));
@@ -38,55 +38,5 @@ describe("listMerger", () => {
   ])("%s", (_name, target, incoming, expected) => {
     listMerger(incoming, target);
     expect(ids(target)).toEqual(expected);
-  });
-});
-
-describe("keepUnchanged", () => {
-  const a = { id: 1, v: "a" };
-  const b = { id: 2, v: "b" };
-  it.each<[string, Item[], (kept: Item[], held: Item[]) => void]>([
-    [
-      "gives back the held list when every row says the same, in order",
-      [
-        { id: 1, v: "a" },
-        { id: 2, v: "b" },
-      ],
-      (kept, held) => expect(kept).toBe(held),
-    ],
-    [
-      "keeps each repeated row's object in the fresh order",
-      [
-        { id: 2, v: "b" },
-        { id: 1, v: "a" },
-      ],
-      (kept) => {
-        expect(kept[0]).toBe(b);
-        expect(kept[1]).toBe(a);
-      },
-    ],
-    [
-      "takes a changed row and a new one as they came",
-      [{ id: 1, v: "a'" }, { id: 3 }],
-      (kept) => {
-        expect(kept).toEqual([{ id: 1, v: "a'" }, { id: 3 }]);
-        expect(kept[0]).not.toBe(a);
-      },
-    ],
-    [
-      "a shorter page is a new list, its rows kept",
-      [{ id: 1, v: "a" }],
-      (kept, held) => {
-        expect(kept).not.toBe(held);
-        expect(kept[0]).toBe(a);
-      },
-    ],
-    [
-      "rows without an id are taken as they came",
-      [null, { v: "x" }],
-      (kept) => expect(kept).toEqual([null, { v: "x" }]),
-    ],
-  ])("%s", (_name, fresh, check) => {
-    const held = [a, b];
-    check(keepUnchanged(fresh, held), held);
   });
 });

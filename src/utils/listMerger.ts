@@ -1,5 +1,3 @@
-import { asJson } from "./sameJson";
-
 /** Anything a paged list holds: records with an `id`. */
 export interface HasId {
   id?: unknown;
@@ -35,27 +33,4 @@ export function listMerger<T>(incoming: readonly T[], target: T[]): void {
       target[at] = item;
     }
   }
-}
-
-/**
- * `fresh`, with each item that equals in value the held item of its id kept as the held object, so rows
- * drawn from held items see that nothing changed (a stored copy, then an answer that says the same).
- * Returns `held` itself when every item is kept in the same order.
- */
-export function keepUnchanged<T>(fresh: readonly T[], held: readonly T[]): T[] {
-  const byId = new Map<unknown, T>();
-  for (const item of held) {
-    const r = idOf(item);
-    if (r.ok && !byId.has(r.id)) byId.set(r.id, item);
-  }
-  let same = fresh.length === held.length;
-  const kept = fresh.map((item, i) => {
-    const r = idOf(item);
-    const was = r.ok ? byId.get(r.id) : undefined;
-    const wasJson = was === undefined ? null : asJson(was);
-    const out = wasJson !== null && wasJson === asJson(item) ? was! : item;
-    if (out !== held[i]) same = false;
-    return out;
-  });
-  return same ? (held as T[]) : kept;
 }

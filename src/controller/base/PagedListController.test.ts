@@ -211,22 +211,6 @@ describe.each(KINDS)("%s", (_kind, make, second, third) => {
     expect(seen).toEqual(["DataSuccessState"]);
   });
 
-  it("a first page keeps the held object of each row it repeats, and takes the rows that changed", async () => {
-    const list = await withFirstPage(make);
-    const [one, two] = list.items;
-    const again = list.loadFirstPage();
-    list.asked[1]!.pages({ ids: [1, 2], more: true }, { ids: [2, 1, 9], more: true, text: "v1" });
-    await again;
-    expect(ids(list)).toEqual([2, 1, 9]);
-    expect(list.items[0]).toBe(two);
-    expect(list.items[1]).toBe(one);
-    const changed = list.loadFirstPage();
-    list.asked[2]!.pages({ ids: [2, 1], more: true, text: "v2" });
-    await changed;
-    expect(list.items.map((r) => r.text)).toEqual(["v2", "v2"]);
-    expect(list.items[0]).not.toBe(two);
-  });
-
   it("a disposed list calls off what is on its way and shows nothing more", async () => {
     const list = await withFirstPage(make);
     const more = list.loadNextPage();

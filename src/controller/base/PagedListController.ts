@@ -1,6 +1,6 @@
 import { StateNotifier } from "@/core/state";
 import type { Failure } from "@/network/Failure";
-import { keepUnchanged, listMerger, type HasId } from "@/utils/listMerger";
+import { listMerger, type HasId } from "@/utils/listMerger";
 import { InitialState, LoadingState, type BaseState } from "./BaseState";
 import { LatestLoad } from "./LatestLoad";
 
@@ -80,9 +80,7 @@ export abstract class PagedListController<T extends HasId, C> extends StateNotif
   }
 
   #take(page: ListPage<T, C>, first: boolean): void {
-    // Items that say what the held ones say stay the held objects, so their rows (drawn once per object)
-    // need not draw again when the fresh answer repeats the stored copy, or a refresh the list in view.
-    if (first) this.items = keepUnchanged(page.items, this.items);
+    if (first) this.items = [...page.items];
     else {
       const merged = [...this.items];
       listMerger(page.items, merged);
