@@ -27,8 +27,8 @@
  *
  * Paired: `--vs DIR` runs the taps on this build (A) and on the build in DIR (B: say the same code without the
  * change, built with BENCH_APP_DIR=DIR --build-only) in turns, A B then B A, each against its own school, and
- * prints for each tap both medians and the median of the run-by-run difference A − B with its spread: a
- * change is ahead only where that spread stays on one side of zero.
+ * prints for each tap both medians and the median of the run-by-run difference A − B with its spread (of the
+ * time to content and of the longest task): a change is ahead only where that spread stays below zero.
  */
 import { spawn, type ChildProcess } from "node:child_process";
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
@@ -920,12 +920,14 @@ async function pairedTaps(otherDir: string): Promise<void> {
   const cell = (xs: number[]) => range(xs, ms).padEnd(22);
   const lines = [
     `Chromium, CPU ${CPU_SLOWDOWN}× slower; ${RUNS} pairs. A: ${APP_DIR}; B: ${otherDir}. Medians (min–max).`,
-    `  tap                            content A              content B              A − B                  longest task A         longest task B`,
+    `  tap                            content A              content B              A − B                  longest task A         longest task B         A − B`,
     ...TAPS.map(({ name }) => {
       const a = runs.A.map((r) => r[name]);
       const b = runs.B.map((r) => r[name]);
-      const diff = a.map((x, k) => x.contentMs - b[k]!.contentMs);
-      return `  ${name.padEnd(30)} ${cell(a.map((f) => f.contentMs))} ${cell(b.map((f) => f.contentMs))} ${cell(diff)} ${cell(a.map((f) => f.longestTaskMs))} ${cell(b.map((f) => f.longestTaskMs))}`;
+      const diff = (f: (t: TapFigure) => number) => a.map((x, k) => f(x) - f(b[k]!));
+      const content = (t: TapFigure) => t.contentMs;
+      const task = (t: TapFigure) => t.longestTaskMs;
+      return `  ${name.padEnd(30)} ${cell(a.map(content))} ${cell(b.map(content))} ${cell(diff(content))} ${cell(a.map(task))} ${cell(b.map(task))} ${cell(diff(task))}`;
     }),
   ];
   console.log(`\n${lines.join("\n")}`);
