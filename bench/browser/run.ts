@@ -22,7 +22,13 @@
  * BENCH_APP_DIR builds into (or, with `--no-build`, takes) another directory, so two builds can be run in
  * turns; BENCH_READABLE=1 builds without minifying (a profile then names the functions); BENCH_TRACE_LIGHT=1
  * traces only the timeline (no samples, no screenshots), and BENCH_TRACE_SELECTORS=1 adds the style
- * invalidations and the selectors' costs to it.
+ * invalidations and the selectors' costs to it. BENCH_TRACE_TAPS="quiz start;tab: Community" traces those taps
+ * of the journey, from the release to the content, the same way.
+ *
+ * Paired: `--vs DIR` runs the taps on this build (A) and on the build in DIR (B: say the same code without the
+ * change, built with BENCH_APP_DIR=DIR --build-only) in turns, A B then B A, each against its own school, and
+ * prints for each tap both medians and the median of the run-by-run difference A − B with its spread (of the
+ * time to content and of the longest task): a change is ahead only where that spread stays below zero.
  */
 import { spawn, type ChildProcess } from "node:child_process";
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
@@ -60,6 +66,13 @@ const SCREENS_ONLY = process.argv.includes("--screens-only");
 /** How long the school takes to answer for the screens opened for the first time. */
 const SCREEN_SCHOOL_DELAY_MS = 100;
 const TRACE = process.argv.includes("--trace");
+/** `--vs DIR`: the taps of this build and of the one in DIR (built before), in turns, paired run by run. */
+const VS_DIR = (() => {
+  const at = process.argv.indexOf("--vs");
+  return at < 0 ? null : resolve(process.argv[at + 1] ?? "");
+})();
+/** The taps (by name, split by ";") whose way from the release to the content is traced. */
+const TRACED_TAPS = (process.env.BENCH_TRACE_TAPS ?? "").split(";").filter(Boolean);
 const RESULTS_DIR = join(ROOT, "bench/results");
 const stamp = () => new Date().toISOString().replace(/[:.]/g, "-");
 
@@ -102,11 +115,11 @@ interface School {
   stop(): void;
 }
 
-function startSchool(): Promise<School> {
+function startSchool(appDir = APP_DIR): Promise<School> {
   return new Promise((ok, fail) => {
     const child: ChildProcess = spawn(
       process.execPath,
-      ["--import", "tsx", "demo-school/src/main.ts", "--port", "0", "--test", "--app", APP_DIR],
+      ["--import", "tsx", "demo-school/src/main.ts", "--port", "0", "--test", "--app", appDir],
       { cwd: ROOT, stdio: ["ignore", "pipe", "inherit"] },
     );
     const timer = setTimeout(() => fail(new Error("demo school did not start")), 20_000);
@@ -237,6 +250,40 @@ async function signInRun(browser: Browser, url: string, dir: string, hasSplash: 
   }
 }
 
+/** Starts a DevTools trace of the page, to bench/results/<label>-trace-<time>.json. */
+async function startTrace(page: Page, label: string): Promise<void> {
+  mkdirSync(RESULTS_DIR, { recursive: true });
+  await page
+    .context()
+    .browser()!
+    .startTracing(page, {
+      path: join(RESULTS_DIR, `${label}-trace-${stamp()}.json`),
+      screenshots: !process.env.BENCH_TRACE_LIGHT,
+      categories: process.env.BENCH_TRACE_LIGHT
+        ? [
+            "devtools.timeline",
+            "toplevel",
+            ...(process.env.BENCH_TRACE_SELECTORS
+              ? [
+                  "disabled-by-default-blink.debug",
+                  "disabled-by-default-devtools.timeline.invalidationTracking",
+                ]
+              : []),
+          ]
+        : [
+            "devtools.timeline",
+            "disabled-by-default-devtools.timeline",
+            "disabled-by-default-devtools.timeline.frame",
+            "disabled-by-default-devtools.screenshot",
+            "v8.execute",
+            "disabled-by-default-v8.cpu_profiler",
+            "blink.user_timing",
+            "latencyInfo",
+            "toplevel",
+          ],
+    });
+}
+
 interface RevisitRun {
   /** What the production build printed during the whole run: the sign-in, the tab shell, both visits. */
   consoleLines: string[];
@@ -314,35 +361,7 @@ async function revisitRun(browser: Browser, school: School): Promise<RevisitRun>
       });
     });
     await page.waitForTimeout(300);
-    if (TRACE) {
-      mkdirSync(RESULTS_DIR, { recursive: true });
-      await browser.startTracing(page, {
-        path: join(RESULTS_DIR, `revisit-trace-${stamp()}.json`),
-        screenshots: !process.env.BENCH_TRACE_LIGHT,
-        categories: process.env.BENCH_TRACE_LIGHT
-          ? [
-              "devtools.timeline",
-              "toplevel",
-              ...(process.env.BENCH_TRACE_SELECTORS
-                ? [
-                    "disabled-by-default-blink.debug",
-                    "disabled-by-default-devtools.timeline.invalidationTracking",
-                  ]
-                : []),
-            ]
-          : [
-              "devtools.timeline",
-              "disabled-by-default-devtools.timeline",
-              "disabled-by-default-devtools.timeline.frame",
-              "disabled-by-default-devtools.screenshot",
-              "v8.execute",
-              "disabled-by-default-v8.cpu_profiler",
-              "blink.user_timing",
-              "latencyInfo",
-              "toplevel",
-            ],
-      });
-    }
+    if (TRACE) await startTrace(page, "revisit");
     await blocked.click({ delay: TAP_HOLD_MS });
     await waitForMark(page, "fresh");
     if (TRACE) await browser.stopTracing();
@@ -447,8 +466,11 @@ async function timeTap(
     [name, content] as const,
   );
   const clicksBefore = (await probe(page)).clicks.length;
+  const tracing = TRACED_TAPS.includes(name);
+  if (tracing) await startTrace(page, `tap-${name.replace(/[^a-z0-9]+/gi, "-")}`);
   await tap();
   await waitForMark(page, name);
+  if (tracing) await page.context().browser()!.stopTracing();
   const record = await probe(page);
   const at = record.clicks[clicksBefore]?.at ?? NaN;
   const drawn = record.marks[name]!;
@@ -729,18 +751,11 @@ async function main(): Promise<void> {
     await buildBoth();
   }
   if (process.argv.includes("--build-only")) return;
+  if (VS_DIR) return pairedTaps(VS_DIR);
   const manifest = measureFirstDownload(APP_DIR);
   const school = await startSchool();
   const bareUrl = `${school.url}/bare/`;
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      "--disable-gpu",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-    ],
-  });
+  const browser = await launch();
   const app: SignInRun[] = [];
   const slowTranslations: SignInRun[] = [];
   const bareRuns: SignInRun[] = [];
@@ -868,6 +883,58 @@ async function main(): Promise<void> {
   writeFileSync(
     join(RESULTS_DIR, `browser-${stamp()}.json`),
     JSON.stringify({ manifest, app, slowTranslations, bare: bareRuns, revisits, journeys }, null, 2),
+  );
+}
+
+const launch = () =>
+  chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      "--disable-gpu",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+    ],
+  });
+
+/** The taps of two builds in turns; each tap's figures side by side and their run-by-run difference. */
+async function pairedTaps(otherDir: string): Promise<void> {
+  const schools = { A: await startSchool(), B: await startSchool(otherDir) };
+  const browser = await launch();
+  const runs: Record<"A" | "B", Array<Record<TapName, TapFigure>>> = { A: [], B: [] };
+  try {
+    for (let i = -1; i < RUNS; i++) {
+      process.stdout.write(i < 0 ? "warming up…\r" : `pair ${i + 1}/${RUNS}…   \r`);
+      // Neither build always follows the other's leftovers.
+      for (const side of i % 2 === 0 ? (["A", "B"] as const) : (["B", "A"] as const)) {
+        await schools[side].post("/__test/reset", {});
+        const run = await journeyRun(browser, schools[side]);
+        if (i >= 0) runs[side].push(run);
+      }
+    }
+  } finally {
+    await browser.close();
+    schools.A.stop();
+    schools.B.stop();
+  }
+  const cell = (xs: number[]) => range(xs, ms).padEnd(22);
+  const lines = [
+    `Chromium, CPU ${CPU_SLOWDOWN}× slower; ${RUNS} pairs. A: ${APP_DIR}; B: ${otherDir}. Medians (min–max).`,
+    `  tap                            content A              content B              A − B                  longest task A         longest task B         A − B`,
+    ...TAPS.map(({ name }) => {
+      const a = runs.A.map((r) => r[name]);
+      const b = runs.B.map((r) => r[name]);
+      const diff = (f: (t: TapFigure) => number) => a.map((x, k) => f(x) - f(b[k]!));
+      const content = (t: TapFigure) => t.contentMs;
+      const task = (t: TapFigure) => t.longestTaskMs;
+      return `  ${name.padEnd(30)} ${cell(a.map(content))} ${cell(b.map(content))} ${cell(diff(content))} ${cell(a.map(task))} ${cell(b.map(task))} ${cell(diff(task))}`;
+    }),
+  ];
+  console.log(`\n${lines.join("\n")}`);
+  mkdirSync(RESULTS_DIR, { recursive: true });
+  writeFileSync(
+    join(RESULTS_DIR, `paired-${stamp()}.json`),
+    JSON.stringify({ a: APP_DIR, b: otherDir, runs }, null, 2),
   );
 }
 

@@ -65,7 +65,9 @@ export class CommunityFeedController extends CursorListController<FeedModel> {
 
   /**
    * Loads the first page of a space's feed and remembers the space. An answer for a space or tab that a
-   * newer call replaced is dropped; a refresh of a feed already shown passes `loading: false`.
+   * newer call replaced is dropped. The loading state shows for another feed than the one held, or while
+   * none is held; the feed held stays in view while it is asked for again (a tap on its tab), unless the
+   * caller says `loading`.
    */
   fetchCommunityFeed(
     communityId: number | null,
@@ -73,7 +75,12 @@ export class CommunityFeedController extends CursorListController<FeedModel> {
     spaceName: string,
     adminOnly: number,
     status: string,
-    { loading = true }: { loading?: boolean } = {},
+    {
+      loading = this.items.length === 0 ||
+        communityId !== this.communityId ||
+        spaceId !== this.spaceId ||
+        status !== this.status,
+    }: { loading?: boolean } = {},
   ): Promise<void> {
     this.communityId = communityId;
     this.spaceName = spaceName;

@@ -136,6 +136,25 @@ describe("the community feed", () => {
     expect(shown().posts).toBe(feed.feedList);
   });
 
+  it.each([
+    ["the same feed asked again keeps its posts in view", 41, 501, "feed", ["CommunityFeedSuccessState"]],
+    ["another space shows the loading state", 41, 502, "feed", ["LoadingState", "CommunityFeedSuccessState"]],
+    ["another tab shows the loading state", 41, 501, "myfeed", ["LoadingState", "CommunityFeedSuccessState"]],
+    [
+      "another community shows the loading state",
+      42,
+      501,
+      "feed",
+      ["LoadingState", "CommunityFeedSuccessState"],
+    ],
+  ])("%s", async (_name, community, space, status, seen) => {
+    await firstPage(posts(100, 15));
+    const states = recordStates(feed);
+    void feed.fetchCommunityFeed(community, space, "announcements", 1, status);
+    await repo.asked[1]!.answer(posts(100, 15));
+    expect(states).toEqual(seen);
+  });
+
   it("replaces a post the next page repeats in place and has more as the page received says", async () => {
     await firstPage(posts(100, 15));
     void feed.fetchMoreCommunityFeed(41, 501, "feed");

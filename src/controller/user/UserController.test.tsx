@@ -403,8 +403,23 @@ describe("fetchUserData", () => {
     const held = controller.user;
     repo.answer("fetchUserData", { ...MAYA, is_verified: 1 } as unknown as Decoded);
     await controller.fetchUserData();
-    expect(seen).toEqual(["LoadingState", "ErrorState"]);
+    expect(seen).toEqual(["ErrorState"]);
     expect(controller.user).toBe(held);
+  });
+
+  it.each([
+    ["the same user tells nobody and keeps the held record", MAYA, [], true],
+    ["a changed user is shown once", { ...MAYA, full_name: "Maya R. Patel" }, ["UserSuccessState"], false],
+  ])("asked again while shown, %s", async (_name, answer, states, kept) => {
+    await signedInWithMaya();
+    const held = controller.user;
+    const onSuccess = vi.fn();
+    repo.answer("fetchUserData", answer as unknown as Decoded);
+    await controller.fetchUserData({ onSuccess });
+    expect(seen).toEqual(states);
+    expect(controller.user === held).toBe(kept);
+    expect(userOf(controller.state)).toBe(controller.user);
+    expect(onSuccess).toHaveBeenCalledWith(controller.user);
   });
 
   it("null ids leave the stored ids as they were", async () => {

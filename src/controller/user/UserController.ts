@@ -22,6 +22,7 @@ import { NavigationService } from "@/services/NavigationService";
 import { Routes } from "@/services/routes";
 import { ToastService } from "@/services/ToastService";
 import { log } from "@/utils/log";
+import { sameJson } from "@/utils/sameJson";
 import { initDataProvider } from "@/controller/init-data/InitDataController";
 import { UserRepository, type Callback, type ProfileBody } from "./UserRepository";
 
@@ -230,7 +231,11 @@ export class UserController extends StateNotifier<BaseState> {
   async fetchUserData({
     onSuccess,
   }: { onSuccess?: (user: UserModel) => void | Promise<void> } = {}): Promise<void> {
-    this.state = new LoadingState();
+    // Nearly every screen watches the user, the kept tabs' included: the user shown stays in view while it
+    // is asked for again (a tab's refresh), and an answer that says what it says tells nobody, rather than
+    // redrawing all of them for a loading state and then once more for the same user.
+    const shown = this.state instanceof UserSuccessState ? userOf(this.state) : null;
+    if (!shown) this.state = new LoadingState();
     let loaded = null as UserModel | null;
     try {
       await this.repository.fetchUserData((value) => {
@@ -239,15 +244,16 @@ export class UserController extends StateNotifier<BaseState> {
     } catch (e) {
       log.error("fetchUserData() error = ", e);
     }
-    const user = loaded;
-    if (!user) {
+    if (!loaded) {
       this.state = new ErrorState();
       return;
     }
+    const unchanged = shown !== null && shown === this.user && sameJson(shown, loaded);
+    const user: UserModel = unchanged ? shown : loaded;
     this.user = user;
     if (user.id != null) await Preferences.setInt(PrefKeys.userId, user.id);
     if (user.school_id != null) await Preferences.setInt(PrefKeys.schoolId, user.school_id);
-    this.state = new UserSuccessState<UserModel>(user);
+    if (!unchanged || userOf(this.state) !== user) this.state = new UserSuccessState<UserModel>(user);
     try {
       await onSuccess?.(user);
     } catch (e) {
@@ -512,12 +518,14 @@ export class UserController extends StateNotifier<BaseState> {
   async resetNotficationCounters({ type = "normal" }: { type?: string } = {}): Promise<void> {
     const user = this.user;
     if (!user) return;
+    const before = { ...user };
     if (type === "normal") user.total_unseen_notifications = 0;
     else {
       user.total_unseen_private_chat_messages = 0;
       user.total_unseen_group_chat_messages = 0;
     }
-    this.#emitUser();
+    // Counters already at 0 change nothing any screen shows.
+    if (!sameJson(user, before)) this.#emitUser();
     try {
       await this.repository.resetNotficationCounters(type, () => {});
     } catch (e) {

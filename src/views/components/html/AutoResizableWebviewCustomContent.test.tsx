@@ -1,9 +1,11 @@
 import { act, fireEvent, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { container as appContainer } from "@/core/state";
+import { themeProvider } from "@/core/ThemeNotifier";
 import * as opener from "@/utils/openExternalUrl";
 import { AutoResizableWebviewCustomContent } from "./AutoResizableWebviewCustomContent";
 import { contentStyleSheet } from "./contentStyleSheet";
-import { FRAME_CHANNEL } from "./htmlFrame";
+import { FRAME_CHANNEL, themeMessage } from "./htmlFrame";
 import { EMPTY_EDITOR_PARAGRAPH } from "./sanitizeHtml";
 
 const CONTENT = "<p>One</p><p>Two</p>";
@@ -130,6 +132,49 @@ describe("the content frame", () => {
     rerender(<AutoResizableWebviewCustomContent content={EMPTY_EDITOR_PARAGRAPH} />);
     expect(view(container).frame).toBeNull();
     expect(view(container).box.style.height).toBe("0px");
+  });
+
+  it("starts its document in the theme in force, sends it again at the load, and sends each later switch", () => {
+    const setTheme = (dark: boolean) => act(() => appContainer.read(themeProvider).setTheme(dark));
+    setTheme(false);
+    try {
+      const { container } = render(<AutoResizableWebviewCustomContent content={CONTENT} />);
+      const frame = view(container).frame!;
+      expect(frame.getAttribute("srcdoc")).not.toContain("k-frame--dark");
+      // What reaches the frame's window: a message is delivered in a task after it was posted.
+      const received: unknown[] = [];
+      frame.contentWindow!.addEventListener("message", (event) => received.push(event.data));
+      const deliver = () => act(() => vi.runOnlyPendingTimers());
+      deliver();
+      expect(received).toEqual([]);
+      fireEvent.load(frame);
+      deliver();
+      expect(received).toEqual([themeMessage(false)]);
+      setTheme(true);
+      deliver();
+      expect(received).toEqual([themeMessage(false), themeMessage(true)]);
+    } finally {
+      setTheme(true);
+    }
+  });
+
+  it("of several drawn at once, puts the first frame in at once and each other in a task of its own", () => {
+    const { container } = render(
+      <>
+        {["<p>Q</p>", "<p>A</p>", "<p>B</p>"].map((content) => (
+          <AutoResizableWebviewCustomContent key={content} content={content} />
+        ))}
+      </>,
+    );
+    const framed = () =>
+      [...container.querySelectorAll(".k-html-view")].map((box) => box.querySelector("iframe") !== null);
+    // Each box holds its place (and its busy sign) while its frame waits.
+    expect(container.querySelectorAll(".k-frame-loading")).toHaveLength(3);
+    expect(framed()).toEqual([true, false, false]);
+    act(() => vi.advanceTimersToNextTimer());
+    expect(framed()).toEqual([true, true, false]);
+    act(() => vi.advanceTimersToNextTimer());
+    expect(framed()).toEqual([true, true, true]);
   });
 
   it("reports loaded once per content: at the frame's load, or after 3 s at the latest", () => {

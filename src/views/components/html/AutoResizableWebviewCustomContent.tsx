@@ -7,6 +7,7 @@ import {
   useState,
   type CSSProperties,
 } from "react";
+import { flushSync } from "react-dom";
 import { t } from "@/core/i18n";
 import { darkMode } from "@/core/darkMode";
 import { themeProvider } from "@/core/ThemeNotifier";
@@ -25,6 +26,7 @@ import {
   validHandlerName,
 } from "./htmlFrame";
 import type { ContentStyleSheet } from "./contentStyleSheet";
+import { takeFrameTurnNow, waitForFrameTurn } from "./frameTurns";
 import { isEmptyContent, sanitizeHtml } from "./sanitizeHtml";
 import { useFrameFullScreen } from "./useFrameFullScreen";
 import "./html.css";
@@ -201,10 +203,12 @@ export function AutoResizableWebviewCustomContent({
 
   useEffect(() => {
     const onMessage = (event: MessageEvent) => {
-      const frame = frameRef.current;
-      if (!frame || event.source === null || event.source !== frame.contentWindow) return;
+      // Every view hears every frame's message: the handler name is read first, since reading a frame's
+      // window before its document has loaded makes the browser set that document up on the spot.
       const message = readFrameMessage(event.data, handler);
       if (!message) return;
+      const frame = frameRef.current;
+      if (!frame || event.source === null || event.source !== frame.contentWindow) return;
       switch (message.type) {
         case "height":
           setHeight(message.height);
@@ -227,9 +231,15 @@ export function AutoResizableWebviewCustomContent({
     return () => window.removeEventListener("message", onMessage);
   }, [handler]);
 
-  // A theme switch recolours the document in place.
+  // A theme switch recolours the document in place. A new document starts in the theme in force and its
+  // load sends the theme again, so only a later switch is sent: a message to a frame just put in the page
+  // makes the browser set up its document on the spot, 10–15 ms a frame on a mid-range phone, in the task
+  // that draws the screen (a quiz question and its options are five frames).
   const hasFrame = srcDoc !== undefined;
+  const themeSent = useRef(dark);
   useEffect(() => {
+    if (themeSent.current === dark) return;
+    themeSent.current = dark;
     if (hasFrame) frameRef.current?.contentWindow?.postMessage(themeMessage(dark), "*");
   }, [dark, hasFrame]);
 
@@ -238,10 +248,17 @@ export function AutoResizableWebviewCustomContent({
     onCreatedRef.current = onCreated;
   });
   const hasAnyFrame = hasFrame || page !== null;
+  // The frame goes in the page at its turn (see `frameTurns`); the box holds its place and its busy sign.
+  const [frameTurn, setFrameTurn] = useState(() => !hasAnyFrame || takeFrameTurnNow());
+  useEffect(() => {
+    if (frameTurn || !hasAnyFrame) return;
+    // Drawn in the turn's own task, so the next turn's frame is not drawn together with it.
+    return waitForFrameTurn(() => flushSync(() => setFrameTurn(true)));
+  }, [frameTurn, hasAnyFrame]);
   useEffect(() => {
     const frame = frameRef.current;
     if (hasAnyFrame && frame) onCreatedRef.current?.({ frame });
-  }, [hasAnyFrame, loadKey]);
+  }, [hasAnyFrame, loadKey, frameTurn]);
 
   const onFrameLoad = () => {
     setIsLoaded(true);
@@ -257,7 +274,7 @@ export function AutoResizableWebviewCustomContent({
 
   return (
     <div className="k-html-view" style={boxStyle} data-handler={handler}>
-      {hasAnyFrame && (
+      {hasAnyFrame && frameTurn && (
         <iframe
           // One frame per content (see above): a new key puts a new frame in the old one's place.
           key={loadKey}

@@ -43,6 +43,16 @@ describe("LikeButton", () => {
     expect(button).toHaveAttribute("data-burst", "idle");
   });
 
+  it("draws on its canvases only from a burst on", () => {
+    const contexts = vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockReturnValue(null);
+    const { button } = draw(false);
+    expect(contexts).not.toHaveBeenCalled();
+    fireEvent.click(button);
+    act(() => vi.advanceTimersByTime(100));
+    expect(contexts).toHaveBeenCalled();
+    contexts.mockRestore();
+  });
+
   it("a tap on a liked button reports true and changes nothing", () => {
     const { onTap, button } = draw(true);
     fireEvent.click(button);

@@ -125,9 +125,11 @@ export function LikeButton(props: LikeButtonProps) {
     [bubblesColor, circleColor],
   );
 
-  // At rest the driver sits at 0 (before the first burst) or 1 (after one): nothing is drawn either way.
+  // At rest the driver sits at 0 (before the first burst) or 1 (after one): nothing is drawn either way,
+  // so only canvases a burst has painted are cleared. One never painted is blank already: its context and
+  // backing store would cost every post card as it mounts, for nothing to see.
   useEffect(() => {
-    if (!running.current) draw(burstFrame(0), false);
+    if (!running.current && (lastBubbles.current || lastRing.current)) draw(burstFrame(0), false);
   }, [draw]);
 
   useEffect(
