@@ -82,10 +82,12 @@ test.describe("npm start", () => {
       .getByRole("main", { name: "My Courses" })
       .getByRole("button", { name: "Foundations of Algebra", exact: true })
       .click(COMPILING);
-    await expect(page.getByRole("main", { name: "Course" }).getByRole("heading")).toBeVisible(COMPILING);
+    await expect(page.getByRole("main", { name: "Course", exact: true }).getByRole("heading")).toBeVisible(
+      COMPILING,
+    );
     await openAllChapters(page);
     await page
-      .getByRole("main", { name: "Course" })
+      .getByRole("main", { name: "Course", exact: true })
       .getByRole("button", { name: "Balancing equations" })
       .click();
 
