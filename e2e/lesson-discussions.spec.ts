@@ -158,6 +158,11 @@ test.describe("lesson discussions", () => {
       .click();
     const submissions = page.getByRole("main", { name: "Submissions" });
     await expect(submissions.getByRole("list", { name: "Submissions" })).toBeVisible();
+    if (shots) {
+      // Once the page has slid fully in.
+      await expect.poll(async () => (await submissions.boundingBox())?.x).toBe(0);
+      await page.screenshot({ path: test.info().outputPath("quiz-attempts-discussion.png") });
+    }
     await submissions.getByRole("button", { name: "Discussion" }).click();
     const sheet = sheetOf(page);
     await expect(sheet.getByTestId("discussion-title")).toHaveText("Linear equations quiz");
