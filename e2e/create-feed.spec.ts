@@ -129,6 +129,22 @@ test.describe("a student writes a post", () => {
     expect(poll!.fields).toMatchObject({ activity_type: "poll", poll_options: '["Tuesday"]' });
   });
 
+  test("an answer that does not read says so; the text and the picture stay in the open composer", async ({
+    page,
+    school,
+  }) => {
+    await openComposer(page, school, MAYA);
+    await textBox(page).fill("Hello team");
+    await attach(page, "Photo Gallery", { name: "choir.png", mimeType: "image/png", buffer: PNG });
+    await school.fault(CREATE_PATH, "malformed");
+    await create(page).click();
+    await expect(toast(page, "Something went wrong!")).toBeVisible();
+    await expect(page.getByRole("dialog", { name: "Processing" })).toHaveCount(0);
+    await expect(composer(page)).toBeVisible();
+    await expect(textBox(page)).toHaveValue("Hello team");
+    await expect(composer(page).getByRole("region", { name: "Attachments" })).toBeVisible();
+  });
+
   test("Back leaves the composer and takes its files along: the next composer starts empty", async ({
     page,
     school,

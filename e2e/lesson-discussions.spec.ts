@@ -1,7 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { lowContrastTexts } from "./contrast";
 import { openDiscussionFromLessonActions } from "./courseSide";
-import { test, expect, openMyCourse, signInAs, tabShell, type School } from "./fixtures";
+import { test, expect, openAllChapters, openMyCourse, signInAs, tabShell, type School } from "./fixtures";
 
 const MAYA = "maya.patel@northbridge.example";
 const HELEN = "helen.moreau@northbridge.example";
@@ -147,6 +147,30 @@ test.describe("lesson discussions", () => {
     await page.goBack();
     await expect(sheet).toHaveCount(0);
     await expect(lesson).toBeVisible();
+  });
+
+  test("a finished quiz's past attempts offer its discussion, empty so far", async ({ page, school }) => {
+    await openMyCourse(page, school, MAYA, COURSE);
+    await openAllChapters(page);
+    await page
+      .getByRole("main", { name: "Course" })
+      .getByText("Linear equations quiz", { exact: true })
+      .click();
+    const submissions = page.getByRole("main", { name: "Submissions" });
+    await expect(submissions.getByRole("list", { name: "Submissions" })).toBeVisible();
+    if (shots) {
+      // Once the page has slid fully in.
+      await expect.poll(async () => (await submissions.boundingBox())?.x).toBe(0);
+      await page.screenshot({ path: test.info().outputPath("quiz-attempts-discussion.png") });
+    }
+    await submissions.getByRole("button", { name: "Discussion" }).click();
+    const sheet = sheetOf(page);
+    await expect(sheet.getByTestId("discussion-title")).toHaveText("Linear equations quiz");
+    await expect(sheet.getByText("No comments yet")).toBeVisible();
+    await expect(sheet.getByTestId("discussion-count")).toHaveText("0");
+    await page.goBack();
+    await expect(sheet).toHaveCount(0);
+    await expect(submissions).toBeVisible();
   });
 
   test("a failed load says so in the sheet and loads again", async ({ page, school }) => {

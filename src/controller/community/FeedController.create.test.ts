@@ -104,6 +104,29 @@ describe("a cross-posted batch", () => {
     expect(sent.mock.calls[0]![0].linkMeta?.title ?? null).toBe(title);
   });
 
+  it.each(["malformed", "empty"])(
+    "says so after a %s answer and keeps the tray for another try",
+    async (fault) => {
+      const said = vi.spyOn(ToastService, "errorToast");
+      const tray = c.read(assetManagerProvider);
+      tray.removeAll = vi.fn();
+      await school.fault("/api/app/teacher/community/createFeedWithUpload", fault);
+      const outcome = await c.read(feedProvider).createFeed({
+        content: content(),
+        communityId: 41,
+        files: [],
+        videoFile: null,
+        ownSpaces: [502],
+        otherSpaces: [],
+      });
+      expect(outcome).toBe("failed");
+      expect(c.read(feedProvider).state).toBeInstanceOf(ErrorState);
+      expect(said.mock.calls).toEqual([["Something went wrong!"]]);
+      expect(tray.removeAll).not.toHaveBeenCalled();
+      expect(closeBusy).toHaveBeenCalledTimes(1);
+    },
+  );
+
   it("ends a video post whose upload did not finish in ErrorState, sending no post", async () => {
     const uploader = c.read(tusUploadProvider);
     vi.spyOn(uploader, "createUploadFile").mockImplementation(async () => {

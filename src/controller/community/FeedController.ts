@@ -329,7 +329,11 @@ export class FeedController extends StateNotifier<BaseState> {
         // The school has made this one, whether or not its answer reads: it is not to be posted again.
         takeOut(target.list, target.space);
         last = decoded instanceof Failure ? null : FeedModel.fromJson(decoded);
-        if (!last) return this.#failed();
+        if (!last) {
+          // An answer that does not read has told the user nothing: the composer stays with its content.
+          ToastService.errorToast("Something went wrong!");
+          return this.#failed();
+        }
         if (!shown && target.space === feed.spaceId) {
           feed.updateList(last);
           shown = true;

@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from "@testing-library/react";
+import { fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { KNetworkImage } from "./KNetworkImage";
 
 // A plain stand-in for the cache: what it answers, and what it was asked.
@@ -76,5 +76,22 @@ describe("KNetworkImage with the image cache", () => {
       "https://cdn.example/p.jpg?aspect_ratio=4:3",
     );
     expect(cache.asked).toEqual([]);
+  });
+  it.each([
+    ["takes its own height", false, "auto"],
+    ["filling a tile keeps the tile's", true, "120px"],
+  ])("a loaded plain image %s", (_name, fill, height) => {
+    const { container } = render(
+      <KNetworkImage
+        url="https://cdn.example/p.jpg"
+        width={160}
+        maxHeight={120}
+        placeholderPadding={20}
+        alt="Cover"
+        fill={fill}
+      />,
+    );
+    fireEvent.load(screen.getByRole("img", { name: "Cover" }));
+    expect(container.querySelector<HTMLElement>(".k-network-image")!.style.height).toBe(height);
   });
 });

@@ -22,6 +22,8 @@ export interface KNetworkImageProps {
   topLeftRadius?: number;
   topRightRadius?: number;
   isFeed?: boolean;
+  /** Covers the whole box once loaded, as a tile of fixed size needs, rather than taking its own height. */
+  fill?: boolean;
   /** The picture's description for screen readers; empty for a decorative one. */
   alt?: string;
 }
@@ -43,6 +45,7 @@ export function KNetworkImage({
   topLeftRadius = 0,
   topRightRadius = 0,
   isFeed = false,
+  fill = false,
   alt = "",
 }: KNetworkImageProps) {
   useWatch(themeProvider);
@@ -64,7 +67,8 @@ export function KNetworkImage({
     ? { width, height: maxHeight }
     : { width, maxWidth: screen.width, height: maxHeight, maxHeight };
   // A plain image takes its own height once loaded, up to the box's.
-  const shown: CSSProperties = !isFeed && load === "loaded" ? { ...box, height: "auto" } : box;
+  const ownHeight = !isFeed && !fill && load === "loaded";
+  const shown: CSSProperties = ownHeight ? { ...box, height: "auto" } : box;
 
   const logo = `url("${brandAsset("logo")}")`;
   // The brand's logo, tinted: drawn as a mask so the palette colour paints it.
@@ -119,7 +123,7 @@ export function KNetworkImage({
               onError={() => setState({ src, load: "failed" })}
               style={{
                 opacity: load === "loaded" ? 1 : 0,
-                height: !isFeed && load === "loaded" ? "auto" : "100%",
+                height: ownHeight ? "auto" : "100%",
                 maxHeight,
               }}
             />

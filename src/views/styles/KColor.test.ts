@@ -9,6 +9,7 @@ import {
   gradientsColor,
   inkOf,
   onColour,
+  over,
   readableOn,
 } from "./KColor";
 import { KSize } from "./KSize";
@@ -85,13 +86,6 @@ describe("palette", () => {
     expect(gradientForPostBackground(null)).toBe(gradientsColor[1]);
   });
 });
-
-/** `top` laid over `under` (both ARGB; the result opaque). */
-function over(top: number, under: number): number {
-  const a = (top >>> 24) / 255;
-  const ch = (c: number, s: number) => Math.round(((c >>> s) & 0xff) * a + ((under >>> s) & 0xff) * (1 - a));
-  return ((0xff << 24) | (ch(top, 16) << 16) | (ch(top, 8) << 8) | ch(top, 0)) >>> 0;
-}
 
 describe("text colours that read", () => {
   // The surfaces text stands on: the page, a card, the bar and tab strip, a raised card, the current row.

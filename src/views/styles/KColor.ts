@@ -481,6 +481,11 @@ function luminance(argb: number): number {
   return 0.2126 * lin(16) + 0.7152 * lin(8) + 0.0722 * lin(0);
 }
 
+/** What a colour with its own alpha looks like laid over an opaque one: the opaque colour seen. */
+export function over(top: number, under: number): number {
+  return mix(top, under, (top >>> 24) / 255);
+}
+
 /** The contrast ratio of two opaque colours (1 to 21). */
 export function contrastRatio(a: number, b: number): number {
   const [la, lb] = [luminance(a), luminance(b)];

@@ -6,6 +6,9 @@ import type { UserModel } from "@/model/user/UserModel";
 import { KeyboardVisibility, type KeyboardListener } from "@/platform/KeyboardVisibility";
 import { Preferences, PrefKeys } from "@/platform/Preferences";
 import { FeedType } from "@/utils/enums";
+import { darkMode } from "@/core/darkMode";
+import { KColor, contrastRatio, cssColor, over } from "@/views/styles/KColor";
+import { composerIconColour } from "./commentAttachments";
 import { CommentInputField } from "./CommentInputField";
 
 let registry: ProviderContainer;
@@ -70,5 +73,24 @@ describe("the comment input", () => {
 
     fireEvent.change(box, { target: { value: "Hello" } });
     expect(attachmentRow()).not.toBeNull();
+  });
+});
+
+describe("the composer's icons", () => {
+  it.each([false, true])("read at 4.5:1 on the page and the card (dark %s)", (dark) => {
+    const was = darkMode.isDark;
+    darkMode.set(dark);
+    if (dark) KColor.setDark();
+    else KColor.setLight();
+    try {
+      for (const surface of [KColor.appBackground, KColor.textBackground])
+        expect(
+          contrastRatio(over(composerIconColour(), surface), surface),
+          cssColor(surface),
+        ).toBeGreaterThanOrEqual(4.5);
+    } finally {
+      darkMode.set(was);
+      KColor.resetForTest();
+    }
   });
 });

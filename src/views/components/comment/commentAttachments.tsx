@@ -7,11 +7,11 @@ import { assetManagerProvider, type AssetManager } from "@/services/AssetManager
 import { KIcon } from "@/views/components/KIcon";
 import { KVideoComponent } from "@/views/components/korvel-player/KVideoComponent";
 import { withOpacity } from "@/views/components/kitColors";
-import { KColor, cssColor, inkVar } from "@/views/styles/KColor";
+import { KColor, KSwatch, cssColor, inkVar } from "@/views/styles/KColor";
 import { KNetworkImage } from "@/views/components/KNetworkImage";
 
-/** The colour of the composer's attachment buttons and send icon. */
-export const composerIconColour = (): number => (darkMode.isDark ? KColor.black87 : 0xff586ed1);
+/** The colour of the composer's attachment buttons and send icon: indigo that reads on the light page. */
+export const composerIconColour = (): number => (darkMode.isDark ? KColor.black87 : KSwatch.indigo[400]);
 
 /** One of the composer's attachment choices; it keeps the focus (and the keyboard) where it was. */
 export function CommentAttachmentOptionsButton({

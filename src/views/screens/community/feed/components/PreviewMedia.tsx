@@ -88,6 +88,7 @@ export function PreviewMedia(props: PreviewMediaProps) {
         maxHeight={height}
         placeholderPadding={10}
         radius={6}
+        fill
       />
     ) : (
       <KVideoComponent isAsset videoSource={props.file} isTapDisabled />
@@ -105,6 +106,7 @@ export function PreviewMedia(props: PreviewMediaProps) {
         placeholderPadding={10}
         radius={6}
         alt={name}
+        fill
       />
     ) : (
       <LocalImage file={props.file} name={name} />
