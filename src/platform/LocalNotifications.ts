@@ -129,6 +129,23 @@ function showInPage(n: LocalNotification, data: NoticeData): void {
   };
 }
 
+/** The shows asked for and not yet done. */
+const inFlight = new Set<Promise<void>>();
+
+async function showNow(n: LocalNotification): Promise<void> {
+  if (!permitted()) return;
+  const data: NoticeData = { kind: n.kind, payload: n.payload ?? null };
+  const options = { body: n.body ?? "", tag: tagOf(n.kind, n.id), data, silent: n.silent ?? false };
+  const registration = await activeRegistration();
+  try {
+    if (registration) await registration.showNotification(n.title, options);
+    else showInPage(n, data);
+  } catch (e) {
+    // A browser that shows notifications only from a worker refuses the page's own until one is active.
+    log.error("notification not shown: ", e);
+  }
+}
+
 export const LocalNotifications = {
   /** `onTap` receives every tap on the app's notifications, with what the tapped one carried. */
   async initialize(options: { icon: string; onTap?: (tap: NotificationTap) => void }): Promise<void> {
@@ -153,22 +170,17 @@ export const LocalNotifications = {
   },
 
   /** Shows a notification, in place of the one of its tag; nothing while notifications are not allowed. */
-  async show(n: LocalNotification): Promise<void> {
-    if (!permitted()) return;
-    const data: NoticeData = { kind: n.kind, payload: n.payload ?? null };
-    const options = { body: n.body ?? "", tag: tagOf(n.kind, n.id), data, silent: n.silent ?? false };
-    const registration = await activeRegistration();
-    try {
-      if (registration) await registration.showNotification(n.title, options);
-      else showInPage(n, data);
-    } catch (e) {
-      // A browser that shows notifications only from a worker refuses the page's own until one is active.
-      log.error("notification not shown: ", e);
-    }
+  show(n: LocalNotification): Promise<void> {
+    const showing = showNow(n);
+    inFlight.add(showing);
+    void showing.finally(() => inFlight.delete(showing));
+    return showing;
   },
 
-  /** The app's notifications on show now. */
+  /** The app's notifications on show now, once the shows already asked for are done. */
   async shown(): Promise<ShownNotification[]> {
+    // The worker's list read while one of its shows is under way can lose that notification for good.
+    await Promise.all(inFlight);
     const registration = await activeRegistration();
     const fromWorker = registration
       ? (await registration.getNotifications()).map((n) => ({ tag: n.tag, title: n.title, body: n.body }))
@@ -249,6 +261,7 @@ export const LocalNotifications = {
    * False when none is shown under that tag.
    */
   async tapForTest(tag: string): Promise<boolean> {
+    await Promise.all(inFlight);
     const own = pageShown.get(tag);
     if (own) {
       own.notification.onclick?.(new Event("click"));
