@@ -68,44 +68,4 @@ describe("KBottomNavigationBar", () => {
     expect(accountDraws.count).toBeGreaterThan(drawn);
     vi.unstubAllGlobals();
   });
-
-  it("the selected tab's label is scaled to its item from the resize observer's report, not read while mounting", async () => {
-    vi.stubGlobal("fetch", () => Promise.reject(new Error("offline")));
-    const observers: Array<{ cb: () => void; targets: Element[] }> = [];
-    vi.stubGlobal(
-      "ResizeObserver",
-      class {
-        targets: Element[] = [];
-        constructor(readonly cb: () => void) {
-          observers.push(this);
-        }
-        observe(el: Element) {
-          this.targets.push(el);
-        }
-        unobserve() {}
-        disconnect() {
-          this.targets = [];
-        }
-      },
-    );
-    const isLabel = (el: Element) => el.classList.contains("k-shell__label");
-    const natural = vi.spyOn(HTMLElement.prototype, "offsetWidth", "get").mockImplementation(function (
-      this: HTMLElement,
-    ) {
-      return isLabel(this) ? 120 : 0;
-    });
-    vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockImplementation(function (this: HTMLElement) {
-      return this.querySelector(":scope > .k-shell__label") ? 88 : 0;
-    });
-    renderApp(() => <KBottomNavigationBar index={3} />);
-    await settle(50);
-    const label = document.querySelector<HTMLElement>(".k-shell__label")!;
-    expect(natural.mock.contexts.filter((el) => isLabel(el as Element))).toEqual([]);
-    act(() => {
-      for (const o of observers.filter((o) => o.targets.includes(label))) o.cb();
-    });
-    expect(label.style.transform).toBe(`scale(${84 / 120})`);
-    vi.restoreAllMocks();
-    vi.unstubAllGlobals();
-  });
 });

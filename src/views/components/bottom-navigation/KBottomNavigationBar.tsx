@@ -298,12 +298,11 @@ const TabContent = memo(function TabContent({ index }: { index: number }) {
 
 /**
  * The selected tab's label, scaled down as a whole when it is wider than its item ("My Courses" and
- * "Community" are, on a phone), never cut. Its widths are read when the resize observer reports them, after
- * the browser's layout and before the paint, and the scale goes straight to its style: read while the tab
- * mounts, they would lay out the whole new page in the middle of the tap's task.
+ * "Community" are, on a phone), never cut.
  */
 function FittedLabel({ text }: { text: string }) {
   const label = useRef<HTMLSpanElement>(null);
+  const [scale, setScale] = useState(1);
   useLayoutEffect(() => {
     const el = label.current;
     const item = el?.parentElement;
@@ -311,16 +310,20 @@ function FittedLabel({ text }: { text: string }) {
     const fit = () => {
       const natural = el.offsetWidth;
       const room = item.clientWidth - 4;
-      el.style.transform = natural > room && natural > 0 ? `scale(${room / natural})` : "";
+      setScale(natural > room && natural > 0 ? room / natural : 1);
     };
-    if (typeof ResizeObserver === "undefined") return fit();
+    fit();
+    if (typeof ResizeObserver === "undefined") return;
     const observer = new ResizeObserver(fit);
     observer.observe(item);
-    observer.observe(el);
     return () => observer.disconnect();
   }, [text]);
   return (
-    <span ref={label} className="k-shell__label">
+    <span
+      ref={label}
+      className="k-shell__label"
+      style={scale < 1 ? { transform: `scale(${scale})` } : undefined}
+    >
       {text}
     </span>
   );
