@@ -262,4 +262,61 @@ describe("PaginatedListView", () => {
     rerender(view(530));
     expect(controller.offset).toBe(300);
   });
+
+  it("reads no layout while it mounts, then places its rows as the resize observer reports them", () => {
+    /** Reports every observed element at once, as the browser does after its layout, before the paint. */
+    class FakeResizeObserver {
+      static all: FakeResizeObserver[] = [];
+      targets: Element[] = [];
+      constructor(private readonly cb: ResizeObserverCallback) {
+        FakeResizeObserver.all.push(this);
+      }
+      observe(el: Element) {
+        this.targets.push(el);
+      }
+      unobserve(el: Element) {
+        this.targets = this.targets.filter((t) => t !== el);
+      }
+      disconnect() {
+        this.targets = [];
+      }
+      static report(height: (el: Element) => number) {
+        for (const o of [...FakeResizeObserver.all]) {
+          const entries = o.targets.map((target) => {
+            const blockSize = height(target);
+            return {
+              target,
+              borderBoxSize: [{ blockSize, inlineSize: 412 }],
+              contentRect: { width: 412, height: blockSize },
+            } as unknown as ResizeObserverEntry;
+          });
+          if (entries.length > 0) o.cb(entries, o as unknown as ResizeObserver);
+        }
+      }
+    }
+    vi.stubGlobal("ResizeObserver", FakeResizeObserver);
+    const reads = [
+      vi.spyOn(HTMLElement.prototype, "offsetHeight", "get"),
+      vi.spyOn(HTMLElement.prototype, "clientHeight", "get"),
+      vi.spyOn(Element.prototype, "scrollHeight", "get"),
+      vi.spyOn(Element.prototype, "scrollTop", "get"),
+      vi.spyOn(Element.prototype, "getBoundingClientRect"),
+    ];
+    render(
+      <PaginatedListView
+        items={rows(50)}
+        label="Courses"
+        itemBuilder={(i) => <p>{`Course ${i + 1}`}</p>}
+        onLoadMore={() => {}}
+      />,
+    );
+    for (const read of reads) expect(read).not.toHaveBeenCalled();
+    const rowOf = (text: string) => screen.getByText(text).closest<HTMLElement>(".k-list__row")!;
+    const height = (el: Element) => (el.classList.contains("k-list__row") ? 130 : 800);
+    // First the scroller, then the rows it now watches.
+    act(() => FakeResizeObserver.report(height));
+    act(() => FakeResizeObserver.report(height));
+    expect(rowOf("Course 2").style.transform).toContain("130px");
+    expect(rowOf("Course 3").style.transform).toContain("260px");
+  });
 });

@@ -8,7 +8,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from "react";
-import { useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
+import { measureElement, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
 import { KButton } from "./KButton";
 import { KScrollBottomLoading } from "./KScrollBottomLoading";
 import "./kit.css";
@@ -83,7 +83,7 @@ class ScrollControllerImpl implements ListScrollController {
   horizontal = false;
   reversed = false;
   /** Set while the list draws only some rows: they may not be in the document to scroll to. */
-  virtualizer: Virtualizer<HTMLDivElement, Element> | null = null;
+  virtualizer: RowVirtualizer | null = null;
   rowCount = 0;
   #listeners = new Set<() => void>();
 
@@ -352,6 +352,19 @@ export function PaginatedListView<T>(props: PaginatedListViewProps<T>) {
   );
 }
 
+type RowVirtualizer = Virtualizer<HTMLDivElement, Element>;
+
+/**
+ * A row's length. Read while the list mounts, it would lay the whole page out in the middle of the commit
+ * (the longest part of a list's first frame on a slow phone); the guess stands until the resize observer
+ * reports the row, after the browser's own layout and before that frame is painted.
+ */
+function measureAfterLayout(el: Element, entry: ResizeObserverEntry | undefined, v: RowVirtualizer): number {
+  if (entry || typeof ResizeObserver === "undefined") return measureElement(el, entry, v);
+  const index = v.indexFromElement(el);
+  return v.itemSizeCache.get(v.options.getItemKey(index)) ?? v.options.estimateSize(index);
+}
+
 function VirtualRows({
   controller,
   setScrollElement,
@@ -389,9 +402,17 @@ function VirtualRows({
     (visual: number) => (reverse ? rowCount - 1 - visual : visual),
     [reverse, rowCount],
   );
+  // A list that starts at its top reads no layout while it mounts: it draws its first rows at their guessed
+  // lengths, takes its scroller only once the resize observer reports it (after the browser has laid the
+  // new page out, before that frame is painted), and then places the rows from what the observer reports of
+  // them, straight in their styles, still before the paint. A reversed list (a chat) opens at its bottom,
+  // which needs the real lengths at once.
+  const deferMeasuring = !reverse;
+  const observedScroller = useRef<HTMLDivElement | null>(null);
   const virtualizer = useVirtualizer<HTMLDivElement, Element>({
+    ...(deferMeasuring && { directDomUpdates: true, measureElement: measureAfterLayout }),
     count: rowCount,
-    getScrollElement: () => scrollRef.current,
+    getScrollElement: () => (deferMeasuring ? observedScroller.current : scrollRef.current),
     estimateSize: () => estimateRowSize,
     horizontal,
     overscan: 6,
@@ -411,6 +432,21 @@ function VirtualRows({
     },
     [controller],
   );
+  useLayoutEffect(() => {
+    const el = scrollRef.current;
+    if (!deferMeasuring || !el || observedScroller.current === el) return;
+    const take = () => {
+      observedScroller.current = el;
+      virtualizer._willUpdate();
+    };
+    if (typeof ResizeObserver === "undefined") return take();
+    const observer = new ResizeObserver(() => {
+      observer.disconnect();
+      take();
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [deferMeasuring, scrollRef, virtualizer]);
 
   // A reversed list starts at its bottom and keeps its distance from the bottom when older rows arrive on top.
   const total = virtualizer.getTotalSize();
@@ -433,14 +469,27 @@ function VirtualRows({
       aria-label={label}
     >
       <div
+        ref={deferMeasuring ? virtualizer.containerRef : undefined}
         className="k-list__inner k-list__inner--virtual"
-        style={horizontal ? { width: total, height: "100%" } : { height: total, width: "100%" }}
+        style={
+          deferMeasuring
+            ? horizontal
+              ? { height: "100%" }
+              : { width: "100%" }
+            : horizontal
+              ? { width: total, height: "100%" }
+              : { height: total, width: "100%" }
+        }
       >
         {rows.map((row) => {
           const index = logical(row.index);
+          // Where the virtualiser writes the rows' places itself, the render leaves the main axis to it.
+          const along = deferMeasuring
+            ? {}
+            : { transform: horizontal ? `translateX(${row.start}px)` : `translateY(${row.start}px)` };
           const place: CSSProperties = horizontal
-            ? { transform: `translateX(${row.start}px)`, top: pad.top, bottom: pad.bottom }
-            : { transform: `translateY(${row.start}px)`, left: pad.left, right: pad.right };
+            ? { ...along, top: pad.top, bottom: pad.bottom }
+            : { ...along, left: pad.left, right: pad.right };
           return (
             <div
               key={row.key}
