@@ -97,6 +97,27 @@ describe("headers by kind of request", () => {
     expect(h.accept).toBe(expected.json ? "application/json" : undefined);
   });
 
+  it.each([
+    ["plain GET", () => CacheWorker.cacheGetRequest(NOTES), NOTES],
+    ["POST", () => CacheWorker.cachePostRequest("student/quiz/x", { a: 1 }), "student/quiz/x"],
+  ])(
+    "a %s with the token at hand is on its way before the call that asked returns",
+    async (_n, run, path) => {
+      // Nothing else (a screen drawn in the next microtask) may run between the ask and the send.
+      const answer = run();
+      expect(school.seen.map((r) => [r.url, r.headers.authorization])).toEqual([
+        [`${TEST_BASE_URL}${path}`, "Bearer tok-maya"],
+      ]);
+      expect((await answer)?.statusCode).toBe(200);
+    },
+  );
+
+  it("a POST's answer is stored under its key, worked out while the request was on its way", async () => {
+    await CacheWorker.cachePostRequest("student/quiz/x", { a: 1 });
+    const stored = await storedUnder(await postCacheKey("student/quiz/x", { a: 1 }));
+    expect(JSON.parse(stored.data)).toEqual({ data: [1] });
+  });
+
   it("a POST sends the JSON text of its body to the base address followed by the path", async () => {
     await CacheWorker.cachePostRequest("student/auth/x?", { a: 1, b: "é" });
     expect(school.seen[0]).toMatchObject({

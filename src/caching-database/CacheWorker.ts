@@ -72,6 +72,16 @@ async function tokenHeaders(): Promise<Headers> {
   return headersWith(await accessToken());
 }
 
+/**
+ * The token's headers without waiting when the token is at hand (null: it has to be read first). A request
+ * that finds them leaves in its caller's own task, before the screen a tap opens is drawn: waiting even on a
+ * settled promise lets that drawing go first.
+ */
+function heldTokenHeaders(): Headers | null {
+  const held = SecureStorage.peek(SecureKeys.access);
+  return held === null ? null : headersWith(held);
+}
+
 const plainJsonHeaders = (): Headers => ({ "Content-type": "application/json", Accept: "application/json" });
 
 function buildUrl(path: string): string {
@@ -206,7 +216,8 @@ export class CacheWorker {
       const url = buildUrl(path);
       if (!requireToken) return send("GET", url, {}, undefined, signal);
       const key = getCacheKey(path, true);
-      return CacheWorker.getNetworkData(url, key, await tokenHeaders(), path, { signal });
+      const headers = heldTokenHeaders() ?? (await tokenHeaders());
+      return CacheWorker.getNetworkData(url, key, headers, path, { signal });
     }, signal);
   }
 
@@ -222,8 +233,11 @@ export class CacheWorker {
   ): Promise<NetworkResponse> {
     return postErrorRule(async () => {
       const url = buildUrl(path);
-      const key = await postCacheKey(path, body);
-      const headers = requireToken ? await tokenHeaders() : plainJsonHeaders();
+      // The key only files the answer away: it is worked out while the request is on its way.
+      const key = postCacheKey(path, body);
+      // Read where the answer is stored; an answer that never came leaves nothing to store.
+      key.catch(() => undefined);
+      const headers = requireToken ? (heldTokenHeaders() ?? (await tokenHeaders())) : plainJsonHeaders();
       return CacheWorker.postNetworkData(url, key, headers, body, path, { signal });
     }, signal);
   }
@@ -414,7 +428,7 @@ export class CacheWorker {
 
   static async postNetworkData(
     url: string,
-    key: string,
+    key: string | Promise<string>,
     headers: Headers,
     body: JsonBody,
     path: string,
@@ -426,10 +440,19 @@ export class CacheWorker {
   }
 
   /** Stores a network answer without waiting for it; an answer whose request was called off is not kept. */
-  static #storeLater(answer: NetworkResponse, key: string, path: string, leg: NetworkLeg): void {
-    void Promise.resolve(leg.storeAfter).then(() => {
-      if (!leg.signal?.aborted) return CacheWorker.cacheData(answer, key, path);
-    });
+  static #storeLater(
+    answer: NetworkResponse,
+    key: string | Promise<string>,
+    path: string,
+    leg: NetworkLeg,
+  ): void {
+    void Promise.all([key, leg.storeAfter]).then(
+      ([made]) => {
+        if (!leg.signal?.aborted) return CacheWorker.cacheData(answer, made, path);
+      },
+      // No key, no stored copy: the answer itself has been handed on all the same.
+      (e: unknown) => log.error("no cache key: ", e),
+    );
   }
 
   /** An answer made from a stored record. */

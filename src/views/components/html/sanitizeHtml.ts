@@ -1,4 +1,8 @@
-import DOMPurify from "dompurify";
+import DOMPurify, {
+  type Config,
+  type DOMPurify as DOMPurifyInstance,
+  type UponSanitizeAttributeHookEvent,
+} from "dompurify";
 import katex from "katex";
 import { openableUrl } from "@/utils/openExternalUrl";
 import { schoolOrigin, schoolUrl } from "@/utils/schoolAddress";
@@ -228,13 +232,12 @@ function allowedAddress(tag: string, name: string, value: string, origin: string
   return null;
 }
 
-const purifier = DOMPurify(typeof window === "undefined" ? undefined : window);
 const stashedStyles = new WeakMap<Element, string>();
 let currentOrigin = "";
 /** While an embed code is sanitised: the address a frame of it may load, or null. */
 let currentFrames: ((src: string) => string | null) | null = null;
 
-purifier.addHook("uponSanitizeAttribute", (node, data) => {
+function uponSanitizeAttribute(node: Element, data: UponSanitizeAttributeHookEvent): void {
   const name = data.attrName;
   if (name === "style" || name === RAW_STYLE_ATTRIBUTE) {
     const kept = filterStyle(data.attrValue);
@@ -259,9 +262,9 @@ purifier.addHook("uponSanitizeAttribute", (node, data) => {
     if (address === null) data.keepAttr = false;
     else data.attrValue = address;
   }
-});
+}
 
-purifier.addHook("afterSanitizeAttributes", (node) => {
+function afterSanitizeAttributes(node: Element): void {
   const style = stashedStyles.get(node);
   if (style) {
     node.setAttribute(STYLE_ATTRIBUTE, style);
@@ -273,7 +276,7 @@ purifier.addHook("afterSanitizeAttributes", (node) => {
     if (!node.hasAttribute("src")) node.remove();
     else node.setAttribute("referrerpolicy", "strict-origin-when-cross-origin");
   }
-});
+}
 
 const CONFIG = {
   USE_PROFILES: { html: true, mathMl: true },
@@ -295,6 +298,21 @@ const EMBED_CODE_CONFIG = {
   ADD_ATTR: ["allow", "allowfullscreen", "frameborder"],
   FORBID_TAGS: FORBID_TAGS.filter((tag) => tag !== "iframe"),
 };
+
+/**
+ * A sanitiser with its allow-list read once: handed a configuration on every call, the purifier parses it
+ * anew each time, a cost every option of a quiz and every lesson paid on its way to the screen.
+ */
+function purifierWith(config: Config): DOMPurifyInstance {
+  const instance = DOMPurify(typeof window === "undefined" ? undefined : window);
+  instance.addHook("uponSanitizeAttribute", uponSanitizeAttribute);
+  instance.addHook("afterSanitizeAttributes", afterSanitizeAttributes);
+  instance.setConfig(config);
+  return instance;
+}
+
+const purifier = purifierWith(CONFIG);
+const embedCodePurifier = purifierWith(EMBED_CODE_CONFIG);
 
 // ---- TeX ----
 
@@ -398,14 +416,14 @@ function sanitizeFragment(
 ): string {
   currentOrigin = origin;
   currentFrames = frames ?? null;
-  const config = frames ? EMBED_CODE_CONFIG : CONFIG;
+  const chosen = frames ? embedCodePurifier : purifier;
   try {
     const html = renameParsedAttributes(fragment);
-    if (!HAS_TEX.test(html)) return purifier.sanitize(html, config);
+    if (!HAS_TEX.test(html)) return chosen.sanitize(html);
     // An inert document: parsing there runs nothing and loads nothing.
     const doc = new DOMParser().parseFromString(html, "text/html");
     typesetTex(doc);
-    return purifier.sanitize(doc.body, config);
+    return chosen.sanitize(doc.body);
   } finally {
     currentFrames = null;
   }
