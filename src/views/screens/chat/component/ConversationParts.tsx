@@ -11,6 +11,8 @@ import { PaginatedListView, type ListScrollController } from "@/views/components
 import { UserProfilePicture } from "@/views/components/previews/UserProfilePicture";
 import { KColor, cssColor, cssVar, inkOf } from "@/views/styles/KColor";
 import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
+import { ChatComposer } from "./ChatComposer";
+import type { chatSends } from "./chatSends";
 import { useLeaveDrag } from "./useLeaveDrag";
 import "../direct/directChat.css";
 
@@ -67,17 +69,25 @@ export function ConversationHeader({
 }
 
 /**
- * A conversation's page: its header, the messages (`children`) and the `composer` under them. A drag to
- * the right leaves it as Back does; a tap beside the messages puts the keyboard away.
+ * A conversation's page: its header, the messages (`children`) and the composer under them, which sends
+ * through `sends` (with `above` over its field). A drag to the right leaves it as Back does; a tap beside
+ * the messages puts the keyboard away.
  */
 export function ConversationPage({
   inputRef,
-  composer,
+  ready,
+  sends,
+  onTyping,
+  above,
   children,
   ...header
 }: Parameters<typeof ConversationHeader>[0] & {
   inputRef: RefObject<HTMLTextAreaElement | null>;
-  composer: ReactNode;
+  /** The user's record is in: the composer may send. */
+  ready: boolean;
+  sends: ReturnType<typeof chatSends>;
+  onTyping: () => void;
+  above?: ReactNode;
   children: ReactNode;
 }) {
   const leaveDrag = useLeaveDrag(header.onBack);
@@ -95,7 +105,15 @@ export function ConversationPage({
       >
         {children}
       </div>
-      {composer}
+      <ChatComposer
+        ready={ready}
+        inputRef={inputRef}
+        onTyping={onTyping}
+        onSendText={(message) => void sends.sendText(message)}
+        onSendGif={(address) => void sends.sendGif(address)}
+        onSendFiles={(files, kind) => sends.sendFiles(files, kind)}
+        above={above}
+      />
     </main>
   );
 }

@@ -22,7 +22,6 @@ import type { ListScrollController } from "@/views/components/PaginatedListView"
 import { KColor, cssColor } from "@/views/styles/KColor";
 import { DirectMessagesCard } from "../component/DirectMessagesCard";
 import { ReplyMessageComponent } from "../component/ReplyMessageComponent";
-import { ChatComposer } from "../component/ChatComposer";
 import { ConversationMessages, ConversationPage, JumpToNewest } from "../component/ConversationParts";
 import { chatSends } from "../component/chatSends";
 import { SwipeToReply } from "../component/SwipeToReply";
@@ -185,17 +184,10 @@ export function DirectChatScreen(args: RouteArgs["direct-chat"]) {
       line={typing ? { text: t("typing"), typing: true } : null}
       onBack={close}
       inputRef={input}
-      composer={
-        <ChatComposer
-          ready={userReady}
-          inputRef={input}
-          onTyping={() => container.read(socketServiceProvider).showTyping(buddyId, row.key ?? "", 1)}
-          onSendText={(message) => void sends.sendText(message)}
-          onSendGif={(address) => void sends.sendGif(address)}
-          onSendFiles={(files, kind) => sends.sendFiles(files, kind)}
-          above={quoteBox}
-        />
-      }
+      ready={userReady}
+      sends={sends}
+      onTyping={() => container.read(socketServiceProvider).showTyping(buddyId, row.key ?? "", 1)}
+      above={quoteBox}
     >
       {area}
       {showScrollDown && state instanceof ChatSuccessState ? (

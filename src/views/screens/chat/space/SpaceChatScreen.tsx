@@ -12,7 +12,6 @@ import { socketServiceProvider } from "@/services/SocketService";
 import type { ListScrollController } from "@/views/components/PaginatedListView";
 import { KIcon } from "@/views/components/KIcon";
 import { cssVar } from "@/views/styles/KColor";
-import { ChatComposer } from "../component/ChatComposer";
 import { ConversationMessages, ConversationPage, JumpToNewest } from "../component/ConversationParts";
 import { chatSends } from "../component/chatSends";
 import { quoteTargetIndex } from "../component/messageRules";
@@ -163,16 +162,9 @@ export function SpaceChatScreen({
       line={line}
       onBack={close}
       inputRef={input}
-      composer={
-        <ChatComposer
-          ready={userReady}
-          inputRef={input}
-          onTyping={() => container.read(socketServiceProvider).showTyping(-1, String(id), 2)}
-          onSendText={(message) => void sends.sendText(message)}
-          onSendGif={(address) => void sends.sendGif(address)}
-          onSendFiles={(files, kind) => sends.sendFiles(files, kind)}
-        />
-      }
+      ready={userReady}
+      sends={sends}
+      onTyping={() => container.read(socketServiceProvider).showTyping(-1, String(id), 2)}
     >
       {area}
       {showScrollDown && state instanceof ChatSuccessState ? (
