@@ -20,7 +20,6 @@ import { TextEditingController } from "@/views/components/TextEditingController"
 import { cssColor, inkOf } from "@/views/styles/KColor";
 import { PreviewMedia } from "./components/PreviewMedia";
 import {
-  NO_BACKGROUND,
   START_LOOK,
   backgroundValue,
   holdsLink,
@@ -29,7 +28,6 @@ import {
   lookAfterText,
   lookAfterTile,
   mentionIdsIn,
-  mentionQuery,
   uploadTypeOf,
   withMention,
   type ComposerLook,
@@ -46,6 +44,8 @@ import {
   TILES,
   WAIT_MS,
   acceptableFile,
+  checkLink,
+  followMention,
   focusTextEnd,
   keyOf,
   openPollSettings,
@@ -136,19 +136,14 @@ export function CreateFeedScreen({ communityId, spaceId }: RouteArgs["create-fee
 
   const onText = (next: string) => {
     showText(next);
-    const query = mentionQuery(next);
-    if (query === null) {
-      mentionWait.cancel();
-      setMentionBox(false);
-    } else if (query !== undefined) {
-      setMentionBox(true);
-      mentionWait.run(() => void mentions.fetchMentionUser(communityId, query));
-    }
+    followMention(
+      next,
+      mentionWait,
+      setMentionBox,
+      (query) => void mentions.fetchMentionUser(communityId, query),
+    );
     linkWait.run(() => {
-      if (!holdsLink(next)) return preview.updateState();
-      const now = lookRef.current;
-      if (now.choice === NO_BACKGROUND && !now.poll && tray.assets.length === 0)
-        void preview.getLinkPreview(next);
+      checkLink(next, preview, lookRef.current, tray.assets.length > 0);
     });
   };
 

@@ -27,6 +27,8 @@ import {
   TILES,
   WAIT_MS,
   acceptableFile,
+  checkLink,
+  followMention,
   focusTextEnd,
   gradientOf,
   keyOf,
@@ -37,11 +39,9 @@ import {
 } from "./components/ComposerParts";
 import { PreviewMedia } from "./components/PreviewMedia";
 import {
-  NO_BACKGROUND,
   holdsLink,
   isLongText,
   mentionIdsIn,
-  mentionQuery,
   uploadTypeOf,
   withMention,
   type ChosenMention,
@@ -136,20 +136,15 @@ export function EditFeedScreen({ post }: RouteArgs["edit-feed"]) {
 
   const onText = (next: string) => {
     showText(next);
-    const query = mentionQuery(next);
-    if (query === null) {
-      mentionWait.cancel();
-      setMentionBox(false);
-    } else if (query !== undefined) {
-      setMentionBox(true);
-      mentionWait.run(() => void mentions.fetchMentionUser(post.community_id ?? null, query));
-    }
+    followMention(
+      next,
+      mentionWait,
+      setMentionBox,
+      (query) => void mentions.fetchMentionUser(post.community_id ?? null, query),
+    );
     linkWait.run(() => {
       setStoredPreviewHidden(true);
-      if (!holdsLink(next)) return preview.updateState();
-      const now = lookRef.current;
-      if (now.choice === NO_BACKGROUND && !now.poll && tray.assets.length === 0)
-        void preview.getLinkPreview(next);
+      checkLink(next, preview, lookRef.current, tray.assets.length > 0);
     });
   };
 

@@ -1,11 +1,13 @@
 import type { Dispatch, PointerEvent, ReactNode, RefObject, SetStateAction } from "react";
 import { t } from "@/core/i18n";
 import { darkMode } from "@/core/darkMode";
+import type { LinkPreviewController } from "@/controller/community/LinkPreviewController";
 import { MentionSuccessState } from "@/controller/mention/MentionController";
 import type { LinkMeta } from "@/model/feed/FeedModel";
 import type { MentionModel } from "@/model/mention/MentionModel";
 import { AssetService, ImageSource } from "@/services/AssetService";
 import { useScreenSize } from "@/utils/ContextExtensions";
+import type { Debouncer } from "@/utils/Debouncer";
 import type { RichTextController } from "@/plugins/RichTextController";
 import { RichTextField } from "@/plugins/RichTextField";
 import { KCupertinoNavBar } from "@/views/components/KCupertinoNavBar";
@@ -18,7 +20,7 @@ import { UserName } from "@/views/components/previews/UserName";
 import { UserProfilePicture } from "@/views/components/previews/UserProfilePicture";
 import { KColor, cssColor, gradientCss, inkOf, onGradient, type Gradient } from "@/views/styles/KColor";
 import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
-import { NO_BACKGROUND, insetsOf } from "../composerRules";
+import { NO_BACKGROUND, holdsLink, insetsOf, mentionQuery } from "../composerRules";
 import { PollOptionField } from "../poll/PollOptionField";
 import { PollSettingsModal, type PollSettings } from "../poll/PollSettingsModal";
 import { PostOptionsCard } from "./PostOptionsCard";
@@ -201,6 +203,37 @@ export function ComposerPollOptions({
       </div>
     </div>
   );
+}
+
+/**
+ * The suggestions follow the typed text: they hide once the mention is over, else show and, after `wait`,
+ * `search` for the name begun.
+ */
+export function followMention(
+  text: string,
+  wait: Debouncer,
+  show: (open: boolean) => void,
+  search: (query: string) => void,
+): void {
+  const query = mentionQuery(text);
+  if (query === null) {
+    wait.cancel();
+    show(false);
+  } else if (query !== undefined) {
+    show(true);
+    wait.run(() => search(query));
+  }
+}
+
+/** A link in the text is previewed only on a plain post: no background, no poll, no files. */
+export function checkLink(
+  text: string,
+  preview: LinkPreviewController,
+  look: { choice: number; poll: boolean },
+  hasFiles: boolean,
+): void {
+  if (!holdsLink(text)) return preview.updateState();
+  if (look.choice === NO_BACKGROUND && !look.poll && !hasFiles) void preview.getLinkPreview(text);
 }
 
 /** What the file tiles ask for: nothing once `full` holds, except a video, which replaces the tray. */
