@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import { devices, type Browser, type Page } from "@playwright/test";
 import { expect, signInAs, tabShell, type School } from "./fixtures";
 
 /** Signs in and waits for the tab shell and the user's hub connection (live messages and typing). */
@@ -20,5 +20,19 @@ export function fieldsOf(body: string | null): Record<string, unknown> {
     return JSON.parse(body) as Record<string, unknown>;
   } catch {
     return Object.fromEntries(new URLSearchParams(body));
+  }
+}
+
+/** A second phone beside the test's own, for the member on the other side; closed however `use` ends. */
+export async function withSecondPhone(
+  browser: Browser,
+  baseURL: string | undefined,
+  use: (other: Page) => Promise<void>,
+): Promise<void> {
+  const context = await browser.newContext({ ...devices["Pixel 7"], baseURL });
+  try {
+    await use(await context.newPage());
+  } finally {
+    await context.close();
   }
 }

@@ -1,7 +1,7 @@
 import { writeFile } from "node:fs/promises";
-import { devices, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { test, expect, tabShell, type School } from "./fixtures";
-import { fieldsOf, insertBody, signedInAt } from "./chatFlows";
+import { fieldsOf, insertBody, signedInAt, withSecondPhone } from "./chatFlows";
 
 const MAYA = { email: "maya.patel@northbridge.example", id: 1201, name: "Maya Patel" };
 const HELEN = { email: "helen.moreau@northbridge.example", id: 1101, name: "Helen Moreau" };
@@ -58,9 +58,7 @@ test.describe("two members chat live", () => {
   }) => {
     // Two phones, and one of them off the hub for a while: its client's own reconnection brings it back.
     test.setTimeout(60_000);
-    const teacherContext = await browser.newContext({ ...devices["Pixel 7"], baseURL });
-    const teacher = await teacherContext.newPage();
-    try {
+    await withSecondPhone(browser, baseURL, async (teacher) => {
       await signedInAt(page, school, MAYA.email);
       await signedInAt(teacher, school, HELEN.email);
       await openFromPush(teacher, MAYA);
@@ -107,9 +105,7 @@ test.describe("two members chat live", () => {
       await expect(messages(teacher, MAYA.name).getByText("are you there?")).toHaveCount(0);
       await school.hubCut(HELEN.id, false);
       await expect(messages(teacher, MAYA.name).getByText("are you there?")).toBeVisible({ timeout: 15_000 });
-    } finally {
-      await teacherContext.close();
-    }
+    });
   });
 });
 

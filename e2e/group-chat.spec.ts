@@ -1,6 +1,6 @@
-import { devices, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { test, expect, tabShell, type School } from "./fixtures";
-import { fieldsOf, insertBody, signedInAt } from "./chatFlows";
+import { fieldsOf, insertBody, signedInAt, withSecondPhone } from "./chatFlows";
 import { lowContrastTexts } from "./contrast";
 
 const MAYA = { email: "maya.patel@northbridge.example", name: "Maya Patel" };
@@ -74,9 +74,7 @@ test.describe("members chat live in Robotics Club", () => {
     baseURL,
   }) => {
     test.setTimeout(60_000);
-    const ethanContext = await browser.newContext({ ...devices["Pixel 7"], baseURL });
-    const ethan = await ethanContext.newPage();
-    try {
+    await withSecondPhone(browser, baseURL, async (ethan) => {
       await inGroup(page, school, MAYA.email);
       await inGroup(ethan, school, ETHAN.email);
       await expect(headerLine(page, ROBOTICS.name)).toHaveText("3 members");
@@ -95,9 +93,7 @@ test.describe("members chat live in Robotics Club", () => {
         timeout: 1000,
       });
       await expect(input(page, ROBOTICS.name)).toHaveValue("");
-    } finally {
-      await ethanContext.close();
-    }
+    });
   });
 
   test("a reply push opens the group and the reply's thread once, even as the group publishes again", async ({
@@ -107,9 +103,7 @@ test.describe("members chat live in Robotics Club", () => {
     baseURL,
   }) => {
     test.setTimeout(60_000);
-    const ethanContext = await browser.newContext({ ...devices["Pixel 7"], baseURL });
-    const ethan = await ethanContext.newPage();
-    try {
+    await withSecondPhone(browser, baseURL, async (ethan) => {
       await inGroup(ethan, school, ETHAN.email);
       await signedInAt(page, school, MAYA.email);
       const replies = page.waitForRequest((r) => r.url().includes(`getAllReply/${WELCOME.id}`));
@@ -127,9 +121,7 @@ test.describe("members chat live in Robotics Club", () => {
       // The reply push's thread asked for its replies once, the group's history too.
       const requests = (await school.received("request")).map((r) => (r.payload as { url: string }).url);
       expect(requests.filter((u) => u.includes(`getAllReply/${WELCOME.id}`))).toHaveLength(1);
-    } finally {
-      await ethanContext.close();
-    }
+    });
   });
 });
 

@@ -1,8 +1,8 @@
 import { writeFile } from "node:fs/promises";
-import { devices, type Page, type Request } from "@playwright/test";
+import type { Page, Request } from "@playwright/test";
 import { watchBlankFrames } from "./blankFrames";
 import { test, expect, blankFramesOf, type School } from "./fixtures";
-import { fieldsOf, insertBody, signedInAt as signedIn } from "./chatFlows";
+import { fieldsOf, insertBody, signedInAt as signedIn, withSecondPhone } from "./chatFlows";
 import { lowContrastTexts } from "./contrast";
 
 const MAYA = { email: "maya.patel@northbridge.example", id: 1201, name: "Maya Patel" };
@@ -302,9 +302,7 @@ test.describe("from the group's conversation", () => {
     baseURL,
   }) => {
     test.setTimeout(60_000);
-    const ethanContext = await browser.newContext({ ...devices["Pixel 7"], baseURL });
-    const ethan = await ethanContext.newPage();
-    try {
+    await withSecondPhone(browser, baseURL, async (ethan) => {
       await inGroup(ethan, school, ETHAN.email);
       await inGroup(page, school, MAYA.email);
       // The newest message, at the bottom, where the list stays put while pictures above it load.
@@ -328,9 +326,7 @@ test.describe("from the group's conversation", () => {
       await expect(groupCard(page, NEWEST.id).getByRole("button", { name: "1 reply" })).toBeVisible();
       // Ethan's phone hears of the reply: his card counts it without a reload.
       await expect(groupCard(ethan, NEWEST.id).getByRole("button", { name: "1 reply" })).toBeVisible();
-    } finally {
-      await ethanContext.close();
-    }
+    });
   });
 
   test("the count opens the thread without a blank frame, unfocused; Back leaves it", async ({

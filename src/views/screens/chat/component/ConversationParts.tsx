@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import type { ReactNode, RefObject } from "react";
 import { ErrorState, LoadingState, UserSuccessState, type BaseState } from "@/controller/base/BaseState";
 import { ChatSuccessState } from "@/controller/chat/ChatController";
 import { t } from "@/core/i18n";
@@ -11,6 +11,9 @@ import { PaginatedListView, type ListScrollController } from "@/views/components
 import { UserProfilePicture } from "@/views/components/previews/UserProfilePicture";
 import { KColor, cssColor, cssVar, inkOf } from "@/views/styles/KColor";
 import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
+import { ChatComposer } from "./ChatComposer";
+import type { chatSends } from "./chatSends";
+import { useLeaveDrag } from "./useLeaveDrag";
 import "../direct/directChat.css";
 
 /** A message's row: by the send that showed it, else by its id (a record shown before its answer keeps its row). */
@@ -62,6 +65,56 @@ export function ConversationHeader({
         ) : null}
       </span>
     </header>
+  );
+}
+
+/**
+ * A conversation's page: its header, the messages (`children`) and the composer under them, which sends
+ * through `sends` (with `above` over its field). A drag to the right leaves it as Back does; a tap beside
+ * the messages puts the keyboard away.
+ */
+export function ConversationPage({
+  inputRef,
+  ready,
+  sends,
+  onTyping,
+  above,
+  children,
+  ...header
+}: Parameters<typeof ConversationHeader>[0] & {
+  inputRef: RefObject<HTMLTextAreaElement | null>;
+  /** The user's record is in: the composer may send. */
+  ready: boolean;
+  sends: ReturnType<typeof chatSends>;
+  onTyping: () => void;
+  above?: ReactNode;
+  children: ReactNode;
+}) {
+  const leaveDrag = useLeaveDrag(header.onBack);
+  return (
+    <main
+      className="k-direct-chat"
+      aria-label={header.name || t("Chat")}
+      style={{ backgroundColor: cssVar("appBackground") }}
+      {...leaveDrag}
+    >
+      <ConversationHeader {...header} />
+      <div
+        className="k-direct-chat__body"
+        onClick={(e) => e.target === e.currentTarget && inputRef.current?.blur()}
+      >
+        {children}
+      </div>
+      <ChatComposer
+        ready={ready}
+        inputRef={inputRef}
+        onTyping={onTyping}
+        onSendText={(message) => void sends.sendText(message)}
+        onSendGif={(address) => void sends.sendGif(address)}
+        onSendFiles={(files, kind) => sends.sendFiles(files, kind)}
+        above={above}
+      />
+    </main>
   );
 }
 

@@ -19,15 +19,13 @@ import { socketServiceProvider } from "@/services/SocketService";
 import { KIcon } from "@/views/components/KIcon";
 import { KNetworkImage } from "@/views/components/KNetworkImage";
 import type { ListScrollController } from "@/views/components/PaginatedListView";
-import { KColor, cssColor, cssVar } from "@/views/styles/KColor";
+import { KColor, cssColor } from "@/views/styles/KColor";
 import { DirectMessagesCard } from "../component/DirectMessagesCard";
 import { ReplyMessageComponent } from "../component/ReplyMessageComponent";
-import { ChatComposer } from "../component/ChatComposer";
-import { ConversationHeader, ConversationMessages, JumpToNewest } from "../component/ConversationParts";
+import { ConversationMessages, ConversationPage, JumpToNewest } from "../component/ConversationParts";
 import { chatSends } from "../component/chatSends";
 import { SwipeToReply } from "../component/SwipeToReply";
 import { useConversationExit } from "../component/useConversationExit";
-import { useLeaveDrag } from "../component/useLeaveDrag";
 import { PendingQuote } from "./directChatRules";
 import "./directChat.css";
 
@@ -113,8 +111,6 @@ export function DirectChatScreen(args: RouteArgs["direct-chat"]) {
     }
   };
 
-  const leaveDrag = useLeaveDrag(close);
-
   const typing = state instanceof ChatSuccessState && chat.isTyping;
 
   const area = (
@@ -181,38 +177,23 @@ export function DirectChatScreen(args: RouteArgs["direct-chat"]) {
   ) : null;
 
   return (
-    <main
-      className="k-direct-chat"
-      aria-label={name || t("Chat")}
-      style={{ backgroundColor: cssVar("appBackground") }}
-      {...leaveDrag}
+    <ConversationPage
+      name={name}
+      picture={profilePic}
+      placeholder="/assets/images/profile_placeholder.png"
+      line={typing ? { text: t("typing"), typing: true } : null}
+      onBack={close}
+      inputRef={input}
+      ready={userReady}
+      sends={sends}
+      onTyping={() => container.read(socketServiceProvider).showTyping(buddyId, row.key ?? "", 1)}
+      above={quoteBox}
     >
-      <ConversationHeader
-        name={name}
-        picture={profilePic}
-        placeholder="/assets/images/profile_placeholder.png"
-        line={typing ? { text: t("typing"), typing: true } : null}
-        onBack={close}
-      />
-      <div
-        className="k-direct-chat__body"
-        onClick={(e) => e.target === e.currentTarget && input.current?.blur()}
-      >
-        {area}
-        {showScrollDown && state instanceof ChatSuccessState ? (
-          <JumpToNewest onTap={() => list.current?.scrollToIndex(0, { smooth: true, align: "start" })} />
-        ) : null}
-      </div>
-      <ChatComposer
-        ready={userReady}
-        inputRef={input}
-        onTyping={() => container.read(socketServiceProvider).showTyping(buddyId, row.key ?? "", 1)}
-        onSendText={(message) => void sends.sendText(message)}
-        onSendGif={(address) => void sends.sendGif(address)}
-        onSendFiles={(files, kind) => sends.sendFiles(files, kind)}
-        above={quoteBox}
-      />
-    </main>
+      {area}
+      {showScrollDown && state instanceof ChatSuccessState ? (
+        <JumpToNewest onTap={() => list.current?.scrollToIndex(0, { smooth: true, align: "start" })} />
+      ) : null}
+    </ConversationPage>
   );
 }
 

@@ -3,7 +3,6 @@ import { LoadingState, UserSuccessState } from "@/controller/base/BaseState";
 import { ChatSuccessState, chatProvider, groupChatKey } from "@/controller/chat/ChatController";
 import { spaceConversationsProvider } from "@/controller/chat/SpaceConversationsController";
 import { userProvider } from "@/controller/user/UserController";
-import { t } from "@/core/i18n";
 import { themeProvider } from "@/core/ThemeNotifier";
 import { useContainer, useRead, useWatch } from "@/core/state";
 import type { ChatList } from "@/model/chat/ChatModel";
@@ -13,8 +12,7 @@ import { socketServiceProvider } from "@/services/SocketService";
 import type { ListScrollController } from "@/views/components/PaginatedListView";
 import { KIcon } from "@/views/components/KIcon";
 import { cssVar } from "@/views/styles/KColor";
-import { ChatComposer } from "../component/ChatComposer";
-import { ConversationHeader, ConversationMessages, JumpToNewest } from "../component/ConversationParts";
+import { ConversationMessages, ConversationPage, JumpToNewest } from "../component/ConversationParts";
 import { chatSends } from "../component/chatSends";
 import { quoteTargetIndex } from "../component/messageRules";
 import { SpaceMessagesCard } from "../component/SpaceMessagesCard";
@@ -22,7 +20,6 @@ import { groupHeaderLine } from "../component/spaceMessageRules";
 import { openSpaceThread } from "../component/spaceThread";
 import { SwipeToReply } from "../component/SwipeToReply";
 import { useConversationExit } from "../component/useConversationExit";
-import { useLeaveDrag } from "../component/useLeaveDrag";
 import "../direct/directChat.css";
 
 /** A group without a picture of its own: the group glyph, in the theme's ink. */
@@ -76,7 +73,6 @@ export function SpaceChatScreen({
   const list = useRef<ListScrollController | null>(null);
   const threadOpened = useRef(false);
   const { close, arrived } = useConversationExit(chat);
-  const leaveDrag = useLeaveDrag(close);
   const name = row.group_name?.trim() ?? "";
   const allowsPrivateChat = row.is_private_chat_allowed ?? 0;
 
@@ -159,41 +155,26 @@ export function SpaceChatScreen({
   );
 
   return (
-    <main
-      className="k-direct-chat"
-      aria-label={name || t("Chat")}
-      style={{ backgroundColor: cssVar("appBackground") }}
-      {...leaveDrag}
+    <ConversationPage
+      name={name}
+      picture={row.profile_pic}
+      placeholder={GROUP_PLACEHOLDER}
+      line={line}
+      onBack={close}
+      inputRef={input}
+      ready={userReady}
+      sends={sends}
+      onTyping={() => container.read(socketServiceProvider).showTyping(-1, String(id), 2)}
     >
-      <ConversationHeader
-        name={name}
-        picture={row.profile_pic}
-        placeholder={GROUP_PLACEHOLDER}
-        line={line}
-        onBack={close}
-      />
-      <div
-        className="k-direct-chat__body"
-        onClick={(e) => e.target === e.currentTarget && input.current?.blur()}
-      >
-        {area}
-        {showScrollDown && state instanceof ChatSuccessState ? (
-          <JumpToNewest
-            onTap={() => {
-              list.current?.scrollToIndex(0, { smooth: true, align: "start" });
-              setShowScrollDown(false);
-            }}
-          />
-        ) : null}
-      </div>
-      <ChatComposer
-        ready={userReady}
-        inputRef={input}
-        onTyping={() => container.read(socketServiceProvider).showTyping(-1, String(id), 2)}
-        onSendText={(message) => void sends.sendText(message)}
-        onSendGif={(address) => void sends.sendGif(address)}
-        onSendFiles={(files, kind) => sends.sendFiles(files, kind)}
-      />
-    </main>
+      {area}
+      {showScrollDown && state instanceof ChatSuccessState ? (
+        <JumpToNewest
+          onTap={() => {
+            list.current?.scrollToIndex(0, { smooth: true, align: "start" });
+            setShowScrollDown(false);
+          }}
+        />
+      ) : null}
+    </ConversationPage>
   );
 }

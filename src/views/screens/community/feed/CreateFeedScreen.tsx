@@ -1,6 +1,5 @@
 import { useEffect, useMemo, useReducer, useRef, useState, type PointerEvent } from "react";
 import { t } from "@/core/i18n";
-import { darkMode } from "@/core/darkMode";
 import { themeProvider } from "@/core/ThemeNotifier";
 import { useRead, useWatch } from "@/core/state";
 import { LoadingState } from "@/controller/base/BaseState";
@@ -13,52 +12,49 @@ import { mentionProvider } from "@/controller/mention/MentionController";
 import { userProvider } from "@/controller/user/UserController";
 import type { MentionModel } from "@/model/mention/MentionModel";
 import { assetManagerProvider } from "@/services/AssetManager";
-import { AssetService, ImageSource } from "@/services/AssetService";
 import { Routes, type RouteArgs } from "@/services/routes";
 import { ToastService } from "@/services/ToastService";
-import { useScreenSize } from "@/utils/ContextExtensions";
 import { Debouncer } from "@/utils/Debouncer";
 import { RichTextController } from "@/plugins/RichTextController";
-import { RichTextField } from "@/plugins/RichTextField";
-import { KCupertinoNavBar } from "@/views/components/KCupertinoNavBar";
 import { TextEditingController } from "@/views/components/TextEditingController";
-import { KModal } from "@/views/components/dialogs/KModal";
-import { FeedLinkPreviewWidget } from "@/views/components/previews/FeedLinkPreviewWidget";
-import { UserName } from "@/views/components/previews/UserName";
-import { UserProfilePicture } from "@/views/components/previews/UserProfilePicture";
-import { KColor, cssColor, gradientCss, inkOf, onGradient } from "@/views/styles/KColor";
-import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
-import { PostOptionsCard } from "./components/PostOptionsCard";
+import { cssColor, inkOf } from "@/views/styles/KColor";
 import { PreviewMedia } from "./components/PreviewMedia";
 import {
-  NO_BACKGROUND,
   START_LOOK,
   backgroundValue,
   holdsLink,
-  insetsOf,
   lookAfterFile,
   lookAfterPoll,
   lookAfterText,
   lookAfterTile,
   mentionIdsIn,
-  mentionQuery,
   uploadTypeOf,
   withMention,
   type ComposerLook,
 } from "./composerRules";
 import {
+  AttachmentStrip,
   BackgroundPalette,
+  ComposerFrame,
   ComposerPollOptions,
+  ComposerTiles,
+  ComposerWritingBox,
   MAX_FILES,
   MentionBox,
   TILES,
   WAIT_MS,
+  acceptableFile,
+  checkLink,
+  followMention,
+  focusTextEnd,
   keyOf,
-  readsRightToLeft,
+  openPollSettings,
+  pickForTile,
+  tapLeavesMentions,
   type Tile,
 } from "./components/ComposerParts";
 import { CrossPostSection } from "./CrossPostSection";
-import { PollSettingsModal, type PollSettings } from "./poll/PollSettingsModal";
+import type { PollSettings } from "./poll/PollSettingsModal";
 import "./createFeed.css";
 
 /**
@@ -82,7 +78,6 @@ export function CreateFeedScreen({ communityId, spaceId }: RouteArgs["create-fee
   const details = useRead(communityDetailsProvider);
   const dropdown = useRead(communityDropdownProvider);
   const otherSpaces = useRead(spacesCommunityProvider);
-  const screen = useScreenSize();
 
   const [text, setText] = useState("");
   const textRef = useRef(text);
@@ -141,19 +136,14 @@ export function CreateFeedScreen({ communityId, spaceId }: RouteArgs["create-fee
 
   const onText = (next: string) => {
     showText(next);
-    const query = mentionQuery(next);
-    if (query === null) {
-      mentionWait.cancel();
-      setMentionBox(false);
-    } else if (query !== undefined) {
-      setMentionBox(true);
-      mentionWait.run(() => void mentions.fetchMentionUser(communityId, query));
-    }
+    followMention(
+      next,
+      mentionWait,
+      setMentionBox,
+      (query) => void mentions.fetchMentionUser(communityId, query),
+    );
     linkWait.run(() => {
-      if (!holdsLink(next)) return preview.updateState();
-      const now = lookRef.current;
-      if (now.choice === NO_BACKGROUND && !now.poll && tray.assets.length === 0)
-        void preview.getLinkPreview(next);
+      checkLink(next, preview, lookRef.current, tray.assets.length > 0);
     });
   };
 
@@ -165,44 +155,22 @@ export function CreateFeedScreen({ communityId, spaceId }: RouteArgs["create-fee
     mentionWait.cancel();
     mentions.resetMention();
     setChosen((held) => [...held, member]);
-    requestAnimationFrame(() => {
-      const area = field.current?.querySelector("textarea");
-      area?.focus();
-      area?.setSelectionRange(next.length, next.length);
-    });
+    focusTextEnd(field, next);
   };
 
   const accept = (picked: File | File[] | null) => {
-    const file = picked instanceof File ? picked : Array.isArray(picked) ? (picked[0] ?? null) : null;
-    if (!file || AssetService.checkFileSize(file)) return;
+    const file = acceptableFile(picked);
+    if (!file) return;
     void tray.addAssets(file);
     showLook(lookAfterFile(lookRef.current));
     setPaletteOpen(false);
     preview.updateState();
   };
   const onTile = async (tile: Tile) => {
-    const full = tray.assets.length >= MAX_FILES;
-    switch (tile) {
-      case "Photo Gallery":
-        if (!full) accept(await AssetService.pickImageVideo(ImageSource.gallery));
-        return;
-      case "Capture Photo":
-        if (!full) accept(await AssetService.pickImageVideo(ImageSource.camera));
-        return;
-      case "File":
-        if (!full) accept(await AssetService.pickMedia({ allowFiles: true, askSource: false }));
-        return;
-      case "Video Gallery":
-        accept(await AssetService.pickImageVideo(ImageSource.gallery, { isVideo: true }));
-        return;
-      case "Capture Video":
-        accept(await AssetService.pickImageVideo(ImageSource.camera, { isVideo: true }));
-        return;
-      case "Poll":
-        showLook(lookAfterPoll(lookRef.current));
-        if (tray.assets.length > 0) tray.removeAll();
-        preview.updateState();
-    }
+    if (tile !== "Poll") return accept(await pickForTile(tile, tray.assets.length >= MAX_FILES));
+    showLook(lookAfterPoll(lookRef.current));
+    if (tray.assets.length > 0) tray.removeAll();
+    preview.updateState();
   };
 
   const chooseBackground = (tile: number) => {
@@ -221,17 +189,6 @@ export function CreateFeedScreen({ communityId, spaceId }: RouteArgs["create-fee
     // Channels of a community no longer chosen are not posted to unseen.
     lists.current.other.splice(0);
     void otherSpaces.fetchSpaces(id);
-  };
-
-  const openSettings = () => {
-    void KModal.kShowModalBottomSheet(
-      <PollSettingsModal
-        isAllowMemberAddOptions={settings.isAllowMemberAddOptions}
-        isAllowMultipleChoice={settings.isAllowMultipleChoice}
-        onChanged={setSettings}
-      />,
-      { bgColor: darkMode.isDark ? KColor.appBackground : KColor.white, name: "poll-settings" },
-    );
   };
 
   const close = () => {
@@ -277,162 +234,75 @@ export function CreateFeedScreen({ communityId, spaceId }: RouteArgs["create-fee
   };
 
   const hideMentionsOutside = (e: PointerEvent) => {
-    if (!mentionBox) return;
-    const target = e.target as Element;
-    if (!target.closest("button, textarea, input, select, a, .k-composer__mentions")) setMentionBox(false);
+    if (mentionBox && tapLeavesMentions(e)) setMentionBox(false);
   };
 
   const files = tray.assets;
   const hasFiles = files.length > 0;
-  const gradient = look.choice !== NO_BACKGROUND ? KColor.gradientsColor[look.choice] : undefined;
   const showPreview = previewState instanceof LinkPreviewSuccessState && text !== "" && holdsLink(text);
-  const lines = look.poll ? 2 : gradient ? 3 : showPreview ? 5 : 10;
-  const insets = insetsOf(look.choice);
-  const plainFill = cssColor(darkMode.isDark ? KColor.appBackground : KColor.white);
-  const textColour = gradient ? onGradient(gradient) : KColor.black;
-  const rtl = readsRightToLeft(text);
   const isStudent = (user?.user_type ?? "STUDENT") === "STUDENT";
   const linkMeta = showPreview ? previewState.linkMeta : null;
-  const primaryInk = cssColor(inkOf("primary"));
 
   return (
-    <main
-      className="k-composer"
-      aria-label={t("Create Post")}
-      style={{ backgroundColor: cssColor(KColor.appBackground) }}
+    <ComposerFrame
+      title="Create Post"
+      action="CREATE"
+      onClose={close}
+      onAction={() => void create()}
+      author={user}
+      onPointerDown={hideMentionsOutside}
     >
-      <KCupertinoNavBar
-        title="Create Post"
-        leading={
-          <button
-            type="button"
-            className="k-composer__bar-button k-ink"
-            onClick={close}
-            style={{ color: primaryInk }}
-          >
-            {t("Close")}
-          </button>
-        }
-        trailing={
-          <button
-            type="button"
-            className="k-composer__bar-button k-ink"
-            onClick={() => void create()}
-            style={{ color: primaryInk, fontWeight: 700 }}
-          >
-            {t("CREATE")}
-          </button>
-        }
-      />
-      <div className="k-composer__body" onPointerDown={hideMentionsOutside}>
-        <div className="k-composer__author">
-          <UserProfilePicture imageUrl={user?.profile_pic} width={45} height={45} />
-          <UserName name={user?.full_name ?? ""} />
-        </div>
-
-        <div
-          className="k-composer__box"
-          style={{
-            backgroundColor: plainFill,
-            borderRadius: 6,
-            // In the dark theme the box has the page's colour: its edge shows where to write.
-            border: darkMode.isDark ? `1px solid ${cssColor(KColor.border)}` : undefined,
-          }}
-        >
-          <div
-            ref={field}
-            className="k-composer__field"
-            dir={rtl ? "rtl" : "ltr"}
-            style={{
-              marginTop: look.allowed ? 0 : 20,
-              backgroundColor: gradient ? undefined : plainFill,
-              backgroundImage: gradient ? gradientCss(gradient) : undefined,
-              ["--k-hint-color" as string]: cssColor(gradient ? textColour : KColor.black54),
-            }}
-          >
-            <RichTextField
-              controller={controller}
-              label={look.poll ? t("Ask a question") : t("What's on your mind?")}
-              placeholder={look.poll ? t("Ask a question") : t("What's on your mind?")}
-              rows={lines}
-              onChanged={onText}
-              style={{
-                ...textCss(KTextStyle.subtitle1, {
-                  color: cssColor(textColour),
-                  fontSize: 16,
-                  fontWeight: gradient ? 700 : 400,
-                }),
-                lineHeight: 1.5,
-                textAlign: gradient ? "center" : "start",
-                padding: `${insets.vertical}px ${insets.horizontal + 8}px`,
-                minHeight: `calc(${lines * 1.5}em + ${insets.vertical * 2}px)`,
-                maxHeight: look.poll ? `calc(3em + ${insets.vertical * 2}px)` : undefined,
-                boxSizing: "border-box",
-                ["fieldSizing" as string]: "content",
-              }}
-            />
-            {linkMeta ? (
-              <div className="k-composer__preview">
-                <FeedLinkPreviewWidget
-                  linkMeta={linkMeta}
-                  imageUrl={linkMeta.images[0] ?? linkMeta.favicons[0] ?? ""}
-                />
-              </div>
-            ) : null}
-            {mentionBox ? <MentionBox state={mentionState} onPick={pickMention} /> : null}
-          </div>
-
-          {look.poll && !hasFiles ? (
-            <ComposerPollOptions options={options} onOptions={setOptions} onSettings={openSettings} />
-          ) : null}
-        </div>
-
-        {!hasFiles && !look.poll && look.allowed ? (
-          <BackgroundPalette
-            open={paletteOpen}
-            onOpen={setPaletteOpen}
-            choice={look.choice}
-            onChoose={chooseBackground}
+      <ComposerWritingBox
+        fieldRef={field}
+        controller={controller}
+        text={text}
+        choice={look.choice}
+        poll={look.poll}
+        livePreview={showPreview}
+        raised={look.allowed}
+        hint={look.poll ? t("Ask a question") : t("What's on your mind?")}
+        onText={onText}
+        linkMeta={linkMeta}
+        mentions={mentionBox ? <MentionBox state={mentionState} onPick={pickMention} /> : null}
+      >
+        {look.poll && !hasFiles ? (
+          <ComposerPollOptions
+            options={options}
+            onOptions={setOptions}
+            onSettings={() => openPollSettings(settings, setSettings)}
           />
         ) : null}
+      </ComposerWritingBox>
 
-        <div className="k-composer__tiles">
-          {TILES.map(([title, icon, colour]) => (
-            <PostOptionsCard
-              key={title}
-              title={title}
-              icon={icon}
-              iconColor={colour}
-              onTap={() => void onTile(title)}
-            />
-          ))}
-        </div>
+      {!hasFiles && !look.poll && look.allowed ? (
+        <BackgroundPalette
+          open={paletteOpen}
+          onOpen={setPaletteOpen}
+          choice={look.choice}
+          onChoose={chooseBackground}
+        />
+      ) : null}
 
-        {!isStudent ? (
-          <CrossPostSection
-            communityId={communityId}
-            spaceId={spaceId}
-            ownSpaces={lists.current.own}
-            otherSpaces={lists.current.other}
-            otherCommunity={otherCommunity}
-            onToggleOwn={(id) => toggle(lists.current.own, id)}
-            onToggleOther={(id) => toggle(lists.current.other, id)}
-            onChooseCommunity={chooseCommunity}
-          />
-        ) : null}
+      <ComposerTiles tiles={TILES} onTile={(tile) => void onTile(tile)} />
 
-        {hasFiles ? (
-          <section
-            className="k-composer__strip"
-            aria-label={t("Attachments")}
-            style={{ height: screen.height * 0.0985 }}
-          >
-            {files.map((file, i) => (
-              <PreviewMedia key={keyOf(file)} file={file} index={i} isNetworkAsset={false} />
-            ))}
-          </section>
-        ) : null}
-      </div>
-    </main>
+      {!isStudent ? (
+        <CrossPostSection
+          communityId={communityId}
+          spaceId={spaceId}
+          ownSpaces={lists.current.own}
+          otherSpaces={lists.current.other}
+          otherCommunity={otherCommunity}
+          onToggleOwn={(id) => toggle(lists.current.own, id)}
+          onToggleOther={(id) => toggle(lists.current.other, id)}
+          onChooseCommunity={chooseCommunity}
+        />
+      ) : null}
+
+      <AttachmentStrip label="Attachments">
+        {files.map((file, i) => (
+          <PreviewMedia key={keyOf(file)} file={file} index={i} isNetworkAsset={false} />
+        ))}
+      </AttachmentStrip>
+    </ComposerFrame>
   );
 }

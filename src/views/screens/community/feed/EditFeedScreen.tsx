@@ -1,6 +1,5 @@
 import { useLayoutEffect, useMemo, useReducer, useRef, useState, type PointerEvent } from "react";
 import { t } from "@/core/i18n";
-import { darkMode } from "@/core/darkMode";
 import { themeProvider } from "@/core/ThemeNotifier";
 import { useRead, useWatch } from "@/core/state";
 import { feedProvider } from "@/controller/community/FeedController";
@@ -10,41 +9,39 @@ import { mentionProvider } from "@/controller/mention/MentionController";
 import { userProvider } from "@/controller/user/UserController";
 import type { MentionModel } from "@/model/mention/MentionModel";
 import { assetManagerProvider } from "@/services/AssetManager";
-import { AssetService, ImageSource } from "@/services/AssetService";
 import { Routes, type RouteArgs } from "@/services/routes";
 import { ToastService } from "@/services/ToastService";
-import { useScreenSize } from "@/utils/ContextExtensions";
 import { Debouncer } from "@/utils/Debouncer";
 import { RichTextController } from "@/plugins/RichTextController";
-import { RichTextField } from "@/plugins/RichTextField";
-import { KCupertinoNavBar } from "@/views/components/KCupertinoNavBar";
 import { TextEditingController } from "@/views/components/TextEditingController";
-import { KModal } from "@/views/components/dialogs/KModal";
-import { FeedLinkPreviewWidget } from "@/views/components/previews/FeedLinkPreviewWidget";
-import { UserName } from "@/views/components/previews/UserName";
-import { UserProfilePicture } from "@/views/components/previews/UserProfilePicture";
-import { KColor, cssColor, gradientCss, inkOf, onGradient } from "@/views/styles/KColor";
-import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
+import { KColor, cssColor } from "@/views/styles/KColor";
 import {
+  AttachmentStrip,
   BackgroundPalette,
+  ComposerFrame,
   ComposerPollOptions,
+  ComposerTiles,
+  ComposerWritingBox,
   MAX_FILES,
   MentionBox,
   TILES,
   WAIT_MS,
+  acceptableFile,
+  checkLink,
+  followMention,
+  focusTextEnd,
+  gradientOf,
   keyOf,
-  readsRightToLeft,
+  openPollSettings,
+  pickForTile,
+  tapLeavesMentions,
   type Tile,
 } from "./components/ComposerParts";
-import { PostOptionsCard } from "./components/PostOptionsCard";
 import { PreviewMedia } from "./components/PreviewMedia";
 import {
-  NO_BACKGROUND,
   holdsLink,
-  insetsOf,
   isLongText,
   mentionIdsIn,
-  mentionQuery,
   uploadTypeOf,
   withMention,
   type ChosenMention,
@@ -57,7 +54,7 @@ import {
   prefillOf,
   type EditorLook,
 } from "./editorRules";
-import { PollSettingsModal, type PollSettings } from "./poll/PollSettingsModal";
+import type { PollSettings } from "./poll/PollSettingsModal";
 import "./createFeed.css";
 
 /** The photo tiles, which a video post does not offer. */
@@ -80,7 +77,6 @@ export function EditFeedScreen({ post }: RouteArgs["edit-feed"]) {
   const mentions = useRead(mentionProvider);
   const feed = useRead(feedProvider);
   const details = useRead(feedDetailsProvider);
-  const screen = useScreenSize();
 
   const prefill = useMemo(() => prefillOf(post), [post]);
   const isShare = post.activity_type === "share";
@@ -140,20 +136,15 @@ export function EditFeedScreen({ post }: RouteArgs["edit-feed"]) {
 
   const onText = (next: string) => {
     showText(next);
-    const query = mentionQuery(next);
-    if (query === null) {
-      mentionWait.cancel();
-      setMentionBox(false);
-    } else if (query !== undefined) {
-      setMentionBox(true);
-      mentionWait.run(() => void mentions.fetchMentionUser(post.community_id ?? null, query));
-    }
+    followMention(
+      next,
+      mentionWait,
+      setMentionBox,
+      (query) => void mentions.fetchMentionUser(post.community_id ?? null, query),
+    );
     linkWait.run(() => {
       setStoredPreviewHidden(true);
-      if (!holdsLink(next)) return preview.updateState();
-      const now = lookRef.current;
-      if (now.choice === NO_BACKGROUND && !now.poll && tray.assets.length === 0)
-        void preview.getLinkPreview(next);
+      checkLink(next, preview, lookRef.current, tray.assets.length > 0);
     });
   };
 
@@ -167,16 +158,12 @@ export function EditFeedScreen({ post }: RouteArgs["edit-feed"]) {
     const name = (member.full_name ?? "").trim();
     // A name rebuilt from the stored text gives way to the member now picked under it.
     setChosen((held) => [...held.filter((m) => m.id != null || (m.full_name ?? "").trim() !== name), member]);
-    requestAnimationFrame(() => {
-      const area = field.current?.querySelector("textarea");
-      area?.focus();
-      area?.setSelectionRange(next.length, next.length);
-    });
+    focusTextEnd(field, next);
   };
 
   const accept = (picked: File | File[] | null) => {
-    const file = picked instanceof File ? picked : Array.isArray(picked) ? (picked[0] ?? null) : null;
-    if (!file || AssetService.checkFileSize(file)) return;
+    const file = acceptableFile(picked);
+    if (!file) return;
     void tray.addAssets(file);
     showLook(editorLookAfterFile(lookRef.current));
     setPaletteOpen(false);
@@ -184,44 +171,15 @@ export function EditFeedScreen({ post }: RouteArgs["edit-feed"]) {
   };
   const onTile = async (tile: Tile) => {
     // Only files picked here count: the post's own files are not in the way of new ones.
-    const full = tray.assets.length >= MAX_FILES;
-    switch (tile) {
-      case "Photo Gallery":
-        if (!full) accept(await AssetService.pickImageVideo(ImageSource.gallery));
-        return;
-      case "Capture Photo":
-        if (!full) accept(await AssetService.pickImageVideo(ImageSource.camera));
-        return;
-      case "File":
-        if (!full) accept(await AssetService.pickMedia({ allowFiles: true, askSource: false }));
-        return;
-      case "Video Gallery":
-        accept(await AssetService.pickImageVideo(ImageSource.gallery, { isVideo: true }));
-        return;
-      case "Capture Video":
-        accept(await AssetService.pickImageVideo(ImageSource.camera, { isVideo: true }));
-        return;
-      case "Poll":
-        showLook(editorLookAfterPoll(lookRef.current));
-        if (tray.assets.length > 0 || tray.networkAssets.length > 0) tray.removeAll();
-        preview.updateState();
-    }
+    if (tile !== "Poll") return accept(await pickForTile(tile, tray.assets.length >= MAX_FILES));
+    showLook(editorLookAfterPoll(lookRef.current));
+    if (tray.assets.length > 0 || tray.networkAssets.length > 0) tray.removeAll();
+    preview.updateState();
   };
 
   const chooseBackground = (tile: number) => {
     showLook(editorLookAfterTile(lookRef.current, tile));
     preview.updateState();
-  };
-
-  const openSettings = () => {
-    void KModal.kShowModalBottomSheet(
-      <PollSettingsModal
-        isAllowMemberAddOptions={settings.isAllowMemberAddOptions}
-        isAllowMultipleChoice={settings.isAllowMultipleChoice}
-        onChanged={setSettings}
-      />,
-      { bgColor: darkMode.isDark ? KColor.appBackground : KColor.white, name: "poll-settings" },
-    );
   };
 
   const close = () => Routes.close("edit-feed");
@@ -273,167 +231,77 @@ export function EditFeedScreen({ post }: RouteArgs["edit-feed"]) {
   };
 
   const hideMentionsOutside = (e: PointerEvent) => {
-    if (!mentionBox) return;
-    const target = e.target as Element;
-    if (!target.closest("button, textarea, input, select, a, .k-composer__mentions")) setMentionBox(false);
+    if (mentionBox && tapLeavesMentions(e)) setMentionBox(false);
   };
 
   const picked = tray.assets;
   const existing = tray.networkAssets;
-  const gradient = look.choice !== NO_BACKGROUND ? KColor.gradientsColor[look.choice] : undefined;
-  const withBackground = look.value !== null || gradient !== undefined;
+  const withBackground = look.value !== null || gradientOf(look.choice) !== undefined;
   const showPreview = previewState instanceof LinkPreviewSuccessState && text !== "" && holdsLink(text);
   const storedLink = !storedPreviewHidden ? (post.meta_data?.linkMeta ?? null) : null;
   const linkMeta = showPreview ? previewState.linkMeta : storedLink;
-  const lines = look.poll ? 2 : gradient ? 3 : showPreview ? 5 : 10;
-  const insets = insetsOf(look.choice);
-  const plainFill = cssColor(darkMode.isDark ? KColor.appBackground : KColor.white);
-  const textColour = gradient ? onGradient(gradient) : KColor.black;
-  const rtl = readsRightToLeft(text);
-  const primaryInk = cssColor(inkOf("primary"));
   const hint = post.poll ? t("Ask a question") : t("What’s on your mind?");
   const full = picked.length >= MAX_FILES;
   const tiles = isShare ? [] : TILES.filter(([title]) => !(isVideoPost && PHOTO_TILES.has(title)));
   const showBackgrounds = existing.length === 0 && picked.length === 0 && !look.poll && !isLongText(text);
 
   return (
-    <main
-      className="k-composer"
-      aria-label={t("Update Post")}
-      style={{ backgroundColor: cssColor(KColor.appBackground) }}
+    <ComposerFrame
+      title="Update Post"
+      action="Update"
+      onClose={close}
+      onAction={() => void update()}
+      author={user}
+      onPointerDown={hideMentionsOutside}
     >
-      <KCupertinoNavBar
-        title="Update Post"
-        leading={
-          <button
-            type="button"
-            className="k-composer__bar-button k-ink"
-            onClick={close}
-            style={{ color: primaryInk }}
-          >
-            {t("Close")}
-          </button>
-        }
-        trailing={
-          <button
-            type="button"
-            className="k-composer__bar-button k-ink"
-            onClick={() => void update()}
-            style={{ color: primaryInk, fontWeight: 700 }}
-          >
-            {t("Update")}
-          </button>
-        }
-      />
-      <div className="k-composer__body" onPointerDown={hideMentionsOutside}>
-        <div className="k-composer__author">
-          <UserProfilePicture imageUrl={user?.profile_pic} width={45} height={45} />
-          <UserName name={user?.full_name ?? ""} />
-        </div>
-
-        <div
-          className="k-composer__box"
-          style={{
-            backgroundColor: plainFill,
-            borderRadius: 6,
-            border: darkMode.isDark ? `1px solid ${cssColor(KColor.border)}` : undefined,
-          }}
-        >
-          <div
-            ref={field}
-            className="k-composer__field"
-            dir={rtl ? "rtl" : "ltr"}
-            data-background={withBackground ? (look.value ?? "") : undefined}
-            style={{
-              marginTop: withBackground ? 0 : 20,
-              backgroundColor: gradient ? undefined : plainFill,
-              backgroundImage: gradient ? gradientCss(gradient) : undefined,
-              ["--k-hint-color" as string]: cssColor(gradient ? textColour : KColor.black54),
-            }}
-          >
-            <RichTextField
-              controller={controller}
-              label={hint}
-              placeholder={hint}
-              rows={lines}
-              onChanged={onText}
-              style={{
-                ...textCss(KTextStyle.subtitle1, {
-                  color: cssColor(textColour),
-                  fontSize: 16,
-                  fontWeight: gradient ? 700 : 400,
-                }),
-                lineHeight: 1.5,
-                textAlign: gradient ? "center" : "start",
-                padding: `${insets.vertical}px ${insets.horizontal + 8}px`,
-                minHeight: `calc(${lines * 1.5}em + ${insets.vertical * 2}px)`,
-                maxHeight: look.poll ? `calc(3em + ${insets.vertical * 2}px)` : undefined,
-                boxSizing: "border-box",
-                ["fieldSizing" as string]: "content",
-              }}
-            />
-            {linkMeta ? (
-              <div className="k-composer__preview">
-                <FeedLinkPreviewWidget
-                  linkMeta={linkMeta}
-                  imageUrl={linkMeta.images[0] ?? linkMeta.favicons[0] ?? ""}
-                />
-              </div>
-            ) : null}
-            {mentionBox ? <MentionBox state={mentionState} onPick={pickMention} top={50} /> : null}
-          </div>
-
-          {look.poll ? (
-            <ComposerPollOptions options={options} onOptions={setOptions} onSettings={openSettings} />
-          ) : null}
-        </div>
-
-        {showBackgrounds ? (
-          <BackgroundPalette
-            open={paletteOpen}
-            onOpen={setPaletteOpen}
-            choice={look.choice}
-            onChoose={chooseBackground}
+      <ComposerWritingBox
+        fieldRef={field}
+        controller={controller}
+        text={text}
+        choice={look.choice}
+        poll={look.poll}
+        livePreview={showPreview}
+        raised={withBackground}
+        background={withBackground ? (look.value ?? "") : undefined}
+        hint={hint}
+        onText={onText}
+        linkMeta={linkMeta}
+        mentions={mentionBox ? <MentionBox state={mentionState} onPick={pickMention} top={50} /> : null}
+      >
+        {look.poll ? (
+          <ComposerPollOptions
+            options={options}
+            onOptions={setOptions}
+            onSettings={() => openPollSettings(settings, setSettings)}
           />
         ) : null}
+      </ComposerWritingBox>
 
-        {tiles.length > 0 ? (
-          <div className="k-composer__tiles">
-            {tiles.map(([title, icon, colour]) => (
-              <PostOptionsCard
-                key={title}
-                title={title}
-                icon={icon}
-                iconColor={full && PHOTO_TILES.has(title) ? KColor.grey350 : colour}
-                onTap={() => void onTile(title)}
-              />
-            ))}
-          </div>
-        ) : null}
+      {showBackgrounds ? (
+        <BackgroundPalette
+          open={paletteOpen}
+          onOpen={setPaletteOpen}
+          choice={look.choice}
+          onChoose={chooseBackground}
+        />
+      ) : null}
 
-        {existing.length > 0 ? (
-          <section
-            className="k-composer__strip"
-            aria-label={t("Attached files")}
-            style={{ height: screen.height * 0.0985 }}
-          >
-            {existing.map((file, i) => (
-              <PreviewMedia key={`${file.fileLoc ?? ""}#${i}`} networkAsset={file} index={i} isNetworkAsset />
-            ))}
-          </section>
-        ) : null}
-        {picked.length > 0 ? (
-          <section
-            className="k-composer__strip"
-            aria-label={t("Attachments")}
-            style={{ height: screen.height * 0.0985 }}
-          >
-            {picked.map((file, i) => (
-              <PreviewMedia key={keyOf(file)} file={file} index={i} isNetworkAsset={false} />
-            ))}
-          </section>
-        ) : null}
-      </div>
-    </main>
+      <ComposerTiles
+        tiles={tiles}
+        tint={(title, colour) => (full && PHOTO_TILES.has(title) ? KColor.grey350 : colour)}
+        onTile={(tile) => void onTile(tile)}
+      />
+
+      <AttachmentStrip label="Attached files">
+        {existing.map((file, i) => (
+          <PreviewMedia key={`${file.fileLoc ?? ""}#${i}`} networkAsset={file} index={i} isNetworkAsset />
+        ))}
+      </AttachmentStrip>
+      <AttachmentStrip label="Attachments">
+        {picked.map((file, i) => (
+          <PreviewMedia key={keyOf(file)} file={file} index={i} isNetworkAsset={false} />
+        ))}
+      </AttachmentStrip>
+    </ComposerFrame>
   );
 }
