@@ -107,6 +107,24 @@ describe("the attachment tray", () => {
     },
   );
 
+  it("a page left after the next one filled the tray leaves that page's files alone", async () => {
+    const m = new AssetManager();
+    const closing = {};
+    const opening = {};
+    m.hold(closing);
+    await m.addAssets(file("mine.jpg"));
+    // The next editor opens while the first is still sliding away; the first's clean-up comes last.
+    m.hold(opening);
+    expect(names(m)).toEqual([]);
+    m.editFiles([{ originalName: "post.jpg" } as FileElement], "image");
+    m.release(closing);
+    expect(m.networkAssets).toHaveLength(1);
+    expect(m.hasImage).toBe(true);
+    m.release(opening);
+    expect(m.networkAssets).toHaveLength(0);
+    expect(names(m)).toEqual([]);
+  });
+
   it("hands out a view that cannot change the tray", async () => {
     const m = await trayWith("a.jpg");
     expect(() => (m.assets as File[]).push(file("b.jpg"))).toThrow();

@@ -137,6 +137,26 @@ export class AssetManager extends ChangeNotifier {
   }
 
   /**
+   * The screen the tray is filled for now. A page closing runs its clean-up after the animation that takes
+   * it away, when the next page may already have filled the tray: it empties the tray only while it still
+   * holds it (`release`).
+   */
+  #holder: object | null = null;
+
+  /** `holder` fills the tray from now on (a composer or an editor that opens), starting from an empty tray. */
+  hold(holder: object): void {
+    this.#holder = holder;
+    this.removeAll();
+  }
+
+  /** Empties the tray for `holder` as it is left, unless another screen holds it since. */
+  release(holder: object): void {
+    if (this.#holder !== holder) return;
+    this.#holder = null;
+    this.removeAll();
+  }
+
+  /**
    * Starts editing a post: the tray holds only a copy of its files (the post keeps its own until the edit
    * is saved) and their kind, so new files follow the rules of that kind.
    */

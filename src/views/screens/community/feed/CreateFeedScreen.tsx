@@ -111,14 +111,16 @@ export function CreateFeedScreen({ communityId, spaceId }: RouteArgs["create-fee
   );
 
   useEffect(() => {
+    const holder = {};
     // Nothing of an earlier composer goes with this post.
     preview.forget();
+    tray.hold(holder);
     if (!(dropdown.state instanceof LoadingState)) void dropdown.fetchDropdownCommunity();
     return () => {
       mentionWait.cancel();
       linkWait.cancel();
       // Left by Close, Back or a created post alike: the next composer starts with an empty tray.
-      tray.removeAll();
+      tray.release(holder);
       preview.forget();
       mentions.resetMention();
     };

@@ -113,12 +113,14 @@ export function EditFeedScreen({ post }: RouteArgs["edit-feed"]) {
   // The tray holds a copy of the post's files and their kind before the first frame is painted; it is
   // emptied however the page is left (Close, Back, an update), so nothing of this post joins another.
   useLayoutEffect(() => {
+    const holder = {};
     preview.forget();
+    tray.hold(holder);
     tray.editFiles(prefill.files, prefill.kind);
     return () => {
       mentionWait.cancel();
       linkWait.cancel();
-      tray.removeAll();
+      tray.release(holder);
       preview.forget();
       mentions.resetMention();
     };
