@@ -143,10 +143,13 @@ export class AssetManager extends ChangeNotifier {
    */
   #holder: object | null = null;
 
-  /** `holder` fills the tray from now on (a composer or an editor that opens), starting from an empty tray. */
+  /**
+   * `holder` fills the tray from now on (a composer or an editor that opens). What another screen still
+   * holding it had put there goes: that screen is on its way out.
+   */
   hold(holder: object): void {
+    if (this.#holder !== null && this.#holder !== holder) this.removeAll();
     this.#holder = holder;
-    this.removeAll();
   }
 
   /** Empties the tray for `holder` as it is left, unless another screen holds it since. */
