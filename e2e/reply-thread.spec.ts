@@ -369,6 +369,24 @@ test.describe("from the group's conversation", () => {
   });
 });
 
+/** Pictures load as they come into the list's view: resolves once the ones in view have come. */
+function picturesInView(page: Page): Promise<void> {
+  return replies(page).evaluate(
+    (list) =>
+      new Promise<void>((done) => {
+        const view = list.getBoundingClientRect();
+        const check = () =>
+          [...list.querySelectorAll(".k-preview-image")].every((e) => {
+            const r = e.getBoundingClientRect();
+            return e.getAttribute("data-state") !== "loading" || r.bottom <= view.top || r.top >= view.bottom;
+          })
+            ? done()
+            : requestAnimationFrame(check);
+        check();
+      }),
+  );
+}
+
 const shots = process.env.REPLY_SCREENSHOTS === "1";
 for (const scheme of ["light", "dark"] as const) {
   test.describe(`looks (${scheme})`, () => {
@@ -391,23 +409,7 @@ for (const scheme of ["light", "dark"] as const) {
             el.scrollTo({ top: at === "top" ? 0 : at === "middle" ? el.scrollHeight / 2 : el.scrollHeight }),
           at,
         );
-        // Pictures load as they come into the list's view: the ones in view have come.
-        await replies(page).evaluate(
-          (list) =>
-            new Promise<void>((done) => {
-              const view = list.getBoundingClientRect();
-              const check = () =>
-                [...list.querySelectorAll(".k-preview-image")].every((e) => {
-                  const r = e.getBoundingClientRect();
-                  return (
-                    e.getAttribute("data-state") !== "loading" || r.bottom <= view.top || r.top >= view.bottom
-                  );
-                })
-                  ? done()
-                  : requestAnimationFrame(check);
-              check();
-            }),
-        );
+        await picturesInView(page);
         for (const text of await lowContrastTexts(page, thread(page)))
           low.push(`${at}: ${JSON.stringify(text)}`);
       }
@@ -423,18 +425,25 @@ for (const scheme of ["light", "dark"] as const) {
       await signedIn(page, school, MAYA.email);
       await openThread(page, WELCOME, false);
       await expect(reply(page, "Got it, thank you!")).toBeInViewport();
-      await page.waitForTimeout(1500);
+      await picturesInView(page);
       await page.screenshot({ path: info.outputPath(`thread-end-${scheme}.png`) });
       for (const [i, top] of [600, 1200, 0].entries()) {
         await replies(page).evaluate((el, y) => el.scrollTo({ top: y }), top);
-        await page.waitForTimeout(1200);
+        await picturesInView(page);
         await page.screenshot({ path: info.outputPath(`thread-${i}-${scheme}.png`) });
       }
-      await page.goBack();
+    });
+
+    test("a thread that failed to load, as a picture", async ({ page, school }, info) => {
+      test.skip(!shots, "screenshots on demand (REPLY_SCREENSHOTS=1)");
+      await page.addInitScript(
+        (dark) => localStorage.setItem("quillmere.DARK_MODE", JSON.stringify(String(dark))),
+        scheme === "dark",
+      );
+      await signedIn(page, school, MAYA.email);
       await school.variant("chat-replies", "error");
       await openThread(page, 11003, false);
       await expect(thread(page).getByText("Something went wrong!")).toBeVisible();
-      await page.waitForTimeout(800);
       await page.screenshot({ path: info.outputPath(`thread-failed-${scheme}.png`) });
     });
   });
