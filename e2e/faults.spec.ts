@@ -10,7 +10,8 @@ import {
   type Fault,
   type School,
 } from "./fixtures";
-import { openDiscussionFromLessonActions } from "./courseSide";
+import { openDiscussionFromLessonActions, startIn } from "./courseSide";
+import { contrastOf, lowContrastTexts, type TextContrast } from "./contrast";
 
 const MAYA = { email: "maya.patel@northbridge.example", password: "Student#2026" };
 const HELEN = "helen.moreau@northbridge.example";
@@ -1175,6 +1176,83 @@ test.describe("the school fails: every screen ends its wait and says so", () => 
     }
   }
 });
+
+/**
+ * Screens of the table that show a failure with buttons of several kinds: the filled "Try again" of a list,
+ * the section row of My Courses, the sign-in's and the report's own buttons, the sheet's and the composer's.
+ */
+const READ_ON_FAILURE = [
+  "sign-in",
+  "notification list",
+  "My Courses, course list",
+  "saved posts",
+  "post details",
+  "post comments",
+  "post composer",
+  "post report",
+] as const;
+
+/** Every button label and every status text (failure message, toast) in view, at its worst point. */
+async function failureTexts(page: Page): Promise<TextContrast[]> {
+  const measured: TextContrast[] = [];
+  const buttons = page.locator(".k-button:visible");
+  for (let i = 0; i < (await buttons.count()); i++) measured.push(await contrastOf(buttons.nth(i)));
+  const statuses = page.locator("[role=status]:visible");
+  for (let i = 0; i < (await statuses.count()); i++) {
+    const status = statuses.nth(i);
+    // Low ones are named by the measure of the whole status; the others are kept as read.
+    measured.push(...(await lowContrastTexts(page, status)));
+    if ((await status.locator(".k-button").count()) === 0 && (await status.innerText()).trim())
+      measured.push(await contrastOf(status));
+  }
+  return measured;
+}
+const below = (texts: TextContrast[]) =>
+  texts
+    .filter((r) => r.ratio !== null && r.ratio < r.needed)
+    .map((r) => `"${r.text}" ${r.ratio}:1 (needs ${r.needed}:1), ${r.colour} on ${r.background}`);
+
+for (const scheme of ["light", "dark"] as const) {
+  test.describe(`the failure and its way out read at 4.5:1 (${scheme})`, () => {
+    // The phone itself in its dark mode, whichever theme the app is in: what the page leaves to the
+    // platform (a button's text colour) then turns light.
+    test.use({ colorScheme: "dark" });
+    test.beforeEach(async ({ page }) => {
+      await page.addInitScript(
+        (ms) => sessionStorage.setItem("__quillmere.requestTimeoutMs", String(ms)),
+        TIMEOUT_MS,
+      );
+      await startIn(page, scheme);
+    });
+
+    for (const name of READ_ON_FAILURE) {
+      test(`${name}: its message and buttons`, async ({ page, school }, info) => {
+        const screen = SCREENS[name]!;
+        await school.fault(screen.path, "server-error");
+        await screen.arrive(page, school);
+        await screen.open(page, school);
+        await screen.saysSo(page, "Something went wrong!", "server-error");
+        const texts = await failureTexts(page);
+        expect(texts.some((r) => r.text.includes("Something went wrong!"))).toBe(true);
+        if (process.env.FAULT_SCREENSHOTS === "1")
+          await page.screenshot({ path: info.outputPath(`${name}-${scheme}.png`) });
+        expect(below(texts)).toEqual([]);
+      });
+    }
+
+    test("an empty notification list: its message", async ({ page, school }) => {
+      await school.variant("notifications", "empty");
+      await signInAs(page, school, MAYA.email);
+      await tabShell(page);
+      await page.getByRole("button", { name: "Notifications" }).click();
+      const list = page.getByRole("main", { name: "Notifications" });
+      await expect(list.getByText("You don't have any notification")).toBeVisible();
+      const texts = await failureTexts(page);
+      expect(texts.some((r) => r.text === "You don't have any notification")).toBe(true);
+      expect(below(texts)).toEqual([]);
+    });
+  });
+}
 
 test.describe("signing in before anything worked", () => {
   test("a first start whose site configuration failed: Login asks for it again and says when it still fails", async ({

@@ -1,6 +1,6 @@
 import { act, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { KColor, cssColor } from "@/views/styles/KColor";
+import { KColor, cssColor, readableFill } from "@/views/styles/KColor";
 import { TOAST_LONG_MS, TOAST_MAX_CHARS, ToastService } from "./ToastService";
 
 beforeEach(() => vi.useFakeTimers());
@@ -15,7 +15,7 @@ describe("ToastService.customToast", () => {
     await act(async () => {});
     const toast = screen.getByRole("status");
     expect(toast).toHaveTextContent("Something went wrong!");
-    expect(toast).toHaveStyle({ backgroundColor: cssColor(KColor.red) });
+    expect(toast).toHaveStyle({ backgroundColor: cssColor(readableFill(KColor.red)) });
     await act(async () => vi.advanceTimersByTime(TOAST_LONG_MS - 1));
     expect(screen.queryByRole("status")).not.toBeNull();
     await act(async () => vi.advanceTimersByTime(1));

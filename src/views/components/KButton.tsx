@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from "react";
 import { t } from "@/core/i18n";
 import { useScreenSize } from "@/utils/ContextExtensions";
-import { KColor, cssColor } from "@/views/styles/KColor";
+import { KColor, cssColor, onColour, readableOn, readableFill } from "@/views/styles/KColor";
 import { KSize } from "@/views/styles/KSize";
 import { KTextStyle, textCss, type TextStyle } from "@/views/styles/KTextStyle";
 import "./kit.css";
@@ -48,11 +48,18 @@ export function KButton({
 }: KButtonProps) {
   const screen = useScreenSize();
   const text = t(title ?? "");
-  const labelColor = textStyle?.color ?? (isOutlined ? KColor.black : textColor);
-  const labelCss = textCss(
-    textStyle ?? KTextStyle.button,
-    labelColor === undefined ? {} : { color: cssColor(labelColor) },
-  );
+  // The label's colour is always set: left to the browser it is the platform's button text, which turns
+  // white on a phone in its dark mode whatever the app's theme.
+  const fill = readableFill(color ?? KColor.buttonBackground);
+  const opaque = fill >>> 24 === 0xff;
+  const labelColor =
+    textStyle?.color ??
+    (isOutlined
+      ? opaque
+        ? readableOn(KColor.black, fill)
+        : KColor.black
+      : (textColor ?? (opaque ? onColour(fill) : KColor.black)));
+  const labelCss = textCss(textStyle ?? KTextStyle.button, { color: cssColor(labelColor) });
   return (
     <button
       type={type}
@@ -67,7 +74,7 @@ export function KButton({
         paddingLeft: horizontalPadding,
         paddingRight: horizontalPadding,
         borderRadius: radius,
-        backgroundColor: cssColor(color ?? KColor.buttonBackground),
+        backgroundColor: cssColor(fill),
         border: isOutlined ? `0.7px solid ${cssColor(borderColor ?? KColor.primary)}` : "none",
         ...style,
       }}

@@ -10,6 +10,7 @@ import {
   inkOf,
   onColour,
   over,
+  readableFill,
   readableOn,
 } from "./KColor";
 import { KSize } from "./KSize";
@@ -129,6 +130,18 @@ describe("text colours that read", () => {
     ["grey700", KColor.grey700],
   ])("a label on the %s fill reads at 4.5:1", (_name, fill) => {
     expect(contrastRatio(onColour(fill), fill)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it.each([
+    ["red (a failure's toast)", KColor.red, false],
+    ["green (a success's toast)", KColor.green, true],
+    ["buttonBackground", KColor.buttonBackground, true],
+    ["grey800const (the plain toast)", KColor.grey800const, true],
+  ])("a %s fill is kept when its label reads, else deepened in its own hue", (_name, fill, kept) => {
+    const used = readableFill(fill);
+    expect(contrastRatio(onColour(used), used)).toBeGreaterThanOrEqual(4.5);
+    if (kept) expect(used).toBe(fill);
+    else expect((used >>> 16) & 0xff).toBeGreaterThan(3 * (used & 0xff));
   });
 
   it("keeps a colour that reads on a school's background, and deepens one that does not", () => {

@@ -515,6 +515,20 @@ export function readableOn(colour: number, background: number, needed = 4.5): nu
   return toward;
 }
 
+/**
+ * A fill that a label can read on: itself when `onColour` reads at `needed`:1 on it, else deepened toward
+ * black as little as it takes (a bright red a toast or button is filled with keeps its hue). A fill with
+ * its own alpha is left as it is: what shows through decides.
+ */
+export function readableFill(fill: number, needed = 4.5): number {
+  if (fill >>> 24 !== 0xff) return fill;
+  for (let share = 1; share > 0; share -= 0.02) {
+    const candidate = mix(fill, 0xff000000, share);
+    if (contrastRatio(onColour(candidate), candidate) >= needed) return candidate;
+  }
+  return KColor.grey900const;
+}
+
 /** Writes every entry as a custom property on `root`, so stylesheets follow the theme. */
 export function mirrorPaletteToCss(root: HTMLElement): void {
   for (const name of KColor.entries)

@@ -149,13 +149,11 @@ export function EditCommentModal(props: EditCommentModalProps) {
         <KButton
           title={t("Cancel")}
           color={darkMode.isDark ? KColor.grey800const : KColor.grey}
-          textColor={KColor.white}
           onTap={() => void navigatorState.pop()}
         />
         <KButton
           title={busy ? t("Please wait") : t("Save")}
           color={busy ? KColor.grey : KColor.buttonBackground}
-          textColor={KColor.white}
           onTap={() => void save()}
         />
       </div>

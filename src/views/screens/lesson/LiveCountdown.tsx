@@ -38,15 +38,7 @@ export function LiveCountdown({ endTimeMs, onJoin }: { endTimeMs: number; onJoin
     return () => clearInterval(timer);
   }, [endTimeMs, running]);
 
-  if (!boxes)
-    return (
-      <KButton
-        title="Join live class"
-        color={KColor.buttonBackground}
-        textColor={KColor.white}
-        onTap={onJoin}
-      />
-    );
+  if (!boxes) return <KButton title="Join live class" color={KColor.buttonBackground} onTap={onJoin} />;
   return (
     <div className="k-countdown" role="timer" aria-label={t("Time left")}>
       {boxes.map((box) => (

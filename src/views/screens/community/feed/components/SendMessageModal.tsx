@@ -15,7 +15,7 @@ import { KDialog } from "@/views/components/dialogs/KDialog";
 import { KModal } from "@/views/components/dialogs/KModal";
 import { useDialogLabel } from "@/views/components/dialogs/RouteFrames";
 import { UserProfilePicture } from "@/views/components/previews/UserProfilePicture";
-import { KColor, cssColor } from "@/views/styles/KColor";
+import { KColor, cssColor, onColour } from "@/views/styles/KColor";
 import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import "../../communityScreens.css";
 
@@ -162,7 +162,9 @@ export function SendMessageModal({
           <KButton
             title="Message"
             onTap={message}
-            leadingIcon={<KIcon name="feather:mail" size={18} color={cssColor(KColor.white)} />}
+            leadingIcon={
+              <KIcon name="feather:mail" size={18} color={cssColor(onColour(KColor.buttonBackground))} />
+            }
             style={{ width: "100%" }}
           />
         </div>
