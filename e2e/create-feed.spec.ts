@@ -143,6 +143,20 @@ test.describe("a student writes a post", () => {
     await expect(composer(page)).toBeVisible();
     await expect(textBox(page)).toHaveValue("Hello team");
     await expect(composer(page).getByRole("region", { name: "Attachments" })).toBeVisible();
+
+    // The school may have made it: CREATE again asks first, and only Yes posts it.
+    await school.fault(CREATE_PATH);
+    const again = page.getByRole("dialog", { name: /may be posted already/ });
+    await create(page).click();
+    await again.getByRole("button", { name: "No" }).click();
+    await expect(again).toHaveCount(0);
+    await expect(textBox(page)).toHaveValue("Hello team");
+    await create(page).click();
+    await again.getByRole("button", { name: "Yes" }).click();
+    await expect(composerPage(page)).toHaveCount(0);
+    expect((await created(school)).map((p) => [p.fields.feed_txt, p.fields.space_id])).toEqual([
+      ["Hello team", "502"],
+    ]);
   });
 
   test("Back leaves the composer and takes its files along: the next composer starts empty", async ({

@@ -12,6 +12,11 @@ const UNKNOWN_BACKGROUND = 8864;
 const SINGLE_POLL = 8865;
 const TWO_OPTIONS = 8867;
 const CLOSED_POLL = 8868;
+/** A one-pixel picture. */
+const PNG = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==",
+  "base64",
+);
 
 const feedPage = (page: Page) => page.getByRole("main", { name: "Community", exact: true });
 const post = (page: Page, id: number) => feedPage(page).locator(`article[data-post="${id}"]`);
@@ -88,6 +93,41 @@ test.describe("an author edits her post", () => {
     // Back on the feed, the card shows the edited post too.
     await page.goBack();
     await expect(post(page, PHOTOS).getByRole("button", { name: /^Photo \d$/ })).toHaveCount(2);
+  });
+
+  test("after an answer that did not read, Update asks before the new photo goes again", async ({
+    page,
+    school,
+  }) => {
+    const path = "/api/app/teacher/community/updateFeedWithUpload";
+    const updates = async () =>
+      (await school.received("request")).filter((r) =>
+        (r.payload as { url: string }).url.startsWith("teacher/community/updateFeedWithUpload"),
+      ).length;
+    await toGallery(page, school, MAYA);
+    await openEditor(page, PHOTOS);
+    const chooser = page.waitForEvent("filechooser");
+    await editor(page).getByRole("button", { name: "Photo Gallery", exact: true }).click();
+    await (await chooser).setFiles({ name: "choir.png", mimeType: "image/png", buffer: PNG });
+    const added = editor(page).getByRole("region", { name: "Attachments" });
+    await expect(added.getByRole("button", { name: "Remove choir.png" })).toBeVisible();
+    await school.fault(path, "malformed");
+    await editor(page).getByRole("button", { name: "Update" }).click();
+    await expect(toast(page, "Something went wrong!")).toBeVisible();
+    await expect(added.getByRole("button", { name: "Remove choir.png" })).toBeVisible();
+    expect(await updates()).toBe(1);
+
+    await school.fault(path);
+    const again = page.getByRole("dialog", { name: /may have these files already/ });
+    await editor(page).getByRole("button", { name: "Update" }).click();
+    await again.getByRole("button", { name: "No" }).click();
+    await expect(again).toHaveCount(0);
+    expect(await updates()).toBe(1);
+    await editor(page).getByRole("button", { name: "Update" }).click();
+    await again.getByRole("button", { name: "Yes" }).click();
+    await expect(details(page).locator(`article[data-post="${PHOTOS}"]`)).toBeVisible();
+    await expect(details(page).getByRole("button", { name: /^Photo \d$/ })).toHaveCount(4);
+    expect(await updates()).toBe(2);
   });
 
   test("a background the palette does not know is sent back as stored, and never drawn", async ({

@@ -66,6 +66,7 @@ describe("a cross-posted batch", () => {
       videoFile: null,
       ownSpaces: [502, 503],
       otherSpaces: [511],
+      unread: { own: [], other: [] },
     };
     await school.variant("create-feed-fails-in-space", "503");
     expect(await c.read(feedProvider).createFeed(args)).toBe("failed");
@@ -100,6 +101,7 @@ describe("a cross-posted batch", () => {
       videoFile: null,
       ownSpaces: [502],
       otherSpaces: [],
+      unread: { own: [], other: [] },
     });
     expect(sent.mock.calls[0]![0].linkMeta?.title ?? null).toBe(title);
   });
@@ -111,15 +113,19 @@ describe("a cross-posted batch", () => {
       const tray = c.read(assetManagerProvider);
       tray.removeAll = vi.fn();
       await school.fault("/api/app/teacher/community/createFeedWithUpload", fault);
-      const outcome = await c.read(feedProvider).createFeed({
+      const args: CreateFeedArgs = {
         content: content(),
         communityId: 41,
         files: [],
         videoFile: null,
         ownSpaces: [502],
         otherSpaces: [],
-      });
-      expect(outcome).toBe("failed");
+        unread: { own: [], other: [] },
+      };
+      const outcome = await c.read(feedProvider).createFeed(args);
+      // The space waits aside: posted to again only when the composer puts it back.
+      expect(outcome).toBe("unread");
+      expect([args.ownSpaces, args.unread.own]).toEqual([[], [502]]);
       expect(c.read(feedProvider).state).toBeInstanceOf(ErrorState);
       expect(said.mock.calls).toEqual([["Something went wrong!"]]);
       expect(tray.removeAll).not.toHaveBeenCalled();
@@ -139,6 +145,7 @@ describe("a cross-posted batch", () => {
       videoFile: new File(["x"], "clip.webm", { type: "video/webm" }),
       ownSpaces: [502],
       otherSpaces: [],
+      unread: { own: [], other: [] },
     });
     expect(outcome).toBe("failed");
     expect(c.read(feedProvider).state).toBeInstanceOf(ErrorState);

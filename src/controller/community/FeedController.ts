@@ -63,6 +63,11 @@ export interface CreateFeedArgs {
    */
   ownSpaces: number[];
   otherSpaces: number[];
+  /**
+   * The spaces whose post was answered with something that did not read: the school may have made them.
+   * They leave the lists above for these (own and other, as there), and only the composer puts them back.
+   */
+  unread: { own: number[]; other: number[] };
 }
 
 /** What the editor gives `updateFeed`. */
@@ -83,8 +88,11 @@ export interface UpdateFeedArgs {
   keptLinkMeta?: LinkMeta | null;
 }
 
-/** How writing a post ended: the composer closes itself after "created" and keeps its content otherwise. */
-export type PostOutcome = "created" | "failed";
+/**
+ * How writing a post ended: the composer closes itself after "created" and keeps its content otherwise;
+ * "unread" is a failure whose answer did not read, so the school may have taken what was sent.
+ */
+export type PostOutcome = "created" | "failed" | "unread";
 
 /** The upload's percentage, for the busy notice. */
 function progressOf(uploader: TusUploader): BusyProgress {
@@ -154,6 +162,9 @@ const HOLDER: Record<FeedType, Holder | null> = {
  * successful answer, and a failed one leaves every list as it was (`ErrorState`).
  */
 export class FeedController extends StateNotifier<BaseState> {
+  /** The video an edit's last attempt stored, until the edit is through. */
+  #storedVideo: { file: File; model: StoreFileModel } | null = null;
+
   constructor(
     readonly ref: Ref,
     readonly repository = new FeedRepository(),
@@ -296,8 +307,18 @@ export class FeedController extends StateNotifier<BaseState> {
     const preview = this.ref.read(linkPreviewProvider);
     const linkMeta = preview.previewFor(args.content.text);
     const targets = [
-      ...args.ownSpaces.map((space) => ({ space, communityId: args.communityId, list: args.ownSpaces })),
-      ...args.otherSpaces.map((space) => ({ space, communityId: null, list: args.otherSpaces })),
+      ...args.ownSpaces.map((space) => ({
+        space,
+        communityId: args.communityId,
+        list: args.ownSpaces,
+        unread: args.unread.own,
+      })),
+      ...args.otherSpaces.map((space) => ({
+        space,
+        communityId: null,
+        list: args.otherSpaces,
+        unread: args.unread.other,
+      })),
     ];
     if (targets.length === 0) {
       log.info("createFeed(): no space to post to");
@@ -326,13 +347,15 @@ export class FeedController extends StateNotifier<BaseState> {
           ),
         );
         if (decoded === null) return this.#failed();
-        // The school has made this one, whether or not its answer reads: it is not to be posted again.
         takeOut(target.list, target.space);
         last = decoded instanceof Failure ? null : FeedModel.fromJson(decoded);
         if (!last) {
-          // An answer that does not read has told the user nothing: the composer stays with its content.
+          // An answer that does not read has told the user nothing: the composer stays with its content,
+          // and this space waits for the user to say whether it is to be posted to again.
+          target.unread.push(target.space);
           ToastService.errorToast("Something went wrong!");
-          return this.#failed();
+          this.#failed();
+          return "unread";
         }
         if (!shown && target.space === feed.spaceId) {
           feed.updateList(last);
@@ -365,7 +388,7 @@ export class FeedController extends StateNotifier<BaseState> {
     const uploader = this.ref.read(tusUploadProvider);
     const close = Routes.showBusy("Processing", args.videoFile ? { progress: progressOf(uploader) } : {});
     try {
-      const video = args.videoFile ? await this.#uploadVideo(args.videoFile) : null;
+      const video = args.videoFile ? await this.#keptOrUploaded(args.videoFile) : null;
       if (args.videoFile && !video) return this.#failed();
       const post: OutgoingPost = {
         content: args.content,
@@ -383,9 +406,10 @@ export class FeedController extends StateNotifier<BaseState> {
       const edited = decoded instanceof Failure ? null : FeedModel.fromJson(decoded);
       if (!edited || edited.id !== args.postId) {
         // An answer that is not the edited post is no sign the school took it: the editor stays, its
-        // content kept, and nobody else has said so.
+        // content kept, and nobody else has said so. What it sent may be stored all the same.
         ToastService.errorToast("Something went wrong!");
-        return this.#failed();
+        this.#failed();
+        return "unread";
       }
       this.#forgetDraft();
       this.#showEdited(edited, decoded);
@@ -411,6 +435,17 @@ export class FeedController extends StateNotifier<BaseState> {
     }
   }
 
+  /**
+   * The video the last attempt stored, when it is this file; else `#uploadVideo`'s. A second "Update"
+   * after a failed one sends the stored video again rather than uploading it twice.
+   */
+  async #keptOrUploaded(file: File): Promise<StoreFileModel | null> {
+    if (this.#storedVideo?.file === file) return this.#storedVideo.model;
+    const model = await this.#uploadVideo(file);
+    this.#storedVideo = model ? { file, model } : null;
+    return model;
+  }
+
   /** The video on the CDN and registered with the platform; null (after a message) when it is not. */
   async #uploadVideo(file: File): Promise<StoreFileModel | null> {
     const uploader = this.ref.read(tusUploadProvider);
@@ -432,6 +467,7 @@ export class FeedController extends StateNotifier<BaseState> {
   #forgetDraft(): void {
     this.ref.read(assetManagerProvider).removeAll();
     this.ref.read(linkPreviewProvider).forget();
+    this.#storedVideo = null;
     const uploader = this.ref.read(tusUploadProvider);
     uploader.uploadModel = null;
     uploader.storeFileModel = null;

@@ -4,7 +4,9 @@ import { ErrorState } from "@/controller/base/BaseState";
 import { signedInSchool, type DemoSchoolInProcess } from "@/controller/testing/demoSchoolInProcess";
 import { holdUser } from "@/controller/testing/harness";
 import { FeedModel } from "@/model/feed/FeedModel";
+import { StoreFileModel } from "@/model/upload/StoreFileModel";
 import { assetManagerProvider } from "@/services/AssetManager";
+import { tusUploadProvider } from "@/services/TusUploader";
 import { Routes } from "@/services/routes";
 import { ToastService } from "@/services/ToastService";
 import { communityFeedProvider } from "./CommunityFeedController";
@@ -67,10 +69,34 @@ describe("an edited post", () => {
       const tray = c.read(assetManagerProvider);
       tray.editFiles(held.files.slice(1), "image");
       await school.fault("/api/app/teacher/community/updateFeedWithUpload", fault);
-      expect(await c.read(feedProvider).updateFeed(edit())).toBe("failed");
+      expect(await c.read(feedProvider).updateFeed(edit())).toBe("unread");
       expect(c.read(feedProvider).state).toBeInstanceOf(ErrorState);
       expect(shownFiles()).toBe(3);
       expect(tray.networkAssets).toHaveLength(2);
     },
   );
+
+  it("sent again after an answer that did not read, keeps the video the first try stored", async () => {
+    const uploader = c.read(tusUploadProvider);
+    const upload = vi.spyOn(uploader, "createUploadFile").mockImplementation(async () => {
+      uploader.completed = true;
+    });
+    vi.spyOn(uploader, "storeFile").mockImplementation(async () => {
+      uploader.storeFileModel = StoreFileModel.fromJson({ video_id: "v-9", original_name: "clip.webm" });
+    });
+    const sent = vi.spyOn(c.read(feedProvider).repository, "sendPost");
+    const video = new File(["v"], "clip.webm", { type: "video/webm" });
+    const withVideo = (): UpdateFeedArgs => ({
+      ...edit(),
+      content: { ...edit().content, uploadType: "video" },
+      oldFiles: [],
+      videoFile: video,
+    });
+    await school.fault("/api/app/teacher/community/updateFeed", "malformed");
+    expect(await c.read(feedProvider).updateFeed(withVideo())).toBe("unread");
+    await school.fault("/api/app/teacher/community/updateFeed");
+    await c.read(feedProvider).updateFeed(withVideo());
+    expect(upload).toHaveBeenCalledTimes(1);
+    expect(sent.mock.calls.map((call) => call[0].video?.video_id)).toEqual(["v-9", "v-9"]);
+  });
 });

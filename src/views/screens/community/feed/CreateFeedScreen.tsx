@@ -53,9 +53,14 @@ import {
   tapLeavesMentions,
   type Tile,
 } from "./components/ComposerParts";
+import { confirmThen } from "./components/confirmThen";
 import { CrossPostSection } from "./CrossPostSection";
 import type { PollSettings } from "./poll/PollSettingsModal";
 import "./createFeed.css";
+
+/** Asked before a post whose answer did not read is sent again. */
+const MAY_BE_POSTED =
+  "The school's answer to this post could not be read, so it may be posted already. Post it again?";
 
 /**
  * "Create Post": a new post for the space `spaceId` of `communityId`: text with mentions and a link
@@ -94,6 +99,8 @@ export function CreateFeedScreen({ communityId, spaceId }: RouteArgs["create-fee
   const [otherCommunity, setOtherCommunity] = useState<string | null>(null);
   // The lists the posts take their channels from: each post made takes its channel off.
   const lists = useRef<{ own: number[]; other: number[] }>({ own: [spaceId], other: [] });
+  // The channels whose post was answered with something unreadable: they may hold it already.
+  const unread = useRef<{ own: number[]; other: number[] }>({ own: [], other: [] });
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const mentionWait = useMemo(() => new Debouncer(WAIT_MS), []);
   const linkWait = useMemo(() => new Debouncer(WAIT_MS), []);
@@ -208,6 +215,24 @@ export function CreateFeedScreen({ communityId, spaceId }: RouteArgs["create-fee
     const optionTexts = options.map((o) => o.text.trim());
     if (poll && optionTexts.some((o) => o === ""))
       return ToastService.errorToast("Each of the options in your poll must have some text");
+    // Channels whose answer did not read may hold the post already: the user says whether they get it again.
+    if (unread.current.own.length + unread.current.other.length > 0) {
+      const rest = lists.current.own.length + lists.current.other.length > 0;
+      return confirmThen(
+        MAY_BE_POSTED,
+        () => {
+          lists.current.own.push(...unread.current.own.splice(0));
+          lists.current.other.push(...unread.current.other.splice(0));
+          void send(typed, poll, optionTexts);
+        },
+        rest ? () => void send(typed, poll, optionTexts) : undefined,
+      );
+    }
+    return send(typed, poll, optionTexts);
+  };
+
+  const send = async (typed: string, poll: boolean, optionTexts: string[]) => {
+    if (sending.current) return;
     (document.activeElement as HTMLElement | null)?.blur?.();
     sending.current = true;
     const outcome = await feed.createFeed({
@@ -229,6 +254,7 @@ export function CreateFeedScreen({ communityId, spaceId }: RouteArgs["create-fee
       videoFile: tray.hasVideo ? (tray.assets[0] ?? null) : null,
       ownSpaces: lists.current.own,
       otherSpaces: lists.current.other,
+      unread: unread.current,
     });
     sending.current = false;
     if (outcome === "created") Routes.close("create-feed");

@@ -54,12 +54,16 @@ import {
   prefillOf,
   type EditorLook,
 } from "./editorRules";
+import { confirmThen } from "./components/confirmThen";
 import type { PollSettings } from "./poll/PollSettingsModal";
 import "./createFeed.css";
 
 /** The photo tiles, which a video post does not offer. */
 const PHOTO_TILES: ReadonlySet<Tile> = new Set(["Photo Gallery", "Capture Photo"]);
 
+/** Asked before new files go again with an update after one whose answer did not read. */
+const MAY_HOLD_FILES =
+  "The school's answer to the last update could not be read, so it may have these files already. Send them again?";
 /**
  * "Update Post": the viewer's own post, to change its text and mentions, background, files and poll. The
  * editor works on a copy: the post the feed shows changes only once the school took the update, and Close
@@ -98,6 +102,8 @@ export function EditFeedScreen({ post }: RouteArgs["edit-feed"]) {
   const mentionWait = useMemo(() => new Debouncer(WAIT_MS), []);
   const linkWait = useMemo(() => new Debouncer(WAIT_MS), []);
   const sending = useRef(false);
+  // New files that went with an update whose answer did not read: the school may keep them already.
+  const maybeKept = useRef<ReadonlySet<File>>(new Set());
   const field = useRef<HTMLDivElement>(null);
 
   const mentionStyle = useMemo(() => ({ color: cssColor(KColor.blue) }), []);
@@ -194,6 +200,12 @@ export function EditFeedScreen({ post }: RouteArgs["edit-feed"]) {
     const optionTexts = options.map((o) => o.text);
     if (!isShare && poll && optionTexts.some((o) => o.trim() === ""))
       return ToastService.errorToast("Each of the options in your poll must have some text");
+    // A video the last try stored is sent as stored; pictures and documents cannot be told apart so.
+    if (!tray.hasVideo && tray.assets.some((file) => maybeKept.current.has(file)))
+      return confirmThen(MAY_HOLD_FILES, () => {
+        maybeKept.current = new Set();
+        void update();
+      });
     (document.activeElement as HTMLElement | null)?.blur?.();
     const hasFiles = tray.assets.length + tray.networkAssets.length > 0;
     sending.current = true;
@@ -225,6 +237,7 @@ export function EditFeedScreen({ post }: RouteArgs["edit-feed"]) {
       keptLinkMeta: storedPreviewHidden ? null : (post.meta_data?.linkMeta ?? null),
     });
     sending.current = false;
+    maybeKept.current = outcome === "unread" ? new Set(tray.assets) : new Set();
     if (outcome !== "created") return redraw();
     const postId = post.id;
     Routes.close("edit-feed");

@@ -17,14 +17,12 @@ import {
 import { userOf, userProvider } from "@/controller/user/UserController";
 import { Preferences, PrefKeys } from "@/platform/Preferences";
 import { DateTimeService } from "@/services/DateTimeService";
-import { navigatorState } from "@/services/NavigationService";
 import { assetManagerProvider } from "@/services/AssetManager";
 import { Routes } from "@/services/routes";
 import type { FeedType } from "@/utils/enums";
 import type { FeedModel } from "@/model/feed/FeedModel";
 import { log } from "@/utils/log";
-import { ConfirmationDialogContent } from "@/views/components/dialogs/ConfirmationDialogContent";
-import { KDialog } from "@/views/components/dialogs/KDialog";
+import { confirmThen } from "./components/confirmThen";
 import { KModal } from "@/views/components/dialogs/KModal";
 import { KIcon } from "@/views/components/KIcon";
 import { LikeButton } from "@/views/components/like-button/LikeButton";
@@ -104,22 +102,6 @@ function openDetailsOf(postId: number): void {
   });
 }
 
-/** Asks before hiding or deleting; Yes closes the question and leaves the rest to the post actions. */
-function confirm(message: string, onYes: () => void): void {
-  void KDialog.kShowPlatformDialog(
-    <ConfirmationDialogContent
-      showTitle={false}
-      message={message}
-      yesText="Yes"
-      noText="No"
-      onYes={() => {
-        navigatorState.pop();
-        onYes();
-      }}
-    />,
-  );
-}
-
 function onMenu(value: FeedMenuValue, post: FeedModel, feedType: FeedType): void {
   const actions = container.read(feedProvider);
   const id = post.id!;
@@ -134,10 +116,13 @@ function onMenu(value: FeedMenuValue, post: FeedModel, feedType: FeedType): void
       void (isSaved(post, feedType) ? actions.unsaveFeed(id, feedType) : actions.saveFeed(id, feedType));
       return;
     case "delete":
-      confirm("Are you sure you want to delete this post?", () => void actions.deleteFeed(post, feedType));
+      confirmThen(
+        "Are you sure you want to delete this post?",
+        () => void actions.deleteFeed(post, feedType),
+      );
       return;
     case "hide":
-      confirm("Are you sure you want to hide this post?", () => void actions.hideFeed(post, feedType));
+      confirmThen("Are you sure you want to hide this post?", () => void actions.hideFeed(post, feedType));
       return;
     case "pin":
       void actions.pinPost(post, feedType);
