@@ -153,7 +153,12 @@ test.describe("the notification list", () => {
     const lilac = await first.evaluate((r) => getComputedStyle(r).backgroundColor);
     for (const turn of [1, 2]) {
       await first.getByRole("button").first().click();
-      // A comment's notification opens the post with its comments, over it.
+      // A comment's notification opens the post with its comments over it, and that comment's replies
+      // over them (Helen's reminder, as the row names it).
+      const replies = page.getByRole("region", { name: "Replies" });
+      await expect(replies).toHaveAttribute("data-replies", "3");
+      await page.goBack();
+      await expect(replies).toHaveCount(0);
       await expect(page.getByRole("region", { name: "Comments" })).toBeVisible();
       await page.goBack();
       const post = page.getByRole("main", { name: "Posts" });

@@ -40,26 +40,26 @@ function objectAt(payload: Payload, key: string): Payload {
 
 const textOrNull = (value: unknown): string | null => (typeof value === "string" ? value : null);
 
+/** The feed kinds whose post opens with its comment sheet. */
+export const COMMENT_KINDS: readonly string[] = ["comment_mention", "feed_comment", "comment_like"];
+
 /**
- * Opens a community post (its comment sheet with `showComments`), loading it first; with `replyTo` the
- * sheet opens that comment's replies as well.
+ * A post's notification tapped, in the list or as a push: the post, with its comments for a comment's
+ * kind, and with the replies of `commentId` over them when it names one.
  */
-export function openPost(
+export function openPostNotification(
   c: ProviderContainer,
+  kind: string,
   feedId: number,
-  showComments: boolean,
-  { replyTo = null }: { replyTo?: number | null } = {},
+  commentId: number | null,
 ): void {
   void c.read(feedDetailsProvider).fetchFeedDetails(feedId);
   void c
     .read(communityFeedProvider)
-    .handleCommunityFeedNotification(feedId, showComments || replyTo !== null, {
-      replyTo,
+    .handleCommunityFeedNotification(feedId, COMMENT_KINDS.includes(kind) || commentId !== null, {
+      replyTo: commentId,
     });
 }
-
-/** The feed kinds whose post opens with its comment sheet. */
-export const COMMENT_KINDS: readonly string[] = ["comment_mention", "feed_comment", "comment_like"];
 
 /** What a lesson discussion's notification names: the post, its course and lesson, and who wrote. */
 export interface DiscussionTarget {
@@ -155,14 +155,12 @@ export function notificationNavigators(c: ProviderContainer): Record<NavigatorKi
     feedMention: navigator(" feed mention", (payload) => {
       log.info(`feed mention notification data: in navigateTo ${describeValue(payload)}`);
       const feedId = required(payload.feed_id, "feed_id");
-      const showCommentModal = COMMENT_KINDS.includes(String(payload.noti_type));
-      log.info(`showCommentModal: ${String(showCommentModal)} and feedId: ${feedId}`);
+      const kind = String(payload.noti_type);
+      log.info(`showCommentModal: ${String(COMMENT_KINDS.includes(kind))} and feedId: ${feedId}`);
       // A push about a reply names its comment as a post link does: "comment_id" with "reply_id".
       const commentId = optional(payload.comment_id, "comment_id");
       const replyId = optional(payload.reply_id, "reply_id");
-      return openPost(c, feedId, showCommentModal, {
-        replyTo: commentId !== null && replyId !== null ? commentId : null,
-      });
+      openPostNotification(c, kind, feedId, commentId !== null && replyId !== null ? commentId : null);
     }),
     courseCommentDiscussion: navigator(" course comment discussion", (payload) =>
       openCourseDiscussion(

@@ -34,6 +34,12 @@ describe("a tapped row of the notification list", () => {
     ["feed_reaction", { feed_id: 8811 }, "feed-details", { feedId: 8811, showCommentModal: false }],
     ["comment_like", { feed_id: 8812 }, "feed-details", { feedId: 8812, showCommentModal: true }],
     [
+      "feed_comment",
+      { feed_id: 8811, comment_id: 72023 },
+      "feed-details",
+      { feedId: 8811, showCommentModal: true, showReply: true, commentId: 72023 },
+    ],
+    [
       "comment_discussion",
       { feed_id: 110101, from_id: 1101, noti_meta: META },
       "course-details",

@@ -4,7 +4,12 @@ import { NotificationDatum } from "@/model/notifications/NotificationsModel";
 import { Routes } from "@/services/routes";
 import { log } from "@/utils/log";
 import { notificationProvider } from "./NotificationController";
-import { COMMENT_KINDS, discussionTargetOf, openCourseDiscussion, openPost } from "./notificationNavigators";
+import {
+  COMMENT_KINDS,
+  discussionTargetOf,
+  openCourseDiscussion,
+  openPostNotification,
+} from "./notificationNavigators";
 
 const POST_KINDS = ["feed_mention", "feed_reaction", "new_feed", ...COMMENT_KINDS];
 const DISCUSSION_KINDS = ["comment_discussion", "comment_discussion_mention"];
@@ -21,7 +26,8 @@ export async function openNotification(c: ProviderContainer, item: NotificationD
   try {
     if (POST_KINDS.includes(kind)) {
       if (item.feed_id == null) return;
-      openPost(c, item.feed_id, COMMENT_KINDS.includes(kind));
+      // A row names the comment it is about as a push names the one replied to.
+      openPostNotification(c, kind, item.feed_id, item.comment_id ?? null);
     } else if (DISCUSSION_KINDS.includes(kind)) {
       if (!meta || item.feed_id == null) return;
       const target = discussionTargetOf(meta, item.feed_id, item.from_id);
