@@ -385,6 +385,44 @@ test.describe("replies and reactions of a comment", () => {
     await expect(sheet).toBeVisible();
   });
 
+  test("a next page after a reaction the school no longer holds ends in Try again, the rows kept", async ({
+    page,
+    school,
+  }) => {
+    const sheet = await openComments(page, school, 8811);
+    await expect(sheet).toHaveAttribute("data-comments", "20");
+    // The member behind the last reaction held takes it back before the list's end is reached.
+    await page.route(/student\/comment\/getReactedPeople.*more=78026/, (route) =>
+      route.continue({ url: route.request().url().replace("more=78026", "more=78999") }),
+    );
+    const asked = reactedAsked(page);
+    await card(sheet, 72022).getByRole("button", { name: "People who reacted 45" }).click();
+    const screen = page.getByRole("main", { name: "People who reacted" });
+    const list = screen.getByRole("list", { name: "People who reacted" });
+    await expect(list.getByText("Isla Ito")).toBeVisible();
+    const retry = list.getByRole("button", { name: "Try again" });
+    await expect(async () => {
+      await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      await expect(retry).toBeVisible({ timeout: 1000 });
+    }).toPass();
+    await expect(list.locator(".k-loading-indicator")).toHaveCount(0);
+    // Asked once, not again and again: the refused page is not taken for another first page.
+    expect(asked).toEqual([
+      ["all", null],
+      ["all", "78026"],
+    ]);
+    const names = (await list.getByRole("listitem").allInnerTexts()).filter((n) => !n.includes("Try again"));
+    expect(new Set(names).size).toBe(names.length);
+
+    await page.unrouteAll();
+    await retry.click();
+    await expect(async () => {
+      await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      await expect(list.getByText("Amara Ahmed")).toBeVisible({ timeout: 1000 });
+    }).toPass();
+    await expect(retry).toHaveCount(0);
+  });
+
   test("a link naming a reply opens its comment's replies once, and a video comment sent after does not reopen them", async ({
     page,
     school,

@@ -77,6 +77,15 @@ describe("the threads of post 8811", () => {
     ],
     ["a cursor that is no comment", MAYA, "GET", "student/comment/getComment/8811?more=abc", undefined, 422],
     [
+      "a reaction cursor the comment's list does not hold",
+      MAYA,
+      "GET",
+      "student/comment/getReactedPeople?comment_id=72022&reaction_type=all&more=99999",
+      undefined,
+      422,
+    ],
+
+    [
       "a blank comment without a file",
       MAYA,
       "POST",

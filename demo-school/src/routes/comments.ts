@@ -464,7 +464,11 @@ export default function commentRoutes(ctx: DemoContext): void {
       const list = reactionsOf(held.id)
         .filter((r) => type === "ALL" || r.reaction_type === type)
         .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id);
-      const start = more === null ? 0 : list.findIndex((r) => r.id === more) + 1;
+      // A cursor this list does not hold is refused, never taken for the first page: a client that sent it
+      // would take that page for the next one and ask again after its last reaction, round and round.
+      const at = more === null ? -1 : list.findIndex((r) => r.id === more);
+      if (more !== null && at < 0) return refuse(reply, "more must be the id of a reaction in this list");
+      const start = at + 1;
       return list.slice(start, start + REACTED_PAGE).map((r) => {
         const { full_name, profile_pic } = member(r.user_id);
         return { ...r, user: { id: r.user_id, full_name, profile_pic } };
