@@ -1,6 +1,7 @@
 import { closeSync, ftruncateSync, openSync } from "node:fs";
 import type { Page } from "@playwright/test";
 import { lowContrastTexts } from "./contrast";
+import { settled } from "./courseSide";
 import { test, expect, pastSplash, signInAs, type School } from "./fixtures";
 
 const MAYA = "maya.patel@northbridge.example";
@@ -148,6 +149,9 @@ test.describe("a student writes a post", () => {
     await school.fault(CREATE_PATH);
     const again = page.getByRole("dialog", { name: /may be posted already/ });
     await create(page).click();
+    await expect(again).toBeVisible();
+    await settled(page);
+    expect(await lowContrastTexts(page, again)).toEqual([]);
     await again.getByRole("button", { name: "No" }).click();
     await expect(again).toHaveCount(0);
     await expect(textBox(page)).toHaveValue("Hello team");

@@ -2,7 +2,7 @@ import { t } from "@/core/i18n";
 import { themeProvider } from "@/core/ThemeNotifier";
 import { useWatch } from "@/core/state";
 import { usePop } from "@/services/Navigator";
-import { KColor, cssColor } from "@/views/styles/KColor";
+import { KColor, cssColor, inkOf } from "@/views/styles/KColor";
 import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import { withOpacity } from "../kitColors";
 import { useDialogLabel } from "./RouteFrames";
@@ -83,7 +83,7 @@ export function ConfirmationDialogContent({
         <button
           type="button"
           className="k-text-button"
-          style={textCss(KTextStyle.button, { color: cssColor(actionColor ?? KColor.secondary) })}
+          style={textCss(KTextStyle.button, { color: cssColor(actionColor ?? inkOf("secondary")) })}
           onClick={() => onYes()}
         >
           {t(yesText)}
