@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from "vitest";
 import { container } from "@/core/state";
 import { themeProvider } from "@/core/ThemeNotifier";
 import { NavigationService, PageRoute, navigatorState } from "@/services/NavigationService";
-import { KColor, cssColor } from "@/views/styles/KColor";
+import { KColor, contrastRatio, cssColor } from "@/views/styles/KColor";
 import { KAppBar } from "./KAppBar";
 import { KButton } from "./KButton";
 import { KContentUnavailableComponent } from "./KContentUnavailableComponent";
@@ -38,6 +38,36 @@ describe("KButton", () => {
     setTheme(false);
     render(<KButton title="Cancel" isOutlined textColor={KColor.red} onTap={() => {}} />);
     expect(screen.getByText("Cancel")).toHaveStyle({ color: cssColor(KColor.black) });
+  });
+
+  /** An opaque CSS colour back as an ARGB number. */
+  const argbOf = (css: string) => {
+    const [r, g, b] = css.match(/\d+/g)!.map(Number) as [number, number, number];
+    return ((0xff << 24) | (r << 16) | (g << 8) | b) >>> 0;
+  };
+  it.each([false, true])("every kind of button sets a label that reads on its fill (dark %s)", (dark) => {
+    setTheme(dark);
+    const kinds: Array<[string, Partial<Parameters<typeof KButton>[0]>]> = [
+      ["filled", {}],
+      ["busy", { color: KColor.grey }],
+      ["on red", { color: KColor.red }],
+      ["on primary", { color: KColor.primary }],
+      ["outlined", { isOutlined: true }],
+      ["outlined on the page", { isOutlined: true, color: KColor.appBackground }],
+    ];
+    render(
+      <>
+        {kinds.map(([title, props]) => (
+          <KButton key={title} title={title} onTap={() => {}} {...props} />
+        ))}
+      </>,
+    );
+    for (const [title] of kinds) {
+      const fill = argbOf(getComputedStyle(screen.getByRole("button", { name: title })).backgroundColor);
+      const label = getComputedStyle(screen.getByText(title)).color;
+      expect(label, title).not.toBe("");
+      expect(contrastRatio(argbOf(label), fill), title).toBeGreaterThanOrEqual(4.5);
+    }
   });
 
   it("runs onTap; without it the button is inert", () => {
