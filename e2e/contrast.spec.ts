@@ -433,6 +433,22 @@ for (const mode of ["light", "dark", "arabic"] as const) {
   });
 }
 
+for (const mode of ["light", "dark"] as const) {
+  test(`the sign-in and forgotten-password screens read at 4.5:1 (${mode})`, async ({ page }) => {
+    const tour = new Tour(page, mode);
+    await startIn(page, mode);
+    await page.goto("/");
+    const signIn = page.getByRole("main", { name: "Sign in" });
+    await expect(signIn).toBeVisible({ timeout: 8000 });
+    await tour.look("sign-in", signIn);
+    await signIn.getByRole("button", { name: "Forgot password?" }).click();
+    const forgot = page.getByRole("main", { name: "Forgot password?" });
+    await expect(forgot.getByRole("button", { name: "Recover Password" })).toBeVisible();
+    await tour.look("forgot-password", forgot);
+    expect(tour.failures).toEqual([]);
+  });
+}
+
 /** Shows the course page player's controls and opens its settings sheet. */
 async function openSettings(page: Page, s: (english: string) => string): Promise<void> {
   await tapPlayerControl(page, s("Settings"), { bottomBar: true });
