@@ -145,8 +145,8 @@ function atClock(date: DateTime, clock: TimeOfDay): DateTime | null {
   return dt.isValid ? dt : null;
 }
 
-function relativeText(time: DateTime, nowMs: number, short: boolean): string {
-  const diff = nowMs - time.toMillis();
+function relativeText(time: DateTime, now: DateTime, short: boolean): string {
+  const diff = now.toMillis() - time.toMillis();
   const s = Math.abs(diff) / 1000;
   const m = s / 60;
   const h = m / 60;
@@ -219,11 +219,10 @@ export class DateTimeService {
   ): string {
     const parsed = parseTime(value);
     if (!parsed) return NO_DATE_TEXT;
-    // Only the instant is needed: a list of rows pays for no date object of "now" per row.
-    const nowMs = Date.now();
-    if (alwaysTimeAgo) return relativeText(parsed, nowMs, shortTime);
-    const days = Math.trunc((nowMs - parsed.toMillis()) / 86_400_000);
-    if (days < 3) return relativeText(parsed, nowMs, shortTime);
+    const now = DateTime.now();
+    if (alwaysTimeAgo) return relativeText(parsed, now, shortTime);
+    const days = Math.trunc((now.toMillis() - parsed.toMillis()) / 86_400_000);
+    if (days < 3) return relativeText(parsed, now, shortTime);
     return formatPattern(parsed.toLocal(), "dd-MM-yyyy");
   }
 
