@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { codeReload, loadOnDemand } from "./loadOnDemand";
 import { PageRoute, navigatorState } from "./NavigationService";
-import { Navigator, PENDING_PAGE_MS, type LoadFailurePage } from "./Navigator";
+import { Navigator, PENDING_PAGE_MS, usePagePainted, type LoadFailurePage } from "./Navigator";
 
 afterEach(() => act(() => navigatorState.resetForTest()));
 
@@ -32,6 +32,41 @@ it("a page covered and uncovered before the new page's first frame never becomes
   act(() => navigatorState.pop(undefined, top));
   await new Promise((r) => setTimeout(r, 50));
   expect(shell.inert).toBe(false);
+});
+
+describe("whether a part's page has painted its first frame", () => {
+  /** Notes what it reads in each render. */
+  function Reader({ name, seen }: { name: string; seen: string[] }) {
+    seen.push(`${name}: ${usePagePainted()}`);
+    return null;
+  }
+
+  it("is false in the render that opens the page, true after its frame, and true at once for a part drawn later or outside any page", async () => {
+    const seen: string[] = [];
+    function Page() {
+      const [more, setMore] = useState(false);
+      return (
+        <main aria-label="page">
+          <Reader name="first" seen={seen} />
+          {more && <Reader name="later" seen={seen} />}
+          <button type="button" onClick={() => setMore(true)}>
+            more
+          </button>
+        </main>
+      );
+    }
+    render(<Navigator initialRoute={() => new PageRoute(<main aria-label="shell" />, "shell")} />);
+    act(() => void navigatorState.push(new PageRoute(() => <Page />, "page")));
+    expect(seen).toEqual(["first: false"]);
+    await waitFor(() => expect(seen.at(-1)).toBe("first: true"));
+
+    fireEvent.click(screen.getByRole("button", { name: "more" }));
+    expect(seen).toContain("later: true");
+    expect(seen).not.toContain("later: false");
+
+    render(<Reader name="outside" seen={seen} />);
+    expect(seen.at(-1)).toBe("outside: true");
+  });
 });
 
 describe("a page whose code is on its way", () => {

@@ -67,6 +67,64 @@ export function useWillPop(handler: (() => boolean | Promise<boolean>) | null): 
 }
 
 /**
+ * Runs `then` once the frame now being prepared has been painted: a frame callback runs before that frame is
+ * drawn, and the timeout it starts runs after it.
+ */
+function afterNextPaint(then: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(then, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+/** The routes whose first frame with content of their own has been painted. */
+const paintedRoutes = new WeakSet<AppRoute<unknown>>();
+const paintListeners = new Map<AppRoute<unknown>, Set<() => void>>();
+
+function markPainted(route: AppRoute<unknown>): void {
+  paintedRoutes.add(route);
+  const listeners = paintListeners.get(route);
+  paintListeners.delete(route);
+  listeners?.forEach((listener) => listener());
+}
+
+const noRoute = () => () => {};
+const alwaysPainted = () => true;
+
+/**
+ * Whether the calling component's page has painted its first frame (always true outside a page). A part that
+ * starts costly work when it mounts (a player opening its video, listeners the compositor must learn of)
+ * waits for it, so a tap that opens a page pays for drawing the page and nothing else: the effects of a
+ * render that answers a tap run in the tap's own task, before that frame. A part that mounts on a page
+ * already in view starts at once.
+ */
+export function usePagePainted(): boolean {
+  const route = useRoute();
+  const subscribe = useMemo(
+    () =>
+      route
+        ? (listener: () => void) => {
+            let listeners = paintListeners.get(route);
+            if (!listeners) paintListeners.set(route, (listeners = new Set()));
+            listeners.add(listener);
+            return () => {
+              listeners.delete(listener);
+              if (listeners.size === 0 && paintListeners.get(route) === listeners)
+                paintListeners.delete(route);
+            };
+          }
+        : noRoute,
+    [route],
+  );
+  const painted = useCallback(() => (route ? paintedRoutes.has(route) : true), [route]);
+  return useSyncExternalStore(subscribe, route ? painted : alwaysPainted, alwaysPainted);
+}
+
+/**
  * Keeps `inert` on the route's element while it is covered or leaving. Making a page inert restyles all of
  * it (for the tab shell, most of the app's elements) and takes focus and hover from it, so a page that a new
  * one covers becomes inert only after the frame that first draws the new page: the tap pays for the page it
@@ -85,15 +143,7 @@ function useInert(element: RefObject<HTMLElement | null>, covered: boolean, leav
       el.inert = true;
       return;
     }
-    // A frame callback runs before that frame is drawn; the timeout it starts runs after it.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => (el.inert = true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return afterNextPaint(() => (el.inert = true));
   }, [element, covered, leaving]);
 }
 
@@ -310,15 +360,15 @@ export function Navigator({
   const palette = useSyncExternalStore(subscribePalette, paletteVersion, paletteVersion);
   // The routes that have shown something of their own (their content, a failure or the busy page).
   const [drawn, setDrawn] = useState<ReadonlySet<AppRoute<unknown>>>(() => new Set());
-  const onShown = useCallback(
-    (route: AppRoute<unknown>) =>
-      setDrawn((was) => {
-        if (was.has(route)) return was;
-        const live = new Set(navigatorState.entries.map((e) => e.route));
-        return new Set([...was, route].filter((r) => live.has(r)));
-      }),
-    [],
-  );
+  const onShown = useCallback((route: AppRoute<unknown>) => {
+    // Called before the frame that shows the route's own content is painted.
+    if (!paintedRoutes.has(route)) afterNextPaint(() => markPainted(route));
+    setDrawn((was) => {
+      if (was.has(route)) return was;
+      const live = new Set(navigatorState.entries.map((e) => e.route));
+      return new Set([...was, route].filter((r) => live.has(r)));
+    });
+  }, []);
 
   // Before the first paint, so the first route is drawn in the navigator's first frame.
   useLayoutEffect(() => {

@@ -445,6 +445,10 @@ const components = new Map<RouteName, ComponentType<never>>();
 const argsOfRoute = new WeakMap<AppRoute<unknown>, unknown>();
 
 function load<K extends RouteName>(name: K): Promise<ComponentType<RouteArgs[K]>> {
+  // A module that is in is not asked for again: the build's import helper checks every style sheet and
+  // chunk of the screen anew on each call, a cost a tap on a screen opened before would pay for nothing.
+  const ready = loaded.get(name);
+  if (ready) return Promise.resolve(ready as ComponentType<RouteArgs[K]>);
   return (loaders[name] as Loader<RouteArgs[K]>)().then((component) => {
     loaded.set(name, component as ComponentType<never>);
     return component;

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
+import { usePagePainted } from "@/services/Navigator";
 import { cacheManagerProvider } from "@/controller/base/CacheManager";
 import { HardRefreshState, InitialState } from "@/controller/base/BaseState";
 import { t } from "@/core/i18n";
@@ -71,9 +72,11 @@ export function KRefreshIndicator({
     setPull(0);
   }, []);
 
+  // Its listeners (a touch listener that may hold the scroll back) are added once the page is painted.
+  const painted = usePagePainted();
   useEffect(() => {
     const el = root.current;
-    if (!el) return;
+    if (!el || !painted) return;
     const begin = (y: number, target: EventTarget | null) => {
       drag.current = busy.current || scrolledAway(target, el) ? null : { startY: y, pull: 0 };
     };
@@ -130,7 +133,7 @@ export function KRefreshIndicator({
       el.removeEventListener("pointermove", onPointerMove);
       window.removeEventListener("pointerup", onPointerUp);
     };
-  }, [start]);
+  }, [start, painted]);
 
   const shown = refreshing ? REFRESH_TRIGGER : pull;
   const progress = Math.min(pull / REFRESH_TRIGGER, 1);

@@ -20,6 +20,7 @@ import {
   type VideoChaptersModel,
   type VideoMomentsModel,
 } from "@/player/VideoPlayerService";
+import { usePagePainted } from "@/services/Navigator";
 import { log } from "@/utils/log";
 import { failedLoadMessage, KMediaUnavailable, NO_CONNECTION } from "@/views/components/KMediaUnavailable";
 import { CupertinoActivityIndicator } from "@/views/components/loading-indicator/CupertinoActivityIndicator";
@@ -113,8 +114,11 @@ function SourcePlayer(props: KKorvelPlayerProps) {
   const playOnReady = useRef(false);
   const controller = view.kind === "ready" ? view.controller : null;
   const initialized = useEngineShowable(controller?.videoPlayerController ?? null);
+  // A player drawn with a page that a tap opens asks for its video once the page is painted.
+  const painted = usePagePainted();
 
   useEffect(() => {
+    if (!painted) return;
     const initial = latest.current;
     const { videoSource, isLocal = false, localFile, captions = [], lessonId } = initial;
     const { isFromChat = false, isStill = false } = initial;
@@ -275,7 +279,7 @@ function SourcePlayer(props: KKorvelPlayerProps) {
       current = null;
       service.releasePlayer(session);
     };
-  }, [service, attempt]);
+  }, [service, attempt, painted]);
 
   const tryAgain = () => {
     setView({ kind: "loading" });
