@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { stubListViewport } from "./kitTestHarness";
 import { PaginatedListView, type ListScrollController } from "./PaginatedListView";
@@ -215,6 +215,39 @@ describe("PaginatedListView", () => {
     expect(await screen.findByText("Course 10000")).toBeInTheDocument();
     expect(screen.queryByText("Course 1")).toBeNull();
   });
+
+  it.each([
+    ["one guess for every row", 72, () => 72],
+    ["a guess per row", (i: number) => (i % 3 === 0 ? 20 : 116), (i: number) => (i % 3 === 0 ? 20 : 116)],
+  ])(
+    "with %s, draws the rows that fill its view in its first frame and those beyond once it is painted",
+    async (_, estimateRowSize, sizeOf) => {
+      // Nothing is reported yet: the first frame stands on the guesses alone.
+      vi.stubGlobal(
+        "ResizeObserver",
+        class {
+          observe() {}
+          unobserve() {}
+          disconnect() {}
+        },
+      );
+      const items = rows(200);
+      render(
+        <PaginatedListView
+          items={items}
+          itemBuilder={(i) => <p>{items[i]}</p>}
+          onLoadMore={() => {}}
+          estimateRowSize={estimateRowSize}
+        />,
+      );
+      // Every row that begins in the view, up to the one that reaches its end.
+      let inView = 0;
+      for (let end = 0; end < innerHeight; inView++) end += sizeOf(inView);
+      const drawn = () => screen.getAllByRole("listitem").map((row) => row.textContent);
+      expect(drawn()).toEqual(items.slice(0, inView));
+      await waitFor(() => expect(drawn()).toEqual(items.slice(0, inView + 6)));
+    },
+  );
 
   it("a reversed list sized to its content counts its offset from the bottom", () => {
     const calls: boolean[] = [];

@@ -1,10 +1,12 @@
 import {
+  startTransition,
   useCallback,
   useEffect,
   useId,
   useLayoutEffect,
   useMemo,
   useRef,
+  useState,
   type CSSProperties,
   type ReactNode,
 } from "react";
@@ -60,8 +62,12 @@ export interface PaginatedListViewProps<T> {
   controllerCallback?: ((controller: ListScrollController) => void) | null;
   /** The list's accessible name. */
   label?: string;
-  /** A first guess of a row's length along the axis, before it is measured. */
-  estimateRowSize?: number;
+  /**
+   * A first guess of a row's length along the axis, before it is measured: one for every row, or one per
+   * row (by item index) for a list whose rows differ (gaps and headers among cards), so the first frame
+   * draws the rows that fill the view and no more.
+   */
+  estimateRowSize?: number | ((index: number) => number);
   /**
    * A row's identity (by default its index). A list that grows at its start (a chat's newest message) names
    * its items, so the rows already drawn keep their elements and measured sizes instead of all moving down
@@ -354,6 +360,9 @@ export function PaginatedListView<T>(props: PaginatedListViewProps<T>) {
 
 type RowVirtualizer = Virtualizer<HTMLDivElement, Element>;
 
+/** Rows drawn beyond each end of the view, so a scroll finds them there. */
+const OVERSCAN = 6;
+
 /**
  * A row's length. Read while the list mounts, it would lay the whole page out in the middle of the commit
  * (the longest part of a list's first frame on a slow phone); the guess stands until the resize observer
@@ -391,7 +400,7 @@ function VirtualRows({
   horizontal: boolean;
   reverse: boolean;
   pad: { top: number; right: number; bottom: number; left: number };
-  estimateRowSize: number;
+  estimateRowSize: number | ((index: number) => number);
   itemKey?: (index: number) => string | number;
   reverseAnchor: React.RefObject<number>;
   className: string;
@@ -409,13 +418,32 @@ function VirtualRows({
   // which needs the real lengths at once.
   const deferMeasuring = !reverse;
   const observedScroller = useRef<HTMLDivElement | null>(null);
+  // Such a list also draws only the rows in view in its first frame: the rows beyond, there for a scroll
+  // to find, come in a render of their own once that frame is painted, rather than lengthening the task
+  // that opens the screen.
+  const [overscan, setOverscan] = useState(deferMeasuring ? 0 : OVERSCAN);
+  useEffect(() => {
+    if (overscan === OVERSCAN) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setOverscan(OVERSCAN)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [overscan]);
   const virtualizer = useVirtualizer<HTMLDivElement, Element>({
     ...(deferMeasuring && { directDomUpdates: true, measureElement: measureAfterLayout }),
     count: rowCount,
     getScrollElement: () => (deferMeasuring ? observedScroller.current : scrollRef.current),
-    estimateSize: () => estimateRowSize,
+    estimateSize: (visual) => {
+      if (typeof estimateRowSize === "number") return estimateRowSize;
+      const index = logical(visual);
+      return estimateRowSize(index < rowCount - 1 ? index : Math.max(index - 1, 0));
+    },
     horizontal,
-    overscan: 6,
+    overscan,
     paddingStart: horizontal ? pad.left : pad.top,
     paddingEnd: horizontal ? pad.right : pad.bottom,
     // Rows keep their identity (the item's key, else its index), so a row that grows keeps its measured size.

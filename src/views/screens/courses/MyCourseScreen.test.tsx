@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { showSectionCustomization } from "@/constants/ShowSectionCustomization";
 import { container } from "@/core/state";
 import { ErrorState, LoadingState } from "@/controller/base/BaseState";
@@ -48,8 +48,8 @@ describe("the My Courses tab", () => {
   it("shows both skeletons before any answer, then the empty texts, then the cards", async () => {
     container.read(myCoursesProvider).state = new LoadingState();
     renderApp(() => <MyCourseScreen />);
-    await settle(20);
-    expect(skeletons()).toBe(2);
+    // The second one, below the fold, comes once the first frame is painted.
+    await waitFor(() => expect(skeletons()).toBe(2));
     act(() => {
       container.read(bundleProvider).state = new AllBundleSuccessState([], false);
       container.read(myCoursesProvider).state = new MyCoursesSuccessState({ meta: {}, data: [] }, false);

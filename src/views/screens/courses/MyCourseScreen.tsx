@@ -83,6 +83,18 @@ export function myCoursesRows(
   return rows;
 }
 
+/** A first guess of each kind of row's height, so the tab's first frame draws the rows that fill it. */
+const ROW_HEIGHT: Record<MyCoursesRow["kind"], number> = {
+  gap: 20,
+  header: 42,
+  skeleton: 7 * 110,
+  empty: 120,
+  failed: 64,
+  bundle: 116,
+  "more-bundles": 36,
+  course: 116,
+};
+
 /** The bundle list's own loading row: asks for more bundles whenever it comes into view. */
 function MoreBundlesRow({ onVisible }: { onVisible: () => void }) {
   const ref = useRef<HTMLDivElement>(null);
@@ -243,7 +255,7 @@ export function MyCourseScreen() {
             hasMoreData={hasMore}
             onLoadMore={() => void courses.fetchMoreCourses()}
             moreFailed={moreFailed}
-            estimateRowSize={116}
+            estimateRowSize={(i) => ROW_HEIGHT[rows[i]!.kind]}
             padding={{ bottom: 24 }}
           />
         </KRefreshIndicator>
