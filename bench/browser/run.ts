@@ -407,7 +407,9 @@ const TAPS = [
   { name: "announcements, first", kind: "first" },
   { name: "announcements, second", kind: "revisit" },
   { name: "certificates, first", kind: "first" },
-  { name: "certificates, second", kind: "revisit" },
+  // The certificates list is never stored (its answer is on the response cache's never-cache list): its
+  // second opening waits on the school like a first one, with the slow school.
+  { name: "certificates, second", kind: "first" },
 ] as const;
 type TapName = (typeof TAPS)[number]["name"];
 type TapKind = (typeof TAPS)[number]["kind"];
@@ -674,10 +676,15 @@ async function journeyRun(browser: Browser, school: School): Promise<Record<TapN
     for (const [list, selector, path] of [
       [
         "announcements",
-        "main[aria-label='Announcements'] :is([role='listitem'], article)",
+        "main[aria-label='Announcements'] :is([role='listitem'], article):not([aria-busy='true'] *)",
         "campaigns/announcements",
       ],
-      ["certificates", "main[aria-label='Certificates'] [role='listitem']", "getCertificates"],
+      // A row of the skeleton that stands in while the list loads is not the list.
+      [
+        "certificates",
+        "main[aria-label='Certificates'] [role='listitem']:not([aria-busy='true'] *)",
+        "getCertificates",
+      ],
     ] as const) {
       const entry = menu.getByRole("button", {
         name: list === "announcements" ? "Announcements" : "Certificates",
