@@ -1,5 +1,6 @@
 import { StateNotifier } from "@/core/state";
 import type { Failure } from "@/network/Failure";
+import { Network } from "@/network/Network";
 import { listMerger, type HasId } from "@/utils/listMerger";
 import { InitialState, LoadingState, type BaseState } from "./BaseState";
 import { LatestLoad } from "./LatestLoad";
@@ -51,6 +52,13 @@ export abstract class PagedListController<T extends HasId, C> extends StateNotif
   protected readonly loads = new LatestLoad(this);
   /** The further page on its way, if any; a first-page load leaves it behind (it is dropped then). */
   #more: object | null = null;
+  /** The success state `showList` last set, while it is the one shown. */
+  #shown: BaseState | null = null;
+  /**
+   * The answer whose first page is shown as it came, and the list taken from it; null once anything else
+   * is shown.
+   */
+  #shownPage: { answer: string; items: T[] } | null = null;
 
   constructor() {
     super(new InitialState());
@@ -76,10 +84,23 @@ export abstract class PagedListController<T extends HasId, C> extends StateNotif
 
   /** Shows what is held again, in the list's success state. */
   protected showList(): void {
-    this.state = this.successState(this.items, { hasMore: this.hasMore, moreFailed: this.moreFailed });
+    this.#shown = this.successState(this.items, { hasMore: this.hasMore, moreFailed: this.moreFailed });
+    this.#shownPage = null;
+    this.state = this.#shown;
   }
 
   #take(page: ListPage<T, C>, first: boolean): void {
+    const answer = first ? Network.answerInHand() : null;
+    // The same answer as the one in view, to the letter (its stored copy, asked for again while shown):
+    // taking it would only draw every row of the list again to show the same.
+    const shown = this.#shownPage;
+    if (
+      answer !== null &&
+      answer === shown?.answer &&
+      shown.items === this.items &&
+      this.state === this.#shown
+    )
+      return;
     if (first) this.items = [...page.items];
     else {
       const merged = [...this.items];
@@ -91,6 +112,9 @@ export abstract class PagedListController<T extends HasId, C> extends StateNotif
     this.moreFailed = false;
     this.onPage(page, first);
     this.showList();
+    // Only a list that is that one page as it came (a list may add what it holds besides in `onPage`).
+    if (answer !== null && this.items.length === page.items.length)
+      this.#shownPage = { answer, items: this.items };
   }
 
   /** Loads the first page in place of what is held; resolves once every answer was handled. */
