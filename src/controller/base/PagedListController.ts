@@ -25,6 +25,12 @@ export interface PageRequestOptions {
   signal: AbortSignal;
 }
 
+/** A first page shown as it came: the body of its answer, and the list taken from it. */
+interface ShownPage<T> {
+  readonly answer: string;
+  readonly items: T[];
+}
+
 /** What a list's success state says besides its items. */
 export interface ListFlags {
   /** More pages follow what is held. */
@@ -58,7 +64,7 @@ export abstract class PagedListController<T extends HasId, C> extends StateNotif
    * The answer whose first page is shown as it came, and the list taken from it; null once anything else
    * is shown.
    */
-  #shownPage: { answer: string; items: T[] } | null = null;
+  #shownPage: ShownPage<T> | null = null;
 
   constructor() {
     super(new InitialState());
@@ -89,15 +95,18 @@ export abstract class PagedListController<T extends HasId, C> extends StateNotif
     this.state = this.#shown;
   }
 
-  #take(page: ListPage<T, C>, first: boolean): void {
+  /**
+   * Takes a page. `repeats` is the page in view when this first-page load began: an answer that says the
+   * same to the letter while that page is still what is shown (its stored copy, then a fresh answer that
+   * did not change) is not taken, since every row of the list would be drawn again to show the same.
+   */
+  #take(page: ListPage<T, C>, first: boolean, repeats: ShownPage<T> | null = null): void {
     const answer = first ? Network.answerInHand() : null;
-    // The same answer as the one in view, to the letter (its stored copy, asked for again while shown):
-    // taking it would only draw every row of the list again to show the same.
-    const shown = this.#shownPage;
     if (
       answer !== null &&
-      answer === shown?.answer &&
-      shown.items === this.items &&
+      answer === repeats?.answer &&
+      repeats === this.#shownPage &&
+      repeats.items === this.items &&
       this.state === this.#shown
     )
       return;
@@ -122,12 +131,14 @@ export abstract class PagedListController<T extends HasId, C> extends StateNotif
     loading = this.items.length === 0,
     hardRefresh = false,
   }: PageLoadOptions = {}): Promise<void> {
+    // Asked again while its first page is in view as it came (a tap on the tab that shows it).
+    const repeats = !loading && this.state === this.#shown ? this.#shownPage : null;
     if (loading) this.state = new LoadingState();
     this.#more = null;
     return this.loads.run(
       `${this.constructor.name}.loadFirstPage`,
       (onResult, signal) => this.fetchPage(null, onResult, { hardRefresh, signal }),
-      (page: ListPage<T, C>) => this.#take(page, true),
+      (page: ListPage<T, C>) => this.#take(page, true, repeats),
     );
   }
 
