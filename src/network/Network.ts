@@ -403,7 +403,7 @@ export class Network {
    * The body of the successful answer that `handleStreamResponse` is handing on at this moment, null outside
    * its callback (and for a failure). A list that takes its page in that same call can tell that the answer
    * repeats, to the letter, the one it shows (a stored copy of the list in view, then a fresh answer that
-   * says the same), without decoding anything twice.
+   * says the same) by its text, without comparing what was decoded from it.
    */
   static answerInHand(): string | null {
     return answerInHand;
