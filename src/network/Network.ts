@@ -55,6 +55,9 @@ const madeAtOnce = new WeakMap<Promise<unknown>, ResponseStream>();
 /** The signal each pending request was given, so that its answers are handed on only while it stands. */
 const signals = new WeakMap<Promise<unknown>, AbortSignal>();
 
+/** The body of the successful answer being handed to its callback right now (see `Network.answerInHand`). */
+let answerInHand: string | null = null;
+
 const limiter = new RateLimiter((path, method) => onLimitTripped(path, method));
 let restartDialogOpen = false;
 /** The token whose expiry already sent the user to the login screen (once per sign-in, not per process). */
@@ -354,10 +357,15 @@ export class Network {
     const calledOff = (e?: unknown) => e instanceof RequestAbortedError || signal?.aborted === true;
     const deliver = (answer: NetworkResponse | null) => {
       if (calledOff()) return;
+      const outer = answerInHand;
       try {
-        callback(Network.handleResponse(answer));
+        const decoded = Network.handleResponse(answer);
+        answerInHand = answer && !(decoded instanceof Failure) && decoded !== null ? answer.body : null;
+        callback(decoded);
       } catch (e) {
         log.error("answer callback failed: ", e);
+      } finally {
+        answerInHand = outer;
       }
     };
     let source: ResponseStream | NetworkResponse | null | undefined =
@@ -389,6 +397,16 @@ export class Network {
       log.error("request failed: ", e);
       if (delivered === 0) deliver(null);
     }
+  }
+
+  /**
+   * The body of the successful answer that `handleStreamResponse` is handing on at this moment, null outside
+   * its callback (and for a failure). A list that takes its page in that same call can tell that the answer
+   * repeats, to the letter, the one it shows (a stored copy of the list in view, then a fresh answer that
+   * says the same) by its text, without comparing what was decoded from it.
+   */
+  static answerInHand(): string | null {
+    return answerInHand;
   }
 
   /** Counts a request for the limiter; the method names the calling operation in the error log. */

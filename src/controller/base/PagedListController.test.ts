@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { Failure } from "@/network/Failure";
+import { Network } from "@/network/Network";
+import { NetworkResponse, ResponseStream } from "@/network/NetworkResponse";
 import { log } from "@/utils/log";
 import { DataSuccessState, ErrorState, LoadingState, type BaseState } from "./BaseState";
 import { CursorListController, type CursorPage } from "./CursorListController";
@@ -22,13 +24,20 @@ interface Ask {
   signal: AbortSignal;
   /** Answers with pages of these ids (several: the stored copy, then the fresh one), then settles. */
   pages(...pages: Array<{ ids: number[]; more: boolean; text?: string }>): void;
+  /**
+   * Answers as a school does, through the request road: each page as the body of an answer (several: the
+   * stored copy, then the fresh one), then settles.
+   */
+  answer(...pages: Array<{ ids: number[]; more: boolean; text?: string }>): void;
   /** Answers with a `Failure` (an error answer), then settles. */
   failAnswer(): void;
   /** The request itself fails (no answer came). */
   failRequest(): void;
 }
 
-type List = PagedListController<Row, number> & { asked: Ask[] };
+type List = PagedListController<Row, number> & { asked: Ask[]; changeRow(id: number, text: string): void };
+
+const PAGE_1_2 = { ids: [1, 2], more: true };
 
 const rows = (ids: number[], text = "v1") => ids.map((id) => ({ id, text }));
 const state = (l: List) => l.state as DataSuccessState<Row[]>;
@@ -50,6 +59,13 @@ function ask<A>(
       pages: (...pages) => {
         for (const p of pages) onResult(toAnswer(p.ids, p.more, p.text));
         done();
+      },
+      answer: (...pages) => {
+        const bodies = pages.map((p) => NetworkResponse.fromText(200, JSON.stringify(p)));
+        void Network.handleStreamResponse(new ResponseStream(bodies), (json) => {
+          const p = json as { ids: number[]; more: boolean; text?: string };
+          onResult(toAnswer(p.ids, p.more, p.text));
+        }).then(done);
       },
       failAnswer: () => {
         onResult(new Failure());
@@ -76,6 +92,10 @@ class NumberedRows extends PagedListController<Row, number> {
       next: more ? page + 1 : null,
     }));
   }
+  changeRow(id: number, text: string) {
+    this.items = this.items.map((r) => (r.id === id ? { ...r, text } : r));
+    this.showList();
+  }
   protected successState(items: Row[], flags: ListFlags) {
     return show(items, flags);
   }
@@ -93,6 +113,10 @@ class CursorRows extends CursorListController<Row> {
       items: rows(ids, text),
       hasMore: more,
     }));
+  }
+  changeRow(id: number, text: string) {
+    this.items = this.items.map((r) => (r.id === id ? { ...r, text } : r));
+    this.showList();
   }
   protected successState(items: Row[], flags: ListFlags) {
     return show(items, flags);
@@ -209,6 +233,52 @@ describe.each(KINDS)("%s", (_kind, make, second, third) => {
     await refresh;
     expect(list.asked[1]!.hardRefresh).toBe(true);
     expect(seen).toEqual(["DataSuccessState"]);
+  });
+
+  it.each<[string, Array<{ ids: number[]; more: boolean; text?: string }>, number]>([
+    ["its stored copy and a fresh answer that say the same", [PAGE_1_2, PAGE_1_2], 0],
+    ["a fresh answer that changed a row", [PAGE_1_2, { ...PAGE_1_2, text: "v2" }], 1],
+    ["an answer with one row fewer", [{ ids: [1], more: true }], 1],
+    ["an answer that says no more pages follow", [{ ids: [1, 2], more: false }], 1],
+  ])(
+    "a first page asked for again while shown, with %s, is drawn again only as often as it changed",
+    async (_what, answers, drawn) => {
+      const list = make();
+      const first = list.loadFirstPage();
+      list.asked[0]!.answer(PAGE_1_2);
+      await first;
+      const held = list.items;
+      const seen: BaseState[] = [];
+      list.addListener((s) => seen.push(s));
+      const again = list.loadFirstPage();
+      list.asked[1]!.answer(...answers);
+      await again;
+      const last = answers.at(-1)!;
+      expect([seen.length, ids(list), state(list).hasMore]).toEqual([drawn, last.ids, last.more]);
+      if (drawn === 0) expect(list.items).toBe(held);
+      void list.loadNextPage();
+      if (last.more) expect(list.asked[2]!.start).toBe(list instanceof CursorRows ? last.ids.at(-1) : second);
+    },
+  );
+
+  it.each<[string, (list: List) => void]>([
+    ["shows its loading state", (list) => (list.state = new LoadingState())],
+    ["shows a row changed in place of a page", (list) => list.changeRow(1, "v2")],
+    ["dropped what it held", (list) => (list.items = [])],
+  ])("a list that %s takes a first page that repeats what it showed", async (_what, change) => {
+    const list = make();
+    const first = list.loadFirstPage();
+    list.asked[0]!.answer(PAGE_1_2);
+    await first;
+    change(list);
+    const again = list.loadFirstPage({ loading: false });
+    list.asked[1]!.answer(PAGE_1_2);
+    await again;
+    expect([list.state, ids(list), list.items.map((r) => r.text)]).toEqual([
+      expect.any(DataSuccessState),
+      [1, 2],
+      ["v1", "v1"],
+    ]);
   });
 
   it("a disposed list calls off what is on its way and shows nothing more", async () => {

@@ -1,5 +1,6 @@
 import { StateNotifier } from "@/core/state";
 import type { Failure } from "@/network/Failure";
+import { Network } from "@/network/Network";
 import { listMerger, type HasId } from "@/utils/listMerger";
 import { InitialState, LoadingState, type BaseState } from "./BaseState";
 import { LatestLoad } from "./LatestLoad";
@@ -22,6 +23,12 @@ export interface PageRequestOptions {
   hardRefresh: boolean;
   /** Fires once the page is no longer wanted (a refresh overtook it, the list was disposed). */
   signal: AbortSignal;
+}
+
+/** A first page shown as it came: the body of its answer, and the list taken from it. */
+interface ShownPage<T> {
+  readonly answer: string;
+  readonly items: T[];
 }
 
 /** What a list's success state says besides its items. */
@@ -51,6 +58,13 @@ export abstract class PagedListController<T extends HasId, C> extends StateNotif
   protected readonly loads = new LatestLoad(this);
   /** The further page on its way, if any; a first-page load leaves it behind (it is dropped then). */
   #more: object | null = null;
+  /** The success state `showList` last set, while it is the one shown. */
+  #shown: BaseState | null = null;
+  /**
+   * The answer whose first page is shown as it came, and the list taken from it; null once anything else
+   * is shown.
+   */
+  #shownPage: ShownPage<T> | null = null;
 
   constructor() {
     super(new InitialState());
@@ -76,10 +90,26 @@ export abstract class PagedListController<T extends HasId, C> extends StateNotif
 
   /** Shows what is held again, in the list's success state. */
   protected showList(): void {
-    this.state = this.successState(this.items, { hasMore: this.hasMore, moreFailed: this.moreFailed });
+    this.#shown = this.successState(this.items, { hasMore: this.hasMore, moreFailed: this.moreFailed });
+    this.#shownPage = null;
+    this.state = this.#shown;
   }
 
-  #take(page: ListPage<T, C>, first: boolean): void {
+  /**
+   * Takes a page. `repeats` is the page in view when this first-page load began: an answer that says the
+   * same to the letter while that page is still what is shown (its stored copy, then a fresh answer that
+   * did not change) is not taken, since every row of the list would be drawn again to show the same.
+   */
+  #take(page: ListPage<T, C>, first: boolean, repeats: ShownPage<T> | null = null): void {
+    const answer = first ? Network.answerInHand() : null;
+    if (
+      answer !== null &&
+      answer === repeats?.answer &&
+      repeats === this.#shownPage &&
+      repeats.items === this.items &&
+      this.state === this.#shown
+    )
+      return;
     if (first) this.items = [...page.items];
     else {
       const merged = [...this.items];
@@ -91,6 +121,9 @@ export abstract class PagedListController<T extends HasId, C> extends StateNotif
     this.moreFailed = false;
     this.onPage(page, first);
     this.showList();
+    // Only a list that is that one page as it came (a list may add what it holds besides in `onPage`).
+    if (answer !== null && this.items.length === page.items.length)
+      this.#shownPage = { answer, items: this.items };
   }
 
   /** Loads the first page in place of what is held; resolves once every answer was handled. */
@@ -98,12 +131,14 @@ export abstract class PagedListController<T extends HasId, C> extends StateNotif
     loading = this.items.length === 0,
     hardRefresh = false,
   }: PageLoadOptions = {}): Promise<void> {
+    // Asked again while its first page is in view as it came (a tap on the tab that shows it).
+    const repeats = !loading && this.state === this.#shown ? this.#shownPage : null;
     if (loading) this.state = new LoadingState();
     this.#more = null;
     return this.loads.run(
       `${this.constructor.name}.loadFirstPage`,
       (onResult, signal) => this.fetchPage(null, onResult, { hardRefresh, signal }),
-      (page: ListPage<T, C>) => this.#take(page, true),
+      (page: ListPage<T, C>) => this.#take(page, true, repeats),
     );
   }
 

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
+import { UserController } from "@/controller/user/UserController";
 import { GlobalKeys } from "@/services/GlobalKeys";
 import { NavigationService, PageRoute, navigatorState } from "@/services/NavigationService";
 import { KRestartWidget } from "../KRestartWidget";
@@ -36,6 +37,22 @@ describe("KBottomNavigationBar", () => {
     await settle();
     expect(navigatorState.routes).toHaveLength(1);
     expect(GlobalKeys.scaffoldKey.current).toBe(beneath);
+    vi.unstubAllGlobals();
+  });
+
+  it("a tab tapped shows in the tap's own frame, and what it asks the school for leaves after that frame", async () => {
+    vi.stubGlobal("fetch", () => Promise.reject(new Error("offline")));
+    const asked = vi.spyOn(UserController.prototype, "fetchUserData").mockResolvedValue(undefined);
+    const { container } = renderApp(() => <KBottomNavigationBar index={0} />);
+    await settle(50);
+    const bar = screen.getByRole("navigation", { name: "Main" });
+    act(() => fireEvent.click(bar.querySelector<HTMLElement>('button[aria-label="Chat"]')!));
+    expect(container.querySelector<HTMLElement>('[data-tab-page="2"]')!.hidden).toBe(false);
+    expect(asked).not.toHaveBeenCalled();
+    await act(() => new Promise<void>((frame) => requestAnimationFrame(() => setTimeout(frame, 0))));
+    await settle(0);
+    expect(asked).toHaveBeenCalledTimes(1);
+    asked.mockRestore();
     vi.unstubAllGlobals();
   });
 

@@ -104,6 +104,12 @@ async function askToExit(): Promise<void> {
   );
 }
 
+/** Runs `run` once the next frame has been drawn (at once where nothing draws frames). */
+function afterNextFrame(run: () => void): void {
+  if (typeof requestAnimationFrame !== "function") return run();
+  requestAnimationFrame(() => setTimeout(run, 0));
+}
+
 /** Runs what a tab tap refreshes. */
 async function refreshForTab(label: Tab["label"], currentCommunityId: number | null): Promise<void> {
   const user = container.read(userProvider);
@@ -228,7 +234,9 @@ export function KBottomNavigationBar({ index = 0 }: { index?: number }) {
     select(tab.index);
     setDrawerOpen(false);
     lastTapped.current = tab.label;
-    void refreshForTab(tab.label, currentCommunityId.current);
+    // The tab shows what it holds in the frame after the tap; what it asks the school for leaves once that
+    // frame is drawn, so neither the requests nor their stored copies hold the frame up.
+    afterNextFrame(() => void refreshForTab(tab.label, currentCommunityId.current));
   };
 
   const drawer = selected === 1 ? <CommunityDrawer /> : selected === 4 ? <SocialDrawer /> : null;
