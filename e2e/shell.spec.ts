@@ -42,6 +42,29 @@ test.describe("a signed-in student", () => {
     await expect(bar.getByRole("button", { name: "Home" })).toHaveAttribute("aria-current", "page");
   });
 
+  test("each selected tab's label fits inside its item, scaled down where the words are wider", async ({
+    page,
+    school,
+  }) => {
+    await signInAs(page, school, MAYA);
+    const bar = page.getByRole("navigation", { name: "Main" });
+    await expect(bar).toBeVisible({ timeout: 8000 });
+    for (const name of ["Community", "My Courses", "Social Network", "Account", "Home"]) {
+      const item = bar.getByRole("button", { name, exact: true });
+      await item.click();
+      const label = item.locator(".k-shell__label");
+      await expect(label).toHaveText(name);
+      // Its box as drawn (after any scaling) stays within the item's, and its words are never cut.
+      await expect
+        .poll(async () => {
+          const [box, room] = await Promise.all([label.boundingBox(), item.boundingBox()]);
+          return box && room && box.x >= room.x - 0.5 && box.x + box.width <= room.x + room.width + 0.5;
+        })
+        .toBe(true);
+      expect(await label.evaluate((el) => el.scrollWidth <= el.offsetWidth + 1)).toBe(true);
+    }
+  });
+
   test("a group message on the user's channel shows the chat dot until Chat is opened", async ({
     page,
     school,
