@@ -61,7 +61,7 @@ test.describe("a signed-in student", () => {
           return box && room && box.x >= room.x - 0.5 && box.x + box.width <= room.x + room.width + 0.5;
         })
         .toBe(true);
-      expect(await label.evaluate((el) => el.scrollWidth <= el.offsetWidth + 1)).toBe(true);
+      expect(await label.evaluate((el) => el.scrollWidth <= (el as HTMLElement).offsetWidth + 1)).toBe(true);
     }
   });
 
