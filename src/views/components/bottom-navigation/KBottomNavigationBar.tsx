@@ -1,4 +1,13 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from "react";
 import { showSectionCustomization } from "@/constants/ShowSectionCustomization";
 import { t } from "@/core/i18n";
 import { resolveDarkMode, themeProvider } from "@/core/ThemeNotifier";
@@ -221,8 +230,6 @@ export function KBottomNavigationBar({ index = 0 }: { index?: number }) {
   );
   const user = userOf(userState);
 
-  const [labelRoom, observeItem] = useLabelRoom();
-
   const onTap = (tab: Tab) => {
     select(tab.index);
     setDrawerOpen(false);
@@ -253,13 +260,12 @@ export function KBottomNavigationBar({ index = 0 }: { index?: number }) {
         </div>
       )}
       <nav className="k-shell__bar" aria-label={t("Main")}>
-        {tabs.map((tab, i) => {
+        {tabs.map((tab) => {
           const isSelected = tab.index === selected;
           const color = isSelected ? inkVar("secondary") : cssVar("navBarIconColor");
           return (
             <button
               key={tab.index}
-              ref={i === 0 ? observeItem : undefined}
               type="button"
               className="k-shell__tab"
               aria-label={t(tab.label)}
@@ -270,7 +276,7 @@ export function KBottomNavigationBar({ index = 0 }: { index?: number }) {
               {tab.label === "Chat" && showsChatDot(user) && (
                 <span className="k-shell__dot" data-testid="chat-dot" />
               )}
-              {isSelected && <FittedLabel text={t(tab.label)} room={labelRoom} />}
+              {isSelected && <FittedLabel text={t(tab.label)} />}
             </button>
           );
         })}
@@ -298,63 +304,34 @@ const TabContent = memo(function TabContent({ index }: { index: number }) {
   return PAGES[index]?.();
 });
 
-/** The room a tab's item gives its label, and the font the label is set in: read once laid out. */
-interface LabelRoom {
-  width: number;
-  font: string;
-}
-
-/**
- * The room of the bar's items, from a resize observer on the first one: it reports after a layout, so
- * the bar never asks the page to lay out early (a tap mounting a whole new tab would pay for it).
- */
-function useLabelRoom(): [LabelRoom | null, (item: HTMLElement | null) => void] {
-  const [room, setRoom] = useState<LabelRoom | null>(null);
-  const observer = useRef<ResizeObserver | null>(null);
-  const observe = useCallback((item: HTMLElement | null) => {
-    observer.current?.disconnect();
-    observer.current = null;
-    if (!item || typeof ResizeObserver === "undefined") return;
-    observer.current = new ResizeObserver(([entry]) => {
-      if (!entry) return;
-      const width = entry.contentRect.width - 4;
-      const style = getComputedStyle(item);
-      // The label's own size and weight (KBottomNavigationBar.css) in the bar's family.
-      const font = `700 10.5px ${style.fontFamily}`;
-      setRoom((was) => (was && was.width === width && was.font === font ? was : { width, font }));
-    });
-    observer.current.observe(item);
-  }, []);
-  return [room, observe];
-}
-
-let measuring: CanvasRenderingContext2D | null | undefined;
-const naturalWidths = new Map<string, number>();
-
-/** The width `text` takes in `font`, measured on a canvas: no layout is asked for. */
-function naturalWidth(text: string, font: string): number {
-  const key = `${font}\n${text}`;
-  let width = naturalWidths.get(key);
-  if (width === undefined) {
-    if (measuring === undefined) measuring = document.createElement("canvas").getContext("2d");
-    if (!measuring) return 0;
-    measuring.font = font;
-    width = measuring.measureText(text).width;
-    naturalWidths.set(key, width);
-  }
-  return width;
-}
-
 /**
  * The selected tab's label, scaled down as a whole when it is wider than its item ("My Courses" and
- * "Community" are, on a phone), never cut. Its width is measured from its text, not read from the page, so
- * selecting a tab asks for no layout of the tab being shown.
+ * "Community" are, on a phone), never cut.
  */
-function FittedLabel({ text, room }: { text: string; room: LabelRoom | null }) {
-  const natural = room ? naturalWidth(text, room.font) : 0;
-  const scale = room && natural > room.width && room.width > 0 ? room.width / natural : 1;
+function FittedLabel({ text }: { text: string }) {
+  const label = useRef<HTMLSpanElement>(null);
+  const [scale, setScale] = useState(1);
+  useLayoutEffect(() => {
+    const el = label.current;
+    const item = el?.parentElement;
+    if (!el || !item) return;
+    const fit = () => {
+      const natural = el.offsetWidth;
+      const room = item.clientWidth - 4;
+      setScale(natural > room && natural > 0 ? room / natural : 1);
+    };
+    fit();
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(fit);
+    observer.observe(item);
+    return () => observer.disconnect();
+  }, [text]);
   return (
-    <span className="k-shell__label" style={scale < 1 ? { transform: `scale(${scale})` } : undefined}>
+    <span
+      ref={label}
+      className="k-shell__label"
+      style={scale < 1 ? { transform: `scale(${scale})` } : undefined}
+    >
       {text}
     </span>
   );
