@@ -479,8 +479,14 @@ function textOf(clean: string): string {
  * a comment, a character reference beyond the four below, misnested tags, TeX) goes the whole road.
  */
 
-/** Formatting elements that hold text and nothing that loads, links or runs. */
-const SIMPLE_TAGS = new Set(["p", "span", "b", "strong", "i", "em", "u", "s", "sub", "sup", "code", "br"]);
+/** Elements that hold text and nothing that loads, links or runs: blocks, list items and the text's own. */
+const SIMPLE_BLOCKS = new Set(["p", "h1", "h2", "h3", "h4", "h5", "h6", "ul", "ol", "blockquote"]);
+const SIMPLE_TEXT_TAGS = new Set(["span", "b", "strong", "i", "em", "u", "s", "sub", "sup", "code", "br"]);
+/**
+ * Where a block stands as written: at the top, in a list item or a quote. Anywhere else the parser would
+ * move it (a paragraph or a heading closes an open paragraph) or the grammar would not be worth it.
+ */
+const BLOCK_PARENTS = new Set(["", "li", "blockquote"]);
 /** Character references that the serialiser writes back as they were written. */
 const SIMPLE_REFERENCES: Record<string, string> = { amp: "&", lt: "<", gt: ">", nbsp: "\u00a0" };
 /**
@@ -492,7 +498,7 @@ const SIMPLE_TEXT = /^(?:[^<>&\u00a0\r\0]|&(?:amp|lt|gt|nbsp);)*$/;
 const SIMPLE_VALUE = /^[^"&<>\u00a0\r\n\0]*$/;
 const SIMPLE_DIRECTIONS = new Set(["ltr", "rtl", "auto"]);
 /** A tag; the parser's whitespace is only these four (never the no-break space of `\s`). */
-const SIMPLE_TAG = /^<(\/?)([a-z]+)((?:[ \t\n\f]+[a-z]+="[^"]*")*)[ \t\n\f]*(\/?)>/;
+const SIMPLE_TAG = /^<(\/?)([a-z][a-z0-9]*)((?:[ \t\n\f]+[a-z]+="[^"]*")*)[ \t\n\f]*(\/?)>/;
 const SIMPLE_ATTRIBUTE = /([a-z]+)="([^"]*)"/g;
 
 /** The attributes of a simple tag as the purifier leaves them, or null when one is beyond the grammar. */
@@ -537,14 +543,17 @@ export function simpleMarkup(fragment: string): { html: string; text: string } |
     const tag = SIMPLE_TAG.exec(fragment.slice(lt, lt + 400));
     if (!tag) return null;
     const [whole, closing, name = "", attributes = "", selfClosing] = tag;
-    if (!SIMPLE_TAGS.has(name)) return null;
+    const block = SIMPLE_BLOCKS.has(name);
+    if (!block && name !== "li" && !SIMPLE_TEXT_TAGS.has(name)) return null;
     if (closing) {
       if (attributes || selfClosing || open.pop() !== name) return null;
       html += `</${name}>`;
     } else {
-      // A paragraph stands only at the top: inside another one the parser would close that one first.
       if (selfClosing && name !== "br") return null;
-      if (name === "p" && open.length > 0) return null;
+      const parent = open.at(-1) ?? "";
+      if (block && !BLOCK_PARENTS.has(parent)) return null;
+      // A list item closes an open one unless it stands right in its list.
+      if (name === "li" && parent !== "ul" && parent !== "ol") return null;
       const kept = simpleAttributes(attributes);
       if (kept === null) return null;
       html += `<${name}${kept}>`;
