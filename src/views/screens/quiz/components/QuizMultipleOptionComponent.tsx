@@ -44,6 +44,7 @@ export function QuizMultipleOptionComponent({
         content={title ?? ""}
         id={id ?? null}
         tapsToParent
+        inlineSimple
         onLoaded={(loaded) => quiz.markWebviewLoaded(loaded)}
       />
     </OptionRow>

@@ -48,6 +48,7 @@ export function QuizOptionComponent({
         content={title ?? ""}
         id={id ?? null}
         tapsToParent
+        inlineSimple
         onLoaded={(loaded) => quiz.markWebviewLoaded(loaded)}
       />
     </OptionRow>
