@@ -13,6 +13,7 @@ import {
 import { t } from "@/core/i18n";
 import { navigatorState } from "@/services/NavigationService";
 import { usePop, useRoute } from "@/services/Navigator";
+import { afterNextPaint } from "@/utils/afterNextPaint";
 import { KColor, cssColor } from "@/views/styles/KColor";
 import { withOpacity } from "../kitColors";
 import "./dialogs.css";
@@ -38,8 +39,12 @@ function useModalFocus(panel: RefObject<HTMLElement | null>): void {
     const el = panel.current;
     if (!el) return;
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    const first = el.querySelector<HTMLElement>(FOCUSABLE);
-    (first ?? el).focus({ preventScroll: true });
+    // Moving focus makes the browser work out the new page's styles on the spot, in the task of the tap
+    // that opened the dialog; after the dialog's first frame that work is already done.
+    const stopFocusing = afterNextPaint(() => {
+      if (el.contains(document.activeElement)) return;
+      (el.querySelector<HTMLElement>(FOCUSABLE) ?? el).focus({ preventScroll: true });
+    });
     const onKey = (e: KeyboardEvent) => {
       if (e.key === "Escape" && navigatorState.top === route) {
         e.preventDefault();
@@ -64,6 +69,7 @@ function useModalFocus(panel: RefObject<HTMLElement | null>): void {
     };
     el.addEventListener("keydown", onKey);
     return () => {
+      stopFocusing();
       el.removeEventListener("keydown", onKey);
       if (before?.isConnected) before.focus({ preventScroll: true });
     };
