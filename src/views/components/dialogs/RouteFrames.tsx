@@ -45,8 +45,11 @@ function useModalFocus(panel: RefObject<HTMLElement | null>): void {
       if (el.contains(document.activeElement)) return;
       (el.querySelector<HTMLElement>(FOCUSABLE) ?? el).focus({ preventScroll: true });
     });
+    // Heard on the whole document while the dialog is on top, so a key pressed before focus arrived (or
+    // after it went elsewhere) still acts on the dialog.
     const onKey = (e: KeyboardEvent) => {
-      if (e.key === "Escape" && navigatorState.top === route) {
+      if (navigatorState.top !== route) return;
+      if (e.key === "Escape") {
         e.preventDefault();
         void navigatorState.handleBack();
         return;
@@ -59,7 +62,10 @@ function useModalFocus(panel: RefObject<HTMLElement | null>): void {
       }
       const firstItem = items[0]!;
       const lastItem = items[items.length - 1]!;
-      if (e.shiftKey && document.activeElement === firstItem) {
+      if (!el.contains(document.activeElement)) {
+        e.preventDefault();
+        (e.shiftKey ? lastItem : firstItem).focus();
+      } else if (e.shiftKey && document.activeElement === firstItem) {
         e.preventDefault();
         lastItem.focus();
       } else if (!e.shiftKey && document.activeElement === lastItem) {
@@ -67,10 +73,10 @@ function useModalFocus(panel: RefObject<HTMLElement | null>): void {
         firstItem.focus();
       }
     };
-    el.addEventListener("keydown", onKey);
+    document.addEventListener("keydown", onKey);
     return () => {
       stopFocusing();
-      el.removeEventListener("keydown", onKey);
+      document.removeEventListener("keydown", onKey);
       if (before?.isConnected) before.focus({ preventScroll: true });
     };
   }, [panel, route]);
