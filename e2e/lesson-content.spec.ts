@@ -301,18 +301,12 @@ test.describe("question components", () => {
   test("countdown ticks rebuild the question without reloading a single frame", async ({ page }) => {
     await openLab(page, { question: "SINGLE" });
     await viewsLoaded(page);
-    // The question's text has its frame; the options' simple text is drawn in the page, one box each.
-    await expect(page.locator(".k-quiz-qa iframe")).toHaveCount(1);
-    const optionTexts = page.locator(".k-quiz-option .k-html-view__inline p");
-    await expect(optionTexts).toHaveCount(6);
-    await optionTexts.evaluateAll((texts) => texts.forEach((p) => p.setAttribute("data-seen", "")));
+    await expect(page.locator(".k-quiz-qa iframe")).toHaveCount(7);
     let reloads = 0;
     page.on("framenavigated", (f) => (reloads += f !== page.mainFrame() ? 1 : 0));
     for (let i = 0; i < 10; i++) await page.getByRole("button", { name: "Countdown tick" }).click();
     await expect(page.getByRole("status", { name: "Quiz state" })).toContainText("countdown: 20");
     expect(reloads).toBe(0);
-    // Nor is an option's text drawn anew.
-    await expect(page.locator(".k-quiz-option .k-html-view__inline p[data-seen]")).toHaveCount(6);
   });
 });
 

@@ -13,7 +13,6 @@ import {
 import { t } from "@/core/i18n";
 import { navigatorState } from "@/services/NavigationService";
 import { usePop, useRoute } from "@/services/Navigator";
-import { afterNextPaint } from "@/utils/afterNextPaint";
 import { KColor, cssColor } from "@/views/styles/KColor";
 import { withOpacity } from "../kitColors";
 import "./dialogs.css";
@@ -39,17 +38,10 @@ function useModalFocus(panel: RefObject<HTMLElement | null>): void {
     const el = panel.current;
     if (!el) return;
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    // Moving focus makes the browser work out the new page's styles on the spot, in the task of the tap
-    // that opened the dialog; after the dialog's first frame that work is already done.
-    const stopFocusing = afterNextPaint(() => {
-      if (el.contains(document.activeElement)) return;
-      (el.querySelector<HTMLElement>(FOCUSABLE) ?? el).focus({ preventScroll: true });
-    });
-    // Heard on the whole document while the dialog is on top, so a key pressed before focus arrived (or
-    // after it went elsewhere) still acts on the dialog.
+    const first = el.querySelector<HTMLElement>(FOCUSABLE);
+    (first ?? el).focus({ preventScroll: true });
     const onKey = (e: KeyboardEvent) => {
-      if (navigatorState.top !== route) return;
-      if (e.key === "Escape") {
+      if (e.key === "Escape" && navigatorState.top === route) {
         e.preventDefault();
         void navigatorState.handleBack();
         return;
@@ -62,10 +54,7 @@ function useModalFocus(panel: RefObject<HTMLElement | null>): void {
       }
       const firstItem = items[0]!;
       const lastItem = items[items.length - 1]!;
-      if (!el.contains(document.activeElement)) {
-        e.preventDefault();
-        (e.shiftKey ? lastItem : firstItem).focus();
-      } else if (e.shiftKey && document.activeElement === firstItem) {
+      if (e.shiftKey && document.activeElement === firstItem) {
         e.preventDefault();
         lastItem.focus();
       } else if (!e.shiftKey && document.activeElement === lastItem) {
@@ -73,10 +62,9 @@ function useModalFocus(panel: RefObject<HTMLElement | null>): void {
         firstItem.focus();
       }
     };
-    document.addEventListener("keydown", onKey);
+    el.addEventListener("keydown", onKey);
     return () => {
-      stopFocusing();
-      document.removeEventListener("keydown", onKey);
+      el.removeEventListener("keydown", onKey);
       if (before?.isConnected) before.focus({ preventScroll: true });
     };
   }, [panel, route]);

@@ -194,22 +194,4 @@ describe("KDialog and KModal routes", () => {
     await settle();
     expect(opener).toHaveFocus();
   });
-
-  it("takes Escape and Tab while on top, wherever focus is: Tab brings focus in, Escape closes", async () => {
-    renderApp(() => <button type="button">Opener</button>);
-    const closed = vi.fn();
-    open(() =>
-      KDialog.kShowPlatformDialog(<ConfirmationDialogContent message="Leave?" onYes={() => {}} />),
-    ).then(closed);
-    const no = await screen.findByRole("button", { name: "No" });
-    await waitFor(() => expect(no).toHaveFocus());
-    // Focus sent outside the dialog (or not yet arrived): the keys still reach it.
-    (document.activeElement as HTMLElement).blur();
-    fireEvent.keyDown(document.body, { key: "Tab" });
-    expect(screen.getByRole("dialog")).toContainElement(document.activeElement as HTMLElement);
-    (document.activeElement as HTMLElement).blur();
-    fireEvent.keyDown(document.body, { key: "Escape" });
-    await waitFor(() => expect(closed).toHaveBeenCalled());
-    expect(screen.queryByRole("dialog")).toBeNull();
-  });
 });

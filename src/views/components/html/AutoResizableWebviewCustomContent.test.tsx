@@ -236,39 +236,4 @@ describe("the content frame", () => {
     expect(doc.querySelector(".k-frame__content")?.classList.contains("k-content--library")).toBe(true);
     expect(doc.querySelectorAll("style, [style]")).toHaveLength(0);
   });
-
-  it("asked to, draws simple text in the page, sanitised and loaded at once; anything else keeps a frame", () => {
-    const onLoaded = vi.fn();
-    const option = (content: string) => (
-      <AutoResizableWebviewCustomContent
-        content={content}
-        id={3}
-        onLoaded={onLoaded}
-        inlineSimple
-        tapsToParent
-      />
-    );
-    const { container, rerender } = render(
-      option('<p class="k-button lead" style="color: red; position: fixed">y = <b>2x</b> + 1</p>'),
-    );
-    let { box, frame } = view(container);
-    expect(frame).toBeNull();
-    expect(box.style.height).toBe("");
-    const p = box.querySelector("p")!;
-    expect(p.textContent).toBe("y = 2x + 1");
-    expect(p.className).toBe("lead");
-    expect(p.getAttribute("style")).toBe("color: red;");
-    expect(onLoaded).toHaveBeenCalledExactlyOnceWith(3);
-
-    for (const content of [
-      '<p><img src="/media/a.png"></p>',
-      "<table><tr><td>1</td></tr></table>",
-      "<p>\\(x^2\\)</p>",
-    ]) {
-      rerender(option(content));
-      ({ box, frame } = view(container));
-      expect(frame).not.toBeNull();
-      expect(box.style.height).toBe("220px");
-    }
-  });
 });

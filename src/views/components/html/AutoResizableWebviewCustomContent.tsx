@@ -27,8 +27,7 @@ import {
 } from "./htmlFrame";
 import type { ContentStyleSheet } from "./contentStyleSheet";
 import { takeFrameTurnNow, waitForFrameTurn } from "./frameTurns";
-import { KHtml } from "./KHtml";
-import { isEmptyContent, sanitizeHtml, simpleMarkup } from "./sanitizeHtml";
+import { isEmptyContent, sanitizeHtml } from "./sanitizeHtml";
 import { useFrameFullScreen } from "./useFrameFullScreen";
 import "./html.css";
 import "../kit.css";
@@ -93,13 +92,6 @@ export interface AutoResizableWebviewCustomContentProps {
    */
   flush?: boolean;
   /**
-   * Simple formatted text (paragraphs, spans, bold and the like: see `simpleMarkup`) is drawn in the page
-   * itself instead of a frame, for texts of which many stand on one screen (a quiz's options): each frame
-   * costs a document of its own, and such text needs none of what a frame gives. Anything else still gets
-   * its frame.
-   */
-  inlineSimple?: boolean;
-  /**
    * What the view stands on when it is not the theme's own surface (a school's colour): "light" gives its
    * text the light theme's colours, "dark" the dark theme's, whatever theme the app is in.
    */
@@ -153,28 +145,12 @@ export function AutoResizableWebviewCustomContent({
   styleSheet = null,
   flush = false,
   surface,
-  inlineSimple = false,
 }: AutoResizableWebviewCustomContentProps) {
   useWatch(themeProvider);
   const dark = surface ? surface === "dark" : darkMode.isDark;
-  const inline =
-    inlineSimple &&
-    !isUrl &&
-    !embedCode &&
-    !isExpanded &&
-    !isFixedHeight &&
-    !onHeight &&
-    !styleSheet &&
-    !surface &&
-    !flush &&
-    !isEmptyContent(content) &&
-    simpleMarkup(content ?? "") !== null;
-  // Drawn in the page, the view shows nothing a frame would: it counts as loaded at once.
-  const empty = inline || isEmptyContent(content);
+  const empty = isEmptyContent(content);
   const [handler] = useState(() => validHandlerName(jsHandlerName) ?? RandomValueService.getRandomString(5));
-  // Null until the content reports its height: a content that follows none (or text drawn in the page)
-  // starts at the default height too.
-  const [height, setHeight] = useState<number | null>(null);
+  const [height, setHeight] = useState(() => (empty ? 0 : DEFAULT_FRAME_HEIGHT));
   const [isLoaded, setIsLoaded] = useState(false);
   const [scroll, setScroll] = useState({ canScroll: false, atEnd: false });
   const frameRef = useRef<HTMLIFrameElement>(null);
@@ -292,16 +268,9 @@ export function AutoResizableWebviewCustomContent({
 
   const boxStyle: CSSProperties = isExpanded
     ? { flex: "1 1 0", minHeight: 0 }
-    : { height: isFixedHeight ? DEFAULT_FRAME_HEIGHT : empty ? 0 : (height ?? DEFAULT_FRAME_HEIGHT) };
+    : { height: isFixedHeight ? DEFAULT_FRAME_HEIGHT : empty ? 0 : height };
   const frameTitle = title ?? t("Content");
   const fadeTo = dark ? KColor.white : withOpacity(KColor.black, 0.3);
-
-  if (inline)
-    return (
-      <div className="k-html-view" data-handler={handler}>
-        <KHtml html={content} className="k-html-view__inline" />
-      </div>
-    );
 
   return (
     <div className="k-html-view" style={boxStyle} data-handler={handler}>

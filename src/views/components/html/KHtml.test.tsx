@@ -2,8 +2,6 @@ import { fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, onTestFinished, vi } from "vitest";
 import { contentStyleSheet } from "./contentStyleSheet";
 import { KHtml } from "./KHtml";
-import { schoolOrigin } from "@/utils/schoolAddress";
-import { STYLE_ATTRIBUTE, fullySanitized } from "./sanitizeHtml";
 
 describe("server HTML in the app's page", () => {
   it("opens web links outside, refuses the rest, and scrolls to anchors within", () => {
@@ -34,26 +32,6 @@ describe("server HTML in the app's page", () => {
     expect(p.style.textAlign).toBe("center");
     expect(p.style.position).toBe("");
     expect(p.hasAttribute("data-k-style")).toBe(false);
-  });
-});
-
-describe("simple markup in the app's page", () => {
-  it.each([
-    '<p class="PlaygroundEditorTheme__paragraph" dir="ltr"><span style="white-space: pre-wrap; color: red">y = 2x − 1</span></p>',
-    '<p dir="rtl" class="">a &amp; b&nbsp;&lt;c&gt;<br>d</p>\n<ul><li><b>one</b></li><li>two<ol><li><i>a</i></li></ol></li></ul>',
-    "<h2>Title</h2><blockquote><p>quote <sub>1</sub><sup>2</sup> <code>x</code></p></blockquote>",
-  ])("draws what the parsed road draws: %s", (html) => {
-    const { container } = render(<KHtml html={html} />);
-    const expected = document.createElement("div");
-    expected.className = "k-html";
-    expected.append(new DOMParser().parseFromString(fullySanitized(html, schoolOrigin()), "text/html").body);
-    const body = expected.querySelector("body")!;
-    body.replaceWith(...body.childNodes);
-    for (const el of expected.querySelectorAll<HTMLElement>(`[${STYLE_ATTRIBUTE}]`)) {
-      el.style.cssText = el.getAttribute(STYLE_ATTRIBUTE) ?? "";
-      el.removeAttribute(STYLE_ATTRIBUTE);
-    }
-    expect(container.firstElementChild!.isEqualNode(expected)).toBe(true);
   });
 });
 

@@ -3,10 +3,10 @@ import parse, {
   type DOMNode,
   type HTMLReactParserOptions,
 } from "html-react-parser";
-import { createElement, useMemo, type CSSProperties, type MouseEvent, type ReactNode } from "react";
+import { useMemo, type CSSProperties, type MouseEvent } from "react";
 import { openExternalUrl } from "@/utils/openExternalUrl";
 import { contentScope, type ContentStyleSheet } from "./contentStyleSheet";
-import { STYLE_ATTRIBUTE, sanitizeHtml, simpleMarkup, type SimpleNode } from "./sanitizeHtml";
+import { STYLE_ATTRIBUTE, sanitizeHtml } from "./sanitizeHtml";
 import "./html.css";
 
 const options: HTMLReactParserOptions = {
@@ -20,41 +20,6 @@ const options: HTMLReactParserOptions = {
     return undefined;
   },
 };
-
-/** A kept inline style ("white-space: pre-wrap; color: red") as React's style object. */
-function styleObject(style: string): CSSProperties {
-  const object: Record<string, string> = {};
-  for (const declaration of style.split("; ")) {
-    const colon = declaration.indexOf(":");
-    const property = declaration.slice(0, colon).replace(/-([a-z])/g, (_, c: string) => c.toUpperCase());
-    object[property] = declaration.slice(colon + 1).trim();
-  }
-  return object;
-}
-
-/** Simple markup (see `simpleMarkup`) as React elements, without parsing it again. */
-function simpleElements(nodes: SimpleNode[]): ReactNode[] {
-  return nodes.map((node, i) =>
-    typeof node === "string"
-      ? node
-      : createElement(
-          node.tag,
-          {
-            key: i,
-            className: node.className,
-            dir: node.dir,
-            style: node.style ? styleObject(node.style) : undefined,
-          },
-          ...(node.tag === "br" ? [] : simpleElements(node.children)),
-        ),
-  );
-}
-
-/** Server HTML as React elements: simple markup straight from its reading, anything else parsed. */
-function htmlElements(html: string): ReactNode {
-  const simple = simpleMarkup(html);
-  return simple ? simpleElements(simple.nodes) : parse(sanitizeHtml(html), options);
-}
 
 /** A tap on a link of the HTML: outside addresses open outside the app, anchors scroll within it. */
 function onLinkTap(event: MouseEvent<HTMLElement>): void {
@@ -88,7 +53,7 @@ export interface KHtmlProps {
  * has loaded.
  */
 export function KHtml({ html, className, style, styleSheet = null }: KHtmlProps) {
-  const content = useMemo(() => htmlElements(html ?? ""), [html]);
+  const content = useMemo(() => parse(sanitizeHtml(html ?? ""), options), [html]);
   const classes = ["k-html", styleSheet ? contentScope(styleSheet.name) : null, className].filter(Boolean);
   return (
     <div className={classes.join(" ")} style={style} onClick={onLinkTap}>

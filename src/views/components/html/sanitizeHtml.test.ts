@@ -266,8 +266,6 @@ describe("the one-pass reading of simple markup", () => {
     "  <p>a &amp; b &nbsp;c &lt;script&gt; d</p>\t",
     "<b>bold <i>and <u>under</u></i></b> <strong>s</strong><em>e</em><s>x</s>H<sub>2</sub>O x<sup>2</sup>",
     "<code>let y = 2 * x;</code> plain text, quotes \" and ' stay",
-    "<h2>Variables</h2><p>Part of <strong>Algebra</strong>.</p><ul><li>one</li><li>two<ol><li>a</li></ol></li></ul>",
-    "<blockquote><p>quoted</p><h3>and headed</h3></blockquote>\n<ul>\n  <li>spaced</li>\n</ul>",
     "",
   ])("gives what the whole road gives: %s", (html) => {
     const simple = simpleMarkup(html);
@@ -295,10 +293,6 @@ describe("the one-pass reading of simple markup", () => {
     ["a stray end tag", "x</p>"],
     ["a paragraph in a paragraph", "<p>a<p>b</p></p>"],
     ["a paragraph below the top", "<span><p>a</p></span>"],
-    ["a list in a paragraph", "<p>a<ul><li>b</li></ul></p>"],
-    ["a heading in a heading", "<h2>a<h3>b</h3></h2>"],
-    ["a list item outside a list", "<li>a</li>"],
-    ["a list item in a list item", "<ul><li>a<li>b</li></li></ul>"],
     ["TeX", "<p>\\(x^2\\)</p>"],
     ["a carriage return", "<p>a\r\nb</p>"],
   ])("leaves %s to the whole road", (_name, html) => {

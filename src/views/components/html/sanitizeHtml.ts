@@ -479,14 +479,8 @@ function textOf(clean: string): string {
  * a comment, a character reference beyond the four below, misnested tags, TeX) goes the whole road.
  */
 
-/** Elements that hold text and nothing that loads, links or runs: blocks, list items and the text's own. */
-const SIMPLE_BLOCKS = new Set(["p", "h1", "h2", "h3", "h4", "h5", "h6", "ul", "ol", "blockquote"]);
-const SIMPLE_TEXT_TAGS = new Set(["span", "b", "strong", "i", "em", "u", "s", "sub", "sup", "code", "br"]);
-/**
- * Where a block stands as written: at the top, in a list item or a quote. Anywhere else the parser would
- * move it (a paragraph or a heading closes an open paragraph) or the grammar would not be worth it.
- */
-const BLOCK_PARENTS = new Set(["", "li", "blockquote"]);
+/** Formatting elements that hold text and nothing that loads, links or runs. */
+const SIMPLE_TAGS = new Set(["p", "span", "b", "strong", "i", "em", "u", "s", "sub", "sup", "code", "br"]);
 /** Character references that the serialiser writes back as they were written. */
 const SIMPLE_REFERENCES: Record<string, string> = { amp: "&", lt: "<", gt: ">", nbsp: "\u00a0" };
 /**
@@ -498,114 +492,65 @@ const SIMPLE_TEXT = /^(?:[^<>&\u00a0\r\0]|&(?:amp|lt|gt|nbsp);)*$/;
 const SIMPLE_VALUE = /^[^"&<>\u00a0\r\n\0]*$/;
 const SIMPLE_DIRECTIONS = new Set(["ltr", "rtl", "auto"]);
 /** A tag; the parser's whitespace is only these four (never the no-break space of `\s`). */
-const SIMPLE_TAG = /^<(\/?)([a-z][a-z0-9]*)((?:[ \t\n\f]+[a-z]+="[^"]*")*)[ \t\n\f]*(\/?)>/;
+const SIMPLE_TAG = /^<(\/?)([a-z]+)((?:[ \t\n\f]+[a-z]+="[^"]*")*)[ \t\n\f]*(\/?)>/;
 const SIMPLE_ATTRIBUTE = /([a-z]+)="([^"]*)"/g;
 
-/** An element of simple markup as the purifier leaves it: its kept attributes, its content. */
-export interface SimpleElement {
-  tag: string;
-  className?: string;
-  dir?: string;
-  /** The kept inline style (see `filterStyle`). */
-  style?: string;
-  children: SimpleNode[];
-}
-/** Simple markup read: text (its references read) and elements. */
-export type SimpleNode = string | SimpleElement;
-
-/** What `simpleMarkup` gives for a fragment it takes. */
-export interface SimpleMarkup {
-  /** The sanitised markup: what `fullySanitized` gives. */
-  html: string;
-  /** Its text, as `plainText` reads it. */
-  text: string;
-  /** Its content as a tree, for a renderer that needs no parser. */
-  nodes: SimpleNode[];
-}
-
 /** The attributes of a simple tag as the purifier leaves them, or null when one is beyond the grammar. */
-function simpleElement(tag: string, source: string): { element: SimpleElement; html: string } | null {
-  const element: SimpleElement = { tag, children: [] };
-  let html = "";
+function simpleAttributes(source: string): string | null {
+  let out = "";
+  let style = "";
   const seen = new Set<string>();
   for (const [, name = "", raw = ""] of source.matchAll(SIMPLE_ATTRIBUTE)) {
     if (seen.has(name) || !SIMPLE_VALUE.test(raw)) return null;
     seen.add(name);
     const value = raw.trim();
-    if (name === "class") {
-      element.className = value
+    if (name === "class")
+      out += ` class="${value
         .split(/\s+/)
         .filter((c) => c && !c.startsWith(OWN_CLASS_PREFIX))
-        .join(" ");
-      html += ` class="${element.className}"`;
-    } else if (name === "dir" && SIMPLE_DIRECTIONS.has(value)) {
-      element.dir = value;
-      html += ` dir="${value}"`;
-    } else if (name === "style") {
-      const kept = filterStyle(value);
-      if (kept) element.style = kept;
-    } else return null;
+        .join(" ")}"`;
+    else if (name === "dir" && SIMPLE_DIRECTIONS.has(value)) out += ` dir="${value}"`;
+    else if (name === "style") style = filterStyle(value);
+    else return null;
   }
   // The purifier takes the style off and gives the kept part back last (see `afterSanitizeAttributes`).
-  if (element.style) html += ` ${STYLE_ATTRIBUTE}="${element.style}"`;
-  return { element, html: `<${tag}${html}>` };
+  return style ? `${out} ${STYLE_ATTRIBUTE}="${style}"` : out;
 }
-
-const simpleReadings = new Map<string, SimpleMarkup | null>();
 
 /**
- * A fragment within the simple grammar read, or null for any other fragment. The reading depends on the
- * fragment alone, so the last ones are kept: a quiz option is asked for its frame and for its name.
+ * A fragment within the simple grammar: its sanitised markup (what `fullySanitized` would give) and its
+ * text; null for any other fragment.
  */
-export function simpleMarkup(fragment: string): SimpleMarkup | null {
-  const held = simpleReadings.get(fragment);
-  if (held !== undefined) return held;
-  const read = readSimpleMarkup(fragment);
-  simpleReadings.set(fragment, read);
-  if (simpleReadings.size > REMEMBERED) simpleReadings.delete(simpleReadings.keys().next().value!);
-  return read;
-}
-
-function readSimpleMarkup(fragment: string): SimpleMarkup | null {
+export function simpleMarkup(fragment: string): { html: string; text: string } | null {
   if (HAS_TEX.test(fragment)) return null;
   let html = "";
   let text = "";
-  const nodes: SimpleNode[] = [];
-  const open: SimpleElement[] = [];
-  const into = () => open.at(-1)?.children ?? nodes;
+  const open: string[] = [];
   let i = 0;
   while (i < fragment.length) {
     const lt = fragment.indexOf("<", i);
     const chunk = fragment.slice(i, lt < 0 ? fragment.length : lt);
     if (!SIMPLE_TEXT.test(chunk)) return null;
-    if (chunk) {
-      const read = chunk.replace(/&(amp|lt|gt|nbsp);/g, (_, name: string) => SIMPLE_REFERENCES[name] ?? "");
-      html += chunk;
-      text += read;
-      into().push(read);
-    }
+    html += chunk;
+    text += chunk.replace(/&(amp|lt|gt|nbsp);/g, (_, name: string) => SIMPLE_REFERENCES[name] ?? "");
     if (lt < 0) break;
     const tag = SIMPLE_TAG.exec(fragment.slice(lt, lt + 400));
     if (!tag) return null;
     const [whole, closing, name = "", attributes = "", selfClosing] = tag;
-    const block = SIMPLE_BLOCKS.has(name);
-    if (!block && name !== "li" && !SIMPLE_TEXT_TAGS.has(name)) return null;
+    if (!SIMPLE_TAGS.has(name)) return null;
     if (closing) {
-      if (attributes || selfClosing || open.pop()?.tag !== name) return null;
+      if (attributes || selfClosing || open.pop() !== name) return null;
       html += `</${name}>`;
     } else {
+      // A paragraph stands only at the top: inside another one the parser would close that one first.
       if (selfClosing && name !== "br") return null;
-      const parent = open.at(-1)?.tag ?? "";
-      if (block && !BLOCK_PARENTS.has(parent)) return null;
-      // A list item closes an open one unless it stands right in its list.
-      if (name === "li" && parent !== "ul" && parent !== "ol") return null;
-      const made = simpleElement(name, attributes);
-      if (made === null) return null;
-      html += made.html;
-      into().push(made.element);
-      if (name !== "br") open.push(made.element);
+      if (name === "p" && open.length > 0) return null;
+      const kept = simpleAttributes(attributes);
+      if (kept === null) return null;
+      html += `<${name}${kept}>`;
+      if (name !== "br") open.push(name);
     }
     i = lt + whole.length;
   }
-  return open.length === 0 ? { html, text: text.replace(/\s+/g, " ").trim(), nodes } : null;
+  return open.length === 0 ? { html, text: text.replace(/\s+/g, " ").trim() } : null;
 }

@@ -44,7 +44,6 @@ export function QuizMultipleOptionComponent({
         content={title ?? ""}
         id={id ?? null}
         tapsToParent
-        inlineSimple
         onLoaded={(loaded) => quiz.markWebviewLoaded(loaded)}
       />
     </OptionRow>

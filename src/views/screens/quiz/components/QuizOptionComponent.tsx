@@ -48,7 +48,6 @@ export function QuizOptionComponent({
         content={title ?? ""}
         id={id ?? null}
         tapsToParent
-        inlineSimple
         onLoaded={(loaded) => quiz.markWebviewLoaded(loaded)}
       />
     </OptionRow>
