@@ -2,10 +2,12 @@ import { describe, expect, it } from "vitest";
 import {
   STYLE_ATTRIBUTE,
   filterStyle,
+  fullySanitized,
   isEmptyContent,
   plainText,
   renameParsedAttributes,
   sanitizeHtml,
+  simpleMarkup,
 } from "./sanitizeHtml";
 
 const SCHOOL = "https://school.example";
@@ -39,44 +41,44 @@ function executableLeftovers(root: HTMLElement): string[] {
   return found;
 }
 
-describe("the sanitiser against hostile fragments", () => {
-  const corpus: Array<[string, string]> = [
-    ["a script element", "<p>Hi</p><script>alert(1)</script>"],
-    ["a script split by a comment", "<scr<!-- -->ipt>alert(1)</script>"],
-    ["an onerror handler", '<img src="x" onerror="alert(1)">'],
-    ["handlers in odd case", '<p ONCLICK="alert(1)" onMouseOver="alert(2)">tap</p>'],
-    ["a javascript: link", '<a href="javascript:alert(1)">tap</a>'],
-    ["an obfuscated javascript: link", '<a href="jav&#x09;ascript:alert(1)">tap</a>'],
-    ["an entity-encoded javascript: link", '<a href="&#106;avascript:alert(1)">tap</a>'],
-    ["a vbscript: link", '<a href="vbscript:msgbox(1)">tap</a>'],
-    ["an svg with onload", '<svg onload="alert(1)"><circle r="4"/></svg>'],
-    [
-      "an svg image with script",
-      '<svg><script>alert(1)</script><a xlink:href="javascript:alert(1)">x</a></svg>',
-    ],
-    ["an iframe with srcdoc", '<iframe srcdoc="<script>parent.alert(1)</script>"></iframe>'],
-    ["an iframe with a javascript: src", '<iframe src="javascript:alert(1)"></iframe>'],
-    ["an object", '<object data="javascript:alert(1)"></object><embed src="x.swf">'],
-    ["a style expression", '<div style="width: expression(alert(1))">wide</div>'],
-    ["a style with a url", "<p style=\"background-image: url('javascript:alert(1)')\">x</p>"],
-    ["a style element", "<style>body{background:url(javascript:alert(1))}</style><p>x</p>"],
-    ["a data: text link", '<a href="data:text/html;base64,PHNjcmlwdD5hbGVydCgxKTwvc2NyaXB0Pg==">x</a>'],
-    ["a data: svg picture", '<img src="data:image/svg+xml;base64,PHN2ZyBvbmxvYWQ9YWxlcnQoMSk+">'],
-    ["a data: document in a frame", '<iframe src="data:text/html,<script>alert(1)</script>"></iframe>'],
-    ["a form", '<form action="https://evil.example"><input name="p"><button>Send</button></form>'],
-    ["a button with formaction", '<button formaction="javascript:alert(1)">x</button>'],
-    ["a meta refresh", '<meta http-equiv="refresh" content="0;url=javascript:alert(1)">'],
-    ["a base element", '<base href="https://evil.example/"><a href="/x">x</a>'],
-    ["MathML with a link", '<math><mtext><a href="javascript:alert(1)">x</a></mtext></math>'],
-    ["MathML with xlink", '<math><mi xlink:href="javascript:alert(1)">x</mi></math>'],
-    ["mutation through noscript", '<noscript><p title="</noscript><img src=x onerror=alert(1)>">'],
-    ["a template", "<template><script>alert(1)</script></template>"],
-    ["a video with handlers", '<video src="a.mp4" onplay="alert(1)" autoplay></video>'],
-    ["our own style attribute", `<p ${STYLE_ATTRIBUTE}="position: fixed; inset: 0">cover</p>`],
-    ["TeX asking for a link", "\\(\\href{javascript:alert(1)}{x}\\)"],
-    ["TeX asking for HTML attributes", "\\(\\htmlData{onload=alert(1)}{x}\\)"],
-  ];
+const corpus: Array<[string, string]> = [
+  ["a script element", "<p>Hi</p><script>alert(1)</script>"],
+  ["a script split by a comment", "<scr<!-- -->ipt>alert(1)</script>"],
+  ["an onerror handler", '<img src="x" onerror="alert(1)">'],
+  ["handlers in odd case", '<p ONCLICK="alert(1)" onMouseOver="alert(2)">tap</p>'],
+  ["a javascript: link", '<a href="javascript:alert(1)">tap</a>'],
+  ["an obfuscated javascript: link", '<a href="jav&#x09;ascript:alert(1)">tap</a>'],
+  ["an entity-encoded javascript: link", '<a href="&#106;avascript:alert(1)">tap</a>'],
+  ["a vbscript: link", '<a href="vbscript:msgbox(1)">tap</a>'],
+  ["an svg with onload", '<svg onload="alert(1)"><circle r="4"/></svg>'],
+  [
+    "an svg image with script",
+    '<svg><script>alert(1)</script><a xlink:href="javascript:alert(1)">x</a></svg>',
+  ],
+  ["an iframe with srcdoc", '<iframe srcdoc="<script>parent.alert(1)</script>"></iframe>'],
+  ["an iframe with a javascript: src", '<iframe src="javascript:alert(1)"></iframe>'],
+  ["an object", '<object data="javascript:alert(1)"></object><embed src="x.swf">'],
+  ["a style expression", '<div style="width: expression(alert(1))">wide</div>'],
+  ["a style with a url", "<p style=\"background-image: url('javascript:alert(1)')\">x</p>"],
+  ["a style element", "<style>body{background:url(javascript:alert(1))}</style><p>x</p>"],
+  ["a data: text link", '<a href="data:text/html;base64,PHNjcmlwdD5hbGVydCgxKTwvc2NyaXB0Pg==">x</a>'],
+  ["a data: svg picture", '<img src="data:image/svg+xml;base64,PHN2ZyBvbmxvYWQ9YWxlcnQoMSk+">'],
+  ["a data: document in a frame", '<iframe src="data:text/html,<script>alert(1)</script>"></iframe>'],
+  ["a form", '<form action="https://evil.example"><input name="p"><button>Send</button></form>'],
+  ["a button with formaction", '<button formaction="javascript:alert(1)">x</button>'],
+  ["a meta refresh", '<meta http-equiv="refresh" content="0;url=javascript:alert(1)">'],
+  ["a base element", '<base href="https://evil.example/"><a href="/x">x</a>'],
+  ["MathML with a link", '<math><mtext><a href="javascript:alert(1)">x</a></mtext></math>'],
+  ["MathML with xlink", '<math><mi xlink:href="javascript:alert(1)">x</mi></math>'],
+  ["mutation through noscript", '<noscript><p title="</noscript><img src=x onerror=alert(1)>">'],
+  ["a template", "<template><script>alert(1)</script></template>"],
+  ["a video with handlers", '<video src="a.mp4" onplay="alert(1)" autoplay></video>'],
+  ["our own style attribute", `<p ${STYLE_ATTRIBUTE}="position: fixed; inset: 0">cover</p>`],
+  ["TeX asking for a link", "\\(\\href{javascript:alert(1)}{x}\\)"],
+  ["TeX asking for HTML attributes", "\\(\\htmlData{onload=alert(1)}{x}\\)"],
+];
 
+describe("the sanitiser against hostile fragments", () => {
   it.each(corpus)("%s leaves nothing executable", (_name, html) => {
     expect(executableLeftovers(parsed(html))).toEqual([]);
   });
@@ -246,6 +248,60 @@ describe("TeX", () => {
   it("reads entities in TeX as the characters they stand for", () => {
     const root = parsed("<p>\\(a &lt; b\\)</p>");
     expect(root.querySelector("annotation")?.textContent).toBe("a < b");
+  });
+});
+
+describe("the one-pass reading of simple markup", () => {
+  /** The text the whole road leaves, as `plainText` reads it from a document. */
+  const wholeRoadText = (html: string) =>
+    (new DOMParser().parseFromString(fullySanitized(html, SCHOOL), "text/html").body.textContent ?? "")
+      .replace(/\s+/g, " ")
+      .trim();
+
+  it.each([
+    '<p class="PlaygroundEditorTheme__paragraph" dir="ltr"><span style="white-space: pre-wrap;">y = 2x − 1</span></p>',
+    '<p dir="rtl" class=" a  k-button b "><span style="color: red; position: fixed">x</span></p>',
+    '<p style="position: fixed" class="lead">only the class stays</p>',
+    '<p class="">empty class</p>\n<p>two<br>lines<br/>and<br />more</p>',
+    "  <p>a &amp; b &nbsp;c &lt;script&gt; d</p>\t",
+    "<b>bold <i>and <u>under</u></i></b> <strong>s</strong><em>e</em><s>x</s>H<sub>2</sub>O x<sup>2</sup>",
+    "<code>let y = 2 * x;</code> plain text, quotes \" and ' stay",
+    "",
+  ])("gives what the whole road gives: %s", (html) => {
+    const simple = simpleMarkup(html);
+    expect(simple).not.toBeNull();
+    expect(simple?.html).toBe(fullySanitized(html, SCHOOL));
+    expect(simple?.text).toBe(wholeRoadText(html));
+  });
+
+  it.each([
+    ["another tag", '<a href="https://example.org">x</a>'],
+    ["an attribute beyond the three", '<p id="x">x</p>'],
+    ["a handler", '<p onclick="alert(1)">x</p>'],
+    ["a direction the purifier reads as an address", '<p dir="javascript:x">x</p>'],
+    ["a reference of another kind", "<p>&#106;&quot;</p>"],
+    ["a bare >", "<p>a > b</p>"],
+    ["a no-break space as a character", "<p>a\u00a0b</p>"],
+    ["a no-break space inside a tag", '<p\u00a0class="x">x</p>'],
+    ["a value with a reference", '<p class="a&amp;b">x</p>'],
+    ["an unquoted value", "<p class=a>x</p>"],
+    ["a repeated attribute", '<p class="a" class="b">x</p>'],
+    ["upper-case tags", "<P>x</P>"],
+    ["a comment", "<p>x<!-- y --></p>"],
+    ["misnested tags", "<b><i>x</b></i>"],
+    ["an unclosed tag", "<p>x"],
+    ["a stray end tag", "x</p>"],
+    ["a paragraph in a paragraph", "<p>a<p>b</p></p>"],
+    ["a paragraph below the top", "<span><p>a</p></span>"],
+    ["TeX", "<p>\\(x^2\\)</p>"],
+    ["a carriage return", "<p>a\r\nb</p>"],
+  ])("leaves %s to the whole road", (_name, html) => {
+    expect(simpleMarkup(html)).toBeNull();
+  });
+
+  it.each(corpus)("takes %s only as the whole road would leave it", (_name, html) => {
+    const simple = simpleMarkup(html);
+    if (simple) expect(simple.html).toBe(fullySanitized(html, SCHOOL));
   });
 });
 

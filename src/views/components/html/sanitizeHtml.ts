@@ -31,6 +31,9 @@ export const STYLE_ATTRIBUTE = "data-k-style";
 /** Attributes of ours: a fragment that brings its own is not trusted with them. */
 const OWN_ATTRIBUTE_PREFIX = "data-k-";
 
+/** The app's own class names ("k-…"): a fragment that brings one would dress up as the app's controls. */
+const OWN_CLASS_PREFIX = "k-";
+
 /** What a fragment's `style` attributes are called while it is parsed (see `renameParsedAttributes`). */
 const RAW_STYLE_ATTRIBUTE = "data-k-raw-style";
 
@@ -253,7 +256,7 @@ function uponSanitizeAttribute(node: Element, data: UponSanitizeAttributeHookEve
     // The app's own class names ("k-…") would let a fragment dress up as the app's controls.
     data.attrValue = data.attrValue
       .split(/\s+/)
-      .filter((c) => c && !c.startsWith("k-"))
+      .filter((c) => c && !c.startsWith(OWN_CLASS_PREFIX))
       .join(" ");
     return;
   }
@@ -414,6 +417,22 @@ function sanitizeFragment(
   origin: string,
   frames: ((src: string) => string | null) | undefined,
 ): string {
+  if (!frames) {
+    const simple = simpleMarkup(fragment);
+    if (simple) return simple.html;
+  }
+  return fullySanitized(fragment, origin, frames);
+}
+
+/**
+ * The whole road: the fragment parsed into an inert document and walked by the purifier. Every fragment
+ * that `simpleMarkup` does not take goes this way; for those it takes, this gives the same markup.
+ */
+export function fullySanitized(
+  fragment: string,
+  origin: string,
+  frames?: (src: string) => string | null,
+): string {
   currentOrigin = origin;
   currentFrames = frames ?? null;
   const chosen = frames ? embedCodePurifier : purifier;
@@ -432,7 +451,11 @@ function sanitizeFragment(
 /** The text a fragment shows, without its markup (an accessible name for what a frame shows). */
 export function plainText(html: string | null | undefined): string {
   if (isEmptyContent(html)) return "";
-  return remembered(plainTexts, `${schoolOrigin()}\n${html}`, () => textOf(sanitizeHtml(html ?? "")));
+  return remembered(
+    plainTexts,
+    `${schoolOrigin()}\n${html}`,
+    () => simpleMarkup(html ?? "")?.text ?? textOf(sanitizeHtml(html ?? "")),
+  );
 }
 
 function textOf(clean: string): string {
@@ -443,4 +466,91 @@ function textOf(clean: string): string {
     if (tex) math.replaceWith(doc.createTextNode(tex));
   }
   return (doc.body.textContent ?? "").replace(/\s+/g, " ").trim();
+}
+
+// ---- Simple markup ----
+
+/*
+ * Most fragments are a line or a few of formatted text: a quiz option, a question, a short lesson, as the
+ * school's editor writes them (paragraphs, spans with a style, bold and italics). Parsing each into a
+ * document of its own and walking it costs far more than the text is long, on every screen that shows
+ * them. Such a fragment is read here in one pass instead, and only when every part of it is in the small
+ * grammar below, whose result the purifier would give unchanged: anything else (another tag or attribute,
+ * a comment, a character reference beyond the four below, misnested tags, TeX) goes the whole road.
+ */
+
+/** Formatting elements that hold text and nothing that loads, links or runs. */
+const SIMPLE_TAGS = new Set(["p", "span", "b", "strong", "i", "em", "u", "s", "sub", "sup", "code", "br"]);
+/** Character references that the serialiser writes back as they were written. */
+const SIMPLE_REFERENCES: Record<string, string> = { amp: "&", lt: "<", gt: ">", nbsp: "\u00a0" };
+/**
+ * Text the serialiser writes back as it stands: no markup, no bare `>` or no-break space (written back as
+ * references), no carriage return (the parser drops it) and no NUL, references only of the four above.
+ */
+const SIMPLE_TEXT = /^(?:[^<>&\u00a0\r\0]|&(?:amp|lt|gt|nbsp);)*$/;
+/** An attribute value that needs no reference and that no serialiser escapes. */
+const SIMPLE_VALUE = /^[^"&<>\u00a0\r\n\0]*$/;
+const SIMPLE_DIRECTIONS = new Set(["ltr", "rtl", "auto"]);
+/** A tag; the parser's whitespace is only these four (never the no-break space of `\s`). */
+const SIMPLE_TAG = /^<(\/?)([a-z]+)((?:[ \t\n\f]+[a-z]+="[^"]*")*)[ \t\n\f]*(\/?)>/;
+const SIMPLE_ATTRIBUTE = /([a-z]+)="([^"]*)"/g;
+
+/** The attributes of a simple tag as the purifier leaves them, or null when one is beyond the grammar. */
+function simpleAttributes(source: string): string | null {
+  let out = "";
+  let style = "";
+  const seen = new Set<string>();
+  for (const [, name = "", raw = ""] of source.matchAll(SIMPLE_ATTRIBUTE)) {
+    if (seen.has(name) || !SIMPLE_VALUE.test(raw)) return null;
+    seen.add(name);
+    const value = raw.trim();
+    if (name === "class")
+      out += ` class="${value
+        .split(/\s+/)
+        .filter((c) => c && !c.startsWith(OWN_CLASS_PREFIX))
+        .join(" ")}"`;
+    else if (name === "dir" && SIMPLE_DIRECTIONS.has(value)) out += ` dir="${value}"`;
+    else if (name === "style") style = filterStyle(value);
+    else return null;
+  }
+  // The purifier takes the style off and gives the kept part back last (see `afterSanitizeAttributes`).
+  return style ? `${out} ${STYLE_ATTRIBUTE}="${style}"` : out;
+}
+
+/**
+ * A fragment within the simple grammar: its sanitised markup (what `fullySanitized` would give) and its
+ * text; null for any other fragment.
+ */
+export function simpleMarkup(fragment: string): { html: string; text: string } | null {
+  if (HAS_TEX.test(fragment)) return null;
+  let html = "";
+  let text = "";
+  const open: string[] = [];
+  let i = 0;
+  while (i < fragment.length) {
+    const lt = fragment.indexOf("<", i);
+    const chunk = fragment.slice(i, lt < 0 ? fragment.length : lt);
+    if (!SIMPLE_TEXT.test(chunk)) return null;
+    html += chunk;
+    text += chunk.replace(/&(amp|lt|gt|nbsp);/g, (_, name: string) => SIMPLE_REFERENCES[name] ?? "");
+    if (lt < 0) break;
+    const tag = SIMPLE_TAG.exec(fragment.slice(lt, lt + 400));
+    if (!tag) return null;
+    const [whole, closing, name = "", attributes = "", selfClosing] = tag;
+    if (!SIMPLE_TAGS.has(name)) return null;
+    if (closing) {
+      if (attributes || selfClosing || open.pop() !== name) return null;
+      html += `</${name}>`;
+    } else {
+      // A paragraph stands only at the top: inside another one the parser would close that one first.
+      if (selfClosing && name !== "br") return null;
+      if (name === "p" && open.length > 0) return null;
+      const kept = simpleAttributes(attributes);
+      if (kept === null) return null;
+      html += `<${name}${kept}>`;
+      if (name !== "br") open.push(name);
+    }
+    i = lt + whole.length;
+  }
+  return open.length === 0 ? { html, text: text.replace(/\s+/g, " ").trim() } : null;
 }
