@@ -3,7 +3,8 @@ import { test, expect, type School } from "./fixtures";
 
 const MAYA = { email: "maya.patel@northbridge.example", password: "Student#2026" };
 const LIAM = { email: "liam.okafor@northbridge.example", password: "Student#2026" };
-const RED = "rgb(244, 67, 54)";
+/** The failure toast's red, deepened from the palette's so that its text reads on it. */
+const RED = "rgb(205, 56, 45)";
 
 /** The sign-in screen, as a user sees it. */
 class SignIn {

@@ -2,7 +2,8 @@ import type { Locator, Page } from "@playwright/test";
 import { test, expect, openAllChapters, signInAs, tabShell, type School } from "./fixtures";
 
 const MAYA = "maya.patel@northbridge.example";
-const RED = "rgb(244, 67, 54)";
+/** The failure toast's red, deepened from the palette's so that its text reads on it. */
+const RED = "rgb(205, 56, 45)";
 const GREEN = "rgb(76, 175, 80)";
 
 const toast = (page: Page, text: string) => page.getByRole("status").filter({ hasText: text });
