@@ -16,6 +16,7 @@ import {
   type RefObject,
 } from "react";
 import { KColor } from "@/views/styles/KColor";
+import { afterNextPaint } from "@/utils/afterNextPaint";
 import { CodeLoadError, afterFailedRetry, forgetFailedLoads } from "./loadOnDemand";
 import { navigatorState, type AppRoute, type NavigatorObserver, type StackEntry } from "./NavigationService";
 
@@ -64,21 +65,6 @@ export function useWillPop(handler: (() => boolean | Promise<boolean>) | null): 
       navigatorState.refreshBackHandling();
     };
   }, [route, active]);
-}
-
-/**
- * Runs `then` once the frame now being prepared has been painted: a frame callback runs before that frame is
- * drawn, and the timeout it starts runs after it.
- */
-function afterNextPaint(then: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(then, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
 }
 
 /** The routes whose first frame with content of their own has been painted. */

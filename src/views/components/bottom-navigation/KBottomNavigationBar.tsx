@@ -18,6 +18,7 @@ import { leaveApp } from "@/services/AppExit";
 import { GlobalKeys, type ScaffoldHandle } from "@/services/GlobalKeys";
 import { useWillPop } from "@/services/Navigator";
 import { navigatorState } from "@/services/NavigationService";
+import { afterNextPaint } from "@/utils/afterNextPaint";
 import { log } from "@/utils/log";
 import { KIcon } from "@/views/components/KIcon";
 import { useFrameBuild } from "@/views/components/KRestartWidget";
@@ -102,12 +103,6 @@ async function askToExit(): Promise<void> {
       }}
     />,
   );
-}
-
-/** Runs `run` once the next frame has been drawn (at once where nothing draws frames). */
-function afterNextFrame(run: () => void): void {
-  if (typeof requestAnimationFrame !== "function") return run();
-  requestAnimationFrame(() => setTimeout(run, 0));
 }
 
 /** Runs what a tab tap refreshes. */
@@ -236,7 +231,7 @@ export function KBottomNavigationBar({ index = 0 }: { index?: number }) {
     lastTapped.current = tab.label;
     // The tab shows what it holds in the frame after the tap; what it asks the school for leaves once that
     // frame is drawn, so neither the requests nor their stored copies hold the frame up.
-    afterNextFrame(() => void refreshForTab(tab.label, currentCommunityId.current));
+    afterNextPaint(() => void refreshForTab(tab.label, currentCommunityId.current));
   };
 
   const drawer = selected === 1 ? <CommunityDrawer /> : selected === 4 ? <SocialDrawer /> : null;
