@@ -711,7 +711,7 @@ const SCREENS: Record<string, Screen> = {
     async recovers(page) {
       const list = page.getByRole("main", { name: "Notifications" });
       await list.getByRole("button", { name: "Try again" }).click();
-      await expect(list.getByText("commented on your post in Year 10 Chemistry")).toBeVisible();
+      await expect(list.getByText("commented on your post in Study Help").first()).toBeVisible();
     },
   },
   ...myCoursesSection("bundle list", "student/course/getEnrolledBundledCourseList", {

@@ -3,7 +3,7 @@ import type { PushMessage } from "../src/platform/PushMessaging";
 import { test, expect, signInAs, tabShell, type School } from "./fixtures";
 
 const MAYA = "maya.patel@northbridge.example";
-const NEWEST = "commented on your post in Year 10 Chemistry";
+const NEWEST = "commented on your post in Study Help";
 const shots = process.env.NOTIFICATION_SCREENSHOTS === "1";
 
 test.use({ permissions: ["notifications"] });
@@ -117,7 +117,7 @@ test.describe("the notification list", () => {
     const bell = page.getByRole("button", { name: "Notifications" });
     await expect(bell.getByTestId("notification-dot")).toBeVisible();
     const notifications = await openList(page);
-    await expect(notifications.getByText(NEWEST)).toBeVisible();
+    await expect(notifications.getByText(NEWEST).first()).toBeVisible();
     const seen = new Set<string>();
     const view = notifications.getByRole("list", { name: "Notifications" });
     const box = (await view.boundingBox())!;
@@ -203,7 +203,7 @@ test.describe("the notification list", () => {
     await page.mouse.down();
     await page.mouse.move(box.x + box.width / 2, box.y + 420, { steps: 12 });
     await page.mouse.up();
-    await expect(notifications.getByText(NEWEST)).toBeVisible();
+    await expect(notifications.getByText(NEWEST).first()).toBeVisible();
   });
 });
 
@@ -223,7 +223,7 @@ for (const scheme of ["light", "dark"] as const) {
       await expect(page.getByTestId("notification-dot")).toBeVisible();
       await shot("home-bell");
       await openList(page);
-      await expect(list(page).getByText(NEWEST)).toBeVisible();
+      await expect(list(page).getByText(NEWEST).first()).toBeVisible();
       await expect(list(page).locator('.k-preview-image[data-state="loaded"]').first()).toBeVisible();
       await shot("notifications");
       await row(page, 9060).getByRole("button", { name: "Notification options" }).click();

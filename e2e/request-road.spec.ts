@@ -2,8 +2,8 @@ import type { Page } from "@playwright/test";
 import { test, expect, pastSplash, seedPreferences, type School } from "./fixtures";
 
 const NOTES_PATH = "/api/app/student/auth/getNotification";
-const OLD_TOP = "commented on your post in Year 10 Chemistry";
-const NEW_REPLY = "replied to your question about the titration lab";
+const OLD_TOP = "commented on your post in Study Help";
+const NEW_REPLY = "replied to your question about the practice quiz";
 
 /** Maya's session as the app keeps it: base address and user id in the preferences, the token in secure storage. */
 async function startSignedIn(page: Page, school: School, options: { token?: string } = {}): Promise<string> {

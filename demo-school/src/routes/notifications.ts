@@ -13,23 +13,38 @@ interface NotificationRecord {
   [key: string]: unknown;
 }
 
-/** A reply that arrives while the student is away; the "notifications" variant "new-reply" delivers it. */
+/**
+ * Helen's answer to Maya's question under her reminder on post 8811, and its notification: the "notifications"
+ * variant "new-reply" delivers both while the student is away. The notification names the reminder, whose
+ * replies hold the answer.
+ */
+export const newReplyComment = {
+  id: 73016,
+  feed_id: 8811,
+  user_id: 1101,
+  parrent_id: 72023,
+  comment_txt: "@Maya Patel not open book, but you may bring one sheet of formulas.",
+  file: null,
+  created_at: "2026-12-23T09:12:00.000Z",
+  is_discussion: 0,
+};
+
 const newReply: NotificationRecord = {
   id: 9100,
   user_id: 1201,
   from_id: 1101,
   feed_id: 8811,
-  comment_id: 7180,
+  comment_id: 72023,
   noti_type: "feed_comment",
   seen: 0,
   counter: 1,
   other_count: 0,
-  created_at: "2026-03-12 17:05:00",
-  updated_at: "2026-03-12 17:05:00",
+  created_at: "2026-12-23 09:12:00",
+  updated_at: "2026-12-23 09:12:00",
   noti_meta: {
     id: 9100,
     profile_pic: "/media/avatars/helen.svg",
-    action_text: "replied to your question about the titration lab",
+    action_text: "replied to your question about the practice quiz",
     title: null,
   },
   from_user: {
@@ -40,6 +55,12 @@ const newReply: NotificationRecord = {
     school_id: 77,
   },
 };
+
+/** Puts the answer among the comments once (a reset takes it away again). */
+function deliverNewReply(): void {
+  const held = table<{ comments: Array<{ id: number }> }>("comments").comments;
+  if (!held.some((c) => c.id === newReplyComment.id)) held.push({ ...newReplyComment });
+}
 
 /**
  * Where each user last cleared the bell's count (the highest notification id then held): the count is of
@@ -95,8 +116,10 @@ export default function notifications(ctx: DemoContext): void {
       const variant = listVariant(ctx, "notifications");
       if (variant === "error") return serverError(reply);
       const mine = variant === "empty" ? [] : notificationsOf(user.id);
-      if (variants.get("notifications") === "new-reply" && user.id === newReply.user_id)
+      if (variants.get("notifications") === "new-reply" && user.id === newReply.user_id) {
+        deliverNewReply();
         mine.push({ ...newReply });
+      }
       mine.sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id);
       return paged(mine, page, limit);
     },
