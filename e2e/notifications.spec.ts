@@ -171,6 +171,55 @@ test.describe("the notification list", () => {
     expect([lilac === plain, plain]).toEqual([false, "rgba(0, 0, 0, 0)"]);
   });
 
+  /** The screen a comment's row opens: that comment's replies, over the thread that holds it. */
+  const repliesOf = (text: string, author: string | null) => async (page: Page) => {
+    const replies = page.getByRole("region", { name: "Replies" });
+    // The reply starts with the named comment's author, as a reply to anyone but oneself does.
+    await expect(replies.getByRole("textbox", { name: "Write a reply" })).toHaveValue(
+      author ? `@${author}` : "",
+    );
+    // The thread beneath is hidden from the page's tree while the replies are over it.
+    const thread = page.getByRole("region", { name: "Comments", includeHidden: true });
+    await expect(thread.locator("article.k-comment-card", { hasText: text })).toBeAttached();
+  };
+  const discussionShows = (text: string) => async (page: Page) => {
+    await expect(page.getByRole("region", { name: "Discussion" }).getByText(text)).toBeVisible();
+  };
+  const postShows = (id: number, text: string) => async (page: Page) => {
+    const post = page.getByRole("main", { name: "Posts" }).locator(`article[data-post='${id}']`);
+    await expect(post).toContainText(text);
+  };
+  const OPENS: Array<[kind: string, id: number, shows: (page: Page) => Promise<void>]> = [
+    ["feed_comment", 9041, repliesOf("past papers for everyone", "Ethan Brooks")],
+    ["comment_mention", 9056, repliesOf("بالتوفيق في الاختبار", "ليلى حداد")],
+    ["comment_like", 9055, repliesOf("Thanks everyone, this is really helpful!", null)],
+    ["comment_discussion", 9042, discussionShows("I answer them every evening")],
+    ["comment_discussion_mention", 9034, discussionShows("checked it: -2 is right")],
+    ["feed_mention", 9035, postShows(8817, "@Maya Patel is the chemistry homework due")],
+    ["feed_reaction", 9043, postShows(8811, "tips for factorising quadratics")],
+    ["new_feed", 9037, postShows(8801, "Welcome back after the winter break!")],
+    [
+      "reply_blog",
+      9029,
+      async (page) =>
+        await expect(page.getByTestId("blog-comments-title")).toHaveAttribute("data-blog-id", "1301"),
+    ],
+  ];
+  for (const [kind, id, shows] of OPENS)
+    test(`a ${kind} row opens what it names`, async ({ page, school }) => {
+      await signedIn(page, school);
+      const notifications = await openList(page);
+      const view = notifications.getByRole("list", { name: "Notifications" });
+      const box = (await view.boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      for (let turn = 0; turn < 60 && (await row(page, id).count()) === 0; turn++)
+        await page.mouse.wheel(0, 400);
+      await row(page, id).scrollIntoViewIfNeeded();
+      await row(page, id).getByRole("button").first().click();
+      await shows(page);
+      await expect(page.getByText("Something went wrong!")).toHaveCount(0);
+    });
+
   test('"Delete this notification" removes it, here and at the school', async ({ page, school }) => {
     await signedIn(page, school);
     await openList(page);
