@@ -117,7 +117,7 @@ function expected(n: Row, student: number, mentions: string): Expected {
             : "commented on a post you follow",
         facts: {
           "a comment of the post": on(0),
-          "written by the sender, or answered by the sender": written !== undefined,
+          "written by the sender, or her answer from the sender under it": written !== undefined,
           "on her post or one she follows": mine || follows,
         },
         before: [post?.created_at, written?.created_at],
