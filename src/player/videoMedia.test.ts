@@ -52,6 +52,40 @@ describe("the probe of a video", () => {
   });
 });
 
+describe("a probe beside the playlist's read", () => {
+  it.each([
+    [200, 200],
+    [404, 404],
+  ])(
+    "takes the status %s of the playlist on its way, without a request of its own",
+    async (status, probed) => {
+      const seen = serve(() => new Response(status === 200 ? "#EXTM3U\n" : null, { status }));
+      const url = "https://m.example/v/master.m3u8";
+      const [, got] = await Promise.all([networkVideoMedia.qualities(url), networkVideoMedia.probe(url)]);
+      expect(got).toBe(probed);
+      expect(seen).toEqual([{ method: "GET", range: null }]);
+    },
+  );
+
+  it("has no status when the playlist got no answer", async () => {
+    HttpClient.install(() => async () => {
+      throw new TypeError("Failed to fetch");
+    });
+    const url = "https://m.example/v/master.m3u8";
+    const [, got] = await Promise.all([networkVideoMedia.qualities(url), networkVideoMedia.probe(url)]);
+    expect(got).toBeNull();
+  });
+
+  it("asks afresh once the playlist's answer came, and for another address", async () => {
+    const seen = serve(() => new Response("#EXTM3U\n", { status: 200 }));
+    await networkVideoMedia.qualities("https://m.example/v/master.m3u8");
+    const other = networkVideoMedia.qualities("https://m.example/w/master.m3u8");
+    expect(await networkVideoMedia.probe("https://m.example/v/master.m3u8")).toBe(200);
+    await other;
+    expect(seen.map((r) => r.method)).toEqual(["GET", "GET", "HEAD"]);
+  });
+});
+
 describe("media files", () => {
   it("reads a master playlist into qualities, and none from an error answer", async () => {
     serve(() => new Response("#EXTM3U\n#EXT-X-STREAM-INF:RESOLUTION=640x360\n360.m3u8\n"));

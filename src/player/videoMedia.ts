@@ -33,6 +33,25 @@ async function text(url: string): Promise<string | null> {
   }
 }
 
+/**
+ * The status of each playlist whose answer is on its way: a player reads a stream's qualities and probes it
+ * in one go, and the answer of the playlist tells what a probe of the same address would, so the probe
+ * waits for it instead of sending a request of its own. Only while the answer is on its way: a later probe
+ * (a video still being processed) asks afresh.
+ */
+const statusesOnTheirWay = new Map<string, Promise<number | null>>();
+
+function shareStatus(url: string, answer: Promise<Response>): void {
+  const status = answer.then(
+    (res) => res.status,
+    () => null,
+  );
+  statusesOnTheirWay.set(url, status);
+  void status.then(() => {
+    if (statusesOnTheirWay.get(url) === status) statusesOnTheirWay.delete(url);
+  });
+}
+
 /** More than any master playlist holds: a body beyond it is a video, not a list of its qualities. */
 export const MAX_PLAYLIST_BYTES = 512 * 1024;
 
@@ -42,7 +61,9 @@ export const MAX_PLAYLIST_BYTES = 512 * 1024;
  */
 async function playlistText(url: string): Promise<string | "not a playlist" | null> {
   try {
-    const res = await HttpClient.fetch(url, { method: "GET", credentials: "omit" });
+    const asked = HttpClient.fetch(url, { method: "GET", credentials: "omit" });
+    shareStatus(url, asked);
+    const res = await asked;
     if (res.status !== 200) {
       void res.body?.cancel().catch(() => {});
       return null;
@@ -91,6 +112,8 @@ export const networkVideoMedia: VideoMedia = {
     return body === null ? null : subRipToWebVtt(body);
   },
   async probe(url) {
+    const shared = statusesOnTheirWay.get(url);
+    if (shared) return shared;
     try {
       const head = await HttpClient.fetch(url, { method: "HEAD", credentials: "omit" });
       if (head.status !== 405 && head.status !== 501) return head.status;

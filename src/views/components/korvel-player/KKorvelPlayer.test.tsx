@@ -26,14 +26,15 @@ function harness({ probe = 200 as number | null } = {}) {
   const engines: Array<{ source: VideoSource; engine: FakeVideoEngine; disposed: boolean }> = [];
   const requests: string[] = [];
   const host = { probe, load: "loads" as "loads" | "fails" | "never answers" };
-  // The media host: the master playlist with one variant, and the probe's answer.
+  // The media host: the master playlist with one variant, answered (as its probe) with `host.probe`.
   HttpClient.install(() => async (input, init) => {
     const method = init?.method ?? "GET";
     requests.push(`${method} ${String(input)}`);
-    if (method === "HEAD") {
+    if (String(input).endsWith(".m3u8") && host.probe !== 200) {
       if (host.probe === null) throw new TypeError("Failed to fetch");
       return new Response(null, { status: host.probe });
     }
+    if (method === "HEAD") return new Response(null, { status: 200 });
     if (String(input).endsWith(".srt")) {
       if (String(input).endsWith("gone.srt")) return new Response("", { status: 404 });
       return new Response("1\n00:00:00,000 --> 00:00:05,000\nHello\n");
@@ -75,7 +76,8 @@ describe("the probe", () => {
   ])("with %s opens no video and says so", async (_case, status, message, retry) => {
     const h = harness({ probe: status });
     await h.mount({ videoSource: MASTER, lessonId: 3 });
-    expect(h.requests).toContain(`HEAD ${MASTER}`);
+    // The probe takes the status of the playlist's own request: the host is asked once.
+    expect(h.requests.filter((r) => r.endsWith(MASTER))).toEqual([`GET ${MASTER}`]);
     expect(h.engines).toEqual([]);
     expect(screen.getByRole("status")).toHaveTextContent(message);
     expect(screen.queryByRole("button", { name: "Try again" }) !== null).toBe(retry);

@@ -1,7 +1,7 @@
 import { Suspense, useEffect, useRef, useState } from "react";
 import { t } from "@/core/i18n";
 import { themeProvider } from "@/core/ThemeNotifier";
-import { useRead, useWatch } from "@/core/state";
+import { useRead, useWatch, useWatchValue } from "@/core/state";
 import { ErrorState, LoadingState } from "@/controller/base/BaseState";
 import {
   CourseDetailsSuccessState,
@@ -65,7 +65,9 @@ export function CourseDetailsScreen({
   useWatch(themeProvider);
   const courseState = useWatch(courseDetailsProvider);
   const lessonState = useWatch(lessonDetailsProvider);
-  useWatch(videoPlayerServiceProvider);
+  // Of the player's service the page shows only the "Up Next" notice: the player's set-up, which the
+  // service tells of step by step, does not draw the page again.
+  const countdown = useWatchValue(videoPlayerServiceProvider, (service) => service.isAutoPlaying);
   useWatch(userProvider);
   const page = useRead(courseDetailsProvider);
   const lessons = useRead(lessonDetailsProvider);
@@ -106,7 +108,7 @@ export function CourseDetailsScreen({
     allLessons: page.allLessons,
     currentIndex: page.currentLessonIndex,
     isLessonOpened: page.isLessonOpened,
-    countdown: video.isAutoPlaying,
+    countdown,
   };
   const row = currentRow(view);
 
@@ -206,7 +208,7 @@ export function CourseDetailsScreen({
                 if (row) void openLessonRow(row, { select: false });
               }}
             />
-            {video.isAutoPlaying && page.allLessons.length > 0 ? (
+            {countdown && page.allLessons.length > 0 ? (
               <UpNextPanel
                 title={row?.title ?? ""}
                 onCancel={page.allLessons.length > 1 ? cancelNext : null}
