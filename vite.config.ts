@@ -8,6 +8,7 @@ import { fileURLToPath } from "node:url";
 import { VitePWA } from "vite-plugin-pwa";
 import { contentSecurityPolicy } from "./src/constants/ContentSecurityPolicy.js";
 import { keepCodeAsUsed } from "./scripts/service-worker-code.mjs";
+import { compileAhead } from "./scripts/compile-ahead.mjs";
 import { schoolNavigations, schoolProxy } from "./src/constants/schoolPaths.js";
 
 const demoSchool = process.env.DEMO_SCHOOL_URL ?? "http://127.0.0.1:4100";
@@ -189,6 +190,7 @@ export default defineConfig({
     sqliteWasmBesideWorker(),
     featherGlyphs(),
     contentSecurityPolicyMeta(),
+    compileAhead(),
     notificationWorkerTestPart(),
     // The service worker precaches the shell and keeps the rest of the code as it is used, so an installed
     // app opened offline starts, reaches its stored answers and opens the screens it opened before. A new
