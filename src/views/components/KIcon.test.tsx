@@ -20,7 +20,7 @@ describe("icons in right-to-left text", () => {
     expect(isDirectionalIcon(glyph)).toBe(mirrored);
   });
 
-  it("marks a pointing glyph for mirroring and keeps the caller's class", () => {
+  it("marks a pointing glyph for mirroring and keeps the caller's class beside its own", () => {
     const { container } = render(
       <>
         <KIcon name="ion:chevron-back" color="black" className="k-back" />
@@ -29,6 +29,7 @@ describe("icons in right-to-left text", () => {
     );
     const [back, home] = [...container.children];
     expect(back).toHaveClass("k-icon--directional", "k-back");
+    expect(home).toHaveClass("k-icon", "k-home");
     expect(home).not.toHaveClass("k-icon--directional");
   });
 });

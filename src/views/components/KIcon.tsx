@@ -62,7 +62,9 @@ export function isDirectionalIcon(glyph: string): boolean {
 
 export function KIcon({ name, size = 24, width, height, color, className, label }: KIconProps) {
   const glyph = name.slice(name.indexOf(":") + 1);
-  const classes = isDirectionalIcon(glyph) ? `k-icon--directional ${className ?? ""}`.trim() : className;
+  const classes = ["k-icon", isDirectionalIcon(glyph) && "k-icon--directional", className]
+    .filter(Boolean)
+    .join(" ");
   const { attributes, children } = glyphOf(name);
   const style: CSSProperties = {
     display: "inline-block",
