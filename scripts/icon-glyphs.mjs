@@ -115,9 +115,107 @@ export function glyphTree(markup, what, { root = false, classes = {} } = {}) {
   return top.children.map(asTree);
 }
 
+/** The attributes that place a shape; the others (paint, stroke, transform) say how it is drawn. */
+const GEOMETRY = {
+  path: ["d"],
+  circle: ["cx", "cy", "r"],
+  ellipse: ["cx", "cy", "rx", "ry"],
+  line: ["x1", "y1", "x2", "y2"],
+  polyline: ["points"],
+  polygon: ["points"],
+  rect: ["x", "y", "width", "height", "rx", "ry"],
+};
+
+const NUMBER = /[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?/g;
+const numbers = (text) => (text ?? "").match(NUMBER)?.map(Number) ?? [];
+const n = (v) => String(Math.round(v * 1e4) / 1e4);
+
+/**
+ * A shape's outline as path data, from its first point the way the shape's own outline runs (so its
+ * strokes start, join and end as they did); "" for a shape that draws nothing (no radius, no size).
+ */
+export function shapePath(name, a) {
+  const [x1, y1, x2, y2] = ["x1", "y1", "x2", "y2"].map((k) => Number(a[k] ?? 0));
+  switch (name) {
+    case "path": {
+      // The path goes after another: a first "m" would move from that one's end, not from the origin.
+      const d = a.d.trim();
+      const first = new RegExp(`^m\\s*(${NUMBER.source})\\s*,?\\s*(${NUMBER.source})`).exec(d);
+      if (!first) return d;
+      const rest = d.slice(first[0].length);
+      return `M${first[1]} ${first[2]}${/^\s*,?\s*[+\-.\d]/.test(rest) ? "l" : ""}${rest}`;
+    }
+    case "circle":
+    case "ellipse": {
+      const [cx, cy] = [Number(a.cx ?? 0), Number(a.cy ?? 0)];
+      const [rx, ry] = name === "circle" ? [Number(a.r), Number(a.r)] : [Number(a.rx), Number(a.ry)];
+      if (!(rx > 0 && ry > 0)) return "";
+      const arc = (x, y) => `A${n(rx)} ${n(ry)} 0 0 1 ${n(x)} ${n(y)}`;
+      return `M${n(cx + rx)} ${n(cy)}${arc(cx, cy + ry)}${arc(cx - rx, cy)}${arc(cx, cy - ry)}${arc(cx + rx, cy)}Z`;
+    }
+    case "line":
+      return `M${n(x1)} ${n(y1)}L${n(x2)} ${n(y2)}`;
+    case "polyline":
+    case "polygon": {
+      const p = numbers(a.points);
+      if (p.length < 4) return "";
+      const pairs = [];
+      for (let i = 0; i + 1 < p.length; i += 2) pairs.push(`${n(p[i])} ${n(p[i + 1])}`);
+      return `M${pairs[0]}L${pairs.slice(1).join(" ")}${name === "polygon" ? "Z" : ""}`;
+    }
+    case "rect": {
+      const [x, y, w, h] = [a.x, a.y, a.width, a.height].map((v) => Number(v ?? 0));
+      if (!(w > 0 && h > 0)) return "";
+      const given = (v) => (v === undefined ? undefined : Number(v));
+      let [rx, ry] = [given(a.rx), given(a.ry)];
+      rx ??= ry ?? 0;
+      ry ??= rx;
+      rx = Math.min(rx, w / 2);
+      ry = Math.min(ry, h / 2);
+      if (!(rx > 0 && ry > 0)) return `M${n(x)} ${n(y)}H${n(x + w)}V${n(y + h)}H${n(x)}Z`;
+      const arc = (ex, ey) => `A${n(rx)} ${n(ry)} 0 0 1 ${n(ex)} ${n(ey)}`;
+      return (
+        `M${n(x + rx)} ${n(y)}H${n(x + w - rx)}${arc(x + w, y + ry)}V${n(y + h - ry)}${arc(x + w - rx, y + h)}` +
+        `H${n(x + rx)}${arc(x, y + h - ry)}V${n(y + ry)}${arc(x + rx, y)}Z`
+      );
+    }
+  }
+  throw new Error(`no outline for <${name}>`);
+}
+
+/**
+ * Neighbouring shapes drawn alike become one path: each element of an inline icon costs style and layout
+ * whenever its page is drawn, and most glyphs are two to five strokes. Only unfilled shapes are joined: the
+ * strokes of one path are the strokes of its parts, while filled parts could cancel where they overlap.
+ */
+export function joinStrokes(children, inheritedFill) {
+  const joined = [];
+  let run = null;
+  for (const node of children) {
+    const [name, attributes, kids] = node;
+    const geometry = GEOMETRY[name];
+    const fill = attributes.fill ?? inheritedFill;
+    if (kids || !geometry || fill !== "none") {
+      joined.push(kids ? [name, attributes, joinStrokes(kids, fill)] : node);
+      run = null;
+      continue;
+    }
+    const look = Object.fromEntries(Object.entries(attributes).filter(([k]) => !geometry.includes(k)));
+    const d = shapePath(name, attributes);
+    if (!d) continue;
+    const key = JSON.stringify(Object.entries(look).sort());
+    if (run?.key === key) run.node[1].d += d;
+    else {
+      run = { key, node: ["path", { ...look, d }] };
+      joined.push(run.node);
+    }
+  }
+  return joined;
+}
+
 /** A Feather glyph's elements (the package's icons.json holds them without their `<svg>`). */
 export function featherGlyph(body, name) {
-  return ["svg", FEATHER_ROOT, glyphTree(body, `feather:${name}`)];
+  return ["svg", FEATHER_ROOT, joinStrokes(glyphTree(body, `feather:${name}`), FEATHER_ROOT.fill)];
 }
 
 /** An Ionicons glyph, from the package's data address of the whole `<svg>`. */
@@ -129,7 +227,8 @@ export function ioniconsGlyph(dataUrl, name) {
     classes: IONICONS_CLASSES,
   });
   if (!svg) throw new Error(`icon ion:${name}: no <svg>`);
-  return svg;
+  const [, attributes, children = []] = svg;
+  return ["svg", attributes, joinStrokes(children, attributes.fill)];
 }
 
 /** Every icon the sources under `dir` name, as "feather:home" / "ion:play". */

@@ -55,15 +55,8 @@ describe("drawing a glyph", () => {
   }
 
   it.each([
-    // Feather: strokes only, on a 24 grid.
-    [
-      "feather:home",
-      "0 0 24 24",
-      [
-        ["path", "none", "currentColor"],
-        ["polyline", "none", "currentColor"],
-      ],
-    ],
+    // Feather: strokes only, on a 24 grid, its shapes one path.
+    ["feather:home", "0 0 24 24", [["path", "none", "currentColor"]]],
     // A filled Ionicons glyph, and an outline one that must stay an outline.
     ["ion:play", "0 0 512 512", [["path", "currentColor", "currentColor"]]],
     [
@@ -71,7 +64,7 @@ describe("drawing a glyph", () => {
       "0 0 512 512",
       [
         ["path", "none", "currentColor"],
-        ["circle", "none", "currentColor"],
+        ["path", "none", "currentColor"],
       ],
     ],
     [
