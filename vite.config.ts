@@ -1,14 +1,14 @@
 import { defineConfig } from "vitest/config";
 import type { Plugin } from "vite";
 import react from "@vitejs/plugin-react";
-import { readdirSync, readFileSync } from "node:fs";
-import { join } from "node:path";
+import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { fileURLToPath } from "node:url";
 import { VitePWA } from "vite-plugin-pwa";
 import { contentSecurityPolicy } from "./src/constants/ContentSecurityPolicy.js";
 import { keepCodeAsUsed } from "./scripts/service-worker-code.mjs";
 import { compileAhead } from "./scripts/compile-ahead.mjs";
+import { addNamedIcons, iconGlyphs, namedIcons } from "./scripts/icon-glyphs.mjs";
 import { schoolNavigations, schoolProxy } from "./src/constants/schoolPaths.js";
 
 const demoSchool = process.env.DEMO_SCHOOL_URL ?? "http://127.0.0.1:4100";
@@ -57,57 +57,30 @@ function rememberOutDir(): Plugin {
   };
 }
 
-const FEATHER_GLYPHS = "virtual:feather-glyphs";
-const FEATHER_NAME = /["'`]feather:([a-z0-9-]+)["'`]/g;
-
-/** Every Feather glyph the sources name ("feather:home"), so the build carries those and no others. */
-function namedFeatherGlyphs(dir: string, found = new Set<string>()): Set<string> {
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) namedFeatherGlyphs(path, found);
-    else if (/\.tsx?$/.test(entry.name))
-      for (const [, name] of readFileSync(path, "utf8").matchAll(FEATHER_NAME)) found.add(name!);
-  }
-  return found;
-}
+const ICON_GLYPHS = "virtual:icon-glyphs";
 
 /**
- * `virtual:feather-glyphs`: the mask image of each Feather glyph that some source names, by glyph name. The
- * package's own script carries all 287 glyphs; a screen that names a new one gets it without a table to
- * keep. A name that is no Feather glyph is left out (`KIcon` refuses it).
+ * `virtual:icon-glyphs`: each Feather and Ionicons glyph that some source names ("feather:home",
+ * "ion:play"), as the tree of elements `KIcon` draws (scripts/icon-glyphs.mjs). The packages carry
+ * hundreds of glyphs; a screen that names a new one gets it without a table to keep.
  */
-function featherGlyphs(): Plugin {
-  const resolved = `\0${FEATHER_GLYPHS}`;
+function iconGlyphsModule(): Plugin {
+  const resolved = `\0${ICON_GLYPHS}`;
   const src = fileURLToPath(new URL("./src", import.meta.url));
-  const icons = JSON.parse(
-    readFileSync(createRequire(import.meta.url).resolve("feather-icons/dist/icons.json"), "utf8"),
-  ) as Record<string, string>;
   let names = new Set<string>();
   return {
-    name: "quillmere:feather-glyphs",
+    name: "quillmere:icon-glyphs",
     buildStart() {
-      names = namedFeatherGlyphs(src);
+      names = namedIcons(src);
     },
-    resolveId: (id) => (id === FEATHER_GLYPHS ? resolved : undefined),
-    load(id) {
-      if (id !== resolved) return undefined;
-      const masks: Record<string, string> = {};
-      for (const name of [...names].sort()) {
-        const body = icons[name];
-        if (body === undefined) continue;
-        const svg =
-          '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" ' +
-          `stroke="black" stroke-width="2" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`;
-        masks[name] = `url("data:image/svg+xml;utf8,${encodeURIComponent(svg)}")`;
-      }
-      return `export default ${JSON.stringify(masks)};`;
-    },
+    resolveId: (id) => (id === ICON_GLYPHS ? resolved : undefined),
+    load: (id) => (id === resolved ? `export default ${JSON.stringify(iconGlyphs(names))};` : undefined),
     // The development server learns of a newly named glyph when its file changes.
     handleHotUpdate({ file, read, server }) {
       if (!file.startsWith(src) || !/\.tsx?$/.test(file)) return;
       return Promise.resolve(read()).then((text) => {
         const before = names.size;
-        for (const [, name] of text.matchAll(FEATHER_NAME)) names.add(name!);
+        addNamedIcons(text, names);
         const module = server.moduleGraph.getModuleById(resolved);
         if (names.size !== before && module) server.moduleGraph.invalidateModule(module);
         return undefined;
@@ -188,7 +161,7 @@ export default defineConfig({
     react(),
     rememberOutDir(),
     sqliteWasmBesideWorker(),
-    featherGlyphs(),
+    iconGlyphsModule(),
     contentSecurityPolicyMeta(),
     compileAhead(),
     notificationWorkerTestPart(),

@@ -19,9 +19,10 @@ declare global {
 export function watchBlankFrames(): void {
   const frames: DrawnFrame[] = [];
   window.__frames = frames;
+  // An icon (`KIcon`) alone draws no screen: a page that shows nothing but its back arrow is still blank.
   const drawsSomething = (root: HTMLElement) =>
     root.innerText.trim() !== "" ||
-    [...root.querySelectorAll("img, svg, canvas, iframe, video")].some(
+    [...root.querySelectorAll("img, svg:not(.k-icon), canvas, iframe, video")].some(
       (el) => el.checkVisibility() && el.getBoundingClientRect().width > 0,
     );
   const look = (at: number) => {

@@ -17,8 +17,14 @@ interface ImportMetaEnv {
   readonly VITE_ENV_FLAGS?: string;
 }
 
-/** The mask image of each Feather glyph the sources name (vite.config.ts, `featherGlyphs`). */
-declare module "virtual:feather-glyphs" {
-  const masks: Readonly<Record<string, string>>;
-  export default masks;
+/** Each Feather and Ionicons glyph the sources name, by its full name (vite.config.ts, `iconGlyphsModule`). */
+declare module "virtual:icon-glyphs" {
+  /** An element of a glyph: its name, its attributes as React takes them, its children. */
+  export type GlyphNode = readonly [
+    name: string,
+    attributes: Readonly<Record<string, string>>,
+    children?: readonly GlyphNode[],
+  ];
+  const glyphs: Readonly<Record<string, GlyphNode>>;
+  export default glyphs;
 }

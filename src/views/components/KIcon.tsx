@@ -1,23 +1,39 @@
-import type { CSSProperties } from "react";
-// Only the glyphs that the sources name (see vite.config.ts), not the package's whole set.
-import featherMasks from "virtual:feather-glyphs";
+import { createElement, type CSSProperties, type ReactElement } from "react";
+// Only the glyphs that the sources name (see vite.config.ts), not the packages' whole sets.
+import glyphs, { type GlyphNode } from "virtual:icon-glyphs";
 
 /**
- * An icon of the Feather or Ionicons set, tinted with `color`. The glyph is drawn as a CSS mask over the
- * colour, so it takes any palette colour and nothing of it is ever parsed as markup.
+ * An icon of the Feather or Ionicons set, tinted with `color`. The glyph is inline SVG in the page's own
+ * document, its strokes and fills in `currentColor`: it takes any palette colour, costs no image document
+ * of its own to draw, and nothing of it is parsed as markup (the build turned each glyph into elements).
  */
-import { ionicons } from "./ionicons";
 
-function featherUrl(name: string): string {
-  const url = featherMasks[name];
-  if (!url) throw new Error(`no Feather icon ${name}`);
-  return url;
+interface Drawn {
+  attributes: Readonly<Record<string, string>>;
+  children: ReactElement[];
 }
 
-function ioniconUrl(name: string): string {
-  const url = ionicons[name];
-  if (!url) throw new Error(`no Ionicons icon ${name}`);
-  return `url("${url}")`;
+/** Each glyph's elements, made once: every icon of a name shares them. */
+const drawn = new Map<string, Drawn>();
+
+function elements(nodes: readonly GlyphNode[]): ReactElement[] {
+  return nodes.map(([tag, attributes, children], key) =>
+    createElement(tag, { key, ...attributes }, children && elements(children)),
+  );
+}
+
+function glyphOf(name: string): Drawn {
+  let glyph = drawn.get(name);
+  if (!glyph) {
+    const node = glyphs[name];
+    if (!node) {
+      const [set, bare] = name.split(":");
+      throw new Error(`no ${set === "feather" ? "Feather" : "Ionicons"} icon ${bare}`);
+    }
+    glyph = { attributes: node[1], children: elements(node[2] ?? []) };
+    drawn.set(name, glyph);
+  }
+  return glyph;
 }
 
 export interface KIconProps {
@@ -45,31 +61,28 @@ export function isDirectionalIcon(glyph: string): boolean {
 }
 
 export function KIcon({ name, size = 24, width, height, color, className, label }: KIconProps) {
-  const [set, glyph] = name.split(":") as ["feather" | "ion", string];
-  const classes = isDirectionalIcon(glyph) ? `k-icon--directional ${className ?? ""}`.trim() : className;
-  const mask = set === "feather" ? featherUrl(glyph) : ioniconUrl(glyph);
+  const glyph = name.slice(name.indexOf(":") + 1);
+  const classes = ["k-icon", isDirectionalIcon(glyph) && "k-icon--directional", className]
+    .filter(Boolean)
+    .join(" ");
+  const { attributes, children } = glyphOf(name);
   const style: CSSProperties = {
     display: "inline-block",
     width: width ?? size,
     height: height ?? size,
-    backgroundColor: color,
-    maskImage: mask,
-    WebkitMaskImage: mask,
-    maskSize: "contain",
-    WebkitMaskSize: "contain",
-    maskRepeat: "no-repeat",
-    WebkitMaskRepeat: "no-repeat",
-    maskPosition: "center",
-    WebkitMaskPosition: "center",
+    color,
     flex: "none",
   };
   return (
-    <span
+    <svg
+      {...attributes}
       className={classes}
       style={style}
       role={label ? "img" : undefined}
       aria-label={label}
       aria-hidden={label ? undefined : true}
-    />
+    >
+      {children}
+    </svg>
   );
 }

@@ -100,7 +100,7 @@ describe("KTextField editing", () => {
       <Harness controller={controller} isClearableField suffixCallback suffixCallbackFunction={after} />,
     );
     const clear = screen.getByRole("button", { name: "Clear text" });
-    expect(clear.querySelector("span")).toHaveStyle({ backgroundColor: cssColor(KColor.transparent) });
+    expect(clear.querySelector("svg")).toHaveStyle({ color: cssColor(KColor.transparent) });
     fireEvent.click(clear);
     expect(controller.text).toBe("");
     expect(field()).toHaveValue("");

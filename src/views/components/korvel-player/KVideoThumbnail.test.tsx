@@ -4,7 +4,7 @@ import { KorvelPalette } from "@/player/korvel/korvelPalette";
 import { FakeVideoEngine } from "@/player/korvel/testing/FakeVideoEngine";
 import type { VideoSource } from "@/player/korvel";
 import { HttpClient, REQUEST_TIMEOUT_MS } from "@/platform/HttpClient";
-import { ionicons } from "@/views/components/ionicons";
+import { KIcon } from "@/views/components/KIcon";
 import { KColor, cssColor } from "@/views/styles/KColor";
 import { KVideoComponent } from "./KVideoComponent";
 import { KVideoThumbnail } from "./KVideoThumbnail";
@@ -14,12 +14,12 @@ const PICTURE = "https://img.example/v/1.jpg";
 /** The badge, its glyph and the glyph's colour and size as drawn. */
 function badge() {
   const button = screen.getByRole("button", { name: "Play video" });
-  const glyph = button.querySelector<HTMLElement>("span")!;
+  const glyph = button.querySelector<SVGSVGElement>("svg")!;
   return {
     button,
     background: button.style.backgroundColor,
-    glyph: glyph.style.maskImage,
-    colour: glyph.style.backgroundColor,
+    glyph: glyph.innerHTML,
+    colour: glyph.style.color,
     size: glyph.style.width,
   };
 }
@@ -41,7 +41,8 @@ describe("KVideoThumbnail", () => {
   ])("%s: its badge and colours", (_kind, flags, glyph, colour, background, shape) => {
     render(<KVideoThumbnail thumbnailUrl={PICTURE} onTap={() => {}} {...flags} />);
     const b = badge();
-    expect(b.glyph).toBe(`url("${ionicons[glyph]}")`);
+    const alone = render(<KIcon name={`ion:${glyph}`} color="black" />).container;
+    expect(b.glyph).toBe(alone.querySelector("svg")!.innerHTML);
     expect(b.colour).toBe(cssColor(colour));
     expect(b.background).toBe(cssColor(background));
     expect(b.button.classList.contains(`k-video-thumbnail__badge--${shape}`)).toBe(true);
