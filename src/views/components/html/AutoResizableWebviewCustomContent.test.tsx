@@ -212,6 +212,21 @@ describe("the content frame", () => {
     expect(onLoaded).toHaveBeenCalledTimes(2);
     fireEvent.load(view(container).frame!);
     expect(onLoaded).toHaveBeenCalledTimes(2);
+
+    // A build that makes its style sheet anew shows the same content: nothing new to report.
+    const slow = (sheet: ReturnType<typeof contentStyleSheet>) => (
+      <AutoResizableWebviewCustomContent
+        content="<p>Slow</p>"
+        id={12}
+        onLoaded={onLoaded}
+        styleSheet={sheet}
+      />
+    );
+    rerender(slow(contentStyleSheet("library", "/assets/library-content.css")));
+    fireEvent.load(view(container).frame!);
+    rerender(slow(contentStyleSheet("library", "/assets/library-content.css")));
+    act(() => void vi.advanceTimersByTime(5000));
+    expect(onLoaded).toHaveBeenCalledTimes(3);
   });
 
   it("with a fixed height stays 220 and fades its bottom while the page can scroll further", () => {

@@ -173,13 +173,15 @@ export function AutoResizableWebviewCustomContent({
   }, [frameTurn, hasAnyFrame]);
 
   // What is shown, one object per content and way of drawing it (as the document below is new for each):
-  // what "loaded" is reported for, whether or not its frame has had its turn yet.
+  // what "loaded" is reported for, whether or not its frame has had its turn yet. The sheet by its name and
+  // address, so a caller that makes its sheet anew at each build reports no new content.
+  const sheet = styleSheet ? `${styleSheet.name} ${styleSheet.href}` : null;
   const shownContent = useMemo(
     () =>
       hasDocument
-        ? { content, handler, isFixedHeight, embedCode, flush, surface, styleSheet }
+        ? { content, handler, isFixedHeight, embedCode, flush, surface, sheet }
         : (page?.src ?? null),
-    [hasDocument, page, content, handler, isFixedHeight, embedCode, flush, surface, styleSheet],
+    [hasDocument, page, content, handler, isFixedHeight, embedCode, flush, surface, sheet],
   );
   // The document is built once per content, at the frame's turn (the sanitiser's pass is part of what the
   // turn keeps out of the drawing that brought the frame in); the theme it starts with is the one in force
