@@ -34,6 +34,25 @@ it("a page covered and uncovered before the new page's first frame never becomes
   expect(shell.inert).toBe(false);
 });
 
+it("a page stays inert while the page over it closes as another one opens on top", async () => {
+  render(<Navigator initialRoute={() => new PageRoute(<main aria-label="shell" />, "shell")} />);
+  const shell = screen.getByRole("main", { name: "shell" }).closest<HTMLElement>(".k-route")!;
+  const busy = new PageRoute(<main aria-label="busy" />, "busy");
+  act(() => void navigatorState.push(busy));
+  await waitFor(() => expect(shell.inert).toBe(true));
+  const switches: boolean[] = [];
+  const watch = new MutationObserver(() => switches.push(shell.inert));
+  watch.observe(shell, { attributes: true, attributeFilter: ["inert"] });
+  act(() => {
+    navigatorState.pop(undefined, busy);
+    void navigatorState.push(new PageRoute(<main aria-label="top" />, "top"));
+  });
+  await screen.findByRole("main", { name: "top" });
+  watch.disconnect();
+  expect(switches).toEqual([]);
+  expect(shell.inert).toBe(true);
+});
+
 describe("whether a part's page has painted its first frame", () => {
   /** Notes what it reads in each render. */
   function Reader({ name, seen }: { name: string; seen: string[] }) {

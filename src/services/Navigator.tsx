@@ -117,12 +117,19 @@ export function usePagePainted(): boolean {
  * opens, not for the pages beneath. It is hidden from assistive technology (aria-hidden) from the start, and
  * a page that comes back on top is usable at once.
  */
-function useInert(element: RefObject<HTMLElement | null>, covered: boolean, leaving: boolean): void {
+function useInert(
+  element: RefObject<HTMLElement | null>,
+  covered: boolean,
+  leaving: boolean,
+  heldByPending: boolean,
+): void {
   useLayoutEffect(() => {
     const el = element.current;
     if (!el) return;
     if (!covered && !leaving) {
-      el.inert = false;
+      // A page on its way above (a page opened as the dialog over this one closes) covers it in a moment, and
+      // taps do not reach this one meanwhile: an inert page stays so, rather than being restyled whole twice.
+      if (!heldByPending) el.inert = false;
       return;
     }
     if (leaving || el.inert) {
@@ -130,7 +137,7 @@ function useInert(element: RefObject<HTMLElement | null>, covered: boolean, leav
       return;
     }
     return afterNextPaint(() => (el.inert = true));
-  }, [element, covered, leaving]);
+  }, [element, covered, leaving, heldByPending]);
 }
 
 /** The animation duration `.k-route` has in app.css. */
@@ -140,17 +147,20 @@ function RouteView({
   entry,
   covered,
   pending,
+  pendingAbove,
   children,
 }: {
   entry: StackEntry;
   covered: boolean;
   /** Its screen's code is still on its way: drawn see-through, its transition not yet started. */
   pending: boolean;
+  /** A page above is on its way (not yet drawn). */
+  pendingAbove: boolean;
   children: ReactNode;
 }) {
   const { route, leaving } = entry;
   const element = useRef<HTMLDivElement>(null);
-  useInert(element, covered, leaving);
+  useInert(element, covered, leaving, pendingAbove);
   const classes = ["k-route", `k-route--${route.kind}`, `k-transition--${route.transition}`];
   if (leaving) classes.push("is-leaving");
   if (covered) classes.push("is-covered");
@@ -284,6 +294,7 @@ function RouteSlot({
   covered,
   coveredByOpaque,
   pending,
+  pendingAbove,
   onShown,
   build,
   loadFailure,
@@ -292,6 +303,7 @@ function RouteSlot({
   covered: boolean;
   coveredByOpaque: boolean;
   pending: boolean;
+  pendingAbove: boolean;
   onShown: (route: AppRoute<unknown>) => void;
   build: number;
   loadFailure: LoadFailurePage;
@@ -309,7 +321,7 @@ function RouteSlot({
     return () => clearTimeout(timer);
   }, [pending, shown]);
   return (
-    <RouteView entry={entry} covered={covered} pending={pending}>
+    <RouteView entry={entry} covered={covered} pending={pending} pendingAbove={pendingAbove}>
       <div className={coveredByOpaque ? "k-route__body is-hidden" : "k-route__body"}>
         <CodeLoadBoundary failure={loadFailure} onShown={shown} waitedLong={waitedLong}>
           {body}
@@ -374,6 +386,7 @@ export function Navigator({
           covered={entries.slice(i + 1).some((above) => covers(above, drawn))}
           coveredByOpaque={entries.slice(i + 1).some((above) => covers(above, drawn) && above.route.opaque)}
           pending={!drawn.has(entry.route)}
+          pendingAbove={entries.slice(i + 1).some((above) => !above.leaving && !drawn.has(above.route))}
           onShown={onShown}
           build={frameBuild + palette}
           loadFailure={loadFailure}

@@ -31,7 +31,10 @@ const hls = vi.hoisted(() => {
     stopLoad() {
       this.stopped = true;
     }
-    destroy() {}
+    destroyed = false;
+    destroy() {
+      this.destroyed = true;
+    }
     emit(event: string, data: unknown) {
       this.handlers.get(event)?.(event, data);
     }
@@ -124,6 +127,22 @@ describe("HtmlVideoEngine", () => {
     expect(engine.element.getAttribute("src")).toBe("blob:quillmere/lesson-1");
     await engine.dispose();
     expect(revoked).toHaveBeenCalledWith("blob:quillmere/lesson-1");
+  });
+
+  it("disposed, goes silent at once and lets go of its stream only after the next frame", async () => {
+    const paused = vi.spyOn(HTMLMediaElement.prototype, "pause").mockImplementation(() => {});
+    const engine = new HtmlVideoEngine({ kind: "network", url: "https://school.example/v/master.m3u8" });
+    await load(engine);
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, "requestAnimationFrame").mockImplementation((callback) => frames.push(callback));
+    const disposed = engine.dispose();
+    expect(paused).toHaveBeenCalled();
+    await Promise.resolve();
+    expect(hls.instances[0]!.destroyed).toBe(false);
+    frames.shift()?.(performance.now());
+    await disposed;
+    expect(hls.instances[0]!.destroyed).toBe(true);
+    expect(engine.element.isConnected).toBe(false);
   });
 
   it("moves its one element between hosts", () => {

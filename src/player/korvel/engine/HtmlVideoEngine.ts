@@ -2,6 +2,7 @@ import type HlsType from "hls.js";
 import type { ErrorData } from "hls.js";
 import { log } from "@/utils/log";
 import { initialEngineValue, type EngineValue, type TimeRange, type VideoEngine } from "./VideoEngine";
+import { afterNextPaint } from "@/utils/afterNextPaint";
 
 export type VideoSource =
   /** An address; `formatHint` "hls" marks a stream whose address does not end in ".m3u8". */
@@ -266,10 +267,14 @@ export class HtmlVideoEngine implements VideoEngine {
   async dispose(): Promise<void> {
     this.#disposed = true;
     this.#removeListeners();
-    this.#hls?.destroy();
-    this.#hls = null;
     const video = this.element;
     video.pause();
+    // Letting go of the stream, its buffers and the element's media takes a while, and a player is
+    // disposed in the tap that leaves it for another page: silenced at once, it lets go after that
+    // page's first frame.
+    await new Promise<void>((done) => afterNextPaint(done));
+    this.#hls?.destroy();
+    this.#hls = null;
     video.removeAttribute("src");
     video.load();
     video.remove();

@@ -22,6 +22,13 @@ function post(data: unknown, source: Window | null) {
   });
 }
 
+/** Draws the view and lets its frame take its turn (the frame goes in once the drawing is painted). */
+function drawn(ui: React.ReactElement) {
+  const result = render(ui);
+  act(() => vi.advanceTimersByTime(20));
+  return result;
+}
+
 const report = (handler: string, fields: Record<string, unknown>) => ({
   channel: FRAME_CHANNEL,
   handler,
@@ -48,7 +55,7 @@ describe("the content frame", () => {
   });
 
   it("is 220 high until its frame reports, then takes the reported height", () => {
-    const { container } = render(<AutoResizableWebviewCustomContent content={CONTENT} />);
+    const { container } = drawn(<AutoResizableWebviewCustomContent content={CONTENT} />);
     const { box, frame, handler } = view(container);
     expect(box.style.height).toBe("220px");
     expect(frame?.getAttribute("sandbox")).toBe("allow-scripts");
@@ -60,7 +67,7 @@ describe("the content frame", () => {
   });
 
   it("ignores messages from other windows, of other types, or with heights that are no size", () => {
-    const { container } = render(<AutoResizableWebviewCustomContent content={CONTENT} />);
+    const { container } = drawn(<AutoResizableWebviewCustomContent content={CONTENT} />);
     const { box, frame, handler } = view(container);
     const own = frame!.contentWindow;
     const other = document.createElement("iframe");
@@ -80,7 +87,7 @@ describe("the content frame", () => {
   it("opens a tapped link through the one opener, which refuses anything but web and mail addresses", () => {
     const open = vi.spyOn(window, "open").mockReturnValue(null);
     const through = vi.spyOn(opener, "openExternalUrl");
-    const { container } = render(<AutoResizableWebviewCustomContent content={CONTENT} />);
+    const { container } = drawn(<AutoResizableWebviewCustomContent content={CONTENT} />);
     const { frame, handler } = view(container);
     post(report(handler, { type: "link", href: "https://example.org/slopes" }), frame!.contentWindow);
     post(report(handler, { type: "link", href: "javascript:alert(1)" }), frame!.contentWindow);
@@ -97,7 +104,7 @@ describe("the content frame", () => {
 
   it("keeps its frame and handler name through rebuilds; new content comes in a new frame", () => {
     const onCreated = vi.fn();
-    const { container, rerender } = render(
+    const { container, rerender } = drawn(
       <AutoResizableWebviewCustomContent content={CONTENT} jsHandlerName="AbCdE" onCreated={onCreated} />,
     );
     const first = view(container);
@@ -138,7 +145,7 @@ describe("the content frame", () => {
     const setTheme = (dark: boolean) => act(() => appContainer.read(themeProvider).setTheme(dark));
     setTheme(false);
     try {
-      const { container } = render(<AutoResizableWebviewCustomContent content={CONTENT} />);
+      const { container } = drawn(<AutoResizableWebviewCustomContent content={CONTENT} />);
       const frame = view(container).frame!;
       expect(frame.getAttribute("srcdoc")).not.toContain("k-frame--dark");
       // What reaches the frame's window: a message is delivered in a task after it was posted.
@@ -158,8 +165,8 @@ describe("the content frame", () => {
     }
   });
 
-  it("of several drawn at once, puts the first frame in at once and each other in a task of its own", () => {
-    const { container } = render(
+  it("puts no frame in with the drawing that brings it: the first once that is painted, each other in a task of its own", () => {
+    const { container, rerender } = render(
       <>
         {["<p>Q</p>", "<p>A</p>", "<p>B</p>"].map((content) => (
           <AutoResizableWebviewCustomContent key={content} content={content} />
@@ -170,16 +177,26 @@ describe("the content frame", () => {
       [...container.querySelectorAll(".k-html-view")].map((box) => box.querySelector("iframe") !== null);
     // Each box holds its place (and its busy sign) while its frame waits.
     expect(container.querySelectorAll(".k-frame-loading")).toHaveLength(3);
+    expect(framed()).toEqual([false, false, false]);
+    act(() => vi.advanceTimersToNextFrame());
+    expect(framed()).toEqual([false, false, false]);
+    act(() => vi.advanceTimersToNextTimer());
     expect(framed()).toEqual([true, false, false]);
     act(() => vi.advanceTimersToNextTimer());
     expect(framed()).toEqual([true, true, false]);
     act(() => vi.advanceTimersToNextTimer());
     expect(framed()).toEqual([true, true, true]);
+    // Content that comes where there was none waits for its turn the same way.
+    rerender(<AutoResizableWebviewCustomContent key="<p>Q</p>" content={null} />);
+    rerender(<AutoResizableWebviewCustomContent key="<p>Q</p>" content="<p>Later</p>" />);
+    expect(framed()).toEqual([false]);
+    act(() => vi.advanceTimersByTime(20));
+    expect(framed()).toEqual([true]);
   });
 
   it("reports loaded once per content: at the frame's load, or after 3 s at the latest", () => {
     const onLoaded = vi.fn();
-    const { container, rerender } = render(
+    const { container, rerender } = drawn(
       <AutoResizableWebviewCustomContent content={CONTENT} id={12} onLoaded={onLoaded} />,
     );
     const { frame } = view(container);
@@ -195,10 +212,25 @@ describe("the content frame", () => {
     expect(onLoaded).toHaveBeenCalledTimes(2);
     fireEvent.load(view(container).frame!);
     expect(onLoaded).toHaveBeenCalledTimes(2);
+
+    // A build that makes its style sheet anew shows the same content: nothing new to report.
+    const slow = (sheet: ReturnType<typeof contentStyleSheet>) => (
+      <AutoResizableWebviewCustomContent
+        content="<p>Slow</p>"
+        id={12}
+        onLoaded={onLoaded}
+        styleSheet={sheet}
+      />
+    );
+    rerender(slow(contentStyleSheet("library", "/assets/library-content.css")));
+    fireEvent.load(view(container).frame!);
+    rerender(slow(contentStyleSheet("library", "/assets/library-content.css")));
+    act(() => void vi.advanceTimersByTime(5000));
+    expect(onLoaded).toHaveBeenCalledTimes(3);
   });
 
   it("with a fixed height stays 220 and fades its bottom while the page can scroll further", () => {
-    const { container } = render(<AutoResizableWebviewCustomContent content={CONTENT} isFixedHeight />);
+    const { container } = drawn(<AutoResizableWebviewCustomContent content={CONTENT} isFixedHeight />);
     const { box, frame, handler } = view(container);
     post(report(handler, { type: "height", height: 900 }), frame!.contentWindow);
     expect(box.style.height).toBe("220px");
@@ -210,7 +242,7 @@ describe("the content frame", () => {
   });
 
   it("puts sanitised content in its document, never the fragment as it came", () => {
-    const { container } = render(
+    const { container } = drawn(
       <AutoResizableWebviewCustomContent content={'<p onclick="alert(1)">x</p><script>alert(2)</script>'} />,
     );
     const doc = view(container).frame?.getAttribute("srcdoc") ?? "";
@@ -224,7 +256,7 @@ describe("the content frame", () => {
 
   it("loads a kind's app style sheet after its own, and its content carries the kind's class", () => {
     const sheet = contentStyleSheet("library", "/assets/library-content.css");
-    const { container } = render(<AutoResizableWebviewCustomContent content={CONTENT} styleSheet={sheet} />);
+    const { container } = drawn(<AutoResizableWebviewCustomContent content={CONTENT} styleSheet={sheet} />);
     const doc = new DOMParser().parseFromString(
       view(container).frame?.getAttribute("srcdoc") ?? "",
       "text/html",

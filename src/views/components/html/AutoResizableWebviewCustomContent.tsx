@@ -26,7 +26,7 @@ import {
   validHandlerName,
 } from "./htmlFrame";
 import type { ContentStyleSheet } from "./contentStyleSheet";
-import { takeFrameTurnNow, waitForFrameTurn } from "./frameTurns";
+import { waitForFrameTurn } from "./frameTurns";
 import { isEmptyContent, sanitizeHtml } from "./sanitizeHtml";
 import { useFrameFullScreen } from "./useFrameFullScreen";
 import "./html.css";
@@ -160,11 +160,35 @@ export function AutoResizableWebviewCustomContent({
     const address = isUrl && !empty ? pageAddress(content ?? "") : null;
     return address && isolatePage ? { ...address, sandbox: FRAGMENT_SANDBOX } : address;
   }, [isUrl, empty, content, isolatePage]);
-  // The document is built once per content; the theme it starts with is the one in force then, and later
-  // switches reach the frame as a message.
+  const hasDocument = !isUrl && !empty;
+  const hasAnyFrame = hasDocument || page !== null;
+  // A frame goes in the page at its turn (see `frameTurns`), the first one and each that comes after none;
+  // the box holds its place and its busy sign meanwhile.
+  const [frameTurn, setFrameTurn] = useState(false);
+  if (frameTurn && !hasAnyFrame) setFrameTurn(false);
+  useEffect(() => {
+    if (frameTurn || !hasAnyFrame) return;
+    // Drawn in the turn's own task, so the next turn's frame is not drawn together with it.
+    return waitForFrameTurn(() => flushSync(() => setFrameTurn(true)));
+  }, [frameTurn, hasAnyFrame]);
+
+  // What is shown, one object per content and way of drawing it (as the document below is new for each):
+  // what "loaded" is reported for, whether or not its frame has had its turn yet. The sheet by its name and
+  // address, so a caller that makes its sheet anew at each build reports no new content.
+  const sheet = styleSheet ? `${styleSheet.name} ${styleSheet.href}` : null;
+  const shownContent = useMemo(
+    () =>
+      hasDocument
+        ? { content, handler, isFixedHeight, embedCode, flush, surface, sheet }
+        : (page?.src ?? null),
+    [hasDocument, page, content, handler, isFixedHeight, embedCode, flush, surface, sheet],
+  );
+  // The document is built once per content, at the frame's turn (the sanitiser's pass is part of what the
+  // turn keeps out of the drawing that brought the frame in); the theme it starts with is the one in force
+  // then, and later switches reach the frame as a message.
   const srcDoc = useMemo(
     () =>
-      isUrl || empty
+      !hasDocument || !frameTurn
         ? undefined
         : htmlFrameDocument(
             sanitizeHtml(content ?? "", embedCode ? { frames: embedFrameAddress } : undefined),
@@ -176,30 +200,30 @@ export function AutoResizableWebviewCustomContent({
               styleSheet,
             },
           ),
-    [isUrl, empty, content, handler, isFixedHeight, embedCode, flush, surface, styleSheet],
+    [hasDocument, frameTurn, content, handler, isFixedHeight, embedCode, flush, surface, styleSheet],
   );
 
   // "loaded" once per content: at the frame's load, after 3 s at the latest, at once when nothing is shown.
   const loadKey = srcDoc ?? page?.src ?? null;
-  const latest = useRef({ onLoaded, id, loadKey, onHeight });
+  const latest = useRef({ onLoaded, id, shownContent, onHeight });
   useLayoutEffect(() => {
-    latest.current = { onLoaded, id, loadKey, onHeight };
+    latest.current = { onLoaded, id, shownContent, onHeight };
   });
-  const reported = useRef<string | null | undefined>(undefined);
+  const reported = useRef<unknown>(undefined);
   const reportLoaded = useCallback(() => {
-    const { onLoaded: report, id: shown, loadKey: key } = latest.current;
+    const { onLoaded: report, id: shown, shownContent: key } = latest.current;
     if (reported.current === key) return;
     reported.current = key;
     report?.(shown);
   }, []);
   useEffect(() => {
-    if (loadKey === null) {
+    if (shownContent === null) {
       reportLoaded();
       return;
     }
     const timer = setTimeout(reportLoaded, LOADED_AT_THE_LATEST_MS);
     return () => clearTimeout(timer);
-  }, [loadKey, reportLoaded]);
+  }, [shownContent, reportLoaded]);
 
   useEffect(() => {
     const onMessage = (event: MessageEvent) => {
@@ -247,14 +271,6 @@ export function AutoResizableWebviewCustomContent({
   useLayoutEffect(() => {
     onCreatedRef.current = onCreated;
   });
-  const hasAnyFrame = hasFrame || page !== null;
-  // The frame goes in the page at its turn (see `frameTurns`); the box holds its place and its busy sign.
-  const [frameTurn, setFrameTurn] = useState(() => !hasAnyFrame || takeFrameTurnNow());
-  useEffect(() => {
-    if (frameTurn || !hasAnyFrame) return;
-    // Drawn in the turn's own task, so the next turn's frame is not drawn together with it.
-    return waitForFrameTurn(() => flushSync(() => setFrameTurn(true)));
-  }, [frameTurn, hasAnyFrame]);
   useEffect(() => {
     const frame = frameRef.current;
     if (hasAnyFrame && frame) onCreatedRef.current?.({ frame });

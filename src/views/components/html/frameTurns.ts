@@ -1,41 +1,42 @@
+import { afterNextPaint } from "@/utils/afterNextPaint";
+
 /**
  * Putting a frame in the page costs the browser a document of its own (10–30 ms a frame on a mid-range
- * phone). A screen drawn with several (a quiz question and its options, a lesson of many blocks) would pay
- * for all of them in the task that draws it, holding back its first frame and every tap meanwhile. So frames
- * take turns: the first one a drawing asks for goes in at once, each other one in a task of its own, in the
- * order they asked.
+ * phone), and building that document costs the sanitiser's pass over the content. A screen drawn with
+ * frames (a text lesson, a quiz question and its options) would pay for them in the task that first draws
+ * it, holding back that frame and every tap meanwhile. So frames take turns: none goes in with the drawing
+ * that brought it (its box holds its place and its busy sign), the first waits for that drawing to be
+ * painted, and each other one then goes in a task of its own, in the order they asked.
  */
 
-/** Set from a turn taken at once until the drawing that took it is over. */
-let takenInThisDrawing = false;
 const waiting = new Set<() => void>();
-let timer: ReturnType<typeof setTimeout> | null = null;
+/** Calls off the wait for the paint, or the task of the next turn; null while nothing is waiting. */
+let pending: (() => void) | null = null;
 
 function grantNext(): void {
-  timer = null;
+  pending = null;
   const next = waiting.values().next();
   if (next.done) return;
   waiting.delete(next.value);
   next.value();
-  if (waiting.size > 0) timer = setTimeout(grantNext, 0);
+  if (waiting.size > 0) {
+    const timer = setTimeout(grantNext, 0);
+    pending = () => clearTimeout(timer);
+  }
 }
 
 /**
- * Takes the turn at once when no other frame took it in this drawing (a drawing's components run in one
- * go, without a task between them).
+ * Waits for a turn of its own; `granted` is called in a task of its own, the first one after the frame now
+ * being drawn is painted. Returns the call-off.
  */
-export function takeFrameTurnNow(): boolean {
-  if (takenInThisDrawing || waiting.size > 0) return false;
-  takenInThisDrawing = true;
-  queueMicrotask(() => (takenInThisDrawing = false));
-  return true;
-}
-
-/** Waits for a turn of its own; `granted` is called in a task of its own. Returns the call-off. */
 export function waitForFrameTurn(granted: () => void): () => void {
   waiting.add(granted);
-  timer ??= setTimeout(grantNext, 0);
+  pending ??= afterNextPaint(grantNext);
   return () => {
     waiting.delete(granted);
+    if (waiting.size === 0 && pending) {
+      pending();
+      pending = null;
+    }
   };
 }

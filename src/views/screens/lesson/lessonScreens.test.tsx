@@ -130,7 +130,8 @@ describe("the simple lesson screens", () => {
     holdRole("STUDENT");
     hold({ lesson_type: "ppt", lesson_meta: meta({ file_link: "https://files.example/w 2.pptx?a=1&b=2" }) });
     await show(FileLessonScreen);
-    const frame = document.querySelector("iframe")!;
+    // The frame goes in once the screen's first drawing is painted.
+    const frame = await waitFor(() => document.querySelector("iframe") ?? expect.fail("no frame yet"));
     expect(new URL(frame.src).pathname).toBe("/op/view.aspx");
     expect(new URL(frame.src).searchParams.get("src")).toBe("https://files.example/w%202.pptx?a=1&b=2");
   });

@@ -1,4 +1,4 @@
-import { act, render } from "@testing-library/react";
+import { act, render, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { LessonModel } from "@/model/courses/lessons/LessonModel";
 import { FRAME_CHANNEL } from "@/views/components/html/htmlFrame";
@@ -14,12 +14,13 @@ function post(data: unknown, source: Window | null) {
 }
 
 describe("the embedded part of a multi-lesson", () => {
-  it("an HTML part takes the height its own frame reports, never a stranger's", () => {
+  it("an HTML part takes the height its own frame reports, never a stranger's", async () => {
     const { container } = render(
       <MultiLessonEmbeddedComponent lesson={part({ embed_type: "html", html: "<p>One paragraph</p>" })} />,
     );
     const box = container.querySelector<HTMLElement>(".k-html-view")!;
-    const frame = box.querySelector("iframe")!;
+    // The frame goes in once the drawing that brought it is painted.
+    const frame = await waitFor(() => box.querySelector("iframe") ?? expect.fail("no frame yet"));
     expect(frame.getAttribute("sandbox")).toBe("allow-scripts allow-popups allow-presentation");
     expect(box.style.height).toBe("220px");
     const height = (h: number) => ({
