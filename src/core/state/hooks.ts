@@ -1,4 +1,11 @@
-import { createContext, createElement, useContext, useMemo, useSyncExternalStore, type ReactNode } from "react";
+import {
+  createContext,
+  createElement,
+  useContext,
+  useMemo,
+  useSyncExternalStore,
+  type ReactNode,
+} from "react";
 import type { Provider } from "./Provider";
 import type { ProviderContainer } from "./ProviderContainer";
 import type { Observable } from "./StateNotifier";
