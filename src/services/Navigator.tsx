@@ -243,7 +243,7 @@ function RouteView({
         }
         aria-hidden={covered || leaving || undefined}
       >
-        <NotificationHoldScope hold={hold}>{children}</NotificationHoldScope>
+        <NotificationHoldScope value={hold}>{children}</NotificationHoldScope>
       </div>
     </RouteContext.Provider>
   );

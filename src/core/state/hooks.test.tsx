@@ -96,7 +96,7 @@ describe("watching a store under a hold", () => {
       }
       render(
         <ProviderScope container={c}>
-          <NotificationHoldScope hold={hold}>
+          <NotificationHoldScope value={hold}>
             <Count />
           </NotificationHoldScope>
         </ProviderScope>,
@@ -136,7 +136,7 @@ describe("watching a store under a hold", () => {
     }
     const view = render(
       <ProviderScope container={c}>
-        <NotificationHoldScope hold={hold}>
+        <NotificationHoldScope value={hold}>
           <Count />
         </NotificationHoldScope>
       </ProviderScope>,

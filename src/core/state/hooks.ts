@@ -43,15 +43,8 @@ export interface NotificationHold {
 
 const HoldContext = createContext<NotificationHold | null>(null);
 
-export function NotificationHoldScope({
-  hold,
-  children,
-}: {
-  hold: NotificationHold | null;
-  children: ReactNode;
-}) {
-  return createElement(HoldContext.Provider, { value: hold }, children);
-}
+/** Gives its subtree a hold (`value`); a context's own provider, so a page drawn adds no component of its own. */
+export const NotificationHoldScope = HoldContext.Provider;
 
 type Subscribe = (listener: () => void) => () => void;
 
