@@ -2,7 +2,8 @@ import { Component, useState, type ComponentType, type ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { codeReload, loadOnDemand } from "./loadOnDemand";
-import { PageRoute, navigatorState } from "./NavigationService";
+import { ProviderContainer, ProviderScope, StateNotifier, provider, useWatch } from "@/core/state";
+import { AppRoute, PageRoute, navigatorState } from "./NavigationService";
 import { Navigator, PENDING_PAGE_MS, usePagePainted, type LoadFailurePage } from "./Navigator";
 
 afterEach(() => act(() => navigatorState.resetForTest()));
@@ -274,3 +275,54 @@ class Outer extends Component<{ children: ReactNode }, { error: Error | null }> 
     return this.state.error ? <p>outer: {this.state.error.message}</p> : this.props.children;
   }
 }
+
+describe("store news for a page beneath another", () => {
+  class Counter extends StateNotifier<number> {
+    bump() {
+      this.state += 1;
+    }
+  }
+  const counterProvider = provider("counterProvider", () => new Counter(0));
+  function Count({ name }: { name: string }) {
+    return <p>{`${name} ${useWatch(counterProvider)}`}</p>;
+  }
+  function open(above: AppRoute<unknown>) {
+    const c = new ProviderContainer();
+    render(
+      <ProviderScope container={c}>
+        <Navigator initialRoute={() => new PageRoute(<Count name="shell" />, "shell")} />
+      </ProviderScope>,
+    );
+    const counter = c.read(counterProvider);
+    act(() => {
+      void navigatorState.push(above);
+      counter.bump();
+    });
+    return counter;
+  }
+  const shellText = () => screen.getByText(/^shell \d$/).textContent;
+
+  it("beneath a page, is drawn after the frame that shows the page above", async () => {
+    open(new PageRoute(<Count name="top" />, "top"));
+    expect(screen.getByText("top 1")).toBeTruthy();
+    expect(shellText()).toBe("shell 0");
+    await waitFor(() => expect(shellText()).toBe("shell 1"));
+  });
+
+  it("beneath a dialog, which leaves it in view, is drawn at once", () => {
+    open(new AppRoute(() => <Count name="dialog" />, { kind: "dialog" }));
+    expect(screen.getByText("dialog 1")).toBeTruthy();
+    expect(shellText()).toBe("shell 1");
+  });
+
+  it("is drawn before the first frame of Back when the page above closes", async () => {
+    const top = new PageRoute(<Count name="top" />, "top");
+    const counter = open(top);
+    await waitFor(() => expect(shellText()).toBe("shell 1"));
+    // Painted over: news now waits for the next frame, and Back brings it at once.
+    act(() => counter.bump());
+    expect(shellText()).toBe("shell 1");
+    act(() => navigatorState.pop(undefined, top));
+    expect(shellText()).toBe("shell 2");
+  });
+});

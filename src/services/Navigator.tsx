@@ -15,6 +15,7 @@ import {
   type ReactNode,
   type RefObject,
 } from "react";
+import { NotificationHoldScope, type NotificationHold } from "@/core/state";
 import { KColor } from "@/views/styles/KColor";
 import { afterNextPaint } from "@/utils/afterNextPaint";
 import { CodeLoadError, afterFailedRetry, forgetFailedLoads } from "./loadOnDemand";
@@ -78,6 +79,80 @@ function markPainted(route: AppRoute<unknown>): void {
   listeners?.forEach((listener) => listener());
 }
 
+/** Calls `listener` once `route` has painted its first frame (not when it already has); returns the call-off. */
+function onPainted(route: AppRoute<unknown>, listener: () => void): () => void {
+  let listeners = paintListeners.get(route);
+  if (!listeners) paintListeners.set(route, (listeners = new Set()));
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+    if (listeners.size === 0 && paintListeners.get(route) === listeners) paintListeners.delete(route);
+  };
+}
+
+/** The holds that keep notifications, so a change of the stack that brings their page back delivers them. */
+const keepingHolds = new Set<PageHold>();
+
+/**
+ * Holds the store notifications of a page while an opaque page lies above it (drawn or on its way), so what
+ * arrives for both (a lesson's answer that the course page beneath shows too) draws the page in view alone.
+ * The page beneath draws what it missed after the frame that shows the page above (once that page has painted
+ * its first frame), or at once, before the next frame, when it comes back on top. A dialog or sheet above
+ * leaves it in view, so it keeps drawing.
+ */
+class PageHold implements NotificationHold {
+  readonly #kept = new Set<() => void>();
+  #callOff: (() => void) | null = null;
+
+  constructor(readonly route: AppRoute<unknown>) {}
+
+  /** The opaque pages above, not on their way out. */
+  #coveringPages(): AppRoute<unknown>[] {
+    const entries = navigatorState.entries;
+    const at = entries.findIndex((e) => e.route === this.route);
+    if (at < 0) return [];
+    return entries
+      .slice(at + 1)
+      .filter((e) => !e.leaving && e.route.opaque)
+      .map((e) => e.route);
+  }
+
+  get held(): boolean {
+    return this.#coveringPages().length > 0;
+  }
+
+  keep(deliver: () => void): void {
+    this.#kept.add(deliver);
+    keepingHolds.add(this);
+    if (!this.#callOff) this.#deliverLater();
+  }
+
+  drop(deliver: () => void): void {
+    this.#kept.delete(deliver);
+  }
+
+  #deliverLater(): void {
+    const unpainted = this.#coveringPages().find((r) => !paintedRoutes.has(r));
+    this.#callOff = unpainted
+      ? onPainted(unpainted, () => this.#deliverLater())
+      : afterNextPaint(() => this.deliver());
+  }
+
+  /** Draws what the page missed. */
+  deliver(): void {
+    this.#callOff?.();
+    this.#callOff = null;
+    keepingHolds.delete(this);
+    const kept = [...this.#kept];
+    this.#kept.clear();
+    for (const deliver of kept) deliver();
+  }
+}
+
+navigatorState.subscribe(() => {
+  for (const hold of [...keepingHolds]) if (!hold.held) hold.deliver();
+});
+
 const noRoute = () => () => {};
 const alwaysPainted = () => true;
 
@@ -91,19 +166,7 @@ const alwaysPainted = () => true;
 export function usePagePainted(): boolean {
   const route = useRoute();
   const subscribe = useMemo(
-    () =>
-      route
-        ? (listener: () => void) => {
-            let listeners = paintListeners.get(route);
-            if (!listeners) paintListeners.set(route, (listeners = new Set()));
-            listeners.add(listener);
-            return () => {
-              listeners.delete(listener);
-              if (listeners.size === 0 && paintListeners.get(route) === listeners)
-                paintListeners.delete(route);
-            };
-          }
-        : noRoute,
+    () => (route ? (listener: () => void) => onPainted(route, listener) : noRoute),
     [route],
   );
   const painted = useCallback(() => (route ? paintedRoutes.has(route) : true), [route]);
@@ -161,6 +224,7 @@ function RouteView({
   const { route, leaving } = entry;
   const element = useRef<HTMLDivElement>(null);
   useInert(element, covered, leaving, pendingAbove);
+  const hold = useMemo(() => new PageHold(route), [route]);
   const classes = ["k-route", `k-route--${route.kind}`, `k-transition--${route.transition}`];
   if (leaving) classes.push("is-leaving");
   if (covered) classes.push("is-covered");
@@ -179,7 +243,7 @@ function RouteView({
         }
         aria-hidden={covered || leaving || undefined}
       >
-        {children}
+        <NotificationHoldScope value={hold}>{children}</NotificationHoldScope>
       </div>
     </RouteContext.Provider>
   );

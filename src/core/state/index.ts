@@ -9,4 +9,12 @@ export { Provider, provider, family, type Family, type Ref } from "./Provider";
 export { ProviderContainer, type ProviderObserver } from "./ProviderContainer";
 export { Logger } from "./Logger";
 export { container } from "./container";
-export { ProviderScope, useContainer, useRead, useWatch, useWatchValue } from "./hooks";
+export {
+  NotificationHoldScope,
+  ProviderScope,
+  useContainer,
+  useRead,
+  useWatch,
+  useWatchValue,
+  type NotificationHold,
+} from "./hooks";
