@@ -12,14 +12,20 @@ vi.mock("@/controller/popup-campaign/PopupCampaignService", () => ({
   PopupCampaignService: { activatePopupCampaign: () => {} },
 }));
 
-// The account tab stands in as a page that counts its draws.
-const accountDraws = vi.hoisted(() => ({ count: 0 }));
-vi.mock("@/views/screens/account/AccountScreen", () => ({
-  AccountScreen: () => {
-    accountDraws.count++;
-    return <main aria-label="Profile" />;
-  },
-}));
+// The account tab stands in as a page that counts its draws and the runs of its effects.
+const accountDraws = vi.hoisted(() => ({ count: 0, effects: 0 }));
+vi.mock("@/views/screens/account/AccountScreen", async () => {
+  const { useEffect } = await import("react");
+  return {
+    AccountScreen: () => {
+      accountDraws.count++;
+      useEffect(() => {
+        accountDraws.effects++;
+      }, []);
+      return <main aria-label="Profile" />;
+    },
+  };
+});
 
 describe("KBottomNavigationBar", () => {
   it("a shell pushed over another hands the drawer handle back to the one beneath when it closes", async () => {
@@ -83,6 +89,29 @@ describe("KBottomNavigationBar", () => {
     act(() => KRestartWidget.restartApp());
     await settle(50);
     expect(accountDraws.count).toBeGreaterThan(drawn);
+    vi.unstubAllGlobals();
+  });
+
+  it("a tab not yet opened is built out of view once the shell is painted, and starts its effects only when tapped", async () => {
+    vi.stubGlobal("fetch", () => Promise.reject(new Error("offline")));
+    const { container } = renderApp(() => <KBottomNavigationBar index={0} />);
+    const account = () => container.querySelector<HTMLElement>('[data-tab-page="5"]');
+    const drawn = accountDraws.count;
+    const effects = accountDraws.effects;
+    await act(() => new Promise<void>((frame) => requestAnimationFrame(() => setTimeout(frame, 0))));
+    await settle(50);
+    expect(accountDraws.count).toBeGreaterThan(drawn);
+    expect(account()!.hidden).toBe(true);
+    expect(screen.queryByRole("main", { name: "Profile" })).toBeNull();
+    expect(accountDraws.effects).toBe(effects);
+
+    const built = account()!.firstElementChild;
+    const bar = screen.getByRole("navigation", { name: "Main" });
+    act(() => fireEvent.click(bar.querySelector<HTMLElement>('button[aria-label="Account"]')!));
+    expect(account()!.hidden).toBe(false);
+    expect(account()!.firstElementChild).toBe(built);
+    expect(screen.getByRole("main", { name: "Profile" })).toBeTruthy();
+    expect(accountDraws.effects).toBe(effects + 1);
     vi.unstubAllGlobals();
   });
 });

@@ -1,5 +1,7 @@
 import {
+  Activity,
   memo,
+  startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -158,6 +160,10 @@ export function KBottomNavigationBar({ index = 0 }: { index?: number }) {
     setSelected(tabIndex);
     setOpened((was) => (was.has(tabIndex) ? was : new Set(was).add(tabIndex)));
   }, []);
+  // The tabs not yet opened are built too, out of view and with none of their effects running, once the
+  // shell's first frame is painted and the page has nothing else to do: a first tap on one then only shows
+  // what is built (its style and layout, its effects) instead of building its screen and list inside the tap.
+  const prebuilt = usePrebuild();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const lastTapped = useRef("");
   const currentCommunityId = useRef<number | null>(
@@ -241,7 +247,14 @@ export function KBottomNavigationBar({ index = 0 }: { index?: number }) {
   return (
     <div className="k-shell" data-tab-index={selected}>
       <div className="k-shell__body">
-        {PAGES.map((_, i) => opened.has(i) && <TabPage key={i} index={i} shown={i === selected} />)}
+        {PAGES.map(
+          (_, i) =>
+            (opened.has(i) || (prebuilt && tabs.some((tab) => tab.index === i))) && (
+              <Activity key={i} mode={opened.has(i) ? "visible" : "hidden"}>
+                <TabPage index={i} shown={i === selected} />
+              </Activity>
+            ),
+        )}
       </div>
       {drawer && drawerOpen && (
         <div className="k-shell__drawer-layer">
@@ -278,6 +291,30 @@ export function KBottomNavigationBar({ index = 0 }: { index?: number }) {
       </nav>
     </div>
   );
+}
+
+/**
+ * Whether the tabs not yet opened may be built: once the shell's first frame is painted and the browser
+ * next has an idle moment, so the building never holds up the shell's own start-up. The build itself runs
+ * at React's lowest priority, in slices a tap interrupts.
+ */
+function usePrebuild(): boolean {
+  const [prebuilt, setPrebuilt] = useState(false);
+  useEffect(() => {
+    let idle: number | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const build = () => startTransition(() => setPrebuilt(true));
+    const stop = afterNextPaint(() => {
+      if (typeof requestIdleCallback === "function") idle = requestIdleCallback(build);
+      else timer = setTimeout(build, 0);
+    });
+    return () => {
+      stop();
+      if (idle !== undefined) cancelIdleCallback(idle);
+      clearTimeout(timer);
+    };
+  }, []);
+  return prebuilt;
 }
 
 /**
