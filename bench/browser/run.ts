@@ -21,8 +21,9 @@
  * to be opened in the Performance panel. A trace slows what it records: quote figures from runs without it.
  * BENCH_APP_DIR builds into (or, with `--no-build`, takes) another directory, so two builds can be run in
  * turns; BENCH_READABLE=1 builds without minifying (a profile then names the functions); BENCH_TRACE_LIGHT=1
- * traces only the timeline (no samples, no screenshots), and BENCH_TRACE_SELECTORS=1 adds the style
- * invalidations and the selectors' costs to it. BENCH_TRACE_TAPS="quiz start;tab: Community" traces those taps
+ * traces only the timeline (no samples, no screenshots), BENCH_TRACE_SELECTORS=1 adds the style
+ * invalidations and the selectors' costs to it, and BENCH_TRACE_EXTRA adds trace categories (split by ",";
+ * "blink" names a frame's lifecycle phases, which `node bench/browser/framePhases.mjs <trace>` prints). BENCH_TRACE_TAPS="quiz start;tab: Community" traces those taps
  * of the journey, from the release to the content, the same way.
  *
  * Paired: `--vs DIR` runs the taps on this build (A) and on the build in DIR (B: say the same code without the
@@ -263,6 +264,7 @@ async function startTrace(page: Page, label: string): Promise<void> {
         ? [
             "devtools.timeline",
             "toplevel",
+            ...(process.env.BENCH_TRACE_EXTRA ?? "").split(",").filter(Boolean),
             ...(process.env.BENCH_TRACE_SELECTORS
               ? [
                   "disabled-by-default-blink.debug",
