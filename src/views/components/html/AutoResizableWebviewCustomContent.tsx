@@ -99,47 +99,10 @@ export interface AutoResizableWebviewCustomContentProps {
   surface?: "light" | "dark";
 }
 
-const isDark = (surface: "light" | "dark" | undefined) => (surface ? surface === "dark" : darkMode.isDark);
-
-/**
- * What a box needs only while it holds a frame: the frame's full screen followed, the theme's switches
- * sent to its document, and the fade over content that scrolls on. A box still waiting for its turn (a
- * quiz question's options, drawn in the same task as the question) spends none of it.
- */
-function FrameCompanion({
-  frame,
-  surface,
-  sendsTheme,
-  fades,
-}: {
-  frame: RefObject<HTMLIFrameElement | null>;
-  surface: "light" | "dark" | undefined;
-  /** The frame holds a document of the app's making, which takes the theme as a message. */
-  sendsTheme: boolean;
-  fades: boolean;
-}) {
-  useWatch(themeProvider);
+/** Follows the full screen of what plays in `frame`; there only while the box holds a frame. */
+function FrameFullScreen({ frame }: { frame: RefObject<HTMLIFrameElement | null> }) {
   useFrameFullScreen(frame);
-  const dark = isDark(surface);
-  // A theme switch recolours the document in place. A new document starts in the theme in force and its
-  // load sends the theme again, so only a later switch is sent: a message to a frame just put in the page
-  // makes the browser set up its document on the spot, 10–15 ms a frame on a mid-range phone, in the task
-  // that draws the screen (a quiz question and its options are five frames).
-  const themeSent = useRef(dark);
-  useEffect(() => {
-    if (themeSent.current === dark) return;
-    themeSent.current = dark;
-    if (sendsTheme) frame.current?.contentWindow?.postMessage(themeMessage(dark), "*");
-  }, [dark, sendsTheme, frame]);
-  if (!fades) return null;
-  const fadeTo = dark ? KColor.white : withOpacity(KColor.black, 0.3);
-  return (
-    <div
-      className="k-html-view__fade"
-      aria-hidden="true"
-      style={{ background: `linear-gradient(to bottom, transparent, ${cssColor(fadeTo)})` }}
-    />
-  );
+  return null;
 }
 
 /** Sandbox of a fragment's frame: its one script runs, in an origin of its own, and nothing else is allowed. */
@@ -190,6 +153,8 @@ export function AutoResizableWebviewCustomContent({
   flush = false,
   surface,
 }: AutoResizableWebviewCustomContentProps) {
+  useWatch(themeProvider);
+  const dark = surface ? surface === "dark" : darkMode.isDark;
   const empty = isEmptyContent(content);
   const [handler] = useState(() => validHandlerName(jsHandlerName) ?? RandomValueService.getRandomString(5));
   const [height, setHeight] = useState(() => (empty ? 0 : DEFAULT_FRAME_HEIGHT));
@@ -234,7 +199,7 @@ export function AutoResizableWebviewCustomContent({
         : htmlFrameDocument(
             sanitizeHtml(content ?? "", embedCode ? { frames: embedFrameAddress } : undefined),
             {
-              dark: isDark(surface),
+              dark: surface ? surface === "dark" : darkMode.isDark,
               handler,
               fit: !isFixedHeight,
               flush,
@@ -299,7 +264,17 @@ export function AutoResizableWebviewCustomContent({
     return () => window.removeEventListener("message", onMessage);
   }, [handler, listens]);
 
+  // A theme switch recolours the document in place. A new document starts in the theme in force and its
+  // load sends the theme again, so only a later switch is sent: a message to a frame just put in the page
+  // makes the browser set up its document on the spot, 10–15 ms a frame on a mid-range phone, in the task
+  // that draws the screen (a quiz question and its options are five frames).
   const hasFrame = srcDoc !== undefined;
+  const themeSent = useRef(dark);
+  useEffect(() => {
+    if (themeSent.current === dark) return;
+    themeSent.current = dark;
+    if (hasFrame) frameRef.current?.contentWindow?.postMessage(themeMessage(dark), "*");
+  }, [dark, hasFrame]);
 
   const onCreatedRef = useRef(onCreated);
   useLayoutEffect(() => {
@@ -313,16 +288,18 @@ export function AutoResizableWebviewCustomContent({
   const onFrameLoad = () => {
     setIsLoaded(true);
     reportLoaded();
-    if (hasFrame) frameRef.current?.contentWindow?.postMessage(themeMessage(isDark(surface)), "*");
+    if (hasFrame) frameRef.current?.contentWindow?.postMessage(themeMessage(dark), "*");
   };
 
   const boxStyle: CSSProperties = isExpanded
     ? { flex: "1 1 0", minHeight: 0 }
     : { height: isFixedHeight ? DEFAULT_FRAME_HEIGHT : empty ? 0 : height };
   const frameTitle = title ?? t("Content");
+  const fadeTo = dark ? KColor.white : withOpacity(KColor.black, 0.3);
 
   return (
     <div className="k-html-view" style={boxStyle} data-handler={handler}>
+      {hasAnyFrame && frameTurn && <FrameFullScreen frame={frameRef} />}
       {hasAnyFrame && frameTurn && (
         <iframe
           // One frame per content (see above): a new key puts a new frame in the old one's place.
@@ -338,12 +315,11 @@ export function AutoResizableWebviewCustomContent({
           onLoad={onFrameLoad}
         />
       )}
-      {hasAnyFrame && frameTurn && (
-        <FrameCompanion
-          frame={frameRef}
-          surface={surface}
-          sendsTheme={hasFrame}
-          fades={scroll.canScroll && !scroll.atEnd}
+      {hasAnyFrame && scroll.canScroll && !scroll.atEnd && (
+        <div
+          className="k-html-view__fade"
+          aria-hidden="true"
+          style={{ background: `linear-gradient(to bottom, transparent, ${cssColor(fadeTo)})` }}
         />
       )}
       {hasAnyFrame && !isLoaded && (
