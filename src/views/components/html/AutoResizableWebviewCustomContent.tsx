@@ -6,6 +6,7 @@ import {
   useRef,
   useState,
   type CSSProperties,
+  type RefObject,
 } from "react";
 import { flushSync } from "react-dom";
 import { t } from "@/core/i18n";
@@ -98,6 +99,12 @@ export interface AutoResizableWebviewCustomContentProps {
   surface?: "light" | "dark";
 }
 
+/** Follows the full screen of what plays in `frame`; there only while the box holds a frame. */
+function FrameFullScreen({ frame }: { frame: RefObject<HTMLIFrameElement | null> }) {
+  useFrameFullScreen(frame);
+  return null;
+}
+
 /** Sandbox of a fragment's frame: its one script runs, in an origin of its own, and nothing else is allowed. */
 const FRAGMENT_SANDBOX = "allow-scripts";
 /** An outside page keeps its own origin (never the app's), so it can run as it was written. */
@@ -154,7 +161,6 @@ export function AutoResizableWebviewCustomContent({
   const [isLoaded, setIsLoaded] = useState(false);
   const [scroll, setScroll] = useState({ canScroll: false, atEnd: false });
   const frameRef = useRef<HTMLIFrameElement>(null);
-  useFrameFullScreen(frameRef);
 
   const page = useMemo(() => {
     const address = isUrl && !empty ? pageAddress(content ?? "") : null;
@@ -225,7 +231,10 @@ export function AutoResizableWebviewCustomContent({
     return () => clearTimeout(timer);
   }, [shownContent, reportLoaded]);
 
+  // Only a frame speaks: a box still waiting for its turn listens to nothing.
+  const listens = hasAnyFrame && frameTurn;
   useEffect(() => {
+    if (!listens) return;
     const onMessage = (event: MessageEvent) => {
       // Every view hears every frame's message: the handler name is read first, since reading a frame's
       // window before its document has loaded makes the browser set that document up on the spot.
@@ -253,7 +262,7 @@ export function AutoResizableWebviewCustomContent({
     };
     window.addEventListener("message", onMessage);
     return () => window.removeEventListener("message", onMessage);
-  }, [handler]);
+  }, [handler, listens]);
 
   // A theme switch recolours the document in place. A new document starts in the theme in force and its
   // load sends the theme again, so only a later switch is sent: a message to a frame just put in the page
@@ -290,6 +299,7 @@ export function AutoResizableWebviewCustomContent({
 
   return (
     <div className="k-html-view" style={boxStyle} data-handler={handler}>
+      {hasAnyFrame && frameTurn && <FrameFullScreen frame={frameRef} />}
       {hasAnyFrame && frameTurn && (
         <iframe
           // One frame per content (see above): a new key puts a new frame in the old one's place.

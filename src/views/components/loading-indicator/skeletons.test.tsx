@@ -2,7 +2,7 @@ import { act, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { container } from "@/core/state";
 import { themeProvider } from "@/core/ThemeNotifier";
-import { KColor, cssColor } from "@/views/styles/KColor";
+import { KColor, cssColor, mirrorPaletteToCss } from "@/views/styles/KColor";
 import * as loaders from "./index";
 import { sweepColours } from "./Skeleton";
 
@@ -76,13 +76,18 @@ describe("skeleton loaders", () => {
   });
 
   it("KLoadingIndicator is 38 % black in light mode and 38 % white in dark mode", () => {
+    // The palette's custom property, as the app mirrors it on the document at each switch.
+    const root = document.documentElement;
+    const { container: c } = render(<loaders.KLoadingIndicator />);
+    const fill = c.querySelector(".k-spokes use")?.getAttribute("fill") ?? "";
+    expect(fill).toBe("var(--k-black38)");
+    const property = fill.slice("var(".length, -1);
     setTheme(false);
-    const { container: c, unmount } = render(<loaders.KLoadingIndicator />);
-    expect(c.querySelector("rect")).toHaveAttribute("fill", cssColor(0x61000000));
-    unmount();
+    mirrorPaletteToCss(root);
+    expect(root.style.getPropertyValue(property)).toBe(cssColor(0x61000000));
     setTheme(true);
-    const { container: d } = render(<loaders.KLoadingIndicator />);
-    expect(d.querySelector("rect")).toHaveAttribute("fill", cssColor(KColor.black38));
+    mirrorPaletteToCss(root);
+    expect(root.style.getPropertyValue(property)).toBe(cssColor(KColor.black38));
     expect((KColor.black38 >>> 0) & 0xffffff).toBe(0xffffff);
   });
 });
