@@ -56,7 +56,9 @@ export function GesturesDemoPage() {
     />
   );
   const caption = (text: string) => (
-    <span style={textCss(KTextStyle.caption, { color: cssColor(KColor.black54) })}>{text}</span>
+    <span className="k-text--caption" style={{ color: cssColor(KColor.black54) }}>
+      {text}
+    </span>
   );
 
   return (
@@ -67,7 +69,8 @@ export function GesturesDemoPage() {
       <button
         type="button"
         onClick={() => pop()}
-        style={textCss(KTextStyle.button, { color: cssColor(KColor.black) })}
+        className="k-text--button"
+        style={{ color: cssColor(KColor.black) }}
       >
         {t("Back")}
       </button>
@@ -128,9 +131,8 @@ export function GesturesDemoPage() {
           <span style={{ display: "flex", alignItems: "center", gap: 6 }}>
             {defaultWidgetBuilder(liked, 22)}
             <span
-              style={textCss(KTextStyle.bodyText3, {
-                color: cssColor(liked ? KColor.primary : KColor.black54),
-              })}
+              className="k-text--bodyText3"
+              style={{ color: cssColor(liked ? KColor.primary : KColor.black54) }}
             >
               {t("Like")}
             </span>
@@ -154,7 +156,8 @@ export function GesturesDemoPage() {
       <button
         type="button"
         onClick={() => openGallery()}
-        style={textCss(KTextStyle.button, { color: cssColor(KColor.black) })}
+        className="k-text--button"
+        style={{ color: cssColor(KColor.black) }}
       >
         {t("Open gallery")}
       </button>

@@ -9,7 +9,6 @@ import { KIcon } from "@/views/components/KIcon";
 import { withOpacity } from "@/views/components/kitColors";
 import { KLoadingIndicator } from "@/views/components/loading-indicator/KLoadingIndicator";
 import { KColor, cssColor, cssVar } from "@/views/styles/KColor";
-import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import "./audio.css";
 
 /** A number of at least two digits. */
@@ -130,9 +129,9 @@ export function KAudioRecorder({ onSend, onCancel }: KAudioRecorderProps) {
       ) : (
         <div className="k-recorder__middle">
           <span
-            className="k-recorder__status"
+            className="k-recorder__status k-text--caption"
             role="status"
-            style={textCss(KTextStyle.caption, { color: cssVar("black"), fontSize: 12 })}
+            style={{ color: cssVar("black"), fontSize: 12 }}
           >
             <span
               className={recording ? "k-recorder__dot k-recorder__dot--live" : "k-recorder__dot"}

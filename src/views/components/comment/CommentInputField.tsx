@@ -141,10 +141,13 @@ export function CommentInputField(props: CommentInputFieldProps) {
     <div className="k-comment-input" onClick={composer.closeBox}>
       {replyMode ? (
         <div className="k-comment-input__reply-bar">
-          <span style={textCss(KTextStyle.bodyText4, { color: cssVar("black54") })}>{t("Reply .")}</span>
+          <span className="k-text--bodyText4" style={{ color: cssVar("black54") }}>
+            {t("Reply .")}
+          </span>
           <button
             type="button"
-            style={textCss(KTextStyle.bodyText4, { color: cssColor(KColor.pink) })}
+            className="k-text--bodyText4"
+            style={{ color: cssColor(KColor.pink) }}
             onClick={() => comments.updateIsComment(true, 0)}
           >
             Cancel

@@ -6,7 +6,6 @@ import { KAppBar } from "@/views/components/KAppBar";
 import { KButton } from "@/views/components/KButton";
 import { CupertinoActivityIndicator } from "@/views/components/loading-indicator/CupertinoActivityIndicator";
 import { KColor, cssVar } from "@/views/styles/KColor";
-import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import "./gif.css";
 
 type Load = { kind: "loading" } | { kind: "failed" } | { kind: "done"; gifs: GifResult[] };
@@ -44,16 +43,13 @@ export function GifPicker({ onChosen }: { onChosen: (gif: GifResult) => void }) 
     >
       <KAppBar title={t("GIFs")} />
       <input
-        className="k-gif-picker__search"
+        className="k-gif-picker__search k-text--bodyText3"
         type="search"
         aria-label={t("Search GIPHY")}
         placeholder={t("Search GIPHY")}
         value={query}
         onChange={(e) => setQuery(e.target.value)}
-        style={{
-          ...textCss(KTextStyle.bodyText3, { color: cssVar("black87") }),
-          backgroundColor: cssVar("feedActionCircle"),
-        }}
+        style={{ color: cssVar("black87"), backgroundColor: cssVar("feedActionCircle") }}
       />
       {load.kind === "loading" ? (
         <div className="k-gif-picker__message" role="status" aria-label={t("Loading")}>
@@ -61,14 +57,14 @@ export function GifPicker({ onChosen }: { onChosen: (gif: GifResult) => void }) 
         </div>
       ) : load.kind === "failed" ? (
         <div className="k-gif-picker__message" role="alert">
-          <span style={textCss(KTextStyle.bodyText2, { color: cssVar("black87") })}>
+          <span className="k-text--bodyText2" style={{ color: cssVar("black87") }}>
             {t("Something went wrong!")}
           </span>
           <KButton title={t("Try again")} onTap={() => setAsked((a) => ({ q: a.q, n: a.n + 1 }))} />
         </div>
       ) : load.gifs.length === 0 ? (
         <div className="k-gif-picker__message">
-          <span style={textCss(KTextStyle.bodyText2, { color: cssVar("black87") })}>
+          <span className="k-text--bodyText2" style={{ color: cssVar("black87") }}>
             {t("No GIFs found")}
           </span>
         </div>

@@ -6,7 +6,6 @@ import { usePop } from "@/services/Navigator";
 import { KIcon, type KIconProps } from "@/views/components/KIcon";
 import { useDialogLabel } from "@/views/components/dialogs/RouteFrames";
 import { KColor, cssColor, inkVar } from "@/views/styles/KColor";
-import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import { openPlayerSheet, isLandscape, PlayerSheetFrame } from "./playerSheets";
 import "./korvelPlayer.css";
 
@@ -41,9 +40,13 @@ function SettingsRow({
       onClick={onTap}
     >
       <KIcon name={icon} size={20} color={cssColor(KColor.black54)} />
-      <span style={textCss(KTextStyle.subtitle2, { color: cssColor(KColor.black87) })}>{label}</span>
+      <span className="k-text--subtitle2" style={{ color: cssColor(KColor.black87) }}>
+        {label}
+      </span>
       <span className="k-player-sheet__dot" style={{ backgroundColor: grey }} aria-hidden="true" />
-      <span style={textCss(KTextStyle.bodyText2, { color: inkVar("grey") })}>{value}</span>
+      <span className="k-text--bodyText2" style={{ color: inkVar("grey") }}>
+        {value}
+      </span>
     </button>
   );
 }
@@ -60,7 +63,9 @@ function ChoiceRow({ text, selected, onTap }: { text: string; selected: boolean;
       <span className="k-player-sheet__mark">
         {selected && <KIcon name="feather:check" size={20} color={cssColor(KColor.black54)} />}
       </span>
-      <span style={textCss(KTextStyle.subtitle2, { color: cssColor(KColor.black87) })}>{text}</span>
+      <span className="k-text--subtitle2" style={{ color: cssColor(KColor.black87) }}>
+        {text}
+      </span>
     </button>
   );
 }

@@ -12,7 +12,6 @@ import { GroupEnrollmentDialog } from "@/views/components/dialogs/GroupEnrollmen
 import { KDialog } from "@/views/components/dialogs/KDialog";
 import { UserProfilePicture } from "@/views/components/previews/UserProfilePicture";
 import { KColor, cssColor } from "@/views/styles/KColor";
-import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import { GROUP_PLACEHOLDER } from "./DirectConversationsCard";
 import "./conversationCards.css";
 
@@ -50,8 +49,8 @@ export function PersonSearchCard({ person }: { person: SearchNewDirectConversati
     >
       <UserProfilePicture imageUrl={person.profile_pic} height={44} width={44} />
       <span
-        className="k-search-card__name"
-        style={textCss(KTextStyle.subtitle1, { fontWeight: 600, color: cssColor(KColor.black) })}
+        className="k-search-card__name k-text--subtitle1"
+        style={{ fontWeight: 600, color: cssColor(KColor.black) }}
       >
         {person.full_name ?? ""}
       </span>
@@ -78,8 +77,8 @@ export function GroupSearchCard({ group }: { group: SearchSpaceConversationModel
         height={44}
       />
       <span
-        className="k-search-card__name"
-        style={textCss(KTextStyle.subtitle1, { fontWeight: 600, color: cssColor(KColor.black) })}
+        className="k-search-card__name k-text--subtitle1"
+        style={{ fontWeight: 600, color: cssColor(KColor.black) }}
       >
         {group.group_name ?? ""}
       </span>

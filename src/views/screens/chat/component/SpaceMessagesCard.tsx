@@ -14,7 +14,6 @@ import { UserProfilePicture } from "@/views/components/previews/UserProfilePictu
 import { useLongPress } from "@/views/components/useLongPress";
 import { showSendMessageModal } from "@/views/screens/community/feed/components/SendMessageModal";
 import { KColor, cssColor, cssVar, inkOf } from "@/views/styles/KColor";
-import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import { ChatLinkPreviewCard } from "./ChatLinkPreviewCard";
 import { ChatText, MessageAttachments, NotSentLine } from "./MessageBodies";
 import { openMessageOptions } from "./MessageOptionsModal";
@@ -189,14 +188,10 @@ export function SpaceMessagesCard({
         >
           <button
             type="button"
-            className="k-sm__name"
+            className="k-sm__name k-text--subtitle1"
             aria-haspopup={mayMessage ? "dialog" : undefined}
             onClick={onName}
-            style={textCss(KTextStyle.subtitle1, {
-              color: cssVar("black87"),
-              fontSize: 15,
-              fontWeight: 700,
-            })}
+            style={{ color: cssVar("black87"), fontSize: 15, fontWeight: 700 }}
           >
             <bdi>{senderName}</bdi>
           </button>
@@ -221,16 +216,12 @@ export function SpaceMessagesCard({
           {replies ? (
             <button
               type="button"
-              className="k-sm__replies"
+              className="k-sm__replies k-text--caption"
               onClick={(e) => {
                 e.stopPropagation();
                 thread(false);
               }}
-              style={textCss(KTextStyle.caption, {
-                color: cssColor(inkOf("cyan")),
-                fontSize: 12,
-                fontWeight: 500,
-              })}
+              style={{ color: cssColor(inkOf("cyan")), fontSize: 12, fontWeight: 500 }}
             >
               <KIcon name="feather:corner-up-left" size={15} color={cssColor(inkOf("cyan"))} />
               {replies}

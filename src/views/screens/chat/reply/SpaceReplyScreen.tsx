@@ -24,7 +24,6 @@ import { KChatLoadingIndicator } from "@/views/components/loading-indicator/KCha
 import { PaginatedListView, type ListScrollController } from "@/views/components/PaginatedListView";
 import { withOpacity } from "@/views/components/kitColors";
 import { KColor, cssColor, cssVar } from "@/views/styles/KColor";
-import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import { ChatComposer } from "../component/ChatComposer";
 import { chatSends } from "../component/chatSends";
 import { AttachmentPart, ChatText } from "../component/MessageBodies";
@@ -177,7 +176,7 @@ export function SpaceReplyScreen(args: RouteArgs["space-reply"]) {
             isPrivateChatAllowed={isPrivateChatAllowed}
             weight={700}
           />
-          <span style={textCss(KTextStyle.caption, { fontSize: 12, color: cssColor(KColor.chineseBlack) })}>
+          <span className="k-text--caption" style={{ fontSize: 12, color: cssColor(KColor.chineseBlack) }}>
             {DateTimeService.convert(String(parent.createdAt ?? ""), { isDateWithTime: true })}
           </span>
         </div>
@@ -187,9 +186,9 @@ export function SpaceReplyScreen(args: RouteArgs["space-reply"]) {
       </div>
       {divider}
       <p
-        className="k-reply-thread__count"
+        className="k-reply-thread__count k-text--bodyText2"
         role="status"
-        style={textCss(KTextStyle.bodyText2, { fontSize: 14, color: cssVar("black87") })}
+        style={{ fontSize: 14, color: cssVar("black87") }}
       >
         {threadCountLine(loaded ? replies.length : null)}
       </p>

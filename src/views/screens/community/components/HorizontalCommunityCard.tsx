@@ -4,7 +4,6 @@ import { useWatch } from "@/core/state";
 import type { CommunityData } from "@/model/community/CommunityModel";
 import { UserProfilePicture } from "@/views/components/previews/UserProfilePicture";
 import { KColor, cssColor } from "@/views/styles/KColor";
-import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import { memberCountText, openCommunity } from "./communityEntry";
 import "../communityScreens.css";
 
@@ -19,12 +18,12 @@ export function CommunityCaption({
   return (
     <>
       <span
-        className={titleClass}
-        style={textCss(KTextStyle.subtitle2, { fontWeight: 600, color: cssColor(KColor.black87) })}
+        className={`${titleClass} k-text--subtitle2`}
+        style={{ fontWeight: 600, color: cssColor(KColor.black87) }}
       >
         <bdi>{community.title ?? ""}</bdi>
       </span>
-      <span style={textCss(KTextStyle.caption, { fontSize: 12, color: cssColor(KColor.black54) })}>
+      <span className="k-text--caption" style={{ fontSize: 12, color: cssColor(KColor.black54) }}>
         {memberCountText(community.total_members)}
       </span>
     </>

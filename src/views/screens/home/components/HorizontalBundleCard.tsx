@@ -7,7 +7,6 @@ import { Routes } from "@/services/routes";
 import { ToastService } from "@/services/ToastService";
 import { KNetworkImage } from "@/views/components/KNetworkImage";
 import { cssVar, inkVar } from "@/views/styles/KColor";
-import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import { PlayButton } from "../../courses/PlayButton";
 import { LessonTypeComponent } from "./LessonTypeComponent";
 import "./homeComponents.css";
@@ -40,10 +39,7 @@ export function HorizontalBundleCard({ bundle }: { bundle: BundleModel }) {
         radius={6}
       />
       <span className="k-bundle-card__body">
-        <span
-          className="k-bundle-card__title"
-          style={textCss(KTextStyle.subtitle2, { color: cssVar("black") })}
-        >
+        <span className="k-bundle-card__title k-text--subtitle2" style={{ color: cssVar("black") }}>
           {bundle.title ?? ""}
         </span>
         <LessonTypeComponent
@@ -53,7 +49,7 @@ export function HorizontalBundleCard({ bundle }: { bundle: BundleModel }) {
         />
         <span className="k-bundle-card__action">
           <PlayButton />
-          <span style={textCss(KTextStyle.caption, { fontWeight: 600, color: inkVar("secondary") })}>
+          <span className="k-text--caption" style={{ fontWeight: 600, color: inkVar("secondary") }}>
             {t("View courses")}
           </span>
         </span>

@@ -1,6 +1,5 @@
 import type { KeyboardEvent, ReactNode } from "react";
 import { cssColor, onColour } from "@/views/styles/KColor";
-import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import { markingColor, type Marking } from "./quizMarking";
 import "./quiz.css";
 
@@ -44,9 +43,9 @@ export function OptionRow({ index, marking, role, checked, label, onTap, childre
       onKeyDown={onKeyDown}
     >
       <span
-        className="k-quiz-option__letter"
+        className="k-quiz-option__letter k-text--subtitle2"
         aria-hidden="true"
-        style={textCss(KTextStyle.subtitle2, { color: cssColor(onColour(markingColor(marking))) })}
+        style={{ color: cssColor(onColour(markingColor(marking))) }}
       >
         {letter}
       </span>

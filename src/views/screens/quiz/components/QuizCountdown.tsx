@@ -3,7 +3,6 @@ import { t } from "@/core/i18n";
 import { countdownSecondsLeft, countdownText } from "@/controller/quiz/quizTimer";
 import { KIcon } from "@/views/components/KIcon";
 import { cssVar } from "@/views/styles/KColor";
-import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 
 /**
  * The quiz's countdown to `endMs` (ms since the epoch): read at once, then every second, against the
@@ -45,10 +44,10 @@ export function QuizCountdown({
 
   return (
     <span
-      className="k-quiz-screen__countdown"
+      className="k-quiz-screen__countdown k-text--subtitle2"
       role="timer"
       aria-label={t("Time left")}
-      style={textCss(KTextStyle.subtitle2, { color: cssVar("black"), fontWeight: 600 })}
+      style={{ color: cssVar("black"), fontWeight: 600 }}
     >
       <KIcon name="feather:clock" size={16} color={cssVar("primary")} />
       {countdownText(endMs, now, t("days"))}

@@ -115,11 +115,13 @@ export function QuizResultComponent({ index, result }: { index: number; result: 
         <>
           {card.kind === "fill" ? (
             <>
-              <p style={textCss(KTextStyle.bodyText2, { color: cssVar("black54") })}>{t("Your Answer :")}</p>
-              <p style={textCss(KTextStyle.bodyText1, { fontSize: 17, color: cssVar("black") })}>
+              <p className="k-text--bodyText2" style={{ color: cssVar("black54") }}>
+                {t("Your Answer :")}
+              </p>
+              <p className="k-text--bodyText1" style={{ fontSize: 17, color: cssVar("black") }}>
                 {card.answer}
               </p>
-              <p style={textCss(KTextStyle.bodyText2, { color: cssVar("black54") })}>
+              <p className="k-text--bodyText2" style={{ color: cssVar("black54") }}>
                 {t("Correct Answer :")}
               </p>
             </>
@@ -133,7 +135,7 @@ export function QuizResultComponent({ index, result }: { index: number; result: 
       )}
       {explanation ? (
         <div className="k-review-card__explanation">
-          <p style={textCss(KTextStyle.bodyText1, { fontWeight: 700, color: cssVar("black") })}>
+          <p className="k-text--bodyText1" style={{ fontWeight: 700, color: cssVar("black") }}>
             {t("Explanation")}
           </p>
           <Staged placeholderHeight={OPTION_PLACEHOLDER}>
