@@ -19,7 +19,6 @@ import { KMarqueeText } from "@/views/components/KMarqueeText";
 import { KRefreshIndicator } from "@/views/components/KRefreshIndicator";
 import { KLoadingIndicator } from "@/views/components/loading-indicator/KLoadingIndicator";
 import { cssVar } from "@/views/styles/KColor";
-import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import { CourseHeader } from "./components/CourseHeader";
 import { CourseSpeedDial } from "./components/CourseSpeedDial";
 import { GoSkipLessonOverlay } from "./components/GoSkipLessonOverlay";
@@ -192,7 +191,8 @@ export function CourseDetailsScreen({
           <h1 className="k-app-bar__heading">
             <KMarqueeText
               text={title}
-              style={textCss(KTextStyle.subtitle2, { color: cssVar("chineseBlack") })}
+              className="k-text--subtitle2"
+              style={{ color: cssVar("chineseBlack") }}
             />
           </h1>
         }
