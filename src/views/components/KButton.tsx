@@ -3,7 +3,7 @@ import { t } from "@/core/i18n";
 import { useScreenSize } from "@/utils/ContextExtensions";
 import { KColor, cssColor, onColour, readableOn, readableFill } from "@/views/styles/KColor";
 import { KSize } from "@/views/styles/KSize";
-import { KTextStyle, textClass, textCss, type TextStyle } from "@/views/styles/KTextStyle";
+import { KTextStyle, textCss, type TextStyle } from "@/views/styles/KTextStyle";
 import "./kit.css";
 
 export interface KButtonProps {
@@ -59,11 +59,7 @@ export function KButton({
         ? readableOn(KColor.black, fill)
         : KColor.black
       : (textColor ?? (opaque ? onColour(fill) : KColor.black)));
-  const labelStyle = textStyle ?? KTextStyle.button;
-  const labelClass = textClass(labelStyle);
-  const labelCss = labelClass
-    ? { color: cssColor(labelColor) }
-    : textCss(labelStyle, { color: cssColor(labelColor) });
+  const labelCss = textCss(textStyle ?? KTextStyle.button, { color: cssColor(labelColor) });
   return (
     <button
       type={type}
@@ -90,7 +86,7 @@ export function KButton({
             <span style={{ width: KSize.getWidth(null, 8, screen), flexShrink: 0 }} />
           </>
         ) : null}
-        <span className={labelClass ? `k-button__label ${labelClass}` : "k-button__label"} style={labelCss}>
+        <span className="k-button__label" style={labelCss}>
           {text}
         </span>
         {trailingIcon ? (

@@ -5,16 +5,7 @@ import "./kit.css";
  * One line of text that, when it does not fit, scrolls sideways to show the rest and back. Under reduced
  * motion it stays still and ends in an ellipsis.
  */
-export function KMarqueeText({
-  text,
-  className,
-  style,
-}: {
-  text: string;
-  /** A text style's class (`k-text--…`), beside `style` for what varies. */
-  className?: string;
-  style?: CSSProperties;
-}) {
+export function KMarqueeText({ text, style }: { text: string; style?: CSSProperties }) {
   const box = useRef<HTMLSpanElement>(null);
   const inner = useRef<HTMLSpanElement>(null);
   const [overflow, setOverflow] = useState(0);
@@ -35,7 +26,7 @@ export function KMarqueeText({
     return () => observer.disconnect();
   }, [text]);
   return (
-    <span ref={box} className={className ? `k-marquee ${className}` : "k-marquee"} style={style} title={text}>
+    <span ref={box} className="k-marquee" style={style} title={text}>
       <span
         ref={inner}
         className={overflow > 0 ? "k-marquee__text is-moving" : "k-marquee__text"}

@@ -1,7 +1,7 @@
 import { themeProvider } from "@/core/ThemeNotifier";
 import { useWatch } from "@/core/state";
 import { KColor, cssColor } from "@/views/styles/KColor";
-import { textClass, textCss, type TextStyle } from "@/views/styles/KTextStyle";
+import { KTextStyle, textCss, type TextStyle } from "@/views/styles/KTextStyle";
 import "./previews.css";
 
 export interface UserNameProps {
@@ -28,19 +28,12 @@ export function UserName({
   className,
 }: UserNameProps) {
   useWatch(themeProvider);
-  const given = style ? textClass(style) : undefined;
   const css = style
-    ? given
-      ? style.color === undefined
-        ? undefined
-        : { color: cssColor(style.color) }
-      : textCss(style, style.color === undefined ? {} : { color: cssColor(style.color) })
+    ? textCss(style, style.color === undefined ? {} : { color: cssColor(style.color) })
     : className
       ? undefined
-      : { color: cssColor(KColor.spaceCadetBlue), fontWeight: 500 };
+      : textCss(KTextStyle.subtitle1, { color: cssColor(KColor.spaceCadetBlue), fontWeight: 500 });
   const classes = ["k-user-name"];
-  if (given) classes.push(given);
-  else if (!style && !className) classes.push("k-text--subtitle1");
   if (className) classes.push(className);
   if (!visibleOverflow) classes.push("k-user-name--clip");
   if (tappable) classes.push("k-ink");

@@ -30,6 +30,7 @@ import { PaginatedListView } from "@/views/components/PaginatedListView";
 import { KFeedLoadingIndicator } from "@/views/components/loading-indicator/KFeedLoadingIndicator";
 import { KLoadingIndicator } from "@/views/components/loading-indicator/KLoadingIndicator";
 import { KColor, cssColor, cssVar } from "@/views/styles/KColor";
+import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import { withOpacity } from "@/views/components/kitColors";
 import { CreateFeedCard, CREATE_FEED_CARD_HEIGHT } from "./feed/CreateFeedCard";
 import { FeedCard } from "./feed/FeedCard";
@@ -305,8 +306,7 @@ export function CommunityFeedScreen() {
           <h1 className="k-community-feed__title">
             <KMarqueeText
               text={`${details.group_name ?? ""} #${spaceName}`}
-              className="k-text--headline4"
-              style={{ color: cssVar("black87") }}
+              style={textCss(KTextStyle.headline4, { color: cssVar("black87") })}
             />
           </h1>
         </div>

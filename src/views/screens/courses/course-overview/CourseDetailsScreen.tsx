@@ -19,6 +19,7 @@ import { KMarqueeText } from "@/views/components/KMarqueeText";
 import { KRefreshIndicator } from "@/views/components/KRefreshIndicator";
 import { KLoadingIndicator } from "@/views/components/loading-indicator/KLoadingIndicator";
 import { cssVar } from "@/views/styles/KColor";
+import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import { CourseHeader } from "./components/CourseHeader";
 import { CourseSpeedDial } from "./components/CourseSpeedDial";
 import { GoSkipLessonOverlay } from "./components/GoSkipLessonOverlay";
@@ -191,8 +192,7 @@ export function CourseDetailsScreen({
           <h1 className="k-app-bar__heading">
             <KMarqueeText
               text={title}
-              className="k-text--subtitle2"
-              style={{ color: cssVar("chineseBlack") }}
+              style={textCss(KTextStyle.subtitle2, { color: cssVar("chineseBlack") })}
             />
           </h1>
         }

@@ -5,6 +5,7 @@ import { AutoResizableWebviewCustomContent } from "@/views/components/html/AutoR
 import { KAppBar } from "@/views/components/KAppBar";
 import { KMarqueeText } from "@/views/components/KMarqueeText";
 import { cssVar } from "@/views/styles/KColor";
+import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import "./coursePage.css";
 
 /** A lesson's whole description, full screen under its title. */
@@ -21,8 +22,7 @@ export function DescriptionScreen({ html, title }: { html: string; title: string
           <h1 className="k-app-bar__heading">
             <KMarqueeText
               text={title}
-              className="k-text--subtitle2"
-              style={{ color: cssVar("chineseBlack") }}
+              style={textCss(KTextStyle.subtitle2, { color: cssVar("chineseBlack") })}
             />
           </h1>
         }
