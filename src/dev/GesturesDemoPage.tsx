@@ -56,9 +56,7 @@ export function GesturesDemoPage() {
     />
   );
   const caption = (text: string) => (
-    <span className="k-text--caption" style={{ color: cssColor(KColor.black54) }}>
-      {text}
-    </span>
+    <span style={textCss(KTextStyle.caption, { color: cssColor(KColor.black54) })}>{text}</span>
   );
 
   return (
@@ -69,8 +67,7 @@ export function GesturesDemoPage() {
       <button
         type="button"
         onClick={() => pop()}
-        className="k-text--button"
-        style={{ color: cssColor(KColor.black) }}
+        style={textCss(KTextStyle.button, { color: cssColor(KColor.black) })}
       >
         {t("Back")}
       </button>
@@ -131,8 +128,9 @@ export function GesturesDemoPage() {
           <span style={{ display: "flex", alignItems: "center", gap: 6 }}>
             {defaultWidgetBuilder(liked, 22)}
             <span
-              className="k-text--bodyText3"
-              style={{ color: cssColor(liked ? KColor.primary : KColor.black54) }}
+              style={textCss(KTextStyle.bodyText3, {
+                color: cssColor(liked ? KColor.primary : KColor.black54),
+              })}
             >
               {t("Like")}
             </span>
@@ -156,8 +154,7 @@ export function GesturesDemoPage() {
       <button
         type="button"
         onClick={() => openGallery()}
-        className="k-text--button"
-        style={{ color: cssColor(KColor.black) }}
+        style={textCss(KTextStyle.button, { color: cssColor(KColor.black) })}
       >
         {t("Open gallery")}
       </button>

@@ -3,6 +3,7 @@ import { NavigationService, PageRoute } from "@/services/NavigationService";
 import { usePop } from "@/services/Navigator";
 import { ToastService } from "@/services/ToastService";
 import { KColor, cssColor } from "@/views/styles/KColor";
+import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import { BlurryContainer } from "@/views/components/BlurryContainer";
 import { ConfirmationDialogContent } from "@/views/components/dialogs/ConfirmationDialogContent";
 import { KDialog } from "@/views/components/dialogs/KDialog";
@@ -34,9 +35,7 @@ import "./kitGallery.css";
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
     <section className="k-gallery__section" aria-label={title}>
-      <h2 className="k-text--subtitle2" style={{ color: cssColor(KColor.black54) }}>
-        {title}
-      </h2>
+      <h2 style={textCss(KTextStyle.subtitle2, { color: cssColor(KColor.black54) })}>{title}</h2>
       <div className="k-gallery__items">{children}</div>
     </section>
   );
@@ -158,9 +157,7 @@ function SkeletonsPage() {
     <GalleryPage title="Skeletons">
       {Object.entries(loaders).map(([name, Loader]) => (
         <section key={name} className="k-gallery__skeleton" aria-label={name}>
-          <h2 className="k-text--caption" style={{ color: cssColor(KColor.black54) }}>
-            {name}
-          </h2>
+          <h2 style={textCss(KTextStyle.caption, { color: cssColor(KColor.black54) })}>{name}</h2>
           <div
             className={
               name === "HomeLoadingIndicator" || name === "KBlogLoadingIndicator"
@@ -180,9 +177,7 @@ function SheetBody() {
   const pop = usePop();
   return (
     <div className="k-gallery__sheet" style={{ backgroundColor: cssColor(KColor.appBackground) }}>
-      <p className="k-text--subtitle2" style={{ color: cssColor(KColor.black87) }}>
-        Switch community
-      </p>
+      <p style={textCss(KTextStyle.subtitle2, { color: cssColor(KColor.black87) })}>Switch community</p>
       {["Northbridge Commons", "STEM Society"].map((c) => (
         <KButton key={c} title={c} onTap={() => pop(c)} color={KColor.athensGray} textColor={KColor.black} />
       ))}
@@ -265,7 +260,7 @@ export function KitGallery() {
           onTap={() =>
             void KDialog.kShowVideoSettingsDialog(
               <div className="k-gallery__panel" style={{ backgroundColor: cssColor(KColor.appBackground) }}>
-                <p className="k-text--subtitle2" style={{ color: cssColor(KColor.black87) }}>
+                <p style={textCss(KTextStyle.subtitle2, { color: cssColor(KColor.black87) })}>
                   Playback speed
                 </p>
               </div>,
@@ -367,7 +362,7 @@ export function KitGallery() {
             borderRadius={12}
             style={{ position: "absolute", left: 16, right: 16, bottom: 12 }}
           >
-            <span className="k-text--subtitle2" style={{ color: cssColor(KColor.black87) }}>
+            <span style={textCss(KTextStyle.subtitle2, { color: cssColor(KColor.black87) })}>
               Members only
             </span>
           </BlurryContainer>
@@ -392,7 +387,7 @@ export function KitGallery() {
             {...flags}
           />
         ))}
-        <p role="status" className="k-text--bodyText2" style={{ color: cssColor(KColor.black87) }}>
+        <p role="status" style={textCss(KTextStyle.bodyText2, { color: cssColor(KColor.black87) })}>
           {videoTapped ? `Tapped: ${videoTapped}` : "No video tapped"}
         </p>
         <KVideoComponent videoSource="/media/video/sample/play_360p.mp4" />

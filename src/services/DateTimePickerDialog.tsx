@@ -68,9 +68,7 @@ function PickerBody({ kind, initial, scheme }: { kind: "date" | "time"; initial:
         minWidth: 260,
       }}
     >
-      <div className="k-text--subtitle2" style={{ color: scheme.text, marginBottom: 16 }}>
-        {title}
-      </div>
+      <div style={textCss(KTextStyle.subtitle2, { color: scheme.text, marginBottom: 16 })}>{title}</div>
       <input
         type={kind}
         aria-label={title}
@@ -78,9 +76,8 @@ function PickerBody({ kind, initial, scheme }: { kind: "date" | "time"; initial:
         min={kind === "date" ? FIRST_DATE : undefined}
         max={kind === "date" ? LAST_DATE : undefined}
         onChange={(e) => setValue(e.target.value)}
-        className="k-text--bodyText1"
         style={{
-          color: scheme.text,
+          ...textCss(KTextStyle.bodyText1, { color: scheme.text }),
           width: "100%",
           padding: 8,
           background: "transparent",

@@ -12,6 +12,7 @@ import { KAudioRecorder } from "@/views/components/audio/KAudioRecorder";
 import { KAppBar } from "@/views/components/KAppBar";
 import { KButton } from "@/views/components/KButton";
 import { KColor, cssVar } from "@/views/styles/KColor";
+import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import "../kitGallery.css";
 
 /*
@@ -35,9 +36,7 @@ interface Sent {
 function Section({ title, children }: { title: string; children: React.ReactNode }) {
   return (
     <section className="k-gallery__section" aria-label={title}>
-      <h2 className="k-text--subtitle2" style={{ color: cssVar("black54") }}>
-        {title}
-      </h2>
+      <h2 style={textCss(KTextStyle.subtitle2, { color: cssVar("black54") })}>{title}</h2>
       {children}
     </section>
   );
@@ -74,9 +73,7 @@ export function AudioLabScreen() {
         <Section title="Lesson audio">
           {CARDS.map((c) => (
             <div key={c.url} style={{ marginBottom: 16 }}>
-              <h3 className="k-text--headline4" style={{ color: cssVar("black") }}>
-                {c.title}
-              </h3>
+              <h3 style={textCss(KTextStyle.headline4, { color: cssVar("black") })}>{c.title}</h3>
               <AudioComponent audioSource={c.url} title={c.title} />
             </div>
           ))}

@@ -52,16 +52,7 @@ export interface LabOptions {
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
     <section className="k-gallery__section k-lab__section" aria-label={title}>
-      <h2
-        className="k-text--subtitle2"
-        style={{
-          fontSize: KTextStyle.subtitle2.fontSize,
-          fontWeight: KTextStyle.subtitle2.fontWeight,
-          color: cssColor(KColor.black54),
-        }}
-      >
-        {title}
-      </h2>
+      <h2 style={textCss(KTextStyle.subtitle2, { color: cssColor(KColor.black54) })}>{title}</h2>
       {children}
     </section>
   );

@@ -9,6 +9,7 @@ import { KAppBar } from "@/views/components/KAppBar";
 import { openDownloadOptions } from "@/views/components/korvel-player/DownloadOptionsModal";
 import { LessonVideoPlayer } from "@/views/components/korvel-player/LessonVideoPlayer";
 import { KColor, cssColor } from "@/views/styles/KColor";
+import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import "./playerLab.css";
 
 /*
@@ -63,11 +64,14 @@ function LessonPlayerLabPage({
         lesson={lesson}
         onTapDownload={options.download === "mp4" ? () => void openDownloadOptions() : undefined}
       />
-      <h2 className="k-player-lab__title k-text--subtitle1" style={{ color: cssColor(KColor.black87) }}>
+      <h2
+        className="k-player-lab__title"
+        style={textCss(KTextStyle.subtitle1, { color: cssColor(KColor.black87) })}
+      >
         {lesson.title}
       </h2>
       {service.isAutoPlaying && (
-        <p role="status" className="k-text--subtitle1" style={{ color: cssColor(KColor.primary) }}>
+        <p role="status" style={textCss(KTextStyle.subtitle1, { color: cssColor(KColor.primary) })}>
           Up Next
         </p>
       )}
@@ -112,16 +116,19 @@ function CourseVideoLabPage() {
     >
       <KAppBar title="Course video" showBackButton elevation={0.5} />
       {lesson && isVideoLesson(lesson) ? <LessonVideoPlayer lesson={lesson} /> : null}
-      <h2 className="k-player-lab__title k-text--subtitle1" style={{ color: cssColor(KColor.black87) }}>
+      <h2
+        className="k-player-lab__title"
+        style={textCss(KTextStyle.subtitle1, { color: cssColor(KColor.black87) })}
+      >
         {lesson?.title ?? ""}
       </h2>
-      <p className="k-text--bodyText2" style={{ color: cssColor(KColor.grey600) }}>
+      <p style={textCss(KTextStyle.bodyText2, { color: cssColor(KColor.grey600) })}>
         {row
           ? `Row ${course.currentLessonIndex + 1}: ${row.title ?? ""}${row.is_completed ? " (completed)" : ""}`
           : ""}
       </p>
       {service.isAutoPlaying && (
-        <p role="status" className="k-text--subtitle1" style={{ color: cssColor(KColor.primary) }}>
+        <p role="status" style={textCss(KTextStyle.subtitle1, { color: cssColor(KColor.primary) })}>
           Up Next
         </p>
       )}

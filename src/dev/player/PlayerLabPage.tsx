@@ -4,6 +4,7 @@ import { log } from "@/utils/log";
 import { schoolUrl } from "@/utils/schoolAddress";
 import { KAppBar } from "@/views/components/KAppBar";
 import { KColor, cssColor } from "@/views/styles/KColor";
+import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import {
   HtmlVideoEngine,
   Korvel,
@@ -83,7 +84,10 @@ function PlayerLabPage({ details, options }: { details: SampleDetails; options: 
       <div className="k-player-lab__frame" style={{ backgroundColor: cssColor(KColor.black87) }}>
         <Korvel controller={controller} />
       </div>
-      <h2 className="k-player-lab__title k-text--subtitle1" style={{ color: cssColor(KColor.black87) }}>
+      <h2
+        className="k-player-lab__title"
+        style={textCss(KTextStyle.subtitle1, { color: cssColor(KColor.black87) })}
+      >
         {details.title}
       </h2>
     </main>

@@ -6,6 +6,7 @@ import { useWatch } from "@/core/state";
 import { navigatorState } from "@/services/NavigationService";
 import { usePop, useRoute } from "@/services/Navigator";
 import { KColor, cssColor } from "@/views/styles/KColor";
+import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import { KIcon, type KIconProps } from "./KIcon";
 import { withOpacity } from "./kitColors";
 import "./kit.css";
@@ -114,8 +115,8 @@ export function KAppBar({
         {titleWidget ??
           (title ? (
             <h1
-              className="k-app-bar__heading k-text--subtitle2"
-              style={{ color: cssColor(KColor.chineseBlack) }}
+              className="k-app-bar__heading"
+              style={textCss(KTextStyle.subtitle2, { color: cssColor(KColor.chineseBlack) })}
             >
               {t(title)}
             </h1>

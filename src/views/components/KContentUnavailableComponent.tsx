@@ -4,6 +4,7 @@ import { useWatch } from "@/core/state";
 import { useScreenSize } from "@/utils/ContextExtensions";
 import { KColor, cssColor } from "@/views/styles/KColor";
 import { KSize } from "@/views/styles/KSize";
+import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import { KButton } from "./KButton";
 import { KIcon } from "./KIcon";
 import "./kit.css";
@@ -36,8 +37,8 @@ export function KContentUnavailableComponent({
         </>
       ) : null}
       <p
-        className="k-content-unavailable__message k-text--subtitle2"
-        style={{ fontWeight: 400, color: cssColor(KColor.black) }}
+        className="k-content-unavailable__message"
+        style={textCss(KTextStyle.subtitle2, { fontWeight: 400, color: cssColor(KColor.black) })}
       >
         {t(message)}
       </p>

@@ -5,6 +5,7 @@ import { darkMode } from "@/core/darkMode";
 import { useWatch } from "@/core/state";
 import { usePop } from "@/services/Navigator";
 import { KColor, cssColor } from "@/views/styles/KColor";
+import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import { KIcon } from "./KIcon";
 import "./kit.css";
 
@@ -59,7 +60,10 @@ export function KCupertinoNavBar({
           </button>
         )}
       </div>
-      <h1 className="k-nav-bar__title k-text--subtitle2" style={{ color: cssColor(KColor.chineseBlack) }}>
+      <h1
+        className="k-nav-bar__title"
+        style={textCss(KTextStyle.subtitle2, { color: cssColor(KColor.chineseBlack) })}
+      >
         {t(title ?? "")}
       </h1>
       <div className="k-nav-bar__trailing">{trailing}</div>

@@ -3,6 +3,7 @@ import { t } from "@/core/i18n";
 import { themeProvider } from "@/core/ThemeNotifier";
 import { useWatch } from "@/core/state";
 import { KColor, cssColor } from "@/views/styles/KColor";
+import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import { KIcon } from "./KIcon";
 import { withOpacity } from "./kitColors";
 import "./kit.css";
@@ -34,14 +35,14 @@ export function KCupertinoSearchField({
       <KIcon name="feather:search" size={20} color={cssColor(KColor.black54)} />
       <input
         type="search"
-        className="k-search-field__input k-text--bodyText1"
+        className="k-search-field__input"
         value={text}
         placeholder={t("Search")}
         aria-label={t(label)}
         enterKeyHint="search"
         onChange={(e) => change(e.target.value)}
         style={{
-          color: cssColor(KColor.black87),
+          ...textCss(KTextStyle.bodyText1, { color: cssColor(KColor.black87) }),
           caretColor: cssColor(KColor.grey),
           accentColor: cssColor(KColor.grey),
         }}

@@ -1,6 +1,7 @@
 import { t } from "@/core/i18n";
 import { isOnline } from "@/network/connectivity";
 import { cssVar } from "@/views/styles/KColor";
+import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import "./mediaUnavailable.css";
 
 export const NO_CONNECTION = "Check your connection!";
@@ -23,14 +24,17 @@ export function KMediaUnavailable({ message, onRetry }: { message: string; onRet
       data-media-unavailable
       style={{ backgroundColor: cssVar("grey900const") }}
     >
-      <p className="k-media-unavailable__message k-text--bodyText2" style={{ color: cssVar("grey100const") }}>
+      <p
+        className="k-media-unavailable__message"
+        style={textCss(KTextStyle.bodyText2, { color: cssVar("grey100const") })}
+      >
         {t(message)}
       </p>
       <button
         type="button"
-        className="k-media-unavailable__retry k-text--button"
+        className="k-media-unavailable__retry"
         onClick={onRetry}
-        style={{ color: cssVar("grey100const") }}
+        style={textCss(KTextStyle.button, { color: cssVar("grey100const") })}
       >
         {t("Try again")}
       </button>

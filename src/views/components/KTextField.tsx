@@ -346,7 +346,10 @@ export function KTextField(props: KTextFieldProps) {
         </div>
         {widgetInTextField ? <div style={{ padding: "15px 0" }}>{childWidgetView ?? null}</div> : null}
         {enforced ? (
-          <span className="k-text-field__counter k-text--caption" style={{ color: cssColor(KColor.black) }}>
+          <span
+            className="k-text-field__counter"
+            style={textCss(KTextStyle.caption, { color: cssColor(KColor.black) })}
+          >
             {`${text.length}/${maxLength}`}
           </span>
         ) : null}
@@ -366,8 +369,10 @@ export function KTextField(props: KTextFieldProps) {
         <p
           id={errorId}
           role="alert"
-          className="k-text-field__error k-text--bodyText3"
-          style={{ color: cssColor(dark ? KSwatch.red[200] : KSwatch.red[800]) }}
+          className="k-text-field__error"
+          style={textCss(KTextStyle.bodyText3, {
+            color: cssColor(dark ? KSwatch.red[200] : KSwatch.red[800]),
+          })}
         >
           {t(errorMessage)}
         </p>

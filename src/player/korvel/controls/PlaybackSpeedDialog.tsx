@@ -3,6 +3,7 @@ import { usePop } from "@/services/Navigator";
 import { KIcon } from "@/views/components/KIcon";
 import { useDialogLabel } from "@/views/components/dialogs/RouteFrames";
 import { KColor, cssColor } from "@/views/styles/KColor";
+import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 
 /** A speed as the platform prints a decimal number: 1 as "1.0", 0.25 as "0.25". */
 export function speedText(speed: number): string {
@@ -35,8 +36,9 @@ export function PlaybackSpeedDialog({ speeds, selected }: { speeds: readonly num
               {isSelected && <KIcon name="feather:check" size={20} color={cssColor(KColor.primary)} />}
             </span>
             <span
-              className="k-text--subtitle1"
-              style={{ color: cssColor(isSelected ? KColor.primary : KColor.black87) }}
+              style={textCss(KTextStyle.subtitle1, {
+                color: cssColor(isSelected ? KColor.primary : KColor.black87),
+              })}
             >
               {speedText(speed)}
             </span>

@@ -9,6 +9,7 @@ import { KIcon } from "@/views/components/KIcon";
 import { withOpacity } from "@/views/components/kitColors";
 import { KLoadingIndicator } from "@/views/components/loading-indicator/KLoadingIndicator";
 import { KColor, cssColor, cssVar } from "@/views/styles/KColor";
+import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import "./audio.css";
 
 /** A number of at least two digits. */
@@ -129,9 +130,9 @@ export function KAudioRecorder({ onSend, onCancel }: KAudioRecorderProps) {
       ) : (
         <div className="k-recorder__middle">
           <span
-            className="k-recorder__status k-text--caption"
+            className="k-recorder__status"
             role="status"
-            style={{ color: cssVar("black"), fontSize: 12 }}
+            style={textCss(KTextStyle.caption, { color: cssVar("black"), fontSize: 12 })}
           >
             <span
               className={recording ? "k-recorder__dot k-recorder__dot--live" : "k-recorder__dot"}

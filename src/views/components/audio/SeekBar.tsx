@@ -3,7 +3,7 @@ import { t } from "@/core/i18n";
 import { remainingTimeText } from "@/player/audioTime";
 import { CupertinoActivityIndicator } from "@/views/components/loading-indicator/CupertinoActivityIndicator";
 import { KColor, cssVar } from "@/views/styles/KColor";
-import { KTextStyle } from "@/views/styles/KTextStyle";
+import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 
 export interface SeekBarProps {
   durationMs: number;
@@ -56,10 +56,7 @@ export function SeekBar({ durationMs, positionMs, bufferedMs, durationKnown, onC
           onBlur={end}
         />
       </div>
-      <div
-        className="k-seek-bar__time k-text--bodyText3"
-        style={{ fontSize: KTextStyle.bodyText3.fontSize, color: cssVar("black") }}
-      >
+      <div className="k-seek-bar__time" style={textCss(KTextStyle.bodyText3, { color: cssVar("black") })}>
         {durationKnown ? (
           <span>{remainingTimeText(max, shown)}</span>
         ) : (

@@ -3,6 +3,7 @@ import { t } from "@/core/i18n";
 import { KDialog } from "@/views/components/dialogs/KDialog";
 import { useDialogLabel } from "@/views/components/dialogs/RouteFrames";
 import { cssVar } from "@/views/styles/KColor";
+import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 
 export interface SliderDialogOptions {
   title: string;
@@ -31,7 +32,10 @@ function SliderDialogBody({ title, min, max, read, subscribe, onChange }: Slider
       aria-label={label}
       style={{ backgroundColor: cssVar("appBackground") }}
     >
-      <h2 className="k-slider-dialog__title k-text--headline3" style={{ color: cssVar("black") }}>
+      <h2
+        className="k-slider-dialog__title"
+        style={textCss(KTextStyle.headline3, { color: cssVar("black") })}
+      >
         {label}
       </h2>
       <div className="k-slider-dialog__body">

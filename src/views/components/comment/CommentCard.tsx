@@ -161,9 +161,7 @@ export const CommentCard = memo(function CommentCard(props: CommentCardProps) {
         <div className="k-comment-card__actions">
           <div className="k-comment-card__left">
             {time ? (
-              <span className="k-text--bodyText4" style={{ color: cssVar("black54") }}>
-                {time}
-              </span>
+              <span style={textCss(KTextStyle.bodyText4, { color: cssVar("black54") })}>{time}</span>
             ) : null}
             <button
               type="button"
@@ -183,8 +181,8 @@ export const CommentCard = memo(function CommentCard(props: CommentCardProps) {
             {isReply ? null : (
               <button
                 type="button"
-                className="k-comment-card__reply k-text--bodyText4"
-                style={{ color: cssVar("black54"), fontWeight: 600 }}
+                className="k-comment-card__reply"
+                style={textCss(KTextStyle.bodyText4, { color: cssVar("black54"), fontWeight: 600 })}
                 onClick={() => props.onOpenReplies?.(props)}
               >
                 {replyLabel(comment.reply_count)}
@@ -199,7 +197,7 @@ export const CommentCard = memo(function CommentCard(props: CommentCardProps) {
               onClick={() => comment.id != null && openCommentReactedUsers(comment.id)}
             >
               {comment.like_count > 0 ? (
-                <span className="k-text--bodyText4" style={{ color: cssVar("black54") }}>
+                <span style={textCss(KTextStyle.bodyText4, { color: cssVar("black54") })}>
                   {comment.like_count}
                 </span>
               ) : null}

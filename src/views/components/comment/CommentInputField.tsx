@@ -141,13 +141,10 @@ export function CommentInputField(props: CommentInputFieldProps) {
     <div className="k-comment-input" onClick={composer.closeBox}>
       {replyMode ? (
         <div className="k-comment-input__reply-bar">
-          <span className="k-text--bodyText4" style={{ color: cssVar("black54") }}>
-            {t("Reply .")}
-          </span>
+          <span style={textCss(KTextStyle.bodyText4, { color: cssVar("black54") })}>{t("Reply .")}</span>
           <button
             type="button"
-            className="k-text--bodyText4"
-            style={{ color: cssColor(KColor.pink) }}
+            style={textCss(KTextStyle.bodyText4, { color: cssColor(KColor.pink) })}
             onClick={() => comments.updateIsComment(true, 0)}
           >
             Cancel

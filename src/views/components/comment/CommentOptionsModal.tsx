@@ -12,6 +12,7 @@ import { KModal } from "@/views/components/dialogs/KModal";
 import { KIcon } from "@/views/components/KIcon";
 import { withOpacity } from "@/views/components/kitColors";
 import { KColor, cssColor, cssVar } from "@/views/styles/KColor";
+import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import { EditCommentModal } from "./EditCommentModal";
 
 export interface CommentOptionsProps extends CommentOwnerFlags {
@@ -80,9 +81,7 @@ export function CommentOptionsModal(props: CommentOptionsProps) {
         >
           <KIcon name="feather:edit-2" size={20} color={cssColor(KColor.black)} />
         </span>
-        <span className="k-text--bodyText2" style={{ color: cssVar("black87") }}>
-          {t("Edit")}
-        </span>
+        <span style={textCss(KTextStyle.bodyText2, { color: cssVar("black87") })}>{t("Edit")}</span>
       </button>
       <button type="button" className="k-comment-options__row" onClick={remove}>
         <span
@@ -91,9 +90,7 @@ export function CommentOptionsModal(props: CommentOptionsProps) {
         >
           <KIcon name="feather:trash-2" size={20} color={cssColor(KColor.red)} />
         </span>
-        <span className="k-text--bodyText2" style={{ color: cssVar("black87") }}>
-          {t("Delete")}
-        </span>
+        <span style={textCss(KTextStyle.bodyText2, { color: cssVar("black87") })}>{t("Delete")}</span>
       </button>
     </section>
   );

@@ -7,6 +7,7 @@ import type { FeedType } from "@/utils/enums";
 import { KModal } from "@/views/components/dialogs/KModal";
 import { ReactionEmojiComponent } from "@/views/components/reaction-button/ReactionEmojiComponent";
 import { KColor, cssVar } from "@/views/styles/KColor";
+import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import type { CommentCardProps } from "./CommentCard";
 import { CommentInputField } from "./CommentInputField";
 import { CommentThreadSheet, OWNER_FLAG } from "./CommentThreadSheet";
@@ -38,9 +39,7 @@ function Summary({ comment }: { comment: CommentModel }) {
           </span>
         ))}
       </span>
-      <span className="k-text--bodyText3" style={{ color: cssVar("black87") }}>
-        {summary.text}
-      </span>
+      <span style={textCss(KTextStyle.bodyText3, { color: cssVar("black87") })}>{summary.text}</span>
     </button>
   );
 }

@@ -12,6 +12,7 @@ import { PaginatedListView } from "@/views/components/PaginatedListView";
 import { KCommentLoadingIndicator } from "@/views/components/loading-indicator";
 import { CupertinoActivityIndicator } from "@/views/components/loading-indicator/CupertinoActivityIndicator";
 import { KColor, cssVar, inkVar } from "@/views/styles/KColor";
+import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import { CommentCard, CommentFakeCard, type CommentCardProps } from "./CommentCard";
 import "./comment.css";
 
@@ -168,10 +169,10 @@ export function CommentThreadSheet({
         <span className="k-comment-sheet__empty-icon" aria-hidden>
           <KIcon name={texts.icon} size={120} color={cssVar(darkMode.isDark ? "white54" : "black54")} />
         </span>
-        <strong className="k-text--headline5" style={{ color: texts.titleColour, fontWeight: 700 }}>
+        <strong style={textCss(KTextStyle.headline5, { color: texts.titleColour, fontWeight: 700 })}>
           {t(texts.emptyTitle)}
         </strong>
-        <span className="k-text--bodyText2" style={{ color: cssVar("black54"), fontSize: 17 }}>
+        <span style={textCss(KTextStyle.bodyText2, { color: cssVar("black54"), fontSize: 17 })}>
           {t(texts.emptyText)}
         </span>
       </div>
@@ -210,8 +211,8 @@ export function CommentThreadSheet({
       ) : (
         <button
           type="button"
-          className="k-comment-sheet__previous k-text--bodyText3"
-          style={{ color: cssVar("black54"), fontWeight: 700 }}
+          className="k-comment-sheet__previous"
+          style={textCss(KTextStyle.bodyText3, { color: cssVar("black54"), fontWeight: 700 })}
           onClick={() => void previous()}
         >
           {t(texts.previous)}

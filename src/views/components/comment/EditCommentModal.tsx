@@ -97,9 +97,7 @@ export function EditCommentModal(props: EditCommentModalProps) {
         <button type="button" aria-label={t("Back")} onClick={() => navigatorState.pop()}>
           <KIcon name="feather:arrow-left" size={16} color={cssVar("black87")} />
         </button>
-        <h2 className="k-text--headline5" style={{ color: cssVar("black87") }}>
-          {title}
-        </h2>
+        <h2 style={textCss(KTextStyle.headline5, { color: cssVar("black87") })}>{title}</h2>
       </header>
       <div className="k-comment-edit__row">
         <UserProfilePicture imageUrl={comment.user?.profile_pic} height={45} width={45} />

@@ -10,6 +10,7 @@ import { schoolUrl } from "@/utils/schoolAddress";
 import { UserProfilePicture } from "@/views/components/previews/UserProfilePicture";
 import { CupertinoActivityIndicator } from "@/views/components/loading-indicator/CupertinoActivityIndicator";
 import { KColor, cssVar, inkVar } from "@/views/styles/KColor";
+import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import { mentionIdsToSend, type ChosenMention } from "./commentRules";
 
 /** The query after the last at sign while it asks for a member: not empty, no blank in it. */
@@ -150,8 +151,8 @@ export function MentionBox({
           >
             <UserProfilePicture imageUrl={schoolUrl(m.profile_pic)} height={35} width={35} />
             <span
-              className="k-mention-box__name k-text--bodyText3"
-              style={{ color: cssVar("spaceCadetBlue") }}
+              className="k-mention-box__name"
+              style={textCss(KTextStyle.bodyText3, { color: cssVar("spaceCadetBlue") })}
             >
               {(m.full_name ?? "").slice(1)}
             </span>

@@ -6,6 +6,7 @@ import { useWatch } from "@/core/state";
 import { usePop } from "@/services/Navigator";
 import { ImageSource, type MediaSource } from "@/services/assets/ImageSource";
 import { KColor, cssColor } from "@/views/styles/KColor";
+import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import { KIcon, type KIconProps } from "../KIcon";
 import { withOpacity } from "../kitColors";
 import { useDialogLabel } from "./RouteFrames";
@@ -32,9 +33,7 @@ function Choice({
       <span className="k-source-choice__tile" style={{ backgroundColor: cssColor(tileColor) }}>
         <KIcon name={icon} size={iconSize} color={cssColor(iconColor)} />
       </span>
-      <span className="k-text--caption" style={{ color: cssColor(KColor.black) }}>
-        {label}
-      </span>
+      <span style={textCss(KTextStyle.caption, { color: cssColor(KColor.black) })}>{label}</span>
     </button>
   );
 }
@@ -56,8 +55,8 @@ export function AttachmentSourceChoiceDialog({ allowFiles }: { allowFiles: boole
     <div className="k-alert k-source-dialog" style={{ backgroundColor: cssColor(KColor.appBackground) }}>
       <div className="k-alert__content">
         <h2
-          className="k-source-dialog__title k-text--subtitle1"
-          style={{ fontWeight: 500, color: cssColor(KColor.black) }}
+          className="k-source-dialog__title"
+          style={textCss(KTextStyle.subtitle1, { fontWeight: 500, color: cssColor(KColor.black) })}
         >
           {title}
         </h2>

@@ -3,6 +3,7 @@ import { themeProvider } from "@/core/ThemeNotifier";
 import { useWatch } from "@/core/state";
 import { usePop } from "@/services/Navigator";
 import { KColor, cssColor, inkOf } from "@/views/styles/KColor";
+import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import { withOpacity } from "../kitColors";
 import { useDialogLabel } from "./RouteFrames";
 import "./dialogs.css";
@@ -50,15 +51,18 @@ export function ConfirmationDialogContent({
         {showTitle ? (
           <>
             <h2
-              className="k-alert__title k-text--bodyText1"
-              style={{ fontWeight: 700, color: cssColor(titleArgb) }}
+              className="k-alert__title"
+              style={textCss(KTextStyle.bodyText1, { fontWeight: 700, color: cssColor(titleArgb) })}
             >
               {heading}
             </h2>
             <hr className="k-alert__divider" style={{ borderTopColor: cssColor(KColor.black54) }} />
           </>
         ) : null}
-        <p className="k-alert__message k-text--subtitle2" style={{ color: cssColor(KColor.black87) }}>
+        <p
+          className="k-alert__message"
+          style={textCss(KTextStyle.subtitle2, { color: cssColor(KColor.black87) })}
+        >
           {t(message)}
         </p>
       </div>
@@ -66,8 +70,8 @@ export function ConfirmationDialogContent({
         {showNoButton ? (
           <button
             type="button"
-            className="k-text-button k-text--button"
-            style={{ color: cssColor(actionColor ?? KColor.black) }}
+            className="k-text-button"
+            style={textCss(KTextStyle.button, { color: cssColor(actionColor ?? KColor.black) })}
             onClick={() => {
               onNo?.();
               pop();
@@ -78,8 +82,8 @@ export function ConfirmationDialogContent({
         ) : null}
         <button
           type="button"
-          className="k-text-button k-text--button"
-          style={{ color: cssColor(actionColor ?? inkOf("secondary")) }}
+          className="k-text-button"
+          style={textCss(KTextStyle.button, { color: cssColor(actionColor ?? inkOf("secondary")) })}
           onClick={() => onYes()}
         >
           {t(yesText)}

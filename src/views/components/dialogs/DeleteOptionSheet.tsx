@@ -46,9 +46,7 @@ function MaterialOptions({ label, deleteText, onDelete }: DeleteOption) {
         >
           <KIcon name="feather:trash-2" size={20} color={red} />
         </span>
-        <span className="k-text--subtitle1" style={{ color: red }}>
-          {t(deleteText)}
-        </span>
+        <span style={textCss(KTextStyle.subtitle1, { color: red })}>{t(deleteText)}</span>
       </button>
     </div>
   );

@@ -2,6 +2,7 @@ import { t } from "@/core/i18n";
 import { themeProvider } from "@/core/ThemeNotifier";
 import { useWatch } from "@/core/state";
 import { KColor, cssColor } from "@/views/styles/KColor";
+import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import { KLoadingIndicator } from "../loading-indicator/KLoadingIndicator";
 import { useDialogLabel } from "./RouteFrames";
 import "./dialogs.css";
@@ -22,7 +23,7 @@ export function ProcessingDialogContent({ text, percent }: { text: string; perce
       <div className="k-processing">
         <KLoadingIndicator />
         <span style={{ width: 12, flexShrink: 0 }} />
-        <span className="k-text--subtitle2" style={{ color: cssColor(KColor.black87) }}>
+        <span style={textCss(KTextStyle.subtitle2, { color: cssColor(KColor.black87) })}>
           {percent == null ? t(text) : `${t(text)} ${percent}%`}
         </span>
       </div>

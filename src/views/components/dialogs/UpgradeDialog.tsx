@@ -6,6 +6,7 @@ import { useWatch } from "@/core/state";
 import { useScreenSize } from "@/utils/ContextExtensions";
 import { SubscriptionType } from "@/utils/enums";
 import { KColor, cssColor } from "@/views/styles/KColor";
+import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import { CupertinoActivityIndicator } from "../loading-indicator/CupertinoActivityIndicator";
 import { useDialogLabel } from "./RouteFrames";
 import "./noticeDialogs.css";
@@ -40,8 +41,11 @@ export function UpgradeDialog({ subscriptionType }: { subscriptionType: Subscrip
     >
       <div className="k-notice-dialog__column k-notice-dialog__column--centred">
         <h2
-          className="k-notice-dialog__text k-text--headline4"
-          style={{ fontWeight: 500, color: cssColor(darkMode.isDark ? KColor.secondary : KColor.primary) }}
+          className="k-notice-dialog__text"
+          style={textCss(KTextStyle.headline4, {
+            fontWeight: 500,
+            color: cssColor(darkMode.isDark ? KColor.secondary : KColor.primary),
+          })}
         >
           {title}
         </h2>
@@ -62,7 +66,10 @@ export function UpgradeDialog({ subscriptionType }: { subscriptionType: Subscrip
           />
         </span>
         <span className="k-notice-dialog__gap" />
-        <p className="k-notice-dialog__text k-text--subtitle1" style={{ color: cssColor(KColor.black) }}>
+        <p
+          className="k-notice-dialog__text"
+          style={textCss(KTextStyle.subtitle1, { color: cssColor(KColor.black) })}
+        >
           {t(texts.body)}
         </p>
       </div>

@@ -4,6 +4,7 @@ import { themeProvider } from "@/core/ThemeNotifier";
 import { useWatch } from "@/core/state";
 import { CupertinoActivityIndicator } from "@/views/components/loading-indicator/CupertinoActivityIndicator";
 import { KColor, cssVar } from "@/views/styles/KColor";
+import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import { isOnline } from "@/network/connectivity";
 import { HttpClient } from "@/platform/HttpClient";
 import { log } from "@/utils/log";
@@ -61,9 +62,7 @@ export function KYoutubeVimeoPlayer({ videoLink }: { videoLink: string }) {
   if (!src)
     return (
       <div className="k-embed-player k-embed-player--refused" style={{ backgroundColor: cssVar("grey300") }}>
-        <span className="k-text--bodyText3" style={{ color: cssVar("black") }}>
-          {t(NO_CONTENT)}
-        </span>
+        <span style={textCss(KTextStyle.bodyText3, { color: cssVar("black") })}>{t(NO_CONTENT)}</span>
       </div>
     );
   if (load === "failed")

@@ -6,6 +6,7 @@ import { KAppBar } from "@/views/components/KAppBar";
 import { KButton } from "@/views/components/KButton";
 import { CupertinoActivityIndicator } from "@/views/components/loading-indicator/CupertinoActivityIndicator";
 import { KColor, cssVar } from "@/views/styles/KColor";
+import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import "./gif.css";
 
 type Load = { kind: "loading" } | { kind: "failed" } | { kind: "done"; gifs: GifResult[] };
@@ -43,13 +44,16 @@ export function GifPicker({ onChosen }: { onChosen: (gif: GifResult) => void }) 
     >
       <KAppBar title={t("GIFs")} />
       <input
-        className="k-gif-picker__search k-text--bodyText3"
+        className="k-gif-picker__search"
         type="search"
         aria-label={t("Search GIPHY")}
         placeholder={t("Search GIPHY")}
         value={query}
         onChange={(e) => setQuery(e.target.value)}
-        style={{ color: cssVar("black87"), backgroundColor: cssVar("feedActionCircle") }}
+        style={{
+          ...textCss(KTextStyle.bodyText3, { color: cssVar("black87") }),
+          backgroundColor: cssVar("feedActionCircle"),
+        }}
       />
       {load.kind === "loading" ? (
         <div className="k-gif-picker__message" role="status" aria-label={t("Loading")}>
@@ -57,14 +61,14 @@ export function GifPicker({ onChosen }: { onChosen: (gif: GifResult) => void }) 
         </div>
       ) : load.kind === "failed" ? (
         <div className="k-gif-picker__message" role="alert">
-          <span className="k-text--bodyText2" style={{ color: cssVar("black87") }}>
+          <span style={textCss(KTextStyle.bodyText2, { color: cssVar("black87") })}>
             {t("Something went wrong!")}
           </span>
           <KButton title={t("Try again")} onTap={() => setAsked((a) => ({ q: a.q, n: a.n + 1 }))} />
         </div>
       ) : load.gifs.length === 0 ? (
         <div className="k-gif-picker__message">
-          <span className="k-text--bodyText2" style={{ color: cssVar("black87") }}>
+          <span style={textCss(KTextStyle.bodyText2, { color: cssVar("black87") })}>
             {t("No GIFs found")}
           </span>
         </div>

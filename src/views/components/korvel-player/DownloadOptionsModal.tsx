@@ -57,7 +57,10 @@ export function DownloadOptionsModal() {
   const text = (color: number) => textCss(KTextStyle.subtitle2, { color: cssColor(color) });
   return (
     <PlayerSheetFrame heightFactor={0} label={t("Download quality")}>
-      <h2 className="k-download-quality__title k-text--subtitle1" style={{ color: cssColor(KColor.black87) }}>
+      <h2
+        className="k-download-quality__title"
+        style={textCss(KTextStyle.subtitle1, { color: cssColor(KColor.black87) })}
+      >
         {t("Download quality")}
       </h2>
       {labels.length === 0 &&

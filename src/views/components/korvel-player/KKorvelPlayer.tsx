@@ -25,6 +25,7 @@ import { log } from "@/utils/log";
 import { failedLoadMessage, KMediaUnavailable, NO_CONNECTION } from "@/views/components/KMediaUnavailable";
 import { CupertinoActivityIndicator } from "@/views/components/loading-indicator/CupertinoActivityIndicator";
 import { cssColor } from "@/views/styles/KColor";
+import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import { KIcon } from "@/views/components/KIcon";
 import { KVideoThumbnail } from "./KVideoThumbnail";
 import { loadEngine } from "./loadEngine";
@@ -301,7 +302,7 @@ function SourcePlayer(props: KKorvelPlayerProps) {
         style={{ backgroundColor: cssColor(KorvelPalette.black) }}
       >
         <Spinner />
-        <span className="k-text--bodyText2" style={{ color: cssColor(KorvelPalette.white) }}>
+        <span style={textCss(KTextStyle.bodyText2, { color: cssColor(KorvelPalette.white) })}>
           {t("Your video is being processed")}
         </span>
       </div>

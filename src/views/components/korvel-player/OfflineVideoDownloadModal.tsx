@@ -8,6 +8,7 @@ import { usePop } from "@/services/Navigator";
 import { KButton } from "@/views/components/KButton";
 import { useDialogLabel } from "@/views/components/dialogs/RouteFrames";
 import { KColor, cssColor } from "@/views/styles/KColor";
+import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import { openPlayerSheet, PlayerSheetFrame } from "./playerSheets";
 import { RadioMark } from "./RadioMark";
 import "./korvelPlayer.css";
@@ -39,7 +40,10 @@ export function OfflineVideoDownloadModal({ lessonId, videoTitle, thumbnail }: O
   const qualities = downloadableQualities(service);
   return (
     <PlayerSheetFrame heightFactor={0} label={t("Download Quality")}>
-      <h2 className="k-download-quality__title k-text--subtitle1" style={{ color: cssColor(KColor.black87) }}>
+      <h2
+        className="k-download-quality__title"
+        style={textCss(KTextStyle.subtitle1, { color: cssColor(KColor.black87) })}
+      >
         {t("Download Quality")}
       </h2>
       <div role="radiogroup" aria-label={t("Download Quality")} className="k-player-sheet__list">
@@ -53,7 +57,7 @@ export function OfflineVideoDownloadModal({ lessonId, videoTitle, thumbnail }: O
             onClick={() => setChosen(quality.url)}
           >
             <RadioMark selected={quality.url === chosen} />
-            <span className="k-text--subtitle2" style={{ color: cssColor(KColor.black87) }}>
+            <span style={textCss(KTextStyle.subtitle2, { color: cssColor(KColor.black87) })}>
               {quality.resolution}
             </span>
           </button>

@@ -6,6 +6,7 @@ import { usePop } from "@/services/Navigator";
 import { KIcon, type KIconProps } from "@/views/components/KIcon";
 import { useDialogLabel } from "@/views/components/dialogs/RouteFrames";
 import { KColor, cssColor, inkVar } from "@/views/styles/KColor";
+import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import { openPlayerSheet, isLandscape, PlayerSheetFrame } from "./playerSheets";
 import "./korvelPlayer.css";
 
@@ -40,13 +41,9 @@ function SettingsRow({
       onClick={onTap}
     >
       <KIcon name={icon} size={20} color={cssColor(KColor.black54)} />
-      <span className="k-text--subtitle2" style={{ color: cssColor(KColor.black87) }}>
-        {label}
-      </span>
+      <span style={textCss(KTextStyle.subtitle2, { color: cssColor(KColor.black87) })}>{label}</span>
       <span className="k-player-sheet__dot" style={{ backgroundColor: grey }} aria-hidden="true" />
-      <span className="k-text--bodyText2" style={{ color: inkVar("grey") }}>
-        {value}
-      </span>
+      <span style={textCss(KTextStyle.bodyText2, { color: inkVar("grey") })}>{value}</span>
     </button>
   );
 }
@@ -63,9 +60,7 @@ function ChoiceRow({ text, selected, onTap }: { text: string; selected: boolean;
       <span className="k-player-sheet__mark">
         {selected && <KIcon name="feather:check" size={20} color={cssColor(KColor.black54)} />}
       </span>
-      <span className="k-text--subtitle2" style={{ color: cssColor(KColor.black87) }}>
-        {text}
-      </span>
+      <span style={textCss(KTextStyle.subtitle2, { color: cssColor(KColor.black87) })}>{text}</span>
     </button>
   );
 }

@@ -10,6 +10,7 @@ import { KNetworkImage } from "@/views/components/KNetworkImage";
 import { DialogFrame, useDialogLabel } from "@/views/components/dialogs/RouteFrames";
 import { AutoResizableWebviewCustomContent } from "@/views/components/html/AutoResizableWebviewCustomContent";
 import { KColor, cssColor, onColour, readableOn } from "@/views/styles/KColor";
+import { textCss, KTextStyle } from "@/views/styles/KTextStyle";
 import "./lesson.css";
 
 function MotivationBody({ motivation, background }: { motivation: Motivation; background: number }) {
@@ -37,8 +38,13 @@ function MotivationBody({ motivation, background }: { motivation: Motivation; ba
       </div>
       <div style={{ height: 15 }} />
       <h2
-        className="k-motivation__title k-text--bodyText1"
-        style={{ fontSize: 18, fontWeight: 500, color: cssColor(readableOn(KColor.primary, background)) }}
+        className="k-motivation__title"
+        style={textCss(KTextStyle.bodyText1, {
+          fontSize: 18,
+          fontWeight: 500,
+          // The school's colour may be anything: the title keeps its hue, as deep as it takes to read.
+          color: cssColor(readableOn(KColor.primary, background)),
+        })}
       >
         {title}
       </h2>

@@ -9,6 +9,7 @@ import { openExternalUrl } from "@/utils/openExternalUrl";
 import { schoolUrl } from "@/utils/schoolAddress";
 import { KColor, cssColor } from "@/views/styles/KColor";
 import { KSize } from "@/views/styles/KSize";
+import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import { ImageErrorPlaceholder, PreviewImage } from "./PreviewImage";
 import "./previews.css";
 
@@ -79,18 +80,23 @@ export function FeedLinkPreviewWidget({
         </span>
       ) : null}
       <span className="k-link-preview__text">
-        <span className="k-text--subtitle2" style={{ color: cssColor(KColor.black54) }}>
-          {url}
-        </span>
+        <span style={textCss(KTextStyle.subtitle2, { color: cssColor(KColor.black54) })}>{url}</span>
         <span
-          className="k-text--bodyText1"
-          style={{ color: cssColor(KColor.blue800), fontWeight: 400, letterSpacing: 0 }}
+          style={textCss(KTextStyle.bodyText1, {
+            color: cssColor(KColor.blue800),
+            fontWeight: 400,
+            letterSpacing: 0,
+          })}
         >
           {title}
         </span>
         <span
-          className="k-link-preview__description k-text--bodyText3"
-          style={{ color: cssColor(KColor.black54), fontWeight: 400, letterSpacing: 0 }}
+          className="k-link-preview__description"
+          style={textCss(KTextStyle.bodyText3, {
+            color: cssColor(KColor.black54),
+            fontWeight: 400,
+            letterSpacing: 0,
+          })}
         >
           {linkMeta.description ?? ""}
         </span>

@@ -6,6 +6,7 @@ import { AssetService } from "@/services/AssetService";
 import { withoutBidiControls } from "@/services/assets/fileNames";
 import { useScreenSize } from "@/utils/ContextExtensions";
 import { KColor, cssColor } from "@/views/styles/KColor";
+import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import { KIcon } from "../KIcon";
 import "./previews.css";
 
@@ -54,7 +55,10 @@ export function FilePreview({ title, fileLoc, isOwnMessage, isSpaceMessage }: Fi
         onClick={() => AssetService.downloadFileAndroid(fileLoc)}
       >
         <KIcon name="feather:copy" size={20} color={cssColor(KColor.linkedinLogoColor)} />
-        <span className="k-file-preview__name k-text--caption" style={{ color: cssColor(KColor.black) }}>
+        <span
+          className="k-file-preview__name"
+          style={textCss(KTextStyle.caption, { color: cssColor(KColor.black) })}
+        >
           {/* In its own direction, so an Arabic or Hebrew name never reorders the text beside it. */}
           <bdi>{shown}</bdi>
         </span>

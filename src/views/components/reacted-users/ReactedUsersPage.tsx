@@ -10,7 +10,7 @@ import { KLoadingIndicator } from "@/views/components/loading-indicator/KLoading
 import { reactionStillImage } from "@/views/components/reaction-button/reactionImages";
 import { reactionLabel } from "@/views/components/reaction-button/ReactionEmojiComponent";
 import { KColor, cssColor, cssVar } from "@/views/styles/KColor";
-import { KTextStyle } from "@/views/styles/KTextStyle";
+import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import "./reactedUsers.css";
 
 /** One tab's record: "All" first (no id, no count), then a reaction type with its count. */
@@ -114,9 +114,7 @@ export function ReactedUsersPage({
             >
               {i === 0 ? (
                 // The first tab's word is shown as it is, in every language.
-                <span className="k-text--subtitle2" style={{ color: cssVar("black87") }}>
-                  All
-                </span>
+                <span style={textCss(KTextStyle.subtitle2, { color: cssVar("black87") })}>All</span>
               ) : (
                 <>
                   <img
@@ -124,7 +122,7 @@ export function ReactedUsersPage({
                     src={reactionStillImage(entry.reaction_type)}
                     alt=""
                   />
-                  <span className="k-text--subtitle2" style={{ color: cssVar("black87") }}>
+                  <span style={textCss(KTextStyle.subtitle2, { color: cssVar("black87") })}>
                     {entry.total_likes ?? ""}
                   </span>
                 </>
@@ -141,7 +139,7 @@ export function ReactedUsersPage({
             <KLoadingIndicator />
           </div>
         ) : users.list.length === 0 && !users.hasMore ? (
-          <p className="k-reacted__empty k-text--bodyText2" style={{ color: cssVar("black54") }}>
+          <p className="k-reacted__empty" style={textCss(KTextStyle.bodyText2, { color: cssVar("black54") })}>
             {t("No reactions yet")}
           </p>
         ) : (

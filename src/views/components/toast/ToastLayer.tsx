@@ -1,4 +1,5 @@
 import { KColor, cssColor, onColour, readableFill } from "@/views/styles/KColor";
+import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import "./toast.css";
 
 export interface ToastEntry {
@@ -18,8 +19,12 @@ export function ToastLayer({ toasts }: { toasts: readonly ToastEntry[] }) {
           <div
             key={toast.id}
             role="status"
-            className="k-toast k-text--bodyText3"
-            style={{ backgroundColor: cssColor(fill), color: cssColor(onColour(fill)) }}
+            className="k-toast"
+            style={{
+              ...textCss(KTextStyle.bodyText3),
+              backgroundColor: cssColor(fill),
+              color: cssColor(onColour(fill)),
+            }}
           >
             <span className="k-toast__text">{toast.text}</span>
           </div>

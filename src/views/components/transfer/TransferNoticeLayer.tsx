@@ -2,6 +2,7 @@ import { t } from "@/core/i18n";
 import { themeProvider } from "@/core/ThemeNotifier";
 import { useWatch } from "@/core/state";
 import { KColor, cssColor } from "@/views/styles/KColor";
+import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import { withoutBidiControls } from "@/services/assets/fileNames";
 import { KIcon } from "../KIcon";
 import "./transfer.css";
@@ -34,10 +35,16 @@ function Notice({ notice, onClose }: { notice: TransferNotice; onClose: (id: num
       }}
     >
       <div className="k-transfer__text">
-        <p className="k-transfer__title k-text--subtitle2" style={{ color: cssColor(KColor.black) }}>
+        <p
+          className="k-transfer__title"
+          style={textCss(KTextStyle.subtitle2, { color: cssColor(KColor.black) })}
+        >
           {notice.title}
         </p>
-        <p className="k-transfer__body k-text--caption" style={{ color: cssColor(KColor.black54) }}>
+        <p
+          className="k-transfer__body"
+          style={textCss(KTextStyle.caption, { color: cssColor(KColor.black54) })}
+        >
           <bdi>{withoutBidiControls(notice.body)}</bdi>
         </p>
         <div
@@ -56,7 +63,10 @@ function Notice({ notice, onClose }: { notice: TransferNotice; onClose: (id: num
         </div>
       </div>
       {notice.state === "running" ? (
-        <span className="k-transfer__figure k-text--caption" style={{ color: cssColor(KColor.black54) }}>
+        <span
+          className="k-transfer__figure"
+          style={textCss(KTextStyle.caption, { color: cssColor(KColor.black54) })}
+        >
           {notice.progress === null ? "" : `${notice.progress}%`}
         </span>
       ) : (

@@ -11,6 +11,7 @@ import { KForm, useFormController } from "@/views/components/KForm";
 import { KTextField } from "@/views/components/KTextField";
 import { TextEditingController } from "@/views/components/TextEditingController";
 import { KColor, cssColor } from "@/views/styles/KColor";
+import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import "./account.css";
 
 /**
@@ -53,7 +54,10 @@ export function ChangePasswordScreen() {
   };
 
   const label = (text: string) => (
-    <span className="k-password-form__label k-text--subtitle2" style={{ color: cssColor(KColor.black87) }}>
+    <span
+      className="k-password-form__label"
+      style={textCss(KTextStyle.subtitle2, { color: cssColor(KColor.black87) })}
+    >
       {t(text)}
     </span>
   );

@@ -3,6 +3,7 @@ import { themeProvider } from "@/core/ThemeNotifier";
 import { useWatch } from "@/core/state";
 import { KIcon, type KIconProps } from "@/views/components/KIcon";
 import { KColor, cssColor } from "@/views/styles/KColor";
+import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import "./account.css";
 
 /** One row of the account menu: its icon, its title and a forward arrow ("Logout" is red and ends the list). */
@@ -26,7 +27,7 @@ export function MenuCard({
       onClick={() => onTap()}
     >
       <KIcon name={icon} size={20} color={color} />
-      <span className="k-menu-card__title k-text--bodyText3" style={{ color, fontWeight: 500 }}>
+      <span className="k-menu-card__title" style={textCss(KTextStyle.bodyText3, { color, fontWeight: 500 })}>
         {t(title)}
       </span>
       {logout ? null : <KIcon name="feather:chevron-right" size={18} color={cssColor(KColor.black54)} />}

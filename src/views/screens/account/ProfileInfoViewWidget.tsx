@@ -9,6 +9,7 @@ import { KIcon } from "@/views/components/KIcon";
 import { CupertinoActivityIndicator } from "@/views/components/loading-indicator/CupertinoActivityIndicator";
 import { ImageErrorPlaceholder, PreviewImage } from "@/views/components/previews/PreviewImage";
 import { KColor, cssColor } from "@/views/styles/KColor";
+import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import "./account.css";
 
 export const PICTURE_SIZE = 120;
@@ -55,13 +56,16 @@ export function ProfileInfoViewWidget() {
         >
           <BlurryContainer color={KColor.white} borderRadius={0} padding={0}>
             <KIcon name="feather:image" size={14} color={cssColor(KColor.black)} />
-            <span className="k-text--caption" style={{ color: cssColor(KColor.black), fontWeight: 600 }}>
+            <span style={textCss(KTextStyle.caption, { color: cssColor(KColor.black), fontWeight: 600 })}>
               {t("Upload")}
             </span>
           </BlurryContainer>
         </button>
       </div>
-      <h2 className="k-profile-header__name k-text--headline4" style={{ color: cssColor(KColor.black) }}>
+      <h2
+        className="k-profile-header__name"
+        style={textCss(KTextStyle.headline4, { color: cssColor(KColor.black) })}
+      >
         {user ? <bdi>{user.full_name ?? ""}</bdi> : "Hi...."}
       </h2>
     </section>

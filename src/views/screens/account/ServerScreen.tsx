@@ -13,6 +13,7 @@ import { KDialog } from "@/views/components/dialogs/KDialog";
 import { useDialogLabel } from "@/views/components/dialogs/RouteFrames";
 import { KColor, cssColor } from "@/views/styles/KColor";
 import { KSize } from "@/views/styles/KSize";
+import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import "@/views/components/dialogs/dialogs.css";
 import "./account.css";
 
@@ -30,23 +31,26 @@ function ServerSwitchDialog({ word, onYes }: { word: string; onYes: () => void }
   return (
     <div className="k-alert" style={{ backgroundColor: cssColor(KColor.appBackground) }}>
       <div className="k-alert__content">
-        <p className="k-alert__message k-text--subtitle2" style={{ color: cssColor(KColor.black87) }}>
+        <p
+          className="k-alert__message"
+          style={textCss(KTextStyle.subtitle2, { color: cssColor(KColor.black87) })}
+        >
           {message}
         </p>
       </div>
       <div className="k-alert__actions">
         <button
           type="button"
-          className="k-text-button k-text--button"
-          style={{ color: cssColor(KColor.black) }}
+          className="k-text-button"
+          style={textCss(KTextStyle.button, { color: cssColor(KColor.black) })}
           onClick={() => pop()}
         >
           No
         </button>
         <button
           type="button"
-          className="k-text-button k-text--button"
-          style={{ color: cssColor(KColor.secondary) }}
+          className="k-text-button"
+          style={textCss(KTextStyle.button, { color: cssColor(KColor.secondary) })}
           onClick={onYes}
         >
           Yes
@@ -112,9 +116,7 @@ export function ServerScreen() {
           radius={0}
         />
       </span>
-      <span className="k-text--subtitle2" style={{ color: cssColor(KColor.black) }}>
-        {t(label)}
-      </span>
+      <span style={textCss(KTextStyle.subtitle2, { color: cssColor(KColor.black) })}>{t(label)}</span>
       <span className={checked ? "k-theme-option__radio is-checked" : "k-theme-option__radio"} aria-hidden />
     </button>
   );

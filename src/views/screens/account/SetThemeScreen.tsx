@@ -8,6 +8,7 @@ import { useScreenSize } from "@/utils/ContextExtensions";
 import { KCupertinoNavBar } from "@/views/components/KCupertinoNavBar";
 import { KColor, cssColor } from "@/views/styles/KColor";
 import { KSize } from "@/views/styles/KSize";
+import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import "./account.css";
 
 export type ThemeChoice = "light" | "dark" | "system";
@@ -104,9 +105,7 @@ export function SetThemeScreen() {
         >
           <ThemePreview choice={choice} />
         </span>
-        <span className="k-text--subtitle2" style={{ color: cssColor(KColor.black) }}>
-          {t(label)}
-        </span>
+        <span style={textCss(KTextStyle.subtitle2, { color: cssColor(KColor.black) })}>{t(label)}</span>
         <span
           className={checked ? "k-theme-option__radio is-checked" : "k-theme-option__radio"}
           aria-hidden
@@ -122,7 +121,7 @@ export function SetThemeScreen() {
         <div className="k-theme-options" role="radiogroup" aria-label={t("Dark mode")}>
           {OPTIONS.map(buildThemeOption)}
         </div>
-        <p className="k-theme-note k-text--caption" style={{ color: cssColor(KColor.grey) }}>
+        <p className="k-theme-note" style={textCss(KTextStyle.caption, { color: cssColor(KColor.grey) })}>
           {t(
             "If 'system' is selected app will automatically adjust the theme based on your device system settings",
           )}

@@ -8,6 +8,7 @@ import { KTextField } from "@/views/components/KTextField";
 import type { TextEditingController } from "@/views/components/TextEditingController";
 import { CupertinoActivityIndicator } from "@/views/components/loading-indicator/CupertinoActivityIndicator";
 import { KColor, cssColor } from "@/views/styles/KColor";
+import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import "./account.css";
 
 /** Runs `save` with the row marked busy until it ends. */
@@ -66,7 +67,10 @@ export function ProfileTile({
   return (
     <div className="k-profile-tile">
       <div className="k-profile-tile__body">
-        <p className="k-profile-tile__label k-text--caption" style={{ color: cssColor(KColor.black54) }}>
+        <p
+          className="k-profile-tile__label"
+          style={textCss(KTextStyle.caption, { color: cssColor(KColor.black54) })}
+        >
           {t(title)}
         </p>
         {isEditing ? (
@@ -75,8 +79,8 @@ export function ProfileTile({
             <div className="k-profile-tile__actions">
               <button
                 type="button"
-                className="k-text-button k-text--button"
-                style={{ color: cssColor(KColor.black54) }}
+                className="k-text-button"
+                style={textCss(KTextStyle.button, { color: cssColor(KColor.black54) })}
                 onClick={onCancel}
               >
                 {t("Cancel")}
@@ -85,7 +89,10 @@ export function ProfileTile({
             </div>
           </>
         ) : (
-          <p className="k-profile-tile__value k-text--bodyText2" style={{ color: cssColor(KColor.black) }}>
+          <p
+            className="k-profile-tile__value"
+            style={textCss(KTextStyle.bodyText2, { color: cssColor(KColor.black) })}
+          >
             <bdi>{value}</bdi>
           </p>
         )}

@@ -17,7 +17,7 @@ import type { ListScrollController } from "@/views/components/PaginatedListView"
 import { GroupEnrollmentDialog } from "@/views/components/dialogs/GroupEnrollmentDialog";
 import { KConversationLoadingIndicator } from "@/views/components/loading-indicator/KConversationLoadingIndicator";
 import { KColor, cssColor, onColour } from "@/views/styles/KColor";
-import { KTextStyle, APP_FONT_FAMILY } from "@/views/styles/KTextStyle";
+import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import { chatActions, chatTabs, membershipStatus, personalNotice, type ChatTab } from "./conversationRules";
 import { ink } from "./component/DirectConversationsCard";
 import { DirectConversationTab, SpaceConversationTab } from "./tabs/ConversationTabs";
@@ -111,15 +111,13 @@ export function ConversationsScreen() {
                 type="button"
                 role="tab"
                 aria-selected={selected}
-                className="k-conversations__tab k-text--subtitle1"
+                className="k-conversations__tab"
                 onClick={() => setCurrent(index)}
-                style={{
-                  fontFamily: APP_FONT_FAMILY,
-                  fontSize: KTextStyle.subtitle1.fontSize,
+                style={textCss(KTextStyle.subtitle1, {
                   fontWeight: selected ? 600 : 500,
                   color: ink(selected),
                   borderBottomColor: !single && selected ? cssColor(KColor.black) : "transparent",
-                }}
+                })}
               >
                 {t(label)}
               </button>

@@ -98,8 +98,8 @@ function FollowMenu({ space }: { space: SpacesModel }) {
           <button
             type="button"
             role="menuitem"
-            className="k-drawer-space__item k-text--subtitle2"
-            style={{ color: cssColor(KColor.black87) }}
+            className="k-drawer-space__item"
+            style={textCss(KTextStyle.subtitle2, { color: cssColor(KColor.black87) })}
             onClick={() => {
               setOpen(false);
               if (space.id != null) void container.read(spacesProvider).followUnfollowSpace(space.id);
@@ -125,9 +125,7 @@ function SettingsTile({
   return (
     <button type="button" className="k-drawer-tile" onClick={onTap}>
       <KIcon name={icon} size={18} color={cssColor(KColor.black54)} />
-      <span className="k-text--subtitle2" style={{ color: cssColor(KColor.black87) }}>
-        {t(title)}
-      </span>
+      <span style={textCss(KTextStyle.subtitle2, { color: cssColor(KColor.black87) })}>{t(title)}</span>
     </button>
   );
 }
@@ -180,14 +178,14 @@ export function CommunityDrawer() {
           {/* A solid shade under the text: it reads over any picture. */}
           <div className="k-drawer-header__caption" style={{ backgroundColor: SHADE }}>
             <h2
-              className="k-drawer-header__name k-text--bodyText1"
-              style={{ fontSize: 20, color: cssColor(ON_PICTURE) }}
+              className="k-drawer-header__name"
+              style={textCss(KTextStyle.bodyText1, { fontSize: 20, color: cssColor(ON_PICTURE) })}
             >
               <bdi>{name}</bdi>
             </h2>
             <span
-              className="k-drawer-header__count k-text--subtitle2"
-              style={{ color: cssColor(ON_PICTURE) }}
+              className="k-drawer-header__count"
+              style={textCss(KTextStyle.subtitle2, { color: cssColor(ON_PICTURE) })}
             >
               <KIcon name="feather:users" size={18} color={cssColor(withOpacity(ON_PICTURE, 0.5))} />
               {memberCountText(members)}
@@ -223,9 +221,9 @@ export function CommunityDrawer() {
             >
               <button
                 type="button"
-                className="k-drawer-space__name k-text--subtitle2"
+                className="k-drawer-space__name"
                 aria-current={current ? "true" : undefined}
-                style={{ color: cssColor(KColor.black87) }}
+                style={textCss(KTextStyle.subtitle2, { color: cssColor(KColor.black87) })}
                 onClick={() => openSpaceRow(space)}
               >
                 <bdi>#{space.name ?? ""}</bdi>

@@ -209,8 +209,10 @@ export function CommunityFeedScreen() {
       <div className="k-community-feed__no-spaces">
         {!hidden ? <div style={{ height: CREATE_FEED_CARD_HEIGHT }} /> : null}
         <p
-          className="k-text--subtitle2"
-          style={{ color: cssVar("black54"), marginTop: screen.height * 0.01 }}
+          style={{
+            ...textCss(KTextStyle.subtitle2, { color: cssVar("black54") }),
+            marginTop: screen.height * 0.01,
+          }}
         >
           {t("No spaces found!")}
         </p>
@@ -237,8 +239,11 @@ export function CommunityFeedScreen() {
         case "empty":
           return (
             <p
-              className="k-community-feed__empty k-text--subtitle2"
-              style={{ color: cssVar("black54"), height: screen.height / 2 }}
+              className="k-community-feed__empty"
+              style={{
+                ...textCss(KTextStyle.subtitle2, { color: cssVar("black54") }),
+                height: screen.height / 2,
+              }}
             >
               {t("No posts yet!")}
             </p>
@@ -317,10 +322,12 @@ export function CommunityFeedScreen() {
               type="button"
               role="tab"
               aria-selected={i === selected}
-              className="k-community-feed__tab k-text--subtitle2"
+              className="k-community-feed__tab"
               onClick={() => onTabChange(i)}
               style={{
-                color: i === selected ? cssVar("black") : cssVar("black54"),
+                ...textCss(KTextStyle.subtitle2, {
+                  color: i === selected ? cssVar("black") : cssVar("black54"),
+                }),
                 borderBottomColor: i === selected ? cssVar("black") : "transparent",
               }}
             >

@@ -13,6 +13,7 @@ import { KNetworkImage } from "@/views/components/KNetworkImage";
 import { PaginatedListView } from "@/views/components/PaginatedListView";
 import { KCoursesHorizLoadingIndicator } from "@/views/components/loading-indicator/KCoursesHorizLoadingIndicator";
 import { cssVar, inkVar } from "@/views/styles/KColor";
+import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import { LessonTypeComponent } from "../home/components/LessonTypeComponent";
 import "./courses.css";
 
@@ -64,8 +65,8 @@ export function BundleCourseListScreen({
                   </span>
                   <span className="k-course-card__body">
                     <span
-                      className="k-course-card__title k-text--subtitle2"
-                      style={{ color: cssVar("black") }}
+                      className="k-course-card__title"
+                      style={textCss(KTextStyle.subtitle2, { color: cssVar("black") })}
                     >
                       {course.title ?? ""}
                     </span>
@@ -74,7 +75,7 @@ export function BundleCourseListScreen({
                       count={String(course.total_lessons ?? 0)}
                       label="lessons"
                     />
-                    <span className="k-text--caption" style={{ color: inkVar("grey") }}>
+                    <span style={textCss(KTextStyle.caption, { color: inkVar("grey") })}>
                       {course.enrollment
                         ? `${roundedPercentage(typeof course.progress_percentage === "number" ? course.progress_percentage : 0)}% ${t("completed")}`
                         : t("Not enrolled yet")}
@@ -101,8 +102,8 @@ export function BundleCourseListScreen({
     <main className="k-course-page" aria-label={title}>
       <KCupertinoNavBar />
       <h1
-        className="k-course-page__title k-text--headline4"
-        style={{ color: cssVar("black"), padding: "4px 15px 12px" }}
+        className="k-course-page__title"
+        style={{ ...textCss(KTextStyle.headline4, { color: cssVar("black") }), padding: "4px 15px 12px" }}
       >
         {title}
       </h1>

@@ -11,6 +11,7 @@ import { Routes } from "@/services/routes";
 import { ToastService } from "@/services/ToastService";
 import { KNetworkImage } from "@/views/components/KNetworkImage";
 import { cssVar, inkVar } from "@/views/styles/KColor";
+import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import { CourseAccessChip } from "../home/components/CourseAccessChip";
 import { LessonTypeComponent } from "../home/components/LessonTypeComponent";
 import "./courses.css";
@@ -59,8 +60,8 @@ function ProgressRing({ id, percentage }: { id: string; percentage: number | nul
         ) : null}
       </svg>
       <span
-        className="k-course-card__percent k-text--caption"
-        style={{ fontWeight: 600, color: inkVar("secondary") }}
+        className="k-course-card__percent"
+        style={textCss(KTextStyle.caption, { fontWeight: 600, color: inkVar("secondary") })}
       >
         {`${shown}%`}
       </span>
@@ -111,8 +112,8 @@ export const MyCourseCard = memo(function MyCourseCard({ course }: { course: Cou
       <span className="k-course-card__body">
         <span
           id={titleId}
-          className="k-course-card__title k-text--subtitle2"
-          style={{ color: cssVar("black") }}
+          className="k-course-card__title"
+          style={textCss(KTextStyle.subtitle2, { color: cssVar("black") })}
         >
           {course.title ?? ""}
         </span>

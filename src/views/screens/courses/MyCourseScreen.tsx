@@ -18,6 +18,7 @@ import { KScrollBottomLoading } from "@/views/components/KScrollBottomLoading";
 import { PaginatedListView } from "@/views/components/PaginatedListView";
 import { KCoursesHorizLoadingIndicator } from "@/views/components/loading-indicator/KCoursesHorizLoadingIndicator";
 import { cssVar } from "@/views/styles/KColor";
+import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import { HorizontalBundleCard } from "../home/components/HorizontalBundleCard";
 import { MyCourseCard } from "./MyCourseCard";
 import "./courses.css";
@@ -122,8 +123,8 @@ function FailedSectionRow({ title, onRetry }: { title: string; onRetry: () => vo
   return (
     <div className="k-my-courses__failed" role="group" aria-label={t(title)}>
       <p
-        className="k-my-courses__failed-message k-text--subtitle2"
-        style={{ fontWeight: 400, color: cssVar("black") }}
+        className="k-my-courses__failed-message"
+        style={textCss(KTextStyle.subtitle2, { fontWeight: 400, color: cssVar("black") })}
       >
         {t("Something went wrong!")}
       </p>
@@ -143,8 +144,8 @@ function sectionFailed(state: BaseState, userFailed: boolean): boolean {
 function SectionHeader({ title }: { title: string }) {
   return (
     <h2
-      className="k-my-courses__header k-text--subtitle1"
-      style={{ fontWeight: 600, color: cssVar("black") }}
+      className="k-my-courses__header"
+      style={textCss(KTextStyle.subtitle1, { fontWeight: 600, color: cssVar("black") })}
     >
       {t(title)}
     </h2>

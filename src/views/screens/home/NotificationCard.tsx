@@ -7,6 +7,7 @@ import { DateTimeService } from "@/services/DateTimeService";
 import { KIcon } from "@/views/components/KIcon";
 import { UserProfilePicture } from "@/views/components/previews/UserProfilePicture";
 import { KColor, cssColor, cssVar } from "@/views/styles/KColor";
+import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import { openNotificationOptions } from "./NotificationOptionsModal";
 import "./notifications.css";
 
@@ -51,7 +52,7 @@ export function NotificationCard({ item }: { item: NotificationDatum }) {
           )}
         </span>
         <span className="k-notification__text">
-          <span className="k-text--bodyText2" style={{ color: cssVar("black"), fontWeight: 400 }}>
+          <span style={textCss(KTextStyle.bodyText2, { color: cssVar("black"), fontWeight: 400 })}>
             <bdi className="k-notification__name">{name}</bdi>
             {action ? (
               <>
@@ -61,9 +62,9 @@ export function NotificationCard({ item }: { item: NotificationDatum }) {
             ) : null}
           </span>
           <span
-            className="k-notification__time k-text--caption"
+            className="k-notification__time"
             // The page's light grey reads below 4.5:1 on the lilac of an unseen row.
-            style={{ color: cssVar("black87") }}
+            style={textCss(KTextStyle.caption, { color: cssVar("black87") })}
           >
             {DateTimeService.timeAgoLocal(item.created_at)}
           </span>

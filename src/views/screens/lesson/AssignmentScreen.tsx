@@ -23,6 +23,7 @@ import { TextEditingController } from "@/views/components/TextEditingController"
 import { KHtml } from "@/views/components/html/KHtml";
 import { KLoadingIndicator } from "@/views/components/loading-indicator/KLoadingIndicator";
 import { KColor, cssColor, cssVar, inkVar, onColour } from "@/views/styles/KColor";
+import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import "./assignment.css";
 
 export const WRITE_SOMETHING = "Write something";
@@ -45,7 +46,10 @@ function AttachmentCard({ name, link }: { name: string; link: string | null | un
       <span className="k-assignment__attachment-icon">
         <KIcon name="feather:file-text" size={22} color={cssVar("primary")} />
       </span>
-      <span className="k-assignment__attachment-name k-text--bodyText3" style={{ color: cssVar("black") }}>
+      <span
+        className="k-assignment__attachment-name"
+        style={textCss(KTextStyle.bodyText3, { color: cssVar("black") })}
+      >
         {name}
       </span>
     </button>
@@ -63,7 +67,10 @@ function PickedFileCard({ file, onRemove }: { file: File; onRemove: () => void }
       }}
     >
       <KIcon name="feather:file" size={20} color={cssVar("red")} />
-      <span className="k-assignment__picked-name k-text--bodyText3" style={{ color: cssVar("black") }}>
+      <span
+        className="k-assignment__picked-name"
+        style={textCss(KTextStyle.bodyText3, { color: cssVar("black") })}
+      >
         {file.name}
       </span>
       <button type="button" className="k-icon-button" aria-label={t("Remove file")} onClick={onRemove}>
@@ -144,14 +151,17 @@ export function AssignmentScreen({
       <div className="k-assignment__body">
         {!isCompleted ? (
           <p
-            className="k-assignment__points k-text--bodyText3"
-            style={{ color: cssVar("black"), fontWeight: 500 }}
+            className="k-assignment__points"
+            style={textCss(KTextStyle.bodyText3, { color: cssVar("black"), fontWeight: 500 })}
           >
             {`${t("Point :")} ${points}`}
           </p>
         ) : null}
         {brief ? (
-          <p className="k-assignment__heading k-text--subtitle1" style={{ color: cssVar("black") }}>
+          <p
+            className="k-assignment__heading"
+            style={textCss(KTextStyle.subtitle1, { color: cssVar("black") })}
+          >
             {t("This is assignment description:")}
           </p>
         ) : null}
@@ -162,15 +172,18 @@ export function AssignmentScreen({
         <div className="k-assignment__gap" />
         {isStudent && isCompleted ? (
           <p
-            className="k-assignment__mark k-text--headline4"
-            style={{ color: inkVar("grey"), fontWeight: 400 }}
+            className="k-assignment__mark"
+            style={textCss(KTextStyle.headline4, { color: inkVar("grey"), fontWeight: 400 })}
           >
             {`${t("You got")} ${mark}/${points} ${t("in this assignment")}`}
           </p>
         ) : null}
         {isStudent && !isCompleted ? (
           <section className="k-assignment__form" aria-label={t("Submission")}>
-            <p className="k-assignment__label k-text--bodyText2" style={{ color: cssVar("black") }}>
+            <p
+              className="k-assignment__label"
+              style={textCss(KTextStyle.bodyText2, { color: cssVar("black") })}
+            >
               {t("Submission")}
             </p>
             <KTextField
@@ -186,7 +199,7 @@ export function AssignmentScreen({
             ) : (
               <button type="button" className="k-assignment__upload" onClick={() => void pick()}>
                 <KIcon name="feather:upload" size={20} color={inkVar("grey")} />
-                <span className="k-text--bodyText3" style={{ color: inkVar("grey") }}>
+                <span style={textCss(KTextStyle.bodyText3, { color: inkVar("grey") })}>
                   {t("Upload your assignment file")}
                 </span>
               </button>

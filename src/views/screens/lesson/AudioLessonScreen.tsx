@@ -3,6 +3,7 @@ import type { LessonModel } from "@/model/courses/lessons/LessonModel";
 import { schoolUrl } from "@/utils/schoolAddress";
 import { AudioComponent } from "@/views/components/audio/AudioComponent";
 import { cssVar } from "@/views/styles/KColor";
+import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import { DownloadAction, LessonLoadingBody, LessonPage, useShownLesson } from "./LessonPage";
 
 export interface AudioLessonScreenProps {
@@ -30,7 +31,7 @@ export function AudioLessonScreen({ lesson: openedFor, fromMultiLesson = false }
     >
       {shown ? (
         <div className="k-lesson-page__padded">
-          <h1 className="k-text--headline4" style={{ color: cssVar("black"), fontWeight: 700, margin: 0 }}>
+          <h1 style={textCss(KTextStyle.headline4, { color: cssVar("black"), fontWeight: 700, margin: 0 })}>
             {title}
           </h1>
           <div style={{ height: 15 }} />

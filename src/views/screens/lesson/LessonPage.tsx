@@ -18,6 +18,7 @@ import { CompleteAndContinueButton } from "@/views/components/lesson/CompleteAnd
 import { DiscussionFab } from "@/views/components/lesson/DiscussionFab";
 import { KLoadingIndicator } from "@/views/components/loading-indicator/KLoadingIndicator";
 import { cssVar, type KColorName } from "@/views/styles/KColor";
+import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import "./lessonScreens.css";
 
 export const LESSON_NOT_AVAILABLE = "This lesson is not available.";
@@ -60,9 +61,7 @@ export function LessonLoadingBody({ state }: { state: BaseState }) {
   if (state instanceof ErrorState || state instanceof LessonDetailsSuccessState)
     return (
       <div className="k-lesson-page__center" role="status">
-        <p className="k-text--subtitle2" style={{ color: cssVar("black") }}>
-          {t(LESSON_NOT_AVAILABLE)}
-        </p>
+        <p style={textCss(KTextStyle.subtitle2, { color: cssVar("black") })}>{t(LESSON_NOT_AVAILABLE)}</p>
         <div className="k-lesson-page__actions">
           {state instanceof ErrorState && lessons.canFetchAgain ? (
             <KButton title="Try again" onTap={() => void lessons.fetchAgain()} />

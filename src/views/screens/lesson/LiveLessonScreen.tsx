@@ -29,8 +29,11 @@ export function LiveLessonScreen() {
     >
       <div className="k-live-lesson">
         <h2
-          className="k-text--subtitle1"
-          style={{ color: cssVar("spaceCadetBlue"), fontWeight: 500, margin: 0 }}
+          style={textCss(KTextStyle.subtitle1, {
+            color: cssVar("spaceCadetBlue"),
+            fontWeight: 500,
+            margin: 0,
+          })}
         >
           {t("Live Lesson")}
         </h2>

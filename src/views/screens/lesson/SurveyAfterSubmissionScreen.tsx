@@ -6,6 +6,7 @@ import { parseFormSchema, storedAnswers, storedValueText } from "@/model/survey/
 import { KAppBar } from "@/views/components/KAppBar";
 import { KLoadingIndicator } from "@/views/components/loading-indicator/KLoadingIndicator";
 import { cssVar } from "@/views/styles/KColor";
+import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import { useOwnLesson } from "./SurveyLessonScreen";
 import "./survey/survey.css";
 
@@ -29,16 +30,17 @@ export function SurveyAfterSubmissionScreen() {
     <main className="k-survey" aria-label={t("Survey")}>
       <KAppBar title={lesson.title ?? ""} />
       <div className="k-survey__answers">
-        <h2 className="k-survey__thanks k-text--headline3" style={{ color: cssVar("green") }}>
+        <h2 className="k-survey__thanks" style={textCss(KTextStyle.headline3, { color: cssVar("green") })}>
           {t("Thanks for completing the survey!")}
         </h2>
         <dl className="k-survey__stored">
           {answers.map(({ key, label, value }) => (
             <div key={key} className="k-survey__stored-entry">
-              <dt className="k-text--bodyText2" style={{ color: cssVar("black") }}>
-                {t(label)}
-              </dt>
-              <dd className="k-survey__stored-value k-text--bodyText3" style={{ color: cssVar("black") }}>
+              <dt style={textCss(KTextStyle.bodyText2, { color: cssVar("black") })}>{t(label)}</dt>
+              <dd
+                className="k-survey__stored-value"
+                style={textCss(KTextStyle.bodyText3, { color: cssVar("black") })}
+              >
                 {Array.isArray(value) ? (
                   <span className="k-survey__cells">
                     {value.map((item, i) => (

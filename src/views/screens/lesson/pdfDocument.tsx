@@ -7,6 +7,7 @@ import { KLoadingIndicator } from "@/views/components/loading-indicator/KLoading
 import { PdfPages } from "@/views/components/pdf/PdfPages";
 import type { PDFDocumentProxy } from "@/views/components/pdf/pdfjs";
 import { cssVar } from "@/views/styles/KColor";
+import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 
 export const PDF_LOAD_FAILED = "The document could not be loaded.";
 
@@ -67,9 +68,7 @@ export function PdfDocumentBody({
   if (load.status === "failed")
     return (
       <div className="k-lesson-page__center" role="alert">
-        <p className="k-text--subtitle2" style={{ color: cssVar("black") }}>
-          {t(PDF_LOAD_FAILED)}
-        </p>
+        <p style={textCss(KTextStyle.subtitle2, { color: cssVar("black") })}>{t(PDF_LOAD_FAILED)}</p>
         {canRetry ? <KButton title="Retry" onTap={retry} /> : null}
       </div>
     );

@@ -21,6 +21,7 @@ import { KIcon } from "@/views/components/KIcon";
 import { KTextField } from "@/views/components/KTextField";
 import { TextEditingController } from "@/views/components/TextEditingController";
 import { KColor, cssVar } from "@/views/styles/KColor";
+import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import { AuthDecoration } from "./AuthDecoration";
 import { LegalPages } from "./legalPages";
 import "./auth.css";
@@ -170,12 +171,16 @@ export function LoginScreen() {
     <main className="k-auth k-auth--scroll" aria-label={t("Sign in")} onKeyDown={submitOnEnter(onLogin)}>
       <AuthDecoration />
       <div className="k-auth__body k-auth__body--top">
-        <p className="k-auth__eyebrow k-text--subtitle1">{t("Welcome back")}</p>
-        <h1 className="k-auth__title k-text--headline2" style={{ fontWeight: 700 }}>
+        <p className="k-auth__eyebrow" style={textCss(KTextStyle.subtitle1)}>
+          {t("Welcome back")}
+        </p>
+        <h1 className="k-auth__title" style={textCss(KTextStyle.headline2, { fontWeight: 700 })}>
           {t("Login to your account")}
         </h1>
         <KForm controller={form}>
-          <div className="k-auth__label k-text--subtitle2">{t("Email")}</div>
+          <div className="k-auth__label" style={textCss(KTextStyle.subtitle2)}>
+            {t("Email")}
+          </div>
           <KTextField
             showErrorText
             controller={email}
@@ -186,7 +191,9 @@ export function LoginScreen() {
             autoComplete="username"
             topMargin={8}
           />
-          <div className="k-auth__label k-text--subtitle2">{t("Password")}</div>
+          <div className="k-auth__label" style={textCss(KTextStyle.subtitle2)}>
+            {t("Password")}
+          </div>
           <KTextField
             showErrorText
             controller={password}
@@ -205,12 +212,12 @@ export function LoginScreen() {
               onClick={toggleRememberMe}
             >
               <RememberMark on={rememberMe} />
-              <span className="k-text--bodyText3">{t("Remember me")}</span>
+              <span style={textCss(KTextStyle.bodyText3)}>{t("Remember me")}</span>
             </button>
             <button
               type="button"
-              className="k-auth__link k-text--bodyText3"
-              style={{ fontWeight: 500 }}
+              className="k-auth__link"
+              style={textCss(KTextStyle.bodyText3, { fontWeight: 500 })}
               onClick={() => void Routes.push("forgot-password", {})}
             >
               {`${t("Forgot password")}? `}
@@ -229,8 +236,8 @@ export function LoginScreen() {
             </button>
             <span
               id={termsId}
-              className="k-auth__terms-text k-text--bodyText3"
-
+              className="k-auth__terms-text"
+              style={textCss(KTextStyle.bodyText3)}
               onClick={() => setTermsAccepted((on) => !on)}
             >
               {t("By continuing you agree to our ")}{" "}

@@ -10,6 +10,7 @@ import { KForm, useFormController } from "@/views/components/KForm";
 import { KTextField } from "@/views/components/KTextField";
 import { TextEditingController } from "@/views/components/TextEditingController";
 import { KColor } from "@/views/styles/KColor";
+import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import { AuthDecoration } from "./AuthDecoration";
 import { submitOnEnter } from "./LoginScreen";
 import { useAuthBack } from "./useAuthBack";
@@ -49,10 +50,10 @@ export function ResetPasswordScreen({ email, code }: { email: string; code: stri
       <AuthDecoration />
       <KAppBar showBackButton hasBackAction onBack={back} backgroundColor={KColor.transparent} />
       <div className="k-auth__body">
-        <h1 className="k-auth__title k-text--headline2" style={{ fontWeight: 700 }}>
+        <h1 className="k-auth__title" style={textCss(KTextStyle.headline2, { fontWeight: 700 })}>
           Reset password
         </h1>
-        <p className="k-auth__text k-text--bodyText3">
+        <p className="k-auth__text" style={textCss(KTextStyle.bodyText3)}>
           Set the new password for your account so you can login and access all features
         </p>
         <KForm controller={form}>

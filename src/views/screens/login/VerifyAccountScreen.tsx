@@ -9,6 +9,7 @@ import { KForm, useFormController } from "@/views/components/KForm";
 import { KTextField } from "@/views/components/KTextField";
 import { TextEditingController } from "@/views/components/TextEditingController";
 import { KColor } from "@/views/styles/KColor";
+import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import { AuthDecoration } from "./AuthDecoration";
 import { submitOnEnter } from "./LoginScreen";
 import { useAuthBack } from "./useAuthBack";
@@ -73,10 +74,10 @@ export function VerifyAccountScreen({ email, type }: { email: string; type: Veri
       <AuthDecoration />
       <KAppBar showBackButton hasBackAction onBack={back} backgroundColor={KColor.transparent} />
       <div className="k-auth__body">
-        <h1 className="k-auth__title k-text--headline2" style={{ fontWeight: 700 }}>
+        <h1 className="k-auth__title" style={textCss(KTextStyle.headline2, { fontWeight: 700 })}>
           {t("Verify Email")}
         </h1>
-        <p className="k-auth__text k-text--bodyText3">
+        <p className="k-auth__text" style={textCss(KTextStyle.bodyText3)}>
           {`We have sent a code to ${address}. Please enter the code that you have received in your mailbox`}
         </p>
         <KForm controller={form}>
@@ -99,8 +100,10 @@ export function VerifyAccountScreen({ email, type }: { email: string; type: Veri
         </KForm>
         <button
           type="button"
-          className={`${resending ? "k-auth__link k-auth__resend" : "k-auth__link k-auth__link--underlined k-auth__resend"} k-text--bodyText3`}
-          style={{ fontWeight: 500 }}
+          className={
+            resending ? "k-auth__link k-auth__resend" : "k-auth__link k-auth__link--underlined k-auth__resend"
+          }
+          style={textCss(KTextStyle.bodyText3, { fontWeight: 500 })}
           aria-disabled={resending || undefined}
           onClick={resending ? undefined : () => void onResend()}
         >

@@ -13,6 +13,7 @@ import { KModal } from "@/views/components/dialogs/KModal";
 import { useDialogLabel } from "@/views/components/dialogs/RouteFrames";
 import { KSwitchCommunityLoadingIndicator } from "@/views/components/loading-indicator/KSwitchCommunityLoadingIndicator";
 import { KColor, cssColor } from "@/views/styles/KColor";
+import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import { changeLanguage } from "./changeLanguage";
 import "./MultiLanguageModal.css";
 
@@ -42,22 +43,27 @@ function LanguageRow({
       style={{ backgroundColor: cssColor(KColor.appBackground) }}
       onClick={onTap}
     >
-      <span className="k-language-row__flag k-text--bodyText1" style={{ fontSize: 35, lineHeight: 1 }}>
+      <span
+        className="k-language-row__flag"
+        style={textCss(KTextStyle.bodyText1, { fontSize: 35, lineHeight: 1 })}
+      >
         {language.flag ?? ""}
       </span>
       <span className="k-language-row__names">
-        <span className="k-text--bodyText1" style={{ color: cssColor(KColor.black), letterSpacing: 0 }}>
+        <span style={textCss(KTextStyle.bodyText1, { color: cssColor(KColor.black), letterSpacing: 0 })}>
           {language.nativeName}
         </span>
         <span
-          className="k-text--bodyText3"
-          style={{ color: cssColor(KColor.spaceCadetBlue), letterSpacing: 0 }}
+          style={textCss(KTextStyle.bodyText3, { color: cssColor(KColor.spaceCadetBlue), letterSpacing: 0 })}
         >
           {language.name}
         </span>
       </span>
       {language.isDefault === 1 && (
-        <span className="k-language-row__default k-text--bodyText3" style={{ color: cssColor(KColor.black) }}>
+        <span
+          className="k-language-row__default"
+          style={textCss(KTextStyle.bodyText3, { color: cssColor(KColor.black) })}
+        >
           {"( "}
           {t("Defualt")}
           {" )"}
@@ -98,8 +104,8 @@ export function MultiLanguageModal() {
           <KIcon name="feather:arrow-left" size={24} color={cssColor(KColor.black38)} />
         </button>
         <h2
-          className="k-language-sheet__title k-text--subtitle1"
-          style={{ fontWeight: 500, color: cssColor(KColor.spaceCadetBlue) }}
+          className="k-language-sheet__title"
+          style={textCss(KTextStyle.subtitle1, { fontWeight: 500, color: cssColor(KColor.spaceCadetBlue) })}
         >
           {t("Languages")}
         </h2>

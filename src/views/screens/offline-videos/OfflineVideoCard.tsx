@@ -6,6 +6,7 @@ import { SAVED_PLAYLIST_NAME } from "@/player/offlinePlaylist";
 import { KIcon } from "@/views/components/KIcon";
 import { KKorvelPlayer } from "@/views/components/korvel-player/KKorvelPlayer";
 import { KColor, cssColor } from "@/views/styles/KColor";
+import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import { openOfflineOptions } from "./OfflineOptionModal";
 
 /** One saved video: its picture, which plays the copy in place when tapped, its title and its options. */
@@ -36,9 +37,7 @@ export function OfflineVideoCard({ info }: { info: VideoInfo }) {
         )}
       </div>
       <div className="k-offline-card__footer">
-        <h3 className="k-text--headline4" style={{ color: cssColor(KColor.black87) }}>
-          {info.videoTitle}
-        </h3>
+        <h3 style={textCss(KTextStyle.headline4, { color: cssColor(KColor.black87) })}>{info.videoTitle}</h3>
         <button
           type="button"
           className="k-offline-card__more"

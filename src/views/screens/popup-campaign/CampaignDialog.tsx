@@ -13,6 +13,7 @@ import { PlatformFamily } from "@/views/components/dialogs/platformFamily";
 import { KImageSliderView } from "@/views/components/image-viewer/KImageSliderView";
 import { DialogFrame, useDialogLabel } from "@/views/components/dialogs/RouteFrames";
 import { KColor, cssColor } from "@/views/styles/KColor";
+import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import { CampaignVideoPreview } from "./CampaignVideoPreview";
 import "./campaign.css";
 
@@ -50,8 +51,8 @@ export function CampaignDialog({ campaign }: { campaign: PopupCampaignInfo }) {
     >
       <div className="k-campaign__header">
         <h2
-          className="k-campaign__title k-text--bodyText1"
-          style={{ fontWeight: 700, color: cssColor(KColor.black) }}
+          className="k-campaign__title"
+          style={textCss(KTextStyle.bodyText1, { fontWeight: 700, color: cssColor(KColor.black) })}
         >
           {title}
         </h2>
@@ -88,7 +89,10 @@ export function CampaignDialog({ campaign }: { campaign: PopupCampaignInfo }) {
         )}
         <div style={{ height: screen.height * 0.02 }} />
         {campaign.text ? (
-          <p className="k-campaign__text k-text--subtitle2" style={{ color: cssColor(KColor.black87) }}>
+          <p
+            className="k-campaign__text"
+            style={textCss(KTextStyle.subtitle2, { color: cssColor(KColor.black87) })}
+          >
             {campaign.text}
           </p>
         ) : null}

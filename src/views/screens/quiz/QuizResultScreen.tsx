@@ -105,11 +105,11 @@ export function QuizResultScreen({ title: routeTitle }: { title: string }) {
         </section>
         {view.autoGraded ? (
           <section className="k-quiz-result__counts">
-            <span className="k-text--bodyText1" style={{ color: cssVar("black") }}>
+            <span style={textCss(KTextStyle.bodyText1, { color: cssVar("black") })}>
               <KIcon name="feather:check-circle" size={18} color={cssColor(KColor.green)} />
               {`${view.correct} ${t("Correct")}`}
             </span>
-            <span className="k-text--bodyText1" style={{ color: cssVar("black") }}>
+            <span style={textCss(KTextStyle.bodyText1, { color: cssVar("black") })}>
               <KIcon name="feather:x-circle" size={18} color={cssColor(KColor.red)} />
               {`${view.wrong} ${t("Wrong")}`}
             </span>

@@ -18,6 +18,7 @@ import { DiscussionFab, quizDiscussion } from "@/views/components/lesson/Discuss
 import { KButton } from "@/views/components/KButton";
 import { KLoadingIndicator } from "@/views/components/loading-indicator";
 import { KColor, cssVar, inkOf } from "@/views/styles/KColor";
+import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import { AnimatedProgressBar } from "./components/AnimatedProgressBar";
 import { QuizCountdown } from "./components/QuizCountdown";
 import { QuizQAComponent } from "./components/QuizQAComponent";
@@ -277,8 +278,8 @@ export function QuizScreen({ title }: { title: string }) {
             <BlurryContainer color={KColor.appBackground} padding={16} borderRadius={16}>
               <div className="k-quiz-screen__row">
                 <h1
-                  className="k-quiz-screen__title k-text--subtitle1"
-                  style={{ color: cssVar("black"), fontWeight: 600 }}
+                  className="k-quiz-screen__title"
+                  style={textCss(KTextStyle.subtitle1, { color: cssVar("black"), fontWeight: 600 })}
                 >
                   {title}
                 </h1>
@@ -290,9 +291,9 @@ export function QuizScreen({ title }: { title: string }) {
                 <AnimatedProgressBar width={`${progress}%`} label={t("Quiz progress")} />
               </div>
               <div
-                className="k-quiz-screen__row k-text--bodyText2"
+                className="k-quiz-screen__row"
                 // Full strength: the frosted card lets the bright header through.
-                style={{ color: cssVar("black") }}
+                style={textCss(KTextStyle.bodyText2, { color: cssVar("black") })}
               >
                 <span>{`${t("Question")} ${quiz.questionNumber} ${t("of")} ${count}`}</span>
                 {questionsMode ? <span>{`${t("Point:")} ${String(points)}`}</span> : null}

@@ -10,6 +10,7 @@ import { DateTimeService, NO_DATE_TEXT } from "@/services/DateTimeService";
 import { openExternalUrl } from "@/utils/openExternalUrl";
 import { KIcon } from "@/views/components/KIcon";
 import { KColor, cssColor, cssVar, inkOf } from "@/views/styles/KColor";
+import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import "./announcements.css";
 
 /** A tapped address or e-mail address opens outside the app; user tags and anything else open nothing. */
@@ -38,8 +39,8 @@ export function AnnouncementCard({ announcement }: { announcement: AnnouncementM
       {/* The whole card toggles; the header is the button that keyboards and screen readers reach. */}
       <button type="button" className="k-announcement__header" aria-expanded={expanded}>
         <span
-          className="k-announcement__title k-text--subtitle1"
-          style={{ fontWeight: 700, color: cssVar("black") }}
+          className="k-announcement__title"
+          style={textCss(KTextStyle.subtitle1, { fontWeight: 700, color: cssVar("black") })}
         >
           {announcement.title}
         </span>
@@ -63,8 +64,11 @@ export function AnnouncementCard({ announcement }: { announcement: AnnouncementM
         }
       />
       <span
-        className="k-announcement__time k-text--bodyText3"
-        style={{ fontSize: 12, color: cssColor(inkOf("grey")) }}
+        className="k-announcement__time"
+        style={textCss(KTextStyle.bodyText3, {
+          fontSize: 12,
+          color: cssColor(inkOf("grey")),
+        })}
       >
         {typeof created === "string" ? DateTimeService.timeAgoLocal(created) : NO_DATE_TEXT}
       </span>

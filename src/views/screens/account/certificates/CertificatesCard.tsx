@@ -11,6 +11,7 @@ import { KDialog } from "@/views/components/dialogs/KDialog";
 import { CupertinoActivityIndicator } from "@/views/components/loading-indicator/CupertinoActivityIndicator";
 import { withOpacity } from "@/views/components/kitColors";
 import { KColor, cssColor, cssVar, inkOf, onColour } from "@/views/styles/KColor";
+import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import "./certificates.css";
 
 /** The completion date in local time as "yyyy-MM-dd"; a missing or unreadable one reads as the no-date text. */
@@ -43,12 +44,12 @@ export function CertificatesCard({ certificate }: { certificate: CertificateDatu
     <div className="k-certificates-card">
       <div className="k-certificates-card__text">
         <span
-          className="k-certificates-card__title k-text--subtitle1"
-          style={{ fontWeight: 500, color: cssVar("black") }}
+          className="k-certificates-card__title"
+          style={textCss(KTextStyle.subtitle1, { fontWeight: 500, color: cssVar("black") })}
         >
           {title}
         </span>
-        <span className="k-text--bodyText3" style={{ color: cssVar("black54") }}>
+        <span style={textCss(KTextStyle.bodyText3, { color: cssVar("black54") })}>
           {`${t("Completed:")}  ${completionDate(certificate.course_completion_date)}`}
         </span>
       </div>

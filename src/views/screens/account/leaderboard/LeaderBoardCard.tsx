@@ -7,6 +7,7 @@ import { Preferences, PrefKeys } from "@/platform/Preferences";
 import { ordinalSuffix } from "@/utils/ordinal";
 import { UserProfilePicture } from "@/views/components/previews/UserProfilePicture";
 import { KColor, cssColor, onColour } from "@/views/styles/KColor";
+import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import "./leaderboard.css";
 
 const MEDALS = ["first", "second", "third"].map(
@@ -39,16 +40,16 @@ export function LeaderBoardCard({ entry, index }: { entry: LeaderboardModel; ind
     >
       <UserProfilePicture imageUrl={entry.user.profile_pic ?? ""} height={45} width={45} />
       <div className="k-leaderboard-card__text">
-        <span className="k-text--subtitle1" style={{ fontSize: 16, fontWeight: 500, color }}>
+        <span style={textCss(KTextStyle.subtitle1, { fontSize: 16, fontWeight: 500, color })}>
           <bdi>{name}</bdi>
         </span>
-        <span className="k-leaderboard-card__score k-text--bodyText3" style={{ color }}>
+        <span className="k-leaderboard-card__score" style={textCss(KTextStyle.bodyText3, { color })}>
           {`${t("Score")}: ${String(score)}`}
         </span>
       </div>
       <span
-        className="k-leaderboard-card__rank k-text--subtitle1"
-        style={{ fontSize: medal ? 16 : 20, fontWeight: 600, color }}
+        className="k-leaderboard-card__rank"
+        style={textCss(KTextStyle.subtitle1, { fontSize: medal ? 16 : 20, fontWeight: 600, color })}
       >
         {rankText(index)}
       </span>

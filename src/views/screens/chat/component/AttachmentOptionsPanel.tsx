@@ -7,6 +7,7 @@ import { usePop } from "@/services/Navigator";
 import { useDialogLabel } from "@/views/components/dialogs/RouteFrames";
 import { KIcon } from "@/views/components/KIcon";
 import { KColor, cssColor, cssVar, inkOf } from "@/views/styles/KColor";
+import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 
 export type AttachmentOption = "camera" | "gallery" | "document" | "video" | "gif";
 
@@ -55,16 +56,13 @@ export function AttachmentOptionsPanel({
               // A word, not a glyph: it takes the ink that reads on the tile.
               <span
                 aria-hidden
-                className="k-text--subtitle2"
-                style={{ color: cssColor(inkOf("primary")), fontWeight: 800 }}
+                style={textCss(KTextStyle.subtitle2, { color: cssColor(inkOf("primary")), fontWeight: 800 })}
               >
                 GIF
               </span>
             )}
           </span>
-          <span className="k-text--bodyText3" style={{ color: cssVar("black87") }}>
-            {t(title)}
-          </span>
+          <span style={textCss(KTextStyle.bodyText3, { color: cssVar("black87") })}>{t(title)}</span>
         </button>
       ))}
     </div>

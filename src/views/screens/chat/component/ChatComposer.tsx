@@ -10,7 +10,7 @@ import { KDialog } from "@/views/components/dialogs/KDialog";
 import { openGifPicker } from "@/views/components/gif/GifPicker";
 import { KIcon } from "@/views/components/KIcon";
 import { KColor, cssColor, cssVar, onColour } from "@/views/styles/KColor";
-import { KTextStyle, APP_FONT_FAMILY } from "@/views/styles/KTextStyle";
+import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import { AttachmentOptionsPanel, type AttachmentOption } from "./AttachmentOptionsPanel";
 import { inputChange, sortGalleryPicks } from "./composerRules";
 import "./chatComposer.css";
@@ -150,7 +150,7 @@ export function ChatComposer({
         <div className="k-chat-composer__input-row">
           <textarea
             ref={inputRef}
-            className="k-chat-composer__input k-text--subtitle1"
+            className="k-chat-composer__input"
             aria-label={t("Type some message")}
             placeholder={t("Type some message")}
             rows={Math.min(5, Math.max(1, text.split("\n").length))}
@@ -158,12 +158,7 @@ export function ChatComposer({
             autoFocus={autoFocus}
             value={text}
             onChange={(e) => onInput(e.target.value)}
-            style={{
-              fontFamily: APP_FONT_FAMILY,
-              fontSize: KTextStyle.subtitle1.fontSize,
-              fontWeight: KTextStyle.subtitle1.fontWeight,
-              color: cssVar("black87"),
-            }}
+            style={textCss(KTextStyle.subtitle1, { color: cssVar("black87") })}
           />
           <button
             type="button"

@@ -7,6 +7,7 @@ import { ImageErrorPlaceholder, PreviewImage } from "@/views/components/previews
 import { isSvgAddress, openPreviewLink } from "@/views/components/previews/FeedLinkPreviewWidget";
 import { KColor, cssColor, inkOf } from "@/views/styles/KColor";
 import { KSize } from "@/views/styles/KSize";
+import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import { pictureAddress } from "./pictureAddress";
 import "./chatComponents.css";
 
@@ -64,16 +65,16 @@ export function ChatLinkPreviewCard({
       <span className="k-chat-link-card__text">
         {description ? (
           <span
-            className="k-chat-link-card__description k-text--bodyText3"
-            style={{ color: cssColor(KColor.black54) }}
+            className="k-chat-link-card__description"
+            style={textCss(KTextStyle.bodyText3, { color: cssColor(KColor.black54) })}
           >
             {description}
           </span>
         ) : null}
         <span
-          className="k-chat-link-card__title k-text--subtitle1"
+          className="k-chat-link-card__title"
           data-spaced={description ? "no" : "yes"}
-          style={{ color: cssColor(inkOf("linkColor")) }}
+          style={textCss(KTextStyle.subtitle1, { color: cssColor(inkOf("linkColor")) })}
         >
           {title}
         </span>

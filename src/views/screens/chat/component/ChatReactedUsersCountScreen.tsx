@@ -28,11 +28,11 @@ type ChatReactedUsersArgs = RouteArgs["chat-reacted-users"];
 function ReactedUserRow({ row, onRemove }: { row: Reaction; onRemove: (() => void) | null }) {
   const name = (
     <span className="k-reacted-user__name">
-      <span className="k-text--subtitle1" style={{ color: cssColor(KColor.black87), fontWeight: 600 }}>
+      <span style={textCss(KTextStyle.subtitle1, { color: cssColor(KColor.black87), fontWeight: 600 })}>
         {row.fullName ?? ""}
       </span>
       {onRemove ? (
-        <span className="k-text--bodyText3" style={{ color: cssColor(KColor.black54) }}>
+        <span style={textCss(KTextStyle.bodyText3, { color: cssColor(KColor.black54) })}>
           {t("Tap to remove")}
         </span>
       ) : null}

@@ -10,6 +10,7 @@ import { KChatLoadingIndicator } from "@/views/components/loading-indicator/KCha
 import { PaginatedListView, type ListScrollController } from "@/views/components/PaginatedListView";
 import { UserProfilePicture } from "@/views/components/previews/UserProfilePicture";
 import { KColor, cssColor, cssVar, inkOf } from "@/views/styles/KColor";
+import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import { ChatComposer } from "./ChatComposer";
 import type { chatSends } from "./chatSends";
 import { useLeaveDrag } from "./useLeaveDrag";
@@ -51,14 +52,13 @@ export function ConversationHeader({
         )}
       </span>
       <span className="k-direct-chat__who">
-        <h1 className="k-text--subtitle1" style={{ color: cssVar("black87"), fontWeight: 700 }}>
+        <h1 style={textCss(KTextStyle.subtitle1, { color: cssVar("black87"), fontWeight: 700 })}>
           {name || t("Chat")}
         </h1>
         {line ? (
           <span
             role="status"
-            className="k-text--bodyText3"
-            style={{ color: cssColor(inkOf(line.typing ? "green" : "grey")) }}
+            style={textCss(KTextStyle.bodyText3, { color: cssColor(inkOf(line.typing ? "green" : "grey")) })}
           >
             {line.text}
           </span>
@@ -155,9 +155,7 @@ export function ConversationMessages({
     return (
       <div className="k-direct-chat__empty">
         <KIcon name={emptyIcon} size={48} color={cssColor(KColor.black38)} />
-        <p className="k-text--subtitle1" style={{ color: cssVar("black87") }}>
-          {t("Say Hi !!")}
-        </p>
+        <p style={textCss(KTextStyle.subtitle1, { color: cssVar("black87") })}>{t("Say Hi !!")}</p>
       </div>
     );
   return (

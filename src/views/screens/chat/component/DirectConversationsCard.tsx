@@ -15,6 +15,7 @@ import { UserName } from "@/views/components/previews/UserName";
 import { UserProfilePicture } from "@/views/components/previews/UserProfilePicture";
 import { useLongPress } from "@/views/components/useLongPress";
 import { KColor, cssColor } from "@/views/styles/KColor";
+import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import { memberWord, rowWeights } from "../conversationRules";
 import { openConversationOptions } from "./ConversationOptionsModal";
 import "./conversationCards.css";
@@ -43,9 +44,12 @@ export function LastMessageComponent({
         text={text}
         child={
           <span
-            className="k-conversation__message k-text--bodyText2"
+            className="k-conversation__message"
             data-last-message
-            style={{ fontWeight: weights.message, color: ink(weights.unread) }}
+            style={textCss(KTextStyle.bodyText2, {
+              fontWeight: weights.message,
+              color: ink(weights.unread),
+            })}
           >
             {text}
           </span>
@@ -98,14 +102,14 @@ export function DirectConversationsCard({ row }: { row: DirectConversationDatum 
       <span className="k-conversation__column">
         <span className="k-conversation__line">
           <span
-            className="k-conversation__name k-text--subtitle1"
-            style={{ fontWeight: weights.name, color: ink(weights.unread) }}
+            className="k-conversation__name"
+            style={textCss(KTextStyle.subtitle1, { fontWeight: weights.name, color: ink(weights.unread) })}
           >
             <UserName name={buddy.full_name} className="k-conversation__name-text" />
           </span>
           <span
-            className="k-conversation__time k-text--caption"
-            style={{ fontWeight: weights.time, color: ink(weights.unread) }}
+            className="k-conversation__time"
+            style={textCss(KTextStyle.caption, { fontWeight: weights.time, color: ink(weights.unread) })}
           >
             {time}
           </span>
@@ -148,13 +152,16 @@ export function SpaceConversationsCard({ row }: { row: SpaceConversationDatum })
       />
       <span className="k-conversation__column">
         <span
-          className="k-conversation__title k-text--subtitle1"
-          style={{ fontWeight: 700, color: cssColor(KColor.black) }}
+          className="k-conversation__title"
+          style={textCss(KTextStyle.subtitle1, { fontWeight: 700, color: cssColor(KColor.black) })}
         >
           {row.group_name ?? ""}
         </span>
         {count === undefined ? null : (
-          <span className="k-conversation__members k-text--caption" style={{ fontWeight: 400, color: grey }}>
+          <span
+            className="k-conversation__members"
+            style={textCss(KTextStyle.caption, { fontWeight: 400, color: grey })}
+          >
             <KIcon name="feather:users" size={14} color={grey} />
             {`${count} ${t(memberWord(count))}`}
           </span>

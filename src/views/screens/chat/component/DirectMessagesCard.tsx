@@ -16,6 +16,7 @@ import { KVideoThumbnail } from "@/views/components/korvel-player/KVideoThumbnai
 import { ImageErrorPlaceholder, PreviewImage } from "@/views/components/previews/PreviewImage";
 import { useLongPress } from "@/views/components/useLongPress";
 import { KColor, cssColor, inkOf, onColour } from "@/views/styles/KColor";
+import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import { ChatLinkPreviewCard } from "./ChatLinkPreviewCard";
 import { ChatVideoPlayer } from "./ChatVideoPlayer";
 import { ChatText, MessageAttachments, NotSentLine, bubbleCorners } from "./MessageBodies";
@@ -58,7 +59,10 @@ function QuotedFiles({ files }: { files: FileElement[] }) {
   const named = (file: FileElement, icon: "feather:music" | "feather:file") => (
     <span className="k-dm-quoted-file" style={{ width: screen.width * 0.27 }}>
       <KIcon name={icon} size={20} color={cssColor(KColor.red)} />
-      <span className="k-dm-quoted-file__name k-text--caption" style={{ color: cssColor(KColor.black87) }}>
+      <span
+        className="k-dm-quoted-file__name"
+        style={textCss(KTextStyle.caption, { color: cssColor(KColor.black87) })}
+      >
         {file.originalName ?? t("Attachment")}
       </span>
     </span>

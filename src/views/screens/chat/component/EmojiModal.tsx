@@ -52,7 +52,10 @@ export function EmojiModal({ messageId, chatKey, chatType }: EmojiModalProps) {
           {t("Recents")}
         </h3>
         {recents.length === 0 ? (
-          <p className="k-emoji-sheet__none k-text--bodyText3" style={{ color: cssColor(KColor.black54) }}>
+          <p
+            className="k-emoji-sheet__none"
+            style={textCss(KTextStyle.bodyText3, { color: cssColor(KColor.black54) })}
+          >
             {t("No Recents")}
           </p>
         ) : (

@@ -283,13 +283,17 @@ export function NotSentLine({
   if (!chatList.sendFailed || !chatList.localKey) return null;
   return (
     <p className="k-dm__failed" role="status">
-      <span className="k-text--caption" style={{ color: cssColor(inkOf("red")), fontSize: 12 }}>
+      <span style={textCss(KTextStyle.caption, { color: cssColor(inkOf("red")), fontSize: 12 })}>
         {t("Not sent")}
       </span>
       <button
         type="button"
-        className="k-dm__retry k-text--caption"
-        style={{ color: cssColor(KColor.black87), fontSize: 12, fontWeight: 600 }}
+        className="k-dm__retry"
+        style={textCss(KTextStyle.caption, {
+          color: cssColor(KColor.black87),
+          fontSize: 12,
+          fontWeight: 600,
+        })}
         onClick={() => void chat.retrySend(chatList.localKey!)}
       >
         {t("Retry")}

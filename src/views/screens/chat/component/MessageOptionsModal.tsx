@@ -18,6 +18,7 @@ import { KDialog } from "@/views/components/dialogs/KDialog";
 import { KModal } from "@/views/components/dialogs/KModal";
 import { useDialogLabel } from "@/views/components/dialogs/RouteFrames";
 import { KColor, cssColor, inkOf } from "@/views/styles/KColor";
+import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import { QUICK_REACTIONS, mayDeleteMessage } from "./messageRules";
 import { ReactionIconBox } from "./ReactionIconBox";
 import "./chatComponents.css";
@@ -87,9 +88,7 @@ function OptionRow({
   return (
     <button type="button" className="k-message-options__row" onClick={onTap}>
       <KIcon name={icon} size={20} color={cssColor(colour)} />
-      <span className="k-text--subtitle1" style={{ color: cssColor(colour) }}>
-        {label}
-      </span>
+      <span style={textCss(KTextStyle.subtitle1, { color: cssColor(colour) })}>{label}</span>
     </button>
   );
 }

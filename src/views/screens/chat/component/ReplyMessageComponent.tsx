@@ -3,6 +3,7 @@ import { themeProvider } from "@/core/ThemeNotifier";
 import { useWatch } from "@/core/state";
 import type { Message } from "@/model/chat/ChatModel";
 import { KColor, cssColor, inkOf } from "@/views/styles/KColor";
+import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import { quotedText } from "./messageRules";
 import "./chatComponents.css";
 
@@ -15,7 +16,10 @@ export function ReplyMessageComponent({ message, type }: { message: Message; typ
   const quoted = quotedText(message.message);
   const text =
     quoted === null ? null : (
-      <span className="k-chat-quote__text k-text--bodyText3" style={{ color: cssColor(KColor.black54) }}>
+      <span
+        className="k-chat-quote__text"
+        style={textCss(KTextStyle.bodyText3, { color: cssColor(KColor.black54) })}
+      >
         {message.message === "" ? t("Attachment") : quoted}
       </span>
     );
@@ -29,8 +33,8 @@ export function ReplyMessageComponent({ message, type }: { message: Message; typ
       <span className="k-chat-quote__column">
         {author ? (
           <span
-            className="k-chat-quote__author k-text--bodyText3"
-            style={{ color: cssColor(inkOf("primary")), fontWeight: 700 }}
+            className="k-chat-quote__author"
+            style={textCss(KTextStyle.bodyText3, { color: cssColor(inkOf("primary")), fontWeight: 700 })}
           >
             {author}
           </span>

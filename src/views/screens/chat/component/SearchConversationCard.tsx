@@ -12,6 +12,7 @@ import { GroupEnrollmentDialog } from "@/views/components/dialogs/GroupEnrollmen
 import { KDialog } from "@/views/components/dialogs/KDialog";
 import { UserProfilePicture } from "@/views/components/previews/UserProfilePicture";
 import { KColor, cssColor } from "@/views/styles/KColor";
+import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import { GROUP_PLACEHOLDER } from "./DirectConversationsCard";
 import "./conversationCards.css";
 
@@ -49,8 +50,8 @@ export function PersonSearchCard({ person }: { person: SearchNewDirectConversati
     >
       <UserProfilePicture imageUrl={person.profile_pic} height={44} width={44} />
       <span
-        className="k-search-card__name k-text--subtitle1"
-        style={{ fontWeight: 600, color: cssColor(KColor.black) }}
+        className="k-search-card__name"
+        style={textCss(KTextStyle.subtitle1, { fontWeight: 600, color: cssColor(KColor.black) })}
       >
         {person.full_name ?? ""}
       </span>
@@ -77,8 +78,8 @@ export function GroupSearchCard({ group }: { group: SearchSpaceConversationModel
         height={44}
       />
       <span
-        className="k-search-card__name k-text--subtitle1"
-        style={{ fontWeight: 600, color: cssColor(KColor.black) }}
+        className="k-search-card__name"
+        style={textCss(KTextStyle.subtitle1, { fontWeight: 600, color: cssColor(KColor.black) })}
       >
         {group.group_name ?? ""}
       </span>

@@ -14,6 +14,7 @@ import { UserProfilePicture } from "@/views/components/previews/UserProfilePictu
 import { useLongPress } from "@/views/components/useLongPress";
 import { showSendMessageModal } from "@/views/screens/community/feed/components/SendMessageModal";
 import { KColor, cssColor, cssVar, inkOf } from "@/views/styles/KColor";
+import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import { ChatLinkPreviewCard } from "./ChatLinkPreviewCard";
 import { ChatText, MessageAttachments, NotSentLine } from "./MessageBodies";
 import { openMessageOptions } from "./MessageOptionsModal";
@@ -188,10 +189,14 @@ export function SpaceMessagesCard({
         >
           <button
             type="button"
-            className="k-sm__name k-text--subtitle1"
+            className="k-sm__name"
             aria-haspopup={mayMessage ? "dialog" : undefined}
             onClick={onName}
-            style={{ color: cssVar("black87"), fontSize: 15, fontWeight: 700 }}
+            style={textCss(KTextStyle.subtitle1, {
+              color: cssVar("black87"),
+              fontSize: 15,
+              fontWeight: 700,
+            })}
           >
             <bdi>{senderName}</bdi>
           </button>
@@ -216,12 +221,16 @@ export function SpaceMessagesCard({
           {replies ? (
             <button
               type="button"
-              className="k-sm__replies k-text--caption"
+              className="k-sm__replies"
               onClick={(e) => {
                 e.stopPropagation();
                 thread(false);
               }}
-              style={{ color: cssColor(inkOf("cyan")), fontSize: 12, fontWeight: 500 }}
+              style={textCss(KTextStyle.caption, {
+                color: cssColor(inkOf("cyan")),
+                fontSize: 12,
+                fontWeight: 500,
+              })}
             >
               <KIcon name="feather:corner-up-left" size={15} color={cssColor(inkOf("cyan"))} />
               {replies}

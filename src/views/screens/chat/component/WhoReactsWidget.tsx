@@ -7,6 +7,7 @@ import type { Reaction } from "@/model/chat/ChatModel";
 import { Routes } from "@/services/routes";
 import { withOpacity } from "@/views/components/kitColors";
 import { KColor, cssColor } from "@/views/styles/KColor";
+import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import type { ChatType } from "@/model/chat/ChatModel";
 import { reactionPillCount } from "./messageRules";
 import "./chatComponents.css";
@@ -53,8 +54,7 @@ export function WhoReactsWidget(props: WhoReactsWidgetProps) {
       {count ? (
         <span
           aria-hidden="true"
-          className="k-text--caption"
-          style={{ color: cssColor(KColor.black87), fontSize: 12 }}
+          style={textCss(KTextStyle.caption, { color: cssColor(KColor.black87), fontSize: 12 })}
         >
           {count}
         </span>

@@ -13,7 +13,7 @@ import { UserName } from "@/views/components/previews/UserName";
 import { UserProfilePicture } from "@/views/components/previews/UserProfilePicture";
 import { useLongPress } from "@/views/components/useLongPress";
 import { KColor, cssColor, inkOf } from "@/views/styles/KColor";
-import { KTextStyle } from "@/views/styles/KTextStyle";
+import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import { showSendMessageModal } from "../../community/feed/components/SendMessageModal";
 import { ChatLinkPreviewCard } from "../component/ChatLinkPreviewCard";
 import { AttachmentPart, ChatText, NotSentLine } from "../component/MessageBodies";
@@ -193,11 +193,11 @@ export function SpaceReplyCard({
           />
           <button
             type="button"
-            className="k-reply-card__time k-text--caption"
+            className="k-reply-card__time"
             aria-expanded={showDate}
             aria-label={`${time}, ${t("Show the date")}`}
             onClick={() => setShowDate((v) => !v)}
-            style={{ fontSize: 12, color: cssColor(KColor.chineseBlack) }}
+            style={textCss(KTextStyle.caption, { fontSize: 12, color: cssColor(KColor.chineseBlack) })}
           >
             {time}
           </button>

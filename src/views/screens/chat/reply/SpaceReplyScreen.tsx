@@ -24,6 +24,7 @@ import { KChatLoadingIndicator } from "@/views/components/loading-indicator/KCha
 import { PaginatedListView, type ListScrollController } from "@/views/components/PaginatedListView";
 import { withOpacity } from "@/views/components/kitColors";
 import { KColor, cssColor, cssVar } from "@/views/styles/KColor";
+import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import { ChatComposer } from "../component/ChatComposer";
 import { chatSends } from "../component/chatSends";
 import { AttachmentPart, ChatText } from "../component/MessageBodies";
@@ -176,7 +177,7 @@ export function SpaceReplyScreen(args: RouteArgs["space-reply"]) {
             isPrivateChatAllowed={isPrivateChatAllowed}
             weight={700}
           />
-          <span className="k-text--caption" style={{ fontSize: 12, color: cssColor(KColor.chineseBlack) }}>
+          <span style={textCss(KTextStyle.caption, { fontSize: 12, color: cssColor(KColor.chineseBlack) })}>
             {DateTimeService.convert(String(parent.createdAt ?? ""), { isDateWithTime: true })}
           </span>
         </div>
@@ -186,9 +187,9 @@ export function SpaceReplyScreen(args: RouteArgs["space-reply"]) {
       </div>
       {divider}
       <p
-        className="k-reply-thread__count k-text--bodyText2"
+        className="k-reply-thread__count"
         role="status"
-        style={{ fontSize: 14, color: cssVar("black87") }}
+        style={textCss(KTextStyle.bodyText2, { fontSize: 14, color: cssVar("black87") })}
       >
         {threadCountLine(loaded ? replies.length : null)}
       </p>

@@ -4,6 +4,7 @@ import { useWatch } from "@/core/state";
 import type { CommunityData } from "@/model/community/CommunityModel";
 import { UserProfilePicture } from "@/views/components/previews/UserProfilePicture";
 import { KColor, cssColor } from "@/views/styles/KColor";
+import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import { memberCountText, openCommunity } from "./communityEntry";
 import "../communityScreens.css";
 
@@ -18,12 +19,12 @@ export function CommunityCaption({
   return (
     <>
       <span
-        className={`${titleClass} k-text--subtitle2`}
-        style={{ fontWeight: 600, color: cssColor(KColor.black87) }}
+        className={titleClass}
+        style={textCss(KTextStyle.subtitle2, { fontWeight: 600, color: cssColor(KColor.black87) })}
       >
         <bdi>{community.title ?? ""}</bdi>
       </span>
-      <span className="k-text--caption" style={{ fontSize: 12, color: cssColor(KColor.black54) }}>
+      <span style={textCss(KTextStyle.caption, { fontSize: 12, color: cssColor(KColor.black54) })}>
         {memberCountText(community.total_members)}
       </span>
     </>

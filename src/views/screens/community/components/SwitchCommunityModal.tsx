@@ -18,6 +18,7 @@ import { useDialogLabel } from "@/views/components/dialogs/RouteFrames";
 import { KModal } from "@/views/components/dialogs/KModal";
 import { KSwitchCommunityLoadingIndicator } from "@/views/components/loading-indicator/KSwitchCommunityLoadingIndicator";
 import { KColor, cssColor, inkVar } from "@/views/styles/KColor";
+import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import "../communityScreens.css";
 
 const PLACEHOLDER = `${import.meta.env.BASE_URL}assets/images/place_holder.png`;
@@ -40,7 +41,10 @@ function CommunityRow({
       onClick={onTap}
     >
       <img className="k-switch-row__picture" src={picture} alt="" />
-      <span className="k-switch-row__title k-text--subtitle2" style={{ color: cssColor(KColor.black87) }}>
+      <span
+        className="k-switch-row__title"
+        style={textCss(KTextStyle.subtitle2, { color: cssColor(KColor.black87) })}
+      >
         <bdi>{community.title ?? ""}</bdi>
       </span>
       {current ? <KIcon name="feather:check" size={22} color={inkVar("primary")} label={t("Open")} /> : null}
@@ -110,7 +114,7 @@ export function SwitchCommunityModal({ communityId }: { communityId: number }) {
         <button type="button" className="k-icon-button" aria-label={t("Back")} onClick={() => pop()}>
           <KIcon name="feather:arrow-left" size={22} color={cssColor(KColor.black87)} />
         </button>
-        <h2 className="k-text--subtitle1" style={{ fontWeight: 600, color: cssColor(KColor.black87) }}>
+        <h2 style={textCss(KTextStyle.subtitle1, { fontWeight: 600, color: cssColor(KColor.black87) })}>
           {t("Community List")}
         </h2>
         <span className="k-switch-sheet__spacer" />

@@ -13,6 +13,7 @@ import { CommentThreadSheet } from "@/views/components/comment/CommentThreadShee
 import { sheetReactionSummary } from "@/views/components/comment/commentRules";
 import { ReactionEmojiComponent } from "@/views/components/reaction-button/ReactionEmojiComponent";
 import { cssVar } from "@/views/styles/KColor";
+import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import "@/views/components/comment/comment.css";
 
 export interface CommentModalSheetProps {
@@ -34,9 +35,7 @@ function Summary({ post }: { post: FeedModel }) {
           </span>
         ))}
       </span>
-      <span className="k-text--bodyText3" style={{ color: cssVar("black87") }}>
-        {summary.text}
-      </span>
+      <span style={textCss(KTextStyle.bodyText3, { color: cssVar("black87") })}>{summary.text}</span>
     </>
   );
   if (!post.like_count || post.id == null) return <div className="k-comment-sheet__summary">{body}</div>;

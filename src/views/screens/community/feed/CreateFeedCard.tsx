@@ -6,6 +6,7 @@ import { userOf, userProvider } from "@/controller/user/UserController";
 import { Routes } from "@/services/routes";
 import { UserProfilePicture } from "@/views/components/previews/UserProfilePicture";
 import { KColor, cssColor, cssVar } from "@/views/styles/KColor";
+import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 
 /** The height the entry card takes above the posts. */
 export const CREATE_FEED_CARD_HEIGHT = 90;
@@ -32,9 +33,12 @@ export function CreateFeedCard({ communityId, spaceId }: { communityId: number |
       )}
       <button
         type="button"
-        className="k-create-feed__field k-text--bodyText3"
+        className="k-create-feed__field"
         onClick={open}
-        style={{ color: cssVar("black54"), backgroundColor: cssVar("athensGray") }}
+        style={{
+          ...textCss(KTextStyle.bodyText3, { color: cssVar("black54") }),
+          backgroundColor: cssVar("athensGray"),
+        }}
       >
         {t("Create a new post")}
       </button>

@@ -16,6 +16,7 @@ import { KIcon } from "@/views/components/KIcon";
 import { KContentUnavailableComponent } from "@/views/components/KContentUnavailableComponent";
 import { CupertinoActivityIndicator } from "@/views/components/loading-indicator/CupertinoActivityIndicator";
 import { KColor, cssColor, inkOf } from "@/views/styles/KColor";
+import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 
 export interface CrossPostSectionProps {
   communityId: number | null;
@@ -32,7 +33,10 @@ export interface CrossPostSectionProps {
 
 function Heading({ text }: { text: string }) {
   return (
-    <h2 className="k-composer__heading k-text--subtitle2" style={{ color: cssColor(KColor.black87) }}>
+    <h2
+      className="k-composer__heading"
+      style={textCss(KTextStyle.subtitle2, { color: cssColor(KColor.black87) })}
+    >
       {t(text)}
     </h2>
   );
@@ -52,7 +56,7 @@ function SpaceRow({ space, ticked, onTap }: { space: SpacesModel; ticked: boolea
         size={20}
         color={cssColor(ticked ? inkOf("primary") : KColor.black54)}
       />
-      <span className="k-text--bodyText3" style={{ color: cssColor(KColor.black87) }}>
+      <span style={textCss(KTextStyle.bodyText3, { color: cssColor(KColor.black87) })}>
         {space.name ?? ""}
       </span>
     </button>
@@ -117,7 +121,7 @@ export function CrossPostSection(props: CrossPostSectionProps) {
         <>
           <Heading text="Cross post to another community" />
           <select
-            className="k-composer__select k-text--bodyText3"
+            className="k-composer__select"
             aria-label={t("Select a Community")}
             value={props.otherCommunity ?? ""}
             onChange={(e) => {
@@ -125,7 +129,7 @@ export function CrossPostSection(props: CrossPostSectionProps) {
               if (own && picked?.id != null) props.onChooseCommunity(e.target.value, picked.id);
             }}
             style={{
-              color: cssColor(KColor.black87),
+              ...textCss(KTextStyle.bodyText3, { color: cssColor(KColor.black87) }),
               backgroundColor: cssColor(KColor.titanWhite),
               borderColor: cssColor(KColor.border),
             }}

@@ -36,7 +36,7 @@ import {
 } from "@/views/components/reaction-button/ReactionEmojiComponent";
 import { reactionSet } from "@/views/components/reaction-button/reactionSet";
 import { KColor, cssColor, cssVar, inkVar } from "@/views/styles/KColor";
-import { KTextStyle, APP_FONT_FAMILY } from "@/views/styles/KTextStyle";
+import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import { Body } from "./FeedCardBody";
 import { CommentModalSheet } from "./CommentModalSheet";
 import { openFeedMenu } from "./FeedCardMenu";
@@ -182,7 +182,7 @@ function AuthorRow({ post, viewer, feedType }: { post: FeedModel; viewer: Viewer
           <UserName name={post.name} style={{ ...KTextStyle.subtitle2, color: KColor.black87 }} />
           {!own ? <KIcon name="feather:chevron-right" size={15} color={inkVar("secondary")} /> : null}
         </button>
-        <span className="k-feed-card__time k-text--caption" style={{ color: cssVar("black54") }}>
+        <span className="k-feed-card__time" style={textCss(KTextStyle.caption, { color: cssVar("black54") })}>
           {post.created_at != null && typeof post.created_at === "string"
             ? DateTimeService.timeAgoLocal(post.created_at)
             : ""}
@@ -244,9 +244,7 @@ function Summary({ post, feedType }: { post: FeedModel; feedType: FeedType }) {
               </span>
             ))}
           </span>
-          <span className="k-text--bodyText3" style={{ color: cssVar("black54") }}>
-            {reactions}
-          </span>
+          <span style={textCss(KTextStyle.bodyText3, { color: cssVar("black54") })}>{reactions}</span>
         </button>
       ) : (
         <span />
@@ -254,17 +252,12 @@ function Summary({ post, feedType }: { post: FeedModel; feedType: FeedType }) {
       {comments ? (
         <button
           type="button"
-          className="k-feed-card__comments k-text--bodyText3"
+          className="k-feed-card__comments"
           onClick={(e) => {
             e.stopPropagation();
             openComments(post, feedType, { cleanUp: true });
           }}
-          style={{
-            fontFamily: APP_FONT_FAMILY,
-            fontSize: KTextStyle.bodyText3.fontSize,
-            fontWeight: KTextStyle.bodyText3.fontWeight,
-            color: cssVar("black54"),
-          }}
+          style={textCss(KTextStyle.bodyText3, { color: cssVar("black54") })}
         >
           {comments}
         </button>
@@ -316,9 +309,7 @@ function Actions({ post, feedType }: { post: FeedModel; feedType: FeedType }) {
           <span className="k-reaction-face__circle" style={{ backgroundColor: cssVar("feedActionCircle") }}>
             <KIcon name="feather:message-square" size={18} color={cssColor(KColor.feedActionButton)} />
           </span>
-          <span className="k-text--bodyText2" style={{ color: cssVar("black54") }}>
-            {t("Comment")}
-          </span>
+          <span style={textCss(KTextStyle.bodyText2, { color: cssVar("black54") })}>{t("Comment")}</span>
         </button>
       </div>
     </div>

@@ -177,7 +177,10 @@ function Video({ post }: { post: FeedModel }) {
   const source = first?.hls_link;
   if (!source)
     return (
-      <p className="k-feed-card__no-content k-text--bodyText3" style={{ color: cssVar("black54") }}>
+      <p
+        className="k-feed-card__no-content"
+        style={textCss(KTextStyle.bodyText3, { color: cssVar("black54") })}
+      >
         {t("No content to show")}
       </p>
     );

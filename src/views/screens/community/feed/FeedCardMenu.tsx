@@ -4,6 +4,7 @@ import { darkMode } from "@/core/darkMode";
 import { usePop } from "@/services/Navigator";
 import { AppRoute, NavigationService } from "@/services/NavigationService";
 import { KColor, cssColor, inkVar } from "@/views/styles/KColor";
+import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import type { FeedMenuItem, FeedMenuValue } from "./feedCardRules";
 
 interface Anchor {
@@ -41,9 +42,11 @@ function FeedMenu({ items, anchor }: { items: readonly FeedMenuItem[]; anchor: A
             ref={i === 0 ? first : undefined}
             type="button"
             role="menuitem"
-            className="k-feed-menu__item k-ink k-text--bodyText3"
+            className="k-feed-menu__item k-ink"
             onClick={() => pop(item.value)}
-            style={{ color: item.danger ? inkVar("red") : cssColor(KColor.black87) }}
+            style={textCss(KTextStyle.bodyText3, {
+              color: item.danger ? inkVar("red") : cssColor(KColor.black87),
+            })}
           >
             {t(item.label)}
           </button>

@@ -229,8 +229,8 @@ export function CourseDetailsScreen({
                   id={`course-tab-${name}`}
                   aria-selected={tab === name}
                   aria-controls={`course-panel-${name}`}
-                  className={`${tab === name ? "k-course-page__tab is-selected" : "k-course-page__tab"} k-text--subtitle2`}
-
+                  className={tab === name ? "k-course-page__tab is-selected" : "k-course-page__tab"}
+                  style={textCss(KTextStyle.subtitle2)}
                   onClick={() => {
                     setTab(name);
                     if (name === "Description") setDescriptionOpened(true);

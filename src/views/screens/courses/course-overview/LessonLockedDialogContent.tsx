@@ -6,6 +6,7 @@ import { KDialog } from "@/views/components/dialogs/KDialog";
 import { useDialogLabel } from "@/views/components/dialogs/RouteFrames";
 import { KIcon } from "@/views/components/KIcon";
 import { cssVar, inkVar } from "@/views/styles/KColor";
+import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import { lockMessage } from "./coursePage";
 
 /** Says why a lesson cannot be opened yet; a tap outside closes it. */
@@ -20,11 +21,11 @@ export function LessonLockedDialogContent({ row }: { row: CourseLessonModel }) {
   return (
     <div className="k-lesson-locked" style={{ backgroundColor: cssVar("appBackground") }}>
       <KIcon name="feather:lock" size={60} color={cssVar("secondary")} />
-      <h2 className="k-text--headline4" style={{ color: cssVar("black"), margin: "12px 0 6px" }}>
+      <h2 style={textCss(KTextStyle.headline4, { color: cssVar("black"), margin: "12px 0 6px" })}>
         {t("Lesson is locked")}
       </h2>
       {message ? (
-        <p className="k-text--bodyText3" style={{ color: inkVar("grey"), margin: 0, textAlign: "center" }}>
+        <p style={textCss(KTextStyle.bodyText3, { color: inkVar("grey"), margin: 0, textAlign: "center" })}>
           {dated ? (
             <>
               {message.slice(0, message.length - date.length)}

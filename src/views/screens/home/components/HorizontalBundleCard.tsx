@@ -7,6 +7,7 @@ import { Routes } from "@/services/routes";
 import { ToastService } from "@/services/ToastService";
 import { KNetworkImage } from "@/views/components/KNetworkImage";
 import { cssVar, inkVar } from "@/views/styles/KColor";
+import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import { PlayButton } from "../../courses/PlayButton";
 import { LessonTypeComponent } from "./LessonTypeComponent";
 import "./homeComponents.css";
@@ -39,7 +40,10 @@ export function HorizontalBundleCard({ bundle }: { bundle: BundleModel }) {
         radius={6}
       />
       <span className="k-bundle-card__body">
-        <span className="k-bundle-card__title k-text--subtitle2" style={{ color: cssVar("black") }}>
+        <span
+          className="k-bundle-card__title"
+          style={textCss(KTextStyle.subtitle2, { color: cssVar("black") })}
+        >
           {bundle.title ?? ""}
         </span>
         <LessonTypeComponent
@@ -49,7 +53,7 @@ export function HorizontalBundleCard({ bundle }: { bundle: BundleModel }) {
         />
         <span className="k-bundle-card__action">
           <PlayButton />
-          <span className="k-text--caption" style={{ fontWeight: 600, color: inkVar("secondary") }}>
+          <span style={textCss(KTextStyle.caption, { fontWeight: 600, color: inkVar("secondary") })}>
             {t("View courses")}
           </span>
         </span>

@@ -1,6 +1,7 @@
 import { t } from "@/core/i18n";
 import { KIcon, type KIconProps } from "@/views/components/KIcon";
 import { cssVar, inkVar } from "@/views/styles/KColor";
+import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import "./homeComponents.css";
 
 /**
@@ -41,7 +42,7 @@ export function LessonTypeComponent({
       ) : (
         <KIcon name={icon} size={16} color={cssVar("grey600")} />
       )}
-      <span className="k-text--caption" style={{ fontSize: 12, color: inkVar("grey") }}>
+      <span style={textCss(KTextStyle.caption, { fontSize: 12, color: inkVar("grey") })}>
         {`${count} ${t(label)}`}
       </span>
     </span>

@@ -3,6 +3,7 @@ import type { LessonModel } from "@/model/courses/lessons/LessonModel";
 import { Routes } from "@/services/routes";
 import { KIcon } from "@/views/components/KIcon";
 import { cssVar } from "@/views/styles/KColor";
+import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import { partPageOf } from "./multiLessonParts";
 
 /** A slides, PDF, assignment or audio part: a card with its title that opens the part on its own page. */
@@ -18,7 +19,10 @@ export function MultiLessonButtonComponent({ lesson }: { lesson: LessonModel }) 
         if (page) void Routes.push(page.name, page.args as never);
       }}
     >
-      <span className="k-multi-lesson__button-title k-text--headline4" style={{ color: cssVar("black") }}>
+      <span
+        className="k-multi-lesson__button-title"
+        style={textCss(KTextStyle.headline4, { color: cssVar("black") })}
+      >
         {lesson.title ?? ""}
       </span>
       <KIcon name="feather:arrow-right" size={20} color={cssVar("black")} />

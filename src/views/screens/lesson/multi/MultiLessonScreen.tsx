@@ -9,6 +9,7 @@ import {
 import type { LessonModel } from "@/model/courses/lessons/LessonModel";
 import { AutoResizableWebviewCustomContent } from "@/views/components/html/AutoResizableWebviewCustomContent";
 import { cssVar } from "@/views/styles/KColor";
+import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import { MultiLessonEmbeddedComponent } from "../embedded/MultiLessonEmbeddedComponent";
 import { LessonLoadingBody, LessonPage, useShownLesson } from "../LessonPage";
 import { MultiLessonButtonComponent } from "./MultiLessonButtonComponent";
@@ -70,8 +71,12 @@ function PartEntry({ part }: { part: LessonModel }) {
   return (
     <section className="k-multi-lesson__entry" data-multi-part={type} aria-label={part.title ?? ""}>
       <h2
-        className="k-multi-lesson__title-card k-text--headline4"
-        style={{ color: cssVar("black"), background: cssVar(darkMode.isDark ? "whiteLilac" : "grey200") }}
+        className="k-multi-lesson__title-card"
+        style={{
+          ...textCss(KTextStyle.headline4, { color: cssVar("black") }),
+          // The light grey card would hold light text in the dark theme: it takes the button cards' colour.
+          background: cssVar(darkMode.isDark ? "whiteLilac" : "grey200"),
+        }}
       >
         {part.title ?? ""}
       </h2>

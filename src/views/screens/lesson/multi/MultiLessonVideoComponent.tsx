@@ -53,7 +53,7 @@ function Player({ lesson }: { lesson: LessonModel }) {
           data-player="none"
           style={{ backgroundColor: cssVar("grey300") }}
         >
-          <span className="k-text--bodyText3" style={{ color: cssVar("black") }}>
+          <span style={textCss(KTextStyle.bodyText3, { color: cssVar("black") })}>
             {t("No content to show")}
           </span>
         </div>

@@ -2,6 +2,7 @@ import { useState } from "react";
 import { t } from "@/core/i18n";
 import { KIcon } from "@/views/components/KIcon";
 import { cssVar } from "@/views/styles/KColor";
+import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import { SurveyFieldMessage } from "./SurveyFieldMessage";
 import { useFormCheck, useShownCheck } from "./useShownCheck";
 
@@ -29,10 +30,10 @@ export function SurveyDropdownFormField({
     <div className="k-survey__dropdown">
       <div className="k-survey__select-box" style={{ borderColor: cssVar(message ? "red" : "border") }}>
         <select
-          className="k-survey__select k-text--bodyText3"
+          className="k-survey__select"
           aria-label={t(label)}
           value={chosen}
-          style={{ color: cssVar(chosen ? "black" : "black54") }}
+          style={textCss(KTextStyle.bodyText3, { color: cssVar(chosen ? "black" : "black54") })}
           onChange={(e) => {
             setChosen(e.target.value);
             clear();

@@ -16,6 +16,7 @@ import { DateTimeService, formatPattern } from "@/services/DateTimeService";
 import { KIcon } from "@/views/components/KIcon";
 import { KTextField } from "@/views/components/KTextField";
 import { KColor, cssVar, inkVar } from "@/views/styles/KColor";
+import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import { SurveyDropdownFormField } from "./SurveyDropdownFormField";
 import { SurveyFieldMessage } from "./SurveyFieldMessage";
 import { SurveyRating } from "./SurveyRating";
@@ -130,9 +131,7 @@ export function SurveyFieldEntry({
               checked={ticked.includes(option)}
               onChange={() => onChange(toggled(record, field, option))}
             />
-            <span className="k-text--bodyText3" style={{ color: cssVar("black") }}>
-              {option}
-            </span>
+            <span style={textCss(KTextStyle.bodyText3, { color: cssVar("black") })}>{option}</span>
           </label>
         ))}
       </div>
@@ -166,9 +165,7 @@ export function SurveyFieldEntry({
               checked={answer === option}
               onChange={() => onChange(answered(field, option))}
             />
-            <span className="k-text--bodyText3" style={{ color: cssVar("black") }}>
-              {option}
-            </span>
+            <span style={textCss(KTextStyle.bodyText3, { color: cssVar("black") })}>{option}</span>
           </label>
         ))}
       </div>
@@ -184,7 +181,7 @@ export function SurveyFieldEntry({
   }
   return (
     <div className="k-survey__entry">
-      <p className="k-survey__label k-text--bodyText2" style={{ color: cssVar("black") }}>
+      <p className="k-survey__label" style={textCss(KTextStyle.bodyText2, { color: cssVar("black") })}>
         {name}
         {field.required ? (
           <span className="k-survey__required" style={{ color: inkVar("red") }}>

@@ -9,6 +9,7 @@ import {
   LumoSliderTrackBar,
 } from "@/views/components/slider/LumoSliderSettings";
 import { KColor, inkVar } from "@/views/styles/KColor";
+import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 
 /**
  * A slider answer: the labelled marks on a fixed slider underneath, and the answer's handle (a ring) with
@@ -33,9 +34,7 @@ export function SurveySlider({
           (m) =>
             new LumoSliderHatchMarkLabel(
               at(m.value),
-              <span className="k-text--caption" style={{ color: inkVar("grey") }}>
-                {m.label}
-              </span>,
+              <span style={textCss(KTextStyle.caption, { color: inkVar("grey") })}>{m.label}</span>,
             ),
         ),
       }),

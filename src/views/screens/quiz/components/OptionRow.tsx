@@ -1,5 +1,6 @@
 import type { KeyboardEvent, ReactNode } from "react";
 import { cssColor, onColour } from "@/views/styles/KColor";
+import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import { markingColor, type Marking } from "./quizMarking";
 import "./quiz.css";
 
@@ -43,9 +44,9 @@ export function OptionRow({ index, marking, role, checked, label, onTap, childre
       onKeyDown={onKeyDown}
     >
       <span
-        className="k-quiz-option__letter k-text--subtitle2"
+        className="k-quiz-option__letter"
         aria-hidden="true"
-        style={{ color: cssColor(onColour(markingColor(marking))) }}
+        style={textCss(KTextStyle.subtitle2, { color: cssColor(onColour(markingColor(marking))) })}
       >
         {letter}
       </span>

@@ -3,6 +3,7 @@ import { t } from "@/core/i18n";
 import { countdownSecondsLeft, countdownText } from "@/controller/quiz/quizTimer";
 import { KIcon } from "@/views/components/KIcon";
 import { cssVar } from "@/views/styles/KColor";
+import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 
 /**
  * The quiz's countdown to `endMs` (ms since the epoch): read at once, then every second, against the
@@ -44,10 +45,10 @@ export function QuizCountdown({
 
   return (
     <span
-      className="k-quiz-screen__countdown k-text--subtitle2"
+      className="k-quiz-screen__countdown"
       role="timer"
       aria-label={t("Time left")}
-      style={{ color: cssVar("black"), fontWeight: 600 }}
+      style={textCss(KTextStyle.subtitle2, { color: cssVar("black"), fontWeight: 600 })}
     >
       <KIcon name="feather:clock" size={16} color={cssVar("primary")} />
       {countdownText(endMs, now, t("days"))}

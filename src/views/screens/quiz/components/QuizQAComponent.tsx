@@ -86,7 +86,10 @@ function FillBlanks({
         ))}
       </div>
       {question.isAnswered && showAnswer && (
-        <div className="k-quiz-answer-key k-text--bodyText3" style={{ color: cssColor(KColor.black87) }}>
+        <div
+          className="k-quiz-answer-key"
+          style={textCss(KTextStyle.bodyText3, { color: cssColor(KColor.black87) })}
+        >
           <p style={{ color: cssColor(inkOf("green")), margin: "0 0 4px" }}>{t("Correct Answer :")}</p>
           {options.map((option, i) => (
             <p key={option.id ?? i} style={{ margin: "2px 0" }}>
@@ -117,7 +120,10 @@ function Attachment({ quiz }: { quiz: QuizController }) {
       {file && (
         <div className="k-quiz-file">
           <KIcon name={icon.name} size={22} color={cssColor(KColor.red)} label={t(icon.label)} />
-          <span className="k-quiz-file__name k-text--bodyText3" style={{ color: cssColor(KColor.black87) }}>
+          <span
+            className="k-quiz-file__name"
+            style={textCss(KTextStyle.bodyText3, { color: cssColor(KColor.black87) })}
+          >
             {file.original_name ?? ""}
           </span>
           <button
@@ -271,9 +277,11 @@ export function QuizQAComponent({ quizModel: question, title, options }: QuizQAC
         ))}
       {tooFew && (
         <p
-          className="k-quiz-qa__note k-text--bodyText3"
+          className="k-quiz-qa__note"
           role="status"
-          style={{ color: cssColor(readableOn(KColor.fireOpal, KColor.appBackground)) }}
+          style={textCss(KTextStyle.bodyText3, {
+            color: cssColor(readableOn(KColor.fireOpal, KColor.appBackground)),
+          })}
         >
           {t("You didn’t select all the correct answers.")}
         </p>
@@ -306,8 +314,11 @@ export function QuizQAComponent({ quizModel: question, title, options }: QuizQAC
       {question.explanation && answered && showAnswer && (
         <section className="k-quiz-explanation" aria-label={t("Explanation")}>
           <h3
-            className="k-text--subtitle1"
-            style={{ color: cssColor(KColor.black87), fontWeight: 600, margin: "8px 0" }}
+            style={textCss(KTextStyle.subtitle1, {
+              color: cssColor(KColor.black87),
+              fontWeight: 600,
+              margin: "8px 0",
+            })}
           >
             {t("Explanation")}
           </h3>

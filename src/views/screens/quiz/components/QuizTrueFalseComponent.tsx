@@ -3,6 +3,7 @@ import { t } from "@/core/i18n";
 import { quizProvider } from "@/controller/quiz/QuizController";
 import { useRead } from "@/core/state";
 import { KColor, cssColor } from "@/views/styles/KColor";
+import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import { OptionRow } from "./OptionRow";
 import { trueFalseMarking } from "./quizMarking";
 
@@ -41,7 +42,7 @@ export function QuizTrueFalseComponent({
       label={text}
       onTap={isAnswered ? undefined : onTap}
     >
-      <span className="k-text--bodyText1" style={{ color: cssColor(KColor.black87), padding: "10px 0" }}>
+      <span style={textCss(KTextStyle.bodyText1, { color: cssColor(KColor.black87), padding: "10px 0" })}>
         {text}
       </span>
     </OptionRow>

@@ -115,13 +115,11 @@ export function QuizResultComponent({ index, result }: { index: number; result: 
         <>
           {card.kind === "fill" ? (
             <>
-              <p className="k-text--bodyText2" style={{ color: cssVar("black54") }}>
-                {t("Your Answer :")}
-              </p>
-              <p className="k-text--bodyText1" style={{ fontSize: 17, color: cssVar("black") }}>
+              <p style={textCss(KTextStyle.bodyText2, { color: cssVar("black54") })}>{t("Your Answer :")}</p>
+              <p style={textCss(KTextStyle.bodyText1, { fontSize: 17, color: cssVar("black") })}>
                 {card.answer}
               </p>
-              <p className="k-text--bodyText2" style={{ color: cssVar("black54") }}>
+              <p style={textCss(KTextStyle.bodyText2, { color: cssVar("black54") })}>
                 {t("Correct Answer :")}
               </p>
             </>
@@ -135,7 +133,7 @@ export function QuizResultComponent({ index, result }: { index: number; result: 
       )}
       {explanation ? (
         <div className="k-review-card__explanation">
-          <p className="k-text--bodyText1" style={{ fontWeight: 700, color: cssVar("black") }}>
+          <p style={textCss(KTextStyle.bodyText1, { fontWeight: 700, color: cssVar("black") })}>
             {t("Explanation")}
           </p>
           <Staged placeholderHeight={OPTION_PLACEHOLDER}>

@@ -5,6 +5,7 @@ import { useWatch } from "@/core/state";
 import { KIcon, type KIconProps } from "@/views/components/KIcon";
 import { withOpacity } from "@/views/components/kitColors";
 import { KColor, cssColor, cssVar } from "@/views/styles/KColor";
+import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import "./review.css";
 
 /** One figure of an attempt (its value over its translated label) with an icon in a tinted circle. */
@@ -42,12 +43,10 @@ export function QuizResultStatsCard({
       <span className="k-stats-card__icon" style={{ backgroundColor: cssColor(withOpacity(accent, 0.1)) }}>
         <KIcon name={icon} size={iconSize} color={cssColor(accent)} />
       </span>
-      <span className="k-text--bodyText1" style={{ fontSize: 20, fontWeight: 500, color: cssVar("black") }}>
+      <span style={textCss(KTextStyle.bodyText1, { fontSize: 20, fontWeight: 500, color: cssVar("black") })}>
         {value}
       </span>
-      <span className="k-text--bodyText2" style={{ color: cssVar("black54") }}>
-        {t(label)}
-      </span>
+      <span style={textCss(KTextStyle.bodyText2, { color: cssVar("black54") })}>{t(label)}</span>
     </button>
   );
 }

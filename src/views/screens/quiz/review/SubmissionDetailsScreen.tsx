@@ -7,6 +7,7 @@ import { Routes } from "@/services/routes";
 import { KAppBar } from "@/views/components/KAppBar";
 import { KButton } from "@/views/components/KButton";
 import { KColor, cssColor, onColour } from "@/views/styles/KColor";
+import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import { QuizResultStatsCard } from "./QuizResultStatsCard";
 import "./review.css";
 
@@ -42,8 +43,8 @@ export function SubmissionDetailsScreen({
       <KAppBar title={title} />
       <div className="k-quiz-review__body k-quiz-review__body--centred">
         <span
-          className="k-quiz-review__badge k-text--bodyText2"
-          style={{ color: cssColor(onColour(KColor.primary)) }}
+          className="k-quiz-review__badge"
+          style={textCss(KTextStyle.bodyText2, { color: cssColor(onColour(KColor.primary)) })}
         >
           {`${t("Submission")} ${number}`}
         </span>

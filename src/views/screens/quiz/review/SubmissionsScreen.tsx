@@ -13,7 +13,7 @@ import { KButton } from "@/views/components/KButton";
 import { CompleteAndContinueButton } from "@/views/components/lesson/CompleteAndContinueButton";
 import { KLoadingIndicator } from "@/views/components/loading-indicator";
 import { KColor, cssColor, cssVar, inkOf, onColour } from "@/views/styles/KColor";
-import { KTextStyle } from "@/views/styles/KTextStyle";
+import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import { openAnswerReview } from "./openAnswerReview";
 import { submissionsView } from "./quizReviewRules";
 import "./review.css";
@@ -66,8 +66,8 @@ export function SubmissionsScreen({ title }: { title: string }) {
       <div className="k-quiz-review__body">
         {view.feedback ? (
           <p
-            className="k-quiz-review__feedback k-text--bodyText1"
-            style={{ fontSize: 20, color: cssColor(inkOf("green")) }}
+            className="k-quiz-review__feedback"
+            style={textCss(KTextStyle.bodyText1, { fontSize: 20, color: cssColor(inkOf("green")) })}
           >
             {view.feedback}
           </p>
@@ -97,7 +97,7 @@ export function SubmissionsScreen({ title }: { title: string }) {
               <div className="k-quiz-review__retake">
                 <KButton title="Retake" onTap={retake} />
                 {view.retakesLeft ? (
-                  <span className="k-text--bodyText2" style={{ color: cssVar("black") }}>
+                  <span style={textCss(KTextStyle.bodyText2, { color: cssVar("black") })}>
                     {view.retakesLeft}
                   </span>
                 ) : null}
@@ -107,10 +107,8 @@ export function SubmissionsScreen({ title }: { title: string }) {
         ) : null}
         {view.completed ? (
           <div className="k-quiz-review__done">
-            <p className="k-text--headline5" style={{ color: cssVar("black") }}>
-              {t("Congratulations!!!")}
-            </p>
-            <p className="k-text--bodyText1" style={{ color: cssVar("black") }}>
+            <p style={textCss(KTextStyle.headline5, { color: cssVar("black") })}>{t("Congratulations!!!")}</p>
+            <p style={textCss(KTextStyle.bodyText1, { color: cssVar("black") })}>
               {t("You have already completed this lesson.")}
             </p>
           </div>

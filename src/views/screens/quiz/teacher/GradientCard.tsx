@@ -5,6 +5,7 @@ import { useWatch } from "@/core/state";
 import { KIcon, type KIconProps } from "@/views/components/KIcon";
 import { withOpacity } from "@/views/components/kitColors";
 import { KColor, cssColor, inkOf } from "@/views/styles/KColor";
+import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import "./teacher.css";
 
 /** White in both themes (the palette's "white" turns dark in the dark theme). */
@@ -44,15 +45,21 @@ export function GradientCard({
       <span className="k-gradient-card__row">
         <KIcon name={icon} size={28} color={cssColor(dark ? KColor.secondary : inkOf("secondary"))} />
         <span
-          className="k-text--headline5"
-          style={{ fontSize: 20, fontWeight: 700, color: cssColor(dark ? PLAIN_WHITE : inkOf("primary")) }}
+          style={textCss(KTextStyle.headline5, {
+            fontSize: 20,
+            fontWeight: 700,
+            // The primary's ink: the plain colour reads at under 2:1 on the light grey.
+            color: cssColor(dark ? PLAIN_WHITE : inkOf("primary")),
+          })}
         >
           {t(title)}
         </span>
       </span>
       <span
-        className="k-text--bodyText1"
-        style={{ fontSize: 16, color: cssColor(dark ? PLAIN_WHITE : inkOf("grey")) }}
+        style={textCss(KTextStyle.bodyText1, {
+          fontSize: 16,
+          color: cssColor(dark ? PLAIN_WHITE : inkOf("grey")),
+        })}
       >
         {t(subtitle)}
       </span>

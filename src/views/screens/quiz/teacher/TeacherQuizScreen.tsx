@@ -13,6 +13,7 @@ import { KButton } from "@/views/components/KButton";
 import { withOpacity } from "@/views/components/kitColors";
 import { KLoadingIndicator } from "@/views/components/loading-indicator";
 import { KColor, cssColor, cssVar } from "@/views/styles/KColor";
+import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import { AnimatedProgressBar } from "../components/AnimatedProgressBar";
 import { QuizQAComponent } from "../components/QuizQAComponent";
 import { progressWidth } from "../review/quizReviewRules";
@@ -54,9 +55,7 @@ export function TeacherQuizScreen({ title }: { title: string }) {
         <KAppBar backgroundColor={KColor.transparent} onBack={() => pop()} />
         {question ? (
           <BlurryContainer color={KColor.appBackground} padding={14} borderRadius={16}>
-            <p className="k-text--headline5" style={{ color: cssVar("black") }}>
-              {title}
-            </p>
+            <p style={textCss(KTextStyle.headline5, { color: cssVar("black") })}>{title}</p>
             <div
               className="k-teacher-quiz__track"
               style={{ backgroundColor: cssColor(withOpacity(KColor.grey, 0.3)) }}
@@ -66,7 +65,7 @@ export function TeacherQuizScreen({ title }: { title: string }) {
                 label={t("Progress")}
               />
             </div>
-            <p className="k-text--bodyText2" style={{ color: cssVar("black") }}>
+            <p style={textCss(KTextStyle.bodyText2, { color: cssVar("black") })}>
               {`${t("Question")} ${index + 1} ${t("of")} ${count}`}
             </p>
           </BlurryContainer>

@@ -101,7 +101,7 @@ export function MentionBox({
         <li key={member.id ?? member.full_name}>
           <button type="button" className="k-composer__mention k-ink" onClick={() => onPick(member)}>
             <UserProfilePicture imageUrl={member.profile_pic} width={32} height={32} />
-            <span className="k-text--bodyText3" style={{ color: cssColor(KColor.black87) }}>
+            <span style={textCss(KTextStyle.bodyText3, { color: cssColor(KColor.black87) })}>
               {(member.full_name ?? "").slice(1)}
             </span>
           </button>

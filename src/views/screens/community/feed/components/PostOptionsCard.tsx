@@ -5,6 +5,7 @@ import { useWatch } from "@/core/state";
 import { useScreenSize } from "@/utils/ContextExtensions";
 import { KIcon, type KIconProps } from "@/views/components/KIcon";
 import { KColor, cssColor } from "@/views/styles/KColor";
+import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import "./composerParts.css";
 
 /** Plain white: stands for the theme's card colour. */
@@ -49,7 +50,7 @@ export function PostOptionsCard({
     >
       <KIcon name={icon} size={20} color={cssColor(iconColor)} />
       <span style={{ width: screen.width * 0.016, flexShrink: 0 }} />
-      <span className="k-text--bodyText2" style={{ color: cssColor(KColor.black87), fontSize: 14 }}>
+      <span style={textCss(KTextStyle.bodyText2, { color: cssColor(KColor.black87), fontSize: 14 })}>
         {t(title)}
       </span>
     </button>

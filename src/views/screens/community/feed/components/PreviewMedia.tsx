@@ -12,6 +12,7 @@ import { KNetworkImage } from "@/views/components/KNetworkImage";
 import { KVideoComponent } from "@/views/components/korvel-player/KVideoComponent";
 import { CupertinoActivityIndicator } from "@/views/components/loading-indicator/CupertinoActivityIndicator";
 import { KColor, cssColor } from "@/views/styles/KColor";
+import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import "./composerParts.css";
 
 /** What a preview draws. */
@@ -71,7 +72,10 @@ export function PreviewMedia(props: PreviewMediaProps) {
     shown = (
       <span className="k-preview-media__doc">
         <KIcon name="feather:file-text" size={25} color={cssColor(KColor.adobeLogoColor)} />
-        <span className="k-preview-media__name k-text--caption" style={{ color: cssColor(KColor.black87) }}>
+        <span
+          className="k-preview-media__name"
+          style={textCss(KTextStyle.caption, { color: cssColor(KColor.black87) })}
+        >
           {name}
         </span>
       </span>

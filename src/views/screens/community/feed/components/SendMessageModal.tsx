@@ -137,8 +137,8 @@ export function SendMessageModal({
         <UserProfilePicture imageUrl={profilePic} width={80} height={80} />
       </span>
       <h2
-        className="k-user-actions__name k-text--subtitle1"
-        style={{ fontSize: 18, color: cssColor(KColor.black87) }}
+        className="k-user-actions__name"
+        style={textCss(KTextStyle.subtitle1, { fontSize: 18, color: cssColor(KColor.black87) })}
       >
         <bdi>{fullName}</bdi>
       </h2>

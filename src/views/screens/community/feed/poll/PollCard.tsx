@@ -17,6 +17,7 @@ import { ConfirmationDialogContent } from "@/views/components/dialogs/Confirmati
 import { KDialog } from "@/views/components/dialogs/KDialog";
 import { useDialogLabel } from "@/views/components/dialogs/RouteFrames";
 import { KColor, cssColor, inkOf } from "@/views/styles/KColor";
+import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import { addedByOf, closeIconOf, voteAskOf, voteCountOf } from "./pollCardRules";
 import "./poll.css";
 
@@ -108,10 +109,10 @@ export function PollView({ post, poll, feedType }: PollViewProps) {
                   {ticked ? <KIcon name="feather:check" size={14} color={cssColor(KColor.white)} /> : null}
                 </button>
                 <div className="k-poll-card__box" style={{ borderColor: cssColor(KColor.border) }}>
-                  <span className="k-text--bodyText3" style={{ color: cssColor(KColor.black87) }}>
+                  <span style={textCss(KTextStyle.bodyText3, { color: cssColor(KColor.black87) })}>
                     {label}
                   </span>
-                  <span className="k-text--caption" style={{ color: cssColor(KColor.black54) }}>
+                  <span style={textCss(KTextStyle.caption, { color: cssColor(KColor.black54) })}>
                     {`${t("Added by ")}${by.you ? t("You") : by.name}`}
                   </span>
                 </div>
@@ -152,7 +153,7 @@ export function PollView({ post, poll, feedType }: PollViewProps) {
                     ))}
                   </span>
                   {count ? (
-                    <span className="k-text--caption" style={{ color: cssColor(KColor.black54) }}>
+                    <span style={textCss(KTextStyle.caption, { color: cssColor(KColor.black54) })}>
                       {`${count.figure} ${t(count.word)}`}
                     </span>
                   ) : null}
@@ -218,8 +219,8 @@ function AddOptionDialog({
     <div className="k-alert" style={{ backgroundColor: cssColor(KColor.appBackground) }}>
       <div className="k-alert__content">
         <h2
-          className="k-alert__title k-text--bodyText1"
-          style={{ fontWeight: 700, color: cssColor(KColor.black) }}
+          className="k-alert__title"
+          style={textCss(KTextStyle.bodyText1, { fontWeight: 700, color: cssColor(KColor.black) })}
         >
           {t("Add new poll option")}
         </h2>
@@ -228,16 +229,16 @@ function AddOptionDialog({
       <div className="k-alert__actions">
         <button
           type="button"
-          className="k-text-button k-text--button"
-          style={{ color: cssColor(KColor.black) }}
+          className="k-text-button"
+          style={textCss(KTextStyle.button, { color: cssColor(KColor.black) })}
           onClick={() => pop()}
         >
           {t("Cancel")}
         </button>
         <button
           type="button"
-          className="k-text-button k-ink k-text--button"
-          style={{ color: cssColor(inkOf("secondary")) }}
+          className="k-text-button k-ink"
+          style={textCss(KTextStyle.button, { color: cssColor(inkOf("secondary")) })}
           onClick={add}
         >
           {t("Add")}

@@ -5,6 +5,7 @@ import { themeProvider } from "@/core/ThemeNotifier";
 import { useWatch } from "@/core/state";
 import { useScreenSize } from "@/utils/ContextExtensions";
 import { KColor, cssColor } from "@/views/styles/KColor";
+import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import "./poll.css";
 
 /** What the sheet reports: exactly these two keys, in this order. */
@@ -54,9 +55,7 @@ export function PollSettingsModal({
       <span className="k-poll-settings__handle" style={{ backgroundColor: cssColor(KColor.black26) }} />
       {rows.map(([label, key]) => (
         <label key={key} className="k-poll-settings__row">
-          <span className="k-text--bodyText2" style={{ color: cssColor(KColor.black87) }}>
-            {t(label)}
-          </span>
+          <span style={textCss(KTextStyle.bodyText2, { color: cssColor(KColor.black87) })}>{t(label)}</span>
           <input
             type="checkbox"
             role="switch"

@@ -13,6 +13,7 @@ import { TextEditingController } from "@/views/components/TextEditingController"
 import { KModal } from "@/views/components/dialogs/KModal";
 import { useDialogLabel } from "@/views/components/dialogs/RouteFrames";
 import { KColor, cssColor } from "@/views/styles/KColor";
+import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import "../../communityScreens.css";
 
 export interface CreateSpaceModalProps {
@@ -65,7 +66,7 @@ export function CreateSpaceModal({ communityId, space, isEdit }: CreateSpaceModa
         <button type="button" className="k-icon-button" aria-label={t("Back")} onClick={() => pop()}>
           <KIcon name="feather:arrow-left" size={22} color={cssColor(KColor.black87)} />
         </button>
-        <h2 className="k-text--subtitle1" style={{ fontWeight: 600, color: cssColor(KColor.black87) }}>
+        <h2 style={textCss(KTextStyle.subtitle1, { fontWeight: 600, color: cssColor(KColor.black87) })}>
           {t(title)}
         </h2>
         <span className="k-switch-sheet__spacer" />

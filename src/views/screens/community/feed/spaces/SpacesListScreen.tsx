@@ -13,6 +13,7 @@ import { KIcon } from "@/views/components/KIcon";
 import { withOpacity } from "@/views/components/kitColors";
 import { KFieldLoadingIndicator } from "@/views/components/loading-indicator/KFieldLoadingIndicator";
 import { KColor, cssColor, onColour } from "@/views/styles/KColor";
+import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import { showCreateSpaceModal } from "./CreateSpaceModal";
 import { showSpaceOptionsModal } from "./SpaceOptionsModal";
 import "@/views/components/kit.css";
@@ -54,7 +55,7 @@ function SpaceRow({ space, communityId }: { space: SpacesModel; communityId: num
       }}
     >
       <KIcon name="feather:hash" size={18} color={cssColor(withOpacity(KColor.black, 0.65))} />
-      <span className="k-text--subtitle1" style={{ color: cssColor(KColor.black87) }}>
+      <span style={textCss(KTextStyle.subtitle1, { color: cssColor(KColor.black87) })}>
         <bdi>{space.name ?? ""}</bdi>
       </span>
     </li>

@@ -11,6 +11,7 @@ import { failedLoadMessage, KMediaUnavailable } from "@/views/components/KMediaU
 import { KNetworkImage } from "@/views/components/KNetworkImage";
 import { KLoadingIndicator } from "@/views/components/loading-indicator/KLoadingIndicator";
 import { cssVar } from "@/views/styles/KColor";
+import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import { HEADER_HEIGHT, type HeaderChoice } from "../coursePage";
 
 // The HTML view is loaded only for a lesson that shows a school's page.
@@ -77,7 +78,7 @@ export function CourseHeader({
           data-header="no-content"
           style={{ backgroundColor: cssVar("grey300") }}
         >
-          <span className="k-text--bodyText3" style={{ color: cssVar("black") }}>
+          <span style={textCss(KTextStyle.bodyText3, { color: cssVar("black") })}>
             {t("No content to show")}
           </span>
         </div>

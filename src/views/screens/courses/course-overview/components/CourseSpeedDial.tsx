@@ -2,6 +2,7 @@ import { useState } from "react";
 import { t } from "@/core/i18n";
 import { KIcon, type KIconProps } from "@/views/components/KIcon";
 import { cssVar } from "@/views/styles/KColor";
+import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import type { SpeedDialEntry } from "../coursePage";
 
 const ICONS: Record<SpeedDialEntry["kind"], KIconProps["name"]> = {
@@ -51,7 +52,10 @@ export function CourseSpeedDial({
                     onEntry(entry);
                   }}
                 >
-                  <span className="k-speed-dial__label k-text--subtitle2" style={{ color: cssVar("black") }}>
+                  <span
+                    className="k-speed-dial__label"
+                    style={textCss(KTextStyle.subtitle2, { color: cssVar("black") })}
+                  >
                     {labelOf(entry)}
                   </span>
                   <span className="k-speed-dial__icon" aria-hidden>

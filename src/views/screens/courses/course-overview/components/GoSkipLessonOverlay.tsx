@@ -3,7 +3,7 @@ import { useRead } from "@/core/state";
 import { courseDetailsProvider } from "@/controller/courses/CourseDetailsController";
 import type { CourseLessonModel } from "@/model/courses/CourseDetailsModel";
 import { cssVar } from "@/views/styles/KColor";
-import { KTextStyle } from "@/views/styles/KTextStyle";
+import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import { showLessonLockedDialog } from "../LessonLockedDialogContent";
 import { lessonOpeners, openLessonRow } from "../openLessonRow";
 
@@ -20,21 +20,21 @@ export function GoSkipLessonOverlay({ lessons, index }: { lessons: CourseLessonM
     <div className="k-go-skip">
       <button
         type="button"
-        className="k-go-skip__go k-text--button"
+        className="k-go-skip__go"
         onClick={() => void openLessonRow(row, { select: false })}
-        style={{ color: cssVar("grey100const") }}
+        style={textCss(KTextStyle.button, { color: cssVar("grey100const") })}
       >
         {t("Go to lesson")}
       </button>
       {last ? null : (
         <button
           type="button"
-          className="k-go-skip__skip k-text--caption"
+          className="k-go-skip__skip"
           onClick={() => {
             if (row.is_locked) void showLessonLockedDialog(row);
             else void lessonOpeners().gotoNextLesson(lessons);
           }}
-          style={{ letterSpacing: KTextStyle.caption.letterSpacing, color: cssVar("grey100const") }}
+          style={textCss(KTextStyle.caption, { color: cssVar("grey100const") })}
         >
           {t("SKIP TO NEXT LESSON")}
         </button>

@@ -38,7 +38,7 @@ export function ProgressStrip({ value, label, done }: { value: number; label: st
           </span>
         </div>
       </div>
-      <span className="k-text--subtitle2" style={{ color: cssVar("black") }}>
+      <span style={textCss(KTextStyle.subtitle2, { color: cssVar("black") })}>
         {t(done ? "Completed" : "On going")}
       </span>
     </div>

@@ -15,6 +15,7 @@ import { CommentThreadSheet } from "@/views/components/comment/CommentThreadShee
 import { SheetFrame, useDialogLabel } from "@/views/components/dialogs/RouteFrames";
 import { KIcon } from "@/views/components/KIcon";
 import { KColor, cssVar, inkVar } from "@/views/styles/KColor";
+import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import "./discussions.css";
 
 /**
@@ -56,17 +57,17 @@ function DiscussionSheetBody({ feed, title }: RouteArgs["lesson-discussion"]) {
       header={
         <div className="k-discussion-sheet__header">
           <span
-            className="k-discussion-sheet__title k-text--subtitle1"
+            className="k-discussion-sheet__title"
             data-testid="discussion-title"
             data-feed-id={postId}
-            style={{ color: cssVar("black87"), fontWeight: 600 }}
+            style={textCss(KTextStyle.subtitle1, { color: cssVar("black87"), fontWeight: 600 })}
           >
             {title}
           </span>
           <span
-            className="k-discussion-sheet__count k-text--bodyText2"
+            className="k-discussion-sheet__count"
             aria-label={t("Comments")}
-            style={{ color: cssVar("black87") }}
+            style={textCss(KTextStyle.bodyText2, { color: cssVar("black87") })}
           >
             <span data-testid="discussion-count">{post ? String(post.comment_count) : "--"}</span>
             <KIcon name="feather:message-circle" size={20} color={cssVar("black54")} />
@@ -75,8 +76,8 @@ function DiscussionSheetBody({ feed, title }: RouteArgs["lesson-discussion"]) {
             // The count waits for the post: a failed load can be asked for again in place.
             <button
               type="button"
-              className="k-discussion-sheet__retry k-text--bodyText3"
-              style={{ color: inkVar("primary"), fontWeight: 600 }}
+              className="k-discussion-sheet__retry"
+              style={textCss(KTextStyle.bodyText3, { color: inkVar("primary"), fontWeight: 600 })}
               onClick={() => void posts.fetchDiscussionFeedDetails(postId)}
             >
               {t("Try again")}

@@ -4,6 +4,7 @@ import { darkMode } from "@/core/darkMode";
 import { useWatch } from "@/core/state";
 import { pointsText } from "@/model/marksheets/MarksheetModel";
 import { KColor, cssColor, cssVar } from "@/views/styles/KColor";
+import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import "./marksheet.css";
 
 /** The marksheet's cards: lilac under the dark theme, the text background under the light one. */
@@ -13,7 +14,7 @@ export function marksCardBackground(): string {
 
 function Line({ label, value }: { label: string; value: string }) {
   return (
-    <p className="k-marks-card__line k-text--bodyText3" style={{ color: cssVar("black") }}>
+    <p className="k-marks-card__line" style={textCss(KTextStyle.bodyText3, { color: cssVar("black") })}>
       <span style={{ fontWeight: 600 }}>{t(label)}</span>
       <bdi>{value}</bdi>
     </p>
@@ -58,10 +59,8 @@ export function MarksGradComponent({ value, title }: { value: string; title: str
   const label = t(title);
   return (
     <section className="k-marks-grade" aria-label={label} style={{ backgroundColor: marksCardBackground() }}>
-      <span className="k-text--bodyText3" style={{ color: cssVar("black54") }}>
-        {label}
-      </span>
-      <span className="k-text--headline3" style={{ fontWeight: 700, color: cssVar("black") }}>
+      <span style={textCss(KTextStyle.bodyText3, { color: cssVar("black54") })}>{label}</span>
+      <span style={textCss(KTextStyle.headline3, { fontWeight: 700, color: cssVar("black") })}>
         <bdi>{value}</bdi>
       </span>
     </section>

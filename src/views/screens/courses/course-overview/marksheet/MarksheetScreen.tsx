@@ -9,6 +9,7 @@ import { KContentUnavailableComponent } from "@/views/components/KContentUnavail
 import { KRefreshIndicator } from "@/views/components/KRefreshIndicator";
 import { KMarksheetLoadingIndicator } from "@/views/components/loading-indicator/KMarksheetLoadingIndicator";
 import { KColor, cssColor, cssVar } from "@/views/styles/KColor";
+import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import { MarksCard, MarksGradComponent } from "./MarksCard";
 import "./marksheet.css";
 
@@ -32,7 +33,10 @@ export function MarksheetScreen({ enrollmentId }: { courseId: number; enrollment
   };
 
   const empty = (
-    <p className="k-marksheet__empty k-text--subtitle1" style={{ fontWeight: 500, color: cssVar("black") }}>
+    <p
+      className="k-marksheet__empty"
+      style={textCss(KTextStyle.subtitle1, { fontWeight: 500, color: cssVar("black") })}
+    >
       {t(NOTHING_GRADED)}
     </p>
   );

@@ -13,6 +13,7 @@ import { KLoadingIndicator } from "@/views/components/loading-indicator/KLoading
 import { darkMode } from "@/core/darkMode";
 import { withOpacity } from "@/views/components/kitColors";
 import { KColor, cssColor, cssVar, inkVar } from "@/views/styles/KColor";
+import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 import { isStudentRole, lessonTypeMarker } from "../coursePage";
 import { openLessonRow } from "../openLessonRow";
 import { useVideoRowPlayback } from "./videoRowPlayback";
@@ -40,9 +41,7 @@ export function CourseLessonsTab() {
   if (chapters.length === 0)
     return (
       <div className="k-course-tab__center">
-        <p className="k-text--bodyText3" style={{ color: inkVar("grey") }}>
-          {t("No lessons yet!")}
-        </p>
+        <p style={textCss(KTextStyle.bodyText3, { color: inkVar("grey") })}>{t("No lessons yet!")}</p>
       </div>
     );
   const current = page.allLessons[page.currentLessonIndex] ?? null;
@@ -111,7 +110,9 @@ const ChapterCard = memo(function ChapterCard({
         onClick={toggle}
         style={{ color: cssVar("black") }}
       >
-        <span className="k-chapter__title k-text--subtitle2">{title}</span>
+        <span className="k-chapter__title" style={textCss(KTextStyle.subtitle2)}>
+          {title}
+        </span>
         <span className={turned ? "k-chapter__arrow is-turned" : "k-chapter__arrow"} aria-hidden>
           <KIcon name="feather:chevron-down" size={18} color={cssVar("grey600")} />
         </span>

@@ -17,6 +17,7 @@ import { isEmptyContent } from "@/views/components/html/sanitizeHtml";
 import { KLoadingIndicator } from "@/views/components/loading-indicator/KLoadingIndicator";
 import { UserProfilePicture } from "@/views/components/previews/UserProfilePicture";
 import { cssVar, inkVar } from "@/views/styles/KColor";
+import { KTextStyle, textCss } from "@/views/styles/KTextStyle";
 
 /** The share of the screen's height the description preview takes. */
 export const PREVIEW_SHARE = 0.25;
@@ -56,26 +57,32 @@ export function CourseOverviewTab({ isCertificate }: { isCertificate: boolean })
       <div className="k-course-overview__author">
         <UserProfilePicture imageUrl={author?.avatar} height={45} width={45} />
         <div className="k-course-overview__author-text">
-          <span className="k-text--subtitle2" style={{ color: cssVar("black") }}>
+          <span style={textCss(KTextStyle.subtitle2, { color: cssVar("black") })}>
             {author?.full_name ?? ""}
           </span>
           {total != null ? (
-            <span className="k-text--bodyText3" style={{ color: inkVar("grey") }}>
+            <span style={textCss(KTextStyle.bodyText3, { color: inkVar("grey") })}>
               {`${total} ${t(total === 1 ? "Course" : "Courses")}`}
             </span>
           ) : null}
         </div>
       </div>
-      <h2 className="k-course-overview__lesson k-text--headline4" style={{ color: cssVar("black") }}>
+      <h2
+        className="k-course-overview__lesson"
+        style={textCss(KTextStyle.headline4, { color: cssVar("black") })}
+      >
         {title}
       </h2>
-      <h3 className="k-course-overview__heading k-text--subtitle2" style={{ color: cssVar("black") }}>
+      <h3
+        className="k-course-overview__heading"
+        style={textCss(KTextStyle.subtitle2, { color: cssVar("black") })}
+      >
         {t("Description")}
       </h3>
       {noDescription ? (
         <p
-          className="k-course-overview__none k-text--bodyText3"
-          style={{ color: inkVar("grey"), textAlign: "center" }}
+          className="k-course-overview__none"
+          style={textCss(KTextStyle.bodyText3, { color: inkVar("grey"), textAlign: "center" })}
         >
           {t("This lesson doesn't have any description")}
         </p>
@@ -92,8 +99,8 @@ export function CourseOverviewTab({ isCertificate }: { isCertificate: boolean })
           {overflowed ? (
             <button
               type="button"
-              className="k-course-overview__more k-text--subtitle2"
-              style={{ color: cssVar("blue") }}
+              className="k-course-overview__more"
+              style={textCss(KTextStyle.subtitle2, { color: cssVar("blue") })}
               onClick={() => void Routes.push("lesson-description", { html: content ?? "", title })}
             >
               {t("Continue reading...")}
