@@ -4,7 +4,6 @@ import { StartUp } from "@/core/StartUp";
 import { log } from "@/utils/log";
 import { SplashPicture } from "@/views/screens/splash/SplashPicture";
 import "@/views/styles/app.css";
-import "@/views/styles/KTextStyle.css";
 
 /*
  * The page's entry: the splash's picture is drawn first, with nothing but React, and the app is loaded and

@@ -30,17 +30,6 @@ export const KTextStyle = {
   caption: style(11, 400, 0.4),
 } as const;
 
-const key = (s: TextStyle) => `${s.fontSize}/${s.fontWeight}/${s.letterSpacing}/${s.lineHeight}`;
-const CLASSES = new Map(Object.entries(KTextStyle).map(([name, s]) => [key(s), `k-text--${name}`]));
-
-/**
- * The class of KTextStyle.css that draws these font values (a kit style, or a copy of one with a colour
- * beside), or undefined for values of its own, which then go inline through `textCss`.
- */
-export function textClass(s: TextStyle): string | undefined {
-  return CLASSES.get(key(s));
-}
-
 /** CSS for a text style, with optional overrides (colour, weight). */
 export function textCss(s: TextStyle, extra: CSSProperties = {}): CSSProperties {
   return {
