@@ -288,8 +288,9 @@ export class CacheWorker {
   /**
    * The stream-cached GET made without waiting, when memory holds a valid stored copy and the token is at
    * hand: the stream's stored copy can be handed on before the caller returns, so a page opened right after
-   * draws it in its first render, and the network leg (when the copy has expired) is already running. Null when the request has to take
-   * `streamCacheGetRequest`'s road. `signal` calls the network leg off as there.
+   * draws it in its first render; the network leg (when the copy has expired) leaves once that render is
+   * painted. Null when the request has to take `streamCacheGetRequest`'s road. `signal` calls the network
+   * leg off as there.
    */
   static streamCacheGetNow(path: string, signal?: AbortSignal): ResponseStream | null {
     if (CachePolicy.isApiRestricted(path)) return null;
