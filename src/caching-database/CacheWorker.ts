@@ -6,6 +6,7 @@ import { SecureKeys, SecureStorage } from "@/platform/SecureStorage";
 import { isNetworkAvailable } from "@/network/connectivity";
 import { NetworkResponse, ResponseStream, type JsonBody } from "@/network/NetworkResponse";
 import { RequestAbortedError, throwIfAborted } from "@/network/RequestAbortedError";
+import { afterNextPaint } from "@/utils/afterNextPaint";
 import { log } from "@/utils/log";
 import { CachePolicy } from "./CachePolicy";
 import { CachingDatabaseModel } from "./CachingDatabaseModel";
@@ -195,6 +196,26 @@ function withoutTokens(text: string): string {
   return JSON.stringify(strip(json));
 }
 
+/** How long a request put off to the next paint waits at most (no frame comes while the page is hidden). */
+const PAINT_WAIT_MS = 50;
+
+/** Runs `send` after the frame being prepared is painted, or after `PAINT_WAIT_MS` if no frame comes. */
+function afterPaintOrSoon(send: () => void): void {
+  if (typeof document !== "undefined" && document.visibilityState === "hidden") return send();
+  let sent = false;
+  // Where no frames are drawn at all, `afterNextPaint` runs `once` before it returns its off switch.
+  const frame = { cancel: () => {} };
+  const once = () => {
+    if (sent) return;
+    sent = true;
+    clearTimeout(fallback);
+    frame.cancel();
+    send();
+  };
+  const fallback = setTimeout(once, PAINT_WAIT_MS);
+  frame.cancel = afterNextPaint(once);
+}
+
 /**
  * Carries out the JSON requests of `Network` and keeps every answer in the store "cache_db", so a screen
  * shown before can paint at once from its last answer while the fresh one is fetched.
@@ -267,8 +288,9 @@ export class CacheWorker {
   /**
    * The stream-cached GET made without waiting, when memory holds a valid stored copy and the token is at
    * hand: the stream's stored copy can be handed on before the caller returns, so a page opened right after
-   * draws it in its first render, and the network leg (when the copy has expired) is already running. Null when the request has to take
-   * `streamCacheGetRequest`'s road. `signal` calls the network leg off as there.
+   * draws it in its first render; the network leg (when the copy has expired) leaves once that render is
+   * painted. Null when the request has to take `streamCacheGetRequest`'s road. `signal` calls the network
+   * leg off as there.
    */
   static streamCacheGetNow(path: string, signal?: AbortSignal): ResponseStream | null {
     if (CachePolicy.isApiRestricted(path)) return null;
@@ -285,8 +307,11 @@ export class CacheWorker {
     }
     if (!CacheWorker.hasExpired(stored)) return new ResponseStream([CacheWorker.getLocalData(stored)]);
     const headers = headersWith(token);
-    // The request leaves before the stored copy is turned into an answer, so the fresh one comes no later.
-    const fresh = CacheWorker.getNetworkData(url, key, headers, path, { signal });
+    // The stored copy is what the tap draws: the request leaves once that drawing is on the screen, so
+    // sending it adds nothing to the tap's task (the answer takes hundreds of milliseconds; a frame is 16).
+    const fresh = new Promise<NetworkResponse>((resolve) =>
+      afterPaintOrSoon(() => resolve(CacheWorker.getNetworkData(url, key, headers, path, { signal }))),
+    );
     return new ResponseStream([CacheWorker.getLocalData(stored), fresh]);
   }
 

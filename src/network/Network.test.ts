@@ -260,6 +260,42 @@ describe("a stream-cached GET whose stored copy is held in memory", () => {
   });
 });
 
+describe("the request behind a stored copy drawn by a tap", () => {
+  const PATH = "student/community/getBlockLists";
+  let school: ReturnType<typeof installFakeSchool>;
+  let frames: FrameRequestCallback[];
+  beforeEach(async () => {
+    school = installFakeSchool((): Reply => ({ body: { v: "new" } }));
+    frames = [];
+    vi.stubGlobal("requestAnimationFrame", (f: FrameRequestCallback) => frames.push(f));
+    await new CacheDao().addCacheData(
+      CachingDatabaseModel.fresh(getCacheKey(PATH, true), '{"v":"old"}', 200, 0),
+    );
+  });
+  afterEach(() => {
+    school.restore();
+    vi.unstubAllGlobals();
+  });
+
+  it.each([
+    ["leaves once the frame that draws the copy is painted", true],
+    ["leaves all the same when no frame comes", false],
+  ])("%s", async (_name, framePainted) => {
+    const got: Decoded[] = [];
+    const done = Network.handleStreamResponse(Network.getRequest(PATH, { streamCache: true }), (v) =>
+      got.push(v),
+    );
+    expect(got).toEqual([{ v: "old" }]);
+    // The tap's own task, and what it queued, end before anything is sent.
+    await new Promise((r) => setTimeout(r, 0));
+    expect(school.seen).toHaveLength(0);
+    if (framePainted) for (const frame of frames.splice(0)) frame(performance.now());
+    await done;
+    expect(got).toEqual([{ v: "old" }, { v: "new" }]);
+    expect(school.seen).toHaveLength(1);
+  });
+});
+
 describe("a GET called off by its signal", () => {
   const PATH = "student/community/getBlockLists";
   let school: ReturnType<typeof installFakeSchool>;
