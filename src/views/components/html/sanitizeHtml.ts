@@ -454,7 +454,7 @@ export function plainText(html: string | null | undefined): string {
   return remembered(
     plainTexts,
     `${schoolOrigin()}\n${html}`,
-    () => simpleText(html ?? "") ?? textOf(sanitizeHtml(html ?? "")),
+    () => simpleMarkup(html ?? "")?.text ?? textOf(sanitizeHtml(html ?? "")),
   );
 }
 
@@ -495,12 +495,8 @@ const SIMPLE_DIRECTIONS = new Set(["ltr", "rtl", "auto"]);
 const SIMPLE_TAG = /^<(\/?)([a-z]+)((?:[ \t\n\f]+[a-z]+="[^"]*")*)[ \t\n\f]*(\/?)>/;
 const SIMPLE_ATTRIBUTE = /([a-z]+)="([^"]*)"/g;
 
-/**
- * The attributes of a simple tag as the purifier leaves them, or null when one is beyond the grammar;
- * only checked (the empty string for any within it) when `kept` is false.
- */
-function simpleAttributes(source: string, kept = true): string | null {
-  if (!source) return "";
+/** The attributes of a simple tag as the purifier leaves them, or null when one is beyond the grammar. */
+function simpleAttributes(source: string): string | null {
   let out = "";
   let style = "";
   const seen = new Set<string>();
@@ -508,14 +504,13 @@ function simpleAttributes(source: string, kept = true): string | null {
     if (seen.has(name) || !SIMPLE_VALUE.test(raw)) return null;
     seen.add(name);
     const value = raw.trim();
-    if (name === "class") {
-      if (kept)
-        out += ` class="${value
-          .split(/\s+/)
-          .filter((c) => c && !c.startsWith(OWN_CLASS_PREFIX))
-          .join(" ")}"`;
-    } else if (name === "dir" && SIMPLE_DIRECTIONS.has(value)) out += kept ? ` dir="${value}"` : "";
-    else if (name === "style") style = kept ? filterStyle(value) : "";
+    if (name === "class")
+      out += ` class="${value
+        .split(/\s+/)
+        .filter((c) => c && !c.startsWith(OWN_CLASS_PREFIX))
+        .join(" ")}"`;
+    else if (name === "dir" && SIMPLE_DIRECTIONS.has(value)) out += ` dir="${value}"`;
+    else if (name === "style") style = filterStyle(value);
     else return null;
   }
   // The purifier takes the style off and gives the kept part back last (see `afterSanitizeAttributes`).
@@ -527,18 +522,6 @@ function simpleAttributes(source: string, kept = true): string | null {
  * text; null for any other fragment.
  */
 export function simpleMarkup(fragment: string): { html: string; text: string } | null {
-  return readSimple(fragment, true);
-}
-
-/**
- * The text of a fragment within the simple grammar (what `simpleMarkup` gives as its text), null for any
- * other: an accessible name needs no markup, so its attributes are only checked, not filtered.
- */
-function simpleText(fragment: string): string | null {
-  return readSimple(fragment, false)?.text ?? null;
-}
-
-function readSimple(fragment: string, withMarkup: boolean): { html: string; text: string } | null {
   if (HAS_TEX.test(fragment)) return null;
   let html = "";
   let text = "";
@@ -548,10 +531,8 @@ function readSimple(fragment: string, withMarkup: boolean): { html: string; text
     const lt = fragment.indexOf("<", i);
     const chunk = fragment.slice(i, lt < 0 ? fragment.length : lt);
     if (!SIMPLE_TEXT.test(chunk)) return null;
-    if (withMarkup) html += chunk;
-    text += chunk.includes("&")
-      ? chunk.replace(/&(amp|lt|gt|nbsp);/g, (_, name: string) => SIMPLE_REFERENCES[name] ?? "")
-      : chunk;
+    html += chunk;
+    text += chunk.replace(/&(amp|lt|gt|nbsp);/g, (_, name: string) => SIMPLE_REFERENCES[name] ?? "");
     if (lt < 0) break;
     const tag = SIMPLE_TAG.exec(fragment.slice(lt, lt + 400));
     if (!tag) return null;
@@ -559,14 +540,14 @@ function readSimple(fragment: string, withMarkup: boolean): { html: string; text
     if (!SIMPLE_TAGS.has(name)) return null;
     if (closing) {
       if (attributes || selfClosing || open.pop() !== name) return null;
-      if (withMarkup) html += `</${name}>`;
+      html += `</${name}>`;
     } else {
       // A paragraph stands only at the top: inside another one the parser would close that one first.
       if (selfClosing && name !== "br") return null;
       if (name === "p" && open.length > 0) return null;
-      const kept = simpleAttributes(attributes, withMarkup);
+      const kept = simpleAttributes(attributes);
       if (kept === null) return null;
-      if (withMarkup) html += `<${name}${kept}>`;
+      html += `<${name}${kept}>`;
       if (name !== "br") open.push(name);
     }
     i = lt + whole.length;
