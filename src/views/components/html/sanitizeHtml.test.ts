@@ -272,6 +272,7 @@ describe("the one-pass reading of simple markup", () => {
     expect(simple).not.toBeNull();
     expect(simple?.html).toBe(fullySanitized(html, SCHOOL));
     expect(simple?.text).toBe(wholeRoadText(html));
+    expect(plainText(html)).toBe(wholeRoadText(html));
   });
 
   it.each([
