@@ -430,6 +430,11 @@ interface TapFigure {
   networkMs: number;
   /** For a revisit: from the release to the end of the school's fresh answer. */
   answerMs: number;
+  /**
+   * For a revisit: the fresh answer's own time, from when it left to its end. The goal compares the stored
+   * copy with this: an app that sends the request later makes `answerMs` longer, not the school slower.
+   */
+  answerOwnMs: number;
 }
 
 /** The school's answers, as the browser saw them: when each began and ended, on the wall clock. */
@@ -481,11 +486,15 @@ async function timeTap(
   const origin = await page.evaluate(() => performance.timeOrigin);
   const tapOnWallClock = origin + at;
   let answerMs = NaN;
+  let answerOwnMs = NaN;
   if (answerPath) {
     const fresh = () => answers.find((a) => a.path.includes(answerPath) && a.startedAt >= tapOnWallClock);
     for (let i = 0; !fresh() && i < 200; i++) await new Promise((r) => setTimeout(r, 25));
     const answer = fresh();
-    if (answer) answerMs = answer.endedAt - tapOnWallClock;
+    if (answer) {
+      answerMs = answer.endedAt - tapOnWallClock;
+      answerOwnMs = answer.endedAt - answer.startedAt;
+    }
   }
   const before = answers.filter((a) => a.startedAt >= tapOnWallClock && a.endedAt <= origin + drawn);
   const frames = await page.evaluate(() => window.__frames ?? []);
@@ -505,6 +514,7 @@ async function timeTap(
     longestBlankMs: longest,
     networkMs: before.length ? Math.max(...before.map((a) => a.endedAt)) - tapOnWallClock : NaN,
     answerMs,
+    answerOwnMs,
   };
 }
 
@@ -725,7 +735,8 @@ function verdict(kind: TapKind, of: TapFigure[]): { met: boolean; reads: string 
   const taskMet = task <= LONG_TASK_MS;
   const content = median(of.map((f) => f.contentMs));
   if (kind === "revisit") {
-    const ratio = median(of.map((f) => f.answerMs / f.contentMs));
+    // Against the answer as the school gives it: the time before the app sent it does not count.
+    const ratio = median(of.map((f) => Math.min(f.answerMs, f.answerOwnMs) / f.contentMs));
     return {
       met: taskMet && ratio >= 10,
       reads: `${ratio.toFixed(1)}× sooner than the answer (≥ 10×)`,
