@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { UserController } from "@/controller/user/UserController";
 import { GlobalKeys } from "@/services/GlobalKeys";
@@ -98,7 +98,8 @@ describe("KBottomNavigationBar", () => {
     const account = () => container.querySelector<HTMLElement>('[data-tab-page="5"]');
     const drawn = accountDraws.count;
     const effects = accountDraws.effects;
-    await act(() => new Promise<void>((frame) => requestAnimationFrame(() => setTimeout(frame, 0))));
+    // The tabs are built one at a time, each after a painted frame: the Account tab comes last.
+    await waitFor(() => expect(account()).not.toBeNull());
     await settle(50);
     expect(accountDraws.count).toBeGreaterThan(drawn);
     expect(account()!.hidden).toBe(true);

@@ -160,10 +160,6 @@ export function KBottomNavigationBar({ index = 0 }: { index?: number }) {
     setSelected(tabIndex);
     setOpened((was) => (was.has(tabIndex) ? was : new Set(was).add(tabIndex)));
   }, []);
-  // The tabs not yet opened are built too, out of view and with none of their effects running, once the
-  // shell's first frame is painted and the page has nothing else to do: a first tap on one then only shows
-  // what is built (its style and layout, its effects) instead of building its screen and list inside the tap.
-  const prebuilt = usePrebuild();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const lastTapped = useRef("");
   const currentCommunityId = useRef<number | null>(
@@ -229,6 +225,10 @@ export function KBottomNavigationBar({ index = 0 }: { index?: number }) {
       }),
     [communities, bundles, home],
   );
+  // The tabs not yet opened are built too, out of view and with none of their effects running: a first tap
+  // on one then only shows what is built (its style and layout, its effects) instead of building its screen
+  // and list inside the tap.
+  const prebuilt = usePrebuild(tabs.flatMap((tab) => (opened.has(tab.index) ? [] : [tab.index])));
   const user = userOf(userState);
 
   const onTap = (tab: Tab) => {
@@ -249,7 +249,7 @@ export function KBottomNavigationBar({ index = 0 }: { index?: number }) {
       <div className="k-shell__body">
         {PAGES.map(
           (_, i) =>
-            (opened.has(i) || (prebuilt && tabs.some((tab) => tab.index === i))) && (
+            (opened.has(i) || (prebuilt.has(i) && tabs.some((tab) => tab.index === i))) && (
               <Activity key={i} mode={opened.has(i) ? "visible" : "hidden"}>
                 <TabPage index={i} shown={i === selected} />
               </Activity>
@@ -294,16 +294,20 @@ export function KBottomNavigationBar({ index = 0 }: { index?: number }) {
 }
 
 /**
- * Whether the tabs not yet opened may be built: once the shell's first frame is painted and the browser
- * next has an idle moment, so the building never holds up the shell's own start-up. The build itself runs
- * at React's lowest priority, in slices a tap interrupts.
+ * Which of `candidates` (the tabs not yet opened, in the bar's order) are built out of view. The first one
+ * not yet built joins them once the shell's last frame is painted and the browser next has an idle moment,
+ * so the building never holds up the shell's own start-up. One tab at a time: the render runs at React's
+ * lowest priority, in slices a tap interrupts, but putting a built page into the document is one task, and
+ * all of them at once made it a long one.
  */
-function usePrebuild(): boolean {
-  const [prebuilt, setPrebuilt] = useState(false);
+function usePrebuild(candidates: readonly number[]): ReadonlySet<number> {
+  const [prebuilt, setPrebuilt] = useState<ReadonlySet<number>>(() => new Set());
+  const next = candidates.find((i) => !prebuilt.has(i));
   useEffect(() => {
+    if (next === undefined) return;
     let idle: number | undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const build = () => startTransition(() => setPrebuilt(true));
+    const build = () => startTransition(() => setPrebuilt((was) => new Set(was).add(next)));
     const stop = afterNextPaint(() => {
       if (typeof requestIdleCallback === "function") idle = requestIdleCallback(build);
       else timer = setTimeout(build, 0);
@@ -313,7 +317,7 @@ function usePrebuild(): boolean {
       if (idle !== undefined) cancelIdleCallback(idle);
       clearTimeout(timer);
     };
-  }, []);
+  }, [next]);
   return prebuilt;
 }
 
