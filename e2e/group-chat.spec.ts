@@ -294,12 +294,18 @@ for (const scheme of ["light", "dark"] as const) {
       await inGroup(page, school, MAYA.email);
       const group = groupPage(page, ROBOTICS.name);
       const list = messages(page, ROBOTICS.name);
-      // Pictures load as they come into view: the ones in view have come.
+      // Pictures load as they come into view: the ones in view have come (a tab built ahead, out of view,
+      // holds pictures that are not drawn at all).
       const pictures = () =>
         page.waitForFunction(() =>
           [...document.querySelectorAll(".k-preview-image")].every((e) => {
             const r = e.getBoundingClientRect();
-            return e.getAttribute("data-state") !== "loading" || r.bottom < 0 || r.top > innerHeight;
+            return (
+              e.getAttribute("data-state") !== "loading" ||
+              !e.checkVisibility() ||
+              r.bottom < 0 ||
+              r.top > innerHeight
+            );
           }),
         );
       const low: string[] = [];
