@@ -199,23 +199,6 @@ function withoutTokens(text: string): string {
 /** How long a request put off to the next paint waits at most (no frame comes while the page is hidden). */
 const PAINT_WAIT_MS = 50;
 
-/** Runs `send` after the frame being prepared is painted, or after `PAINT_WAIT_MS` if no frame comes. */
-function afterPaintOrSoon(send: () => void): void {
-  if (typeof document !== "undefined" && document.visibilityState === "hidden") return send();
-  let sent = false;
-  // Where no frames are drawn at all, `afterNextPaint` runs `once` before it returns its off switch.
-  const frame = { cancel: () => {} };
-  const once = () => {
-    if (sent) return;
-    sent = true;
-    clearTimeout(fallback);
-    frame.cancel();
-    send();
-  };
-  const fallback = setTimeout(once, PAINT_WAIT_MS);
-  frame.cancel = afterNextPaint(once);
-}
-
 /**
  * Carries out the JSON requests of `Network` and keeps every answer in the store "cache_db", so a screen
  * shown before can paint at once from its last answer while the fresh one is fetched.
@@ -310,7 +293,9 @@ export class CacheWorker {
     // The stored copy is what the tap draws: the request leaves once that drawing is on the screen, so
     // sending it adds nothing to the tap's task (the answer takes hundreds of milliseconds; a frame is 16).
     const fresh = new Promise<NetworkResponse>((resolve) =>
-      afterPaintOrSoon(() => resolve(CacheWorker.getNetworkData(url, key, headers, path, { signal }))),
+      afterNextPaint(() => resolve(CacheWorker.getNetworkData(url, key, headers, path, { signal })), {
+        atMostMs: PAINT_WAIT_MS,
+      }),
     );
     return new ResponseStream([CacheWorker.getLocalData(stored), fresh]);
   }

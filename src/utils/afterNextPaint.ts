@@ -1,19 +1,33 @@
 /**
  * Runs `then` once the frame now being prepared has been painted: a frame callback runs before that frame is
- * drawn, and the timeout it starts runs after it. Where no frames are drawn it runs at once. The returned
- * function calls it off.
+ * drawn, and the timeout it starts runs after it. Where no frames are drawn it runs at once. With
+ * `atMostMs`, work that must not wait long for a frame runs after that time if none has come, and at once on
+ * a hidden page (which draws none). The returned function calls it off.
  */
-export function afterNextPaint(then: () => void): () => void {
-  if (typeof requestAnimationFrame !== "function") {
+export function afterNextPaint(then: () => void, { atMostMs }: { atMostMs?: number } = {}): () => void {
+  const hidden =
+    atMostMs !== undefined && typeof document !== "undefined" && document.visibilityState === "hidden";
+  if (typeof requestAnimationFrame !== "function" || hidden) {
     then();
     return () => {};
   }
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(then, 0);
-  });
-  return () => {
+  let fallback: ReturnType<typeof setTimeout> | undefined;
+  let done = false;
+  const callOff = () => {
+    done = true;
     cancelAnimationFrame(frame);
     clearTimeout(timer);
+    clearTimeout(fallback);
   };
+  const run = () => {
+    if (done) return;
+    callOff();
+    then();
+  };
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  if (atMostMs !== undefined) fallback = setTimeout(run, atMostMs);
+  return callOff;
 }
