@@ -7,6 +7,9 @@
 // A phase's time is what the browser spent in it (its own events, nested ones included), so the figures
 // of one frame do not add up to its task: the rest is work the trace does not name. Without the "blink"
 // category the lifecycle phases are not in the trace and only the timeline's events are shown.
+// "unnamed" is the part of the style+layout phase that no event within it accounts for: here it has been
+// the pass over the tabs kept mounted out of view, paid in every frame while anything on screen animates
+// and growing with what those tabs hold.
 import { readFileSync } from "node:fs";
 
 const [file, from = "-10", to = "1000"] = process.argv.slice(2);
@@ -40,6 +43,28 @@ const spent = (task, name) =>
     // Only the outermost of nested events of one name counts.
     .filter((e, _, all) => !all.some((o) => o !== e && o.ts <= e.ts && o.ts + o.dur >= e.ts + e.dur))
     .reduce((sum, e) => sum + e.dur / 1000, 0);
+
+/** The time in the style+layout phase that no event nested in it names. */
+const STYLE_LAYOUT = "LocalFrameView::RunStyleAndLayoutLifecyclePhases";
+// Wraps the whole phase when the "disabled-by-default-blink.debug" category is on; it names nothing.
+const WRAPPER = "LocalFrameView::updateStyleAndLayoutIfNeededRecursive";
+const unnamed = (task) =>
+  main
+    .filter((e) => e.name === STYLE_LAYOUT && e.ts >= task.ts && e.ts + e.dur <= task.ts + task.dur)
+    .reduce((sum, phase) => {
+      const inner = main.filter(
+        (e) =>
+          e !== phase &&
+          e.name !== STYLE_LAYOUT &&
+          e.name !== WRAPPER &&
+          e.ts >= phase.ts &&
+          e.ts + e.dur <= phase.ts + phase.dur,
+      );
+      const outermost = inner.filter(
+        (e) => !inner.some((o) => o !== e && o.ts <= e.ts && o.ts + o.dur >= e.ts + e.dur && o.dur > e.dur),
+      );
+      return sum + (phase.dur - outermost.reduce((s, e) => s + e.dur, 0)) / 1000;
+    }, 0);
 
 const isTask = (e) => e.name === "ThreadControllerImpl::RunTask" || e.name === "RunTask";
 const framed = (task) =>
@@ -77,7 +102,7 @@ for (const task of tasks) {
   const total = task.dur / 1000;
   const frame = framed(task);
   if (!frame && total < 2) continue;
-  const parts = PHASES.map(([label, name]) => [label, spent(task, name)])
+  const parts = [...PHASES.map(([label, name]) => [label, spent(task, name)]), ["unnamed", unnamed(task)]]
     .filter(([, v]) => v >= 0.1)
     .map(([label, v]) => `${label} ${v.toFixed(1)}`);
   const script = frame ? "" : `script ${spent(task, "FunctionCall").toFixed(1)}  `;
