@@ -7,17 +7,12 @@
 // A phase's time is what the browser spent in it (its own events, nested ones included), so the figures
 // of one frame do not add up to its task: the rest is work the trace does not name. Without the "blink"
 // category the lifecycle phases are not in the trace and only the timeline's events are shown.
-import { readFileSync } from "node:fs";
+import { readTapTrace } from "./tapTrace.mjs";
 
-const [file, from = "-10", to = "1000"] = process.argv.slice(2);
-if (!file) {
-  console.error("usage: node bench/browser/framePhases.mjs <trace.json> [fromMs] [toMs]");
-  process.exit(2);
-}
-const trace = JSON.parse(readFileSync(file, "utf8"));
-const events = trace.traceEvents ?? trace;
-const click = events.find((e) => e.name === "EventDispatch" && e.args?.data?.type === "click");
-if (!click) throw new Error("the trace holds no click");
+const { events, click, args } = readTapTrace(
+  "node bench/browser/framePhases.mjs <trace.json> [fromMs] [toMs]",
+);
+const [from = "-10", to = "1000"] = args;
 const { pid, tid, ts: t0 } = click;
 const ms = (ts) => (ts - t0) / 1000;
 const main = events.filter((e) => e.pid === pid && e.tid === tid && e.ph === "X" && e.dur !== undefined);
