@@ -10,17 +10,12 @@
 // "unnamed" is the part of the style+layout phase that no event within it accounts for: here it has been
 // the pass over the tabs kept mounted out of view, paid in every frame while anything on screen animates
 // and growing with what those tabs hold.
-import { readFileSync } from "node:fs";
+import { readTapTrace } from "./tapTrace.mjs";
 
-const [file, from = "-10", to = "1000"] = process.argv.slice(2);
-if (!file) {
-  console.error("usage: node bench/browser/framePhases.mjs <trace.json> [fromMs] [toMs]");
-  process.exit(2);
-}
-const trace = JSON.parse(readFileSync(file, "utf8"));
-const events = trace.traceEvents ?? trace;
-const click = events.find((e) => e.name === "EventDispatch" && e.args?.data?.type === "click");
-if (!click) throw new Error("the trace holds no click");
+const { events, click, args } = readTapTrace(
+  "node bench/browser/framePhases.mjs <trace.json> [fromMs] [toMs]",
+);
+const [from = "-10", to = "1000"] = args;
 const { pid, tid, ts: t0 } = click;
 const ms = (ts) => (ts - t0) / 1000;
 const main = events.filter((e) => e.pid === pid && e.tid === tid && e.ph === "X" && e.dur !== undefined);

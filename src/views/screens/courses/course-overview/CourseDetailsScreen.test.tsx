@@ -106,6 +106,27 @@ describe("the lesson list", () => {
   });
 
   it.each([
+    ["sliding in: after its first frame", false, false],
+    ["without motion: with the page", true, true],
+  ])("the rows of a page opened with its course held come %s", async (_when, reduced, atOnce) => {
+    vi.stubGlobal("matchMedia", (query: string) => ({
+      matches: reduced && query === "(prefers-reduced-motion: reduce)",
+    }));
+    try {
+      holdCourse(course(), { current: 4 });
+      renderApp(() => <CourseDetailsScreen courseId={326} enrollmentId={9501} />);
+      expect(screen.getByRole("button", { name: "Chapter 2" })).toHaveAttribute("aria-expanded", "true");
+      expect(screen.queryByText("Practice set") !== null).toBe(atOnce);
+      await settle(50);
+      expect(within(screen.getByRole("list", { name: "Chapter 2" })).getAllByRole("listitem")).toHaveLength(
+        3,
+      );
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it.each([
     ["STUDENT", true, true],
     ["TEACHER", false, false],
   ])("a %s sees the lock: %s, and the certificate row: %s", async (userType, lock, certificate) => {

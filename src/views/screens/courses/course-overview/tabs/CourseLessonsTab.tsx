@@ -7,6 +7,8 @@ import {
   courseDetailsProvider,
 } from "@/controller/courses/CourseDetailsController";
 import { userProvider } from "@/controller/user/UserController";
+import { usePagePainted } from "@/services/Navigator";
+import { prefersReducedMotion } from "@/utils/motion";
 import type { CourseChapter, CourseLessonModel } from "@/model/courses/CourseDetailsModel";
 import { KIcon } from "@/views/components/KIcon";
 import { KLoadingIndicator } from "@/views/components/loading-indicator/KLoadingIndicator";
@@ -31,6 +33,11 @@ export function CourseLessonsTab() {
   const page = useRead(courseDetailsProvider);
   useWatch(userProvider);
   const student = isStudentRole(useRead(userProvider).user?.user_type);
+  // A page opened by a tap slides in from beyond the screen's edge: its first frame shows none of it, and
+  // the chapters' contents (off screen, content-visibility) are not even styled then. The open chapter's
+  // rows come in a render of their own right after that frame, so the tap's own task, and with it the
+  // start of the slide, does not wait for them. Where pages do not slide the rows come with the page.
+  const drawRows = usePagePainted() || prefersReducedMotion();
   if (!(state instanceof CourseDetailsSuccessState))
     return (
       <div className="k-course-tab__center">
@@ -60,6 +67,7 @@ export function CourseLessonsTab() {
           currentId={current?.id ?? null}
           currentChapterId={current?.chapter_id ?? null}
           student={student}
+          drawRows={drawRows}
           version={state}
         />
       ))}
@@ -73,6 +81,8 @@ interface ChapterCardProps {
   currentId: number | null;
   currentChapterId: number | null;
   student: boolean;
+  /** Whether an open card draws its rows yet (see `CourseLessonsTab`). */
+  drawRows: boolean;
   /** The course state drawn: a new one redraws the open card's rows (marks, locks). */
   version: unknown;
 }
@@ -84,6 +94,7 @@ const ChapterCard = memo(function ChapterCard({
   currentId,
   currentChapterId,
   student,
+  drawRows,
 }: ChapterCardProps) {
   const [open, setOpen] = useState(() => {
     if (chapter.id != null && chapter.id === currentChapterId) chapter.isSelected = true;
@@ -117,7 +128,7 @@ const ChapterCard = memo(function ChapterCard({
           <KIcon name="feather:chevron-down" size={18} color={cssVar("grey600")} />
         </span>
       </button>
-      {open ? (
+      {open && drawRows ? (
         <ul className="k-chapter__rows" aria-label={title}>
           {rows.map((row, i) => (
             <LessonCard
