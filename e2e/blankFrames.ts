@@ -20,9 +20,10 @@ export function watchBlankFrames(): void {
   const frames: DrawnFrame[] = [];
   window.__frames = frames;
   // An icon (`KIcon`) alone draws no screen: a page that shows nothing but its back arrow is still blank.
+  // A busy sign (`.k-spokes`, a masked element) is a drawing like a picture.
   const drawsSomething = (root: HTMLElement) =>
     root.innerText.trim() !== "" ||
-    [...root.querySelectorAll("img, svg:not(.k-icon), canvas, iframe, video")].some(
+    [...root.querySelectorAll("img, svg:not(.k-icon), canvas, iframe, video, .k-spokes")].some(
       (el) => el.checkVisibility() && el.getBoundingClientRect().width > 0,
     );
   const look = (at: number) => {

@@ -12,7 +12,9 @@ import { navigatorState } from "@/services/NavigationService";
 import { DeviceTimeZone } from "@/services/DeviceTimeZone";
 import { LocalNotificationService } from "@/services/notification/LocalNotificationService";
 import { NotificationService } from "@/services/notification/NotificationService";
+import { preloadSpokes } from "@/views/components/loading-indicator/CupertinoActivityIndicator";
 import { KColor, mirrorPaletteToCss } from "@/views/styles/KColor";
+import { warmTextStyles } from "@/views/styles/warmTextStyles";
 
 /**
  * The start-up sequence, run once the entry has drawn the splash's picture; each step finishes before the
@@ -21,6 +23,7 @@ import { KColor, mirrorPaletteToCss } from "@/views/styles/KColor";
 export async function startApp(root: Root): Promise<void> {
   mirrorPaletteToCss(document.documentElement);
   KColor.onSwitch(() => mirrorPaletteToCss(document.documentElement));
+  preloadSpokes();
 
   setupLocator();
   Preferences.open();
@@ -50,15 +53,18 @@ export async function startApp(root: Root): Promise<void> {
     if (!e.persisted) disposeApp();
   });
   // The service worker stores the shell once the first screen after the splash is in place, so its
-  // downloads never compete with the sign-in form's own (the development server's stores nothing).
-  if (import.meta.env.DEV) {
-    void registerServiceWorker();
-    return;
-  }
+  // downloads never compete with the sign-in form's own (the development server's stores nothing); the
+  // text faces are set up from then on too, while the phone is idle.
+  if (import.meta.env.DEV) void registerServiceWorker();
   const stop = navigatorState.subscribe(() => {
     const top = navigatorState.top?.name;
     if (top === undefined || top === "splash") return;
     stop();
-    requestAnimationFrame(() => setTimeout(() => void registerServiceWorker(), 0));
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        if (!import.meta.env.DEV) void registerServiceWorker();
+        warmTextStyles();
+      }, 0),
+    );
   });
 }

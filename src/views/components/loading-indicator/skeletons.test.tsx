@@ -79,7 +79,7 @@ describe("skeleton loaders", () => {
     // The palette's custom property, as the app mirrors it on the document at each switch.
     const root = document.documentElement;
     const { container: c } = render(<loaders.KLoadingIndicator />);
-    const fill = c.querySelector(".k-spokes use")?.getAttribute("fill") ?? "";
+    const fill = c.querySelector<HTMLElement>(".k-spokes")?.style.backgroundColor ?? "";
     expect(fill).toBe("var(--k-black38)");
     const property = fill.slice("var(".length, -1);
     setTheme(false);
