@@ -16,7 +16,8 @@ export function afterNextPaint(then: () => void, { atMostMs }: { atMostMs?: numb
   let done = false;
   const callOff = () => {
     done = true;
-    cancelAnimationFrame(frame);
+    // The fallback can outlive the window that asked for the frame (a test's, torn down).
+    if (typeof cancelAnimationFrame === "function") cancelAnimationFrame(frame);
     clearTimeout(timer);
     clearTimeout(fallback);
   };
