@@ -9,6 +9,7 @@ import {
   useRef,
   useState,
   type ReactNode,
+  type RefObject,
 } from "react";
 import { showSectionCustomization } from "@/constants/ShowSectionCustomization";
 import { t } from "@/core/i18n";
@@ -18,7 +19,7 @@ import { Preferences, PrefKeys } from "@/platform/Preferences";
 import { StoreVersion } from "@/platform/StoreVersion";
 import { leaveApp } from "@/services/AppExit";
 import { GlobalKeys, type ScaffoldHandle } from "@/services/GlobalKeys";
-import { useWillPop } from "@/services/Navigator";
+import { useOutOfView, useWillPop } from "@/services/Navigator";
 import { navigatorState } from "@/services/NavigationService";
 import { afterNextPaint } from "@/utils/afterNextPaint";
 import { log } from "@/utils/log";
@@ -240,13 +241,15 @@ export function KBottomNavigationBar({ index = 0 }: { index?: number }) {
     afterNextPaint(() => void refreshForTab(tab.label, currentCommunityId.current));
   };
 
+  const body = useRestingTabs();
+
   const drawer = selected === 1 ? <CommunityDrawer /> : selected === 4 ? <SocialDrawer /> : null;
   const iconHeight = KSize.getHeight(null, 19.5);
   const iconWidth = KSize.getWidth(null, 21);
 
   return (
     <div className="k-shell" data-tab-index={selected}>
-      <div className="k-shell__body">
+      <div className="k-shell__body" ref={body}>
         {PAGES.map(
           (_, i) =>
             (opened.has(i) || (prebuilt.has(i) && tabs.some((tab) => tab.index === i))) && (
@@ -292,6 +295,75 @@ export function KBottomNavigationBar({ index = 0 }: { index?: number }) {
     </div>
   );
 }
+
+/** Where an element kept out of layout was scrolled to. */
+interface Scrolled {
+  element: Element;
+  top: number;
+  left: number;
+}
+
+/**
+ * The tabs not in view leave layout while an opaque page covers the shell: kept laid out, they cost every
+ * frame of the page above a pass over all they hold as long as anything on it moves. They leave once the
+ * page above is painted and come back once the shell is painted again, one tab a frame, laid out again out
+ * of view and scrolled where they were, so a switch to one later finds it as it was. The tab in view is
+ * never touched: Back shows it in its first frame as it was left.
+ */
+function useRestingTabs(): RefObject<HTMLDivElement | null> {
+  const body = useRef<HTMLDivElement>(null);
+  // What was scrolled within the tabs, so only that is read and put back.
+  const scrolled = useRef(new Set<Element>());
+  useEffect(() => {
+    const el = body.current;
+    if (!el) return;
+    const onScroll = (event: Event) => {
+      if (event.target instanceof Element) scrolled.current.add(event.target);
+    };
+    el.addEventListener("scroll", onScroll, { capture: true, passive: true });
+    return () => el.removeEventListener("scroll", onScroll, { capture: true });
+  }, []);
+  const waking = useRef<() => void>(() => {});
+  useOutOfView((out) => {
+    const el = body.current;
+    if (!el) return;
+    waking.current();
+    if (out) {
+      const kept: Scrolled[] = [];
+      for (const element of scrolled.current) {
+        if (!element.isConnected) scrolled.current.delete(element);
+        else if (element.closest(".k-shell__page[hidden]")) {
+          kept.push({ element, top: element.scrollTop, left: element.scrollLeft });
+        }
+      }
+      resting.set(el, kept);
+      el.dataset.resting = "";
+      return;
+    }
+    const kept = resting.get(el) ?? [];
+    resting.delete(el);
+    const pages = [...el.querySelectorAll<HTMLElement>(".k-shell__page[hidden]")];
+    delete el.dataset.resting;
+    let stop = () => {};
+    const next = () => {
+      const page = pages.shift();
+      if (!page) return;
+      // Reading a place inside a page not drawn lays it out, and the layout is kept.
+      page.firstElementChild?.getBoundingClientRect();
+      for (const { element, top, left } of kept) {
+        if (!page.contains(element)) continue;
+        element.scrollTop = top;
+        element.scrollLeft = left;
+      }
+      stop = afterNextPaint(next);
+    };
+    next();
+    waking.current = () => stop();
+  });
+  return body;
+}
+
+const resting = new WeakMap<Element, Scrolled[]>();
 
 /**
  * Which of `candidates` (the tabs not yet opened, in the bar's order) are built out of view. The first one
