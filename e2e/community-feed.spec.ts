@@ -286,6 +286,31 @@ test.describe("the community feed", () => {
     expect(await feedList(page).evaluate((el) => el.scrollTop)).toBe(before);
   });
 
+  test("the feed, hidden behind another tab while a page covers the shell, comes back where it was", async ({
+    page,
+    school,
+  }) => {
+    await openCommunity(page, school);
+    const post = await scrollToPost(page, 8611);
+    const before = await feedList(page).evaluate((el) => el.scrollTop);
+    const bar = page.getByRole("navigation", { name: "Main" });
+    await bar.getByRole("button", { name: "Account", exact: true }).click();
+    await page
+      .getByRole("navigation", { name: "Account menu" })
+      .getByRole("button", { name: "Blocked Users" })
+      .click();
+    const blocked = page.getByRole("main", { name: "Blocked Users" });
+    await expect(blocked.getByRole("listitem").first()).toBeVisible();
+    // Out of layout while covered: nothing of it is drawn or laid out.
+    await expect(page.locator(".k-shell__body[data-resting]")).toHaveCount(1);
+    await page.goBack();
+    await expect(blocked).toHaveCount(0);
+    await expect(page.locator(".k-shell__body[data-resting]")).toHaveCount(0);
+    await bar.getByRole("button", { name: "Community", exact: true }).click();
+    await expect(post).toBeVisible();
+    expect(await feedList(page).evaluate((el) => el.scrollTop)).toBe(before);
+  });
+
   test("the Arabic post reads right to left", async ({ page, school }) => {
     await openCommunity(page, school);
     const post = await scrollToPost(page, 8618);

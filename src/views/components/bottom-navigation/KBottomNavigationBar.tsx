@@ -157,10 +157,16 @@ export function KBottomNavigationBar({ index = 0 }: { index?: number }) {
   // The tabs opened so far stay built, hidden while another is in view: a switch back to one shows it as
   // it was, without building its page (and laying out its lists) again.
   const [opened, setOpened] = useState<ReadonlySet<number>>(() => new Set([index]));
-  const select = useCallback((tabIndex: number) => {
-    setSelected(tabIndex);
-    setOpened((was) => (was.has(tabIndex) ? was : new Set(was).add(tabIndex)));
-  }, []);
+  const resting = useRestingTabs();
+  const { wake } = resting;
+  const select = useCallback(
+    (tabIndex: number) => {
+      wake(tabIndex);
+      setSelected(tabIndex);
+      setOpened((was) => (was.has(tabIndex) ? was : new Set(was).add(tabIndex)));
+    },
+    [wake],
+  );
   const [drawerOpen, setDrawerOpen] = useState(false);
   const lastTapped = useRef("");
   const currentCommunityId = useRef<number | null>(
@@ -241,15 +247,13 @@ export function KBottomNavigationBar({ index = 0 }: { index?: number }) {
     afterNextPaint(() => void refreshForTab(tab.label, currentCommunityId.current));
   };
 
-  const body = useRestingTabs();
-
   const drawer = selected === 1 ? <CommunityDrawer /> : selected === 4 ? <SocialDrawer /> : null;
   const iconHeight = KSize.getHeight(null, 19.5);
   const iconWidth = KSize.getWidth(null, 21);
 
   return (
     <div className="k-shell" data-tab-index={selected}>
-      <div className="k-shell__body" ref={body}>
+      <div className="k-shell__body" ref={resting.body}>
         {PAGES.map(
           (_, i) =>
             (opened.has(i) || (prebuilt.has(i) && tabs.some((tab) => tab.index === i))) && (
@@ -296,24 +300,22 @@ export function KBottomNavigationBar({ index = 0 }: { index?: number }) {
   );
 }
 
-/** Where an element kept out of layout was scrolled to. */
-interface Scrolled {
-  element: Element;
-  top: number;
-  left: number;
-}
-
 /**
  * The tabs not in view leave layout while an opaque page covers the shell: kept laid out, they cost every
  * frame of the page above a pass over all they hold as long as anything on it moves. They leave once the
  * page above is painted and come back once the shell is painted again, one tab a frame, laid out again out
- * of view and scrolled where they were, so a switch to one later finds it as it was. The tab in view is
- * never touched: Back shows it in its first frame as it was left.
+ * of view and scrolled where they were, so a switch to one later finds it as it was (a switch before its
+ * turn brings it back at once). The tab in view is never touched: Back shows it in its first frame as it
+ * was left.
  */
-function useRestingTabs(): RefObject<HTMLDivElement | null> {
+function useRestingTabs(): { body: RefObject<HTMLDivElement | null>; wake: (index: number) => void } {
   const body = useRef<HTMLDivElement>(null);
   // What was scrolled within the tabs, so only that is read and put back.
   const scrolled = useRef(new Set<Element>());
+  // Where what is out of layout was scrolled to, until it is put back.
+  const saved = useRef(new Map<Element, { top: number; left: number }>());
+  const waiting = useRef<HTMLElement[]>([]);
+  const stopWaking = useRef(() => {});
   useEffect(() => {
     const el = body.current;
     if (!el) return;
@@ -323,47 +325,53 @@ function useRestingTabs(): RefObject<HTMLDivElement | null> {
     el.addEventListener("scroll", onScroll, { capture: true, passive: true });
     return () => el.removeEventListener("scroll", onScroll, { capture: true });
   }, []);
-  const waking = useRef<() => void>(() => {});
+
+  const bringBack = useCallback((page: HTMLElement) => {
+    // Reading a place inside a page not drawn lays it out, and the layout is kept.
+    page.firstElementChild?.getBoundingClientRect();
+    for (const [element, { top, left }] of saved.current) {
+      if (!page.contains(element)) continue;
+      saved.current.delete(element);
+      element.scrollTop = top;
+      element.scrollLeft = left;
+    }
+  }, []);
+
   useOutOfView((out) => {
     const el = body.current;
     if (!el) return;
-    waking.current();
+    stopWaking.current();
+    waiting.current = [];
     if (out) {
-      const kept: Scrolled[] = [];
       for (const element of scrolled.current) {
         if (!element.isConnected) scrolled.current.delete(element);
-        else if (element.closest(".k-shell__page[hidden]")) {
-          kept.push({ element, top: element.scrollTop, left: element.scrollLeft });
+        else if (!saved.current.has(element) && element.closest(".k-shell__page[hidden]")) {
+          saved.current.set(element, { top: element.scrollTop, left: element.scrollLeft });
         }
       }
-      resting.set(el, kept);
       el.dataset.resting = "";
       return;
     }
-    const kept = resting.get(el) ?? [];
-    resting.delete(el);
-    const pages = [...el.querySelectorAll<HTMLElement>(".k-shell__page[hidden]")];
     delete el.dataset.resting;
-    let stop = () => {};
+    waiting.current = [...el.querySelectorAll<HTMLElement>(".k-shell__page[hidden]")];
     const next = () => {
-      const page = pages.shift();
+      const page = waiting.current.shift();
       if (!page) return;
-      // Reading a place inside a page not drawn lays it out, and the layout is kept.
-      page.firstElementChild?.getBoundingClientRect();
-      for (const { element, top, left } of kept) {
-        if (!page.contains(element)) continue;
-        element.scrollTop = top;
-        element.scrollLeft = left;
-      }
-      stop = afterNextPaint(next);
+      bringBack(page);
+      stopWaking.current = afterNextPaint(next);
     };
     next();
-    waking.current = () => stop();
   });
-  return body;
-}
 
-const resting = new WeakMap<Element, Scrolled[]>();
+  const wake = useCallback(
+    (index: number) => {
+      const at = waiting.current.findIndex((page) => page.dataset.tabPage === String(index));
+      if (at >= 0) bringBack(waiting.current.splice(at, 1)[0]!);
+    },
+    [bringBack],
+  );
+  return { body, wake };
+}
 
 /**
  * Which of `candidates` (the tabs not yet opened, in the bar's order) are built out of view. The first one
