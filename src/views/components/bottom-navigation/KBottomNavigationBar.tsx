@@ -343,6 +343,7 @@ function useRestingTabs(): { body: RefObject<HTMLDivElement | null>; wake: (inde
     stopWaking.current();
     waiting.current = [];
     if (out) {
+      for (const element of saved.current.keys()) if (!element.isConnected) saved.current.delete(element);
       for (const element of scrolled.current) {
         if (!element.isConnected) scrolled.current.delete(element);
         else if (!saved.current.has(element) && element.closest(".k-shell__page[hidden]")) {
