@@ -286,29 +286,38 @@ test.describe("the community feed", () => {
     expect(await feedList(page).evaluate((el) => el.scrollTop)).toBe(before);
   });
 
-  test("the feed, hidden behind another tab while a page covers the shell, comes back where it was", async ({
+  test("tabs hidden while a page covers the shell come back where they were scrolled", async ({
     page,
     school,
   }) => {
     await openCommunity(page, school);
     const post = await scrollToPost(page, 8611);
-    const before = await feedList(page).evaluate((el) => el.scrollTop);
+    const feedAt = await feedList(page).evaluate((el) => el.scrollTop);
     const bar = page.getByRole("navigation", { name: "Main" });
     await bar.getByRole("button", { name: "Account", exact: true }).click();
-    await page
-      .getByRole("navigation", { name: "Account menu" })
-      .getByRole("button", { name: "Blocked Users" })
-      .click();
-    const blocked = page.getByRole("main", { name: "Blocked Users" });
-    await expect(blocked.getByRole("listitem").first()).toBeVisible();
-    // Out of layout while covered: nothing of it is drawn or laid out.
+    const account = page.locator(".k-account__scroll");
+    await account.evaluate(
+      (el) =>
+        new Promise((done) => {
+          el.addEventListener("scroll", done, { once: true });
+          el.scrollTop = 300;
+        }),
+    );
+    const accountAt = await account.evaluate((el) => el.scrollTop);
+    expect(accountAt).toBeGreaterThan(0);
+    await bar.getByRole("button", { name: "Community", exact: true }).click();
+    await post.locator(".k-feed-card__text").click();
+    const details = page.getByRole("main", { name: "Posts" });
+    await expect(details.locator("article[data-post='8611']")).toBeVisible();
+    // Out of layout while covered: the hidden Account tab is neither laid out nor drawn.
     await expect(page.locator(".k-shell__body[data-resting]")).toHaveCount(1);
     await page.goBack();
-    await expect(blocked).toHaveCount(0);
-    await expect(page.locator(".k-shell__body[data-resting]")).toHaveCount(0);
-    await bar.getByRole("button", { name: "Community", exact: true }).click();
+    await expect(details).toHaveCount(0);
     await expect(post).toBeVisible();
-    expect(await feedList(page).evaluate((el) => el.scrollTop)).toBe(before);
+    expect(await feedList(page).evaluate((el) => el.scrollTop)).toBe(feedAt);
+    await expect(page.locator(".k-shell__body[data-resting]")).toHaveCount(0);
+    await bar.getByRole("button", { name: "Account", exact: true }).click();
+    expect(await account.evaluate((el) => el.scrollTop)).toBe(accountAt);
   });
 
   test("the Arabic post reads right to left", async ({ page, school }) => {

@@ -304,52 +304,20 @@ export function KBottomNavigationBar({ index = 0 }: { index?: number }) {
  * The tabs not in view leave layout while an opaque page covers the shell: kept laid out, they cost every
  * frame of the page above a pass over all they hold as long as anything on it moves. They leave once the
  * page above is painted and come back once the shell is painted again, one tab a frame, laid out again out
- * of view and scrolled where they were, so a switch to one later finds it as it was (a switch before its
- * turn brings it back at once). The tab in view is never touched: Back shows it in its first frame as it
- * was left.
+ * of view (the browser keeps where they were scrolled), so a switch to one later finds it as it was; a
+ * switch before its turn brings it back at once. The tab in view is never touched: Back shows it in its
+ * first frame as it was left.
  */
 function useRestingTabs(): { body: RefObject<HTMLDivElement | null>; wake: (index: number) => void } {
   const body = useRef<HTMLDivElement>(null);
-  // What was scrolled within the tabs, so only that is read and put back.
-  const scrolled = useRef(new Set<Element>());
-  // Where what is out of layout was scrolled to, until it is put back.
-  const saved = useRef(new Map<Element, { top: number; left: number }>());
   const waiting = useRef<HTMLElement[]>([]);
   const stopWaking = useRef(() => {});
-  useEffect(() => {
-    const el = body.current;
-    if (!el) return;
-    const onScroll = (event: Event) => {
-      if (event.target instanceof Element) scrolled.current.add(event.target);
-    };
-    el.addEventListener("scroll", onScroll, { capture: true, passive: true });
-    return () => el.removeEventListener("scroll", onScroll, { capture: true });
-  }, []);
-
-  const bringBack = useCallback((page: HTMLElement) => {
-    // Reading a place inside a page not drawn lays it out, and the layout is kept.
-    page.firstElementChild?.getBoundingClientRect();
-    for (const [element, { top, left }] of saved.current) {
-      if (!page.contains(element)) continue;
-      saved.current.delete(element);
-      element.scrollTop = top;
-      element.scrollLeft = left;
-    }
-  }, []);
-
   useOutOfView((out) => {
     const el = body.current;
     if (!el) return;
     stopWaking.current();
     waiting.current = [];
     if (out) {
-      for (const element of saved.current.keys()) if (!element.isConnected) saved.current.delete(element);
-      for (const element of scrolled.current) {
-        if (!element.isConnected) scrolled.current.delete(element);
-        else if (!saved.current.has(element) && element.closest(".k-shell__page[hidden]")) {
-          saved.current.set(element, { top: element.scrollTop, left: element.scrollLeft });
-        }
-      }
       el.dataset.resting = "";
       return;
     }
@@ -358,20 +326,21 @@ function useRestingTabs(): { body: RefObject<HTMLDivElement | null>; wake: (inde
     const next = () => {
       const page = waiting.current.shift();
       if (!page) return;
-      bringBack(page);
+      layOut(page);
       stopWaking.current = afterNextPaint(next);
     };
     next();
   });
-
-  const wake = useCallback(
-    (index: number) => {
-      const at = waiting.current.findIndex((page) => page.dataset.tabPage === String(index));
-      if (at >= 0) bringBack(waiting.current.splice(at, 1)[0]!);
-    },
-    [bringBack],
-  );
+  const wake = useCallback((index: number) => {
+    const at = waiting.current.findIndex((page) => page.dataset.tabPage === String(index));
+    if (at >= 0) layOut(waiting.current.splice(at, 1)[0]!);
+  }, []);
   return { body, wake };
+}
+
+/** Reading a place inside a page not drawn lays it out, and the layout is kept. */
+function layOut(page: HTMLElement): void {
+  page.firstElementChild?.getBoundingClientRect();
 }
 
 /**
