@@ -286,6 +286,40 @@ test.describe("the community feed", () => {
     expect(await feedList(page).evaluate((el) => el.scrollTop)).toBe(before);
   });
 
+  test("tabs hidden while a page covers the shell come back where they were scrolled", async ({
+    page,
+    school,
+  }) => {
+    await openCommunity(page, school);
+    const post = await scrollToPost(page, 8611);
+    const feedAt = await feedList(page).evaluate((el) => el.scrollTop);
+    const bar = page.getByRole("navigation", { name: "Main" });
+    await bar.getByRole("button", { name: "Account", exact: true }).click();
+    const account = page.locator(".k-account__scroll");
+    await account.evaluate(
+      (el) =>
+        new Promise((done) => {
+          el.addEventListener("scroll", done, { once: true });
+          el.scrollTop = 300;
+        }),
+    );
+    const accountAt = await account.evaluate((el) => el.scrollTop);
+    expect(accountAt).toBeGreaterThan(0);
+    await bar.getByRole("button", { name: "Community", exact: true }).click();
+    await post.locator(".k-feed-card__text").click();
+    const details = page.getByRole("main", { name: "Posts" });
+    await expect(details.locator("article[data-post='8611']")).toBeVisible();
+    // Out of layout while covered: the hidden Account tab is neither laid out nor drawn.
+    await expect(page.locator(".k-shell__body[data-resting]")).toHaveCount(1);
+    await page.goBack();
+    await expect(details).toHaveCount(0);
+    await expect(post).toBeVisible();
+    expect(await feedList(page).evaluate((el) => el.scrollTop)).toBe(feedAt);
+    await expect(page.locator(".k-shell__body[data-resting]")).toHaveCount(0);
+    await bar.getByRole("button", { name: "Account", exact: true }).click();
+    expect(await account.evaluate((el) => el.scrollTop)).toBe(accountAt);
+  });
+
   test("the Arabic post reads right to left", async ({ page, school }) => {
     await openCommunity(page, school);
     const post = await scrollToPost(page, 8618);

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from "@testing-library/react"
 import { codeReload, loadOnDemand } from "./loadOnDemand";
 import { ProviderContainer, ProviderScope, StateNotifier, provider, useWatch } from "@/core/state";
 import { AppRoute, PageRoute, navigatorState } from "./NavigationService";
-import { Navigator, PENDING_PAGE_MS, usePagePainted, type LoadFailurePage } from "./Navigator";
+import { Navigator, PENDING_PAGE_MS, useOutOfView, usePagePainted, type LoadFailurePage } from "./Navigator";
 
 afterEach(() => act(() => navigatorState.resetForTest()));
 
@@ -324,5 +324,31 @@ describe("store news for a page beneath another", () => {
     expect(shellText()).toBe("shell 1");
     act(() => navigatorState.pop(undefined, top));
     expect(shellText()).toBe("shell 2");
+  });
+});
+
+describe("whether a page is out of the student's view", () => {
+  function Shell({ heard }: { heard: boolean[] }) {
+    useOutOfView((out) => heard.push(out));
+    return <main aria-label="shell" />;
+  }
+  const nextFrame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+
+  it("is out once the page above has painted, in once the uncovered page has painted, and never beneath a dialog", async () => {
+    const heard: boolean[] = [];
+    render(<Navigator initialRoute={() => new PageRoute(<Shell heard={heard} />, "shell")} />);
+    const dialog = new AppRoute(() => <p>dialog</p>, { kind: "dialog" });
+    act(() => void navigatorState.push(dialog));
+    act(() => navigatorState.pop(undefined, dialog));
+    const top = new PageRoute(<main aria-label="top" />, "top");
+    act(() => void navigatorState.push(top));
+    // The frame that brings the page above pays nothing for the page beneath.
+    expect(heard).toEqual([]);
+    await waitFor(() => expect(heard).toEqual([true]));
+    act(() => navigatorState.pop(undefined, top));
+    expect(heard).toEqual([true]);
+    await waitFor(() => expect(heard).toEqual([true, false]));
+    await nextFrame();
+    expect(heard).toEqual([true, false]);
   });
 });

@@ -157,6 +157,48 @@ const noRoute = () => () => {};
 const alwaysPainted = () => true;
 
 /**
+ * Tells `onChange` when the calling component's page leaves the student's view and when it comes back: out
+ * once every opaque page above it has painted its first frame (so the frame that brings the page above pays
+ * nothing for it), back in once the frame that shows it again has been painted (so that frame is drawn from
+ * what the page holds, unchanged). A page that is never covered hears nothing.
+ */
+export function useOutOfView(onChange: (out: boolean) => void): void {
+  const route = useRoute();
+  const latest = useRef(onChange);
+  useLayoutEffect(() => {
+    latest.current = onChange;
+  });
+  useEffect(() => {
+    if (!route) return;
+    let out = false;
+    let callOff = () => {};
+    const tell = (now: boolean) => {
+      if (now === out) return;
+      out = now;
+      latest.current(now);
+    };
+    const follow = () => {
+      callOff();
+      const entries = navigatorState.entries;
+      const at = entries.findIndex((e) => e.route === route);
+      const covering = entries.slice(at + 1).filter((e) => !e.leaving && e.route.opaque);
+      if (at < 0 || covering.length === 0) {
+        callOff = out ? afterNextPaint(() => tell(false)) : () => {};
+        return;
+      }
+      const unpainted = covering.find((e) => !paintedRoutes.has(e.route));
+      callOff = unpainted ? onPainted(unpainted.route, follow) : afterNextPaint(() => tell(true));
+    };
+    follow();
+    const unsubscribe = navigatorState.subscribe(follow);
+    return () => {
+      unsubscribe();
+      callOff();
+    };
+  }, [route]);
+}
+
+/**
  * Whether the calling component's page has painted its first frame (always true outside a page). A part that
  * starts costly work when it mounts (a player opening its video, listeners the compositor must learn of)
  * waits for it, so a tap that opens a page pays for drawing the page and nothing else: the effects of a

@@ -13,7 +13,10 @@ export function KMarqueeText({ text, style }: { text: string; style?: CSSPropert
     const measure = () => {
       const b = box.current;
       const i = inner.current;
-      if (b && i) setOverflow(Math.max(0, i.scrollWidth - b.clientWidth));
+      if (!b || !i) return;
+      // Nothing at all: its page is taken out of layout while out of view; it keeps moving as it did.
+      if (b.clientWidth === 0 && b.clientHeight === 0 && i.scrollWidth === 0) return;
+      setOverflow(Math.max(0, i.scrollWidth - b.clientWidth));
     };
     // Measured once laid out (a resize observer reports after layout): reading sizes while the page is
     // being built would force a layout of the whole page.

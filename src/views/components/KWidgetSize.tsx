@@ -19,6 +19,8 @@ export function KWidgetSize({ children, onChange }: { children: ReactNode; onCha
     const r = el.getBoundingClientRect();
     const size = { width: r.width, height: r.height };
     const prev = last.current;
+    // Nothing at all once measured: its page is taken out of layout while out of view; it keeps its size.
+    if (prev && size.width === 0 && size.height === 0) return;
     if (prev && prev.width === size.width && prev.height === size.height) return;
     last.current = size;
     latest.current(size);

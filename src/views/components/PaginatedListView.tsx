@@ -10,7 +10,12 @@ import {
   type CSSProperties,
   type ReactNode,
 } from "react";
-import { measureElement, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
+import {
+  measureElement,
+  observeElementRect,
+  useVirtualizer,
+  type Virtualizer,
+} from "@tanstack/react-virtual";
 import { KButton } from "./KButton";
 import { KScrollBottomLoading } from "./KScrollBottomLoading";
 import "./kit.css";
@@ -369,10 +374,31 @@ const OVERSCAN = 6;
  * reports the row, after the browser's own layout and before that frame is painted.
  */
 function measureAfterLayout(el: Element, entry: ResizeObserverEntry | undefined, v: RowVirtualizer): number {
-  if (entry || typeof ResizeObserver === "undefined") return measureElement(el, entry, v);
+  if (entry || typeof ResizeObserver === "undefined") return measureShown(el, entry, v);
+  return knownSize(el, v);
+}
+
+function knownSize(el: Element, v: RowVirtualizer): number {
   const index = v.indexFromElement(el);
   return v.itemSizeCache.get(v.options.getItemKey(index)) ?? v.options.estimateSize(index);
 }
+
+/**
+ * A size of nothing at all is reported for a list taken out of layout (a tab not in view while a page
+ * covers the shell): its rows and its view keep the sizes they had, so it comes back as it was.
+ */
+const taken = (width: number, height: number) => width === 0 && height === 0;
+
+function measureShown(el: Element, entry: ResizeObserverEntry | undefined, v: RowVirtualizer): number {
+  const box = entry?.borderBoxSize?.[0];
+  if (box && taken(box.inlineSize, box.blockSize)) return knownSize(el, v);
+  return measureElement(el, entry, v);
+}
+
+const observeShownRect: typeof observeElementRect = (instance, cb) =>
+  observeElementRect(instance, (rect) => {
+    if (!taken(rect.width, rect.height)) cb(rect);
+  });
 
 function VirtualRows({
   controller,
@@ -434,7 +460,9 @@ function VirtualRows({
     };
   }, [overscan]);
   const virtualizer = useVirtualizer<HTMLDivElement, Element>({
-    ...(deferMeasuring && { directDomUpdates: true, measureElement: measureAfterLayout }),
+    measureElement: deferMeasuring ? measureAfterLayout : measureShown,
+    ...(deferMeasuring && { directDomUpdates: true }),
+    observeElementRect: observeShownRect,
     count: rowCount,
     getScrollElement: () => (deferMeasuring ? observedScroller.current : scrollRef.current),
     estimateSize: (visual) => {

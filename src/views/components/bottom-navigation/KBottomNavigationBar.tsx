@@ -9,6 +9,7 @@ import {
   useRef,
   useState,
   type ReactNode,
+  type RefObject,
 } from "react";
 import { showSectionCustomization } from "@/constants/ShowSectionCustomization";
 import { t } from "@/core/i18n";
@@ -18,7 +19,7 @@ import { Preferences, PrefKeys } from "@/platform/Preferences";
 import { StoreVersion } from "@/platform/StoreVersion";
 import { leaveApp } from "@/services/AppExit";
 import { GlobalKeys, type ScaffoldHandle } from "@/services/GlobalKeys";
-import { useWillPop } from "@/services/Navigator";
+import { useOutOfView, useWillPop } from "@/services/Navigator";
 import { navigatorState } from "@/services/NavigationService";
 import { afterNextPaint } from "@/utils/afterNextPaint";
 import { log } from "@/utils/log";
@@ -156,10 +157,16 @@ export function KBottomNavigationBar({ index = 0 }: { index?: number }) {
   // The tabs opened so far stay built, hidden while another is in view: a switch back to one shows it as
   // it was, without building its page (and laying out its lists) again.
   const [opened, setOpened] = useState<ReadonlySet<number>>(() => new Set([index]));
-  const select = useCallback((tabIndex: number) => {
-    setSelected(tabIndex);
-    setOpened((was) => (was.has(tabIndex) ? was : new Set(was).add(tabIndex)));
-  }, []);
+  const resting = useRestingTabs();
+  const { wake } = resting;
+  const select = useCallback(
+    (tabIndex: number) => {
+      wake(tabIndex);
+      setSelected(tabIndex);
+      setOpened((was) => (was.has(tabIndex) ? was : new Set(was).add(tabIndex)));
+    },
+    [wake],
+  );
   const [drawerOpen, setDrawerOpen] = useState(false);
   const lastTapped = useRef("");
   const currentCommunityId = useRef<number | null>(
@@ -246,7 +253,7 @@ export function KBottomNavigationBar({ index = 0 }: { index?: number }) {
 
   return (
     <div className="k-shell" data-tab-index={selected}>
-      <div className="k-shell__body">
+      <div className="k-shell__body" ref={resting.body}>
         {PAGES.map(
           (_, i) =>
             (opened.has(i) || (prebuilt.has(i) && tabs.some((tab) => tab.index === i))) && (
@@ -291,6 +298,49 @@ export function KBottomNavigationBar({ index = 0 }: { index?: number }) {
       </nav>
     </div>
   );
+}
+
+/**
+ * The tabs not in view leave layout while an opaque page covers the shell: kept laid out, they cost every
+ * frame of the page above a pass over all they hold as long as anything on it moves. They leave once the
+ * page above is painted and come back once the shell is painted again, one tab a frame, laid out again out
+ * of view (the browser keeps where they were scrolled), so a switch to one later finds it as it was; a
+ * switch before its turn brings it back at once. The tab in view is never touched: Back shows it in its
+ * first frame as it was left.
+ */
+function useRestingTabs(): { body: RefObject<HTMLDivElement | null>; wake: (index: number) => void } {
+  const body = useRef<HTMLDivElement>(null);
+  const waiting = useRef<HTMLElement[]>([]);
+  const stopWaking = useRef(() => {});
+  useOutOfView((out) => {
+    const el = body.current;
+    if (!el) return;
+    stopWaking.current();
+    waiting.current = [];
+    if (out) {
+      el.dataset.resting = "";
+      return;
+    }
+    delete el.dataset.resting;
+    waiting.current = [...el.querySelectorAll<HTMLElement>(".k-shell__page[hidden]")];
+    const next = () => {
+      const page = waiting.current.shift();
+      if (!page) return;
+      layOut(page);
+      stopWaking.current = afterNextPaint(next);
+    };
+    next();
+  });
+  const wake = useCallback((index: number) => {
+    const at = waiting.current.findIndex((page) => page.dataset.tabPage === String(index));
+    if (at >= 0) layOut(waiting.current.splice(at, 1)[0]!);
+  }, []);
+  return { body, wake };
+}
+
+/** Reading a place inside a page not drawn lays it out, and the layout is kept. */
+function layOut(page: HTMLElement): void {
+  page.firstElementChild?.getBoundingClientRect();
 }
 
 /**
