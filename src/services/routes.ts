@@ -9,6 +9,7 @@ import type { SpaceConversationDatum } from "@/model/chat/SpaceConversationModel
 import type { QuizModel, Submission } from "@/model/quiz/QuizModel";
 import type { VerificationType } from "@/model/user/VerificationType";
 import type { FeedType } from "@/utils/enums";
+import { whenIdle } from "@/utils/whenIdle";
 import { loadOnDemand } from "./loadOnDemand";
 import { AppRoute, NavigationService, type Transition } from "./NavigationService";
 
@@ -403,11 +404,6 @@ let warmingRuns = false;
 let warmingOn = true;
 /** Called when the fetching ahead has nothing left to do. */
 let onWarmed: Array<() => void> = [];
-
-const whenIdle = (run: () => void): void => {
-  if (typeof requestIdleCallback === "function") requestIdleCallback(run, { timeout: 2000 });
-  else setTimeout(run, 50);
-};
 
 function warmNext(): void {
   const name = warming.shift();

@@ -1,3 +1,4 @@
+import { whenIdle } from "@/utils/whenIdle";
 import { APP_FONT_FAMILY } from "./KTextStyle";
 
 /**
@@ -19,15 +20,6 @@ export const TEXT_FACES: readonly TextFace[] = [
   ...SIZES.flatMap((size) => WEIGHTS.map((weight) => ({ size, weight, italic: false }))),
   ...ITALIC_SIZES.flatMap((size) => ITALIC_WEIGHTS.map((weight) => ({ size, weight, italic: true }))),
 ];
-
-const whenIdle = (run: () => void): (() => void) => {
-  if (typeof requestIdleCallback === "function") {
-    const id = requestIdleCallback(run, { timeout: 2000 });
-    return () => cancelIdleCallback(id);
-  }
-  const timer = setTimeout(run, 50);
-  return () => clearTimeout(timer);
-};
 
 /**
  * The first text a page draws in a size, weight or slant the browser has not drawn before costs it that
