@@ -33,26 +33,36 @@ async function openCommunityTab(page: Page, school: School, email: string): Prom
 }
 
 /**
- * Every post a virtualised list holds, by id and author, scrolled through from the top to its end as a
- * finger would (which also pages further posts in); the list then ends without a loading row.
+ * Every post a virtualised list holds, by id and author in the list's own order, scrolled through from the
+ * top to its end as a finger would (which also pages further posts in); the list then ends without a
+ * loading row. Posts are placed by their row's item index, not by the order they were first seen in: the
+ * first look after the jump to the top can still find the rows drawn further down.
  */
 async function postsOf(list: Locator): Promise<Array<{ id: number; author: string }>> {
-  const seen = new Map<number, string>();
+  const seen = new Map<number, { id: number; author: string }>();
   await list.evaluate((el) => el.scrollTo({ top: 0 }));
   for (let turn = 0; turn < 60; turn++) {
-    const shown = await list
-      .locator("article[data-post]")
-      .evaluateAll((cards) =>
-        cards.map((c) => [Number(c.getAttribute("data-post")), c.getAttribute("aria-label") ?? ""] as const),
-      );
-    for (const [id, author] of shown) seen.set(id, author);
+    const shown = await list.locator("article[data-post]").evaluateAll((cards) =>
+      cards.map((c) => {
+        const row = c.closest(".k-list__row");
+        return {
+          at: Number(row?.getAttribute("data-item") ?? row?.getAttribute("data-index")),
+          id: Number(c.getAttribute("data-post")),
+          author: c.getAttribute("aria-label") ?? "",
+        };
+      }),
+    );
+    for (const { at, id, author } of shown) seen.set(at, { id, author });
     const atEnd = await list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2);
     if (atEnd && (await list.locator(".k-list__end").count()) > 0) break;
     await list.evaluate((el) => el.scrollBy({ top: el.clientHeight * 0.7 }));
     await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
   }
   await expect(list.locator(".k-list__loading")).toHaveCount(0);
-  return [...seen].map(([id, author]) => ({ id, author }));
+  const rows = [...seen].sort(([a], [b]) => a - b);
+  // No row was skipped on the way down.
+  expect(rows.map(([at]) => at)).toEqual(rows.map((_, i) => rows[0]![0] + i));
+  return rows.map(([, post]) => post);
 }
 
 async function openDrawer(page: Page): Promise<void> {
