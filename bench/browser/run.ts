@@ -24,7 +24,9 @@
  * traces only the timeline (no samples, no screenshots), BENCH_TRACE_SELECTORS=1 adds the style
  * invalidations and the selectors' costs to it, and BENCH_TRACE_EXTRA adds trace categories (split by ",";
  * "blink" names a frame's lifecycle phases, which `node bench/browser/framePhases.mjs <trace>` prints). BENCH_TRACE_TAPS="quiz start;tab: Community" traces those taps
- * of the journey, from the release to the content, the same way.
+ * of the journey, from the release to the content, the same way. BENCH_SNAPSHOT_TAPS (named the same way)
+ * keeps each named tap's screen once drawn, which `node bench/browser/styleCost.mjs <snapshot>` draws again
+ * in a page of its own to time its style, layout and paint with and without parts of the style sheets.
  *
  * Paired: `--vs DIR` runs the taps on this build (A) and on the build in DIR (B: say the same code without the
  * change, built with BENCH_APP_DIR=DIR --build-only) in turns, A B then B A, each against its own school, and
@@ -74,6 +76,8 @@ const VS_DIR = (() => {
 })();
 /** The taps (by name, split by ";") whose way from the release to the content is traced. */
 const TRACED_TAPS = (process.env.BENCH_TRACE_TAPS ?? "").split(";").filter(Boolean);
+/** The taps (by name, split by ";") whose screen is kept, once drawn, for `bench/browser/styleCost.mjs`. */
+const SNAPSHOT_TAPS = (process.env.BENCH_SNAPSHOT_TAPS ?? "").split(";").filter(Boolean);
 const RESULTS_DIR = join(ROOT, "bench/results");
 const stamp = () => new Date().toISOString().replace(/[:.]/g, "-");
 
@@ -480,6 +484,7 @@ async function timeTap(
   await tap();
   await waitForMark(page, name);
   if (tracing) await page.context().browser()!.stopTracing();
+  if (SNAPSHOT_TAPS.includes(name)) await snapshotScreen(page, name);
   const record = await probe(page);
   const at = record.clicks[clicksBefore]?.at ?? NaN;
   const drawn = record.marks[name]!;
@@ -516,6 +521,31 @@ async function timeTap(
     answerMs,
     answerOwnMs,
   };
+}
+
+/**
+ * Keeps the screen in view as it stands (the top page's markup, every style rule in force, the palette's
+ * custom properties on the root) in bench/results/snapshot-<tap>-<time>.json, for styleCost.mjs to draw
+ * again in a page of its own. Taken after the content is marked, so the tap's figures do not include it.
+ */
+async function snapshotScreen(page: Page, name: string): Promise<void> {
+  const snapshot = await page.evaluate(() => {
+    const top = [...document.querySelectorAll(".k-route:not(.is-leaving)")].pop() ?? document.body;
+    const box = top.getBoundingClientRect();
+    return {
+      html: top.outerHTML,
+      css: [...document.styleSheets]
+        .map((sheet) => [...sheet.cssRules].map((rule) => rule.cssText).join("\n"))
+        .join("\n"),
+      rootStyle: document.documentElement.getAttribute("style") ?? "",
+      rootDir: document.documentElement.getAttribute("dir") ?? "",
+      width: box.width,
+      height: box.height,
+    };
+  });
+  mkdirSync(RESULTS_DIR, { recursive: true });
+  const file = `snapshot-${name.replace(/[^a-z0-9]+/gi, "-")}-${stamp()}.json`;
+  writeFileSync(join(RESULTS_DIR, file), JSON.stringify(snapshot));
 }
 
 /** What shows a tab's content, in view (a tab kept while another is in view has its page hidden). */
