@@ -8,6 +8,7 @@ import {
   renameParsedAttributes,
   sanitizeHtml,
   simpleMarkup,
+  simpleText,
 } from "./sanitizeHtml";
 
 const SCHOOL = "https://school.example";
@@ -303,6 +304,29 @@ describe("the one-pass reading of simple markup", () => {
   it.each(corpus)("takes %s only as the whole road would leave it", (_name, html) => {
     const simple = simpleMarkup(html);
     if (simple) expect(simple.html).toBe(fullySanitized(html, SCHOOL));
+    const text = simpleText(html);
+    if (text !== null) expect(text).toBe(wholeRoadText(html));
+  });
+
+  it.each([
+    ['<p id="x" onclick="alert(1)">one</p>', "one"],
+    ['<p dir="javascript:x" class="a" class="b">a &amp; <span data="y">b</span></p>', "a & b"],
+    ['<p class="a&amp;b">x</p>', "x"],
+  ])("reads the text of %s past attributes the markup leaves to the whole road", (html, text) => {
+    expect(simpleMarkup(html)).toBeNull();
+    expect(simpleText(html)).toBe(text);
+    expect(wholeRoadText(html)).toBe(text);
+  });
+
+  it.each([
+    "<b><i>x</b></i>",
+    "<p>x",
+    "<span><p>a</p></span>",
+    "<p>a > b</p>",
+    "<p>\\(x\\)</p>",
+    "<p>x<!-- y --></p>",
+  ])("leaves the text of %s to the whole road", (html) => {
+    expect(simpleText(html)).toBeNull();
   });
 });
 

@@ -454,7 +454,7 @@ export function plainText(html: string | null | undefined): string {
   return remembered(
     plainTexts,
     `${schoolOrigin()}\n${html}`,
-    () => simpleMarkup(html ?? "")?.text ?? textOf(sanitizeHtml(html ?? "")),
+    () => simpleText(html ?? "") ?? textOf(sanitizeHtml(html ?? "")),
   );
 }
 
@@ -522,6 +522,21 @@ function simpleAttributes(source: string): string | null {
  * text; null for any other fragment.
  */
 export function simpleMarkup(fragment: string): { html: string; text: string } | null {
+  return readSimple(fragment, true);
+}
+
+/**
+ * The text of a fragment within the simple grammar, its attributes whatever they are (the purifier drops
+ * or keeps an attribute, never a word of the text); null for any other fragment. Cheaper than the markup:
+ * an accessible name is read for every option row a screen draws, in the task that draws it.
+ */
+export function simpleText(fragment: string): string | null {
+  return readSimple(fragment, false)?.text ?? null;
+}
+
+const SIMPLE_REFERENCE = /&(amp|lt|gt|nbsp);/g;
+
+function readSimple(fragment: string, withMarkup: boolean): { html: string; text: string } | null {
   if (HAS_TEX.test(fragment)) return null;
   let html = "";
   let text = "";
@@ -531,8 +546,10 @@ export function simpleMarkup(fragment: string): { html: string; text: string } |
     const lt = fragment.indexOf("<", i);
     const chunk = fragment.slice(i, lt < 0 ? fragment.length : lt);
     if (!SIMPLE_TEXT.test(chunk)) return null;
-    html += chunk;
-    text += chunk.replace(/&(amp|lt|gt|nbsp);/g, (_, name: string) => SIMPLE_REFERENCES[name] ?? "");
+    if (withMarkup) html += chunk;
+    text += chunk.includes("&")
+      ? chunk.replace(SIMPLE_REFERENCE, (_, name: string) => SIMPLE_REFERENCES[name] ?? "")
+      : chunk;
     if (lt < 0) break;
     const tag = SIMPLE_TAG.exec(fragment.slice(lt, lt + 400));
     if (!tag) return null;
@@ -540,14 +557,16 @@ export function simpleMarkup(fragment: string): { html: string; text: string } |
     if (!SIMPLE_TAGS.has(name)) return null;
     if (closing) {
       if (attributes || selfClosing || open.pop() !== name) return null;
-      html += `</${name}>`;
+      if (withMarkup) html += `</${name}>`;
     } else {
       // A paragraph stands only at the top: inside another one the parser would close that one first.
       if (selfClosing && name !== "br") return null;
       if (name === "p" && open.length > 0) return null;
-      const kept = simpleAttributes(attributes);
-      if (kept === null) return null;
-      html += `<${name}${kept}>`;
+      if (withMarkup) {
+        const kept = simpleAttributes(attributes);
+        if (kept === null) return null;
+        html += `<${name}${kept}>`;
+      }
       if (name !== "br") open.push(name);
     }
     i = lt + whole.length;
