@@ -72,7 +72,8 @@ describe("KBottomNavigationBar", () => {
     const bar = screen.getByRole("navigation", { name: "Main" });
     const tap = (name: string) =>
       act(() => fireEvent.click(bar.querySelector<HTMLElement>(`button[aria-label="${name}"]`)!));
-    const outOfView = (i: number) => page(i)!.hidden && page(i)!.hasAttribute("inert");
+    // Hidden, the browser skips the page for taps, focus and search (e2e/shell.spec.ts checks it there).
+    const outOfView = (i: number) => page(i)!.hidden;
 
     tap("Account");
     expect(outOfView(0)).toBe(true);
