@@ -65,6 +65,39 @@ test.describe("a signed-in student", () => {
     }
   });
 
+  test("a tab out of view takes no tap, no focus and no search, and is not read out", async ({
+    page,
+    school,
+  }) => {
+    await signInAs(page, school, MAYA);
+    const bar = page.getByRole("navigation", { name: "Main" });
+    await bar.getByRole("button", { name: "Account", exact: true }).click();
+    const menu = page.getByRole("navigation", { name: "Account menu" });
+    await expect(menu).toBeVisible();
+    await bar.getByRole("button", { name: "Home", exact: true }).click();
+    await expect(menu).toBeHidden();
+    const account = page.locator("[data-tab-page='5']");
+    await expect(account).toHaveAttribute("hidden", "");
+    const reach = await account.evaluate((tab) => {
+      const inTab = (el: Element | null) => el !== null && tab.contains(el);
+      const button = tab.querySelector<HTMLElement>("nav button")!;
+      button.focus();
+      const focused = inTab(document.activeElement);
+      // The kept page lies right over the one in view: every point of the screen belongs to the one in view.
+      const hit = [0.2, 0.5, 0.8].some((y) =>
+        inTab(document.elementFromPoint(innerWidth / 2, innerHeight * y)),
+      );
+      const found =
+        (window as { find?: (text: string) => boolean }).find?.(button.textContent ?? "") ?? false;
+      return { focused, hit, found: found && inTab(getSelection()?.anchorNode?.parentElement ?? null) };
+    });
+    expect(reach).toEqual({ focused: false, hit: false, found: false });
+    for (let i = 0; i < 12; i++) {
+      await page.keyboard.press("Tab");
+      expect(await account.evaluate((tab) => tab.contains(document.activeElement))).toBe(false);
+    }
+  });
+
   test("a group message on the user's channel shows the chat dot until Chat is opened", async ({
     page,
     school,

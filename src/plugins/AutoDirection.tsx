@@ -1,4 +1,5 @@
 import { useEffect, useRef, type ReactNode } from "react";
+import { recentResults } from "@/utils/recentResults";
 
 type Range = readonly [number, number];
 
@@ -38,7 +39,10 @@ function wordDirection(word: string): "rtl" | "ltr" | null {
  * text follows the surrounding direction.
  */
 export function isRTL(text: string, surroundingRtl = false): boolean {
-  if (text === "") return surroundingRtl;
+  return text === "" ? surroundingRtl : readsRtl(text);
+}
+
+const readsRtl = recentResults((text: string) => {
   let rtl = 0;
   let counted = 0;
   for (const word of text.split(/\s+/)) {
@@ -49,7 +53,7 @@ export function isRTL(text: string, surroundingRtl = false): boolean {
     if (d === "rtl") rtl += 1;
   }
   return counted > 0 && rtl / counted > 0.4;
-}
+});
 
 function surroundingIsRtl(): boolean {
   return typeof document !== "undefined" && document.documentElement.dir === "rtl";

@@ -16,6 +16,7 @@ import {
   useVirtualizer,
   type Virtualizer,
 } from "@tanstack/react-virtual";
+import { screenSize } from "@/utils/ContextExtensions";
 import { KButton } from "./KButton";
 import { KScrollBottomLoading } from "./KScrollBottomLoading";
 import "./kit.css";
@@ -479,7 +480,9 @@ function VirtualRows({
       const index = logical(visual);
       return index < rowCount - 1 ? (itemKey?.(index) ?? index) : "loading-row";
     },
-    initialRect: { width: globalThis.innerWidth || 375, height: globalThis.innerHeight || 812 },
+    // The screen's size as last read: reading the window's own would restyle the page in the middle of the
+    // render that opens it.
+    initialRect: { ...screenSize() },
   });
   controller.virtualizer = virtualizer;
   useEffect(
