@@ -92,6 +92,14 @@ test.describe("a signed-in student", () => {
       return { focused, hit, found: found && inTab(getSelection()?.anchorNode?.parentElement ?? null) };
     });
     expect(reach).toEqual({ focused: false, hit: false, found: false });
+    // What assistive technology is given: the browser's own accessibility tree.
+    const cdp = await page.context().newCDPSession(page);
+    const { nodes } = (await cdp.send("Accessibility.getFullAXTree")) as {
+      nodes: Array<{ ignored?: boolean; name?: { value?: unknown } }>;
+    };
+    const named = (name: string) => nodes.filter((n) => !n.ignored && n.name?.value === name);
+    expect(named("Main")).not.toHaveLength(0);
+    expect(named("Account menu")).toHaveLength(0);
     for (let i = 0; i < 12; i++) {
       await page.keyboard.press("Tab");
       expect(await account.evaluate((tab) => tab.contains(document.activeElement))).toBe(false);

@@ -72,9 +72,9 @@ describe("KBottomNavigationBar", () => {
     const bar = screen.getByRole("navigation", { name: "Main" });
     const tap = (name: string) =>
       act(() => fireEvent.click(bar.querySelector<HTMLElement>(`button[aria-label="${name}"]`)!));
-    // Hidden, the browser skips what the page holds for taps, focus and search, and its own box lets taps
-    // through (e2e/shell.spec.ts checks both in the browser).
-    const outOfView = (i: number) => page(i)!.hidden && page(i)!.style.pointerEvents === "none";
+    // Hidden, the browser skips what the page holds for taps, focus and search, and the style sheet lets taps
+    // through its own box (e2e/shell.spec.ts checks both in the browser).
+    const outOfView = (i: number) => page(i)!.hidden;
 
     tap("Account");
     expect(outOfView(0)).toBe(true);

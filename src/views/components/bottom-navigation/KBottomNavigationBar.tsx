@@ -375,18 +375,14 @@ function usePrebuild(candidates: readonly number[]): ReadonlySet<number> {
  * A tab's page. One not in view keeps its layout but is not drawn, focused, found or read out (`hidden`
  * with `content-visibility: hidden`, whose content the browser skips for all of these), so showing it again
  * costs no new layout, and it keeps its scroll position; it is drawn again only when what it shows changes,
- * never because another tab was tapped. Its own box, which lies over the page in view, lets taps through.
+ * never because another tab was tapped. Its own box, which lies over the page in view, lets taps through
+ * (the style sheet's `pointer-events`).
  * It is not made `inert`: that adds nothing to this, and the browser then walks the kept pages whole in
  * every frame while anything on screen changes (some 5 ms a frame at 4× with the tabs visited).
  */
 const TabPage = memo(function TabPage({ index, shown }: { index: number; shown: boolean }) {
   return (
-    <div
-      className="k-shell__page"
-      data-tab-page={index}
-      hidden={!shown}
-      style={shown ? undefined : { pointerEvents: "none" }}
-    >
+    <div className="k-shell__page" data-tab-page={index} hidden={!shown}>
       <TabContent index={index} />
     </div>
   );
