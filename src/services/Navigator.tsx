@@ -3,6 +3,7 @@ import {
   cloneElement,
   createContext,
   isValidElement,
+  memo,
   useContext,
   useEffect,
   useCallback,
@@ -393,18 +394,20 @@ class CodeLoadBoundary extends Component<
 /**
  * One route of the stack. Its page is built once per route, frame build and palette: opening or closing a
  * page redraws none of the pages beneath (on a slow phone that redraw, of the tab shell, held back the new
- * page's first frame), while a rebuilt frame or a new palette redraws every page.
+ * page's first frame), while a rebuilt frame or a new palette redraws every page. A slot whose route and
+ * standing are as they were is not even rendered again: every push and pop changes the stack's snapshot
+ * twice (the new page, then its being drawn), and only the pages next to the change stand differently.
  */
-function RouteSlot({
-  entry,
-  covered,
-  coveredByOpaque,
-  pending,
-  pendingAbove,
-  onShown,
-  build,
-  loadFailure,
-}: {
+const RouteSlot = memo(RouteSlotOf, (was, now) => {
+  for (const key of Object.keys(now) as Array<keyof RouteSlotProps>) {
+    if (key === "entry") {
+      if (was.entry.route !== now.entry.route || was.entry.leaving !== now.entry.leaving) return false;
+    } else if (was[key] !== now[key]) return false;
+  }
+  return true;
+});
+
+interface RouteSlotProps {
   entry: StackEntry;
   covered: boolean;
   coveredByOpaque: boolean;
@@ -413,7 +416,18 @@ function RouteSlot({
   onShown: (route: AppRoute<unknown>) => void;
   build: number;
   loadFailure: LoadFailurePage;
-}) {
+}
+
+function RouteSlotOf({
+  entry,
+  covered,
+  coveredByOpaque,
+  pending,
+  pendingAbove,
+  onShown,
+  build,
+  loadFailure,
+}: RouteSlotProps) {
   const { route } = entry;
   const body = useMemo(() => drawRoute(route, build), [route, build]);
   const shown = useCallback(() => onShown(route), [onShown, route]);

@@ -41,4 +41,15 @@ describe("the school's origin", () => {
   it("before the first site configuration is the platform host's", () => {
     expect(schoolOrigin()).toBe(`http://${location.host}`);
   });
+
+  it("follows the stored address when it changes, is cleared or cannot be read", async () => {
+    await Preferences.setString(PrefKeys.baseUrl, "https://one.example/api/app/");
+    expect(schoolOrigin()).toBe("https://one.example");
+    await Preferences.setString(PrefKeys.baseUrl, "https://two.example:8443/api/app/");
+    expect(schoolOrigin()).toBe("https://two.example:8443");
+    await Preferences.setString(PrefKeys.baseUrl, "not an address");
+    expect(schoolOrigin()).toBe(`http://${location.host}`);
+    await Preferences.setString(PrefKeys.baseUrl, "");
+    expect(schoolOrigin()).toBe(`http://${location.host}`);
+  });
 });

@@ -7,14 +7,25 @@ import { Preferences, PrefKeys } from "@/platform/Preferences";
  */
 export function schoolOrigin(): string {
   const base = Preferences.getString(PrefKeys.baseUrl) ?? "";
-  if (base) {
-    try {
-      return new URL(base).origin;
-    } catch {
-      // An unreadable stored address: the platform host is the next best guess.
-    }
+  // Asked for every fragment of server markup a screen draws: a stored address is read only once.
+  if (base !== readBase) {
+    readBase = base;
+    readOrigin = base ? originOf(base) : null;
   }
-  return originFor(BuildSettings.platformHost);
+  return readOrigin ?? originFor(BuildSettings.platformHost);
+}
+
+let readBase = "";
+/** The origin of `readBase`; null when none is stored or it cannot be read. */
+let readOrigin: string | null = null;
+
+function originOf(base: string): string | null {
+  try {
+    return new URL(base).origin;
+  } catch {
+    // An unreadable stored address: the platform host is the next best guess.
+    return null;
+  }
 }
 
 /**
