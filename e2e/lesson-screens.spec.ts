@@ -177,11 +177,16 @@ test.describe("the PDF lesson screen", () => {
         first.locator("canvas").evaluate((c: HTMLCanvasElement) => {
           if (c.dataset.pixels !== "1") return false;
           // The page's canvas only shows a finished bitmap (drawn from a worker): it is read through a copy.
+          // It holds no frame to copy until the worker's bitmap has reached it, a little after it was sent.
           const copy = document.createElement("canvas");
           copy.width = c.clientWidth;
           copy.height = c.clientHeight;
           const ctx = copy.getContext("2d")!;
-          ctx.drawImage(c, 0, 0, copy.width, copy.height);
+          try {
+            ctx.drawImage(c, 0, 0, copy.width, copy.height);
+          } catch {
+            return false;
+          }
           const data = ctx.getImageData(0, 0, copy.width, copy.height).data;
           for (let i = 0; i < data.length; i += 4) if (data[i]! < 200) return true;
           return false;
