@@ -532,7 +532,25 @@ async function snapshotScreen(page: Page, name: string): Promise<void> {
   const snapshot = await page.evaluate(() => {
     const top = [...document.querySelectorAll(".k-route:not(.is-leaving)")].pop() ?? document.body;
     const box = top.getBoundingClientRect();
+    // What React holds for the screen: its fibers by component (a host element by its tag).
+    const fibers: Record<string, number> = {};
+    const key = Object.keys(top).find((k) => k.startsWith("__reactFiber$"));
+    type Fiber = { child: Fiber | null; sibling: Fiber | null; type: unknown; tag: number };
+    const walk = (fiber: Fiber | null) => {
+      for (let f = fiber; f; f = f.sibling) {
+        const type = f.type as
+          { name?: string; displayName?: string; render?: { name?: string } } | string | null;
+        const name =
+          typeof type === "string"
+            ? `<${type}>`
+            : (type?.displayName ?? type?.name ?? type?.render?.name ?? `(tag ${f.tag})`) || "(anonymous)";
+        fibers[name] = (fibers[name] ?? 0) + 1;
+        walk(f.child);
+      }
+    };
+    if (key) walk((top as unknown as Record<string, Fiber>)[key]!.child);
     return {
+      fibers,
       html: top.outerHTML,
       css: [...document.styleSheets]
         .map((sheet) => [...sheet.cssRules].map((rule) => rule.cssText).join("\n"))

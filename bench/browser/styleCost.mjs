@@ -14,7 +14,8 @@
 //     the style time without each rule in use, one at a time, dearest first
 //
 // PAGES sets the fresh pages per variant (default 11). The figures are real time, not the 4× of the
-// journey, and a fresh document holds only this screen: compare variants of one run with one another.
+// journey (SLOWER=4 slows the CPU as the journey does), and a fresh document holds only this screen:
+// compare variants of one run with one another.
 import { readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -32,6 +33,12 @@ const PAGES = Number(process.env.PAGES ?? 11);
 const ORIGIN = "http://localhost:9";
 const browser = await chromium.launch({ executablePath: findChromium() });
 const page = await browser.newPage({ viewport: { width: 412, height: 839 } });
+if (process.env.SLOWER)
+  await (
+    await page.context().newCDPSession(page)
+  ).send("Emulation.setCPUThrottlingRate", {
+    rate: Number(process.env.SLOWER),
+  });
 await page.route(`${ORIGIN}/**`, (route) =>
   route.fulfill({
     contentType: "text/html",
