@@ -176,7 +176,7 @@ describe("the content frame", () => {
     const framed = () =>
       [...container.querySelectorAll(".k-html-view")].map((box) => box.querySelector("iframe") !== null);
     // Each box holds its place (and its busy sign) while its frame waits.
-    expect(container.querySelectorAll(".k-frame-loading")).toHaveLength(3);
+    expect(container.querySelectorAll("[role=progressbar]")).toHaveLength(3);
     expect(framed()).toEqual([false, false, false]);
     act(() => vi.advanceTimersToNextFrame());
     expect(framed()).toEqual([false, false, false]);

@@ -16,7 +16,7 @@ import { useWatch } from "@/core/state";
 import { openExternalUrl, openableUrl } from "@/utils/openExternalUrl";
 import { RandomValueService } from "@/utils/RandomValueService";
 import { outsideAddress } from "@/views/components/embed/embedAddress";
-import { KLoadingIndicator } from "@/views/components/loading-indicator/KLoadingIndicator";
+import { KFrameLoadingIndicator } from "@/views/components/loading-indicator/KLoadingIndicator";
 import { withOpacity } from "@/views/components/kitColors";
 import { KColor, cssColor } from "@/views/styles/KColor";
 import {
@@ -322,11 +322,7 @@ export function AutoResizableWebviewCustomContent({
           style={{ background: `linear-gradient(to bottom, transparent, ${cssColor(fadeTo)})` }}
         />
       )}
-      {hasAnyFrame && !isLoaded && (
-        <div className="k-frame-loading">
-          <KLoadingIndicator />
-        </div>
-      )}
+      {hasAnyFrame && !isLoaded && <KFrameLoadingIndicator />}
     </div>
   );
 }

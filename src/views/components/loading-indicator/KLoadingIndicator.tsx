@@ -1,3 +1,4 @@
+import { t } from "@/core/i18n";
 import { cssVar } from "@/views/styles/KColor";
 import { CupertinoActivityIndicator } from "./CupertinoActivityIndicator";
 import "../kit.css";
@@ -11,5 +12,21 @@ export function KLoadingIndicator() {
     <span className="k-loading-indicator">
       <CupertinoActivityIndicator radius={10} color={cssVar("black38")} />
     </span>
+  );
+}
+
+/**
+ * The busy sign over a frame still loading, centred over the frame's box (its positioned parent), the same
+ * spokes as `KLoadingIndicator`'s. One element with no style of its own: a quiz question and its options
+ * bring seven at once, in the drawing the student waits for, and each nested box or inline style there
+ * costs its part of that drawing. Taps go through to the frame.
+ */
+export function KFrameLoadingIndicator() {
+  return (
+    <span
+      role="progressbar"
+      aria-label={t("Loading")}
+      className="k-spokes k-loading-indicator k-frame-busy"
+    />
   );
 }

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type CSSProperties } from "react";
 import { t } from "@/core/i18n";
 import { loggableAddress } from "@/views/components/embed/embedAddress";
 import { useFullScreenOrientation } from "@/views/components/embed/useFullScreenOrientation";
-import { KLoadingIndicator } from "@/views/components/loading-indicator/KLoadingIndicator";
+import { KFrameLoadingIndicator } from "@/views/components/loading-indicator/KLoadingIndicator";
 import { log } from "@/utils/log";
 import "@/views/components/kit.css";
 
@@ -53,11 +53,7 @@ export function EmbeddedPageFrame({
           setLoaded(address);
         }}
       />
-      {showLoading && !isLoaded && (
-        <div className="k-frame-loading">
-          <KLoadingIndicator />
-        </div>
-      )}
+      {showLoading && !isLoaded && <KFrameLoadingIndicator />}
     </div>
   );
 }
