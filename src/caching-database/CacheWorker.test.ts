@@ -53,7 +53,11 @@ beforeEach(async () => {
   container.read(cacheManagerProvider).state = new InitialState();
 });
 
-afterEach(() => school.restore());
+afterEach(async () => {
+  school.restore();
+  // A test's answers are stored after it has ended; the next one starts with an empty store.
+  await CacheWorker.writesDone();
+});
 
 describe("cache keys", () => {
   it("GET keys carry the user id and the full URL; a GET with token ends in -headers", () => {
@@ -140,6 +144,33 @@ describe("stream-cached requests", () => {
       { status: 200, body: '{"v":"first"}' },
       { status: 200, body: '{"v":"fresh"}' },
     ]);
+  });
+
+  it("an answer is stored after the frame that draws it, or at once when its key is asked for again", async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal("requestAnimationFrame", (f: FrameRequestCallback) => frames.push(f));
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      const key = getCacheKey(NOTES, true);
+      reply = () => ({ body: { v: "first" } });
+      await answersOf(await CacheWorker.streamCacheGetRequest(NOTES));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(frames).toHaveLength(1);
+      expect(dao.peekCacheData(key)).toBeUndefined();
+      for (const frame of frames.splice(0)) frame(performance.now());
+      vi.advanceTimersByTime(0);
+      expect(dao.peekCacheData(key)?.data).toBe('{"v":"first"}');
+
+      reply = () => ({ body: { v: "second" } });
+      await answersOf(await CacheWorker.streamCacheGetRequest(NOTES));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(frames).toHaveLength(1);
+      // No frame yet: asked again, the key is read with the answer it was last given.
+      expect(CacheWorker.streamCacheGetNow(NOTES)?.atHand[0]?.body).toBe('{"v":"second"}');
+    } finally {
+      vi.useRealTimers();
+      vi.unstubAllGlobals();
+    }
   });
 
   it("a screen shown again gets its stored copy within the task that asked, before anything else runs", async () => {

@@ -199,6 +199,11 @@ function withoutTokens(text: string): string {
 /** How long a request put off to the next paint waits at most (no frame comes while the page is hidden). */
 const PAINT_WAIT_MS = 50;
 
+/** The stores of answers put off to the next paint, until they are written. */
+const writesToCome = new Set<Promise<void>>();
+/** The write of each key's answer that waits for the next paint, to be done at once when the key is read. */
+const unwritten = new Map<string, () => Promise<void>>();
+
 /**
  * Carries out the JSON requests of `Network` and keeps every answer in the store "cache_db", so a screen
  * shown before can paint at once from its last answer while the fresh one is fetched.
@@ -280,6 +285,7 @@ export class CacheWorker {
     const token = SecureStorage.peek(SecureKeys.access);
     if (token == null) return null;
     const key = getCacheKey(path, true);
+    void CacheWorker.#writeNow(key);
     const stored = dao.peekCacheData(key);
     if (!stored?.isValid) return null;
     let url: string;
@@ -368,6 +374,7 @@ export class CacheWorker {
     // A restricted path is never answered from the store, so its copy is not even read.
     if (hardRefresh || CachePolicy.isApiRestricted(path))
       return new ResponseStream([await network({ signal })]);
+    await CacheWorker.#writeNow(key);
     if (dao.isKnownFresh(key)) {
       // A copy this run stored that has not expired answers alone, without a request.
       const stored = await CacheWorker.shouldCallNetwork(key);
@@ -420,6 +427,7 @@ export class CacheWorker {
 
   /** The valid stored copy under `key` (status 200 to 210), or null. */
   static async shouldCallNetwork(key: string): Promise<CachingDatabaseModel | null> {
+    await CacheWorker.#writeNow(key);
     const record = await dao.readCacheData(key);
     return record?.isValid ? record : null;
   }
@@ -449,20 +457,60 @@ export class CacheWorker {
     return answer;
   }
 
-  /** Stores a network answer without waiting for it; an answer whose request was called off is not kept. */
+  /**
+   * Stores a network answer without waiting for it; an answer whose request was called off is not kept. The
+   * write (a check that the body reads, the store's transaction) comes after the next paint: the answer is
+   * drawn in the task that reads it, and its copy is wanted only by a later visit.
+   */
   static #storeLater(
     answer: NetworkResponse,
     key: string | Promise<string>,
     path: string,
     leg: NetworkLeg,
   ): void {
+    let done!: () => void;
+    const written = new Promise<void>((resolve) => (done = resolve));
+    writesToCome.add(written);
+    void written.then(() => writesToCome.delete(written));
     void Promise.all([key, leg.storeAfter]).then(
       ([made]) => {
-        if (!leg.signal?.aborted) return CacheWorker.cacheData(answer, made, path);
+        // Whether it is kept is settled now: a request called off after its answer came keeps it.
+        if (leg.signal?.aborted) return done();
+        let writing: Promise<void> | null = null;
+        let callOff = () => {};
+        const write = () => {
+          if (!writing) {
+            callOff();
+            if (unwritten.get(made) === write) unwritten.delete(made);
+            writing = CacheWorker.cacheData(answer, made, path).finally(done);
+          }
+          return writing;
+        };
+        // Two answers under one key are written in the order they came.
+        void unwritten.get(made)?.();
+        unwritten.set(made, write);
+        callOff = afterNextPaint(() => void write(), { atMostMs: PAINT_WAIT_MS });
       },
-      // No key, no stored copy: the answer itself has been handed on all the same.
-      (e: unknown) => log.error("no cache key: ", e),
+      (e: unknown) => {
+        // No key, no stored copy: the answer itself has been handed on all the same.
+        log.error("no cache key: ", e);
+        done();
+      },
     );
+  }
+
+  /**
+   * Writes at once the answer under `key` that waits for the next paint, if any, so a read of the store sees
+   * every answer handed out before it: its record is in memory when this returns, and in the database once
+   * the promise settles.
+   */
+  static #writeNow(key: string): Promise<void> | undefined {
+    return unwritten.get(key)?.();
+  }
+
+  /** Once every answer handed out so far has been written to the store (or left out). */
+  static async writesDone(): Promise<void> {
+    while (writesToCome.size > 0) await Promise.all(writesToCome);
   }
 
   /** An answer made from a stored record. */

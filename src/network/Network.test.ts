@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import { getCacheKey, postCacheKey } from "@/caching-database/cacheKeys";
 import { CachingDatabaseModel } from "@/caching-database/CachingDatabaseModel";
+import { CacheWorker } from "@/caching-database/CacheWorker";
 import { AppEvents, type AppEventType } from "@/core/events/AppEvents";
 import { CacheDao } from "@/data-layer/CacheDao";
 import { Preferences, PrefKeys } from "@/platform/Preferences";
@@ -31,6 +32,8 @@ beforeEach(async () => {
   await Preferences.setString(PrefKeys.baseUrl, TEST_BASE_URL);
   await Preferences.setBool(PrefKeys.loggedIn, true);
   await SecureStorage.write(SecureKeys.access, "tok-maya");
+  // The answers of the test before are stored after it has ended: they are in before the store is emptied.
+  await CacheWorker.writesDone();
   await new CacheDao().clear();
   toast = vi.spyOn(ToastService, "customToast").mockImplementation(() => {});
   replace = vi

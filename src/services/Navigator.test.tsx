@@ -4,7 +4,14 @@ import { act, fireEvent, render, screen, waitFor } from "@testing-library/react"
 import { codeReload, loadOnDemand } from "./loadOnDemand";
 import { ProviderContainer, ProviderScope, StateNotifier, provider, useWatch } from "@/core/state";
 import { AppRoute, PageRoute, navigatorState } from "./NavigationService";
-import { Navigator, PENDING_PAGE_MS, useOutOfView, usePagePainted, type LoadFailurePage } from "./Navigator";
+import {
+  Navigator,
+  PENDING_PAGE_MS,
+  useOutOfView,
+  usePagePainted,
+  usePartPainted,
+  type LoadFailurePage,
+} from "./Navigator";
 
 afterEach(() => act(() => navigatorState.resetForTest()));
 
@@ -56,8 +63,16 @@ it("a page stays inert while the page over it closes as another one opens on top
 
 describe("whether a part's page has painted its first frame", () => {
   /** Notes what it reads in each render. */
-  function Reader({ name, seen }: { name: string; seen: string[] }) {
-    seen.push(`${name}: ${usePagePainted()}`);
+  function Reader({
+    name,
+    seen,
+    read = usePagePainted,
+  }: {
+    name: string;
+    seen: string[];
+    read?: () => boolean;
+  }) {
+    seen.push(`${name}: ${read()}`);
     return null;
   }
 
@@ -86,6 +101,30 @@ describe("whether a part's page has painted its first frame", () => {
 
     render(<Reader name="outside" seen={seen} />);
     expect(seen.at(-1)).toBe("outside: true");
+  });
+
+  it("for the part itself: with the page's first frame when drawn with it, after the next frame when drawn later", async () => {
+    const seen: string[] = [];
+    function Page() {
+      const [more, setMore] = useState(false);
+      return (
+        <main aria-label="page">
+          <Reader name="first" seen={seen} read={usePartPainted} />
+          {more && <Reader name="later" seen={seen} read={usePartPainted} />}
+          <button type="button" onClick={() => setMore(true)}>
+            more
+          </button>
+        </main>
+      );
+    }
+    render(<Navigator initialRoute={() => new PageRoute(<main aria-label="shell" />, "shell")} />);
+    act(() => void navigatorState.push(new PageRoute(() => <Page />, "page")));
+    expect(seen).toEqual(["first: false"]);
+    await waitFor(() => expect(seen.at(-1)).toBe("first: true"));
+
+    fireEvent.click(screen.getByRole("button", { name: "more" }));
+    expect(seen.at(-1)).toBe("later: false");
+    await waitFor(() => expect(seen.at(-1)).toBe("later: true"));
   });
 });
 

@@ -217,6 +217,24 @@ export function usePagePainted(): boolean {
 }
 
 /**
+ * Whether the frame that first drew the calling part has been painted: its page's first frame for a part
+ * drawn with the page (as `usePagePainted`), the next frame for one that comes later into a page already
+ * painted (a page's content when its answer arrives). An answer is drawn in the task that reads it, and
+ * the effects of that render run in the same task, before its frame: a part that starts costly work when
+ * it mounts (a player opening its video) waits for this, so that task holds the drawing alone.
+ */
+export function usePartPainted(): boolean {
+  const page = usePagePainted();
+  const [cameLater] = useState(page);
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    if (!cameLater || drawn) return;
+    return afterNextPaint(() => setDrawn(true));
+  }, [cameLater, drawn]);
+  return page && (!cameLater || drawn);
+}
+
+/**
  * Keeps `inert` on the route's element while it is covered or leaving. Making a page inert restyles all of
  * it (for the tab shell, most of the app's elements) and takes focus and hover from it, so a page that a new
  * one covers becomes inert only after the frame that first draws the new page: the tap pays for the page it

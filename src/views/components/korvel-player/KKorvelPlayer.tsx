@@ -20,7 +20,7 @@ import {
   type VideoChaptersModel,
   type VideoMomentsModel,
 } from "@/player/VideoPlayerService";
-import { usePagePainted } from "@/services/Navigator";
+import { usePartPainted } from "@/services/Navigator";
 import { log } from "@/utils/log";
 import { failedLoadMessage, KMediaUnavailable, NO_CONNECTION } from "@/views/components/KMediaUnavailable";
 import { CupertinoActivityIndicator } from "@/views/components/loading-indicator/CupertinoActivityIndicator";
@@ -114,8 +114,9 @@ function SourcePlayer(props: KKorvelPlayerProps) {
   const playOnReady = useRef(false);
   const controller = view.kind === "ready" ? view.controller : null;
   const initialized = useEngineShowable(controller?.videoPlayerController ?? null);
-  // A player drawn with a page that a tap opens asks for its video once the page is painted.
-  const painted = usePagePainted();
+  // A player asks for its video once the frame that first shows it is painted: the page's first frame
+  // when it comes with the page a tap opens, the next one when it comes with an answer (a course's header).
+  const painted = usePartPainted();
 
   useEffect(() => {
     if (!painted) return;
