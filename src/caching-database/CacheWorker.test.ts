@@ -173,6 +173,21 @@ describe("stream-cached requests", () => {
     }
   });
 
+  it("an answer whose write waits for the frame is not stored once the cache was emptied (a logout)", async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal("requestAnimationFrame", (f: FrameRequestCallback) => frames.push(f));
+    try {
+      reply = () => ({ body: { v: "before logout" } });
+      await answersOf(await CacheWorker.streamCacheGetRequest(NOTES));
+      await EnigmaVelk.deleteDatabase();
+      for (const frame of frames.splice(0)) frame(performance.now());
+      await CacheWorker.writesDone();
+      expect(await dao.readCacheData(getCacheKey(NOTES, true))).toBeNull();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it("a screen shown again gets its stored copy within the task that asked, before anything else runs", async () => {
     reply = () => ({ body: { v: "first" }, delay: 50 });
     await answersOf(await CacheWorker.streamCacheGetRequest(NOTES));

@@ -468,6 +468,8 @@ export class CacheWorker {
     path: string,
     leg: NetworkLeg,
   ): void {
+    // The store emptied before the write (a logout) keeps nothing of the session that asked.
+    const clearsBefore = dao.clears;
     let done!: () => void;
     const written = new Promise<void>((resolve) => (done = resolve));
     writesToCome.add(written);
@@ -482,7 +484,9 @@ export class CacheWorker {
           if (!writing) {
             callOff();
             if (unwritten.get(made) === write) unwritten.delete(made);
-            writing = CacheWorker.cacheData(answer, made, path).finally(done);
+            writing = (
+              dao.clears === clearsBefore ? CacheWorker.cacheData(answer, made, path) : Promise.resolve()
+            ).finally(done);
           }
           return writing;
         };

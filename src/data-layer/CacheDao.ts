@@ -37,10 +37,18 @@ function forget(where: string): void {
   memoryChars -= held.chars;
 }
 
+/** How many times each store was emptied in this run. */
+const clears = new Map<string, number>();
+
 /** Reads and writes the response cache's records (store "cache_db"). */
 export class CacheDao extends StoreDao {
   constructor(storeName: StoreName = "cache_db") {
     super(storeName);
+  }
+
+  /** How many times this store was emptied in this run: a write put off across an emptying is left out. */
+  get clears(): number {
+    return clears.get(this.storeName) ?? 0;
   }
 
   #where(key: string): string {
@@ -97,6 +105,7 @@ export class CacheDao extends StoreDao {
   }
 
   override async clear(): Promise<void> {
+    clears.set(this.storeName, this.clears + 1);
     const prefix = `${this.storeName}\n`;
     for (const where of [...freshUntil.keys()]) if (where.startsWith(prefix)) freshUntil.delete(where);
     for (const where of [...inMemory.keys()]) if (where.startsWith(prefix)) forget(where);
