@@ -70,20 +70,23 @@ describe("whether a part's page has painted its first frame", () => {
   }: {
     name: string;
     seen: string[];
-    read?: () => boolean;
+    read?: (() => boolean) | undefined;
   }) {
     seen.push(`${name}: ${read()}`);
     return null;
   }
 
-  it("is false in the render that opens the page, true after its frame, and true at once for a part drawn later or outside any page", async () => {
-    const seen: string[] = [];
+  /**
+   * Opens a page with a reader drawn with it and a "more" button that draws a second one later; resolves
+   * once the first has read the page's frame as painted.
+   */
+  async function openPage(seen: string[], read?: () => boolean): Promise<void> {
     function Page() {
       const [more, setMore] = useState(false);
       return (
         <main aria-label="page">
-          <Reader name="first" seen={seen} />
-          {more && <Reader name="later" seen={seen} />}
+          <Reader name="first" seen={seen} read={read} />
+          {more && <Reader name="later" seen={seen} read={read} />}
           <button type="button" onClick={() => setMore(true)}>
             more
           </button>
@@ -94,6 +97,11 @@ describe("whether a part's page has painted its first frame", () => {
     act(() => void navigatorState.push(new PageRoute(() => <Page />, "page")));
     expect(seen).toEqual(["first: false"]);
     await waitFor(() => expect(seen.at(-1)).toBe("first: true"));
+  }
+
+  it("is false in the render that opens the page, true after its frame, and true at once for a part drawn later or outside any page", async () => {
+    const seen: string[] = [];
+    await openPage(seen);
 
     fireEvent.click(screen.getByRole("button", { name: "more" }));
     expect(seen).toContain("later: true");
@@ -105,22 +113,7 @@ describe("whether a part's page has painted its first frame", () => {
 
   it("for the part itself: with the page's first frame when drawn with it, after the next frame when drawn later", async () => {
     const seen: string[] = [];
-    function Page() {
-      const [more, setMore] = useState(false);
-      return (
-        <main aria-label="page">
-          <Reader name="first" seen={seen} read={usePartPainted} />
-          {more && <Reader name="later" seen={seen} read={usePartPainted} />}
-          <button type="button" onClick={() => setMore(true)}>
-            more
-          </button>
-        </main>
-      );
-    }
-    render(<Navigator initialRoute={() => new PageRoute(<main aria-label="shell" />, "shell")} />);
-    act(() => void navigatorState.push(new PageRoute(() => <Page />, "page")));
-    expect(seen).toEqual(["first: false"]);
-    await waitFor(() => expect(seen.at(-1)).toBe("first: true"));
+    await openPage(seen, usePartPainted);
 
     fireEvent.click(screen.getByRole("button", { name: "more" }));
     expect(seen.at(-1)).toBe("later: false");
