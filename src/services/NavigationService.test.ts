@@ -230,6 +230,22 @@ describe("leaving the app", () => {
     detach();
   });
 
+  it("a step out still waiting when the window is let go ends as ignored and never touches that window again", async () => {
+    const browser = new BrowserHistory([{ app: "opened in a new window" }]);
+    const win = browser.window();
+    const detach = navigatorState.attachHistory(win);
+    openShell();
+    const left = navigatorState.leaveApp();
+    detach();
+    // A test's window is torn down after its file; a timer left behind must not reach it.
+    const gone = () => {
+      throw new Error("the window is gone");
+    };
+    Object.assign(win, { addEventListener: gone, removeEventListener: gone });
+    await vi.runAllTimersAsync();
+    await expect(left).resolves.toBe(false);
+  });
+
   it("with nothing before the app the step is ignored, and Back is caught again", async () => {
     const browser = new BrowserHistory([{ app: "opened in a new window" }]);
     const detach = navigatorState.attachHistory(browser.window());

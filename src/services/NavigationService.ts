@@ -161,6 +161,8 @@ class NavigatorState {
   #ignorePops = 0;
   #untrapPending = false;
   #leaving = false;
+  /** End the steps out of the app still waiting for the page to go, as ignored. */
+  readonly #pendingStepOuts = new Set<() => void>();
 
   get entries(): readonly StackEntry[] {
     return this.#snapshot;
@@ -295,6 +297,8 @@ class NavigatorState {
     this.#syncHistory();
     return () => {
       win.removeEventListener("popstate", onPop);
+      // A step out still waiting to see the page go no longer concerns this window (it may be gone).
+      for (const callOff of [...this.#pendingStepOuts]) callOff();
       this.#history = null;
       this.#window = null;
     };
@@ -355,18 +359,22 @@ class NavigatorState {
     if (!h || !win) return Promise.resolve(false);
     this.#leaving = true;
     return new Promise((resolve) => {
-      const gone = () => {
+      const settle = (left: boolean) => {
         clearTimeout(timer);
-        resolve(true);
-      };
-      const timer = setTimeout(() => {
         win.removeEventListener("pagehide", gone);
+        this.#pendingStepOuts.delete(callOff);
+        resolve(left);
+      };
+      const gone = () => settle(true);
+      const callOff = () => settle(false);
+      const timer = setTimeout(() => {
+        settle(false);
         if (this.#history === h) {
           this.#leaving = false;
           this.#syncHistory();
         }
-        resolve(false);
       }, waitMs);
+      this.#pendingStepOuts.add(callOff);
       win.addEventListener("pagehide", gone, { once: true });
       h.go(-(depth + 1));
     });
