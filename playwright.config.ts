@@ -2,7 +2,9 @@ import { defineConfig, devices } from "@playwright/test";
 
 export default defineConfig({
   testDir: "e2e",
-  timeout: 30_000,
+  // The longest flows (a whole quiz attempt, a feed scrolled through) take 15–20 s on a quiet machine and
+  // twice that on a busy one; a flow that hangs still ends here, with its trace.
+  timeout: 60_000,
   expect: { timeout: 7_000 },
   fullyParallel: true,
   workers: process.env.CI ? 4 : 4,
