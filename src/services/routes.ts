@@ -523,11 +523,15 @@ export const Routes = {
 
   /**
    * Fetches the named screens' code ahead, one at a time while the phone is idle (a screen already in is
-   * skipped; a failed fetch is tried again when the screen is opened).
+   * skipped; a failed fetch is tried again when the screen is opened). They go ahead of the screens still
+   * waiting, in their own order: the newest screen's rows are what the next tap opens, while a screen
+   * drawn earlier may wait behind a long list of its own (the tab shell names one for every tab).
    */
   warm(names: readonly RouteName[]): void {
     if (!warmingOn) return;
-    for (const name of names) if (!loaded.has(name) && !warming.includes(name)) warming.push(name);
+    const ahead = names.filter((name) => !loaded.has(name));
+    const behind = warming.filter((name) => !ahead.includes(name));
+    warming.splice(0, warming.length, ...new Set([...ahead, ...behind]));
     if (warmingRuns || warming.length === 0) return;
     warmingRuns = true;
     whenIdle(warmNext);
