@@ -3,6 +3,7 @@ import type { Ref } from "@/core/state";
 /** What opening a quiz reads: the providers of the session. */
 type Reader = Pick<Ref, "read">;
 import { Routes } from "@/services/routes";
+import { afterNextPaint } from "@/utils/afterNextPaint";
 import { quizProvider, type QuizOpening } from "./QuizController";
 import { teacherQuizProvider } from "./TeacherQuizController";
 
@@ -34,10 +35,20 @@ export async function openQuizLesson(ref: Reader, lessonId: number): Promise<Qui
   return opening;
 }
 
+/**
+ * Asks for the quiz page's code once the notice in front of it is painted. The student reads that notice
+ * before tapping on, so the tap finds the page's code in, and the page opens with the school's answer
+ * instead of fetching its code only then.
+ */
+function loadQuizPageAhead(): void {
+  afterNextPaint(() => void Routes.preload("quiz"));
+}
+
 /** Shows what an opening of the engine calls for (its caller's busy notice already closed). */
 export async function followQuizOpening(ref: Reader, opening: QuizOpening): Promise<void> {
   switch (opening.kind) {
     case "start":
+      loadQuizPageAhead();
       void Routes.push("quiz-start-dialog", {
         title: START_QUIZ_TITLE,
         message: START_QUIZ_MESSAGE,
@@ -54,6 +65,7 @@ export async function followQuizOpening(ref: Reader, opening: QuizOpening): Prom
       void Routes.replace("quiz-result", { title: opening.title });
       return;
     case "time-over":
+      loadQuizPageAhead();
       void Routes.push("notice-dialog", {
         message: opening.message,
         onOk: () => {
