@@ -65,7 +65,13 @@ function useModalFocus(panel: RefObject<HTMLElement | null>): void {
     el.addEventListener("keydown", onKey);
     return () => {
       el.removeEventListener("keydown", onKey);
-      if (before?.isConnected) before.focus({ preventScroll: true });
+      // Focus goes back where it was only if nothing else has taken it since (another dialog, a page
+      // opened as this one closed) and that place is still in view: an element of a page that a newer
+      // page now covers is hidden, and focusing it would also restyle that page.
+      const now = document.activeElement;
+      const unclaimed = now === null || now === document.body || el.contains(now);
+      if (unclaimed && before?.isConnected && !before.closest("[aria-hidden='true'], [inert]"))
+        before.focus({ preventScroll: true });
     };
   }, [panel, route]);
 }

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { navigatorState } from "@/services/NavigationService";
+import { navigatorState, PageRoute } from "@/services/NavigationService";
 import { usePop } from "@/services/Navigator";
 import { Routes } from "@/services/routes";
 import { cssColor, KColor } from "@/views/styles/KColor";
@@ -193,5 +193,28 @@ describe("KDialog and KModal routes", () => {
     fireEvent.click(screen.getByRole("button", { name: "No" }));
     await settle();
     expect(opener).toHaveFocus();
+  });
+
+  it("leaves focus alone when a page opened as it closed covers the place it came from", async () => {
+    renderApp(() => <button type="button">Opener</button>);
+    const opener = await screen.findByRole("button", { name: "Opener" });
+    opener.focus();
+    open(() =>
+      KDialog.kShowPlatformDialog(
+        <ConfirmationDialogContent
+          message="Start?"
+          onYes={() => {
+            navigatorState.pop();
+            void navigatorState.push(new PageRoute(() => <p>Next page</p>, "next"));
+          }}
+        />,
+      ),
+    );
+    await waitFor(() => expect(screen.getByRole("button", { name: "No" })).toHaveFocus());
+    fireEvent.click(screen.getByRole("button", { name: "Yes" }));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    await settle();
+    expect(screen.getByText("Next page")).toBeInTheDocument();
+    expect(opener).not.toHaveFocus();
   });
 });
