@@ -26,6 +26,28 @@ export function decodeBody(bytes: Uint8Array, contentType: string | undefined): 
   return new TextDecoder("utf-8").decode(bytes);
 }
 
+/** All the bytes of `body`, in one array (the chunk itself when there is one). */
+async function readAll(body: ReadableStream<Uint8Array> | null): Promise<Uint8Array> {
+  if (!body) return new Uint8Array(0);
+  const reader = body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    size += value.byteLength;
+  }
+  if (chunks.length === 1) return chunks[0]!;
+  const bytes = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return bytes;
+}
+
 /** One HTTP answer, read to its end: status, headers (lower-case names) and body. */
 export class NetworkResponse {
   #text: string | undefined;
@@ -47,10 +69,15 @@ export class NetworkResponse {
     return answer;
   }
 
+  /**
+   * Reads the answer to its end. The body is read chunk by chunk, so its end is heard in the task that
+   * brings it: the browser hands over a whole body (`arrayBuffer`) in a task of its own, which waits behind
+   * the next frame when one is due.
+   */
   static async fromFetch(res: Response): Promise<NetworkResponse> {
     const headers: Record<string, string> = {};
     res.headers.forEach((value, name) => (headers[name.toLowerCase()] = value));
-    return new NetworkResponse(res.status, headers, new Uint8Array(await res.arrayBuffer()));
+    return new NetworkResponse(res.status, headers, await readAll(res.body));
   }
 
   /** The body as text (see `decodeBody`). */

@@ -92,3 +92,44 @@ describe("the request timeout", () => {
     expect(await res.json()).toEqual({ ok: true });
   });
 });
+
+describe("the end of a body", () => {
+  /** An answer that sends "abcd" and leaves its body open, as the browser does until it tells of the end. */
+  function openEnded(type: ResponseType, headers: Record<string, string>): Response {
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        controller.enqueue(new TextEncoder().encode("ab"));
+        controller.enqueue(new TextEncoder().encode("cd"));
+      },
+    });
+    const res = new Response(body, { status: 200, headers });
+    Object.defineProperty(res, "type", { value: type });
+    return res;
+  }
+
+  it.each<[string, ResponseType, Record<string, string>, boolean]>([
+    ["comes with the last byte of a length the answer announces", "basic", { "content-length": "4" }, true],
+    [
+      "waits for the source's end when a compressed length counts other bytes",
+      "basic",
+      { "content-length": "4", "content-encoding": "gzip" },
+      false,
+    ],
+    [
+      "waits for the source's end when the answer hides its encoding (another origin)",
+      "cors",
+      { "content-length": "4" },
+      false,
+    ],
+    ["waits for the source's end when no length is announced", "basic", {}, false],
+  ])("%s", async (_name, type, headers, endsEarly) => {
+    HttpClient.install(() => async () => openEnded(type, headers));
+    let text: string | null = null;
+    void (await HttpClient.fetch("https://school.test/x")).text().then(
+      (t) => (text = t),
+      () => {},
+    );
+    await vi.advanceTimersByTimeAsync(10);
+    expect(text).toBe(endsEarly ? "abcd" : null);
+  });
+});

@@ -40,13 +40,28 @@ function bodyBytes(body: BodyInit | null | undefined): number {
 }
 
 /**
+ * How many bytes the body holds, when the answer says so and its every header can be read: an answer from
+ * another origin shows its Content-Length but hides its Content-Encoding, and a compressed body's length
+ * counts the bytes sent, not the ones read.
+ */
+function announcedLength(res: Response): number | null {
+  if (res.type !== "basic" || res.headers.has("content-encoding")) return null;
+  const length = res.headers.get("content-length")?.trim() ?? "";
+  return /^\d+$/.test(length) ? Number(length) : null;
+}
+
+/**
  * The answer with a body that fails once no bytes have come for `ms`. The timer starts again with every
- * chunk, so a long download that keeps moving is never cut.
+ * chunk, so a long download that keeps moving is never cut. A body of an announced length ends with its
+ * last byte: the browser tells of the end of a body in a message of its own, often a frame after the last
+ * bytes, and whoever reads the answer need not wait for it (the rest of the source is still read to its
+ * end, and nothing is cancelled).
  */
 function watchBody(res: Response, ms: number, abort: (reason: unknown) => void): Response {
   const source = res.body;
   if (!source) return res;
   const reader = source.getReader();
+  const length = announcedLength(res);
   let timer: ReturnType<typeof setTimeout> | undefined;
   const body = new ReadableStream<Uint8Array>({
     start(controller) {
@@ -60,16 +75,25 @@ function watchBody(res: Response, ms: number, abort: (reason: unknown) => void):
         }, ms);
       };
       arm();
+      let received = 0;
+      let ended = false;
       const pump = async (): Promise<void> => {
         for (;;) {
           const { done, value } = await reader.read();
           if (done) {
             clearTimeout(timer);
-            controller.close();
+            if (!ended) controller.close();
             return;
           }
+          if (ended) continue;
           arm();
           controller.enqueue(value);
+          received += value.byteLength;
+          if (length !== null && received >= length) {
+            clearTimeout(timer);
+            ended = true;
+            controller.close();
+          }
         }
       };
       pump().catch((e: unknown) => {
