@@ -1,3 +1,5 @@
+import { readBytes } from "@/utils/readBytes";
+
 /** JSON as decoded from an answer body. */
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
@@ -24,28 +26,6 @@ export function decodeBody(bytes: Uint8Array, contentType: string | undefined): 
     }
   }
   return new TextDecoder("utf-8").decode(bytes);
-}
-
-/** All the bytes of `body`, in one array (the chunk itself when there is one). */
-async function readAll(body: ReadableStream<Uint8Array> | null): Promise<Uint8Array> {
-  if (!body) return new Uint8Array(0);
-  const reader = body.getReader();
-  const chunks: Uint8Array[] = [];
-  let size = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    chunks.push(value);
-    size += value.byteLength;
-  }
-  if (chunks.length === 1) return chunks[0]!;
-  const bytes = new Uint8Array(size);
-  let at = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, at);
-    at += chunk.byteLength;
-  }
-  return bytes;
 }
 
 /** One HTTP answer, read to its end: status, headers (lower-case names) and body. */
@@ -77,7 +57,11 @@ export class NetworkResponse {
   static async fromFetch(res: Response): Promise<NetworkResponse> {
     const headers: Record<string, string> = {};
     res.headers.forEach((value, name) => (headers[name.toLowerCase()] = value));
-    return new NetworkResponse(res.status, headers, await readAll(res.body));
+    return new NetworkResponse(
+      res.status,
+      headers,
+      (res.body && (await readBytes(res.body))) ?? new Uint8Array(0),
+    );
   }
 
   /** The body as text (see `decodeBody`). */

@@ -1,5 +1,6 @@
 import { HttpClient } from "@/platform/HttpClient";
 import { log } from "@/utils/log";
+import { readBytes } from "@/utils/readBytes";
 import { qualitiesOfMasterPlaylist, type VideoQuality } from "./masterPlaylist";
 import { subRipToWebVtt } from "./subRip";
 
@@ -73,26 +74,9 @@ async function playlistText(url: string): Promise<string | "not a playlist" | nu
       void res.body?.cancel().catch(() => {});
       return "not a playlist";
     }
-    const reader = res.body?.getReader();
-    if (!reader) return "";
-    const chunks: Uint8Array[] = [];
-    let size = 0;
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      size += value.byteLength;
-      if (size > MAX_PLAYLIST_BYTES) {
-        void reader.cancel().catch(() => {});
-        return "not a playlist";
-      }
-      chunks.push(value);
-    }
-    const bytes = new Uint8Array(size);
-    let at = 0;
-    for (const chunk of chunks) {
-      bytes.set(chunk, at);
-      at += chunk.byteLength;
-    }
+    if (!res.body) return "";
+    const bytes = await readBytes(res.body, MAX_PLAYLIST_BYTES);
+    if (!bytes) return "not a playlist";
     return new TextDecoder("utf-8").decode(bytes);
   } catch (e) {
     log.error("videoMedia: a playlist was not fetched: ", e);
