@@ -28,6 +28,12 @@ vi.mock("@/views/screens/quiz/QuizScreen", () => ({ QuizScreen: screen("quiz") }
 vi.mock("@/views/screens/courses/course-overview/marksheet/MarksheetScreen", () => ({
   MarksheetScreen: screen("marksheet"),
 }));
+vi.mock("@/views/screens/home/NotificationScreen", () => ({ NotificationScreen: screen("notifications") }));
+vi.mock("@/views/screens/courses/BundleCourseListScreen", () => ({
+  BundleCourseListScreen: screen("bundle-courses"),
+}));
+vi.mock("@/views/screens/account/SavedPostsScreen", () => ({ SavedPostsScreen: screen("saved-posts") }));
+vi.mock("@/views/screens/community/CommunitiesScreen", () => ({ CommunitiesScreen: screen("communities") }));
 
 describe("Routes.warm", () => {
   beforeEach(() => {
@@ -48,5 +54,39 @@ describe("Routes.warm", () => {
     Routes.warm(["quiz", "marksheet", "text-lesson"]);
     await Routes.warmed();
     expect(fetched).toEqual(["marksheet"]);
+  });
+
+  test("on a page that is never idle, the first screen waits for the page to settle and the rest follow soon", async () => {
+    // A browser whose idle callbacks only ever come at their latest time (a page that keeps drawing).
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    vi.stubGlobal("requestIdleCallback", (run: IdleRequestCallback, options?: IdleRequestOptions) =>
+      setTimeout(() => run({ didTimeout: true, timeRemaining: () => 0 }), options?.timeout ?? 0),
+    );
+    vi.stubGlobal("cancelIdleCallback", (id: number) => clearTimeout(id));
+    // A fetch that starts runs on real time (the module's import); the wait for the next one on the clock.
+    const stepDone = async (count: number) => {
+      for (let i = 0; i < 10_000 && !(fetched.length === count && vi.getTimerCount() === 1); i++)
+        await new Promise((resolve) => setImmediate(resolve));
+      return [...fetched];
+    };
+    const after = async (ms: number) => {
+      vi.advanceTimersByTime(ms);
+      return stepDone(fetched.length + (vi.getTimerCount() === 0 ? 1 : 0));
+    };
+    try {
+      Routes.warm(["notifications", "bundle-courses", "saved-posts"]);
+      expect(await after(1999)).toEqual([]);
+      expect(await after(1)).toEqual(["notifications"]);
+      expect(await after(300)).toEqual(["notifications", "bundle-courses"]);
+      // A screen opened meanwhile names its own: the next fetch waits for it to settle again.
+      Routes.warm(["communities"]);
+      expect(await after(1999)).toEqual(["notifications", "bundle-courses"]);
+      expect(await after(1)).toEqual(["notifications", "bundle-courses", "communities"]);
+      expect(await after(300)).toEqual(["notifications", "bundle-courses", "communities", "saved-posts"]);
+      vi.advanceTimersByTime(300);
+      await Routes.warmed();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -400,13 +400,38 @@ const nextScreens: Partial<Record<RouteName, readonly RouteName[]>> = {
 
 /** The screens waiting to be fetched ahead, one at a time while the phone is idle. */
 const warming: RouteName[] = [];
+/**
+ * The longest wait for an idle moment before the next screen is fetched ahead. Right after a screen names
+ * its neighbours it is drawing its own content (its answer is on its way), and the first of them waits up
+ * to `SETTLING_WAIT_MS`. After that, one screen follows another within `WARM_WAIT_MS`: a page that keeps
+ * drawing (a skeleton's sweep, a playing video, a busy sign) leaves the browser no idle moment at all, and
+ * with the longer wait for each the second screen one tap away came in seconds later, often only after a
+ * tap on it. Each step is mostly network (a screen's modules are requested together) and a short
+ * evaluation at its end.
+ */
+const SETTLING_WAIT_MS = 2000;
+const WARM_WAIT_MS = 300;
 let warmingRuns = false;
 let warmingOn = true;
+/** A screen named its neighbours since the last step was scheduled: the next one waits for it to settle. */
+let settling = false;
+/** Calls off the wait for the next step (none while a step is under way or nothing is waiting). */
+let callOffNext: (() => void) | null = null;
 /** Called when the fetching ahead has nothing left to do. */
 let onWarmed: Array<() => void> = [];
 
+function scheduleNext(): void {
+  const latestMs = settling ? SETTLING_WAIT_MS : WARM_WAIT_MS;
+  settling = false;
+  callOffNext = whenIdle(() => {
+    callOffNext = null;
+    warmNext();
+  }, latestMs);
+}
+
 function warmNext(): void {
-  const name = warming.shift();
+  let name = warming.shift();
+  while (name && loaded.has(name)) name = warming.shift();
   if (!name) {
     warmingRuns = false;
     const waiting = onWarmed;
@@ -414,9 +439,7 @@ function warmNext(): void {
     waiting.forEach((resolve) => resolve());
     return;
   }
-  const next = () => whenIdle(warmNext);
-  if (loaded.has(name)) next();
-  else void Routes.preload(name).then(next);
+  void Routes.preload(name).then(scheduleNext);
 }
 
 /** Draws a screen, and once its first frame is drawn, fetches the code of the screens one tap away. */
@@ -523,18 +546,26 @@ export const Routes = {
 
   /**
    * Fetches the named screens' code ahead, one at a time while the phone is idle (a screen already in is
-   * skipped; a failed fetch is tried again when the screen is opened). They go ahead of the screens still
-   * waiting, in their own order: the newest screen's rows are what the next tap opens, while a screen
-   * drawn earlier may wait behind a long list of its own (the tab shell names one for every tab).
+   * skipped; a failed fetch is tried again when the screen is opened), the first once the screen that
+   * names them has settled. They go ahead of the screens still waiting, in their own order: the newest
+   * screen's rows are what the next tap opens, while a screen drawn earlier may wait behind a long list of
+   * its own (the tab shell names one for every tab).
    */
   warm(names: readonly RouteName[]): void {
     if (!warmingOn) return;
     const ahead = names.filter((name) => !loaded.has(name));
     const behind = warming.filter((name) => !ahead.includes(name));
     warming.splice(0, warming.length, ...new Set([...ahead, ...behind]));
-    if (warmingRuns || warming.length === 0) return;
-    warmingRuns = true;
-    whenIdle(warmNext);
+    if (warming.length === 0) return;
+    settling = true;
+    if (!warmingRuns) {
+      warmingRuns = true;
+      scheduleNext();
+    } else if (callOffNext) {
+      // A step due soon waits for the new screen to settle; a step under way schedules the next itself.
+      callOffNext();
+      scheduleNext();
+    }
   },
 
   /** Settles once the screens waiting to be fetched ahead are in (or failed). */
