@@ -56,7 +56,7 @@ describe("Routes.warm", () => {
     expect(fetched).toEqual(["marksheet"]);
   });
 
-  test("on a page that is never idle, the first screen waits for the page to settle and the rest follow soon", async () => {
+  test("on a page that is never idle, the newest screen's neighbours follow one another soon once it has settled", async () => {
     // A browser whose idle callbacks only ever come at their latest time (a page that keeps drawing).
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     vi.stubGlobal("requestIdleCallback", (run: IdleRequestCallback, options?: IdleRequestOptions) =>
@@ -78,12 +78,14 @@ describe("Routes.warm", () => {
       expect(await after(1999)).toEqual([]);
       expect(await after(1)).toEqual(["notifications"]);
       expect(await after(300)).toEqual(["notifications", "bundle-courses"]);
-      // A screen opened meanwhile names its own: the next fetch waits for it to settle again.
+      // A screen opened meanwhile names its own: the next fetch waits for it to settle again, and what an
+      // earlier screen named waits as long.
       Routes.warm(["communities"]);
       expect(await after(1999)).toEqual(["notifications", "bundle-courses"]);
       expect(await after(1)).toEqual(["notifications", "bundle-courses", "communities"]);
-      expect(await after(300)).toEqual(["notifications", "bundle-courses", "communities", "saved-posts"]);
-      vi.advanceTimersByTime(300);
+      expect(await after(1999)).toEqual(["notifications", "bundle-courses", "communities"]);
+      expect(await after(1)).toEqual(["notifications", "bundle-courses", "communities", "saved-posts"]);
+      vi.advanceTimersByTime(2000);
       await Routes.warmed();
     } finally {
       vi.useRealTimers();

@@ -403,11 +403,12 @@ const warming: RouteName[] = [];
 /**
  * The longest wait for an idle moment before the next screen is fetched ahead. Right after a screen names
  * its neighbours it is drawing its own content (its answer is on its way), and the first of them waits up
- * to `SETTLING_WAIT_MS`. After that, one screen follows another within `WARM_WAIT_MS`: a page that keeps
- * drawing (a skeleton's sweep, a playing video, a busy sign) leaves the browser no idle moment at all, and
- * with the longer wait for each the second screen one tap away came in seconds later, often only after a
- * tap on it. Each step is mostly network (a screen's modules are requested together) and a short
- * evaluation at its end.
+ * to `SETTLING_WAIT_MS`. After that, the newest screen's neighbours follow one another within
+ * `WARM_WAIT_MS`: a page that keeps drawing (a skeleton's sweep, a playing video, a busy sign) leaves the
+ * browser no idle moment at all, and with the longer wait for each the second screen one tap away came in
+ * seconds later, often only after a tap on it. The screens named by screens drawn earlier, less likely the
+ * next tap, wait up to `SETTLING_WAIT_MS` each, as every step costs the page some work (a screen's modules
+ * evaluated, its style sheets added to the document).
  */
 const SETTLING_WAIT_MS = 2000;
 const WARM_WAIT_MS = 300;
@@ -415,18 +416,24 @@ let warmingRuns = false;
 let warmingOn = true;
 /** A screen named its neighbours since the last step was scheduled: the next one waits for it to settle. */
 let settling = false;
+/** The neighbours named by the newest screen that named any. */
+let newest = new Set<RouteName>();
 /** Calls off the wait for the next step (none while a step is under way or nothing is waiting). */
 let callOffNext: (() => void) | null = null;
 /** Called when the fetching ahead has nothing left to do. */
 let onWarmed: Array<() => void> = [];
 
 function scheduleNext(): void {
-  const latestMs = settling ? SETTLING_WAIT_MS : WARM_WAIT_MS;
+  const next = warming.find((name) => !loaded.has(name));
+  const soon = !settling && next !== undefined && newest.has(next);
   settling = false;
-  callOffNext = whenIdle(() => {
-    callOffNext = null;
-    warmNext();
-  }, latestMs);
+  callOffNext = whenIdle(
+    () => {
+      callOffNext = null;
+      warmNext();
+    },
+    soon ? WARM_WAIT_MS : SETTLING_WAIT_MS,
+  );
 }
 
 function warmNext(): void {
@@ -558,6 +565,7 @@ export const Routes = {
     warming.splice(0, warming.length, ...new Set([...ahead, ...behind]));
     if (warming.length === 0) return;
     settling = true;
+    newest = new Set(ahead);
     if (!warmingRuns) {
       warmingRuns = true;
       scheduleNext();
