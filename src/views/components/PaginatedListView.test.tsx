@@ -249,6 +249,55 @@ describe("PaginatedListView", () => {
     },
   );
 
+  it.each([
+    ["before the rows beyond are asked for", "asked"],
+    ["while they are being drawn", "drawing"],
+    ["once they are drawn", "drawn"],
+  ] as const)(
+    "a list that leaves the view %s draws nothing new while out of view, and the rows beyond once seen",
+    async (_, when) => {
+      vi.stubGlobal(
+        "ResizeObserver",
+        class {
+          observe() {}
+          unobserve() {}
+          disconnect() {}
+        },
+      );
+      // The frame after the first paint and the task after it, in which the rows beyond are asked for.
+      const afterPaint = () => new Promise((ok) => requestAnimationFrame(() => setTimeout(ok, 0)));
+      const items = rows(200);
+      render(
+        <PaginatedListView
+          items={items}
+          label="Posts"
+          itemBuilder={(i) => <p>{items[i]}</p>}
+          onLoadMore={() => {}}
+          estimateRowSize={72}
+        />,
+      );
+      const list = screen.getByRole("list", { name: "Posts" });
+      const inView = Math.ceil(innerHeight / 72);
+      const drawn = () => screen.getAllByRole("listitem").length;
+      if (when === "asked") act(() => FakeObserver.report(list, 0));
+      else if (when === "drawing")
+        await act(async () => {
+          await afterPaint();
+          // The render that adds them is under way; the list leaves the view before it ends.
+          FakeObserver.report(list, 0);
+        });
+      else {
+        await waitFor(() => expect(drawn()).toBe(inView + 6));
+        act(() => FakeObserver.report(list, 0));
+      }
+      await act(afterPaint);
+      await act(afterPaint);
+      expect(drawn()).toBe(when === "drawn" ? inView + 6 : inView);
+      act(() => FakeObserver.report(list, 1));
+      await waitFor(() => expect(drawn()).toBe(inView + 6));
+    },
+  );
+
   it("a reversed list sized to its content counts its offset from the bottom", () => {
     const calls: boolean[] = [];
     render(
