@@ -22,11 +22,19 @@ class FakeObserver {
   takeRecords() {
     return [];
   }
-  static report(el: Element, ratio: number) {
+  /** `box` is the target's as laid out: a box of nothing at all for one out of layout or skipped. */
+  static report(el: Element, ratio: number, box = { width: 412, height: 72 }) {
     for (const o of FakeObserver.all)
       if (o.targets.has(el))
         o.cb(
-          [{ target: el, isIntersecting: ratio > 0, intersectionRatio: ratio } as IntersectionObserverEntry],
+          [
+            {
+              target: el,
+              isIntersecting: ratio > 0,
+              intersectionRatio: ratio,
+              boundingClientRect: box as DOMRectReadOnly,
+            } as IntersectionObserverEntry,
+          ],
           o as unknown as IntersectionObserver,
         );
   }
@@ -250,11 +258,12 @@ describe("PaginatedListView", () => {
   );
 
   it.each([
-    ["before the rows beyond are asked for", "asked"],
-    ["while they are being drawn", "drawing"],
-    ["once they are drawn", "drawn"],
+    ["taken out of layout before its rows beyond are asked for", "asked"],
+    ["taken out of layout while its rows beyond are being drawn", "drawing"],
+    ["taken out of layout once its rows beyond are drawn", "drawn"],
+    ["scrolled out of the viewport, still laid out", "scrolled"],
   ] as const)(
-    "a list that leaves the view %s draws nothing new while out of view, and the rows beyond once seen",
+    "a list %s adds rows only while laid out, and has its rows beyond once seen again",
     async (_, when) => {
       vi.stubGlobal(
         "ResizeObserver",
@@ -279,20 +288,23 @@ describe("PaginatedListView", () => {
       const list = screen.getByRole("list", { name: "Posts" });
       const inView = Math.ceil(innerHeight / 72);
       const drawn = () => screen.getAllByRole("listitem").length;
-      if (when === "asked") act(() => FakeObserver.report(list, 0));
+      // A tab not in view: skipped, its list reported with a box of nothing at all.
+      const hide = () => FakeObserver.report(list, 0, { width: 0, height: 0 });
+      if (when === "asked") act(hide);
+      else if (when === "scrolled") act(() => FakeObserver.report(list, 0));
       else if (when === "drawing")
         await act(async () => {
           await afterPaint();
           // The render that adds them is under way; the list leaves the view before it ends.
-          FakeObserver.report(list, 0);
+          hide();
         });
       else {
         await waitFor(() => expect(drawn()).toBe(inView + 6));
-        act(() => FakeObserver.report(list, 0));
+        act(hide);
       }
       await act(afterPaint);
       await act(afterPaint);
-      expect(drawn()).toBe(when === "drawn" ? inView + 6 : inView);
+      expect(drawn()).toBe(when === "asked" || when === "drawing" ? inView : inView + 6);
       act(() => FakeObserver.report(list, 1));
       await waitFor(() => expect(drawn()).toBe(inView + 6));
     },

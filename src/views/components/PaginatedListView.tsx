@@ -476,13 +476,16 @@ function VirtualRows({
     const el = scrollRef.current;
     if (!el || typeof IntersectionObserver === "undefined") return stop;
     // That render runs in slices that every tap and answer interrupts, and may end long after it began. A
-    // list that leaves the view meanwhile (a tab not in view, a page taken out of layout beneath another)
-    // draws nothing into the hidden page, which the next showing would have to style and lay out whole: the
-    // rows beyond wait until the list is seen again. An update of the same state at a higher priority,
-    // queued after the pending one, outweighs it; rows already drawn stay.
+    // list taken out of view meanwhile (a tab not in view, skipped by the browser or out of layout, is
+    // reported with a box of nothing at all) draws nothing into the hidden page, which the next showing
+    // would have to style and lay out whole: the rows beyond wait until the list is seen again. An update
+    // of the same state at a higher priority, queued after the pending one, outweighs it; rows already
+    // drawn stay. A list merely scrolled out of the viewport is still laid out and goes on as before.
     const seen = new IntersectionObserver((entries) => {
-      const shown = entries.at(-1)?.isIntersecting ?? true;
-      if (!shown) {
+      const entry = entries.at(-1);
+      if (!entry) return;
+      const box = entry.boundingClientRect;
+      if (!entry.isIntersecting && taken(box.width, box.height)) {
         stop();
         if (asked && drawnOverscan.current !== OVERSCAN) setOverscan(0);
         asked = false;
