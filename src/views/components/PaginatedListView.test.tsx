@@ -51,6 +51,17 @@ afterEach(() => {
   undoViewport();
 });
 
+/** A resize observer that never reports: the rows keep their guessed sizes. */
+const reportNoSizes = () =>
+  vi.stubGlobal(
+    "ResizeObserver",
+    class {
+      observe() {}
+      unobserve() {}
+      disconnect() {}
+    },
+  );
+
 const rows = (n: number) => Array.from({ length: n }, (_, i) => `Course ${i + 1}`);
 const loadingRow = () => document.querySelector(".k-list__loading")!;
 
@@ -231,14 +242,7 @@ describe("PaginatedListView", () => {
     "with %s, draws the rows that fill its view in its first frame and those beyond once it is painted",
     async (_, estimateRowSize, sizeOf) => {
       // Nothing is reported yet: the first frame stands on the guesses alone.
-      vi.stubGlobal(
-        "ResizeObserver",
-        class {
-          observe() {}
-          unobserve() {}
-          disconnect() {}
-        },
-      );
+      reportNoSizes();
       const items = rows(200);
       render(
         <PaginatedListView
@@ -265,14 +269,7 @@ describe("PaginatedListView", () => {
   ] as const)(
     "a list %s adds rows only while laid out, and has its rows beyond once seen again",
     async (_, when) => {
-      vi.stubGlobal(
-        "ResizeObserver",
-        class {
-          observe() {}
-          unobserve() {}
-          disconnect() {}
-        },
-      );
+      reportNoSizes();
       // The frame after the first paint and the task after it, in which the rows beyond are asked for.
       const afterPaint = () => new Promise((ok) => requestAnimationFrame(() => setTimeout(ok, 0)));
       const items = rows(200);
