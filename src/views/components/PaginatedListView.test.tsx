@@ -22,11 +22,19 @@ class FakeObserver {
   takeRecords() {
     return [];
   }
-  static report(el: Element, ratio: number) {
+  /** `box` is the target's as laid out: a box of nothing at all for one out of layout or skipped. */
+  static report(el: Element, ratio: number, box = { width: 412, height: 72 }) {
     for (const o of FakeObserver.all)
       if (o.targets.has(el))
         o.cb(
-          [{ target: el, isIntersecting: ratio > 0, intersectionRatio: ratio } as IntersectionObserverEntry],
+          [
+            {
+              target: el,
+              isIntersecting: ratio > 0,
+              intersectionRatio: ratio,
+              boundingClientRect: box as DOMRectReadOnly,
+            } as IntersectionObserverEntry,
+          ],
           o as unknown as IntersectionObserver,
         );
   }
@@ -42,6 +50,17 @@ afterEach(() => {
   vi.unstubAllGlobals();
   undoViewport();
 });
+
+/** A resize observer that never reports: the rows keep their guessed sizes. */
+const reportNoSizes = () =>
+  vi.stubGlobal(
+    "ResizeObserver",
+    class {
+      observe() {}
+      unobserve() {}
+      disconnect() {}
+    },
+  );
 
 const rows = (n: number) => Array.from({ length: n }, (_, i) => `Course ${i + 1}`);
 const loadingRow = () => document.querySelector(".k-list__loading")!;
@@ -223,14 +242,7 @@ describe("PaginatedListView", () => {
     "with %s, draws the rows that fill its view in its first frame and those beyond once it is painted",
     async (_, estimateRowSize, sizeOf) => {
       // Nothing is reported yet: the first frame stands on the guesses alone.
-      vi.stubGlobal(
-        "ResizeObserver",
-        class {
-          observe() {}
-          unobserve() {}
-          disconnect() {}
-        },
-      );
+      reportNoSizes();
       const items = rows(200);
       render(
         <PaginatedListView
@@ -246,6 +258,52 @@ describe("PaginatedListView", () => {
       const drawn = () => screen.getAllByRole("listitem").map((row) => row.textContent);
       expect(drawn()).toEqual(items.slice(0, inView));
       await waitFor(() => expect(drawn()).toEqual(items.slice(0, inView + 6)));
+    },
+  );
+
+  it.each([
+    ["taken out of layout before its rows beyond are asked for", "asked"],
+    ["taken out of layout while its rows beyond are being drawn", "drawing"],
+    ["taken out of layout once its rows beyond are drawn", "drawn"],
+    ["scrolled out of the viewport, still laid out", "scrolled"],
+  ] as const)(
+    "a list %s adds rows only while laid out, and has its rows beyond once seen again",
+    async (_, when) => {
+      reportNoSizes();
+      // The frame after the first paint and the task after it, in which the rows beyond are asked for.
+      const afterPaint = () => new Promise((ok) => requestAnimationFrame(() => setTimeout(ok, 0)));
+      const items = rows(200);
+      render(
+        <PaginatedListView
+          items={items}
+          label="Posts"
+          itemBuilder={(i) => <p>{items[i]}</p>}
+          onLoadMore={() => {}}
+          estimateRowSize={72}
+        />,
+      );
+      const list = screen.getByRole("list", { name: "Posts" });
+      const inView = Math.ceil(innerHeight / 72);
+      const drawn = () => screen.getAllByRole("listitem").length;
+      // A tab not in view: skipped, its list reported with a box of nothing at all.
+      const hide = () => FakeObserver.report(list, 0, { width: 0, height: 0 });
+      if (when === "asked") act(hide);
+      else if (when === "scrolled") act(() => FakeObserver.report(list, 0));
+      else if (when === "drawing")
+        await act(async () => {
+          await afterPaint();
+          // The render that adds them is under way; the list leaves the view before it ends.
+          hide();
+        });
+      else {
+        await waitFor(() => expect(drawn()).toBe(inView + 6));
+        act(hide);
+      }
+      await act(afterPaint);
+      await act(afterPaint);
+      expect(drawn()).toBe(when === "asked" || when === "drawing" ? inView : inView + 6);
+      act(() => FakeObserver.report(list, 1));
+      await waitFor(() => expect(drawn()).toBe(inView + 6));
     },
   );
 

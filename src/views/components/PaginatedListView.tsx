@@ -449,17 +449,54 @@ function VirtualRows({
   // to find, come in a render of their own once that frame is painted, rather than lengthening the task
   // that opens the screen.
   const [overscan, setOverscan] = useState(deferMeasuring ? 0 : OVERSCAN);
+  const drawnOverscan = useRef(overscan);
+  useLayoutEffect(() => {
+    drawnOverscan.current = overscan;
+  }, [overscan]);
   useEffect(() => {
     if (overscan === OVERSCAN) return;
+    let frame: number | undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => startTransition(() => setOverscan(OVERSCAN)), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
+    let asked = false;
+    const stop = () => {
+      if (frame !== undefined) cancelAnimationFrame(frame);
       clearTimeout(timer);
+      frame = timer = undefined;
     };
-  }, [overscan]);
+    const ask = () => {
+      frame = requestAnimationFrame(() => {
+        timer = setTimeout(() => {
+          frame = timer = undefined;
+          asked = true;
+          startTransition(() => setOverscan(OVERSCAN));
+        }, 0);
+      });
+    };
+    ask();
+    const el = scrollRef.current;
+    if (!el || typeof IntersectionObserver === "undefined") return stop;
+    // That render runs in slices that every tap and answer interrupts, and may end long after it began. A
+    // list taken out of view meanwhile (a tab not in view, skipped by the browser or out of layout, is
+    // reported with a box of nothing at all) draws nothing into the hidden page, which the next showing
+    // would have to style and lay out whole: the rows beyond wait until the list is seen again. An update
+    // of the same state at a higher priority, queued after the pending one, outweighs it; rows already
+    // drawn stay. A list merely scrolled out of the viewport is still laid out and goes on as before.
+    const seen = new IntersectionObserver((entries) => {
+      const entry = entries.at(-1);
+      if (!entry) return;
+      const box = entry.boundingClientRect;
+      if (!entry.isIntersecting && taken(box.width, box.height)) {
+        stop();
+        if (asked && drawnOverscan.current !== OVERSCAN) setOverscan(0);
+        asked = false;
+      } else if (!asked && frame === undefined && timer === undefined) ask();
+    });
+    seen.observe(el);
+    return () => {
+      seen.disconnect();
+      stop();
+    };
+  }, [overscan, scrollRef]);
   const virtualizer = useVirtualizer<HTMLDivElement, Element>({
     measureElement: deferMeasuring ? measureAfterLayout : measureShown,
     ...(deferMeasuring && { directDomUpdates: true }),
