@@ -170,6 +170,34 @@ describe("resume positions", () => {
     expect(await h.positions.getVideoPosition(MASTER)).toMatchObject({ source: null });
   });
 
+  it("reads where the lesson was left while the stream opens, not after it", async () => {
+    const h = harness();
+    h.host.load = "never answers";
+    const read = vi.spyOn(h.positions, "getVideoPosition");
+    renderApp(() => (
+      <KKorvelPlayer
+        createEngine={h.createEngine}
+        positions={h.positions}
+        videoSource={MASTER}
+        lessonId={3}
+      />
+    ));
+    await vi.waitFor(() => expect(h.engines).toHaveLength(1));
+    expect(read).toHaveBeenCalledWith("lesson:3");
+  });
+
+  it.each([
+    ["a lesson left part way", 4_000, [["seekTo", 4_000]]],
+    // The video starts there: a seek just as it starts would make it decode its first picture again.
+    ["a lesson never played", null, []],
+  ] as const)("%s: seeks to where it was left, or not at all", async (_case, left, seeks) => {
+    const h = harness();
+    if (left !== null) await h.positions.addVideoPosition(VideoPositionCacheModel.of("lesson:3", left));
+    await h.mount({ videoSource: MASTER, lessonId: 3 });
+    await h.korvel().startUp;
+    expect(h.engines[0]!.engine.callsOf("seekTo")).toEqual(seeks);
+  });
+
   it("forgets the position at the end and runs the end steps once per arrival there", async () => {
     const h = harness();
     const onVideoEnd = vi.fn(async () => {});
