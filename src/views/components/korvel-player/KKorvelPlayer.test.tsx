@@ -57,14 +57,16 @@ function harness({ probe = 200 as number | null } = {}) {
   };
   const positions = new VideoPositionDao();
   const service = container.read(videoPlayerServiceProvider);
-  const mount = async (props: KKorvelPlayerProps) => {
+  const show = (props: KKorvelPlayerProps) =>
     renderApp(() => <KKorvelPlayer createEngine={createEngine} positions={positions} {...props} />);
+  const mount = async (props: KKorvelPlayerProps) => {
+    show(props);
     await settle(100);
     // A player with something to play is ready once it handed its controllers over.
     if (probe === 200) await vi.waitFor(() => expect(service.korvelController).not.toBeNull());
   };
   const korvel = () => service.korvelController as KorvelController;
-  return { engines, requests, positions, service, mount, korvel, createEngine, host };
+  return { engines, requests, positions, service, show, mount, korvel, createEngine, host };
 }
 
 const tryAgain = () => fireEvent.click(screen.getByRole("button", { name: "Try again" }));
@@ -174,14 +176,7 @@ describe("resume positions", () => {
     const h = harness();
     h.host.load = "never answers";
     const read = vi.spyOn(h.positions, "getVideoPosition");
-    renderApp(() => (
-      <KKorvelPlayer
-        createEngine={h.createEngine}
-        positions={h.positions}
-        videoSource={MASTER}
-        lessonId={3}
-      />
-    ));
+    h.show({ videoSource: MASTER, lessonId: 3 });
     await vi.waitFor(() => expect(h.engines).toHaveLength(1));
     expect(read).toHaveBeenCalledWith("lesson:3");
   });
