@@ -1,4 +1,4 @@
-import { Component, useState, type ComponentType, type ReactNode } from "react";
+import { Component, useEffect, useState, type ComponentType, type ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { codeReload, loadOnDemand } from "./loadOnDemand";
@@ -118,6 +118,34 @@ describe("whether a part's page has painted its first frame", () => {
     fireEvent.click(screen.getByRole("button", { name: "more" }));
     expect(seen.at(-1)).toBe("later: false");
     await waitFor(() => expect(seen.at(-1)).toBe("later: true"));
+  });
+
+  it("for a part drawn later, its effects run in the task that follows the next frame", async () => {
+    const started: string[] = [];
+    function useStart() {
+      const painted = usePartPainted();
+      useEffect(() => {
+        if (painted) started.push("started");
+      }, [painted]);
+      return painted;
+    }
+    await openPage([], useStart);
+    started.length = 0;
+    const frames: FrameRequestCallback[] = [];
+    const frame = vi.spyOn(window, "requestAnimationFrame").mockImplementation((f) => frames.push(f));
+    try {
+      fireEvent.click(screen.getByRole("button", { name: "more" }));
+      expect(started).toEqual([]);
+      // The browser's own turns, not a test's act(): what React does in them is what is checked.
+      (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+      for (const f of frames.splice(0)) f(performance.now());
+      // The task after the frame (queued before this one) drew the part and ran its effects itself.
+      await new Promise((next) => setTimeout(next, 0));
+      expect(started).toEqual(["started"]);
+    } finally {
+      (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+      frame.mockRestore();
+    }
   });
 });
 

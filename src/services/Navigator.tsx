@@ -16,6 +16,7 @@ import {
   type ReactNode,
   type RefObject,
 } from "react";
+import { flushSync } from "react-dom";
 import { NotificationHoldScope, type NotificationHold } from "@/core/state";
 import { KColor } from "@/views/styles/KColor";
 import { afterNextPaint } from "@/utils/afterNextPaint";
@@ -229,7 +230,9 @@ export function usePartPainted(): boolean {
   const [drawn, setDrawn] = useState(false);
   useEffect(() => {
     if (!cameLater || drawn) return;
-    return afterNextPaint(() => setDrawn(true));
+    // Drawn again and its effects run in the task that follows the paint, not in later turns of React's
+    // scheduler with frames between them.
+    return afterNextPaint(() => flushSync(() => setDrawn(true)));
   }, [cameLater, drawn]);
   return page && (!cameLater || drawn);
 }

@@ -68,8 +68,8 @@ describe("HtmlVideoEngine", () => {
     expect(hls.instances).toHaveLength(1);
     expect(hls.instances[0]!.source).toBe("https://school.example/v/master.m3u8");
     expect(hls.instances[0]!.media).toBe(engine.element);
-    // The page's policy has no blob: workers.
-    expect(hls.instances[0]!.config).toMatchObject({ enableWorker: false });
+    // The page's policy has no blob: workers; the first segment is not held until the media source opens.
+    expect(hls.instances[0]!.config).toMatchObject({ enableWorker: false, startFragPrefetch: true });
     expect(engine.element.getAttribute("src")).toBeNull();
   });
 

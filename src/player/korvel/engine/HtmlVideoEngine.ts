@@ -160,8 +160,10 @@ export class HtmlVideoEngine implements VideoEngine {
       if (this.#disposed) return;
       if (Hls.isSupported()) {
         // The page's policy allows workers only from the app's own files, and hls.js makes its worker
-        // from a blob: address; demuxing fMP4 on the main thread is light.
-        const hls = new Hls({ enableWorker: false });
+        // from a blob: address; demuxing fMP4 on the main thread is light. The first segment is asked for
+        // as soon as its playlist is read: otherwise hls.js waits for the element's media source to open
+        // and then for its next check, up to 100 ms later, before it asks.
+        const hls = new Hls({ enableWorker: false, startFragPrefetch: true });
         this.#hls = hls;
         // A segment that the server does not have (a 4xx answer) in any quality can never play: hls.js
         // would switch qualities and try again for good, with the picture stalled.

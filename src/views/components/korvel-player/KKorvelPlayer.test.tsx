@@ -57,14 +57,16 @@ function harness({ probe = 200 as number | null } = {}) {
   };
   const positions = new VideoPositionDao();
   const service = container.read(videoPlayerServiceProvider);
-  const mount = async (props: KKorvelPlayerProps) => {
+  const show = (props: KKorvelPlayerProps) =>
     renderApp(() => <KKorvelPlayer createEngine={createEngine} positions={positions} {...props} />);
+  const mount = async (props: KKorvelPlayerProps) => {
+    show(props);
     await settle(100);
     // A player with something to play is ready once it handed its controllers over.
     if (probe === 200) await vi.waitFor(() => expect(service.korvelController).not.toBeNull());
   };
   const korvel = () => service.korvelController as KorvelController;
-  return { engines, requests, positions, service, mount, korvel, createEngine, host };
+  return { engines, requests, positions, service, show, mount, korvel, createEngine, host };
 }
 
 const tryAgain = () => fireEvent.click(screen.getByRole("button", { name: "Try again" }));
@@ -168,6 +170,27 @@ describe("resume positions", () => {
     act(() => engine.emit({ positionMs: 8_600 }));
     expect(await h.positions.getVideoPosition("lesson:3")).toMatchObject({ seconds: 8 });
     expect(await h.positions.getVideoPosition(MASTER)).toMatchObject({ source: null });
+  });
+
+  it("reads where the lesson was left while the stream opens, not after it", async () => {
+    const h = harness();
+    h.host.load = "never answers";
+    const read = vi.spyOn(h.positions, "getVideoPosition");
+    h.show({ videoSource: MASTER, lessonId: 3 });
+    await vi.waitFor(() => expect(h.engines).toHaveLength(1));
+    expect(read).toHaveBeenCalledWith("lesson:3");
+  });
+
+  it.each([
+    ["a lesson left part way", 4_000, [["seekTo", 4_000]]],
+    // The video starts there: a seek just as it starts would make it decode its first picture again.
+    ["a lesson never played", null, []],
+  ] as const)("%s: seeks to where it was left, or not at all", async (_case, left, seeks) => {
+    const h = harness();
+    if (left !== null) await h.positions.addVideoPosition(VideoPositionCacheModel.of("lesson:3", left));
+    await h.mount({ videoSource: MASTER, lessonId: 3 });
+    await h.korvel().startUp;
+    expect(h.engines[0]!.engine.callsOf("seekTo")).toEqual(seeks);
   });
 
   it("forgets the position at the end and runs the end steps once per arrival there", async () => {

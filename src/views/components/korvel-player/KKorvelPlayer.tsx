@@ -191,6 +191,10 @@ function SourcePlayer(props: KKorvelPlayerProps) {
     };
 
     async function open(source: VideoSource, resume?: { positionMs: number; play: boolean }) {
+      // Where the lesson was left is read while the stream opens, not after it.
+      const stored = !resume && keepsPosition ? positions.getVideoPosition(key) : null;
+      // A failed read is met when the position is wanted (the open may end before that).
+      stored?.catch(() => undefined);
       if (source.kind === "network" && !isLocal) {
         const status = await media.probe(source.url);
         if (!alive) return;
@@ -210,11 +214,7 @@ function SourcePlayer(props: KKorvelPlayerProps) {
         void engine.dispose();
         return fail(loaded === "timed out" ? NO_CONNECTION : failedLoadMessage());
       }
-      const startMs = resume
-        ? resume.positionMs
-        : keepsPosition
-          ? (await positions.getVideoPosition(key)).seconds * 1000
-          : 0;
+      const startMs = resume ? resume.positionMs : stored ? (await stored).seconds * 1000 : 0;
       if (!alive) {
         void engine.dispose();
         return;
@@ -222,7 +222,9 @@ function SourcePlayer(props: KKorvelPlayerProps) {
       void engine.setPlaybackSpeed(service.playbackSpeed).catch(() => undefined);
       const p = latest.current;
       const korvel = new KorvelController(resume ? resume.play : !isFromFeed, engine, {
-        startAt: startMs,
+        // A video played from its beginning needs no seek there: one just as it starts makes the element
+        // decode its first picture again.
+        startAt: startMs > 0 ? startMs : undefined,
         showDownloadOption: p.showDownloadOption ?? false,
         onTapDownload: p.onTapDownload,
         optionsBuilder: async () => {

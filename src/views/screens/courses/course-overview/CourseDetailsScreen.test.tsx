@@ -17,7 +17,7 @@ import { ToastService } from "@/services/ToastService";
 import { listMerger } from "@/utils/listMerger";
 import { renderApp, settle } from "@/views/components/kitTestHarness";
 import { CourseDetailsScreen } from "./CourseDetailsScreen";
-import { defaultOpeners, setLessonOpeners } from "./openLessonRow";
+import { defaultOpeners, openLessonRow, setLessonOpeners } from "./openLessonRow";
 
 type RowJson = Record<string, unknown>;
 const rowJson = (id: number, title: string, fields: RowJson = {}): RowJson => ({
@@ -134,6 +134,27 @@ describe("the lesson list", () => {
     await open();
     expect(screen.queryByLabelText("Locked") !== null).toBe(lock);
     expect(screen.queryByText("Course certificate") !== null).toBe(certificate);
+  });
+
+  it.each([
+    ["a video row", 6, "fetch"],
+    ["a text row", 5, "screen"],
+  ] as const)("%s tapped is drawn current once, and its lesson asked for", async (_case, id, asks) => {
+    const page = holdCourse([
+      ...course(),
+      [rowJson(6, "Warm-up video", { lesson_type: "video", chapter_id: 3 })],
+    ]);
+    const openScreen = vi.fn();
+    setLessonOpeners({ openScreen });
+    const fetch = vi.spyOn(container.read(lessonDetailsProvider), "fetchLessonDetails").mockResolvedValue();
+    const told = vi.fn();
+    page.addListener(told);
+    const row = page.allLessons.find((r) => r.id === id)!;
+    await openLessonRow(row, { select: true });
+    expect(page.allLessons[page.currentLessonIndex]).toBe(row);
+    // The page is drawn again for the highlight alone; the lesson's load redraws it itself.
+    expect(told).toHaveBeenCalledTimes(1);
+    expect(asks === "fetch" ? fetch : openScreen).toHaveBeenCalledTimes(1);
   });
 
   it("a tapped locked row becomes current and says when it opens, without asking for the lesson", async () => {

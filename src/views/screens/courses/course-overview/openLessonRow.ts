@@ -102,7 +102,9 @@ export async function openLessonRow(row: CourseLessonModel, { select }: { select
       .catch(() => undefined);
     await lessons.fetchLessonDetails(row.id);
   }
-  page.reemit();
+  // A tapped row drew the page already (above), and the lesson's load redraws it by itself: one more
+  // drawing of the whole page would only lengthen the tap. The header's own opening redraws it here.
+  if (!select) page.reemit();
 }
 
 /** A certificate row: the known certificate at once, else one made now behind a busy notice. */
