@@ -336,9 +336,13 @@ function measureInPage(root: Element, mode: MeasureMode): Array<TextContrast | F
 }
 
 /** The contrast of one label: every text inside `label` taken together, at its worst point. */
-export async function contrastOf(label: Locator): Promise<TextContrast> {
+export async function contrastOf(label: Locator, options?: { timeout: number }): Promise<TextContrast> {
   await settled(label.page());
-  const [found] = (await label.evaluate(measureInPage, { kind: "label" } as MeasureMode)) as TextContrast[];
+  const [found] = (await label.evaluate(
+    measureInPage,
+    { kind: "label" } as MeasureMode,
+    options,
+  )) as TextContrast[];
   if (!found) throw new Error("the label is not shown");
   return found;
 }
@@ -347,10 +351,18 @@ export async function contrastOf(label: Locator): Promise<TextContrast> {
  * Every text shown inside `scope` (the whole page by default) that falls short of its contrast, the texts
  * of its content frames (server HTML) included.
  */
-export async function lowContrastTexts(page: Page, scope?: Locator): Promise<TextContrast[]> {
+export async function lowContrastTexts(
+  page: Page,
+  scope?: Locator,
+  options?: { timeout: number },
+): Promise<TextContrast[]> {
   const root = scope ?? page.locator("body");
-  const all = (await root.evaluate(measureInPage, { kind: "each" } as MeasureMode)) as TextContrast[];
-  const rootHandle = await root.elementHandle();
+  const all = (await root.evaluate(
+    measureInPage,
+    { kind: "each" } as MeasureMode,
+    options,
+  )) as TextContrast[];
+  const rootHandle = await root.elementHandle(options);
   for (const frame of page.frames()) {
     // The app's own content frames; outside pages (players, viewers) are theirs to colour.
     if (frame.parentFrame() !== page.mainFrame() || frame.url() !== "about:srcdoc") continue;

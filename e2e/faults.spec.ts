@@ -1192,18 +1192,44 @@ const READ_ON_FAILURE = [
   "post report",
 ] as const;
 
+/**
+ * The elements `selector` finds in view at this moment, each by a locator of its own: what comes or goes
+ * afterwards (a toast leaving) shifts none of them.
+ */
+async function inViewNow(page: Page, selector: string): Promise<Locator[]> {
+  const mark = `m${Math.random().toString(36).slice(2)}`;
+  const found = await page.locator(selector).evaluateAll((elements, mark) => {
+    elements.forEach((e, i) => e.setAttribute("data-measured", `${mark}-${i}`));
+    return elements.length;
+  }, mark);
+  return Array.from({ length: found }, (_, i) => page.locator(`[data-measured="${mark}-${i}"]`));
+}
+
+/** `measure` of an element read in view a moment ago; nothing when it has left since (a toast's time ran out). */
+async function ifStillThere<T>(element: Locator, measure: () => Promise<T>): Promise<T[]> {
+  try {
+    return [await measure()];
+  } catch (error) {
+    if ((await element.count()) === 0) return [];
+    throw error;
+  }
+}
+
 /** Every button label and every status text (failure message, toast) in view, at its worst point. */
 async function failureTexts(page: Page): Promise<TextContrast[]> {
   const measured: TextContrast[] = [];
-  const buttons = page.locator(".k-button:visible");
-  for (let i = 0; i < (await buttons.count()); i++) measured.push(await contrastOf(buttons.nth(i)));
-  const statuses = page.locator("[role=status]:visible");
-  for (let i = 0; i < (await statuses.count()); i++) {
-    const status = statuses.nth(i);
+  const within = { timeout: 5_000 };
+  for (const button of await inViewNow(page, ".k-button:visible"))
+    measured.push(...(await ifStillThere(button, () => contrastOf(button, within))));
+  for (const status of await inViewNow(page, "[role=status]:visible")) {
     // Low ones are named by the measure of the whole status; the others are kept as read.
-    measured.push(...(await lowContrastTexts(page, status)));
-    if ((await status.locator(".k-button").count()) === 0 && (await status.innerText()).trim())
-      measured.push(await contrastOf(status));
+    measured.push(...(await ifStillThere(status, () => lowContrastTexts(page, status, within))).flat());
+    const plain = await ifStillThere(
+      status,
+      async () =>
+        (await status.locator(".k-button").count()) === 0 && (await status.innerText(within)).trim() !== "",
+    );
+    if (plain[0]) measured.push(...(await ifStillThere(status, () => contrastOf(status, within))));
   }
   return measured;
 }
