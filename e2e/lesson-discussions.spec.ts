@@ -38,12 +38,19 @@ test.describe("lesson discussions", () => {
     page,
     school,
   }) => {
-    await school.delay(`/api/app/teacher/community/getSinglePageFeed/${EMPTY_POST}`, 1500);
+    // The post is held until the sheet has shown its count as not known yet.
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(new RegExp(`/teacher/community/getSinglePageFeed/${EMPTY_POST}\\b`), async (route) => {
+      await released;
+      await route.continue();
+    });
     await openMyCourse(page, school, MAYA, COURSE);
     const sheet = await openFromSpeedDial(page);
     await expect(sheet.getByTestId("discussion-title")).toHaveText("Plotting points on a grid");
     const count = sheet.getByTestId("discussion-count");
     await expect(count).toHaveText("--");
+    release();
     await expect(sheet.getByText("No comments yet")).toBeVisible();
     await expect(sheet.getByText("Be the first to comment")).toBeVisible();
     await expect(count).toHaveText("0");
