@@ -56,9 +56,13 @@ function scrollScreen(list: Locator, share: number): Promise<void> {
 /** Waits until no page, sheet or picker is still moving in. */
 function settled(page: Page): Promise<unknown> {
   return page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity),
+    document.getAnimations().every(
+      (a) =>
+        a.playState !== "running" ||
+        a.effect?.getTiming().iterations === Infinity ||
+        // a page kept beneath another: its animations wait until it shows again
+        (a.effect instanceof KeyframeEffect && a.effect.target?.checkVisibility() === false),
+    ),
   );
 }
 

@@ -406,9 +406,13 @@ for (const scheme of ["light", "dark"] as const) {
         await page.evaluate(() => document.fonts.ready);
         // Pages and sheets have ended their way in (spinners, which never end, aside).
         await page.waitForFunction(() =>
-          document
-            .getAnimations()
-            .every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity),
+          document.getAnimations().every(
+            (a) =>
+              a.playState !== "running" ||
+              a.effect?.getTiming().iterations === Infinity ||
+              // a page kept beneath another: its animations wait until it shows again
+              (a.effect instanceof KeyframeEffect && a.effect.target?.checkVisibility() === false),
+          ),
         );
         if (process.env.LOOKS_SCREENSHOTS === "1")
           await page.screenshot({ path: info.outputPath(`${name}-${scheme}.png`) });

@@ -66,13 +66,21 @@ export async function openChapters(page: Page, mode: Mode): Promise<void> {
   while ((await closed.count()) > 0) await closed.first().click();
 }
 
-/** Waits for the page's transitions and fades to end (animations that never end, spinners, aside). */
+/**
+ * Waits for the page's transitions and fades to end (animations that never end, spinners, aside). Those of
+ * what is not drawn are left out: the browser does not run the animations of a page kept beneath another
+ * (`content-visibility: hidden`) until it shows again.
+ */
 export async function settled(page: Page): Promise<void> {
   await page.evaluate(() =>
     Promise.all(
       document
         .getAnimations()
         .filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime)))
+        .filter((a) => {
+          const target = a.effect instanceof KeyframeEffect ? a.effect.target : null;
+          return !target || target.checkVisibility();
+        })
         .map((a) => a.finished.catch(() => undefined)),
     ),
   );
