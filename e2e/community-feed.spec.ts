@@ -60,7 +60,7 @@ function settled(page: Page): Promise<unknown> {
       (a) =>
         a.playState !== "running" ||
         a.effect?.getTiming().iterations === Infinity ||
-        // a page kept beneath another: its animations wait until it shows again
+        // kept out of view (a tab not shown): its animations wait until it shows again
         (a.effect instanceof KeyframeEffect && a.effect.target?.checkVisibility() === false),
     ),
   );

@@ -68,8 +68,8 @@ export async function openChapters(page: Page, mode: Mode): Promise<void> {
 
 /**
  * Waits for the page's transitions and fades to end (animations that never end, spinners, aside). Those of
- * what is not drawn are left out: the browser does not run the animations of a page kept beneath another
- * (`content-visibility: hidden`) until it shows again.
+ * what is not drawn are left out: the browser does not run the animations of what is kept out of view with
+ * `content-visibility: hidden` (a tab not shown) until it shows again.
  */
 export async function settled(page: Page): Promise<void> {
   await page.evaluate(() =>
