@@ -14,6 +14,8 @@ export interface School {
   reset(): Promise<void>;
   variant(key: string, value?: string): Promise<void>;
   delay(path: string, ms: number): Promise<void>;
+  /** Holds every request to `path` (the URL path) until the returned function lets them go. */
+  hold(path: string): Promise<() => Promise<void>>;
   token(email: string): Promise<{ token: string; user_id: number }>;
   received(kind: string): Promise<Array<{ kind: string; payload: unknown }>>;
   /** Sends `payload` on the user's own realtime channel ("notification_<id>"). */
@@ -124,6 +126,10 @@ export function schoolAt(url: string): School {
     reset: async () => void (await post(`${url}/__test/reset`, {})),
     variant: async (key, value) => void (await post(`${url}/__test/variant`, { key, value })),
     delay: async (path, ms) => void (await post(`${url}/__test/delay`, { path, ms })),
+    hold: async (path) => {
+      await post(`${url}/__test/hold`, { path, held: true });
+      return async () => void (await post(`${url}/__test/hold`, { path, held: false }));
+    },
     token: async (email) =>
       (await post(`${url}/__test/token`, { email })) as { token: string; user_id: number },
     received: (kind) => getJson(`/__test/received?kind=${encodeURIComponent(kind)}`),

@@ -80,11 +80,13 @@ test.describe("server HTML in a content frame", () => {
   });
 
   test("a picture that loads late grows the frame", async ({ page, school }) => {
-    await school.delay(GRAPH, 2500);
+    // The picture waits at the school until the frame's first height has been read.
+    const release = await school.hold(GRAPH);
     await openLab(page);
     const graph = view(page, "Reading a graph");
     await expect.poll(() => boxHeight(graph)).not.toBe(220);
     const before = await boxHeight(graph);
+    await release();
     const width = await graph.evaluate((el) => el.getBoundingClientRect().width);
     // The picture is 1600 × 1200, drawn at the frame's width.
     await expect.poll(() => boxHeight(graph), { timeout: 8000 }).toBeGreaterThan(before + width * 0.7);

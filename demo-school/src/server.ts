@@ -97,6 +97,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const app = Fastify({ logger: false, bodyLimit: 110 * 1024 * 1024, forceCloseConnections: true });
   const variants = new Map<string, string>();
   const delays = new Map<string, number>();
+  // Paths whose requests wait until a test lets them go (a delay that ends when the test says, not on a clock).
+  const holds = new Map<string, { released: Promise<void>; release: () => void }>();
+  const releaseHolds = () => {
+    for (const hold of holds.values()) hold.release();
+    holds.clear();
+  };
   const faults = new Map<string, Fault>();
   const hub = new DemoHub(app.server);
   const ctx: DemoContext = { app, variants, testMode: options.testMode ?? false, hub };
@@ -133,6 +139,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     const ms =
       delays.get(path) ?? [...delays].find(([p]) => p.endsWith("*") && path.startsWith(p.slice(0, -1)))?.[1];
     if (ms) await new Promise((r) => setTimeout(r, ms));
+    const hold = holds.get(path);
+    if (hold) await hold.released;
     const fault = faults.get(path);
     if (fault) return answerWithFault(fault, reply);
   });
@@ -151,6 +159,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       reset();
       variants.clear();
       delays.clear();
+      releaseHolds();
       faults.clear();
       hub.start();
       return { ok: true };
@@ -162,6 +171,18 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     });
     app.post<{ Body: { path: string; ms: number } }>("/__test/delay", async (req) => {
       delays.set(req.body.path, req.body.ms);
+      return { ok: true };
+    });
+    app.post<{ Body: { path: string; held: boolean } }>("/__test/hold", async (req) => {
+      const { path, held } = req.body;
+      if (held && !holds.has(path)) {
+        let release!: () => void;
+        const released = new Promise<void>((resolve) => (release = resolve));
+        holds.set(path, { released, release });
+      } else if (!held) {
+        holds.get(path)?.release();
+        holds.delete(path);
+      }
       return { ok: true };
     });
     app.post<{ Body: { path: string; fault?: Fault } }>("/__test/fault", async (req, reply) => {
