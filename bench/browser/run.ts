@@ -970,14 +970,30 @@ async function pairedTaps(otherDir: string): Promise<void> {
   const schools = { A: await startSchool(), B: await startSchool(otherDir) };
   const browser = await launch();
   const runs: Record<"A" | "B", Array<Record<TapName, TapFigure>>> = { A: [], B: [] };
+  // A pair in which either journey fails (a tap that times out on a busy machine) is dropped and run
+  // again, so one failure doesn't lose the pairs already made; too many failures end the run.
+  let dropped = 0;
   try {
-    for (let i = -1; i < RUNS; i++) {
-      process.stdout.write(i < 0 ? "warming up…\r" : `pair ${i + 1}/${RUNS}…   \r`);
-      // Neither build always follows the other's leftovers.
-      for (const side of i % 2 === 0 ? (["A", "B"] as const) : (["B", "A"] as const)) {
-        await schools[side].post("/__test/reset", {});
-        const run = await journeyRun(browser, schools[side]);
-        if (i >= 0) runs[side].push(run);
+    for (let i = -1; runs.A.length < RUNS; i++) {
+      process.stdout.write(i < 0 ? "warming up…\r" : `pair ${runs.A.length + 1}/${RUNS}…   \r`);
+      const pair: Partial<Record<"A" | "B", Record<TapName, TapFigure>>> = {};
+      try {
+        // Neither build always follows the other's leftovers.
+        for (const side of i % 2 === 0 ? (["A", "B"] as const) : (["B", "A"] as const)) {
+          await schools[side].post("/__test/reset", {});
+          pair[side] = await journeyRun(browser, schools[side]);
+        }
+      } catch (error) {
+        dropped += 1;
+        console.log(
+          `\npair dropped (${dropped}): ${error instanceof Error ? error.message.split("\n")[0] : error}`,
+        );
+        if (dropped > Math.max(3, RUNS / 2)) throw error;
+        continue;
+      }
+      if (i >= 0) {
+        runs.A.push(pair.A!);
+        runs.B.push(pair.B!);
       }
     }
   } finally {
