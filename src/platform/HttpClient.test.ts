@@ -81,14 +81,21 @@ describe("the request timeout", () => {
     await expect(pending).rejects.toThrow("left the screen");
   });
 
-  it("hands status, headers and body of a prompt answer through", async () => {
-    HttpClient.install(
-      () => async () =>
-        new Response('{"ok":true}', { status: 422, headers: { "content-type": "application/json" } }),
-    );
+  it("hands status, headers, body and the address after redirects of a prompt answer through", async () => {
+    HttpClient.install(() => async () => {
+      const answer = new Response('{"ok":true}', {
+        status: 422,
+        headers: { "content-type": "application/json" },
+      });
+      return Object.defineProperties(answer, {
+        url: { value: "https://cdn.school.test/y" },
+        redirected: { value: true },
+      });
+    });
     const res = await HttpClient.fetch("https://school.test/x");
     expect(res.status).toBe(422);
     expect(res.headers.get("content-type")).toBe("application/json");
+    expect([res.url, res.redirected]).toEqual(["https://cdn.school.test/y", true]);
     expect(await res.json()).toEqual({ ok: true });
   });
 });

@@ -110,7 +110,10 @@ function watchBody(res: Response, ms: number, abort: (reason: unknown) => void):
       return reader.cancel(reason);
     },
   });
-  return new Response(body, { status: res.status, statusText: res.statusText, headers: res.headers });
+  const out = new Response(body, { status: res.status, statusText: res.statusText, headers: res.headers });
+  // Where the answer came from after any redirect, as the browser's own answer tells it.
+  Object.defineProperties(out, { url: { value: res.url }, redirected: { value: res.redirected } });
+  return out;
 }
 
 /** `inner` with the idle timeout; a caller's own abort signal still works. */

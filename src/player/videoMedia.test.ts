@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { HttpClient, MyHttpOverrides } from "@/platform/HttpClient";
-import { networkVideoMedia } from "./videoMedia";
+import { HELD_READ_MS, networkVideoMedia } from "./videoMedia";
 
 type Seen = { method: string; range: string | null };
 
@@ -83,6 +83,69 @@ describe("a probe beside the playlist's read", () => {
     expect(await networkVideoMedia.probe("https://m.example/v/master.m3u8")).toBe(200);
     await other;
     expect(seen.map((r) => r.method)).toEqual(["GET", "GET", "HEAD"]);
+  });
+});
+
+describe("one read of a master playlist for the player's qualities, probe and stream", () => {
+  const PLAYLIST = "#EXTM3U\n#EXT-X-STREAM-INF:RESOLUTION=640x360\n360.m3u8\n";
+
+  /** The player's go once its frame is painted: qualities, then the stream's read and the probe. */
+  const playerAsks = (url: string) => {
+    const qualities = networkVideoMedia.qualities(url);
+    const forStream = networkVideoMedia.playlistOnItsWay!(url);
+    return Promise.all([qualities, forStream, networkVideoMedia.probe(url)]);
+  };
+
+  it.each([
+    ["still on its way", false],
+    ["already ended", true],
+  ])("asks the host once when the read ahead is %s as the player asks", async (_case, ended) => {
+    const seen = serve(() => new Response(PLAYLIST));
+    const url = `https://m.example/ahead-${ended}/master.m3u8`;
+    networkVideoMedia.readAhead!(url);
+    if (ended) await vi.waitFor(() => expect(seen).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 0));
+    const [qualities, forStream, status] = await playerAsks(url);
+    expect(qualities?.map((q) => q.resolution)).toEqual(["Auto", "360"]);
+    expect(forStream).toBe(PLAYLIST);
+    expect(status).toBe(200);
+    expect(seen).toEqual([{ method: "GET", range: null }]);
+    // Taken, the read is let go: a later probe (a video being processed, tried again) asks afresh.
+    await new Promise((r) => setTimeout(r, 0));
+    expect(networkVideoMedia.playlistOnItsWay!(url)).toBeNull();
+    expect(await networkVideoMedia.probe(url)).toBe(200);
+    expect(seen.map((r) => r.method)).toEqual(["GET", "HEAD"]);
+  });
+
+  it.each([
+    ["an error answer", "gone", () => new Response("gone", { status: 404 })],
+    ["a video file", "file", () => new Response("x", { headers: { "content-type": "video/mp4" } })],
+    [
+      "a redirected answer (its variants are taken against another address)",
+      "moved",
+      () => Object.defineProperty(new Response(PLAYLIST), "redirected", { value: true }),
+    ],
+  ])("gives the stream no text for %s: it reads the playlist itself", async (_case, path, answer) => {
+    serve(answer);
+    const [, forStream] = await playerAsks(`https://m.example/${path}/master.m3u8`);
+    expect(forStream).toBeNull();
+  });
+
+  it("lets a read ahead that no player took go after a while", async () => {
+    vi.useFakeTimers();
+    try {
+      const seen = serve(() => new Response(PLAYLIST));
+      const url = "https://m.example/untaken/master.m3u8";
+      networkVideoMedia.readAhead!(url);
+      await vi.advanceTimersByTimeAsync(HELD_READ_MS - 1);
+      expect(networkVideoMedia.playlistOnItsWay!(url)).not.toBeNull();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(networkVideoMedia.playlistOnItsWay!(url)).toBeNull();
+      await networkVideoMedia.qualities(url);
+      expect(seen).toHaveLength(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -20,4 +20,4 @@ export {
 } from "./models";
 export { formatDuration } from "./formatDuration";
 export type { EngineValue, VideoEngine, TimeRange, VideoSize } from "./engine/VideoEngine";
-export { HtmlVideoEngine, type VideoSource } from "./engine/HtmlVideoEngine";
+export { HtmlVideoEngine, type EngineOptions, type VideoSource } from "./engine/HtmlVideoEngine";

@@ -9,6 +9,7 @@ const hls = vi.hoisted(() => {
     static isSupported = () => FakeHls.supported;
     static Events = { ERROR: "hlsError" };
     static ErrorDetails = { FRAG_LOAD_ERROR: "fragLoadError" };
+    static DefaultConfig = { loader: class NetworkLoader {} };
     levels = [{ height: 360 }, { height: 720 }];
     handlers = new Map<string, Handler>();
     source: string | null = null;
@@ -43,7 +44,7 @@ const hls = vi.hoisted(() => {
 });
 vi.mock("hls.js", () => ({ default: hls }));
 
-const { HtmlVideoEngine } = await import("./HtmlVideoEngine");
+const { HtmlVideoEngine, playlistLoaderWith } = await import("./HtmlVideoEngine");
 
 afterEach(() => {
   hls.instances.length = 0;
@@ -82,6 +83,76 @@ describe("HtmlVideoEngine", () => {
     await load(engine);
     expect(hls.instances).toHaveLength(0);
     expect(engine.element.getAttribute("src")).toBe(url);
+  });
+
+  it("hands hls.js a playlist loader only when the master playlist's text is given", async () => {
+    const url = "https://school.example/v/master.m3u8";
+    await load(new HtmlVideoEngine({ kind: "network", url }));
+    await load(new HtmlVideoEngine({ kind: "network", url }, { masterPlaylist: Promise.resolve("#EXTM3U") }));
+    expect(hls.instances.map((h) => typeof (h.config as { pLoader?: unknown }).pLoader)).toEqual([
+      "undefined",
+      "function",
+    ]);
+  });
+
+  describe("the playlist loader given the master playlist's text", () => {
+    /** hls.js's own loader, as far as the handed one reaches it: the loads it was asked for. */
+    function harness(text: Promise<string | null>) {
+      const network: string[] = [];
+      const stats = { loading: { start: 0, first: 0, end: 0 }, loaded: 0, total: 0 };
+      class NetworkLoader {
+        context = null;
+        stats = stats;
+        load(context: { url: string; type: string }) {
+          network.push(`${context.type} ${context.url}`);
+        }
+        abort() {}
+        destroy() {}
+      }
+      const Loader = playlistLoaderWith(text, NetworkLoader as never);
+      const loader = new Loader({} as never);
+      const successes: string[] = [];
+      const read = (type: string, url: string) =>
+        loader.load({ type, url } as never, {} as never, {
+          onSuccess: (response) => successes.push(`${type} ${String(response.data)}`),
+          onError: () => {},
+          onTimeout: () => {},
+        });
+      return { loader, read, network, successes, stats, Loader };
+    }
+    const MASTER = "https://school.example/v/master.m3u8";
+    const LEVEL = "https://school.example/v/720p/index.m3u8";
+
+    it("answers the first master read with the text, and sends every other read on", async () => {
+      const h = harness(Promise.resolve("#EXTM3U\n720p/index.m3u8"));
+      h.read("manifest", MASTER);
+      h.read("level", LEVEL);
+      await vi.waitFor(() => expect(h.successes).toHaveLength(1));
+      expect(h.successes).toEqual(["manifest #EXTM3U\n720p/index.m3u8"]);
+      expect(h.stats.loaded).toBe("#EXTM3U\n720p/index.m3u8".length);
+      // A second reading of the master (a reload after an error) asks the host, also from another loader.
+      h.read("manifest", MASTER);
+      new h.Loader({} as never).load({ type: "manifest", url: MASTER } as never, {} as never, {} as never);
+      expect(h.network).toEqual([`level ${LEVEL}`, `manifest ${MASTER}`, `manifest ${MASTER}`]);
+    });
+
+    it("reads the master itself when the text does not come", async () => {
+      const h = harness(Promise.resolve(null));
+      h.read("manifest", MASTER);
+      await vi.waitFor(() => expect(h.network).toEqual([`manifest ${MASTER}`]));
+      expect(h.successes).toEqual([]);
+    });
+
+    it.each(["abort", "destroy"] as const)("drops a text that comes after %s", async (end) => {
+      let give!: (text: string) => void;
+      const h = harness(new Promise((resolve) => (give = resolve)));
+      h.read("manifest", MASTER);
+      expect(h.loader.context).toMatchObject({ url: MASTER });
+      h.loader[end]();
+      give("#EXTM3U");
+      await new Promise((r) => setTimeout(r, 0));
+      expect([h.successes, h.network, h.loader.context]).toEqual([[], [], null]);
+    });
   });
 
   it("fails for good once a segment is missing in every quality, not before", async () => {

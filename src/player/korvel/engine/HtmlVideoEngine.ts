@@ -1,5 +1,13 @@
 import type HlsType from "hls.js";
-import type { ErrorData } from "hls.js";
+import type {
+  ErrorData,
+  HlsConfig,
+  Loader,
+  LoaderCallbacks,
+  LoaderConfiguration,
+  PlaylistLoaderConstructor,
+  PlaylistLoaderContext,
+} from "hls.js";
 import { log } from "@/utils/log";
 import { initialEngineValue, type EngineValue, type TimeRange, type VideoEngine } from "./VideoEngine";
 import { afterNextPaint } from "@/utils/afterNextPaint";
@@ -62,6 +70,90 @@ function mediaErrorText(error: MediaError): string {
   return `Video error: ${kinds[error.code] ?? "unknown"}`;
 }
 
+/** What a stream may be handed when it opens. */
+export interface EngineOptions {
+  /**
+   * The text of the stream's master playlist, read (or being read) already by the player: hls.js takes it
+   * as its first read of that address instead of asking the host again. Null: hls.js reads it itself.
+   */
+  masterPlaylist?: Promise<string | null> | null;
+}
+
+/**
+ * A playlist loader for one hls.js player, answering its first read of a master playlist (the address it
+ * was given) with `text` once that comes; every other read, and that one when `text` gives null, goes to
+ * `Base` as before.
+ */
+export function playlistLoaderWith(
+  text: Promise<string | null>,
+  Base: PlaylistLoaderConstructor,
+): PlaylistLoaderConstructor {
+  let handed = false;
+  return class HandedPlaylistLoader implements Loader<PlaylistLoaderContext> {
+    #inner: Loader<PlaylistLoaderContext>;
+    #own: PlaylistLoaderContext | null = null;
+    /** Bumped by abort and destroy: a handed answer that comes after either is dropped. */
+    #turn = 0;
+
+    constructor(config: HlsConfig) {
+      this.#inner = new Base(config);
+    }
+
+    get context(): PlaylistLoaderContext | null {
+      return this.#own ?? this.#inner.context;
+    }
+
+    get stats() {
+      return this.#inner.stats;
+    }
+
+    load(
+      context: PlaylistLoaderContext,
+      config: LoaderConfiguration,
+      callbacks: LoaderCallbacks<PlaylistLoaderContext>,
+    ) {
+      if (handed || context.type !== "manifest") {
+        this.#inner.load(context, config, callbacks);
+        return;
+      }
+      handed = true;
+      this.#own = context;
+      const turn = this.#turn;
+      const started = performance.now();
+      void text.then((body) => {
+        if (turn !== this.#turn) return;
+        this.#own = null;
+        if (body === null) {
+          this.#inner.load(context, config, callbacks);
+          return;
+        }
+        const stats = this.#inner.stats;
+        const now = performance.now();
+        stats.loading.start = started;
+        stats.loading.first = now;
+        stats.loading.end = now;
+        stats.loaded = stats.total = body.length;
+        callbacks.onSuccess({ url: context.url, data: body, code: 200 }, stats, context, null);
+      });
+    }
+
+    abort() {
+      this.#turn += 1;
+      this.#own = null;
+      this.#inner.abort();
+    }
+
+    destroy() {
+      this.#turn += 1;
+      this.#own = null;
+      this.#inner.destroy();
+    }
+
+    getCacheAge = () => this.#inner.getCacheAge?.() ?? null;
+    getResponseHeader = (name: string) => this.#inner.getResponseHeader?.(name) ?? null;
+  };
+}
+
 /**
  * The video engine over one `<video>` element. HLS streams play through hls.js wherever the browser has
  * Media Source Extensions (`Hls.isSupported()`); only where it has not (iPhone Safari) does the element
@@ -80,7 +172,13 @@ export class HtmlVideoEngine implements VideoEngine {
   #disposed = false;
   #removeListeners: () => void;
 
-  constructor(readonly source: VideoSource) {
+  #masterPlaylist: Promise<string | null> | null;
+
+  constructor(
+    readonly source: VideoSource,
+    options: EngineOptions = {},
+  ) {
+    this.#masterPlaylist = options.masterPlaylist ?? null;
     const video = document.createElement("video");
     video.playsInline = true;
     video.preload = "metadata";
@@ -163,7 +261,20 @@ export class HtmlVideoEngine implements VideoEngine {
         // from a blob: address; demuxing fMP4 on the main thread is light. The first segment is asked for
         // as soon as its playlist is read: otherwise hls.js waits for the element's media source to open
         // and then for its next check, up to 100 ms later, before it asks.
-        const hls = new Hls({ enableWorker: false, startFragPrefetch: true });
+        const held = this.#masterPlaylist;
+        const hls = new Hls({
+          enableWorker: false,
+          startFragPrefetch: true,
+          ...(held
+            ? {
+                pLoader: playlistLoaderWith(
+                  held,
+                  // hls.js's own loader reads playlists as it reads everything else.
+                  Hls.DefaultConfig.loader as unknown as PlaylistLoaderConstructor,
+                ),
+              }
+            : {}),
+        });
         this.#hls = hls;
         // A segment that the server does not have (a 4xx answer) in any quality can never play: hls.js
         // would switch qualities and try again for good, with the picture stalled.

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { container } from "@/core/state";
 import { AppDatabase } from "@/data-layer/AppDatabase";
 import { VideoPositionCacheModel, VideoPositionDao } from "@/data-layer/VideoPositionDao";
-import type { KorvelController, VideoSource } from "@/player/korvel";
+import type { EngineOptions, KorvelController, VideoSource } from "@/player/korvel";
 import { FakeVideoEngine } from "@/player/korvel/testing/FakeVideoEngine";
 import { HttpClient, MyHttpOverrides, REQUEST_TIMEOUT_MS } from "@/platform/HttpClient";
 import { videoPlayerServiceProvider } from "@/player/VideoPlayerService";
@@ -23,7 +23,12 @@ afterEach(async () => {
 });
 
 function harness({ probe = 200 as number | null } = {}) {
-  const engines: Array<{ source: VideoSource; engine: FakeVideoEngine; disposed: boolean }> = [];
+  const engines: Array<{
+    source: VideoSource;
+    engine: FakeVideoEngine;
+    disposed: boolean;
+    masterPlaylist?: Promise<string | null> | null;
+  }> = [];
   const requests: string[] = [];
   const host = { probe, load: "loads" as "loads" | "fails" | "never answers" };
   // The media host: the master playlist with one variant, answered (as its probe) with `host.probe`.
@@ -41,12 +46,12 @@ function harness({ probe = 200 as number | null } = {}) {
     }
     return new Response("#EXTM3U\n#EXT-X-STREAM-INF:BANDWIDTH=1,RESOLUTION=1280x720\n720.m3u8\n");
   });
-  const createEngine = (source: VideoSource) => {
+  const createEngine = (source: VideoSource, options?: EngineOptions) => {
     const engine = new FakeVideoEngine();
     engine.loaded = { durationMs: 12_000, size: { width: 1280, height: 720 } };
     engine.failInitialize = host.load === "fails";
     if (host.load === "never answers") engine.initialize = () => new Promise(() => {});
-    const entry = { source, engine, disposed: false };
+    const entry = { source, engine, disposed: false, masterPlaylist: options?.masterPlaylist };
     const dispose = engine.dispose.bind(engine);
     engine.dispose = async () => {
       entry.disposed = true;
@@ -83,6 +88,19 @@ describe("the probe", () => {
     expect(h.engines).toEqual([]);
     expect(screen.getByRole("status")).toHaveTextContent(message);
     expect(screen.queryByRole("button", { name: "Try again" }) !== null).toBe(retry);
+  });
+});
+
+describe("the master playlist", () => {
+  it("is asked for once, as the player is drawn, and the stream takes that answer as its own first read", async () => {
+    const h = harness();
+    h.show({ videoSource: MASTER, lessonId: 3 });
+    // Asked for in the render's own task, before the player's frame is painted.
+    expect(h.requests).toEqual([`GET ${MASTER}`]);
+    await settle(100);
+    await vi.waitFor(() => expect(h.engines).toHaveLength(1));
+    expect(await h.engines[0]!.masterPlaylist).toContain("#EXT-X-STREAM-INF");
+    expect(h.requests.filter((r) => r.endsWith(MASTER))).toEqual([`GET ${MASTER}`]);
   });
 });
 

@@ -8,6 +8,7 @@ import {
   Korvel,
   KorvelController,
   chapterOf,
+  type EngineOptions,
   type VideoEngine,
   type VideoSource,
 } from "@/player/korvel";
@@ -73,7 +74,7 @@ export interface KKorvelPlayerProps {
   onVideoEnd?: (controller: KorvelController) => Promise<void>;
   /** For tests: the resume store and the engine maker. */
   positions?: VideoPositionDao;
-  createEngine?: (source: VideoSource) => VideoEngine;
+  createEngine?: (source: VideoSource, options?: EngineOptions) => VideoEngine;
 }
 
 type View =
@@ -118,6 +119,13 @@ function SourcePlayer(props: KKorvelPlayerProps) {
   // when it comes with the page a tap opens, the next one when it comes with an answer (a course's header).
   const painted = usePartPainted();
 
+  // The master playlist is asked for as soon as the player is drawn, not once its frame is painted: its
+  // answer comes while that frame is made, and the qualities, the probe and the stream then all take it.
+  useEffect(() => {
+    const { videoSource, isLocal = false, isStill = false } = latest.current;
+    if (videoSource && !isLocal && !isStill) service.media.readAhead?.(videoSource);
+  }, [service]);
+
   useEffect(() => {
     if (!painted) return;
     const initial = latest.current;
@@ -127,7 +135,9 @@ function SourcePlayer(props: KKorvelPlayerProps) {
     const isFromFeed = (initial.isFromFeed ?? false) || isFromChat;
     const media = service.media;
     const positions = initial.positions ?? new VideoPositionDao();
-    const createEngine = initial.createEngine ?? ((source: VideoSource) => new HtmlVideoEngine(source));
+    const createEngine =
+      initial.createEngine ??
+      ((source: VideoSource, options?: EngineOptions) => new HtmlVideoEngine(source, options));
     const keepsPosition = !isLocal && !isFromFeed && !!videoSource;
     const key = videoSource ? resumeKeyOf({ lessonId, source: videoSource }) : "";
     let alive = true;
@@ -195,7 +205,10 @@ function SourcePlayer(props: KKorvelPlayerProps) {
       const stored = !resume && keepsPosition ? positions.getVideoPosition(key) : null;
       // A failed read is met when the position is wanted (the open may end before that).
       stored?.catch(() => undefined);
+      let masterPlaylist: Promise<string | null> | null = null;
       if (source.kind === "network" && !isLocal) {
+        // The playlist's answer that the probe waits on is the stream's first read too, when it is on its way.
+        masterPlaylist = media.playlistOnItsWay?.(source.url) ?? null;
         const status = await media.probe(source.url);
         if (!alive) return;
         // No answer at all: offline, a dropped connection or a silent host.
@@ -208,7 +221,7 @@ function SourcePlayer(props: KKorvelPlayerProps) {
           return;
         }
       }
-      const engine = createEngine(source);
+      const engine = createEngine(source, { masterPlaylist });
       const loaded = await loadEngine(engine);
       if (loaded !== "loaded") {
         void engine.dispose();
