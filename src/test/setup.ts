@@ -1,7 +1,11 @@
 import "fake-indexeddb/auto";
 import "@testing-library/jest-dom/vitest";
 import { afterEach } from "vitest";
-import { cleanup } from "@testing-library/react";
+import { cleanup, configure } from "@testing-library/react";
+
+// `findBy…` and `waitFor` give up after a second by default; on a machine busy with other work, what they
+// wait for (a route's transition, a module loaded on demand) can take longer than that.
+configure({ asyncUtilTimeout: 10_000 });
 
 afterEach(() => {
   cleanup();
