@@ -1,3 +1,4 @@
+import { settled } from "./courseSide";
 import { test, expect, seedPreferences, signInAs, tabShell } from "./fixtures";
 
 const MAYA = "maya.patel@northbridge.example";
@@ -93,7 +94,7 @@ test.describe("a right-to-left language", () => {
     expect(await placed(arabic.locator(".k-language-sheet__back .k-icon--directional"))).toMatchObject({
       mirrored: true,
     });
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({ path: info.outputPath("rtl-languages.png") });
     await arabic.getByRole("button", { name: "رجوع" }).click();
     await expect(arabic).toHaveCount(0);
@@ -197,7 +198,7 @@ for (const scheme of ["light", "dark"] as const) {
       await tabShell(page);
       await page.evaluate(() => window.__quillmere!.openLanguages());
       await expect(page.getByRole("radio", { name: "English" })).toBeChecked();
-      await page.waitForTimeout(400);
+      await settled(page);
       await page.screenshot({ path: info.outputPath(`languages-${scheme}.png`) });
       await page.goBack();
       await page.evaluate(() =>
@@ -208,7 +209,7 @@ for (const scheme of ["light", "dark"] as const) {
       await expect(
         page.getByRole("main", { name: "Posts" }).locator("article[data-post='8601']"),
       ).toBeVisible();
-      await page.waitForTimeout(400);
+      await settled(page);
       await page.screenshot({ path: info.outputPath(`post-${scheme}.png`) });
     });
   });
@@ -223,7 +224,7 @@ for (const scheme of ["light", "dark"] as const) {
       const signIn = page.getByRole("main", { name: "تسجيل الدخول" });
       await expect(signIn).toBeVisible({ timeout: 8000 });
       await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
-      await page.waitForTimeout(400);
+      await settled(page);
       await page.screenshot({ path: info.outputPath(`rtl-sign-in-${scheme}.png`) });
       await signIn.getByRole("button", { name: "نسيت كلمة المرور" }).click();
       await page.waitForTimeout(500);
@@ -231,14 +232,14 @@ for (const scheme of ["light", "dark"] as const) {
 
       await signInAs(page, school, MAYA);
       await tabShell(page);
-      await page.waitForTimeout(400);
+      await settled(page);
       await page.screenshot({ path: info.outputPath(`rtl-home-${scheme}.png`) });
       await page
         .getByRole("navigation", { name: "التنقل الرئيسي" })
         .getByRole("button", { name: "الحساب" })
         .click();
       await expect(page.getByRole("main", { name: "الملف الشخصي" })).toBeVisible();
-      await page.waitForTimeout(600);
+      await settled(page);
       await page.screenshot({ path: info.outputPath(`rtl-account-${scheme}.png`) });
       await page.getByRole("button", { name: "تعديل الاسم" }).click();
       await page.waitForTimeout(300);

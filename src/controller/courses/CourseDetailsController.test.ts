@@ -324,11 +324,14 @@ describe("a course page against the demo school", () => {
       expect(asked.every((r) => r.startsWith(prefix))).toBe(true);
       expect([page.allLessons.length, page.currentLessonIndex]).toEqual([25, index]);
       expect(c.read(videoPlayerServiceProvider).durationRange).toHaveLength(2);
-      // The staff's page also loads its first lesson, which then replaces the lesson shown.
+      // The staff's page also loads its first lesson (a request to the school), which then replaces the
+      // lesson shown; the student's stays.
       await settle();
       await settle();
-      const shown = (c.read(lessonDetailsProvider).state as LessonDetailsSuccessState).lesson!;
-      expect([shown.id, page.isLessonOpened]).toEqual(role === "TEACHER" ? [30101, true] : [30111, false]);
+      await vi.waitFor(() => {
+        const shown = (c.read(lessonDetailsProvider).state as LessonDetailsSuccessState).lesson!;
+        expect([shown.id, page.isLessonOpened]).toEqual(role === "TEACHER" ? [30101, true] : [30111, false]);
+      });
     },
   );
 });

@@ -85,8 +85,8 @@ describe("start-data loading", () => {
     });
     const controller = new InitDataController({ container: c, read: (p) => c.read(p), onDispose: () => {} });
     const done = controller.loadStartData();
-    // The loads start once their module is in.
-    await vi.waitFor(() => expect(r.events).toEqual(["start home"]));
+    // The loads start once their module is in; on a busy machine loading it can take seconds.
+    await vi.waitFor(() => expect(r.events).toEqual(["start home"]), { timeout: 10_000 });
     await r.finish("home");
     expect(r.events.slice(2)).toEqual(["start my courses", "start communities"]);
     await r.finish("communities");

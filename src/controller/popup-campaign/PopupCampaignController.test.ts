@@ -50,8 +50,6 @@ describe("campaign pop-ups", () => {
     open[0]!.close();
     await vi.waitFor(() => expect(open.map((o) => o.title)).toEqual(["C3", "C2"]));
     open[1]!.close();
-    await settle();
-    open[2]!.close();
     await vi.waitFor(() => expect(open.map((o) => o.title)).toEqual(["C3", "C2", "C1"]));
     open[2]!.close();
     await vi.waitFor(() => expect(viewed).toEqual([3, 2, 1]));
@@ -60,7 +58,7 @@ describe("campaign pop-ups", () => {
   it("shows a campaign pushed while another is open right after that one closes", async () => {
     const { controller, open, container } = harness([[campaign(1), campaign(2)]]);
     PopupCampaignService.activatePopupCampaign(container);
-    await settle();
+    await vi.waitFor(() => expect(open.map((o) => o.title)).toEqual(["C2"]));
     controller.addCampaign(campaign(9));
     await settle();
     open[0]!.close();
@@ -68,12 +66,17 @@ describe("campaign pop-ups", () => {
   });
 
   it("shows a campaign once per run and opens one dialog however often the shell activates", async () => {
-    const { open, container } = harness([[campaign(1)], [campaign(1)]]);
-    PopupCampaignService.activatePopupCampaign(container);
-    await settle();
-    open[0]!.close();
+    const { controller, open, container } = harness([[campaign(1)], [campaign(1)]]);
+    const fetches = vi.spyOn(controller, "fetchMissedPopup");
+    const shows = vi.spyOn(controller, "showAndPopTopCampaign");
     PopupCampaignService.activatePopupCampaign(container);
     await vi.waitFor(() => expect(open.map((o) => o.title)).toEqual(["C1"]));
+    open[0]!.close();
+    PopupCampaignService.activatePopupCampaign(container);
+    // The second answer is stacked and its show begun; once every show has run out, none opened C1 again.
+    await fetches.mock.results[1]!.value;
+    await Promise.all(shows.mock.results.map((r) => r.value));
+    expect(open.map((o) => o.title)).toEqual(["C1"]);
   });
 
   it("skips a campaign fetched again after it was shown and shows the one below it", async () => {

@@ -3,6 +3,7 @@ import type { ReactNode } from "react";
 import { PageRoute, navigatorState } from "@/services/NavigationService";
 import { Navigator } from "@/services/Navigator";
 import { dialogRouteObserver } from "@/services/RouteObserver";
+import { afterNextPaint } from "@/utils/afterNextPaint";
 import { KRestartWidget } from "./KRestartWidget";
 
 /** Renders the app frame (restart wrapper and page stack) with `page` as the first page. Tests only. */
@@ -22,6 +23,15 @@ export async function settle(ms = 400): Promise<void> {
   await act(async () => {
     await new Promise((r) => setTimeout(r, ms));
   });
+}
+
+/**
+ * Waits until the frame now being prepared has been painted, as the app's `afterNextPaint` tells it, and React
+ * has drawn what that set off (a page's parts drawn only after its first frame). Asked for after the app's own
+ * calls, it is answered after them.
+ */
+export async function framePainted(): Promise<void> {
+  await act(() => new Promise<void>((done) => afterNextPaint(done)));
 }
 
 /**

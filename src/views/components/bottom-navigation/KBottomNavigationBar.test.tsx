@@ -40,9 +40,8 @@ describe("KBottomNavigationBar", () => {
     expect(GlobalKeys.scaffoldKey.current).not.toBe(beneath);
 
     act(() => NavigationService.popNavigate());
-    await settle();
+    await waitFor(() => expect(GlobalKeys.scaffoldKey.current).toBe(beneath));
     expect(navigatorState.routes).toHaveLength(1);
-    expect(GlobalKeys.scaffoldKey.current).toBe(beneath);
     vi.unstubAllGlobals();
   });
 

@@ -43,10 +43,9 @@ describe("ConfirmationDialogContent", () => {
     );
     fireEvent.click(await screen.findByRole("button", { name: "No" }));
     await closed;
-    await settle();
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
     expect(order).toEqual(["onNo:open"]);
     expect(onYes).not.toHaveBeenCalled();
-    expect(screen.queryByRole("dialog")).toBeNull();
   });
 
   it("Yes runs only onYes; the dialog stays until onYes closes it", async () => {
@@ -82,7 +81,7 @@ describe("ConfirmationDialogContent", () => {
     for (const name of ["No", "Yes"])
       expect(screen.getByRole("button", { name })).toHaveStyle({ color: cssColor(KColor.red) });
     act(() => navigatorState.pop());
-    await settle();
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
     open(() =>
       KDialog.kShowPlatformDialog(
         <ConfirmationDialogContent
@@ -106,7 +105,7 @@ describe("KDialog and KModal routes", () => {
     const platform = open(() => KDialog.kShowPlatformDialog<string>(<Answer value="ok" />));
     fireEvent.click(await screen.findByRole("button", { name: "Answer ok" }));
     await expect(platform).resolves.toBe("ok");
-    await settle();
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
     const plain = open(() => KDialog.kShowDialog(<Answer value="ignored" />));
     fireEvent.click(await screen.findByRole("button", { name: "Answer ignored" }));
     await expect(plain).resolves.toBeUndefined();
@@ -149,7 +148,7 @@ describe("KDialog and KModal routes", () => {
     const dialog = open(() => KDialog.kShowPlatformDialog(<p>Note</p>));
     fireEvent.click(await screen.findByTestId("dialog-barrier"));
     await expect(dialog).resolves.toBeUndefined();
-    await settle();
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
     const sheet = open(() => KModal.kShowModalBottomSheet(<Answer value="x" />));
     await screen.findByRole("button", { name: "Answer x" });
     await act(() => navigatorState.handleBack());
@@ -191,8 +190,7 @@ describe("KDialog and KModal routes", () => {
     open(() => KDialog.kShowPlatformDialog(<ConfirmationDialogContent message="Leave?" onYes={() => {}} />));
     await waitFor(() => expect(screen.getByRole("button", { name: "No" })).toHaveFocus());
     fireEvent.click(screen.getByRole("button", { name: "No" }));
-    await settle();
-    expect(opener).toHaveFocus();
+    await waitFor(() => expect(opener).toHaveFocus());
   });
 
   it("leaves focus alone when a page opened as it closed covers the place it came from", async () => {

@@ -4,7 +4,7 @@ import { PlayerDeviceProvider } from "@/player/korvel";
 import { RecordingPlayerDevice } from "@/player/korvel/testing/RecordingPlayerDevice";
 import { NavigationService, PageRoute, navigatorState } from "@/services/NavigationService";
 import { useWillPop } from "@/services/Navigator";
-import { renderApp, settle } from "@/views/components/kitTestHarness";
+import { framePainted, renderApp, settle } from "@/views/components/kitTestHarness";
 import { AutoResizableWebviewCustomContent } from "./AutoResizableWebviewCustomContent";
 
 /** The document's full screen as the browser keeps it: which element, and how it is left. */
@@ -61,7 +61,7 @@ async function openLesson(onOwnBack?: () => boolean) {
       ),
     );
   });
-  await settle(50);
+  await framePainted();
   const frame = document.querySelector<HTMLIFrameElement>('iframe[title="Lesson"]')!;
   const orientations = () =>
     device.calls.filter((c) => c[0] === "setPreferredOrientations").map((c) => c[1].join());

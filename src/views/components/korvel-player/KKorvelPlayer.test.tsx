@@ -83,10 +83,10 @@ describe("the probe", () => {
   ])("with %s opens no video and says so", async (_case, status, message, retry) => {
     const h = harness({ probe: status });
     await h.mount({ videoSource: MASTER, lessonId: 3 });
+    await vi.waitFor(() => expect(screen.getByRole("status")).toHaveTextContent(message));
     // The probe takes the status of the playlist's own request: the host is asked once.
     expect(h.requests.filter((r) => r.endsWith(MASTER))).toEqual([`GET ${MASTER}`]);
     expect(h.engines).toEqual([]);
-    expect(screen.getByRole("status")).toHaveTextContent(message);
     expect(screen.queryByRole("button", { name: "Try again" }) !== null).toBe(retry);
   });
 });

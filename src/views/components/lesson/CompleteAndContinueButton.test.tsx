@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { container } from "@/core/state";
 import { courseDetailsProvider } from "@/controller/courses/CourseDetailsController";
@@ -99,8 +99,7 @@ describe("Complete & Continue", { timeout: 20_000 }, () => {
 
     const notice = await screen.findByRole("dialog", { name: /You did not pass this quiz yet/ }, SLOW);
     fireEvent.click(await screen.findByRole("button", { name: "Ok" }));
-    await settle(250);
-    expect(notice).not.toBeInTheDocument();
+    await waitFor(() => expect(notice).not.toBeInTheDocument());
     expect(routeNames()).toEqual(["home", "text-lesson"]);
     expect(screen.getByRole("button", { name: "Complete & Continue" })).toBeInTheDocument();
   });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { beforeAll, describe, expect, it } from "vitest";
 import { container } from "@/core/state";
 import { lessonProvider } from "@/controller/lesson/LessonController";
@@ -29,12 +29,12 @@ describe("the motivation pop-up", { timeout: 15_000 }, () => {
     const dialog = await screen.findByRole("dialog", { name: "Well done" }, { timeout: 5000 });
     expect(screen.queryByText("Halfway")).toBeNull();
     fireEvent.click(screen.getByTestId("dialog-barrier"));
-    await settle(250);
+    // One that stays must still be there once a closing dialog would have gone.
+    await (outsideCloses ? waitFor(() => expect(dialog).not.toBeInTheDocument()) : settle(250));
     expect(dialog.isConnected).toBe(!outsideCloses);
     if (!outsideCloses) {
       fireEvent.click(screen.getByRole("button", { name: "Close" }));
-      await settle(250);
-      expect(dialog).not.toBeInTheDocument();
+      await waitFor(() => expect(dialog).not.toBeInTheDocument());
     }
   });
 

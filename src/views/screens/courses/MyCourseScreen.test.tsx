@@ -115,8 +115,7 @@ describe("the My Courses tab", () => {
     list.state = new MyCoursesSuccessState({ meta: {}, data: [course({})] }, true, true);
     const more = vi.spyOn(list, "fetchMoreCourses").mockResolvedValue();
     renderApp(() => <MyCourseScreen />);
-    await settle(20);
-    fireEvent.click(screen.getByRole("button", { name: "Try again" }));
+    fireEvent.click(await screen.findByRole("button", { name: "Try again" }));
     expect(more).toHaveBeenCalled();
     expect(screen.getByRole("button", { name: "Foundations of Algebra" })).toBeInTheDocument();
   });

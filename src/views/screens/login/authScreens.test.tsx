@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
-import { act, fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { container } from "@/core/state";
 import { userProvider } from "@/controller/user/UserController";
@@ -10,7 +10,7 @@ import { PushMessaging } from "@/platform/PushMessaging";
 import { SecureKeys, SecureStorage } from "@/platform/SecureStorage";
 import { navigatorState } from "@/services/NavigationService";
 import { ToastService } from "@/services/ToastService";
-import { renderApp, settle } from "@/views/components/kitTestHarness";
+import { framePainted, renderApp, settle } from "@/views/components/kitTestHarness";
 import { LoginScreen } from "./LoginScreen";
 import { ResetPasswordScreen } from "./ResetPasswordScreen";
 import { VerifyAccountScreen } from "./VerifyAccountScreen";
@@ -37,10 +37,18 @@ const emailField = () => screen.getByRole("textbox", { name: "Email" });
 const passwordField = () => screen.getByLabelText("Password");
 const remembered = async () =>
   JSON.parse((await SecureStorage.read(SecureKeys.rememberMe)) ?? "null") as unknown;
+/** Waits for every write to the encrypted storage that `writes` has seen start. */
+const written = (writes: MockInstance<typeof SecureStorage.write>) =>
+  act(async () => void (await Promise.all(writes.mock.results.map((r) => r.value))));
 
 async function showLogin() {
+  const reads = vi.spyOn(SecureStorage, "read");
   renderApp(() => <LoginScreen />);
-  await settle(50);
+  // The form is filled from the remembered entry once its read of the encrypted storage has come back.
+  await act(async () => {
+    await Promise.allSettled(reads.mock.results.map((r) => r.value));
+    await new Promise((r) => setTimeout(r, 0));
+  });
 }
 
 describe("LoginScreen", () => {
@@ -76,12 +84,13 @@ describe("LoginScreen", () => {
 
   it("with the terms box cleared saves the remembered credentials but sends nothing", async () => {
     await showLogin();
+    const writes = vi.spyOn(SecureStorage, "write");
     await userEvent.type(emailField(), "maya.patel@northbridge.example");
     await userEvent.type(passwordField(), "Student#2026");
     await userEvent.click(screen.getByRole("checkbox", { name: "Remember me" }));
     await userEvent.click(screen.getByRole("checkbox", { name: /By continuing you agree/ }));
     await userEvent.click(screen.getByRole("button", { name: "Login" }));
-    await settle(20);
+    await written(writes);
     expect(toasts).toEqual(["You must agree to our privacy policy and terms of use first!"]);
     expect(login).not.toHaveBeenCalled();
     expect(await remembered()).toEqual({ email: "maya.patel@northbridge.example", password: "Student#2026" });
@@ -97,7 +106,7 @@ describe("LoginScreen", () => {
       fireEvent.click(button);
       fireEvent.click(button);
     });
-    await settle(20);
+    await waitFor(() => expect(login).toHaveBeenCalled());
     expect(login).toHaveBeenCalledTimes(1);
     expect(login.mock.calls[0]?.[0]).toEqual({
       email: "maya.patel@northbridge.example",
@@ -122,7 +131,7 @@ describe("LoginScreen", () => {
     await userEvent.type(emailField(), "maya.patel@northbridge.example");
     await userEvent.type(passwordField(), "Student#2026");
     await userEvent.click(screen.getByRole("button", { name: /Login|Please wait/ }));
-    await settle(20);
+    await waitFor(() => expect(login).toHaveBeenCalled());
     // The school has said yes; the token is still being written.
     await userEvent.click(screen.getByRole("button", { name: /Login|Please wait/ }));
     await settle(20);
@@ -151,18 +160,16 @@ describe("LoginScreen", () => {
       JSON.stringify({ email: "a@b.co", password: "secret1" }),
     );
     await showLogin();
+    const writes = vi.spyOn(SecureStorage, "write");
     await userEvent.click(screen.getByRole("checkbox", { name: "Remember me" }));
-    await settle(20);
+    await written(writes);
     expect(await remembered()).toEqual({ email: "", password: "" });
   });
 
   it("Back asks whether to leave the app and keeps the screen", async () => {
     await showLogin();
     await act(async () => void (await navigatorState.handleBack()));
-    await settle(50);
-    expect(
-      screen.getByRole("dialog", { name: "Are you sure you want to exit this app?" }),
-    ).toBeInTheDocument();
+    await screen.findByRole("dialog", { name: "Are you sure you want to exit this app?" });
     expect(navigatorState.routes.map((r) => r.name)).toEqual(["home", "dialog"]);
   });
 
@@ -188,7 +195,7 @@ describe("VerifyAccountScreen", () => {
     renderApp(() => (
       <VerifyAccountScreen email="liam.okafor@northbridge.example" type={VerificationType.registration} />
     ));
-    await settle(50);
+    await framePainted();
     const button = screen.getByRole("button", { name: "Resend Code" });
     act(() => {
       fireEvent.click(button);
@@ -206,7 +213,7 @@ describe("VerifyAccountScreen", () => {
     renderApp(() => (
       <VerifyAccountScreen email="liam.okafor@northbridge.example" type={VerificationType.registration} />
     ));
-    await settle(50);
+    await framePainted();
     await userEvent.click(screen.getByRole("button", { name: "Verify" }));
     expect(verify).not.toHaveBeenCalled();
     expect(screen.getByRole("textbox", { name: "Code *" })).toHaveAccessibleDescription("Mustn't be empty");
@@ -220,18 +227,16 @@ describe("VerifyAccountScreen", () => {
     renderApp(() => (
       <VerifyAccountScreen email="maya.new@northbridge.example" type={VerificationType.emailUpdate} />
     ));
-    await settle(50);
-    expect(screen.getByText(/We have sent a code to maya\.patel@northbridge\.example\./)).toBeInTheDocument();
+    await screen.findByText(/We have sent a code to maya\.patel@northbridge\.example\./);
   });
 
   it("Back from the only screen goes to sign-in rather than out of the app", async () => {
     renderApp(() => (
       <VerifyAccountScreen email="liam.okafor@northbridge.example" type={VerificationType.registration} />
     ));
-    await settle(50);
+    await framePainted();
     await userEvent.click(screen.getByRole("button", { name: "Back" }));
-    await settle(400);
-    expect(navigatorState.routes.map((r) => r.name)).toEqual(["login"]);
+    await waitFor(() => expect(navigatorState.routes.map((r) => r.name)).toEqual(["login"]));
   });
 });
 
@@ -239,7 +244,7 @@ describe("ResetPasswordScreen", () => {
   it("compares the fields before checking them: different short passwords only say they differ", async () => {
     const reset = vi.spyOn(UserRepository.prototype, "resetPassword");
     renderApp(() => <ResetPasswordScreen email="maya@x.example" code="482913" />);
-    await settle(50);
+    await framePainted();
     await userEvent.type(screen.getByLabelText("New Password *"), "abc");
     await userEvent.type(screen.getByLabelText("Confirm New Password *"), "abd");
     await userEvent.click(screen.getByRole("button", { name: "Reset Password" }));
@@ -252,7 +257,7 @@ describe("ResetPasswordScreen", () => {
       .spyOn(UserRepository.prototype, "resetPassword")
       .mockImplementation(() => new Promise(() => {}));
     renderApp(() => <ResetPasswordScreen email="maya@x.example" code="482913" />);
-    await settle(50);
+    await framePainted();
     await userEvent.type(screen.getByLabelText("New Password *"), "Fresh#2026");
     await userEvent.type(screen.getByLabelText("Confirm New Password *"), "Fresh#2026");
     const button = screen.getByRole("button", { name: "Reset Password" });

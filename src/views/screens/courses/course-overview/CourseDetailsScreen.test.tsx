@@ -15,7 +15,7 @@ import { UP_NEXT_COUNTDOWN_MS, videoPlayerServiceProvider } from "@/player/Video
 import { navigatorState } from "@/services/NavigationService";
 import { ToastService } from "@/services/ToastService";
 import { listMerger } from "@/utils/listMerger";
-import { renderApp, settle } from "@/views/components/kitTestHarness";
+import { framePainted, renderApp, settle } from "@/views/components/kitTestHarness";
 import { CourseDetailsScreen } from "./CourseDetailsScreen";
 import { defaultOpeners, openLessonRow, setLessonOpeners } from "./openLessonRow";
 
@@ -59,7 +59,7 @@ function holdCourse(
 
 function open() {
   renderApp(() => <CourseDetailsScreen courseId={326} enrollmentId={9501} />);
-  return settle(50);
+  return framePainted();
 }
 
 const highlighted = () => document.querySelector("li[aria-current='true']")?.textContent ?? null;
@@ -117,7 +117,7 @@ describe("the lesson list", () => {
       renderApp(() => <CourseDetailsScreen courseId={326} enrollmentId={9501} />);
       expect(screen.getByRole("button", { name: "Chapter 2" })).toHaveAttribute("aria-expanded", "true");
       expect(screen.queryByText("Practice set") !== null).toBe(atOnce);
-      await settle(50);
+      await framePainted();
       expect(within(screen.getByRole("list", { name: "Chapter 2" })).getAllByRole("listitem")).toHaveLength(
         3,
       );
@@ -163,9 +163,8 @@ describe("the lesson list", () => {
     await open();
     fireEvent.click(screen.getByRole("button", { name: "Chapter 2" }));
     fireEvent.click(screen.getByRole("button", { name: /Star party/ }));
-    await settle(50);
+    const dialog = await screen.findByRole("dialog", { name: "Lesson is locked" });
     expect(page.currentLessonIndex).toBe(2);
-    const dialog = screen.getByRole("dialog", { name: "Lesson is locked" });
     expect(dialog).toHaveTextContent("Lesson will be available from 2030-01-01");
     expect(fetch).not.toHaveBeenCalled();
   });
@@ -177,11 +176,10 @@ describe("the lesson list", () => {
     setLessonOpeners({ gotoNextLesson: next });
     await open();
     fireEvent.click(screen.getByRole("button", { name: "Go to lesson" }));
-    await settle(50);
-    expect(screen.getByRole("dialog", { name: "Lesson is locked" })).toBeInTheDocument();
+    await screen.findByRole("dialog", { name: "Lesson is locked" });
     expect(fetch).not.toHaveBeenCalled();
     act(() => navigatorState.pop());
-    await settle(200);
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
     fireEvent.click(screen.getByRole("button", { name: "SKIP TO NEXT LESSON" }));
     await settle(50);
     expect(next).not.toHaveBeenCalled();
@@ -200,8 +198,7 @@ describe("the lesson list", () => {
     vi.spyOn(container.read(lessonDetailsProvider), "fetchLessonDetails").mockResolvedValue();
     await open();
     tap("Practice set");
-    await settle(50);
-    expect(opened).toEqual(["text/1"]);
+    await waitFor(() => expect(opened).toEqual(["text/1"]));
   });
 
   it("a failed certificate says 'Please try again' and closes its busy notice", async () => {
@@ -215,12 +212,10 @@ describe("the lesson list", () => {
     setLessonOpeners({ openCertificate: opened });
     await open();
     fireEvent.click(screen.getByRole("button", { name: /Course certificate/ }));
-    await settle(200);
-    expect(navigatorState.routes.at(-1)!.name).toBe("busy-dialog");
+    await waitFor(() => expect(navigatorState.routes.at(-1)!.name).toBe("busy-dialog"));
     await act(async () => fail());
-    await settle(300);
+    await waitFor(() => expect(navigatorState.routes.map((r) => r.name)).toEqual(["home"]));
     expect(toast).toHaveBeenCalledWith("Please try again", expect.anything(), expect.anything());
-    expect(navigatorState.routes.map((r) => r.name)).toEqual(["home"]);
     expect(opened).not.toHaveBeenCalled();
   });
 
@@ -413,14 +408,13 @@ describe("the page", () => {
     const page = holdCourse([[rowJson(1, "Only")]]);
     const fetch = vi.spyOn(page, "fetchCourseDetails").mockResolvedValue();
     renderApp(() => <CourseDetailsScreen courseId={326} enrollmentId={null} />);
-    await settle(50);
+    await framePainted();
     const area = document.querySelector(".k-refresh")!;
     fireEvent.touchStart(area, { touches: [{ clientX: 100, clientY: 100 }] });
     fireEvent.touchMove(area, { touches: [{ clientX: 100, clientY: 500 }] });
     fireEvent.touchEnd(area, { touches: [] });
-    await settle(50);
     // Opened without an enrolment (from a push), it asks with the enrolment of the course it shows.
-    expect(fetch).toHaveBeenCalledWith(326, 9501);
+    await waitFor(() => expect(fetch).toHaveBeenCalledWith(326, 9501));
   });
 });
 
@@ -442,8 +436,7 @@ describe("a video lesson whose load failed", () => {
       expect(within(header as HTMLElement).getByRole("status")).toHaveTextContent(said);
       expect(header.querySelector(".k-loading-indicator")).toBeNull();
       fireEvent.click(within(header as HTMLElement).getByRole("button", { name: "Try again" }));
-      await settle(20);
-      expect(fetch.mock.calls).toEqual([[2]]);
+      await waitFor(() => expect(fetch.mock.calls).toEqual([[2]]));
     },
   );
 });
