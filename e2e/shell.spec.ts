@@ -106,6 +106,55 @@ test.describe("a signed-in student", () => {
     }
   });
 
+  test("the shell beneath an open page takes no tap, no focus and no search, is not read out, and is usable after Back", async ({
+    page,
+    school,
+  }) => {
+    await signInAs(page, school, MAYA);
+    const bar = page.getByRole("navigation", { name: "Main" });
+    await bar.getByRole("button", { name: "Account", exact: true }).click();
+    await page
+      .getByRole("navigation", { name: "Account menu" })
+      .getByRole("button", { name: "Announcements" })
+      .click();
+    await expect(page.getByRole("main", { name: "Announcements" })).toBeVisible();
+    const shell = page.locator(".k-route:has(.k-shell)");
+    // Hidden once the page above has slid in.
+    await expect(bar).toBeHidden();
+    const reach = () =>
+      shell.evaluate((route) => {
+        const inShell = (el: Element | null) => el !== null && route.contains(el);
+        const button = route.querySelector<HTMLElement>("nav button")!;
+        button.focus();
+        const focused = inShell(document.activeElement);
+        const hit = [0.2, 0.5, 0.95].some((y) =>
+          inShell(document.elementFromPoint(innerWidth / 2, innerHeight * y)),
+        );
+        getSelection()?.removeAllRanges();
+        const found = (window as { find?: (text: string) => boolean }).find?.("Blocked Users") ?? false;
+        return { focused, hit, found: found && inShell(getSelection()?.anchorNode?.parentElement ?? null) };
+      });
+    expect(await reach()).toEqual({ focused: false, hit: false, found: false });
+    const cdp = await page.context().newCDPSession(page);
+    const named = async (name: string) => {
+      const { nodes } = (await cdp.send("Accessibility.getFullAXTree")) as {
+        nodes: Array<{ ignored?: boolean; name?: { value?: unknown } }>;
+      };
+      return nodes.filter((n) => !n.ignored && n.name?.value === name).length;
+    };
+    expect(await named("Main")).toBe(0);
+    for (let i = 0; i < 8; i++) {
+      await page.keyboard.press("Tab");
+      expect(await shell.evaluate((route) => route.contains(document.activeElement))).toBe(false);
+    }
+
+    await page.goBack();
+    await expect(page.getByRole("main", { name: "Announcements" })).toHaveCount(0);
+    await expect(bar).toBeVisible();
+    expect(await reach()).toEqual({ focused: true, hit: true, found: true });
+    expect(await named("Main")).toBeGreaterThan(0);
+  });
+
   test("a group message on the user's channel shows the chat dot until Chat is opened", async ({
     page,
     school,

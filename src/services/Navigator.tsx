@@ -238,15 +238,25 @@ export function usePartPainted(): boolean {
 }
 
 /**
- * Keeps `inert` on the route's element while it is covered or leaving. Making a page inert restyles all of
- * it (for the tab shell, most of the app's elements) and takes focus and hover from it, so a page that a new
- * one covers becomes inert only after the frame that first draws the new page: the tap pays for the page it
- * opens, not for the pages beneath. It is hidden from assistive technology (aria-hidden) from the start, and
- * a page that comes back on top is usable at once.
+ * Keeps a route out of reach of taps, focus and assistive technology while it is covered or leaving; it is
+ * hidden from assistive technology (aria-hidden) from the start, and a route that comes back on top is usable
+ * at once.
+ *
+ * `inert` does all of it, but setting or taking it away restyles the whole page: every element's style is
+ * worked out anew (for the tab shell and the page leaving it, ~370 elements and ~30 ms at 4× in the tap of
+ * Back; `visibility` and `pointer-events` are handed down the same way). So a page beneath an opaque page and
+ * a page on its way out get means that touch the route alone: a box over the route catches the taps (the
+ * style sheet's `.is-out-of-reach`), the focus inside is let go, focus that moves in is sent to the page on
+ * top (`useFocusOnTop`), and a covered page's content is skipped once the page above has slid in
+ * (`content-visibility`: nothing in it can be hit, focused, found or read out, and its style and layout are
+ * kept, so Back shows it without working them out again). A page beneath a dialog or sheet stays in view and
+ * is made inert once the dialog's first frame is painted: the tap pays for the dialog, not for the page.
  */
-function useInert(
+function useOutOfReach(
   element: RefObject<HTMLElement | null>,
+  kind: AppRoute<unknown>["kind"],
   covered: boolean,
+  coveredByOpaque: boolean,
   leaving: boolean,
   heldByPending: boolean,
 ): void {
@@ -259,12 +269,52 @@ function useInert(
       if (!heldByPending) el.inert = false;
       return;
     }
+    if (keptOutOfReach(kind, coveredByOpaque, leaving)) {
+      // An inert page (a dialog covered it before) stays so: taking it away now would restyle it too.
+      const focused = document.activeElement;
+      if (focused instanceof HTMLElement && el.contains(focused)) focused.blur();
+      return;
+    }
     if (leaving || el.inert) {
       el.inert = true;
       return;
     }
     return afterNextPaint(() => (el.inert = true));
-  }, [element, covered, leaving, heldByPending]);
+  }, [element, kind, covered, coveredByOpaque, leaving, heldByPending]);
+}
+
+/** Whether a route is kept out of reach without `inert`: a page on its way out, or beneath an opaque page. */
+const keptOutOfReach = (kind: AppRoute<unknown>["kind"], coveredByOpaque: boolean, leaving: boolean) =>
+  leaving ? kind === "page" : coveredByOpaque;
+
+/** What the keyboard's Tab can reach. */
+const TABBABLE =
+  "a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex='-1'])";
+
+/** Whether a route element is kept out of reach without `inert` (see `useOutOfReach`). */
+const outOfReach = (route: Element) => route.classList.contains("is-out-of-reach");
+
+/**
+ * Focus that moves into a route kept out of reach without `inert` (a Tab while the page above slides in) goes
+ * to the first place the page on top offers instead, as it would with the route inert; with none, it is let go.
+ */
+function useFocusOnTop(navigator: RefObject<HTMLElement | null>): void {
+  useEffect(() => {
+    const nav = navigator.current;
+    if (!nav) return;
+    const onFocusIn = (event: FocusEvent) => {
+      const target = event.target;
+      if (!(target instanceof HTMLElement)) return;
+      const route = target.closest(".k-route");
+      if (!route || route.parentElement !== nav || !outOfReach(route)) return;
+      const top = [...nav.querySelectorAll(":scope > .k-route:not(.is-leaving)")].at(-1);
+      const next = top && top !== route ? top.querySelector<HTMLElement>(TABBABLE) : null;
+      if (next) next.focus();
+      else target.blur();
+    };
+    nav.addEventListener("focusin", onFocusIn);
+    return () => nav.removeEventListener("focusin", onFocusIn);
+  }, [navigator]);
 }
 
 /** The animation duration `.k-route` has in app.css. */
@@ -273,12 +323,15 @@ const ROUTE_CSS_DURATION_MS = 300;
 function RouteView({
   entry,
   covered,
+  coveredByOpaque,
   pending,
   pendingAbove,
   children,
 }: {
   entry: StackEntry;
   covered: boolean;
+  /** An opaque page lies above it, drawn. */
+  coveredByOpaque: boolean;
   /** Its screen's code is still on its way: drawn see-through, its transition not yet started. */
   pending: boolean;
   /** A page above is on its way (not yet drawn). */
@@ -287,12 +340,13 @@ function RouteView({
 }) {
   const { route, leaving } = entry;
   const element = useRef<HTMLDivElement>(null);
-  useInert(element, covered, leaving, pendingAbove);
+  useOutOfReach(element, route.kind, covered, coveredByOpaque, leaving, pendingAbove);
   const hold = useMemo(() => new PageHold(route), [route]);
   const classes = ["k-route", `k-route--${route.kind}`, `k-transition--${route.transition}`];
   if (leaving) classes.push("is-leaving");
   if (covered) classes.push("is-covered");
   if (pending) classes.push("is-pending");
+  if (keptOutOfReach(route.kind, coveredByOpaque, leaving)) classes.push("is-out-of-reach");
   return (
     <RouteContext.Provider value={route}>
       <div
@@ -462,7 +516,13 @@ function RouteSlotOf({
     return () => clearTimeout(timer);
   }, [pending, shown]);
   return (
-    <RouteView entry={entry} covered={covered} pending={pending} pendingAbove={pendingAbove}>
+    <RouteView
+      entry={entry}
+      covered={covered}
+      coveredByOpaque={coveredByOpaque}
+      pending={pending}
+      pendingAbove={pendingAbove}
+    >
       <div className={coveredByOpaque ? "k-route__body is-hidden" : "k-route__body"}>
         <CodeLoadBoundary failure={loadFailure} onShown={shown} waitedLong={waitedLong}>
           {body}
@@ -518,8 +578,11 @@ export function Navigator({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  const nav = useRef<HTMLDivElement>(null);
+  useFocusOnTop(nav);
+
   return (
-    <div className="k-navigator">
+    <div className="k-navigator" ref={nav}>
       {entries.map((entry, i) => (
         <RouteSlot
           key={entry.route.key}
