@@ -41,12 +41,15 @@ describe("a covered or leaving route is out of reach", () => {
     return { shell, card: screen.getByRole("button", { name: "card" }) };
   }
 
+  const bodyOf = (route: HTMLElement) => route.querySelector<HTMLElement>(".k-route__body")!;
+  const skipped = (route: HTMLElement) => bodyOf(route).style.contentVisibility === "hidden";
+
   it.each([
-    // Beneath a page: never inert (that restyles the whole page), but shut at once without it.
-    { above: "page", make: pageAbove, inert: false, shut: true },
+    // Beneath a page: shut at once, inert from the page's first frame until it is put to sleep.
+    { above: "page", make: pageAbove, shut: true },
     // Beneath a dialog it stays in view: inert once the dialog's first frame is painted.
-    { above: "dialog", make: dialogAbove, inert: true, shut: false },
-  ])("beneath a $above, and usable again at once when uncovered", async ({ make, inert, shut }) => {
+    { above: "dialog", make: dialogAbove, shut: false },
+  ])("beneath a $above, and usable again at once when uncovered", async ({ make, shut }) => {
     const { shell, card } = open();
     card.focus();
     const above = make();
@@ -56,12 +59,37 @@ describe("a covered or leaving route is out of reach", () => {
     expect(shell.classList.contains("is-out-of-reach")).toBe(shut);
     if (shut) expect(document.activeElement).toBe(document.body);
     await nextPaint();
-    expect(shell.inert).toBe(inert);
+    expect(shell.inert).toBe(true);
+    expect(skipped(shell)).toBe(false);
 
     act(() => navigatorState.pop(undefined, above));
     expect(shell).not.toHaveAttribute("aria-hidden");
     expect(shell).not.toHaveClass("is-out-of-reach");
     expect(shell.inert).toBe(false);
+  });
+
+  it("a page beneath a page is put to sleep once the page has slid in, never out of reach in between, and woken at once", async () => {
+    const { shell } = open();
+    // What the page is at the end of each task that changes its inert.
+    const seen: string[] = [];
+    let inert = false;
+    Object.defineProperty(shell, "inert", {
+      get: () => inert,
+      set: (value: boolean) => {
+        if (value === inert) return;
+        inert = value;
+        queueMicrotask(() => seen.push(`${inert ? "inert" : "-"} ${skipped(shell) ? "skipped" : "-"}`));
+      },
+    });
+    const top = pageAbove();
+    act(() => void navigatorState.push(top));
+    await waitFor(() => expect(skipped(shell)).toBe(true), { timeout: 5000 });
+    expect(seen).toEqual(["inert -", "- skipped"]);
+
+    act(() => navigatorState.pop(undefined, top));
+    expect(skipped(shell)).toBe(false);
+    expect(shell.inert).toBe(false);
+    expect(shell).not.toHaveAttribute("aria-hidden");
   });
 
   it("a route covered and uncovered before the dialog's first frame never becomes inert", async () => {

@@ -20,6 +20,7 @@ import { flushSync } from "react-dom";
 import { NotificationHoldScope, type NotificationHold } from "@/core/state";
 import { KColor } from "@/views/styles/KColor";
 import { afterNextPaint } from "@/utils/afterNextPaint";
+import { whenIdle } from "@/utils/whenIdle";
 import { CodeLoadError, afterFailedRetry, forgetFailedLoads } from "./loadOnDemand";
 import { navigatorState, type AppRoute, type NavigatorObserver, type StackEntry } from "./NavigationService";
 
@@ -238,19 +239,23 @@ export function usePartPainted(): boolean {
 }
 
 /**
- * Keeps a route out of reach of taps, focus and assistive technology while it is covered or leaving; it is
- * hidden from assistive technology (aria-hidden) from the start, and a route that comes back on top is usable
- * at once.
+ * Keeps a route out of reach of taps, focus, text search and assistive technology while it is covered or
+ * leaving; it is hidden from assistive technology (aria-hidden) from the start, and a route that comes back on
+ * top is usable at once.
  *
  * `inert` does all of it, but setting or taking it away restyles the whole page: every element's style is
- * worked out anew (for the tab shell and the page leaving it, ~370 elements and ~30 ms at 4× in the tap of
- * Back; `visibility` and `pointer-events` are handed down the same way). So a page beneath an opaque page and
- * a page on its way out get means that touch the route alone: a box over the route catches the taps (the
- * style sheet's `.is-out-of-reach`), the focus inside is let go, focus that moves in is sent to the page on
- * top (`useFocusOnTop`), and a covered page's content is skipped once the page above has slid in
- * (`content-visibility`: nothing in it can be hit, focused, found or read out, and its style and layout are
- * kept, so Back shows it without working them out again). A page beneath a dialog or sheet stays in view and
- * is made inert once the dialog's first frame is painted: the tap pays for the dialog, not for the page.
+ * worked out anew (for the tab shell, ~300 elements and ~30 ms at 4×; `visibility` and `pointer-events` are
+ * handed down the same way). Only `content-visibility: hidden` on the page's body skips all of it at the cost
+ * of the body alone, keeping the style and layout within for when it shows again; but it stops the drawing
+ * too, so it can come only once the page above has slid in. So:
+ * - A page on its way out takes no taps through a box over the route (the style sheet's `.is-out-of-reach`)
+ *   and lets its focus go; focus that moves in is sent to the page on top (`useFocusOnTop`).
+ * - A page beneath an opaque page gets the same at once, and is made inert once the new page's first frame is
+ *   painted (the tap pays for the page it opens). Once the page above has slid in and, most often, drawn its
+ *   content (`SLEEP_AFTER_MS`), in a moment the phone is idle, it is put to sleep (`putToSleep`): inert taken
+ *   away and its content skipped in one task, so it is never within reach in between, and Back shows it
+ *   without restyling it. A Back before that takes inert away as it did.
+ * - A page beneath a dialog or sheet stays in view and is made inert once the dialog's first frame is painted.
  */
 function useOutOfReach(
   element: RefObject<HTMLElement | null>,
@@ -263,6 +268,7 @@ function useOutOfReach(
   useLayoutEffect(() => {
     const el = element.current;
     if (!el) return;
+    if (!coveredByOpaque) wake(el);
     if (!covered && !leaving) {
       // A page on its way above (a page opened as the dialog over this one closes) covers it in a moment, and
       // taps do not reach this one meanwhile: an inert page stays so, rather than being restyled whole twice.
@@ -270,10 +276,17 @@ function useOutOfReach(
       return;
     }
     if (keptOutOfReach(kind, coveredByOpaque, leaving)) {
-      // An inert page (a dialog covered it before) stays so: taking it away now would restyle it too.
       const focused = document.activeElement;
       if (focused instanceof HTMLElement && el.contains(focused)) focused.blur();
-      return;
+      // An inert page on its way out (a dialog covered it before) stays so: taking it away now would restyle
+      // it too.
+      if (leaving || asleep(el)) return;
+      let callOff = el.inert ? () => {} : afterNextPaint(() => (el.inert = true));
+      const settled = setTimeout(() => (callOff = whenIdle(() => putToSleep(el))), SLEEP_AFTER_MS);
+      return () => {
+        clearTimeout(settled);
+        callOff();
+      };
     }
     if (leaving || el.inert) {
       el.inert = true;
@@ -281,6 +294,38 @@ function useOutOfReach(
     }
     return afterNextPaint(() => (el.inert = true));
   }, [element, kind, covered, coveredByOpaque, leaving, heldByPending]);
+}
+
+/**
+ * How long after it is covered a page is put to sleep: past the slide of the page above, and past the answer
+ * that page waits for on a first opening, so the restyle of putting it to sleep does not hold that content
+ * back.
+ */
+const SLEEP_AFTER_MS = 1000;
+
+/** A route's body, whose content a page put to sleep skips. */
+const bodyOf = (route: HTMLElement) => route.querySelector<HTMLElement>(":scope > .k-route__body");
+
+const asleep = (route: HTMLElement) => bodyOf(route)?.style.contentVisibility === "hidden";
+
+/**
+ * Puts a covered page to sleep: its content is skipped (`content-visibility: hidden`, so nothing in it can be
+ * hit, focused, found or read out) instead of inert. Its style without `inert` is worked out here, while it is
+ * still drawn beneath the page on top: skipped content would keep the change for the moment it shows again,
+ * the tap of Back.
+ */
+function putToSleep(route: HTMLElement): void {
+  const body = bodyOf(route);
+  if (!body) return;
+  route.inert = false;
+  void getComputedStyle(route).visibility;
+  body.style.contentVisibility = "hidden";
+}
+
+/** Shows a page put to sleep again, with the style and layout it kept. */
+function wake(route: HTMLElement): void {
+  const body = bodyOf(route);
+  if (body?.style.contentVisibility) body.style.contentVisibility = "";
 }
 
 /** Whether a route is kept out of reach without `inert`: a page on its way out, or beneath an opaque page. */
@@ -523,7 +568,7 @@ function RouteSlotOf({
       pending={pending}
       pendingAbove={pendingAbove}
     >
-      <div className={coveredByOpaque ? "k-route__body is-hidden" : "k-route__body"}>
+      <div className="k-route__body">
         <CodeLoadBoundary failure={loadFailure} onShown={shown} waitedLong={waitedLong}>
           {body}
         </CodeLoadBoundary>
