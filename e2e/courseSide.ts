@@ -67,22 +67,22 @@ export async function openChapters(page: Page, mode: Mode): Promise<void> {
 }
 
 /**
- * Waits for the page's transitions and fades to end (animations that never end, spinners, aside). Those of
- * what is not drawn are left out: the browser does not run the animations of what is kept out of view with
- * `content-visibility: hidden` (a tab not shown) until it shows again.
+ * Waits for the page's transitions and fades to end (animations that never end, spinners, aside). Each is
+ * read by its state rather than awaited: the browser runs the animations of what is kept out of view with
+ * `content-visibility: hidden` (a tab not shown, a page kept beneath another) only once it shows again, and
+ * a page can be put there while we wait.
  */
 export async function settled(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime)))
-        .filter((a) => {
-          const target = a.effect instanceof KeyframeEffect ? a.effect.target : null;
-          return !target || target.checkVisibility();
-        })
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
+  await page.waitForFunction(
+    () =>
+      document.getAnimations().every((a) => {
+        if (!Number.isFinite(Number(a.effect?.getComputedTiming().endTime))) return true;
+        if (a.playState !== "running") return true;
+        const target = a.effect instanceof KeyframeEffect ? a.effect.target : null;
+        return target?.checkVisibility() === false;
+      }),
+    undefined,
+    { polling: 50 },
   );
 }
 

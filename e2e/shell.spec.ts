@@ -3,6 +3,31 @@ import { test, expect, signInAs, tabShell } from "./fixtures";
 
 const MAYA = "maya.patel@northbridge.example";
 
+interface Reach {
+  focused: boolean;
+  hit: boolean;
+  found: boolean;
+}
+const OUT_OF_REACH: Reach = { focused: false, hit: false, found: false };
+
+/**
+ * Run in the page: whether focus reaches `root`'s first bar button, a tap across the screen lands in it, and
+ * the page's text search for `text` (the button's own by default) finds it there.
+ */
+function reachIn(root: Element, text?: string): Reach {
+  const inRoot = (el: Element | null) => el !== null && root.contains(el);
+  const button = root.querySelector<HTMLElement>("nav button")!;
+  button.focus();
+  const focused = inRoot(document.activeElement);
+  const hit = [0.2, 0.5, 0.8, 0.95].some((y) =>
+    inRoot(document.elementFromPoint(innerWidth / 2, innerHeight * y)),
+  );
+  getSelection()?.removeAllRanges();
+  const found =
+    (window as { find?: (text: string) => boolean }).find?.(text ?? button.textContent ?? "") ?? false;
+  return { focused, hit, found: found && inRoot(getSelection()?.anchorNode?.parentElement ?? null) };
+}
+
 test.describe("first start", () => {
   test("the site configuration gives the school's address and later requests go there", async ({
     page,
@@ -78,20 +103,9 @@ test.describe("a signed-in student", () => {
     await expect(menu).toBeHidden();
     const account = page.locator("[data-tab-page='5']");
     await expect(account).toHaveAttribute("hidden", "");
-    const reach = await account.evaluate((tab) => {
-      const inTab = (el: Element | null) => el !== null && tab.contains(el);
-      const button = tab.querySelector<HTMLElement>("nav button")!;
-      button.focus();
-      const focused = inTab(document.activeElement);
-      // The kept page lies right over the one in view: every point of the screen belongs to the one in view.
-      const hit = [0.2, 0.5, 0.8].some((y) =>
-        inTab(document.elementFromPoint(innerWidth / 2, innerHeight * y)),
-      );
-      const found =
-        (window as { find?: (text: string) => boolean }).find?.(button.textContent ?? "") ?? false;
-      return { focused, hit, found: found && inTab(getSelection()?.anchorNode?.parentElement ?? null) };
-    });
-    expect(reach).toEqual({ focused: false, hit: false, found: false });
+    // The kept page lies right over the one in view: every point of the screen belongs to the one in view.
+    const reach = await account.evaluate(reachIn);
+    expect(reach).toEqual(OUT_OF_REACH);
     // What assistive technology is given: the browser's own accessibility tree.
     const cdp = await page.context().newCDPSession(page);
     const { nodes } = (await cdp.send("Accessibility.getFullAXTree")) as {
@@ -104,6 +118,66 @@ test.describe("a signed-in student", () => {
       await page.keyboard.press("Tab");
       expect(await account.evaluate((tab) => tab.contains(document.activeElement))).toBe(false);
     }
+  });
+
+  test("the shell beneath an open page takes no tap, no focus and no search, is not read out, and is usable after Back", async ({
+    page,
+    school,
+  }) => {
+    await signInAs(page, school, MAYA);
+    const bar = page.getByRole("navigation", { name: "Main" });
+    await bar.getByRole("button", { name: "Account", exact: true }).click();
+    const shell = page.locator(".k-route:has(.k-shell)");
+    const reach = () => shell.evaluate(reachIn, "Blocked Users");
+    // The same, read in the page itself in the first frame painted after the one that drew the page above
+    // (which is sliding in then).
+    await page.evaluate(`window.reachIn = ${reachIn}`);
+    await shell.evaluate((route) => {
+      const page = window as unknown as { reachIn: typeof reachIn; whileSliding?: Reach };
+      const watch = new MutationObserver(() => {
+        if (!route.classList.contains("is-covered")) return;
+        watch.disconnect();
+        requestAnimationFrame(() =>
+          setTimeout(() => (page.whileSliding = page.reachIn(route, "Blocked Users"))),
+        );
+      });
+      watch.observe(route, { attributes: true, attributeFilter: ["class"] });
+    });
+    await page
+      .getByRole("navigation", { name: "Account menu" })
+      .getByRole("button", { name: "Announcements" })
+      .click();
+    await expect(page.getByRole("main", { name: "Announcements" })).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { whileSliding?: Reach }).whileSliding))
+      .toEqual(OUT_OF_REACH);
+    const cdp = await page.context().newCDPSession(page);
+    const named = async (name: string) => {
+      const { nodes } = (await cdp.send("Accessibility.getFullAXTree")) as {
+        nodes: Array<{ ignored?: boolean; name?: { value?: unknown } }>;
+      };
+      return nodes.filter((n) => !n.ignored && n.name?.value === name).length;
+    };
+    const outOfReach = async () => {
+      expect(await reach()).toEqual(OUT_OF_REACH);
+      expect(await named("Main")).toBe(0);
+      for (let i = 0; i < 8; i++) {
+        await page.keyboard.press("Tab");
+        expect(await shell.evaluate((route) => route.contains(document.activeElement))).toBe(false);
+      }
+    };
+    await outOfReach();
+    // And still once the shell is no longer drawn beneath the page above.
+    await expect
+      .poll(() => shell.evaluate((route) => route.querySelector(".k-shell")!.checkVisibility()))
+      .toBe(false);
+    await outOfReach();
+
+    await page.goBack();
+    await expect(page.getByRole("main", { name: "Announcements" })).toHaveCount(0);
+    await expect(bar).toBeVisible();
+    expect(await reach()).toEqual({ focused: true, hit: true, found: true });
+    expect(await named("Main")).toBeGreaterThan(0);
   });
 
   test("a group message on the user's channel shows the chat dot until Chat is opened", async ({

@@ -1,6 +1,7 @@
 import { Component, useEffect, useState, type ComponentType, type ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { afterNextPaint } from "@/utils/afterNextPaint";
 import { codeReload, loadOnDemand } from "./loadOnDemand";
 import { ProviderContainer, ProviderScope, StateNotifier, provider, useWatch } from "@/core/state";
 import { AppRoute, PageRoute, navigatorState } from "./NavigationService";
@@ -15,50 +16,127 @@ import {
 
 afterEach(() => act(() => navigatorState.resetForTest()));
 
-it("a covered page is hidden at once, made inert after the new page's first frame, and usable again at once when uncovered", async () => {
-  render(<Navigator initialRoute={() => new PageRoute(<main aria-label="shell" />, "shell")} />);
-  const shell = screen.getByRole("main", { name: "shell" }).closest<HTMLElement>(".k-route")!;
-  const top = new PageRoute(<main aria-label="top" />, "top");
+describe("a covered or leaving route is out of reach", () => {
+  const shellRoute = () =>
+    new PageRoute(
+      <main aria-label="shell">
+        <button type="button">card</button>
+      </main>,
+      "shell",
+    );
+  const pageAbove = () =>
+    new PageRoute(
+      <main aria-label="top">
+        <button type="button">back</button>
+      </main>,
+      "top",
+    );
+  const dialogAbove = () => new AppRoute(() => <p>dialog</p>, { kind: "dialog" });
+  /** Resolves once the frame after now is painted (when a covered route would have been made inert). */
+  const nextPaint = () => act(() => new Promise<void>((resolve) => afterNextPaint(resolve)));
 
-  act(() => void navigatorState.push(top));
-  expect(shell).toHaveAttribute("aria-hidden", "true");
-  expect(shell.inert).toBeFalsy();
-  await waitFor(() => expect(shell.inert).toBe(true));
+  function open() {
+    render(<Navigator initialRoute={shellRoute} />);
+    const shell = screen.getByRole("main", { name: "shell" }).closest<HTMLElement>(".k-route")!;
+    return { shell, card: screen.getByRole("button", { name: "card" }) };
+  }
 
-  act(() => navigatorState.pop(undefined, top));
-  expect(shell).not.toHaveAttribute("aria-hidden");
-  expect(shell.inert).toBe(false);
-});
+  const bodyOf = (route: HTMLElement) => route.querySelector<HTMLElement>(".k-route__body")!;
+  const skipped = (route: HTMLElement) => bodyOf(route).style.contentVisibility === "hidden";
 
-it("a page covered and uncovered before the new page's first frame never becomes inert", async () => {
-  render(<Navigator initialRoute={() => new PageRoute(<main aria-label="shell" />, "shell")} />);
-  const shell = screen.getByRole("main", { name: "shell" }).closest<HTMLElement>(".k-route")!;
-  const top = new PageRoute(<main aria-label="top" />, "top");
-  act(() => {
-    void navigatorState.push(top);
+  it.each([
+    // Beneath a page: shut at once, inert from the page's first frame until it is put to sleep.
+    { above: "page", make: pageAbove, shut: true },
+    // Beneath a dialog it stays in view: inert once the dialog's first frame is painted.
+    { above: "dialog", make: dialogAbove, shut: false },
+  ])("beneath a $above, and usable again at once when uncovered", async ({ make, shut }) => {
+    const { shell, card } = open();
+    card.focus();
+    const above = make();
+    act(() => void navigatorState.push(above));
+    expect(shell).toHaveAttribute("aria-hidden", "true");
+    expect(shell.inert).toBeFalsy();
+    expect(shell.classList.contains("is-out-of-reach")).toBe(shut);
+    if (shut) expect(document.activeElement).toBe(document.body);
+    await nextPaint();
+    expect(shell.inert).toBe(true);
+    expect(skipped(shell)).toBe(false);
+
+    act(() => navigatorState.pop(undefined, above));
+    expect(shell).not.toHaveAttribute("aria-hidden");
+    expect(shell).not.toHaveClass("is-out-of-reach");
+    expect(shell.inert).toBe(false);
   });
-  act(() => navigatorState.pop(undefined, top));
-  await new Promise((r) => setTimeout(r, 50));
-  expect(shell.inert).toBe(false);
-});
 
-it("a page stays inert while the page over it closes as another one opens on top", async () => {
-  render(<Navigator initialRoute={() => new PageRoute(<main aria-label="shell" />, "shell")} />);
-  const shell = screen.getByRole("main", { name: "shell" }).closest<HTMLElement>(".k-route")!;
-  const busy = new PageRoute(<main aria-label="busy" />, "busy");
-  act(() => void navigatorState.push(busy));
-  await waitFor(() => expect(shell.inert).toBe(true));
-  const switches: boolean[] = [];
-  const watch = new MutationObserver(() => switches.push(shell.inert));
-  watch.observe(shell, { attributes: true, attributeFilter: ["inert"] });
-  act(() => {
-    navigatorState.pop(undefined, busy);
-    void navigatorState.push(new PageRoute(<main aria-label="top" />, "top"));
+  it("a page beneath a page is put to sleep once the page has slid in, never out of reach in between, and woken at once", async () => {
+    const { shell } = open();
+    // What the page is at the end of each task that changes its inert.
+    const seen: string[] = [];
+    let inert = false;
+    Object.defineProperty(shell, "inert", {
+      get: () => inert,
+      set: (value: boolean) => {
+        if (value === inert) return;
+        inert = value;
+        queueMicrotask(() => seen.push(`${inert ? "inert" : "-"} ${skipped(shell) ? "skipped" : "-"}`));
+      },
+    });
+    const top = pageAbove();
+    act(() => void navigatorState.push(top));
+    await waitFor(() => expect(skipped(shell)).toBe(true), { timeout: 5000 });
+    expect(seen).toEqual(["inert -", "- skipped"]);
+
+    act(() => navigatorState.pop(undefined, top));
+    expect(skipped(shell)).toBe(false);
+    expect(shell.inert).toBe(false);
+    expect(shell).not.toHaveAttribute("aria-hidden");
   });
-  await screen.findByRole("main", { name: "top" });
-  watch.disconnect();
-  expect(switches).toEqual([]);
-  expect(shell.inert).toBe(true);
+
+  it("a route covered and uncovered before the dialog's first frame never becomes inert", async () => {
+    const { shell } = open();
+    const dialog = dialogAbove();
+    act(() => void navigatorState.push(dialog));
+    act(() => navigatorState.pop(undefined, dialog));
+    await nextPaint();
+    expect(shell.inert).toBe(false);
+  });
+
+  it("an inert route stays so while the dialog over it closes as a page opens on top", async () => {
+    const { shell } = open();
+    const busy = new AppRoute(() => <p>busy</p>, { kind: "dialog" });
+    act(() => void navigatorState.push(busy));
+    await waitFor(() => expect(shell.inert).toBe(true));
+    const switches: boolean[] = [];
+    const watch = new MutationObserver(() => switches.push(shell.inert));
+    watch.observe(shell, { attributes: true, attributeFilter: ["inert"] });
+    act(() => {
+      navigatorState.pop(undefined, busy);
+      void navigatorState.push(pageAbove());
+    });
+    await screen.findByRole("main", { name: "top" });
+    await nextPaint();
+    watch.disconnect();
+    expect(switches).toEqual([]);
+    expect(shell.inert).toBe(true);
+  });
+
+  it("focus that moves into a page beneath a page, or into a page on its way out, goes to the page on top", () => {
+    const { shell, card } = open();
+    const top = pageAbove();
+    act(() => void navigatorState.push(top));
+    card.focus();
+    const back = screen.getByRole("button", { name: "back" });
+    expect(document.activeElement).toBe(back);
+
+    act(() => navigatorState.pop(undefined, top));
+    const leaving = back.closest<HTMLElement>(".k-route")!;
+    expect(leaving).toHaveClass("is-leaving", "is-out-of-reach");
+    expect(leaving.inert).toBeFalsy();
+    expect(document.activeElement).toBe(document.body);
+    back.focus();
+    expect(document.activeElement).toBe(card);
+    expect(shell.contains(document.activeElement)).toBe(true);
+  });
 });
 
 describe("whether a part's page has painted its first frame", () => {

@@ -20,6 +20,7 @@ import { flushSync } from "react-dom";
 import { NotificationHoldScope, type NotificationHold } from "@/core/state";
 import { KColor } from "@/views/styles/KColor";
 import { afterNextPaint } from "@/utils/afterNextPaint";
+import { whenIdle } from "@/utils/whenIdle";
 import { CodeLoadError, afterFailedRetry, forgetFailedLoads } from "./loadOnDemand";
 import { navigatorState, type AppRoute, type NavigatorObserver, type StackEntry } from "./NavigationService";
 
@@ -238,33 +239,127 @@ export function usePartPainted(): boolean {
 }
 
 /**
- * Keeps `inert` on the route's element while it is covered or leaving. Making a page inert restyles all of
- * it (for the tab shell, most of the app's elements) and takes focus and hover from it, so a page that a new
- * one covers becomes inert only after the frame that first draws the new page: the tap pays for the page it
- * opens, not for the pages beneath. It is hidden from assistive technology (aria-hidden) from the start, and
- * a page that comes back on top is usable at once.
+ * Keeps a route out of reach of taps, focus, text search and assistive technology while it is covered or
+ * leaving; it is hidden from assistive technology (aria-hidden) from the start, and a route that comes back on
+ * top is usable at once.
+ *
+ * `inert` does all of it, but setting or taking it away restyles the whole page: every element's style is
+ * worked out anew (for the tab shell, ~300 elements and ~30 ms at 4×; `visibility` and `pointer-events` are
+ * handed down the same way). Only `content-visibility: hidden` on the page's body skips all of it at the cost
+ * of the body alone, keeping the style and layout within for when it shows again; but it stops the drawing
+ * too, so it can come only once the page above has slid in. So:
+ * - A page on its way out takes no taps through a box over the route (the style sheet's `.is-out-of-reach`)
+ *   and lets its focus go; focus that moves in is sent to the page on top (`useFocusOnTop`).
+ * - A page beneath an opaque page gets the same at once, and is made inert once the new page's first frame is
+ *   painted (the tap pays for the page it opens). Once the page above has slid in and, most often, drawn its
+ *   content (`SLEEP_AFTER_MS`), in a moment the phone is idle, it is put to sleep (`putToSleep`): inert taken
+ *   away and its content skipped in one task, so it is never within reach in between, and Back shows it
+ *   without restyling it. A Back before that takes inert away as it did.
+ * - A page beneath a dialog or sheet stays in view and is made inert once the dialog's first frame is painted.
  */
-function useInert(
+function useOutOfReach(
   element: RefObject<HTMLElement | null>,
+  kind: AppRoute<unknown>["kind"],
   covered: boolean,
+  coveredByOpaque: boolean,
   leaving: boolean,
   heldByPending: boolean,
 ): void {
   useLayoutEffect(() => {
     const el = element.current;
     if (!el) return;
+    if (!coveredByOpaque) wake(el);
     if (!covered && !leaving) {
       // A page on its way above (a page opened as the dialog over this one closes) covers it in a moment, and
       // taps do not reach this one meanwhile: an inert page stays so, rather than being restyled whole twice.
       if (!heldByPending) el.inert = false;
       return;
     }
+    if (keptOutOfReach(kind, coveredByOpaque, leaving)) {
+      const focused = document.activeElement;
+      if (focused instanceof HTMLElement && el.contains(focused)) focused.blur();
+      // An inert page on its way out (a dialog covered it before) stays so: taking it away now would restyle
+      // it too.
+      if (leaving || asleep(el)) return;
+      let callOff = el.inert ? () => {} : afterNextPaint(() => (el.inert = true));
+      const settled = setTimeout(() => (callOff = whenIdle(() => putToSleep(el))), SLEEP_AFTER_MS);
+      return () => {
+        clearTimeout(settled);
+        callOff();
+      };
+    }
     if (leaving || el.inert) {
       el.inert = true;
       return;
     }
     return afterNextPaint(() => (el.inert = true));
-  }, [element, covered, leaving, heldByPending]);
+  }, [element, kind, covered, coveredByOpaque, leaving, heldByPending]);
+}
+
+/**
+ * How long after it is covered a page is put to sleep: past the slide of the page above, and past the answer
+ * that page waits for on a first opening, so the restyle of putting it to sleep does not hold that content
+ * back.
+ */
+const SLEEP_AFTER_MS = 1000;
+
+/** A route's body, whose content a page put to sleep skips. */
+const bodyOf = (route: HTMLElement) => route.querySelector<HTMLElement>(":scope > .k-route__body");
+
+const asleep = (route: HTMLElement) => bodyOf(route)?.style.contentVisibility === "hidden";
+
+/**
+ * Puts a covered page to sleep: its content is skipped (`content-visibility: hidden`, so nothing in it can be
+ * hit, focused, found or read out) instead of inert. Its style without `inert` is worked out here, while it is
+ * still drawn beneath the page on top: skipped content would keep the change for the moment it shows again,
+ * the tap of Back.
+ */
+function putToSleep(route: HTMLElement): void {
+  const body = bodyOf(route);
+  if (!body) return;
+  route.inert = false;
+  void getComputedStyle(route).visibility;
+  body.style.contentVisibility = "hidden";
+}
+
+/** Shows a page put to sleep again, with the style and layout it kept. */
+function wake(route: HTMLElement): void {
+  const body = bodyOf(route);
+  if (body?.style.contentVisibility) body.style.contentVisibility = "";
+}
+
+/** Whether a route is kept out of reach without `inert`: a page on its way out, or beneath an opaque page. */
+const keptOutOfReach = (kind: AppRoute<unknown>["kind"], coveredByOpaque: boolean, leaving: boolean) =>
+  leaving ? kind === "page" : coveredByOpaque;
+
+/** What the keyboard's Tab can reach. */
+const TABBABLE =
+  "a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex='-1'])";
+
+/** Whether a route element is kept out of reach without `inert` (see `useOutOfReach`). */
+const outOfReach = (route: Element) => route.classList.contains("is-out-of-reach");
+
+/**
+ * Focus that moves into a route kept out of reach without `inert` (a Tab while the page above slides in) goes
+ * to the first place the page on top offers instead, as it would with the route inert; with none, it is let go.
+ */
+function useFocusOnTop(navigator: RefObject<HTMLElement | null>): void {
+  useEffect(() => {
+    const nav = navigator.current;
+    if (!nav) return;
+    const onFocusIn = (event: FocusEvent) => {
+      const target = event.target;
+      if (!(target instanceof HTMLElement)) return;
+      const route = target.closest(".k-route");
+      if (!route || route.parentElement !== nav || !outOfReach(route)) return;
+      const top = [...nav.querySelectorAll(":scope > .k-route:not(.is-leaving)")].at(-1);
+      const next = top && top !== route ? top.querySelector<HTMLElement>(TABBABLE) : null;
+      if (next) next.focus();
+      else target.blur();
+    };
+    nav.addEventListener("focusin", onFocusIn);
+    return () => nav.removeEventListener("focusin", onFocusIn);
+  }, [navigator]);
 }
 
 /** The animation duration `.k-route` has in app.css. */
@@ -273,12 +368,15 @@ const ROUTE_CSS_DURATION_MS = 300;
 function RouteView({
   entry,
   covered,
+  coveredByOpaque,
   pending,
   pendingAbove,
   children,
 }: {
   entry: StackEntry;
   covered: boolean;
+  /** An opaque page lies above it, drawn. */
+  coveredByOpaque: boolean;
   /** Its screen's code is still on its way: drawn see-through, its transition not yet started. */
   pending: boolean;
   /** A page above is on its way (not yet drawn). */
@@ -287,12 +385,13 @@ function RouteView({
 }) {
   const { route, leaving } = entry;
   const element = useRef<HTMLDivElement>(null);
-  useInert(element, covered, leaving, pendingAbove);
+  useOutOfReach(element, route.kind, covered, coveredByOpaque, leaving, pendingAbove);
   const hold = useMemo(() => new PageHold(route), [route]);
   const classes = ["k-route", `k-route--${route.kind}`, `k-transition--${route.transition}`];
   if (leaving) classes.push("is-leaving");
   if (covered) classes.push("is-covered");
   if (pending) classes.push("is-pending");
+  if (keptOutOfReach(route.kind, coveredByOpaque, leaving)) classes.push("is-out-of-reach");
   return (
     <RouteContext.Provider value={route}>
       <div
@@ -462,8 +561,14 @@ function RouteSlotOf({
     return () => clearTimeout(timer);
   }, [pending, shown]);
   return (
-    <RouteView entry={entry} covered={covered} pending={pending} pendingAbove={pendingAbove}>
-      <div className={coveredByOpaque ? "k-route__body is-hidden" : "k-route__body"}>
+    <RouteView
+      entry={entry}
+      covered={covered}
+      coveredByOpaque={coveredByOpaque}
+      pending={pending}
+      pendingAbove={pendingAbove}
+    >
+      <div className="k-route__body">
         <CodeLoadBoundary failure={loadFailure} onShown={shown} waitedLong={waitedLong}>
           {body}
         </CodeLoadBoundary>
@@ -518,8 +623,11 @@ export function Navigator({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  const nav = useRef<HTMLDivElement>(null);
+  useFocusOnTop(nav);
+
   return (
-    <div className="k-navigator">
+    <div className="k-navigator" ref={nav}>
       {entries.map((entry, i) => (
         <RouteSlot
           key={entry.route.key}
