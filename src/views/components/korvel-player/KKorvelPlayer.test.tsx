@@ -97,7 +97,6 @@ describe("the master playlist", () => {
     h.show({ videoSource: MASTER, lessonId: 3 });
     // Asked for in the render's own task, before the player's frame is painted.
     expect(h.requests).toEqual([`GET ${MASTER}`]);
-    await settle(100);
     await vi.waitFor(() => expect(h.engines).toHaveLength(1));
     expect(await h.engines[0]!.masterPlaylist).toContain("#EXT-X-STREAM-INF");
     expect(h.requests.filter((r) => r.endsWith(MASTER))).toEqual([`GET ${MASTER}`]);
